@@ -1,0 +1,280 @@
+/**
+ * In-memory stand-ins for every device service, for tests. Each completes its calls
+ * asynchronously and in the order they were issued, as the real stores do, and each can be
+ * told to fail its next call (optionally only the next call of one method).
+ */
+import type {
+  AlertButton,
+  Alerts,
+  AppStateService,
+  AppStateStatus,
+  Biometrics,
+  DocumentPicker,
+  FileArea,
+  KeyValueStore,
+  SecureKeyStore,
+  SecureStoreOptions,
+  Services,
+  ShareOptions,
+  ShareSheet,
+} from './types';
+
+export class FakeFailure extends Error {}
+
+/** Serialises calls and injects failures. */
+class CallQueue<M extends string> {
+  private tail: Promise<unknown> = Promise.resolve();
+  private failures: { method?: M; error: Error }[] = [];
+  private always = new Map<M | '*', Error>();
+  readonly calls: { method: M; args: unknown[] }[] = [];
+
+  failNext(method?: M, error: Error = new FakeFailure(`${method ?? 'call'} failed`)): void {
+    this.failures.push({ method, error });
+  }
+
+  /** Fails every call of the method (or of every method, for "*") until called with false. */
+  failAlways(method: M | '*', on = true, error: Error = new FakeFailure(`${method} failed`)): void {
+    if (on) this.always.set(method, error);
+    else this.always.delete(method);
+  }
+
+  run<T>(method: M, args: unknown[], op: () => T): Promise<T> {
+    this.calls.push({ method, args });
+    const index = this.failures.findIndex((f) => f.method === undefined || f.method === method);
+    const injected = index >= 0 ? this.failures.splice(index, 1)[0].error : (this.always.get(method) ?? this.always.get('*'));
+    const result = this.tail.then(() => {
+      if (injected) throw injected;
+      return op();
+    });
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+}
+
+export class FakeKeyValueStore implements KeyValueStore {
+  readonly data = new Map<string, string>();
+  private readonly queue = new CallQueue<'get' | 'set'>();
+  readonly failNext = this.queue.failNext.bind(this.queue);
+  readonly failAlways = this.queue.failAlways.bind(this.queue);
+  get calls() {
+    return this.queue.calls;
+  }
+
+  get(key: string): Promise<string | null> {
+    return this.queue.run('get', [key], () => this.data.get(key) ?? null);
+  }
+
+  set(key: string, value: string): Promise<void> {
+    return this.queue.run('set', [key, value], () => {
+      this.data.set(key, value);
+    });
+  }
+}
+
+export type AuthOutcome = 'pass' | 'cancel' | 'fail';
+
+export class FakeSecureKeyStore implements SecureKeyStore {
+  readonly data = new Map<string, string>();
+  /** What the biometric check does on the next protected read. */
+  authOutcome: AuthOutcome = 'pass';
+  readonly prompts: string[] = [];
+  private readonly queue = new CallQueue<'get' | 'set' | 'delete'>();
+  readonly failNext = this.queue.failNext.bind(this.queue);
+  readonly failAlways = this.queue.failAlways.bind(this.queue);
+  get calls() {
+    return this.queue.calls;
+  }
+
+  get(key: string, options?: SecureStoreOptions): Promise<string | null> {
+    return this.queue.run('get', [key, options], () => {
+      if (options?.requireAuthentication) {
+        this.prompts.push(options.authenticationPrompt ?? '');
+        if (this.authOutcome !== 'pass') throw new FakeFailure(`authentication ${this.authOutcome}`);
+      }
+      return this.data.get(key) ?? null;
+    });
+  }
+
+  set(key: string, value: string, options?: SecureStoreOptions): Promise<void> {
+    return this.queue.run('set', [key, value, options], () => {
+      this.data.set(key, value);
+    });
+  }
+
+  delete(key: string, options?: SecureStoreOptions): Promise<void> {
+    return this.queue.run('delete', [key, options], () => {
+      this.data.delete(key);
+    });
+  }
+}
+
+export class FakeBiometrics implements Biometrics {
+  hardware = false;
+  enrolled = false;
+  private readonly queue = new CallQueue<'hasHardware' | 'isEnrolled'>();
+  readonly failNext = this.queue.failNext.bind(this.queue);
+
+  hasHardware(): Promise<boolean> {
+    return this.queue.run('hasHardware', [], () => this.hardware);
+  }
+
+  isEnrolled(): Promise<boolean> {
+    return this.queue.run('isEnrolled', [], () => this.enrolled);
+  }
+}
+
+export class FakeAppState implements AppStateService {
+  private readonly listeners = new Set<(state: AppStateStatus) => void>();
+
+  subscribe(listener: (state: AppStateStatus) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Drives the app into a state, as the operating system would. */
+  emit(state: AppStateStatus): void {
+    for (const listener of [...this.listeners]) listener(state);
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+}
+
+export const FAKE_CACHE_DIRECTORY = 'file:///cache/';
+
+export class FakeFileArea implements FileArea {
+  readonly files = new Map<string, string>();
+  /** Set to null to model a platform with neither a cache nor a documents directory. */
+  dir: string | null = FAKE_CACHE_DIRECTORY;
+  private readonly queue = new CallQueue<'writeText' | 'readText' | 'list' | 'deleteFile'>();
+  readonly failNext = this.queue.failNext.bind(this.queue);
+
+  directory(): string | null {
+    return this.dir;
+  }
+
+  writeText(uri: string, text: string): Promise<void> {
+    return this.queue.run('writeText', [uri, text], () => {
+      this.files.set(uri, text);
+    });
+  }
+
+  readText(uri: string): Promise<string> {
+    return this.queue.run('readText', [uri], () => {
+      const text = this.files.get(uri);
+      if (text === undefined) throw new FakeFailure(`no file at ${uri}`);
+      return text;
+    });
+  }
+
+  list(): Promise<string[]> {
+    return this.queue.run('list', [], () => {
+      const dir = this.dir ?? '';
+      return [...this.files.keys()].filter((uri) => uri.startsWith(dir)).map((uri) => uri.slice(dir.length));
+    });
+  }
+
+  deleteFile(uri: string): Promise<void> {
+    return this.queue.run('deleteFile', [uri], () => {
+      this.files.delete(uri);
+    });
+  }
+}
+
+export class FakeShareSheet implements ShareSheet {
+  available = true;
+  readonly shared: { uri: string; options: ShareOptions }[] = [];
+  private readonly queue = new CallQueue<'isAvailable' | 'share'>();
+  readonly failNext = this.queue.failNext.bind(this.queue);
+
+  isAvailable(): Promise<boolean> {
+    return this.queue.run('isAvailable', [], () => this.available);
+  }
+
+  share(uri: string, options: ShareOptions): Promise<void> {
+    return this.queue.run('share', [uri, options], () => {
+      this.shared.push({ uri, options });
+    });
+  }
+}
+
+export class FakeDocumentPicker implements DocumentPicker {
+  /** The text of the file the user will pick next; null models a cancelled picker. */
+  nextPick: string | null = null;
+  readonly files = new Map<string, string>();
+  private picks = 0;
+  private readonly queue = new CallQueue<'pick' | 'readText'>();
+  readonly failNext = this.queue.failNext.bind(this.queue);
+
+  pick(mimeType: string): Promise<string | null> {
+    return this.queue.run('pick', [mimeType], () => {
+      if (this.nextPick === null) return null;
+      const uri = `${FAKE_CACHE_DIRECTORY}picked-${++this.picks}.json`;
+      this.files.set(uri, this.nextPick);
+      return uri;
+    });
+  }
+
+  readText(uri: string): Promise<string> {
+    return this.queue.run('readText', [uri], () => {
+      const text = this.files.get(uri);
+      if (text === undefined) throw new FakeFailure(`no file at ${uri}`);
+      return text;
+    });
+  }
+}
+
+export interface ShownAlert {
+  title: string;
+  message?: string;
+  buttons?: AlertButton[];
+}
+
+export class FakeAlerts implements Alerts {
+  readonly shown: ShownAlert[] = [];
+
+  show(title: string, message?: string, buttons?: AlertButton[]): void {
+    this.shown.push({ title, message, buttons });
+  }
+
+  get last(): ShownAlert | undefined {
+    return this.shown[this.shown.length - 1];
+  }
+
+  /** Presses a button of the last alert by its text. */
+  press(text: string): void {
+    const button = this.last?.buttons?.find((b) => b.text === text);
+    if (!button) throw new Error(`no button "${text}" in the last alert`);
+    button.onPress?.();
+  }
+}
+
+export interface FakeServices extends Services {
+  keyValue: FakeKeyValueStore;
+  secure: FakeSecureKeyStore;
+  biometrics: FakeBiometrics;
+  appState: FakeAppState;
+  files: FakeFileArea;
+  share: FakeShareSheet;
+  picker: FakeDocumentPicker;
+  alerts: FakeAlerts;
+}
+
+/** A fresh device: every store empty, no biometrics, sharing available. */
+export function createFakeServices(overrides: Partial<FakeServices> = {}): FakeServices {
+  return {
+    keyValue: new FakeKeyValueStore(),
+    secure: new FakeSecureKeyStore(),
+    biometrics: new FakeBiometrics(),
+    appState: new FakeAppState(),
+    files: new FakeFileArea(),
+    share: new FakeShareSheet(),
+    picker: new FakeDocumentPicker(),
+    alerts: new FakeAlerts(),
+    version: '1.2.3',
+    ...overrides,
+  };
+}

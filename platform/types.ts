@@ -1,0 +1,95 @@
+/** The device services the app uses, each as a small interface. Logic receives them; it never imports a module. */
+
+/** App-private key-value store of strings. */
+export interface KeyValueStore {
+  /** The stored text, or null when nothing is stored under the key. */
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+}
+
+export interface SecureStoreOptions {
+  /** Demand the device's biometric check before the value is read. */
+  requireAuthentication?: boolean;
+  /** The text the platform shows in its biometric prompt. */
+  authenticationPrompt?: string;
+}
+
+/** Secure key store backed by the system keystore. */
+export interface SecureKeyStore {
+  get(key: string, options?: SecureStoreOptions): Promise<string | null>;
+  set(key: string, value: string, options?: SecureStoreOptions): Promise<void>;
+  delete(key: string, options?: SecureStoreOptions): Promise<void>;
+}
+
+/** Biometric capability queries. */
+export interface Biometrics {
+  hasHardware(): Promise<boolean>;
+  isEnrolled(): Promise<boolean>;
+}
+
+export type AppStateStatus = 'active' | 'background' | 'inactive' | 'unknown' | 'extension';
+
+/** Notice of the app moving between foreground and background. */
+export interface AppStateService {
+  /** Calls the listener with every new state; gives the unsubscribe function. */
+  subscribe(listener: (state: AppStateStatus) => void): () => void;
+}
+
+/** Text files in the app's cache (or documents) directory. */
+export interface FileArea {
+  /** The directory's location ending with "/", or null when the platform has neither a cache nor documents directory. */
+  directory(): string | null;
+  writeText(uri: string, text: string): Promise<void>;
+  readText(uri: string): Promise<string>;
+  /** Names of the files directly inside the directory. */
+  list(): Promise<string[]>;
+  deleteFile(uri: string): Promise<void>;
+}
+
+export interface ShareOptions {
+  mimeType: string;
+  dialogTitle: string;
+  uti: string;
+}
+
+/** The system share sheet. */
+export interface ShareSheet {
+  isAvailable(): Promise<boolean>;
+  /** Completes when the sheet has closed. */
+  share(uri: string, options: ShareOptions): Promise<void>;
+}
+
+/** The system document picker; the chosen file is copied into the cache. */
+export interface DocumentPicker {
+  /** The picked file's location, or null when cancelled or nothing came back. */
+  pick(mimeType: string): Promise<string | null>;
+  /** The whole picked file as text. */
+  readText(uri: string): Promise<string>;
+}
+
+export type AlertButtonStyle = 'default' | 'cancel' | 'destructive';
+
+export interface AlertButton {
+  text: string;
+  style?: AlertButtonStyle;
+  onPress?: () => void;
+}
+
+/** Alert dialogs with titled buttons; with no buttons the platform shows one dismiss button. */
+export interface Alerts {
+  show(title: string, message?: string, buttons?: AlertButton[]): void;
+}
+
+/** Every service, as the app shell builds them. */
+export interface Services {
+  keyValue: KeyValueStore;
+  secure: SecureKeyStore;
+  biometrics: Biometrics;
+  appState: AppStateService;
+  files: FileArea;
+  share: ShareSheet;
+  picker: DocumentPicker;
+  alerts: Alerts;
+  /** The app's version from its build configuration, "0.0.0" when it has none. */
+  version: string;
+}

@@ -1,0 +1,6 @@
+// Jest's environment has WebCrypto in Node; the app expects the browser global.
+import { webcrypto } from 'node:crypto';
+
+if (typeof globalThis.crypto?.getRandomValues !== 'function') {
+  Object.defineProperty(globalThis, 'crypto', { value: webcrypto, configurable: true });
+}

@@ -1,0 +1,112 @@
+/** The journal's records, the text block inside an entry, and the envelope each version is sealed in. */
+import { bytesToHex, randomBytes, utf8Decode, utf8Encode } from './crypto';
+import { trimWhiteSpace } from '../text/whiteSpace';
+
+export type VaultKind = 'decoy' | 'hidden';
+
+export interface TextBlock {
+  id: string;
+  type: string;
+  text?: string;
+  createdAt: number;
+  updatedAt: number;
+}
+
+export interface Entry {
+  id: string;
+  notebookId?: string;
+  title?: string;
+  blocks: TextBlock[];
+  tags: string[];
+  mood?: number;
+  createdAt: number;
+  updatedAt: number;
+  deletedAt?: number;
+}
+
+export interface Notebook {
+  id: string;
+  name: string;
+  createdAt: number;
+  updatedAt: number;
+  deletedAt?: number;
+}
+
+export type Envelope =
+  | { k: 'entry'; d: Entry }
+  | { k: 'notebook'; d: Notebook }
+  | { k: string; d: unknown };
+
+export interface EntryFields {
+  notebookId?: string;
+  title?: string;
+  text?: string;
+  tags?: string[];
+  mood?: number;
+}
+
+export const ID_BYTES = 12;
+
+export function newId(): string {
+  return bytesToHex(randomBytes(ID_BYTES));
+}
+
+export function newTextBlock(text: string, time: number = Date.now()): TextBlock {
+  return { id: newId(), type: 'text', text, createdAt: time, updatedAt: time };
+}
+
+export function newEntry(fields: EntryFields, time: number = Date.now()): Entry {
+  const entry: Entry = { id: newId(), blocks: [], tags: [], createdAt: time, updatedAt: time };
+  // Built member by member so the encoded JSON keeps the record's fixed order.
+  const ordered: Record<string, unknown> = { id: entry.id };
+  if (fields.notebookId !== undefined) ordered.notebookId = fields.notebookId;
+  if (fields.title !== undefined) ordered.title = fields.title;
+  ordered.blocks = fields.text !== undefined ? [newTextBlock(fields.text, time)] : [];
+  ordered.tags = fields.tags ? [...fields.tags] : [];
+  if (fields.mood !== undefined) ordered.mood = fields.mood;
+  ordered.createdAt = time;
+  ordered.updatedAt = time;
+  return ordered as unknown as Entry;
+}
+
+export function newNotebook(name: string, time: number = Date.now()): Notebook {
+  return { id: newId(), name, createdAt: time, updatedAt: time };
+}
+
+export function parseTags(text: string): string[] {
+  const seen = new Set<string>();
+  const tags: string[] = [];
+  for (const piece of text.split(',')) {
+    const tag = trimWhiteSpace(piece);
+    if (tag === '') continue;
+    const folded = tag.toLowerCase();
+    if (seen.has(folded)) continue;
+    seen.add(folded);
+    tags.push(tag);
+  }
+  return tags;
+}
+
+/** The body as one text: the text blocks joined by a blank line. */
+export function entryText(entry: Entry): string {
+  return entry.blocks
+    .filter((block) => block.type === 'text' && typeof block.text === 'string')
+    .map((block) => block.text as string)
+    .join('\n\n');
+}
+
+function encodeEnvelope(kind: 'entry' | 'notebook', record: Entry | Notebook): Uint8Array {
+  return utf8Encode(JSON.stringify({ k: kind, d: record }));
+}
+
+export function encodeEntry(entry: Entry): Uint8Array {
+  return encodeEnvelope('entry', entry);
+}
+
+export function encodeNotebook(notebook: Notebook): Uint8Array {
+  return encodeEnvelope('notebook', notebook);
+}
+
+export function decodeEnvelope(bytes: Uint8Array): Envelope {
+  return JSON.parse(utf8Decode(bytes)) as Envelope;
+}
