@@ -1,0 +1,62 @@
+/** The PIN verifier: an scrypt hash of the PIN under a random salt, kept in the secure key store. */
+import type { SecureKeyStore } from '../platform/types';
+import { bytesToHex, hexToBytes, randomBytes, scrypt, utf8Encode } from '../vault/crypto';
+
+/** The scrypt parameters are not stored in the record, so changing any of them orphans every record. */
+export const PIN_N = 16384;
+export const PIN_R = 8;
+export const PIN_P = 1;
+export const PIN_KEYLEN = 32;
+/** Fewest characters of a PIN and of a private-space passphrase. */
+export const MIN_PIN_LENGTH = 4;
+/** Most digits a PIN keypad keeps. */
+export const MAX_PIN_DIGITS = 8;
+export const PIN_KEY = 'hushvale.pinRecord';
+
+const PIN_SALT_BYTES = 16;
+
+export interface PinRecord {
+  version: number;
+  /** Lower-case hexadecimal of the salt bytes. */
+  salt: string;
+  /** Lower-case hexadecimal of the scrypt output. */
+  hash: string;
+  /** Characters of the PIN as set; the lock screen's auto-submit fires at this length. */
+  pinLen: number;
+}
+
+function pinHash(text: string, salt: Uint8Array, length: number): Uint8Array {
+  return scrypt(utf8Encode(text), salt, { N: PIN_N, r: PIN_R, p: PIN_P, dkLen: length });
+}
+
+export function setPin(pin: string): PinRecord {
+  if (pin.length < MIN_PIN_LENGTH) throw new Error('PIN too short');
+  const salt = randomBytes(PIN_SALT_BYTES);
+  const hash = pinHash(pin, salt, PIN_KEYLEN);
+  return { version: 1, salt: bytesToHex(salt), hash: bytesToHex(hash), pinLen: pin.length };
+}
+
+export function verifyPin(text: string, record: PinRecord): boolean {
+  const salt = hexToBytes(record.salt);
+  const stored = hexToBytes(record.hash);
+  // An empty hash confirms nothing; scrypt cannot produce zero bytes anyway.
+  if (stored.length === 0) return false;
+  const computed = pinHash(text, salt, stored.length);
+  if (computed.length !== stored.length) return false;
+  // No early exit, so the time taken says nothing about where the first difference lies.
+  let difference = 0;
+  for (let i = 0; i < stored.length; i++) difference |= computed[i] ^ stored[i];
+  return difference === 0;
+}
+
+/** The stored record, or null when no PIN has been set. Store and JSON failures reach the caller. */
+export async function loadPinRecord(secure: SecureKeyStore): Promise<PinRecord | null> {
+  const text = await secure.get(PIN_KEY);
+  if (text === null) return null;
+  return JSON.parse(text) as PinRecord;
+}
+
+export async function savePinRecord(secure: SecureKeyStore, record: PinRecord): Promise<void> {
+  const { version, salt, hash, pinLen } = record;
+  await secure.set(PIN_KEY, JSON.stringify({ version, salt, hash, pinLen }));
+}
