@@ -1,0 +1,18 @@
+export { darkPalette, lightPalette, type Palette } from './palettes';
+export {
+  COLOR_MODE_KEY,
+  COLOR_MODES,
+  DEFAULT_COLOR_MODE,
+  MODE_LABEL,
+  deviceScheme,
+  isColorMode,
+  nextMode,
+  paletteFor,
+  parseColorMode,
+  resolveScheme,
+  type ColorMode,
+  type Scheme,
+} from './colorMode';
+export { persistColorMode, readColorMode } from './storedColorMode';
+export { ThemeProvider, type Theme, type ThemeProviderProps } from './ThemeProvider';
+export { useTheme } from './useTheme';
