@@ -1,2 +1,14 @@
 export { tokenize, intersect, entryText, FullTextIndex, indexEntries } from './searchIndex';
 export { WHITE_SPACE_CLASS, isWhiteSpaceCode, trimWhiteSpace, trimEndWhiteSpace, collapseWhiteSpace } from './whiteSpace';
+export type { MoodTable } from './display';
+export {
+  startOfDay,
+  relativeDay,
+  MOOD_FACES,
+  MOOD_NAMES,
+  moodFace,
+  moodName,
+  displayTitle,
+  a11yTitle,
+  previewLine,
+} from './display';

@@ -1,0 +1,125 @@
+import type { Entry } from '../vault/records';
+import {
+  a11yTitle,
+  displayTitle,
+  MOOD_FACES,
+  MOOD_NAMES,
+  moodFace,
+  moodName,
+  previewLine,
+  relativeDay,
+  startOfDay,
+} from './display';
+
+const at = (month: number, day: number, hour = 0, minute = 0) => new Date(2024, month - 1, day, hour, minute).getTime();
+
+function entry(fields: Partial<Entry> = {}): Entry {
+  return { id: 'e', blocks: [], tags: [], createdAt: 0, updatedAt: 0, ...fields };
+}
+
+function withText(...texts: string[]): Entry {
+  return entry({ blocks: texts.map((text) => ({ id: 'b', type: 'text', text, createdAt: 0, updatedAt: 0 })) });
+}
+
+describe('startOfDay', () => {
+  it('gives the local midnight of the day', () => {
+    expect(startOfDay(at(3, 10, 23, 59))).toBe(at(3, 10));
+    expect(startOfDay(at(3, 10))).toBe(at(3, 10));
+  });
+});
+
+describe('relativeDay', () => {
+  const now = at(3, 10, 9);
+
+  it.each<[string, number, string]>([
+    ['midnight of the same day', at(3, 10), 'Today'],
+    ['the evening before', at(3, 9, 23, 59), 'Yesterday'],
+    ['two days back', at(3, 8, 12), '2 days ago'],
+    ['six days back', at(3, 4, 23, 59), '6 days ago'],
+    ['a future time', at(3, 11, 8), 'Today'],
+  ])('%s gives %j', (_, time, label) => {
+    expect(relativeDay(time, now)).toBe(label);
+  });
+
+  it('gives the locale date with numeric day, short month and full year from seven days back', () => {
+    const time = at(3, 3, 0, 1);
+    const label = relativeDay(time, now);
+    expect(label).toBe(new Intl.DateTimeFormat(undefined, { day: 'numeric', month: 'short', year: 'numeric' }).format(time));
+    expect(label).toMatch(/2024/);
+    expect(label).toMatch(/3/);
+  });
+
+  it('counts calendar days, not 24-hour periods', () => {
+    expect(relativeDay(at(3, 9, 23, 59), at(3, 10, 0, 1))).toBe('Yesterday');
+  });
+
+  it('reads the clock when no current time is given', () => {
+    expect(relativeDay(Date.now())).toBe('Today');
+  });
+
+  it('gives the empty text for a time that is not a date', () => {
+    expect(relativeDay(Number.NaN, now)).toBe('');
+    expect(relativeDay(9e15, now)).toBe('');
+  });
+});
+
+describe('mood tables', () => {
+  it.each<[number, string, string]>([
+    [1, '\u{1F61E}', 'very low'],
+    [2, '\u{1F641}', 'low'],
+    [3, '\u{1F610}', 'neutral'],
+    [4, '\u{1F642}', 'good'],
+    [5, '\u{1F604}', 'great'],
+  ])('mood %i has its face and word', (mood, face, name) => {
+    expect(MOOD_FACES[mood]).toBe(face);
+    expect(MOOD_NAMES[mood]).toBe(name);
+    expect(moodFace(mood)).toBe(face);
+    expect(moodName(mood)).toBe(name);
+  });
+
+  it.each([0, 6, -1, 2.5, Number.NaN])('mood %p has neither', (mood) => {
+    expect(MOOD_FACES[mood]).toBeUndefined();
+    expect(MOOD_NAMES[mood]).toBeUndefined();
+    expect(moodFace(mood)).toBeUndefined();
+  });
+
+  it('gives nothing without a mood', () => {
+    expect(moodFace(undefined)).toBeUndefined();
+    expect(moodName(undefined)).toBeUndefined();
+  });
+});
+
+describe('titles', () => {
+  it.each<[string, string | undefined, string, string]>([
+    ['absent', undefined, 'Untitled', 'untitled entry'],
+    ['empty', '', 'Untitled', 'untitled entry'],
+    ['only spaces', '   ', '   ', '   '],
+    ['a word', 'Trip', 'Trip', 'Trip'],
+  ])('a title that is %s', (_, title, shown, announced) => {
+    const e = entry(title === undefined ? {} : { title });
+    expect(displayTitle(e)).toBe(shown);
+    expect(a11yTitle(e)).toBe(announced);
+  });
+});
+
+describe('previewLine', () => {
+  const eighty = 'a'.repeat(80);
+
+  it.each<[string, Entry, string]>([
+    ['joins blocks and trims', withText('  Hello', 'world  '), 'Hello world'],
+    ['collapses line breaks and the wider white-space set', withText('a\n\n\tb\u00a0\u2028c\u3000'), 'a b c'],
+    ['is empty without blocks', entry(), ''],
+    ['is empty for only white space', withText(' \n\t', '\ufeff'), ''],
+    ['keeps exactly 80 units whole', withText(`  ${eighty}  `), eighty],
+    ['cuts 81 units to 80 and an ellipsis', withText(`${eighty}b`), `${eighty}\u2026`],
+    ['keeps a whole emoji that ends at unit 80', withText(`${'a'.repeat(78)}\u{1F604}b`), `${'a'.repeat(78)}\u{1F604}\u2026`],
+    ['moves the cut back rather than split an emoji', withText(`${'a'.repeat(79)}\u{1F604}`), `${'a'.repeat(79)}\u2026`],
+  ])('%s', (_, e, preview) => {
+    expect(previewLine(e)).toBe(preview);
+  });
+
+  it('ignores blocks that are not text', () => {
+    const e = entry({ blocks: [{ id: 'b', type: 'image', text: 'caption', createdAt: 0, updatedAt: 0 }] });
+    expect(previewLine(e)).toBe('');
+  });
+});
