@@ -36,8 +36,28 @@ export function hmacSha256(key: Uint8Array, message: Uint8Array): Uint8Array {
   return hmac(nobleSha256, key, message);
 }
 
-export function argon2id(password: Uint8Array, salt: Uint8Array, params: Argon2Params, dkLen: number): Uint8Array {
-  return nobleArgon2id(password, salt, { m: params.m, t: params.t, p: params.p, dkLen, version: 0x13 });
+/** Optional Argon2 inputs of RFC 9106: the secret value K and the associated data X (both empty when absent). */
+export interface Argon2Inputs {
+  secret?: Uint8Array;
+  ad?: Uint8Array;
+}
+
+export function argon2id(
+  password: Uint8Array,
+  salt: Uint8Array,
+  params: Argon2Params,
+  dkLen: number,
+  inputs: Argon2Inputs = {},
+): Uint8Array {
+  return nobleArgon2id(password, salt, {
+    m: params.m,
+    t: params.t,
+    p: params.p,
+    dkLen,
+    version: 0x13,
+    ...(inputs.secret ? { key: inputs.secret } : {}),
+    ...(inputs.ad ? { personalization: inputs.ad } : {}),
+  });
 }
 
 export function scrypt(
@@ -49,13 +69,13 @@ export function scrypt(
 }
 
 /** XChaCha20-Poly1305 seal with an explicit nonce; sealing callers draw the nonce fresh. */
-export function xchachaSeal(key: Uint8Array, nonce: Uint8Array, plaintext: Uint8Array): Uint8Array {
-  return xchacha20poly1305(key, nonce).encrypt(plaintext);
+export function xchachaSeal(key: Uint8Array, nonce: Uint8Array, plaintext: Uint8Array, aad?: Uint8Array): Uint8Array {
+  return xchacha20poly1305(key, nonce, aad).encrypt(plaintext);
 }
 
 /** Throws when the tag does not verify: no plaintext ever comes out of a forged or foreign value. */
-export function xchachaOpen(key: Uint8Array, nonce: Uint8Array, ciphertext: Uint8Array): Uint8Array {
-  return xchacha20poly1305(key, nonce).decrypt(ciphertext);
+export function xchachaOpen(key: Uint8Array, nonce: Uint8Array, ciphertext: Uint8Array, aad?: Uint8Array): Uint8Array {
+  return xchacha20poly1305(key, nonce, aad).decrypt(ciphertext);
 }
 
 export function bytesToHex(bytes: Uint8Array): string {

@@ -1,0 +1,33 @@
+export { bytesToHex, hexToBytes, hmacSha256, randomBytes, scrypt, sha256, utf8Decode, utf8Encode } from './crypto';
+export { KEY_BYTES, SEAL_OVERHEAD_BYTES, aeadDecrypt, aeadEncrypt } from './sealing';
+export {
+  ARGON2_M,
+  ARGON2_P,
+  ARGON2_T,
+  DEFAULT_ARGON2_PARAMS,
+  KDF_ALGO,
+  SALT_BYTES,
+  VAULT_KEY_LABELS,
+  deriveVaultKey,
+  newMasterKey,
+  newSalt,
+  unwrapMasterKey,
+  wrapMasterKey,
+} from './keys';
+export type { Argon2Params, DeriveVaultKeyInput } from './keys';
+export { CryptoShredStore } from './store';
+export type { SnapshotMember, StoreSnapshot, StoredObject } from './store';
+export { OBJECTS_KEY, UNREADABLE_OBJECTS_KEY, loadStore, persistStore } from './persistence';
+export {
+  ID_BYTES,
+  decodeEnvelope,
+  encodeEntry,
+  encodeNotebook,
+  entryText,
+  newEntry,
+  newId,
+  newNotebook,
+  newTextBlock,
+  parseTags,
+} from './records';
+export type { Entry, EntryFields, Envelope, Notebook, TextBlock, VaultKind } from './records';

@@ -1,0 +1,60 @@
+/** Vault keys from a PIN or passphrase, and the PIN journal's master key with its wrap. */
+import { argon2id, hmacSha256, randomBytes, utf8Encode, type Argon2Params } from './crypto';
+import type { VaultKind } from './records';
+import { KEY_BYTES, aeadDecrypt, aeadEncrypt } from './sealing';
+
+export type { Argon2Params } from './crypto';
+
+export const KDF_ALGO = 'argon2id';
+export const ARGON2_M = 19456;
+export const ARGON2_T = 2;
+export const ARGON2_P = 1;
+export const SALT_BYTES = 16;
+
+export const DEFAULT_ARGON2_PARAMS: Readonly<Argon2Params> = Object.freeze({ m: ARGON2_M, t: ARGON2_T, p: ARGON2_P });
+
+/** One label per journal kind, so equal typed characters never give equal keys across kinds. */
+export const VAULT_KEY_LABELS: Readonly<Record<VaultKind, string>> = Object.freeze({
+  decoy: 'hushvale/vault/decoy',
+  hidden: 'hushvale/vault/hidden',
+});
+
+export interface DeriveVaultKeyInput {
+  pin: string;
+  salt: Uint8Array;
+  kind: VaultKind;
+  hiddenSecret?: string;
+  argon2?: Argon2Params;
+}
+
+export function newSalt(): Uint8Array {
+  return randomBytes(SALT_BYTES);
+}
+
+export function deriveVaultKey({ pin, salt, kind, hiddenSecret, argon2 }: DeriveVaultKeyInput): Uint8Array {
+  const hidden = kind === 'hidden';
+  if (hidden && !hiddenSecret) throw new Error('hidden vault requires a non-empty hiddenSecret');
+  const password = utf8Encode(hidden ? `\u0000${hiddenSecret}` : pin);
+  const stretched = argon2id(password, salt, argon2 ?? DEFAULT_ARGON2_PARAMS, KEY_BYTES);
+  try {
+    const mac = hmacSha256(stretched, utf8Encode(VAULT_KEY_LABELS[kind]));
+    const key = mac.slice(0, KEY_BYTES);
+    mac.fill(0);
+    return key;
+  } finally {
+    stretched.fill(0);
+    password.fill(0);
+  }
+}
+
+export function newMasterKey(): Uint8Array {
+  return randomBytes(KEY_BYTES);
+}
+
+export function wrapMasterKey(vaultKey: Uint8Array, masterKey: Uint8Array): Uint8Array {
+  return aeadEncrypt(vaultKey, masterKey);
+}
+
+export function unwrapMasterKey(vaultKey: Uint8Array, wrapped: Uint8Array): Uint8Array {
+  return aeadDecrypt(vaultKey, wrapped);
+}

@@ -1,0 +1,38 @@
+/**
+ * The sealing scheme: XChaCha20-Poly1305 under a 32-byte key. A sealed value is
+ * nonce (24 random bytes) || ciphertext || tag (16 bytes). The 192-bit random nonce
+ * makes a repeat negligible however many values one key seals. This layout is stored
+ * on devices and in backups, so it never changes.
+ */
+import { POLY1305_TAG_BYTES, XCHACHA_NONCE_BYTES, randomBytes, xchachaOpen, xchachaSeal } from './crypto';
+
+export const KEY_BYTES = 32;
+
+/** Bytes a sealed value carries beyond its plaintext. */
+export const SEAL_OVERHEAD_BYTES = XCHACHA_NONCE_BYTES + POLY1305_TAG_BYTES;
+
+function checkKey(key: Uint8Array): void {
+  if (!(key instanceof Uint8Array) || key.length !== KEY_BYTES) {
+    const length = key instanceof Uint8Array ? `${key.length} bytes` : 'not a byte array';
+    throw new Error(`sealing key must be ${KEY_BYTES} bytes (got ${length})`);
+  }
+}
+
+export function aeadEncrypt(key: Uint8Array, plaintext: Uint8Array): Uint8Array {
+  checkKey(key);
+  const nonce = randomBytes(XCHACHA_NONCE_BYTES);
+  const body = xchachaSeal(key, nonce, plaintext);
+  const sealed = new Uint8Array(XCHACHA_NONCE_BYTES + body.length);
+  sealed.set(nonce, 0);
+  sealed.set(body, XCHACHA_NONCE_BYTES);
+  return sealed;
+}
+
+/** Gives the plaintext only when the key sealed exactly these bytes; throws otherwise. */
+export function aeadDecrypt(key: Uint8Array, sealed: Uint8Array): Uint8Array {
+  checkKey(key);
+  if (!(sealed instanceof Uint8Array) || sealed.length < SEAL_OVERHEAD_BYTES) {
+    throw new Error('sealed value is too short to open');
+  }
+  return xchachaOpen(key, sealed.subarray(0, XCHACHA_NONCE_BYTES), sealed.subarray(XCHACHA_NONCE_BYTES));
+}
