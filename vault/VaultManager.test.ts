@@ -1,0 +1,214 @@
+import { newMasterKey, newSalt } from './keys';
+import { newEntry, newNotebook, type Entry } from './records';
+import { CryptoShredStore } from './store';
+import { VaultManager } from './VaultManager';
+
+const SMALL = { m: 256, t: 1, p: 1 };
+
+function openManager(store: CryptoShredStore, key: Uint8Array = newMasterKey()): VaultManager {
+  const manager = new VaultManager(store, newSalt(), SMALL);
+  manager.unlockWithKey(key);
+  return manager;
+}
+
+function version(entry: Entry, changes: Partial<Entry>): Entry {
+  return { ...entry, ...changes };
+}
+
+describe('VaultManager versions', () => {
+  it.each([
+    ['an equal time written later wins', 100, 100, 'second'],
+    ['an earlier time written later is stored but not listed', 100, 50, 'first'],
+    ['a later time wins', 100, 200, 'second'],
+  ])('%s', (_name, firstTime, secondTime, expected) => {
+    const store = new CryptoShredStore();
+    const manager = openManager(store);
+    const entry = newEntry({ title: 'first' }, firstTime);
+    manager.putEntry(entry);
+    manager.putEntry(version(entry, { title: 'second', updatedAt: secondTime }));
+    expect(manager.listEntries().map((e) => e.title)).toEqual([expected]);
+    expect(manager.readAll()).toHaveLength(2);
+  });
+
+  it('lists records in the store order of their first versions, whatever their times', () => {
+    const manager = openManager(new CryptoShredStore());
+    const a = newEntry({ title: 'a' }, 300);
+    const b = newEntry({ title: 'b' }, 100);
+    manager.putEntry(a);
+    manager.putEntry(b);
+    manager.putEntry(version(a, { title: 'a2', updatedAt: 400 }));
+    const n1 = newNotebook('one', 50);
+    const n2 = newNotebook('two', 10);
+    manager.putNotebook(n1);
+    manager.putNotebook(n2);
+    manager.putNotebook({ ...n1, name: 'renamed', updatedAt: 60 });
+    expect(manager.listEntries().map((e) => e.title)).toEqual(['a2', 'b']);
+    expect(manager.listNotebooks().map((n) => n.name)).toEqual(['renamed', 'two']);
+    expect(manager.getNotebook(n1.id)?.name).toBe('renamed');
+  });
+
+  it('hides a notebook whose newest version carries deletedAt', () => {
+    const manager = openManager(new CryptoShredStore());
+    const notebook = newNotebook('gone', 1);
+    manager.putNotebook(notebook);
+    manager.putNotebook({ ...notebook, updatedAt: 2, deletedAt: 2 });
+    expect(manager.listNotebooks()).toEqual([]);
+    expect(manager.getNotebook(notebook.id)).toBeUndefined();
+  });
+});
+
+describe('VaultManager deletion', () => {
+  it('soft-deletes by writing a newer version, keeping the older ones readable', () => {
+    const manager = openManager(new CryptoShredStore());
+    const entry = newEntry({ title: 'walk', text: 'dog' }, 100);
+    manager.putEntry(entry);
+    expect(manager.softDeleteEntry(entry.id, 200)).toMatch(/^[0-9a-f]{64}$/);
+    expect(manager.listEntries()).toEqual([]);
+    expect(manager.getEntry(entry.id)).toBeUndefined();
+    expect(manager.searchEntries('walk')).toEqual([]);
+    const versions = manager.readAll().map((e) => e.d as Entry);
+    expect(versions).toHaveLength(2);
+    expect(versions[1]).toMatchObject({ updatedAt: 200, deletedAt: 200 });
+    expect(Object.keys(versions[1]).pop()).toBe('deletedAt');
+    expect(manager.softDeleteEntry(entry.id)).toBeUndefined();
+    expect(manager.readAll()).toHaveLength(2);
+  });
+
+  it('shreds every version of an entry and nothing else', () => {
+    const store = new CryptoShredStore();
+    const manager = openManager(store);
+    const other = openManager(store);
+    const notebook = newNotebook('Journal');
+    manager.putNotebook(notebook);
+    const entry = newEntry({ title: 'v1' }, 1);
+    const ids = [
+      manager.putEntry(entry),
+      manager.putEntry(version(entry, { title: 'v2', updatedAt: 2 })),
+      manager.softDeleteEntry(entry.id, 3) as string,
+    ];
+    // Another journal's object holding a record with the same id must stay untouched.
+    const foreignId = other.putEntry(entry);
+    expect(manager.shredEntry(entry.id)).toBe(3);
+    expect(ids.every((id) => store.isShredded(id) && store.blobRetained(id))).toBe(true);
+    expect(store.isShredded(foreignId)).toBe(false);
+    expect(other.listEntries()).toHaveLength(1);
+    expect(manager.listNotebooks()).toEqual([notebook]);
+    expect(manager.readAll()).toHaveLength(1);
+    expect(manager.shredEntry('0'.repeat(24))).toBe(0);
+  });
+
+  it('shreds one object by its id', () => {
+    const store = new CryptoShredStore();
+    const manager = openManager(store);
+    const id = manager.putNotebook(newNotebook('n'));
+    manager.shred(id);
+    expect(store.isShredded(id)).toBe(true);
+    expect(manager.listNotebooks()).toEqual([]);
+  });
+});
+
+describe('VaultManager across journals', () => {
+  it.each([
+    ['an empty store', () => undefined],
+    [
+      'a store whose objects are all shredded',
+      (store: CryptoShredStore, own: VaultManager) => store.shred(own.putNotebook(newNotebook('n'))),
+    ],
+    [
+      "a store of other journals' objects only",
+      (store: CryptoShredStore) => openManager(store).putEntry(newEntry({ title: 'theirs' })),
+    ],
+  ])('has no readable object in %s', (_name, fill) => {
+    const store = new CryptoShredStore();
+    fill(store, openManager(store));
+    expect(openManager(store).hasReadableObject()).toBe(false);
+  });
+
+  it('reads a wrong key as an empty journal and finds its own objects among others', () => {
+    const store = new CryptoShredStore();
+    const a = openManager(store);
+    const b = openManager(store);
+    a.putEntry(newEntry({ title: 'a' }));
+    b.putNotebook(newNotebook('b'));
+    a.putNotebook(newNotebook('a'));
+    expect(openManager(store).listEntries()).toEqual([]);
+    expect(openManager(store).listNotebooks()).toEqual([]);
+    expect(a.readAll().map((e) => e.k)).toEqual(['entry', 'notebook']);
+    expect(b.listNotebooks().map((n) => n.name)).toEqual(['b']);
+    expect(b.hasReadableObject()).toBe(true);
+  });
+
+  it('derives the same key from the same passphrase and refuses a missing one without change', () => {
+    const store = new CryptoShredStore();
+    const salt = newSalt();
+    const first = new VaultManager(store, salt, SMALL);
+    first.unlock('', 'hidden', 'correct horse');
+    first.putEntry(newEntry({ title: 'space' }));
+    const second = new VaultManager(store, salt, SMALL);
+    second.unlock('1234', 'hidden', 'correct horse');
+    expect(second.listEntries().map((e) => e.title)).toEqual(['space']);
+    expect(() => second.unlock('', 'hidden', '')).toThrow('hidden vault requires a non-empty hiddenSecret');
+    expect(second.listEntries()).toHaveLength(1);
+    const pin = new VaultManager(store, salt, SMALL);
+    pin.unlock('correct horse', 'decoy');
+    expect(pin.hasReadableObject()).toBe(false);
+  });
+});
+
+describe('VaultManager search', () => {
+  it('gives matches in listing order', () => {
+    const manager = openManager(new CryptoShredStore());
+    const a = newEntry({ title: 'Walk', tags: ['dog'] }, 100);
+    const b = newEntry({ title: 'Walk alone' }, 200);
+    const c = newEntry({ text: 'the dog went for a walk.' }, 300);
+    [a, b, c].forEach((entry) => manager.putEntry(entry));
+    manager.putEntry(version(a, { updatedAt: 400 }));
+    expect(manager.searchEntries('dog walk').map((e) => e.id)).toEqual([a.id, c.id]);
+    expect(manager.searchEntries('!!!')).toEqual([]);
+  });
+});
+
+describe('VaultManager lock', () => {
+  it('zero-fills the very buffer it was given and then refuses every read and write', () => {
+    const manager = new VaultManager(new CryptoShredStore(), newSalt(), SMALL);
+    const key = newMasterKey();
+    expect(manager.isUnlocked()).toBe(false);
+    manager.unlockWithKey(key);
+    expect(manager.requireKey()).toBe(key);
+    manager.lock();
+    expect(key.every((byte) => byte === 0)).toBe(true);
+    expect(manager.isUnlocked()).toBe(false);
+    const calls: [string, () => unknown][] = [
+      ['requireKey', () => manager.requireKey()],
+      ['hasReadableObject', () => manager.hasReadableObject()],
+      ['putEntry', () => manager.putEntry(newEntry({}))],
+      ['putNotebook', () => manager.putNotebook(newNotebook('n'))],
+      ['readAll', () => manager.readAll()],
+      ['listEntries', () => manager.listEntries()],
+      ['listNotebooks', () => manager.listNotebooks()],
+      ['getEntry', () => manager.getEntry('x')],
+      ['getNotebook', () => manager.getNotebook('x')],
+      ['softDeleteEntry', () => manager.softDeleteEntry('x')],
+      ['shred', () => manager.shred('x')],
+      ['shredEntry', () => manager.shredEntry('x')],
+      ['searchEntries', () => manager.searchEntries('x')],
+    ];
+    for (const [, call] of calls) expect(call).toThrow('vault is locked');
+  });
+
+  it('opens again after a lock, and a new key wipes the one it replaces', () => {
+    const store = new CryptoShredStore();
+    const manager = new VaultManager(store, newSalt(), SMALL);
+    const first = newMasterKey();
+    manager.unlockWithKey(first);
+    manager.putNotebook(newNotebook('n'));
+    const second = newMasterKey();
+    manager.unlockWithKey(second);
+    expect(first.every((byte) => byte === 0)).toBe(true);
+    expect(manager.listNotebooks()).toEqual([]);
+    manager.lock();
+    const third = newMasterKey();
+    manager.unlockWithKey(third);
+    expect(manager.isUnlocked()).toBe(true);
+  });
+});
