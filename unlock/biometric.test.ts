@@ -1,0 +1,130 @@
+import { createFakeServices, type FakeServices } from '../platform/fakes';
+import {
+  BIOMETRIC_ENABLED_KEY,
+  BIOMETRIC_KEY,
+  biometricAvailable,
+  disableBiometric,
+  enableBiometric,
+  isBiometricEnabled,
+  unlockWithBiometric,
+} from './biometric';
+
+const MASTER = 'ab'.repeat(32);
+const PROTECTED = { requireAuthentication: true, authenticationPrompt: 'Unlock your journal' };
+
+function device(setup: (services: FakeServices) => void = () => undefined): FakeServices {
+  const services = createFakeServices();
+  setup(services);
+  return services;
+}
+
+function enabled(services: FakeServices): void {
+  services.keyValue.data.set(BIOMETRIC_ENABLED_KEY, '1');
+  services.secure.data.set(BIOMETRIC_KEY, MASTER);
+}
+
+describe('isBiometricEnabled', () => {
+  it.each([
+    ['nothing', undefined, false],
+    ['"1"', '1', true],
+    ['"0"', '0', false],
+    ['another text', 'true', false],
+  ])('with %s stored (%p) gives %p', async (_case, stored, expected) => {
+    const { keyValue } = device((s) => stored !== undefined && s.keyValue.data.set(BIOMETRIC_ENABLED_KEY, stored));
+    await expect(isBiometricEnabled(keyValue)).resolves.toBe(expected);
+  });
+
+  it('gives false when the store fails', async () => {
+    const { keyValue } = device(enabled);
+    keyValue.failNext('get');
+    await expect(isBiometricEnabled(keyValue)).resolves.toBe(false);
+  });
+});
+
+describe('biometricAvailable', () => {
+  it.each([
+    [true, true, undefined, true],
+    [true, false, undefined, false],
+    [false, false, undefined, false],
+    [true, true, 'hasHardware' as const, false],
+    [true, true, 'isEnrolled' as const, false],
+  ])('hardware %s, enrolled %s, failing %s gives %s', async (hardware, enrolled, failing, expected) => {
+    const { biometrics } = device((s) => Object.assign(s.biometrics, { hardware, enrolled }));
+    if (failing) biometrics.failNext(failing);
+    await expect(biometricAvailable(biometrics)).resolves.toBe(expected);
+  });
+});
+
+describe('enableBiometric', () => {
+  it('stores the protected key, then turns the switch on', async () => {
+    const { secure, keyValue } = device();
+    await enableBiometric(secure, keyValue, MASTER);
+    expect(secure.calls).toEqual([{ method: 'set', args: [BIOMETRIC_KEY, MASTER, PROTECTED] }]);
+    expect(keyValue.data.get(BIOMETRIC_ENABLED_KEY)).toBe('1');
+    await expect(unlockWithBiometric(secure, keyValue)).resolves.toBe(MASTER);
+  });
+
+  it('changes nothing when the key cannot be stored', async () => {
+    const { secure, keyValue } = device();
+    secure.failNext('set');
+    await expect(enableBiometric(secure, keyValue, MASTER)).rejects.toThrow('set failed');
+    expect(secure.data.size).toBe(0);
+    expect(keyValue.calls).toEqual([]);
+  });
+
+  it('keeps the key and the old switch when the switch cannot be written', async () => {
+    const { secure, keyValue } = device((s) => s.keyValue.data.set(BIOMETRIC_ENABLED_KEY, '0'));
+    keyValue.failNext('set');
+    await expect(enableBiometric(secure, keyValue, MASTER)).rejects.toThrow('set failed');
+    expect(secure.data.get(BIOMETRIC_KEY)).toBe(MASTER);
+    expect(keyValue.data.get(BIOMETRIC_ENABLED_KEY)).toBe('0');
+  });
+});
+
+describe('disableBiometric', () => {
+  it('turns the switch off, then deletes the protected key', async () => {
+    const { secure, keyValue } = device(enabled);
+    await disableBiometric(secure, keyValue);
+    expect(keyValue.data.get(BIOMETRIC_ENABLED_KEY)).toBe('0');
+    expect(secure.calls).toEqual([{ method: 'delete', args: [BIOMETRIC_KEY, PROTECTED] }]);
+    expect(secure.data.has(BIOMETRIC_KEY)).toBe(false);
+    await expect(isBiometricEnabled(keyValue)).resolves.toBe(false);
+  });
+
+  it('deletes nothing when the switch cannot be written', async () => {
+    const { secure, keyValue } = device(enabled);
+    keyValue.failNext('set');
+    await expect(disableBiometric(secure, keyValue)).rejects.toThrow('set failed');
+    expect(secure.calls).toEqual([]);
+    expect(keyValue.data.get(BIOMETRIC_ENABLED_KEY)).toBe('1');
+  });
+
+  it.each([
+    { when: 'no key is stored', arrange: (_s: FakeServices) => undefined },
+    { when: 'the delete fails', arrange: (s: FakeServices) => s.secure.failNext('delete') },
+  ])('succeeds when $when', async ({ arrange }) => {
+    const services = device();
+    arrange(services);
+    await expect(disableBiometric(services.secure, services.keyValue)).resolves.toBeUndefined();
+    expect(services.keyValue.data.get(BIOMETRIC_ENABLED_KEY)).toBe('0');
+  });
+});
+
+describe('unlockWithBiometric', () => {
+  it.each([
+    { after: 'a fresh install', arrange: (_s: FakeServices) => undefined, expected: null, reads: 0 },
+    { after: 'the switch off with a key left behind', arrange: (s: FakeServices) => s.secure.data.set(BIOMETRIC_KEY, MASTER), expected: null, reads: 0 },
+    { after: 'an unreadable switch', arrange: (s: FakeServices) => (enabled(s), s.keyValue.failNext('get')), expected: null, reads: 0 },
+    { after: 'a passed check', arrange: enabled, expected: MASTER, reads: 1 },
+    { after: 'a cancelled check', arrange: (s: FakeServices) => (enabled(s), (s.secure.authOutcome = 'cancel')), expected: null, reads: 1 },
+    { after: 'a failed check', arrange: (s: FakeServices) => (enabled(s), (s.secure.authOutcome = 'fail')), expected: null, reads: 1 },
+    { after: 'the switch on with no key stored', arrange: (s: FakeServices) => s.keyValue.data.set(BIOMETRIC_ENABLED_KEY, '1'), expected: null, reads: 1 },
+    { after: 'a failing store', arrange: (s: FakeServices) => (enabled(s), s.secure.failNext('get')), expected: null, reads: 1 },
+  ])('after $after gives $expected with $reads protected reads', async ({ arrange, expected, reads }) => {
+    const services = device(arrange);
+    await expect(unlockWithBiometric(services.secure, services.keyValue)).resolves.toBe(expected);
+    expect(services.secure.calls.filter((c) => c.method === 'get')).toEqual(
+      Array.from({ length: reads }, () => ({ method: 'get', args: [BIOMETRIC_KEY, PROTECTED] })),
+    );
+  });
+});

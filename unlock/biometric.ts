@@ -1,0 +1,52 @@
+/** Biometric unlock: the PIN journal's master key kept behind the device's biometric check. */
+import type { Biometrics, KeyValueStore, SecureKeyStore, SecureStoreOptions } from '../platform/types';
+
+export const BIOMETRIC_KEY = 'hushvale.bioMk';
+export const BIOMETRIC_ENABLED_KEY = 'hushvale:bioEnabled';
+export const BIOMETRIC_PROMPT = 'Unlock your journal';
+
+/** Passed on every access to the stored key, so the platform never hands it out unchecked. */
+const PROTECTED: SecureStoreOptions = Object.freeze({ requireAuthentication: true, authenticationPrompt: BIOMETRIC_PROMPT });
+
+export async function isBiometricEnabled(keyValue: KeyValueStore): Promise<boolean> {
+  try {
+    return (await keyValue.get(BIOMETRIC_ENABLED_KEY)) === '1';
+  } catch {
+    return false;
+  }
+}
+
+export async function biometricAvailable(biometrics: Biometrics): Promise<boolean> {
+  try {
+    const [hardware, enrolled] = await Promise.all([biometrics.hasHardware(), biometrics.isEnrolled()]);
+    return hardware && enrolled;
+  } catch {
+    return false;
+  }
+}
+
+/** The key is stored before the switch goes on, so the switch never points at a failed write. */
+export async function enableBiometric(secure: SecureKeyStore, keyValue: KeyValueStore, masterKeyHex: string): Promise<void> {
+  await secure.set(BIOMETRIC_KEY, masterKeyHex, PROTECTED);
+  await keyValue.set(BIOMETRIC_ENABLED_KEY, '1');
+}
+
+/** The switch goes off first, so a key that cannot be removed is no longer offered. */
+export async function disableBiometric(secure: SecureKeyStore, keyValue: KeyValueStore): Promise<void> {
+  await keyValue.set(BIOMETRIC_ENABLED_KEY, '0');
+  try {
+    await secure.delete(BIOMETRIC_KEY, PROTECTED);
+  } catch {
+    // The switch is already off; a key left behind is never read.
+  }
+}
+
+/** The master key's hexadecimal text after a passed check, else null (off, cancelled, failed or missing). */
+export async function unlockWithBiometric(secure: SecureKeyStore, keyValue: KeyValueStore): Promise<string | null> {
+  if (!(await isBiometricEnabled(keyValue))) return null;
+  try {
+    return await secure.get(BIOMETRIC_KEY, PROTECTED);
+  } catch {
+    return null;
+  }
+}
