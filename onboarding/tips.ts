@@ -1,0 +1,20 @@
+/** The short explanations behind the info buttons, by tip id. */
+
+export type TipId = 'pin' | 'biometric' | 'offline' | 'export-plaintext' | 'crypto-shred' | 'telemetry';
+
+export const tips: Readonly<Record<TipId, string>> = Object.freeze({
+  pin: 'Your PIN unlocks the journal and releases the encryption key. We store only its length and a slow, salted hash — never the PIN itself.',
+  biometric:
+    'Fingerprint or face unlock is a convenience on top of your PIN. The PIN is always the fallback, and it is what protects the key.',
+  offline: 'Everything in Hushvale works with no network and no account. Nothing you write ever leaves your device.',
+  'export-plaintext':
+    'A plain-text or PDF export leaves the encrypted store. Anyone who gets that file can read it — keep it somewhere safe, or delete it after use.',
+  'crypto-shred': 'Deleting an entry discards its key, so it can never be decrypted again — even from an old backup.',
+  telemetry:
+    'Hushvale sends no usage data, no crash reports, and no trackers of any kind. There is nothing to switch off, because there is nothing there.',
+});
+
+/** The tip's text, or undefined for an id the table does not hold (inherited object names included). */
+export function tipFor(id: string): string | undefined {
+  return Object.prototype.hasOwnProperty.call(tips, id) ? tips[id as TipId] : undefined;
+}
