@@ -12,3 +12,5 @@ export {
   a11yTitle,
   previewLine,
 } from './display';
+export type { Span, TaskItem, HeadingLevel, Block } from './markdown';
+export { parseMarkdown, parseInline } from './markdown';
