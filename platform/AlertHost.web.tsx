@@ -1,0 +1,113 @@
+/** Shows the web alert queue's current alert as a modal dialog; mount once near the root, inside the theme. */
+import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTheme, type Palette } from '../theme';
+import { alertQueue, type AlertQueue, type QueuedAlert } from './alertQueue';
+import type { AlertButton } from './types';
+
+export interface AlertHostProps {
+  queue?: AlertQueue;
+}
+
+export function AlertHost({ queue = alertQueue }: AlertHostProps) {
+  const subscribe = useCallback((onChange: () => void) => queue.subscribe(onChange), [queue]);
+  const alert = useSyncExternalStore(
+    subscribe,
+    () => queue.current(),
+    () => null,
+  );
+  if (!alert) return null;
+  return <AlertDialog key={alert.id} alert={alert} queue={queue} />;
+}
+
+interface AlertDialogProps {
+  alert: QueuedAlert;
+  queue: AlertQueue;
+}
+
+function AlertDialog({ alert, queue }: AlertDialogProps) {
+  const { palette } = useTheme();
+  const styles = useMemo(() => createStyles(palette), [palette]);
+  const focusTarget = useRef<View>(null);
+  // A keyboard lands on the safe choice: the cancel button where there is one.
+  const focusIndex = Math.max(
+    0,
+    alert.buttons.findIndex((b) => b.style === 'cancel'),
+  );
+
+  useEffect(() => {
+    // Deferred so the modal first records what had focus, and gives it back on close.
+    const timer = setTimeout(() => focusTarget.current?.focus(), 0);
+    return () => clearTimeout(timer);
+  }, []);
+
+  return (
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      aria-label={alert.title}
+      onRequestClose={() => queue.cancel(alert.id)}
+    >
+      <View style={styles.backdrop}>
+        <View style={styles.card}>
+          <Text style={styles.title}>{alert.title}</Text>
+          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+          <View style={styles.buttons}>
+            {alert.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}:${button.text}`}
+                ref={index === focusIndex ? focusTarget : undefined}
+                role="button"
+                aria-label={button.text}
+                onPress={() => queue.press(alert.id, button)}
+                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              >
+                <Text style={[styles.buttonText, buttonTone(button, styles)]}>{button.text}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+type AlertStyles = ReturnType<typeof createStyles>;
+
+function buttonTone(button: AlertButton, styles: AlertStyles) {
+  if (button.style === 'destructive') return styles.destructive;
+  if (button.style === 'cancel') return styles.cancel;
+  return styles.default;
+}
+
+function createStyles(palette: Readonly<Palette>) {
+  return StyleSheet.create({
+    backdrop: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: 24,
+      backgroundColor: palette.overlay,
+    },
+    card: {
+      width: '100%',
+      maxWidth: 420,
+      padding: 20,
+      gap: 12,
+      borderRadius: 14,
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: palette.border,
+      backgroundColor: palette.surface,
+    },
+    title: { fontSize: 17, fontWeight: '600', color: palette.text },
+    message: { fontSize: 15, lineHeight: 21, color: palette.subtext },
+    buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8, marginTop: 4 },
+    button: { minHeight: 44, paddingHorizontal: 14, justifyContent: 'center', borderRadius: 8 },
+    pressed: { opacity: 0.6 },
+    buttonText: { fontSize: 16 },
+    default: { fontWeight: '600', color: palette.primary },
+    cancel: { fontWeight: '400', color: palette.text },
+    destructive: { fontWeight: '600', color: palette.danger },
+  });
+}

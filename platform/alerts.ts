@@ -1,0 +1,12 @@
+import { Alert } from 'react-native';
+import type { AlertButton, Alerts } from './types';
+
+export function createAlerts(): Alerts {
+  return {
+    show(title: string, message?: string, buttons?: AlertButton[]): void {
+      const native = buttons?.map(({ text, style, onPress }) => ({ text, style, onPress }));
+      // No buttons of its own: the system adds its single dismiss button.
+      Alert.alert(title, message, native && native.length > 0 ? native : undefined);
+    },
+  };
+}
