@@ -14,3 +14,5 @@ export {
 } from './display';
 export type { Span, TaskItem, HeadingLevel, Block } from './markdown';
 export { parseMarkdown, parseInline } from './markdown';
+export { entryToMarkdown, exportFilename, isoDate } from './markdownExport';
+export { shareMarkdown, removeExportedMarkdown } from './shareMarkdown';

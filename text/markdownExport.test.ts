@@ -1,0 +1,89 @@
+import type { Entry } from '../vault/records';
+import { entryToMarkdown, exportFilename, isoDate } from './markdownExport';
+
+function entry(fields: Partial<Entry> = {}): Entry {
+  return { id: 'e', blocks: [], tags: [], createdAt: Date.UTC(2024, 2, 5, 8), updatedAt: 0, ...fields };
+}
+
+function withText(text: string, fields: Partial<Entry> = {}): Entry {
+  return entry({ blocks: [{ id: 'b', type: 'text', text, createdAt: 0, updatedAt: 0 }], ...fields });
+}
+
+const utf8 = (text: string) => Buffer.from(text, 'utf8');
+
+describe('entryToMarkdown', () => {
+  it('writes heading, meta line and body, trimmed to one final line feed', () => {
+    const morning = withText('Cold but *bright*.\n\n- coffee\n- park  \n', {
+      title: 'Morning walk',
+      mood: 4,
+      tags: ['outdoors', 'Dog'],
+    });
+    const expected = [
+      '# Morning walk',
+      '',
+      '*2024-03-05 \u00b7 mood: good \u00b7 #outdoors #Dog*',
+      '',
+      'Cold but *bright*.',
+      '',
+      '- coffee',
+      '- park',
+    ].join('\n');
+    const bytes = utf8(entryToMarkdown(morning));
+    expect(bytes).toEqual(utf8(`${expected}\n`));
+    expect(bytes.includes(Buffer.from([0x20, 0xc2, 0xb7, 0x20]))).toBe(true);
+  });
+
+  it('dates by UTC and ends an empty untitled entry after the meta line', () => {
+    // 00:30 on 1 January 2024 in a zone two hours east of UTC.
+    const bare = entry({ createdAt: Date.UTC(2023, 11, 31, 22, 30) });
+    expect(utf8(entryToMarkdown(bare))).toEqual(utf8('# Untitled\n\n*2023-12-31*\n'));
+  });
+
+  it.each<[string, Partial<Entry>, string]>([
+    ['a mood without a word as its number', { mood: 7 }, '*2024-03-05 \u00b7 mood: 7*'],
+    ['an invalid date before a mood', { createdAt: Number.NaN, mood: 1 }, '* \u00b7 mood: very low*'],
+    ['an invalid date alone', { createdAt: Number.NaN }, '**'],
+    ['tags alone', { tags: ['a', 'B c'] }, '*2024-03-05 \u00b7 #a #B c*'],
+  ])('writes %s', (_, fields, meta) => {
+    expect(entryToMarkdown(entry(fields)).split('\n')[2]).toBe(meta);
+  });
+
+  it('keeps the body as stored: leading blank lines, indentation, carriage returns and other blocks joined', () => {
+    const e = entry({
+      blocks: [
+        { id: 'a', type: 'text', text: '\n\n  indented\r\nline', createdAt: 0, updatedAt: 0 },
+        { id: 'b', type: 'text', text: 'second\u3000\n\t', createdAt: 0, updatedAt: 0 },
+      ],
+    });
+    expect(entryToMarkdown(e)).toBe('# Untitled\n\n*2024-03-05*\n\n\n\n  indented\r\nline\n\nsecond\n');
+  });
+});
+
+describe('isoDate', () => {
+  it.each<[number, string]>([
+    [Date.UTC(2024, 2, 5, 8), '2024-03-05'],
+    [0, '1970-01-01'],
+    [Date.UTC(2024, 11, 31, 23, 59, 59, 999), '2024-12-31'],
+    [Number.NaN, ''],
+    [9e15, ''],
+  ])('%p gives %j', (time, date) => {
+    expect(isoDate(time)).toBe(date);
+  });
+});
+
+describe('exportFilename', () => {
+  it.each<[string | undefined, string]>([
+    ['Morning walk', 'morning-walk.md'],
+    ['  Hello,   World!  ', 'hello-world.md'],
+    ['2024/03/05 \u2014 notes', '2024-03-05-notes.md'],
+    ['Café crème', 'caf-cr-me.md'],
+    ['Дневник', 'entry.md'],
+    ['', 'entry.md'],
+    [undefined, 'entry.md'],
+    ['---', 'entry.md'],
+    ['A-B', 'a-b.md'],
+    ['\u212Aelvin', 'kelvin.md'],
+  ])('%j gives %j', (title, name) => {
+    expect(exportFilename(entry(title === undefined ? {} : { title }))).toBe(name);
+  });
+});

@@ -1,0 +1,40 @@
+/** One entry as a readable Markdown document, and the file name it is shared under. */
+import { entryText } from '../vault/records';
+import type { Entry } from '../vault/records';
+import { displayTitle, MOOD_NAMES } from './display';
+import { trimEndWhiteSpace } from './whiteSpace';
+
+const META_SEPARATOR = ' \u00b7 ';
+
+/** The UTC calendar date as YYYY-MM-DD, or the empty text when the time is not a valid date. */
+export function isoDate(time: number): string {
+  const date = new Date(time);
+  if (Number.isNaN(date.getTime())) return '';
+  return date.toISOString().slice(0, 10);
+}
+
+function metaItems(entry: Entry): string[] {
+  const items = [isoDate(entry.createdAt)];
+  if (entry.mood !== undefined) items.push(`mood: ${MOOD_NAMES[entry.mood] ?? String(entry.mood)}`);
+  if (entry.tags.length > 0) items.push(entry.tags.map((tag) => `#${tag}`).join(' '));
+  return items;
+}
+
+export function entryToMarkdown(entry: Entry): string {
+  const document = [
+    `# ${displayTitle(entry)}`,
+    '',
+    `*${metaItems(entry).join(META_SEPARATOR)}*`,
+    '',
+    entryText(entry),
+  ].join('\n');
+  return `${trimEndWhiteSpace(document)}\n`;
+}
+
+export function exportFilename(entry: Entry): string {
+  const stem = (entry.title ?? 'entry')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-+|-+$/g, '');
+  return `${stem === '' ? 'entry' : stem}.md`;
+}

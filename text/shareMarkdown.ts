@@ -1,0 +1,34 @@
+/** Hands an exported entry to other apps, and clears exported files out of the file area later. */
+import type { FileArea, ShareOptions, ShareSheet } from '../platform/types';
+
+const MARKDOWN_SHARE_OPTIONS: ShareOptions = {
+  mimeType: 'text/markdown',
+  dialogTitle: 'Export entry',
+  uti: 'net.daringfireball.markdown',
+};
+
+const MARKDOWN_SUFFIX = '.md';
+
+/** True when the share sheet was shown; false when the device has no file area or cannot share. */
+export async function shareMarkdown(files: FileArea, share: ShareSheet, fileName: string, text: string): Promise<boolean> {
+  const directory = files.directory();
+  if (directory === null) return false;
+  const uri = `${directory}${fileName}`;
+  await files.writeText(uri, text);
+  if (!(await share.isAvailable())) return false;
+  await share.share(uri, MARKDOWN_SHARE_OPTIONS);
+  return true;
+}
+
+/**
+ * Deletes every exported Markdown file directly in the file area, the only plaintext the app
+ * writes. Run at start-up: a share sheet from an earlier run may still be reading otherwise.
+ * Every deletion is attempted; the first failure is passed on.
+ */
+export async function removeExportedMarkdown(files: FileArea): Promise<void> {
+  const directory = files.directory();
+  if (directory === null) return;
+  const names = await files.list();
+  const exported = names.filter((name) => name.endsWith(MARKDOWN_SUFFIX) && !name.includes('/'));
+  await Promise.all(exported.map((name) => files.deleteFile(`${directory}${name}`)));
+}
