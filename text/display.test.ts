@@ -1,4 +1,4 @@
-import type { Entry } from '../vault/records';
+import type { Entry } from '../vault';
 import {
   a11yTitle,
   displayTitle,

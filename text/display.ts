@@ -1,6 +1,5 @@
 /** How every screen and the export show an entry: its day label, mood face and word, title and preview. */
-import { entryText } from '../vault/records';
-import type { Entry } from '../vault/records';
+import { entryText, type Entry } from '../vault';
 import { collapseWhiteSpace, trimWhiteSpace } from './whiteSpace';
 
 const DAY_MS = 86_400_000;

@@ -1,6 +1,5 @@
 /** One entry as a readable Markdown document, and the file name it is shared under. */
-import { entryText } from '../vault/records';
-import type { Entry } from '../vault/records';
+import { entryText, type Entry } from '../vault';
 import { displayTitle, MOOD_NAMES } from './display';
 import { trimEndWhiteSpace } from './whiteSpace';
 
