@@ -1,11 +1,11 @@
 // Browser tests: build the web app, serve it on a free local port, and run the Playwright-driven
 // suites in Debian's Chromium (found through CHROMIUM_PATH or on PATH; never downloaded).
 import { spawn } from 'node:child_process';
-import { buildWeb } from './buildWeb.mjs';
+import { buildWeb, webDist } from './buildWeb.mjs';
 import { startServer } from './serve.mjs';
 
 if (process.env.E2E_SKIP_BUILD !== '1') buildWeb();
-const server = await startServer({ root: 'dist', port: 0 });
+const server = await startServer({ root: webDist, port: 0 });
 const { port } = server.address();
 // Asynchronous spawn: the server lives in this process and must keep answering.
 const jest = spawn('npx', ['jest', '--config', 'jest.e2e.config.js', ...process.argv.slice(2)], {
