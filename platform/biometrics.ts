@@ -1,0 +1,9 @@
+import { hasHardwareAsync, isEnrolledAsync } from 'expo-local-authentication';
+import type { Biometrics } from './types';
+
+export function createBiometrics(): Biometrics {
+  return {
+    hasHardware: () => hasHardwareAsync(),
+    isEnrolled: () => isEnrolledAsync(),
+  };
+}

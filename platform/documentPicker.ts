@@ -1,0 +1,16 @@
+import { getDocumentAsync } from 'expo-document-picker';
+import { File } from 'expo-file-system';
+import type { DocumentPicker } from './types';
+
+export function createDocumentPicker(): DocumentPicker {
+  return {
+    async pick(mimeType) {
+      const result = await getDocumentAsync({ type: mimeType, copyToCacheDirectory: true });
+      if (result.canceled) return null;
+      return result.assets[0]?.uri ?? null;
+    },
+    async readText(uri) {
+      return new File(uri).text();
+    },
+  };
+}

@@ -1,0 +1,24 @@
+import { getDocumentAsync } from 'expo-document-picker';
+import type { DocumentPicker } from './types';
+
+/** The browser's file chooser; the picked file is read from the File it gives, or through its blob URI. */
+export function createDocumentPicker(): DocumentPicker {
+  const picked = new Map<string, Blob>();
+  return {
+    async pick(mimeType) {
+      const result = await getDocumentAsync({ type: mimeType, copyToCacheDirectory: true });
+      if (result.canceled) return null;
+      const asset = result.assets[0];
+      if (!asset) return null;
+      if (asset.file) picked.set(asset.uri, asset.file);
+      return asset.uri;
+    },
+    async readText(uri) {
+      const file = picked.get(uri);
+      if (file) return file.text();
+      const response = await fetch(uri);
+      if (!response.ok) throw new Error(`Could not read ${uri}`);
+      return response.text();
+    },
+  };
+}

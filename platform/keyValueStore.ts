@@ -1,0 +1,15 @@
+import Storage from 'expo-sqlite/kv-store';
+import { SerialQueue } from './serialQueue';
+import type { KeyValueStore } from './types';
+
+/**
+ * Over SQLite rather than AsyncStorage, whose Android store cannot read values over about 2 MB.
+ * Calls are chained so that writes to a key land in the order they were issued.
+ */
+export function createKeyValueStore(): KeyValueStore {
+  const queue = new SerialQueue();
+  return {
+    get: (key) => queue.run(() => Storage.getItemAsync(key)),
+    set: (key, value) => queue.run(() => Storage.setItemAsync(key, value)),
+  };
+}

@@ -1,0 +1,36 @@
+import type { FileArea } from './types';
+
+export const MEMORY_DIRECTORY = 'memory://cache/';
+
+/** A file area held in memory, for a platform without a file system; gone when the page closes. */
+export class MemoryFileArea implements FileArea {
+  private readonly files = new Map<string, string>();
+
+  directory(): string {
+    return MEMORY_DIRECTORY;
+  }
+
+  async writeText(uri: string, text: string): Promise<void> {
+    this.files.set(uri, text);
+  }
+
+  async readText(uri: string): Promise<string> {
+    const text = this.files.get(uri);
+    if (text === undefined) throw new Error(`No file at ${uri}`);
+    return text;
+  }
+
+  async list(): Promise<string[]> {
+    return [...this.files.keys()]
+      .filter((uri) => uri.startsWith(MEMORY_DIRECTORY))
+      .map((uri) => uri.slice(MEMORY_DIRECTORY.length))
+      .filter((name) => name !== '' && !name.includes('/'));
+  }
+
+  async deleteFile(uri: string): Promise<void> {
+    this.files.delete(uri);
+  }
+}
+
+/** The page's one file area, shared by the file service and the share sheet that offers its files. */
+export const memoryFileArea = new MemoryFileArea();

@@ -1,0 +1,25 @@
+import { createAlerts } from './alerts';
+import { createAppState } from './appState';
+import { createBiometrics } from './biometrics';
+import { createDocumentPicker } from './documentPicker';
+import { createFileArea } from './fileArea';
+import { createKeyValueStore } from './keyValueStore';
+import { createSecureKeyStore } from './secureKeyStore';
+import { createShareSheet } from './shareSheet';
+import type { Services } from './types';
+import { appVersion } from './version';
+
+/** The one place the real device services are built; call once, when the app starts. */
+export function createServices(): Services {
+  return {
+    keyValue: createKeyValueStore(),
+    secure: createSecureKeyStore(),
+    biometrics: createBiometrics(),
+    appState: createAppState(),
+    files: createFileArea(),
+    share: createShareSheet(),
+    picker: createDocumentPicker(),
+    alerts: createAlerts(),
+    version: appVersion(),
+  };
+}
