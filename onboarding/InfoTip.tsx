@@ -1,0 +1,76 @@
+/** A small "i" button that opens a short explanation over the screen. */
+import { useMemo, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTheme, type Palette } from '../theme';
+import { tipFor } from './tips';
+
+const BACKDROP = 'rgba(0,0,0,0.3)';
+
+export interface InfoTipProps {
+  id: string;
+  /** The button's accessibility label and the explanation's heading. */
+  label: string;
+}
+
+export function InfoTip({ id, label }: InfoTipProps) {
+  const { palette } = useTheme();
+  const styles = useMemo(() => tipStyles(palette), [palette]);
+  const [open, setOpen] = useState(false);
+  const text = tipFor(id);
+  if (text === undefined) return null;
+
+  const close = () => setOpen(false);
+  return (
+    <>
+      <Pressable
+        role="button"
+        aria-label={label}
+        accessibilityHint="Shows a short explanation"
+        onPress={() => setOpen(true)}
+        hitSlop={8}
+        style={styles.button}
+      >
+        <Text style={styles.mark}>i</Text>
+      </Pressable>
+      <Modal transparent animationType="fade" visible={open} onRequestClose={close}>
+        <View style={styles.overlay}>
+          <Pressable role="button" aria-label="Close" onPress={close} style={styles.backdrop} />
+          {/* The card sits beside the backdrop button, not inside it, so its text stays readable to assistive technology. */}
+          <Pressable accessible={false} onPress={close} style={styles.card}>
+            <Text role="heading" style={styles.heading}>
+              {label}
+            </Text>
+            <Text style={styles.text}>{text}</Text>
+          </Pressable>
+        </View>
+      </Modal>
+    </>
+  );
+}
+
+function tipStyles(palette: Readonly<Palette>) {
+  return StyleSheet.create({
+    button: {
+      width: 20,
+      height: 20,
+      borderRadius: 10,
+      borderWidth: 1,
+      borderColor: palette.border,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    mark: { color: palette.subtext, fontSize: 12, fontWeight: '700', lineHeight: 14 },
+    overlay: { flex: 1, justifyContent: 'center', padding: 24 },
+    backdrop: { ...StyleSheet.absoluteFill, backgroundColor: BACKDROP },
+    card: {
+      backgroundColor: palette.surface,
+      borderColor: palette.border,
+      borderWidth: 1,
+      borderRadius: 16,
+      padding: 20,
+      gap: 8,
+    },
+    heading: { color: palette.text, fontSize: 17, fontWeight: '700' },
+    text: { color: palette.subtext, fontSize: 15, lineHeight: 21 },
+  });
+}

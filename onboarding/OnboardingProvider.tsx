@@ -1,0 +1,67 @@
+/** The app-wide onboarding host: the rectangles of the marked controls, and the tour over every screen. */
+import { createContext, useCallback, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import type { KeyValueStore } from '../platform/types';
+import { persistOnboardedVersion, shouldAutoStartFromStore } from './onboardedVersion';
+import { Tour } from './Tour';
+import { appTourSteps, type TourRect, type TourStep } from './tourSteps';
+
+export interface Onboarding {
+  /** Stores the control's rectangle under its target name, or forgets the name for null. */
+  setRect: (target: string, rect: TourRect | null) => void;
+  getRect: (target: string) => TourRect | null;
+  /** Opens the tour whatever version is stored. */
+  openGuide: () => void;
+  /** Opens the tour when the stored version is below the current one. */
+  requestAutoStart: () => void;
+}
+
+export const OnboardingContext = createContext<Onboarding | null>(null);
+
+export interface OnboardingProviderProps {
+  store: KeyValueStore;
+  steps?: readonly TourStep[];
+  children?: ReactNode;
+}
+
+export function OnboardingProvider({ store, steps = appTourSteps, children }: OnboardingProviderProps) {
+  const rects = useRef(new Map<string, TourRect>());
+  // The map lives in a ref so that marking a control never redraws the screens; this only redraws the tour.
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const [open, setOpen] = useState(false);
+
+  const setRect = useCallback((target: string, rect: TourRect | null) => {
+    if (rect) rects.current.set(target, rect);
+    else rects.current.delete(target);
+    redraw();
+  }, []);
+
+  const getRect = useCallback((target: string) => rects.current.get(target) ?? null, []);
+
+  const openGuide = useCallback(() => setOpen(true), []);
+
+  const requestAutoStart = useCallback(() => {
+    void shouldAutoStartFromStore(store).then((start) => {
+      if (start) setOpen(true);
+    });
+  }, [store]);
+
+  const onClose = useCallback(
+    (version: number) => {
+      setOpen(false);
+      void persistOnboardedVersion(store, version);
+    },
+    [store],
+  );
+
+  const onboarding = useMemo<Onboarding>(
+    () => ({ setRect, getRect, openGuide, requestAutoStart }),
+    [setRect, getRect, openGuide, requestAutoStart],
+  );
+
+  return (
+    <OnboardingContext.Provider value={onboarding}>
+      {children}
+      {open ? <Tour steps={steps} getRect={getRect} onClose={onClose} /> : null}
+    </OnboardingContext.Provider>
+  );
+}
