@@ -1,5 +1,5 @@
 /** The app-wide theme: the chosen mode, kept in the key-value store, and the palette it puts in force. */
-import { createContext, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 import type { KeyValueStore } from '../platform/types';
 import { DEFAULT_COLOR_MODE, deviceScheme, paletteFor, resolveScheme, type ColorMode, type Scheme } from './colorMode';
@@ -23,11 +23,13 @@ export interface ThemeProviderProps {
 export function ThemeProvider({ store, children }: ThemeProviderProps) {
   const [mode, setModeState] = useState<ColorMode>(DEFAULT_COLOR_MODE);
   const device = deviceScheme(useColorScheme());
+  // A mode the user picks before the stored one has been read must not be overridden by that read.
+  const chosen = useRef(false);
 
   useEffect(() => {
     let live = true;
     void readColorMode(store).then((stored) => {
-      if (live && stored) setModeState(stored);
+      if (live && stored && !chosen.current) setModeState(stored);
     });
     return () => {
       live = false;
@@ -36,6 +38,7 @@ export function ThemeProvider({ store, children }: ThemeProviderProps) {
 
   const setMode = useCallback(
     (next: ColorMode) => {
+      chosen.current = true;
       setModeState(next);
       void persistColorMode(store, next);
     },
