@@ -1,3 +1,5 @@
+// The Markdown view is imported from './Markdown': this index stays free of React Native so
+// Node tools such as the bench can load the vault, which searches through it.
 export { tokenize, intersect, entryText, FullTextIndex, indexEntries } from './searchIndex';
 export { WHITE_SPACE_CLASS, isWhiteSpaceCode, trimWhiteSpace, trimEndWhiteSpace, collapseWhiteSpace } from './whiteSpace';
 export type { MoodTable } from './display';
@@ -16,3 +18,9 @@ export type { Span, TaskItem, HeadingLevel, Block } from './markdown';
 export { parseMarkdown, parseInline } from './markdown';
 export { entryToMarkdown, exportFilename, isoDate } from './markdownExport';
 export { shareMarkdown, removeExportedMarkdown } from './shareMarkdown';
+export type { CardText } from './entryList';
+export { newestFirst, cardText } from './entryList';
+export type { CardMeta, HomeCard, HomeEmptyKind } from './homeList';
+export { CARD_TAG_LIMIT, homeEntries, homeEmptyKind, cardMeta, homeCard, notebookNameToAdd } from './homeList';
+export type { EntrySource, SearchEmptyKind, SearchList } from './searchList';
+export { searchList } from './searchList';

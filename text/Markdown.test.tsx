@@ -1,0 +1,189 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { StyleSheet, type TextStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { FakeKeyValueStore } from '../platform/fakes';
+import { darkPalette, lightPalette, ThemeProvider, useTheme, type ColorMode } from '../theme';
+import { parseMarkdown } from './markdown';
+import { Markdown } from './Markdown';
+
+jest.mock('./markdown', () => {
+  const actual = jest.requireActual<typeof import('./markdown')>('./markdown');
+  return { ...actual, parseMarkdown: jest.fn(actual.parseMarkdown) };
+});
+
+const parse = jest.mocked(parseMarkdown);
+
+type SetMode = (mode: ColorMode) => void;
+
+function ModeSwitch({ onReady }: { onReady: (setMode: SetMode) => void }) {
+  const { setMode } = useTheme();
+  useEffect(() => onReady(setMode), [onReady, setMode]);
+  return null;
+}
+
+let setMode: SetMode = () => undefined;
+const keepSetMode = (next: SetMode) => {
+  setMode = next;
+};
+
+async function show(source: string, mode: ColorMode = 'light') {
+  const view = render(
+    <ThemeProvider store={new FakeKeyValueStore()}>
+      <ModeSwitch onReady={keepSetMode} />
+      <Markdown source={source} />
+    </ThemeProvider>,
+  );
+  await act(async () => setMode(mode));
+  return view;
+}
+
+/** Host components carry the native name as their type. */
+function isHost(node: ReactTestInstance, name: 'Text' | 'View'): boolean {
+  return (node.type as unknown) === name;
+}
+
+function styleOf(node: ReactTestInstance): TextStyle {
+  return StyleSheet.flatten(node.props.style as TextStyle) ?? {};
+}
+
+/** What a run is drawn with: its own style over those of every Text around it. */
+function drawnStyle(node: ReactTestInstance): TextStyle {
+  const chain: ReactTestInstance[] = [];
+  for (let at: ReactTestInstance | null = node; at; at = at.parent) {
+    if (isHost(at, 'Text')) chain.unshift(at);
+  }
+  return Object.assign({}, ...chain.map(styleOf));
+}
+
+/** The nearest host View around a node. */
+function viewAround(node: ReactTestInstance): ReactTestInstance {
+  let at = node.parent;
+  while (at && !isHost(at, 'View')) at = at.parent;
+  if (!at) throw new Error('no view around the node');
+  return at;
+}
+
+beforeEach(() => parse.mockClear());
+
+describe('Markdown', () => {
+  it.each(['', '  \n\t\n'])('draws nothing for %j', async (source) => {
+    const view = await show(source);
+    expect(view.toJSON()).toBeNull();
+  });
+
+  it.each<[string, number, TextStyle['fontWeight']]>([
+    ['# One', 22, '800'],
+    ['## Two', 18, '700'],
+    ['### Three', 15, '700'],
+  ])('draws %j at its size and weight', async (source, fontSize, fontWeight) => {
+    await show(source);
+    const text = source.replace(/^#+ /, '');
+    expect(drawnStyle(screen.getByText(text))).toMatchObject({ fontSize, fontWeight, color: lightPalette.text });
+  });
+
+  it('draws a bold run in a level-1 heading lighter than the heading', async () => {
+    await show('# **Note** this');
+    expect(drawnStyle(screen.getByText('Note')).fontWeight).toBe('700');
+    expect(drawnStyle(screen.getByText(' this')).fontWeight).toBe('800');
+  });
+
+  it('draws paragraphs and their runs in the body style', async () => {
+    await show('plain *it* **b** `c`');
+    const body = { fontSize: 15, lineHeight: 22, color: lightPalette.text };
+    expect(drawnStyle(screen.getByText('plain '))).toMatchObject(body);
+    expect(drawnStyle(screen.getByText('it'))).toMatchObject({ ...body, fontStyle: 'italic' });
+    expect(drawnStyle(screen.getByText('b'))).toMatchObject({ ...body, fontWeight: '700' });
+    expect(drawnStyle(screen.getByText('c'))).toMatchObject({ ...body, fontFamily: 'monospace', backgroundColor: lightPalette.border });
+  });
+
+  it('draws a quote beside its rule, and code in it keeps the italic', async () => {
+    await show('> say `x`');
+    expect(drawnStyle(screen.getByText('say '))).toMatchObject({ fontStyle: 'italic', color: lightPalette.subtext });
+    expect(drawnStyle(screen.getByText('x'))).toMatchObject({ fontStyle: 'italic', fontFamily: 'monospace' });
+    expect(styleOf(viewAround(screen.getByText('say ')))).toMatchObject({
+      borderLeftWidth: 3,
+      borderLeftColor: lightPalette.border,
+      paddingLeft: 12,
+    });
+  });
+
+  it('draws a bare quote as its box with the rule and no text', async () => {
+    const view = await show('>');
+    const json = view.toJSON();
+    expect(json).toMatchObject({
+      type: 'View',
+      children: [
+        {
+          type: 'View',
+          props: { style: expect.objectContaining({ borderLeftWidth: 3 }) },
+          children: [{ type: 'Text', children: [{ type: 'Text', children: null }] }],
+        },
+      ],
+    });
+  });
+
+  it('draws a rule as a thin line with space around it', async () => {
+    const view = await show('---');
+    expect(view.toJSON()).toMatchObject({
+      children: [{ type: 'View', props: { style: { height: 1, backgroundColor: lightPalette.border, marginVertical: 4 } } }],
+    });
+  });
+
+  it('numbers each ordered list from 1 whatever the source says', async () => {
+    await show('3. a\n9. b');
+    expect(screen.getAllByText(/^\d+\.$/).map((node) => node.props.children)).toEqual(['1.', '2.']);
+  });
+
+  it('draws separate lists apart with the block gap, items with the item gap', async () => {
+    await show('1. a\n\n2. b');
+    const markers = screen.getAllByText('1.');
+    expect(markers).toHaveLength(2);
+    const lists = markers.map((marker) => viewAround(viewAround(marker)));
+    expect(lists[0]).not.toBe(lists[1]);
+    expect(lists.map(styleOf)).toEqual([{ gap: 4 }, { gap: 4 }]);
+    expect(styleOf(viewAround(lists[0]))).toEqual({ gap: 10 });
+    expect(viewAround(lists[1])).toBe(viewAround(lists[0]));
+  });
+
+  it('lays out a bullet item as marker, gap and wrapping text', async () => {
+    await show('- item');
+    const marker = screen.getByText('\u2022');
+    expect(styleOf(marker)).toMatchObject({ fontSize: 15, lineHeight: 22, minWidth: 18, color: lightPalette.subtext });
+    expect(styleOf(viewAround(marker))).toMatchObject({ flexDirection: 'row', gap: 8 });
+    expect(drawnStyle(screen.getByText('item'))).toMatchObject({ flex: 1, color: lightPalette.text });
+  });
+
+  it('ticks and strikes through finished tasks only', async () => {
+    await show('- [x] done\n- [ ] open');
+    expect(screen.getAllByText(/^[\u2610\u2611]$/).map((node) => node.props.children)).toEqual(['\u2611', '\u2610']);
+    expect(drawnStyle(screen.getByText('done'))).toMatchObject({ color: lightPalette.subtext, textDecorationLine: 'line-through' });
+    const open = drawnStyle(screen.getByText('open'));
+    expect(open.color).toBe(lightPalette.text);
+    expect(open.textDecorationLine).toBeUndefined();
+  });
+
+  it('recolours everything on a mode change without parsing again', async () => {
+    await show('para `code`\n\n- item\n\n---', 'light');
+    expect(parse).toHaveBeenCalledTimes(1);
+    await act(async () => setMode('dark'));
+    expect(drawnStyle(screen.getByText('para '))).toMatchObject({ color: darkPalette.text });
+    expect(drawnStyle(screen.getByText('code'))).toMatchObject({ backgroundColor: darkPalette.border });
+    expect(styleOf(screen.getByText('\u2022')).color).toBe(darkPalette.subtext);
+    expect(screen.UNSAFE_root.findAll((node) => isHost(node, 'View') && styleOf(node).height === 1)[0].props.style).toMatchObject({
+      backgroundColor: darkPalette.border,
+    });
+    expect(parse).toHaveBeenCalledTimes(1);
+  });
+
+  it('parses again only when the source changes', async () => {
+    const view = await show('one');
+    view.rerender(
+      <ThemeProvider store={new FakeKeyValueStore()}>
+        <Markdown source="two" />
+      </ThemeProvider>,
+    );
+    expect(screen.getByText('two')).toBeTruthy();
+    expect(parse.mock.calls.map(([source]) => source)).toEqual(['one', 'two']);
+  });
+});
