@@ -1,0 +1,83 @@
+import type { Entry } from '../vault';
+import { cardMeta, homeCard, homeEmptyKind, homeEntries, notebookNameToAdd } from './homeList';
+
+function entry(id: string, fields: Partial<Entry> = {}): Entry {
+  return { id, blocks: [], tags: [], createdAt: 0, updatedAt: 0, ...fields };
+}
+
+const ids = (entries: Entry[]) => entries.map((e) => e.id);
+
+describe('homeEntries', () => {
+  const journal = [
+    entry('old', { notebookId: 'a', updatedAt: 10 }),
+    entry('new', { notebookId: 'b', updatedAt: 30 }),
+    entry('mid', { notebookId: 'a', updatedAt: 20 }),
+    entry('loose', { updatedAt: 25 }),
+  ];
+
+  it('lists every entry newest change first when no notebook is chosen, without reordering its input', () => {
+    expect(ids(homeEntries(journal, null))).toEqual(['new', 'loose', 'mid', 'old']);
+    expect(ids(journal)).toEqual(['old', 'new', 'mid', 'loose']);
+  });
+
+  it.each([
+    ['a', ['mid', 'old']],
+    ['b', ['new']],
+    ['empty', []],
+  ])('keeps only the entries of notebook %s', (notebookId, expected) => {
+    expect(ids(homeEntries(journal, notebookId))).toEqual(expected);
+  });
+
+  it('keeps the incoming order of entries changed at the same moment', () => {
+    expect(ids(homeEntries([entry('x', { updatedAt: 5 }), entry('y', { updatedAt: 5 })], null))).toEqual(['x', 'y']);
+  });
+
+  it('names the empty line by whether a notebook is chosen', () => {
+    expect(homeEmptyKind(null)).toBe('journal');
+    expect(homeEmptyKind('a')).toBe('notebook');
+  });
+});
+
+describe('cardMeta', () => {
+  it.each<[string, Partial<Entry>, ReturnType<typeof cardMeta>]>([
+    ['neither mood nor tags', {}, null],
+    ['a mood only', { mood: 4 }, { face: '\u{1F642}', tags: [] }],
+    ['tags only', { tags: ['walk'] }, { face: '', tags: ['walk'] }],
+    ['five tags', { mood: 1, tags: ['a', 'b', 'c', 'd', 'e'] }, { face: '\u{1F61E}', tags: ['a', 'b', 'c'] }],
+    ['a mood outside the table', { mood: 6 }, { face: '', tags: [] }],
+  ])('%s', (_, fields, expected) => {
+    expect(cardMeta(entry('e', fields))).toEqual(expected);
+  });
+});
+
+describe('homeCard', () => {
+  const now = new Date(2024, 2, 10, 9).getTime();
+
+  it('carries the shown title, the spoken title, the preview and the day of the last change', () => {
+    const card = homeCard(
+      entry('e', {
+        title: 'Trip',
+        blocks: [{ id: 'b', type: 'text', text: '  Hello\n\nworld ', createdAt: 0, updatedAt: 0 }],
+        updatedAt: new Date(2024, 2, 9, 22).getTime(),
+      }),
+      now,
+    );
+    expect(card).toEqual({ id: 'e', title: 'Trip', a11yTitle: 'Trip', preview: 'Hello world', meta: null, day: 'Yesterday' });
+  });
+
+  it('gives an untitled, empty entry its stand-in title and an empty preview', () => {
+    const card = homeCard(entry('e', { title: '', updatedAt: now }), now);
+    expect([card.title, card.a11yTitle, card.preview]).toEqual(['Untitled', 'untitled entry', '']);
+  });
+});
+
+describe('notebookNameToAdd', () => {
+  it.each([
+    ['  Travel  ', 'Travel'],
+    ['\u00a0Work\t', 'Work'],
+    ['   ', null],
+    ['', null],
+  ])('%j adds %j', (typed, expected) => {
+    expect(notebookNameToAdd(typed)).toBe(expected);
+  });
+});

@@ -1,0 +1,40 @@
+import type { Entry } from '../vault';
+import { searchList, type EntrySource } from './searchList';
+
+function entry(id: string, updatedAt: number): Entry {
+  return { id, blocks: [], tags: [], createdAt: 0, updatedAt };
+}
+
+function source(all: Entry[], found: Entry[]): EntrySource & { queries: string[] } {
+  const queries: string[] = [];
+  return {
+    queries,
+    listEntries: () => all,
+    search: (query) => {
+      queries.push(query);
+      return found;
+    },
+  };
+}
+
+describe('searchList', () => {
+  const all = [entry('a', 1), entry('c', 3), entry('b', 2)];
+
+  it.each(['', '   ', '\u3000\t'])('lists every entry, newest first, for the blank query %j', (query) => {
+    const from = source(all, []);
+    const list = searchList(from, query);
+    expect(list.entries.map((e) => e.id)).toEqual(['c', 'b', 'a']);
+    expect(list.emptyKind).toBe('noEntries');
+    expect(from.queries).toEqual([]);
+  });
+
+  it('searches the trimmed query and orders a copy of what it finds', () => {
+    const found = [entry('a', 1), entry('b', 2)];
+    const from = source(all, found);
+    const list = searchList(from, '  dog walk \n');
+    expect(from.queries).toEqual(['dog walk']);
+    expect(list.entries.map((e) => e.id)).toEqual(['b', 'a']);
+    expect(found.map((e) => e.id)).toEqual(['a', 'b']);
+    expect(list.emptyKind).toBe('noMatch');
+  });
+});

@@ -1,0 +1,25 @@
+/** What the search screen lists for a query, and the line it shows when nothing is listed. */
+import type { Entry } from '../vault';
+import { newestFirst } from './entryList';
+import { trimWhiteSpace } from './whiteSpace';
+
+/** The two reads the list is made from; the vault controller is one. */
+export interface EntrySource {
+  search(query: string): Entry[];
+  listEntries(): Entry[];
+}
+
+/** "noMatch" after a query, "noEntries" when the journal itself is empty. */
+export type SearchEmptyKind = 'noMatch' | 'noEntries';
+
+export interface SearchList {
+  entries: Entry[];
+  emptyKind: SearchEmptyKind;
+}
+
+/** Searches the trimmed query, or lists everything when it is blank; newest first either way. */
+export function searchList(source: EntrySource, query: string): SearchList {
+  const trimmed = trimWhiteSpace(query);
+  const found = trimmed === '' ? source.listEntries() : source.search(trimmed);
+  return { entries: newestFirst(found), emptyKind: trimmed === '' ? 'noEntries' : 'noMatch' };
+}
