@@ -6,3 +6,5 @@ export const ONBOARDING_NEVER = 9999;
 export const ONBOARDING_STORAGE_KEY = 'hushvale:onboardedVersion';
 /** Without any marked control for this long, an open tour closes. */
 export const TOUR_GIVE_UP_MS = 1500;
+/** The home screen asks for the tour this long after it is shown. */
+export const TOUR_AUTO_START_MS = 350;

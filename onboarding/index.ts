@@ -1,4 +1,4 @@
-export { ONBOARDING_NEVER, ONBOARDING_STORAGE_KEY, ONBOARDING_VERSION, TOUR_GIVE_UP_MS } from './constants';
+export { ONBOARDING_NEVER, ONBOARDING_STORAGE_KEY, ONBOARDING_VERSION, TOUR_AUTO_START_MS, TOUR_GIVE_UP_MS } from './constants';
 export { appTourSteps, type TourPlacement, type TourRect, type TourStep } from './tourSteps';
 export { persistOnboardedVersion, readOnboardedVersion, shouldAutoStart, shouldAutoStartFromStore } from './onboardedVersion';
 export { CALLOUT_HEIGHT, CALLOUT_WIDTH, placeCallout, type CalloutPlace, type WindowSize } from './calloutPlacement';

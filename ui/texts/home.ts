@@ -1,0 +1,25 @@
+import { APP_NAME } from '../app';
+
+export const homeTexts = {
+  name: APP_NAME,
+  lockLabel: `Lock ${APP_NAME}`,
+  tapToLock: 'Tap to lock',
+  privateSpace: 'Private space · tap to lock',
+  settings: 'Settings',
+  all: 'All',
+  newNotebook: '＋',
+  newNotebookLabel: 'New notebook',
+  notebookPlaceholder: 'Notebook name',
+  notebookFieldLabel: 'New notebook name',
+  emptyJournal: 'No entries yet. Everything you write stays on this device.',
+  emptyNotebook: 'No entries in this notebook yet.',
+  noText: 'No text',
+  openEntry: (a11yTitle: string) => `Open ${a11yTitle}`,
+  newEntry: 'New entry',
+  privateByDefault: 'Private by default',
+  offlineTipLabel: 'Where your data lives',
+  search: 'Search',
+  export: 'Export',
+  exportLabel: 'Backup and export',
+  exportTipLabel: 'About exporting',
+};
