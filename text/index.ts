@@ -24,3 +24,5 @@ export type { CardMeta, HomeCard, HomeEmptyKind } from './homeList';
 export { CARD_TAG_LIMIT, homeEntries, homeEmptyKind, cardMeta, homeCard, notebookNameToAdd } from './homeList';
 export type { EntrySource, SearchEmptyKind, SearchList } from './searchList';
 export { searchList } from './searchList';
+export type { TextSelection, ToolbarAction } from './editorToolbar';
+export { TOOLBAR_ACTIONS, applyToolbar, prefixLine, wrapSelection } from './editorToolbar';
