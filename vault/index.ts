@@ -31,3 +31,10 @@ export {
   parseTags,
 } from './records';
 export type { Entry, EntryFields, Envelope, Notebook, TextBlock, VaultKind } from './records';
+export { VaultManager } from './VaultManager';
+export { DECOY_WRAP_KEY, DEFAULT_NOTEBOOK_NAME, SALT_KEY, VaultController } from './VaultController';
+export type { VaultServices, VaultSnapshot } from './VaultController';
+export { VaultContext, VaultProvider } from './VaultProvider';
+export type { VaultProviderProps } from './VaultProvider';
+export { useVault } from './useVault';
+export type { VaultView } from './useVault';

@@ -1,0 +1,548 @@
+import { createFakeServices, type FakeServices } from '../platform/fakes';
+import { PIN_KEY, loadPinRecord, savePinRecord, setPin, verifyPin } from '../unlock';
+import { bytesToHex, hexToBytes } from './crypto';
+import { deriveVaultKey, newMasterKey, newSalt } from './keys';
+import { OBJECTS_KEY } from './persistence';
+import { CryptoShredStore } from './store';
+import { DECOY_WRAP_KEY, SALT_KEY, VaultController } from './VaultController';
+import { VaultManager } from './VaultManager';
+import { newEntry } from './records';
+
+jest.mock('./keys', () => {
+  const actual = jest.requireActual<typeof import('./keys')>('./keys');
+  return { ...actual, deriveVaultKey: jest.fn(actual.deriveVaultKey) };
+});
+
+const SMALL = { m: 256, t: 1, p: 1 };
+const PIN = '2468';
+const PHRASE = 'correct horse';
+
+const derive = deriveVaultKey as jest.MockedFunction<typeof deriveVaultKey>;
+const heldKeys = jest.spyOn(VaultManager.prototype, 'unlockWithKey');
+
+const isZero = (bytes: Uint8Array) => bytes.every((byte) => byte === 0);
+const lastDerived = () => derive.mock.results[derive.mock.results.length - 1].value as Uint8Array;
+const lastHeld = () => heldKeys.mock.calls[heldKeys.mock.calls.length - 1][0];
+
+/** Lets every pending fake call complete (they chain on promises, never on timers). */
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+async function started(services: FakeServices = createFakeServices()) {
+  const vault = new VaultController(services, SMALL);
+  await settle();
+  return { services, vault };
+}
+
+function writeCount(services: FakeServices): number {
+  return (
+    services.keyValue.calls.filter((call) => call.method === 'set').length +
+    services.secure.calls.filter((call) => call.method !== 'get').length
+  );
+}
+
+function storedObjectCount(services: FakeServices): number {
+  return Object.keys(JSON.parse(services.keyValue.data.get(OBJECTS_KEY) ?? '{}')).length;
+}
+
+const titles = (vault: VaultController) => vault.listEntries().map((entry) => entry.title);
+const notebookNames = (vault: VaultController) => vault.notebooks().map((notebook) => notebook.name);
+
+function view(vault: VaultController) {
+  return { ready: vault.ready, unlocked: vault.unlocked, kind: vault.kind, masterKey: vault.currentMasterKeyHex() };
+}
+
+describe('VaultController states', () => {
+  it('goes from Loading to Locked once the store and a new salt are loaded', async () => {
+    const services = createFakeServices();
+    const vault = new VaultController(services, SMALL);
+    expect(view(vault)).toEqual({ ready: false, unlocked: false, kind: null, masterKey: null });
+    await settle();
+    expect(view(vault)).toEqual({ ready: true, unlocked: false, kind: null, masterKey: null });
+    expect(services.secure.data.get(SALT_KEY)).toMatch(/^[0-9a-f]{32}$/);
+    expect(vault.listEntries()).toEqual([]);
+  });
+
+  it('keeps a stored salt and stays Loading when the salt cannot be read', async () => {
+    const services = createFakeServices();
+    services.secure.data.set(SALT_KEY, 'ab'.repeat(16));
+    const { vault } = await started(services);
+    expect(services.secure.data.get(SALT_KEY)).toBe('ab'.repeat(16));
+    expect(writeCount(services)).toBe(0);
+    expect(vault.ready).toBe(true);
+
+    const failing = createFakeServices();
+    failing.secure.failNext('get');
+    const stuck = (await started(failing)).vault;
+    expect(stuck.ready).toBe(false);
+    expect(failing.secure.data.has(SALT_KEY)).toBe(false);
+  });
+
+  it('opens the PIN journal on first unlock: wrap stored first, one "Journal" notebook', async () => {
+    const { services, vault } = await started();
+    const wrapStoredWhenOpened: boolean[] = [];
+    vault.subscribe(() => {
+      if (vault.unlocked) wrapStoredWhenOpened.push(services.secure.data.has(DECOY_WRAP_KEY));
+    });
+    const revision = vault.revision;
+    await vault.unlock(PIN);
+    expect(wrapStoredWhenOpened).toEqual([true]);
+    expect(view(vault)).toMatchObject({ ready: true, unlocked: true, kind: 'decoy' });
+    expect(vault.currentMasterKeyHex()).toMatch(/^[0-9a-f]{64}$/);
+    expect(vault.revision).toBeGreaterThan(revision);
+    expect(notebookNames(vault)).toEqual(['Journal']);
+    expect(isZero(lastDerived())).toBe(true);
+
+    const masterKey = lastHeld();
+    const masterHex = vault.currentMasterKeyHex();
+    vault.lock();
+    expect(view(vault)).toEqual({ ready: true, unlocked: false, kind: null, masterKey: null });
+    expect(isZero(masterKey)).toBe(true);
+
+    await vault.unlock(PIN);
+    expect(vault.currentMasterKeyHex()).toBe(masterHex);
+    expect(notebookNames(vault)).toEqual(['Journal']);
+  });
+
+  it('stays locked and writes nothing when the PIN does not open the stored wrap', async () => {
+    const { services, vault } = await started();
+    await vault.unlock(PIN);
+    vault.lock();
+    await settle();
+    const writes = writeCount(services);
+    await expect(vault.unlock('1357')).rejects.toThrow();
+    expect(vault.unlocked).toBe(false);
+    expect(isZero(lastDerived())).toBe(true);
+    expect(writeCount(services)).toBe(writes);
+  });
+
+  it('gives false for a passphrase that opens nothing, wiping its key and writing nothing', async () => {
+    const { services, vault } = await started();
+    const revision = vault.revision;
+    await expect(vault.unlockHidden(PHRASE)).resolves.toBe(false);
+    expect(isZero(lastDerived())).toBe(true);
+    expect(view(vault)).toMatchObject({ unlocked: false, kind: null });
+    expect(vault.revision).toBe(revision);
+    expect(writeCount(services)).toBe(1);
+  });
+
+  it('creates a private space, and opens it again with its passphrase', async () => {
+    const { vault } = await started();
+    await vault.createHidden(PHRASE);
+    expect(view(vault)).toEqual({ ready: true, unlocked: true, kind: 'hidden', masterKey: null });
+    expect(notebookNames(vault)).toEqual(['Journal']);
+    await expect(vault.changePin('9999')).resolves.toBe(false);
+    const spaceKey = lastHeld();
+    vault.lock();
+    expect(isZero(spaceKey)).toBe(true);
+    await expect(vault.unlockHidden(PHRASE)).resolves.toBe(true);
+    expect(view(vault)).toMatchObject({ unlocked: true, kind: 'hidden' });
+    expect(notebookNames(vault)).toEqual(['Journal']);
+  });
+
+  it.each(['unlockHidden', 'createHidden'] as const)('%s refuses an empty passphrase', async (operation) => {
+    const { vault } = await started();
+    await expect(vault[operation]('')).rejects.toThrow('hidden vault requires a non-empty hiddenSecret');
+    expect(vault.unlocked).toBe(false);
+  });
+
+  it('still opens a private space whose entries were all deleted', async () => {
+    const { vault } = await started();
+    await vault.createHidden(PHRASE);
+    const entry = vault.createEntry({ title: 'gone' });
+    vault.deleteEntry(entry?.id ?? '');
+    vault.lock();
+    await expect(vault.unlockHidden(PHRASE)).resolves.toBe(true);
+    expect(vault.listEntries()).toEqual([]);
+  });
+
+  it('opens the PIN journal with its master key, and an empty one with a key that opens nothing', async () => {
+    const { vault } = await started();
+    await vault.unlock(PIN);
+    vault.createEntry({ title: 'mine' });
+    const masterHex = vault.currentMasterKeyHex() as string;
+    vault.lock();
+    await vault.unlockWithMasterKey(masterHex);
+    expect(view(vault)).toMatchObject({ unlocked: true, kind: 'decoy', masterKey: masterHex });
+    expect(titles(vault)).toEqual(['mine']);
+    vault.lock();
+
+    await vault.unlockWithMasterKey(bytesToHex(newMasterKey()));
+    expect(vault.kind).toBe('decoy');
+    expect(titles(vault)).toEqual([]);
+    expect(notebookNames(vault)).toEqual(['Journal']);
+    vault.lock();
+    await vault.unlock(PIN);
+    expect(notebookNames(vault)).toEqual(['Journal']);
+  });
+});
+
+describe('VaultController with no journal open', () => {
+  it.each([
+    ['listEntries', (v: VaultController) => v.listEntries(), []],
+    ['getEntry', (v: VaultController) => v.getEntry('x'), undefined],
+    ['search', (v: VaultController) => v.search('walk'), []],
+    ['notebooks', (v: VaultController) => v.notebooks(), []],
+    ['createEntry', (v: VaultController) => v.createEntry({ title: 't' }), undefined],
+    ['updateEntry', (v: VaultController) => v.updateEntry('x', { title: 't' }), undefined],
+    ['createNotebook', (v: VaultController) => v.createNotebook('n'), undefined],
+    ['renameNotebook', (v: VaultController) => v.renameNotebook('x', 'n'), undefined],
+    ['currentMasterKeyHex', (v: VaultController) => v.currentMasterKeyHex(), null],
+  ])('%s gives its empty result, writes nothing and raises nothing', async (_name, operation, expected) => {
+    const { services, vault } = await started();
+    const writes = writeCount(services);
+    const revision = vault.revision;
+    expect(operation(vault)).toEqual(expected);
+    await settle();
+    expect(writeCount(services)).toBe(writes);
+    expect(vault.revision).toBe(revision);
+  });
+
+  it('deleteEntry still writes back and raises the counter; lock raises it too; changePin gives false', async () => {
+    const { services, vault } = await started();
+    const writes = writeCount(services);
+    const revision = vault.revision;
+    vault.deleteEntry('x');
+    vault.lock();
+    await expect(vault.changePin('1357')).resolves.toBe(false);
+    await settle();
+    expect(writeCount(services)).toBe(writes + 1);
+    expect(vault.revision).toBe(revision + 2);
+  });
+});
+
+describe('VaultController journal operations', () => {
+  it('files a new entry under the first notebook and gives it back', async () => {
+    const { vault } = await started();
+    await vault.unlock(PIN);
+    vault.createNotebook('Work');
+    const entry = vault.createEntry({ title: 'Walk', text: 'with the dog', tags: ['dog'], mood: 4 });
+    const [journal] = vault.notebooks();
+    expect(entry).toMatchObject({ notebookId: journal.id, title: 'Walk', tags: ['dog'], mood: 4 });
+    expect(vault.getEntry(entry?.id ?? '')).toEqual(entry);
+    expect(vault.search('dog walk')).toEqual([entry]);
+  });
+
+  it('makes "Journal" first when the open journal has no notebook', async () => {
+    const services = createFakeServices();
+    const salt = newSalt();
+    services.secure.data.set(SALT_KEY, bytesToHex(salt));
+    const store = new CryptoShredStore();
+    const seeded = new VaultManager(store, salt, SMALL);
+    seeded.unlock('', 'hidden', PHRASE);
+    seeded.putEntry(newEntry({ title: 'loose' }));
+    services.keyValue.data.set(OBJECTS_KEY, store.snapshotText());
+    const { vault } = await started(services);
+    await expect(vault.unlockHidden(PHRASE)).resolves.toBe(true);
+    expect(vault.notebooks()).toEqual([]);
+    const entry = vault.createEntry({ text: 'filed' });
+    expect(notebookNames(vault)).toEqual(['Journal']);
+    expect(entry?.notebookId).toBe(vault.notebooks()[0].id);
+  });
+
+  it('updates by whole versions: title and mood go when absent, tags stay, empty text leaves no blocks', async () => {
+    const { vault } = await started();
+    await vault.unlock(PIN);
+    vault.createNotebook('Work');
+    const work = vault.notebooks()[1];
+    const entry = vault.createEntry({ title: 'Walk', text: 'dog', tags: ['a'], mood: 3 }) as NonNullable<ReturnType<VaultController['createEntry']>>;
+    vault.updateEntry(entry.id, { text: '' });
+    const updated = vault.getEntry(entry.id);
+    expect(updated).toMatchObject({ id: entry.id, createdAt: entry.createdAt, blocks: [], tags: ['a'] });
+    expect(updated).not.toHaveProperty('title');
+    expect(updated).not.toHaveProperty('mood');
+    vault.updateEntry(entry.id, { title: 'Again', text: 'more', tags: [], notebookId: work.id });
+    const again = vault.getEntry(entry.id);
+    expect(again).toMatchObject({ title: 'Again', tags: [], notebookId: work.id });
+    expect(again?.blocks.map((block) => block.text)).toEqual(['more']);
+    // Members it already had keep their places; the regained title follows them.
+    expect(Object.keys(again ?? {})).toEqual(['id', 'notebookId', 'blocks', 'tags', 'createdAt', 'updatedAt', 'title']);
+    expect(vault.listEntries()).toHaveLength(1);
+  });
+
+  it('writes nothing when updating an entry that was deleted or never written', async () => {
+    const { services, vault } = await started();
+    await vault.unlock(PIN);
+    const entry = vault.createEntry({ title: 'x' });
+    vault.deleteEntry(entry?.id ?? '');
+    await settle();
+    const writes = writeCount(services);
+    const revision = vault.revision;
+    vault.updateEntry(entry?.id ?? '', { title: 'back' });
+    vault.updateEntry('0'.repeat(24), { title: 'never' });
+    await settle();
+    expect(writeCount(services)).toBe(writes);
+    expect(vault.revision).toBe(revision);
+  });
+
+  it('deletes every version for good, across a restart, keeping the number of objects', async () => {
+    const { services, vault } = await started();
+    await vault.unlock(PIN);
+    const entry = vault.createEntry({ title: 'one' });
+    vault.updateEntry(entry?.id ?? '', { title: 'two' });
+    await settle();
+    const objects = storedObjectCount(services);
+    vault.deleteEntry(entry?.id ?? '');
+    await settle();
+    expect(vault.listEntries()).toEqual([]);
+    expect(storedObjectCount(services)).toBe(objects);
+    vault.lock();
+    const restarted = (await started(services)).vault;
+    await restarted.unlock(PIN);
+    expect(restarted.listEntries()).toEqual([]);
+  });
+
+  it.each([
+    ['only white space', '  \n\t ', null],
+    ['white space around it', '  Work \n', 'Work'],
+  ])('creates and renames notebooks from a name of %s', async (_name, name, stored) => {
+    const { vault } = await started();
+    await vault.unlock(PIN);
+    vault.createNotebook(name);
+    const journal = vault.notebooks()[0];
+    vault.renameNotebook(journal.id, name);
+    vault.renameNotebook('0'.repeat(24), 'Nowhere');
+    expect(notebookNames(vault)).toEqual(stored === null ? ['Journal'] : [stored, stored]);
+    expect(vault.notebooks()[0].createdAt).toBe(journal.createdAt);
+  });
+});
+
+describe('VaultController journals apart', () => {
+  it('keeps the PIN journal and a private space invisible to each other, also after a restart', async () => {
+    const { services, vault } = await started();
+    await vault.unlock(PIN);
+    vault.createEntry({ title: 'pin walk' });
+    vault.lock();
+    await vault.createHidden(PHRASE);
+    expect(vault.listEntries()).toEqual([]);
+    vault.createEntry({ title: 'space walk' });
+    expect(vault.search('pin')).toEqual([]);
+    vault.lock();
+    await vault.unlock(PIN);
+    expect(titles(vault)).toEqual(['pin walk']);
+    expect(vault.search('space')).toEqual([]);
+    vault.lock();
+    await settle();
+
+    const restarted = (await started(services)).vault;
+    await restarted.unlock(PIN);
+    expect(titles(restarted)).toEqual(['pin walk']);
+    expect(notebookNames(restarted)).toEqual(['Journal']);
+    restarted.lock();
+    await expect(restarted.unlockHidden(PHRASE)).resolves.toBe(true);
+    expect(titles(restarted)).toEqual(['space walk']);
+  });
+});
+
+describe('VaultController write-back', () => {
+  it('stores each change in the order made, the last write holding everything', async () => {
+    const { services, vault } = await started();
+    await vault.unlock(PIN);
+    ['a', 'b', 'c'].forEach((title) => vault.createEntry({ title }));
+    await settle();
+    const written = services.keyValue.calls
+      .filter((call) => call.method === 'set' && call.args[0] === OBJECTS_KEY)
+      .map((call) => Object.keys(JSON.parse(call.args[1] as string)).length);
+    expect(written).toEqual([1, 2, 3, 4]);
+    expect(storedObjectCount(services)).toBe(4);
+  });
+
+  it('loses nothing when a write-back fails: the next one stores all', async () => {
+    const { services, vault } = await started();
+    await vault.unlock(PIN);
+    await settle();
+    services.keyValue.failNext('set');
+    vault.createEntry({ title: 'first' });
+    await settle();
+    expect(storedObjectCount(services)).toBe(1);
+    expect(titles(vault)).toEqual(['first']);
+    vault.createEntry({ title: 'second' });
+    await settle();
+    expect(storedObjectCount(services)).toBe(3);
+    vault.lock();
+    const restarted = (await started(services)).vault;
+    await restarted.unlock(PIN);
+    expect(titles(restarted)).toEqual(['first', 'second']);
+  });
+});
+
+describe('VaultController PIN change', () => {
+  it('re-wraps the master key under the new PIN, wrap first, then the PIN record', async () => {
+    const { services, vault } = await started();
+    await vault.unlock(PIN);
+    vault.createEntry({ title: 'kept' });
+    const masterHex = vault.currentMasterKeyHex();
+    const before = services.secure.calls.length;
+    await expect(vault.changePin('13579')).resolves.toBe(true);
+    expect(isZero(lastDerived())).toBe(true);
+    const writes = services.secure.calls.slice(before).filter((call) => call.method === 'set');
+    expect(writes.map((call) => call.args[0])).toEqual([DECOY_WRAP_KEY, PIN_KEY]);
+    const record = await loadPinRecord(services.secure);
+    expect(record && verifyPin('13579', record)).toBe(true);
+    vault.lock();
+    await expect(vault.unlock(PIN)).rejects.toThrow();
+    await vault.unlock('13579');
+    expect(vault.currentMasterKeyHex()).toBe(masterHex);
+    expect(titles(vault)).toEqual(['kept']);
+  });
+
+  it('gives false and writes nothing for a PIN shorter than the least length', async () => {
+    const { services, vault } = await started();
+    await vault.unlock(PIN);
+    await settle();
+    const writes = writeCount(services);
+    await expect(vault.changePin('123')).resolves.toBe(false);
+    expect(writeCount(services)).toBe(writes);
+  });
+});
+
+describe('VaultController secure store failures', () => {
+  async function openedOnce() {
+    const setup = await started();
+    await savePinRecord(setup.services.secure, setPin(PIN));
+    await setup.vault.unlock(PIN);
+    setup.vault.lock();
+    await settle();
+    return setup;
+  }
+
+  it.each([
+    ['reading the wrap', 'get'],
+    ['writing the first wrap', 'set'],
+  ] as const)('unlock fails at %s and stays locked, storing no wrap', async (_name, method) => {
+    const { services, vault } = await started();
+    services.secure.failNext(method);
+    await expect(vault.unlock(PIN)).rejects.toThrow(`${method} failed`);
+    expect(view(vault)).toMatchObject({ unlocked: false, kind: null });
+    expect(services.secure.data.has(DECOY_WRAP_KEY)).toBe(false);
+    expect(services.keyValue.data.has(OBJECTS_KEY)).toBe(false);
+    await vault.unlock(PIN);
+    expect(vault.unlocked).toBe(true);
+  });
+
+  it.each(['unlock', 'unlockHidden', 'createHidden'] as const)(
+    '%s fails while the salt cannot be made, and a later try makes it once',
+    async (operation) => {
+      const services = createFakeServices();
+      services.secure.failNext('set');
+      const { vault } = await started(services);
+      expect(vault.ready).toBe(false);
+      services.secure.failNext('get');
+      await expect(vault[operation](operation === 'unlock' ? PIN : PHRASE)).rejects.toThrow('get failed');
+      expect(vault.unlocked).toBe(false);
+      expect(writeCount(services)).toBe(1);
+      await vault[operation](operation === 'unlock' ? PIN : PHRASE);
+      const saltWrites = services.secure.calls.filter((call) => call.method === 'set' && call.args[0] === SALT_KEY);
+      expect(saltWrites).toHaveLength(2);
+      expect(services.secure.data.get(SALT_KEY)).toBe(saltWrites[1].args[1]);
+    },
+  );
+
+  it.each([
+    ['reading the old wrap', 'get', undefined],
+    ['writing the new wrap', 'set', undefined],
+    ['storing the PIN record', 'set', PIN_KEY],
+  ] as const)('changePin fails at %s and the old PIN still opens the journal', async (_name, method, key) => {
+    const { services, vault } = await openedOnce();
+    await vault.unlock(PIN);
+    vault.createEntry({ title: 'kept' });
+    const wrap = services.secure.data.get(DECOY_WRAP_KEY);
+    const record = services.secure.data.get(PIN_KEY);
+    if (key === undefined) {
+      services.secure.failNext(method);
+    } else {
+      const set = services.secure.set.bind(services.secure);
+      jest.spyOn(services.secure, 'set').mockImplementation((name, value, options) =>
+        name === key ? Promise.reject(new Error('set failed')) : set(name, value, options),
+      );
+    }
+    await expect(vault.changePin('13579')).rejects.toThrow(`${method} failed`);
+    expect(view(vault)).toMatchObject({ unlocked: true, kind: 'decoy' });
+    expect(services.secure.data.get(DECOY_WRAP_KEY)).toBe(wrap);
+    expect(services.secure.data.get(PIN_KEY)).toBe(record);
+    vault.lock();
+    await vault.unlock(PIN);
+    expect(titles(vault)).toEqual(['kept']);
+  });
+});
+
+describe('VaultController start-up sharing', () => {
+  it('shares the start-up load with an unlock begun before it ends: one salt, one store', async () => {
+    const services = createFakeServices();
+    // Salt reads answer only once the unlock is under way, so both wait on the same load.
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const get = services.secure.get.bind(services.secure);
+    jest.spyOn(services.secure, 'get').mockImplementation((key, options) => {
+      const answer = get(key, options);
+      return gate.then(() => answer);
+    });
+    const vault = new VaultController(services, SMALL);
+    const opening = vault.unlock(PIN);
+    await settle();
+    expect(vault.ready).toBe(false);
+    release();
+    await opening;
+    vault.createEntry({ title: 'early' });
+    await settle();
+    expect(vault.ready).toBe(true);
+    expect(services.secure.calls.filter((call) => call.method === 'set' && call.args[0] === SALT_KEY)).toHaveLength(1);
+    expect(services.keyValue.calls.filter((call) => call.method === 'get')).toHaveLength(1);
+    expect(titles(vault)).toEqual(['early']);
+    vault.lock();
+    const restarted = (await started(services)).vault;
+    await restarted.unlock(PIN);
+    expect(titles(restarted)).toEqual(['early']);
+    expect(hexToBytes(services.secure.data.get(SALT_KEY) ?? '')).toHaveLength(16);
+  });
+});
+
+describe('VaultController lock', () => {
+  it('locks when the app moves to the background, and only then', async () => {
+    const { services, vault } = await started();
+    services.appState.emit('background');
+    const revision = vault.revision;
+    expect(revision).toBe(0);
+    await vault.unlock(PIN);
+    services.appState.emit('inactive');
+    expect(vault.unlocked).toBe(true);
+    services.appState.emit('background');
+    expect(view(vault)).toMatchObject({ unlocked: false, kind: null });
+  });
+
+  it('runs before-lock hooks while the key is held, so unsaved work is stored', async () => {
+    const { services, vault } = await started();
+    await vault.unlock(PIN);
+    const entry = vault.createEntry({ title: 'draft' });
+    const hook = jest.fn(() => vault.updateEntry(entry?.id ?? '', { title: 'saved at lock' }));
+    const failing = jest.fn(() => {
+      throw new Error('editor gone');
+    });
+    vault.addBeforeLock(failing);
+    const remove = vault.addBeforeLock(hook);
+    services.appState.emit('background');
+    expect(vault.unlocked).toBe(false);
+    expect(hook).toHaveBeenCalledTimes(1);
+    vault.lock();
+    expect(hook).toHaveBeenCalledTimes(1);
+    await vault.unlock(PIN);
+    expect(titles(vault)).toEqual(['saved at lock']);
+    remove();
+    vault.lock();
+    expect(hook).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells subscribers of every change and stops listening when disposed', async () => {
+    const { services, vault } = await started();
+    const seen: number[] = [];
+    const unsubscribe = vault.subscribe(() => seen.push(vault.getSnapshot().revision));
+    await vault.unlock(PIN);
+    vault.createNotebook('Work');
+    const key = lastHeld();
+    unsubscribe();
+    vault.createNotebook('Home');
+    expect(seen).toEqual([1, 2]);
+    vault.dispose();
+    expect(services.appState.listenerCount).toBe(0);
+    expect(isZero(key)).toBe(true);
+  });
+});

@@ -1,0 +1,397 @@
+/**
+ * The app's one vault: owns the object store and the device salt, opens one journal at a time,
+ * writes every change back and tells its readers when to read again.
+ */
+import type { AppStateService, KeyValueStore, SecureKeyStore } from '../platform/types';
+import { trimWhiteSpace } from '../text';
+import { MIN_PIN_LENGTH, savePinRecord, setPin } from '../unlock';
+import { bytesToHex, hexToBytes, type Argon2Params } from './crypto';
+import { deriveVaultKey, newMasterKey, newSalt, unwrapMasterKey, wrapMasterKey } from './keys';
+import { loadStore, persistStore } from './persistence';
+import { newEntry, newNotebook, newTextBlock, type Entry, type EntryFields, type Notebook, type VaultKind } from './records';
+import type { CryptoShredStore } from './store';
+import { VaultManager } from './VaultManager';
+
+export const SALT_KEY = 'hushvale.salt';
+export const DECOY_WRAP_KEY = 'hushvale.decoyWrap';
+export const DEFAULT_NOTEBOOK_NAME = 'Journal';
+
+export interface VaultServices {
+  keyValue: KeyValueStore;
+  secure: SecureKeyStore;
+  appState: AppStateService;
+}
+
+/** What readers draw from; a new object at every change, so it can be compared by identity. */
+export interface VaultSnapshot {
+  ready: boolean;
+  unlocked: boolean;
+  kind: VaultKind | null;
+  revision: number;
+}
+
+interface Loaded {
+  store: CryptoShredStore;
+  salt: Uint8Array;
+}
+
+export class VaultController {
+  private store: CryptoShredStore | null = null;
+  private salt: Uint8Array | null = null;
+  private manager: VaultManager | null = null;
+  private masterKey: Uint8Array | null = null;
+  private state: VaultSnapshot = { ready: false, unlocked: false, kind: null, revision: 0 };
+  private storeLoad: Promise<CryptoShredStore> | null = null;
+  private saltLoad: Promise<Uint8Array> | null = null;
+  private readonly listeners = new Set<() => void>();
+  private readonly beforeLockHooks = new Set<() => void>();
+  private readonly stopAppState: () => void;
+  private disposed = false;
+
+  constructor(
+    private readonly services: VaultServices,
+    private readonly argon2?: Argon2Params,
+  ) {
+    this.stopAppState = services.appState.subscribe((appState) => {
+      if (appState === 'background' && this.manager !== null) this.lock();
+    });
+    void this.startUp();
+  }
+
+  get ready(): boolean {
+    return this.state.ready;
+  }
+
+  get unlocked(): boolean {
+    return this.state.unlocked;
+  }
+
+  get kind(): VaultKind | null {
+    return this.state.kind;
+  }
+
+  get revision(): number {
+    return this.state.revision;
+  }
+
+  getSnapshot = (): VaultSnapshot => this.state;
+
+  /** Calls the listener after every change of ready, unlocked, kind or revision; gives the unsubscribe function. */
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /**
+   * Registers a hook that runs at the start of every lock, while the journal key is still held,
+   * so that unsaved work can still be written; gives the function that removes it.
+   */
+  addBeforeLock(hook: () => void): () => void {
+    this.beforeLockHooks.add(hook);
+    return () => {
+      this.beforeLockHooks.delete(hook);
+    };
+  }
+
+  /** Stops listening to the app state, wipes any key held and drops the readers. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.stopAppState();
+    this.wipeKeys();
+    this.listeners.clear();
+    this.beforeLockHooks.clear();
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  async unlock(pin: string): Promise<void> {
+    const { store, salt } = await this.fetchStoreAndSalt();
+    const vaultKey = deriveVaultKey({ pin, salt, kind: 'decoy', argon2: this.argon2 });
+    let masterKey: Uint8Array;
+    try {
+      const storedWrap = await this.services.secure.get(DECOY_WRAP_KEY);
+      if (storedWrap === null) {
+        masterKey = newMasterKey();
+        try {
+          await this.services.secure.set(DECOY_WRAP_KEY, bytesToHex(wrapMasterKey(vaultKey, masterKey)));
+        } catch (error) {
+          masterKey.fill(0);
+          throw error;
+        }
+      } else {
+        masterKey = unwrapMasterKey(vaultKey, hexToBytes(storedWrap));
+      }
+    } finally {
+      vaultKey.fill(0);
+    }
+    this.openPinJournal(store, salt, masterKey);
+  }
+
+  async unlockWithMasterKey(masterKeyHex: string): Promise<void> {
+    const { store, salt } = await this.fetchStoreAndSalt();
+    this.openPinJournal(store, salt, hexToBytes(masterKeyHex));
+  }
+
+  /** True when the passphrase opens an existing private space, which is then open. */
+  async unlockHidden(passphrase: string): Promise<boolean> {
+    const manager = await this.hiddenManager(passphrase);
+    if (!manager.hasReadableObject()) {
+      manager.lock();
+      return false;
+    }
+    this.hold(manager, null, 'hidden');
+    return true;
+  }
+
+  async createHidden(passphrase: string): Promise<void> {
+    const manager = await this.hiddenManager(passphrase);
+    this.ensureNotebook(manager);
+    this.hold(manager, null, 'hidden');
+  }
+
+  lock(): void {
+    if (this.manager !== null) {
+      for (const hook of [...this.beforeLockHooks]) {
+        try {
+          hook();
+        } catch {
+          // A failing save must never keep the journal open.
+        }
+      }
+    }
+    this.wipeKeys();
+    this.setState({ unlocked: false, kind: null, revision: this.state.revision + 1 });
+  }
+
+  /**
+   * Re-wraps the master key under the new PIN, then stores the new PIN record. Should the record
+   * fail to store, the earlier wrap is put back, so that the PIN that still verifies still opens.
+   */
+  async changePin(newPin: string): Promise<boolean> {
+    const { salt, masterKey } = this;
+    if (salt === null || masterKey === null || newPin.length < MIN_PIN_LENGTH) return false;
+    const vaultKey = deriveVaultKey({ pin: newPin, salt, kind: 'decoy', argon2: this.argon2 });
+    let wrapHex: string;
+    try {
+      wrapHex = bytesToHex(wrapMasterKey(vaultKey, masterKey));
+    } finally {
+      vaultKey.fill(0);
+    }
+    const { secure } = this.services;
+    const previousWrap = await secure.get(DECOY_WRAP_KEY);
+    await secure.set(DECOY_WRAP_KEY, wrapHex);
+    try {
+      await savePinRecord(secure, setPin(newPin));
+    } catch (error) {
+      await this.restoreWrap(previousWrap).catch(() => undefined);
+      throw error;
+    }
+    return true;
+  }
+
+  currentMasterKeyHex(): string | null {
+    return this.masterKey === null ? null : bytesToHex(this.masterKey);
+  }
+
+  listEntries(): Entry[] {
+    return this.manager?.listEntries() ?? [];
+  }
+
+  getEntry(id: string): Entry | undefined {
+    return this.manager?.getEntry(id);
+  }
+
+  search(query: string): Entry[] {
+    return this.manager?.searchEntries(query) ?? [];
+  }
+
+  notebooks(): Notebook[] {
+    return this.manager?.listNotebooks() ?? [];
+  }
+
+  createEntry(fields: EntryFields): Entry | undefined {
+    const manager = this.manager;
+    if (manager === null) return undefined;
+    const time = Date.now();
+    const notebookId = fields.notebookId ?? this.defaultNotebookId(manager, time);
+    const entry = newEntry(
+      { notebookId, title: fields.title, text: fields.text, tags: fields.tags, mood: fields.mood },
+      time,
+    );
+    manager.putEntry(entry);
+    this.changed();
+    return entry;
+  }
+
+  updateEntry(id: string, fields: EntryFields): void {
+    const manager = this.manager;
+    const current = manager?.getEntry(id);
+    if (manager === null || current === undefined) return;
+    const time = Date.now();
+    const text = fields.text ?? '';
+    // Built from the current version so the members it has keep their places in the encoded text.
+    const next: Entry = { ...current };
+    if (fields.notebookId !== undefined) next.notebookId = fields.notebookId;
+    if (fields.title !== undefined) next.title = fields.title;
+    else delete next.title;
+    next.blocks = text === '' ? [] : [newTextBlock(text, time)];
+    if (fields.tags !== undefined) next.tags = [...fields.tags];
+    if (fields.mood !== undefined) next.mood = fields.mood;
+    else delete next.mood;
+    next.updatedAt = time;
+    manager.putEntry(next);
+    this.changed();
+  }
+
+  /** Shreds every version of the entry; this cannot be undone. */
+  deleteEntry(id: string): void {
+    this.manager?.shredEntry(id);
+    this.changed();
+  }
+
+  createNotebook(name: string): void {
+    const trimmed = trimWhiteSpace(name);
+    if (this.manager === null || trimmed === '') return;
+    this.manager.putNotebook(newNotebook(trimmed));
+    this.changed();
+  }
+
+  renameNotebook(id: string, name: string): void {
+    const trimmed = trimWhiteSpace(name);
+    if (this.manager === null || trimmed === '') return;
+    const current = this.manager.getNotebook(id);
+    if (current === undefined) return;
+    this.manager.putNotebook({ ...current, name: trimmed, updatedAt: Date.now() });
+    this.changed();
+  }
+
+  /** Starts writing the whole store back; not waited for, and a failure is not reported. */
+  private writeBack(): void {
+    if (this.store === null) return;
+    persistStore(this.services.keyValue, this.store).catch(() => undefined);
+  }
+
+  /** Store and salt for an operation, loading what is not held yet and sharing a load already running. */
+  private async fetchStoreAndSalt(): Promise<Loaded> {
+    if (this.store === null) {
+      const store = await this.loadStoreOnce();
+      this.store ??= store;
+    }
+    const store = this.store;
+    if (this.salt === null) {
+      const salt = await this.loadSaltOnce();
+      this.salt ??= salt;
+    }
+    return { store, salt: this.salt };
+  }
+
+  private async startUp(): Promise<void> {
+    let loaded: [CryptoShredStore, Uint8Array];
+    try {
+      loaded = await Promise.all([this.loadStoreOnce(), this.loadSaltOnce()]);
+    } catch {
+      // The salt could not be read or made: the vault stays not ready.
+      return;
+    }
+    if (this.disposed) return;
+    this.store ??= loaded[0];
+    this.salt ??= loaded[1];
+    this.setState({ ready: true });
+  }
+
+  private loadStoreOnce(): Promise<CryptoShredStore> {
+    this.storeLoad ??= loadStore(this.services.keyValue);
+    return this.storeLoad;
+  }
+
+  private loadSaltOnce(): Promise<Uint8Array> {
+    if (this.saltLoad === null) {
+      const load = this.ensureSalt();
+      this.saltLoad = load;
+      // A failed load is forgotten so that a later operation tries again.
+      load.catch(() => {
+        if (this.saltLoad === load) this.saltLoad = null;
+      });
+    }
+    return this.saltLoad;
+  }
+
+  private async ensureSalt(): Promise<Uint8Array> {
+    const { secure } = this.services;
+    const stored = await secure.get(SALT_KEY);
+    if (stored !== null) return hexToBytes(stored);
+    if (this.disposed) throw new Error('vault controller disposed');
+    const salt = newSalt();
+    await secure.set(SALT_KEY, bytesToHex(salt));
+    return salt;
+  }
+
+  private async hiddenManager(passphrase: string): Promise<VaultManager> {
+    const { store, salt } = await this.fetchStoreAndSalt();
+    const manager = new VaultManager(store, salt, this.argon2);
+    manager.unlock('', 'hidden', passphrase);
+    return manager;
+  }
+
+  private openPinJournal(store: CryptoShredStore, salt: Uint8Array, masterKey: Uint8Array): void {
+    const manager = new VaultManager(store, salt, this.argon2);
+    manager.unlockWithKey(masterKey);
+    this.ensureNotebook(manager);
+    this.hold(manager, masterKey, 'decoy');
+  }
+
+  /** A journal without notebooks gets "Journal"; its write-back is not waited for. */
+  private ensureNotebook(manager: VaultManager): void {
+    if (manager.listNotebooks().length > 0) return;
+    manager.putNotebook(newNotebook(DEFAULT_NOTEBOOK_NAME));
+    this.writeBack();
+  }
+
+  private defaultNotebookId(manager: VaultManager, time: number): string {
+    const first = manager.listNotebooks()[0];
+    if (first !== undefined) return first.id;
+    const notebook = newNotebook(DEFAULT_NOTEBOOK_NAME, time);
+    manager.putNotebook(notebook);
+    return notebook.id;
+  }
+
+  private hold(manager: VaultManager, masterKey: Uint8Array | null, kind: VaultKind): void {
+    if (this.disposed) {
+      // An opening that ends after the app has gone keeps no key.
+      manager.lock();
+      masterKey?.fill(0);
+      return;
+    }
+    if (this.manager !== manager) this.wipeKeys();
+    this.manager = manager;
+    this.masterKey = masterKey;
+    this.setState({ unlocked: true, kind, revision: this.state.revision + 1 });
+  }
+
+  private wipeKeys(): void {
+    this.manager?.lock();
+    this.manager = null;
+    this.masterKey?.fill(0);
+    this.masterKey = null;
+  }
+
+  private restoreWrap(previousWrap: string | null): Promise<void> {
+    const { secure } = this.services;
+    return previousWrap === null ? secure.delete(DECOY_WRAP_KEY) : secure.set(DECOY_WRAP_KEY, previousWrap);
+  }
+
+  private changed(): void {
+    this.writeBack();
+    this.setState({ revision: this.state.revision + 1 });
+  }
+
+  private setState(change: Partial<VaultSnapshot>): void {
+    this.state = { ...this.state, ...change };
+    for (const listener of [...this.listeners]) listener();
+  }
+}
