@@ -1,0 +1,81 @@
+/** The PIN keypad: twelve circular keys, digits 1 to 9, then Delete, 0 and a submit key. */
+import { useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTheme, type Palette } from '../theme';
+import { keypadTexts as t } from './texts/keypad';
+
+export interface KeypadSubmitKey {
+  /** What the key shows, e.g. "✓". */
+  text: string;
+  /** Its accessibility label, e.g. "Confirm". */
+  label: string;
+}
+
+export interface KeypadProps {
+  onDigit(digit: string): void;
+  onDelete(): void;
+  onSubmit(): void;
+  submitKey: KeypadSubmitKey;
+  /** Disables every key and dims the whole pad to 40%. */
+  disabled?: boolean;
+}
+
+const DIGIT_ROWS = [
+  ['1', '2', '3'],
+  ['4', '5', '6'],
+  ['7', '8', '9'],
+];
+
+export const KEY_SIZE = 72;
+
+export function Keypad({ onDigit, onDelete, onSubmit, submitKey, disabled = false }: KeypadProps) {
+  const { palette } = useTheme();
+  const styles = useMemo(() => makeStyles(palette), [palette]);
+
+  const key = (text: string, label: string, onPress: () => void) => (
+    <Pressable
+      key={label}
+      role="button"
+      aria-label={label}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [styles.key, pressed && styles.pressed]}
+    >
+      <Text style={styles.keyText}>{text}</Text>
+    </Pressable>
+  );
+
+  return (
+    <View style={[styles.pad, disabled && styles.dimmed]}>
+      {DIGIT_ROWS.map((row) => (
+        <View key={row.join('')} style={styles.row}>
+          {row.map((digit) => key(digit, digit, () => onDigit(digit)))}
+        </View>
+      ))}
+      <View style={styles.row}>
+        {key(t.deleteKey, t.deleteLabel, onDelete)}
+        {key('0', '0', () => onDigit('0'))}
+        {key(submitKey.text, submitKey.label, onSubmit)}
+      </View>
+    </View>
+  );
+}
+
+function makeStyles(palette: Palette) {
+  return StyleSheet.create({
+    pad: { gap: 14, alignItems: 'center' },
+    dimmed: { opacity: 0.4 },
+    row: { flexDirection: 'row', gap: 22 },
+    key: {
+      width: KEY_SIZE,
+      height: KEY_SIZE,
+      borderRadius: KEY_SIZE / 2,
+      backgroundColor: palette.keypadBg,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    // Pressed keys darken through the same colour, so the feedback works in both palettes.
+    pressed: { opacity: 0.6, transform: [{ scale: 0.94 }] },
+    keyText: { fontSize: 26, fontWeight: '500', color: palette.keypadText },
+  });
+}

@@ -1,0 +1,30 @@
+import { APP_NAME } from '../app';
+
+export const lockTexts = {
+  name: APP_NAME,
+  titleFirstRun: `Set a PIN for ${APP_NAME}`,
+  title: 'Enter your PIN',
+  dotsLabel: (count: number) => `${count} digits entered`,
+  passphrasePlaceholder: 'Passphrase',
+  passphraseLabel: 'Passphrase',
+  unlock: 'Unlock',
+  confirmKey: '✓',
+  confirmLabel: 'Confirm',
+  usePassphrase: 'Use a passphrase',
+  usePassphraseLabel: 'Switch to passphrase entry',
+  usePin: 'Use PIN',
+  usePinLabel: 'Switch to PIN entry',
+  biometric: 'Unlock with biometrics',
+  autoSubmit: 'Auto-submit',
+  autoSubmitLabel: 'Auto-submit when the PIN reaches its length',
+  version: (version: string) => `v${version}`,
+  sheetTitle: 'Private space',
+  sheetText:
+    "Choose a passphrase only you know. It opens a separate, encrypted space from this same lock screen. There is no recovery, and its existence can't be proven on this device.",
+  newPassphrasePlaceholder: 'Passphrase',
+  newPassphraseLabel: 'New passphrase',
+  confirmPassphrasePlaceholder: 'Confirm passphrase',
+  confirmPassphraseLabel: 'Confirm passphrase',
+  cancel: 'Cancel',
+  create: 'Create',
+};

@@ -1,0 +1,39 @@
+export { MAX_PIN_DIGITS, MIN_PIN_LENGTH, PIN_KEY, loadPinRecord, savePinRecord, setPin, verifyPin, type PinRecord } from './pinRecord';
+export { LOCK_STATE_KEY, LOCKOUT_CAP_MS, LOCKOUT_FREE_ATTEMPTS, START_LOCK_STATE, lockoutMs, readLockState, writeLockState, type LockState } from './lockout';
+export {
+  BIOMETRIC_ENABLED_KEY,
+  BIOMETRIC_KEY,
+  BIOMETRIC_PROMPT,
+  biometricAvailable,
+  disableBiometric,
+  enableBiometric,
+  isBiometricEnabled,
+  unlockWithBiometric,
+} from './biometric';
+export {
+  COUNTDOWN_REFRESH_MS,
+  HOME_ROUTE,
+  UnlockAttempts,
+  type PinRecordStatus,
+  type UnlockAttemptsOptions,
+  type UnlockEffects,
+  type UnlockServices,
+  type UnlockState,
+} from './UnlockAttempts';
+export type { UnlockController } from './unlockController';
+export {
+  SHEET_LONG_PRESS_MS,
+  appendDigit,
+  deleteDigit,
+  lockoutMessage,
+  lockoutSeconds,
+  lockScreenView,
+  messageLine,
+  pressDigit,
+  type DigitPress,
+  type LockScreenInput,
+  type LockScreenView,
+} from './lockScreenModel';
+export { AUTO_SUBMIT_KEY, DEFAULT_AUTO_SUBMIT, readAutoSubmit, writeAutoSubmit } from './autoSubmit';
+export { useAutoSubmit } from './useAutoSubmit';
+export { useUnlockAttempts, type UnlockAttemptsView } from './useUnlockAttempts';

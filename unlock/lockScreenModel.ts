@@ -1,0 +1,80 @@
+/** What the lock screen's keys and lines do, decided apart from the screen that draws them. */
+import type { PinRecordStatus } from './UnlockAttempts';
+import { MAX_PIN_DIGITS } from './pinRecord';
+
+/** How long the app name must be held to open the private-space sheet. */
+export const SHEET_LONG_PRESS_MS = 600;
+
+/** The typed PIN after a digit key: the digit appended, then cut to the keypad's most digits. */
+export function appendDigit(typed: string, digit: string): string {
+  return (typed + digit).slice(0, MAX_PIN_DIGITS);
+}
+
+/** The typed PIN after Delete: the last digit removed, nothing when none is typed. */
+export function deleteDigit(typed: string): string {
+  return typed.slice(0, -1);
+}
+
+export interface DigitPress {
+  /** The typed PIN after the press. */
+  typed: string;
+  /** Whether the press submits the new typed PIN by itself. */
+  submit: boolean;
+}
+
+/**
+ * A digit key on the lock screen: auto-submit fires only against a stored PIN, and only when the
+ * new typed PIN is exactly as long as it; a press past the most digits can submit the same PIN again.
+ */
+export function pressDigit(typed: string, digit: string, autoSubmit: boolean, pinRecord: PinRecordStatus): DigitPress {
+  const next = appendDigit(typed, digit);
+  const submit = autoSubmit && typeof pinRecord === 'object' && next.length === pinRecord.pinLen;
+  return { typed: next, submit };
+}
+
+/** Whole seconds still to wait, rounded up so that the countdown never shows 0 while it runs. */
+export function lockoutSeconds(remainingMs: number): number {
+  return Math.ceil(Math.max(0, remainingMs) / 1000);
+}
+
+export function lockoutMessage(remainingMs: number): string {
+  return `Too many attempts. Try again in ${lockoutSeconds(remainingMs)}s.`;
+}
+
+/** The line under the dots or the field: the countdown while locked out, else the procedure's message. */
+export function messageLine(remainingMs: number, message: string | null): string | null {
+  return remainingMs > 0 ? lockoutMessage(remainingMs) : message;
+}
+
+export interface LockScreenView {
+  /** No PIN has been set yet; while the record loads the screen is drawn as if one existed. */
+  firstRun: boolean;
+  lockedOut: boolean;
+  showModeSwitch: boolean;
+  /** The biometric button, drawn in PIN mode only. */
+  showBiometric: boolean;
+  /** Whether the long press on the app name opens the private-space sheet. */
+  canOpenSheet: boolean;
+  /** The countdown or the message; null when neither shows. */
+  line: string | null;
+}
+
+export interface LockScreenInput {
+  pinRecord: PinRecordStatus;
+  biometricReady: boolean;
+  remainingMs: number;
+  message: string | null;
+  passphraseMode: boolean;
+}
+
+export function lockScreenView(input: LockScreenInput): LockScreenView {
+  const firstRun = input.pinRecord === 'none';
+  return {
+    firstRun,
+    lockedOut: input.remainingMs > 0,
+    showModeSwitch: !firstRun,
+    showBiometric: input.biometricReady && !firstRun && !input.passphraseMode,
+    canOpenSheet: typeof input.pinRecord === 'object',
+    line: messageLine(input.remainingMs, input.message),
+  };
+}
