@@ -1,0 +1,4 @@
+export const entryTexts = {
+  back: 'Back',
+  done: 'Done',
+};

@@ -1,0 +1,6 @@
+export const settingsTexts = {
+  back: 'Back',
+  title: 'Settings',
+  lock: 'Lock',
+  lockLabel: 'Lock now',
+};

@@ -1,0 +1,7 @@
+export const viewTexts = {
+  back: 'Back',
+  export: 'Export',
+  exportLabel: 'Export entry',
+  edit: 'Edit',
+  editLabel: 'Edit entry',
+};
