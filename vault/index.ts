@@ -38,3 +38,5 @@ export { VaultContext, VaultProvider } from './VaultProvider';
 export type { VaultProviderProps } from './VaultProvider';
 export { useVault } from './useVault';
 export type { VaultView } from './useVault';
+export { AUTOSAVE_MS, EditorSession } from './EditorSession';
+export type { EditorState, EditorTimers, EditorVault, TimerHandle } from './EditorSession';

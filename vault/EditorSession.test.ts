@@ -1,0 +1,274 @@
+import { createFakeServices, type FakeServices } from '../platform/fakes';
+import { AUTOSAVE_MS, EditorSession } from './EditorSession';
+import { entryText } from './records';
+import { VaultController } from './VaultController';
+
+const ARGON2 = { m: 256, t: 1, p: 1 };
+
+interface Journal {
+  controller: VaultController;
+  device: FakeServices;
+}
+
+async function openJournal(): Promise<Journal> {
+  const device = createFakeServices();
+  const controller = new VaultController(device, ARGON2);
+  await controller.unlock('1234');
+  return { controller, device };
+}
+
+/** A session shown on screen, as the editor mounts it. */
+function show(controller: VaultController, routeId?: string) {
+  const session = new EditorSession(controller, routeId);
+  const goAway = session.attach();
+  return { session, goAway };
+}
+
+const wait = (ms: number) => jest.advanceTimersByTime(ms);
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('autosave', () => {
+  it('stores 800 ms after the last change, then updates that same entry', async () => {
+    const { controller } = await openJournal();
+    const { session } = show(controller);
+    session.setBody('First line');
+    expect(session.getState()).toMatchObject({ dirty: true, saved: false });
+    wait(500);
+    session.setTitle('Walk');
+    wait(AUTOSAVE_MS - 1);
+    expect(controller.listEntries()).toHaveLength(0);
+    wait(1);
+    expect(session.getState()).toMatchObject({ dirty: false, saved: true });
+    const [created] = controller.listEntries();
+    expect(created).toMatchObject({ title: 'Walk' });
+    expect(session.savedId).toBe(created.id);
+
+    session.setBody('First line\nSecond');
+    wait(AUTOSAVE_MS);
+    session.leave();
+    const entries = controller.listEntries();
+    expect(entries).toHaveLength(1);
+    expect(entryText(entries[0])).toBe('First line\nSecond');
+  });
+
+  it.each([
+    ['only a mood', (s: EditorSession) => s.tapMood(4)],
+    ['a title of spaces', (s: EditorSession) => s.setTitle('   ')],
+    ['tags and a blank body', (s: EditorSession) => (s.setTags('a, b'), s.setBody(' \n '))],
+  ])('shows Saved but stores nothing for a new entry with %s', async (_, edit) => {
+    const { controller } = await openJournal();
+    const { session, goAway } = show(controller);
+    edit(session);
+    wait(AUTOSAVE_MS);
+    expect(session.getState().saved).toBe(true);
+    session.leave();
+    goAway();
+    expect(controller.listEntries()).toHaveLength(0);
+  });
+
+  it('stores the title trimmed, the text as typed, parsed tags, the mood and the notebook', async () => {
+    const { controller } = await openJournal();
+    controller.createNotebook('Travel');
+    const travel = controller.notebooks()[1];
+    const { session } = show(controller);
+    session.setTitle('  Trip \n');
+    session.setBody('  keep  my spaces  ');
+    session.setTags(' sea, Sea ,, hills ');
+    session.tapMood(5);
+    session.pickNotebook(travel.id);
+    wait(AUTOSAVE_MS);
+    const [entry] = controller.listEntries();
+    expect(entry).toMatchObject({ title: 'Trip', tags: ['sea', 'hills'], mood: 5, notebookId: travel.id });
+    expect(entryText(entry)).toBe('  keep  my spaces  ');
+  });
+
+  it('a tap on the chosen notebook is a change but does not postpone a running timer', async () => {
+    const { controller } = await openJournal();
+    const { session } = show(controller);
+    const chosen = session.getState().notebookId as string;
+    session.pickNotebook(chosen);
+    expect(session.getState()).toMatchObject({ dirty: true, saved: false });
+    wait(AUTOSAVE_MS);
+    expect(session.getState().saved).toBe(true);
+
+    session.setBody('x');
+    wait(500);
+    session.pickNotebook(chosen);
+    wait(AUTOSAVE_MS - 500);
+    expect(session.getState().saved).toBe(true);
+    expect(controller.listEntries()).toHaveLength(1);
+  });
+
+  it('a second tap on the current mood clears it, and the saved entry has no mood', async () => {
+    const { controller } = await openJournal();
+    const { session } = show(controller);
+    session.setBody('calm');
+    session.tapMood(3);
+    session.tapMood(2);
+    expect(session.getState().mood).toBe(2);
+    session.tapMood(2);
+    expect(session.getState().mood).toBeUndefined();
+    wait(AUTOSAVE_MS);
+    expect(controller.listEntries()[0].mood).toBeUndefined();
+  });
+
+  it('applies the toolbar at the reported selection, at 0 before any report', async () => {
+    const { controller } = await openJournal();
+    const { session } = show(controller);
+    session.setBody('one\ntwo');
+    session.pressToolbar('quote');
+    expect(session.getState().body).toBe('> one\ntwo');
+    session.select({ start: 7, end: 8 });
+    session.pressToolbar('bold');
+    expect(session.getState()).toMatchObject({ body: '> one\nt**w**o', dirty: true });
+  });
+});
+
+describe('an existing entry', () => {
+  async function withEntry() {
+    const journal = await openJournal();
+    const entry = journal.controller.createEntry({ title: 'Old', text: 'a', tags: ['x', 'y'], mood: 2 });
+    if (entry === undefined) throw new Error('no journal');
+    return { ...journal, entry };
+  }
+
+  it('starts from the entry, shows Saved, and offers delete', async () => {
+    const { controller, entry } = await withEntry();
+    const { session } = show(controller, entry.id);
+    expect(session.getState()).toMatchObject({
+      title: 'Old',
+      body: 'a',
+      tags: 'x, y',
+      mood: 2,
+      notebookId: entry.notebookId,
+      dirty: false,
+      saved: true,
+    });
+    expect(session.canDelete()).toBe(true);
+  });
+
+  it('"Back" without changes stores a new version, newer than before', async () => {
+    const { controller, entry } = await withEntry();
+    wait(5000);
+    show(controller, entry.id).session.leave();
+    expect(controller.getEntry(entry.id)?.updatedAt).toBeGreaterThan(entry.updatedAt);
+  });
+
+  it('clearing title and text keeps the entry, untitled and empty', async () => {
+    const { controller, entry } = await withEntry();
+    const { session } = show(controller, entry.id);
+    session.setTitle('');
+    session.setBody('');
+    session.leave();
+    const kept = controller.getEntry(entry.id);
+    expect(kept).toBeDefined();
+    expect(kept?.title).toBeUndefined();
+    expect(kept?.blocks).toEqual([]);
+  });
+
+  it('an id that names no entry starts empty, without Saved or delete, and stores nothing', async () => {
+    const { controller } = await withEntry();
+    const { session } = show(controller, 'f'.repeat(24));
+    expect(session.getState()).toMatchObject({ title: '', body: '', saved: false });
+    expect(session.canDelete()).toBe(false);
+    session.setBody('text');
+    session.leave();
+    expect(controller.listEntries()).toHaveLength(1);
+  });
+
+  it('deleting shreds the entry without saving a pending change, before or after', async () => {
+    const { controller, entry } = await withEntry();
+    const update = jest.spyOn(controller, 'updateEntry');
+    const { session, goAway } = show(controller, entry.id);
+    session.setBody('unsaved');
+    session.deleteEntry();
+    goAway();
+    wait(AUTOSAVE_MS);
+    expect(update).not.toHaveBeenCalled();
+    expect(controller.getEntry(entry.id)).toBeUndefined();
+  });
+});
+
+describe('notebooks', () => {
+  it('offers no pills with one notebook, and a new entry goes to it', async () => {
+    const { controller } = await openJournal();
+    const { session } = show(controller);
+    expect(session.notebookChoices()).toEqual([]);
+    session.setBody('x');
+    session.leave();
+    expect(controller.listEntries()[0].notebookId).toBe(controller.notebooks()[0].id);
+  });
+
+  it('offers every notebook, in order, once there are two', async () => {
+    const { controller } = await openJournal();
+    controller.createNotebook('Work');
+    const { session } = show(controller);
+    expect(session.notebookChoices().map((n) => n.name)).toEqual(['Journal', 'Work']);
+    expect(session.getState().notebookId).toBe(controller.notebooks()[0].id);
+  });
+});
+
+describe('a change made just before the editor goes away', () => {
+  it('is saved once when the editor goes away by other means than Back or Done', async () => {
+    const { controller } = await openJournal();
+    const create = jest.spyOn(controller, 'createEntry');
+    const { session, goAway } = show(controller);
+    session.setBody('typed just now');
+    wait(AUTOSAVE_MS - 100);
+    goAway();
+    wait(AUTOSAVE_MS);
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(entryText(controller.listEntries()[0])).toBe('typed just now');
+  });
+
+  it.each([
+    ['the journal is locked', (j: Journal) => j.controller.lock()],
+    ['the app moves to the background', (j: Journal) => j.device.appState.emit('background')],
+  ])('is saved under the journal key when %s, and nothing is tried afterwards', async (_, lock) => {
+    const journal = await openJournal();
+    const { controller } = journal;
+    const create = jest.spyOn(controller, 'createEntry');
+    const { session, goAway } = show(controller);
+    session.setTitle('Night');
+    session.setBody('before the lock');
+    lock(journal);
+    expect(controller.unlocked).toBe(false);
+    goAway();
+    wait(AUTOSAVE_MS);
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(create.mock.results[0].value).toBeDefined();
+
+    await controller.unlock('1234');
+    const [entry] = controller.listEntries();
+    expect(entry).toMatchObject({ title: 'Night' });
+    expect(entryText(entry)).toBe('before the lock');
+  });
+
+  it.each([
+    ['"Done"', (s: EditorSession) => s.leave()],
+    ['the autosave', () => wait(AUTOSAVE_MS)],
+  ])('is not saved a second time on going away after %s', async (_, save) => {
+    const { controller } = await openJournal();
+    const create = jest.spyOn(controller, 'createEntry');
+    const update = jest.spyOn(controller, 'updateEntry');
+    const { session, goAway } = show(controller);
+    session.setBody('once');
+    save(session);
+    goAway();
+    controller.lock();
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(update).not.toHaveBeenCalled();
+  });
+
+  it('stores nothing for a new entry that has only a mood', async () => {
+    const { controller } = await openJournal();
+    const create = jest.spyOn(controller, 'createEntry');
+    const { session, goAway } = show(controller);
+    session.tapMood(1);
+    goAway();
+    controller.lock();
+    expect(create).not.toHaveBeenCalled();
+  });
+});

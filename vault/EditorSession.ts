@@ -1,0 +1,232 @@
+/**
+ * One visit of the entry editor: the form's state, its change rules, the autosave 800 ms after
+ * the last change, and the save step. A change still unsaved when the editor goes away, or when
+ * the journal is about to lock, is saved once then, while the journal key is still held.
+ */
+import { applyToolbar, trimWhiteSpace, type TextSelection, type ToolbarAction } from '../text';
+import { entryText, parseTags, type Entry, type EntryFields, type Notebook } from './records';
+
+export const AUTOSAVE_MS = 800;
+
+/** The part of the vault controller that the editor uses. */
+export interface EditorVault {
+  readonly unlocked: boolean;
+  getEntry(id: string): Entry | undefined;
+  notebooks(): Notebook[];
+  createEntry(fields: EntryFields): Entry | undefined;
+  updateEntry(id: string, fields: EntryFields): void;
+  deleteEntry(id: string): void;
+  addBeforeLock(hook: () => void): () => void;
+}
+
+export type TimerHandle = ReturnType<typeof setTimeout>;
+
+export interface EditorTimers {
+  set(callback: () => void, ms: number): TimerHandle;
+  clear(handle: TimerHandle): void;
+}
+
+// Looked up at each call, so that timers installed later (tests) are the ones used.
+const systemTimers: EditorTimers = {
+  set: (callback, ms) => setTimeout(callback, ms),
+  clear: (handle) => clearTimeout(handle),
+};
+
+export interface EditorState {
+  readonly title: string;
+  readonly body: string;
+  readonly tags: string;
+  readonly mood: number | undefined;
+  readonly notebookId: string | undefined;
+  /** As the body field last reported it; 0..0 until it reports one. */
+  readonly selection: TextSelection;
+  readonly dirty: boolean;
+  readonly saved: boolean;
+}
+
+export class EditorSession {
+  readonly routeId: string | undefined;
+  readonly loadedEntry: Entry | undefined;
+  private state: EditorState;
+  private id: string | undefined;
+  private timer: TimerHandle | undefined;
+  private stopWatchingLock: (() => void) | undefined;
+  /** Set once the visit has ended (left, deleted or locked): nothing is saved after that. */
+  private finished = false;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private readonly vault: EditorVault,
+    routeId: string | undefined,
+    private readonly timers: EditorTimers = systemTimers,
+  ) {
+    this.routeId = routeId;
+    const entry = routeId === undefined ? undefined : vault.getEntry(routeId);
+    this.loadedEntry = entry;
+    this.id = routeId;
+    this.state = {
+      title: entry?.title ?? '',
+      body: entry === undefined ? '' : entryText(entry),
+      tags: entry === undefined ? '' : entry.tags.join(', '),
+      mood: entry?.mood,
+      notebookId: entry?.notebookId ?? vault.notebooks()[0]?.id,
+      selection: { start: 0, end: 0 },
+      dirty: false,
+      saved: entry !== undefined,
+    };
+  }
+
+  getState = (): EditorState => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** The id saves go to: the route id, or the entry the first save created. */
+  get savedId(): string | undefined {
+    return this.id;
+  }
+
+  /**
+   * Starts watching for a lock while the editor is shown; gives the function to call when the
+   * editor goes away, which saves a pending change once and stops the autosave.
+   */
+  attach(): () => void {
+    this.stopWatchingLock?.();
+    this.stopWatchingLock = this.vault.addBeforeLock(this.beforeLock);
+    return () => {
+      this.unwatchLock();
+      if (this.state.dirty) this.flush();
+      this.cancelTimer();
+    };
+  }
+
+  setTitle(title: string): void {
+    this.change({ title }, true);
+  }
+
+  setBody(body: string): void {
+    this.change({ body }, true);
+  }
+
+  setTags(tags: string): void {
+    this.change({ tags }, true);
+  }
+
+  select(selection: TextSelection): void {
+    this.update({ selection: { start: selection.start, end: selection.end } });
+  }
+
+  pressToolbar(action: ToolbarAction): void {
+    this.change({ body: applyToolbar(action, this.state.body, this.state.selection) }, true);
+  }
+
+  /** A tap on the pill already chosen still counts as a change, but does not restart the timer. */
+  pickNotebook(notebookId: string): void {
+    this.change({ notebookId }, notebookId !== this.state.notebookId);
+  }
+
+  /** The current mood's button clears it; any other sets it. */
+  tapMood(mood: number): void {
+    this.change({ mood: this.state.mood === mood ? undefined : mood }, true);
+  }
+
+  /** The notebooks to offer as pills: none unless there are two or more. */
+  notebookChoices(): Notebook[] {
+    const notebooks = this.vault.notebooks();
+    return notebooks.length >= 2 ? notebooks : [];
+  }
+
+  /** Only an entry opened by id that still exists can be deleted. */
+  canDelete(): boolean {
+    return this.routeId !== undefined && this.vault.getEntry(this.routeId) !== undefined;
+  }
+
+  /** "Back" and "Done": the save step whether or not anything changed; then the visit is over. */
+  leave(): void {
+    this.flush();
+    this.finish();
+  }
+
+  /** Shreds the opened entry without saving first; nothing is saved afterwards either. */
+  deleteEntry(): void {
+    this.finish();
+    if (this.routeId !== undefined) this.vault.deleteEntry(this.routeId);
+  }
+
+  /** What a save stores, built afresh from the state. */
+  recordToSave(): EntryFields {
+    const { title, body, tags, mood, notebookId } = this.state;
+    const trimmedTitle = trimWhiteSpace(title);
+    return {
+      title: trimmedTitle === '' ? undefined : trimmedTitle,
+      text: body,
+      tags: parseTags(tags),
+      mood,
+      notebookId,
+    };
+  }
+
+  private readonly beforeLock = (): void => {
+    if (this.state.dirty) this.flush();
+    this.finish();
+  };
+
+  private saveStep(): void {
+    if (this.finished || !this.vault.unlocked) return;
+    const record = this.recordToSave();
+    if (this.id !== undefined) {
+      this.vault.updateEntry(this.id, record);
+      return;
+    }
+    if (record.title === undefined && trimWhiteSpace(this.state.body) === '') return;
+    const created = this.vault.createEntry(record);
+    if (created !== undefined) this.id = created.id;
+  }
+
+  private flush(): void {
+    this.cancelTimer();
+    this.saveStep();
+    this.update({ dirty: false, saved: true });
+  }
+
+  private change(patch: Partial<EditorState>, valueChanged: boolean): void {
+    const becameDirty = !this.state.dirty;
+    this.update({ ...patch, dirty: true, saved: false });
+    if (becameDirty || valueChanged) this.restartTimer();
+  }
+
+  private restartTimer(): void {
+    this.cancelTimer();
+    if (this.finished) return;
+    this.timer = this.timers.set(() => {
+      this.timer = undefined;
+      this.flush();
+    }, AUTOSAVE_MS);
+  }
+
+  private cancelTimer(): void {
+    if (this.timer === undefined) return;
+    this.timers.clear(this.timer);
+    this.timer = undefined;
+  }
+
+  private finish(): void {
+    this.finished = true;
+    this.cancelTimer();
+    this.unwatchLock();
+  }
+
+  private unwatchLock(): void {
+    this.stopWatchingLock?.();
+    this.stopWatchingLock = undefined;
+  }
+
+  private update(patch: Partial<EditorState>): void {
+    this.state = { ...this.state, ...patch };
+    for (const listener of [...this.listeners]) listener();
+  }
+}
