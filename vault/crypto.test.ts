@@ -9,12 +9,20 @@ describe('hexadecimal codec', () => {
     expect([...hexToBytes(text)]).toEqual(bytes);
   });
 
-  it.each(['0', 'abc', 'zz', '0x00', ' 00', '00 ', 'éé'])('refuses %p', (text) => {
+  it.each(['0', 'abc', 'zz', '0x00', ' 00', '00 ', 'éé', '\u0130\u0130', '0\u0161', 'g0'])('refuses %p', (text) => {
     expect(() => hexToBytes(text)).toThrow(/Invalid hexadecimal/);
   });
 
   it('writes lower case', () => {
     expect(bytesToHex(new Uint8Array([0xab, 0x01]))).toBe('ab01');
+  });
+
+  it.each([0, 1, 255, 4096, 100_000])('round-trips every byte value at length %i', (length) => {
+    const bytes = Uint8Array.from({ length }, (_, i) => (i * 7 + (i >> 8)) & 0xff);
+    const text = bytesToHex(bytes);
+    expect(text).toBe(Buffer.from(bytes).toString('hex'));
+    expect(hexToBytes(text)).toEqual(bytes);
+    expect(hexToBytes(text.toUpperCase())).toEqual(bytes);
   });
 });
 

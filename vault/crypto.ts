@@ -9,8 +9,6 @@ import { hmac } from '@noble/hashes/hmac.js';
 import { scrypt as nobleScrypt } from '@noble/hashes/scrypt.js';
 import { sha256 as nobleSha256 } from '@noble/hashes/sha2.js';
 import {
-  bytesToHex as nobleBytesToHex,
-  hexToBytes as nobleHexToBytes,
   randomBytes as nobleRandomBytes,
   utf8ToBytes,
 } from '@noble/hashes/utils.js';
@@ -78,25 +76,56 @@ export function xchachaOpen(key: Uint8Array, nonce: Uint8Array, ciphertext: Uint
   return xchacha20poly1305(key, nonce, aad).decrypt(ciphertext);
 }
 
-export function bytesToHex(bytes: Uint8Array): string {
-  return nobleBytesToHex(bytes);
+// Hex is table-driven rather than per-character string work: the store snapshot turns
+// every stored byte into hex on each write-back, megabytes at a time.
+const HEX_DIGITS = '0123456789abcdef';
+const LITTLE_ENDIAN = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
+/** Byte value to its two ASCII digits, packed so a Uint16Array write lays them out in order. */
+const HEX_PAIRS = new Uint16Array(256);
+/** Character code to nibble value, -1 for anything that is not a hex digit. */
+const NIBBLES = new Int8Array(256).fill(-1);
+for (let i = 0; i < 256; i++) {
+  const high = HEX_DIGITS.charCodeAt(i >> 4);
+  const low = HEX_DIGITS.charCodeAt(i & 15);
+  HEX_PAIRS[i] = LITTLE_ENDIAN ? high | (low << 8) : (high << 8) | low;
 }
+for (let i = 0; i < 16; i++) {
+  NIBBLES[HEX_DIGITS.charCodeAt(i)] = i;
+  NIBBLES[HEX_DIGITS.toUpperCase().charCodeAt(i)] = i;
+}
+let hexScratch = new Uint16Array(4096);
 
-const HEX_TEXT = /^(?:[0-9a-fA-F]{2})*$/;
+const decoder = new TextDecoder();
+
+export function bytesToHex(bytes: Uint8Array): string {
+  if (hexScratch.length < bytes.length) hexScratch = new Uint16Array(Math.max(bytes.length, hexScratch.length * 2));
+  const pairs = hexScratch;
+  for (let i = 0; i < bytes.length; i++) pairs[i] = HEX_PAIRS[bytes[i]];
+  const text = decoder.decode(new Uint8Array(pairs.buffer, 0, bytes.length * 2));
+  // Keys pass through here too; leave no copy of their digits behind.
+  pairs.fill(0, 0, bytes.length);
+  return text;
+}
 
 /** Strict decoding: an odd length or any character outside 0-9, a-f, A-F is refused. */
 export function hexToBytes(text: string): Uint8Array {
   if (typeof text !== 'string') throw new Error('Invalid hexadecimal: expected a text');
   if (text.length % 2 !== 0) throw new Error(`Invalid hexadecimal: odd length ${text.length}`);
-  if (!HEX_TEXT.test(text)) throw new Error('Invalid hexadecimal: unexpected character');
-  return nobleHexToBytes(text);
+  const bytes = new Uint8Array(text.length / 2);
+  for (let i = 0, j = 0; i < bytes.length; i++, j += 2) {
+    const a = text.charCodeAt(j);
+    const b = text.charCodeAt(j + 1);
+    const high = a < 256 ? NIBBLES[a] : -1;
+    const low = b < 256 ? NIBBLES[b] : -1;
+    if (high < 0 || low < 0) throw new Error('Invalid hexadecimal: unexpected character');
+    bytes[i] = (high << 4) | low;
+  }
+  return bytes;
 }
 
 export function utf8Encode(text: string): Uint8Array {
   return utf8ToBytes(text);
 }
-
-const decoder = new TextDecoder();
 
 export function utf8Decode(bytes: Uint8Array): string {
   return decoder.decode(bytes);
