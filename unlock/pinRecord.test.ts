@@ -1,5 +1,5 @@
 import { createFakeServices } from '../platform/fakes';
-import { bytesToHex, scrypt, utf8Encode } from '../vault/crypto';
+import { bytesToHex, scrypt, utf8Encode } from '../vault';
 import { loadPinRecord, MIN_PIN_LENGTH, PIN_KEY, PIN_N, PIN_P, PIN_R, savePinRecord, setPin, verifyPin, type PinRecord } from './pinRecord';
 
 describe('setPin', () => {

@@ -1,0 +1,502 @@
+import { createFakeServices, type FakeServices } from '../platform/fakes';
+import { BIOMETRIC_ENABLED_KEY, BIOMETRIC_KEY } from './biometric';
+import { LOCK_STATE_KEY, type LockState } from './lockout';
+import { PIN_KEY, setPin, verifyPin, type PinRecord } from './pinRecord';
+import type { UnlockController } from './unlockController';
+import { UnlockAttempts } from './UnlockAttempts';
+
+const PIN = '2580';
+const RECORD = setPin(PIN);
+const SPACE = 'quiet harbour';
+const MASTER = 'cd'.repeat(32);
+const T0 = 1_700_000_000_000;
+
+jest.useFakeTimers({ now: T0, doNotFake: ['setImmediate', 'nextTick'] });
+
+/** Lets every pending store completion and promise continuation run. */
+const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+interface Deferred {
+  promise: Promise<void>;
+  resolve: () => void;
+}
+
+function deferred(): Deferred {
+  let resolve = () => undefined as void;
+  const promise = new Promise<void>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/** The vault controller as far as the lock screen sees it; `log` interleaves its calls with secure-store writes. */
+class FakeController implements UnlockController {
+  ready = true;
+  readonly spaces = new Set([SPACE]);
+  readonly failing = new Set<keyof UnlockController>();
+  /** When set, `unlockHidden` waits for it, so an attempt stays running. */
+  hold: Deferred | null = null;
+
+  constructor(private readonly log: string[]) {}
+
+  private enter(method: keyof UnlockController, argument: string): void {
+    this.log.push(`${method} ${argument}`);
+    if (this.failing.has(method)) throw new Error(`${method} failed`);
+  }
+
+  async unlock(pin: string): Promise<void> {
+    this.enter('unlock', pin);
+  }
+
+  async unlockHidden(passphrase: string): Promise<boolean> {
+    this.enter('unlockHidden', passphrase);
+    if (this.hold) await this.hold.promise;
+    if (passphrase === '') throw new Error('hidden vault requires a non-empty hiddenSecret');
+    return this.spaces.has(passphrase);
+  }
+
+  async unlockWithMasterKey(masterKeyHex: string): Promise<void> {
+    this.enter('unlockWithMasterKey', masterKeyHex);
+  }
+
+  async createHidden(passphrase: string): Promise<void> {
+    this.enter('createHidden', passphrase);
+    this.spaces.add(passphrase);
+  }
+}
+
+interface Device {
+  record?: PinRecord | null;
+  lockState?: LockState;
+  biometric?: boolean;
+}
+
+function device({ record = RECORD, lockState, biometric = false }: Device = {}): FakeServices {
+  const services = createFakeServices();
+  if (record) services.secure.data.set(PIN_KEY, JSON.stringify(record));
+  if (lockState) services.secure.data.set(LOCK_STATE_KEY, JSON.stringify(lockState));
+  if (biometric) {
+    Object.assign(services.biometrics, { hardware: true, enrolled: true });
+    services.keyValue.data.set(BIOMETRIC_ENABLED_KEY, '1');
+    services.secure.data.set(BIOMETRIC_KEY, MASTER);
+  }
+  return services;
+}
+
+/** Shows the lock screen over the device's services: a new `UnlockAttempts`, started. */
+function show(services: FakeServices, configure: (controller: FakeController) => void = () => undefined) {
+  const log: string[] = [];
+  const set = services.secure.set.bind(services.secure);
+  services.secure.set = (key, value, options) => {
+    log.push(`store ${key} ${value}`);
+    return set(key, value, options);
+  };
+  const controller = new FakeController(log);
+  configure(controller);
+  const effects = {
+    clearInputs: jest.fn(() => log.push('clearInputs')),
+    replaceRoute: jest.fn((path: string) => log.push(`route ${path}`)),
+  };
+  const attempts = new UnlockAttempts({ services, controller, effects });
+  attempts.start();
+  return { attempts, controller, effects, log, services };
+}
+
+async function shown(services: FakeServices = device(), configure?: (controller: FakeController) => void) {
+  const screen = show(services, configure);
+  await settle();
+  screen.log.length = 0;
+  return screen;
+}
+
+function storedLockState(services: FakeServices): LockState | undefined {
+  const text = services.secure.data.get(LOCK_STATE_KEY);
+  return text === undefined ? undefined : (JSON.parse(text) as LockState);
+}
+
+/** Makes reads of one key fail (or never answer), leaving the other keys readable. */
+function readsOf(services: FakeServices, key: string, outcome: 'fail' | 'hang'): void {
+  const get = services.secure.get.bind(services.secure);
+  services.secure.get = (k, options) => {
+    if (k !== key) return get(k, options);
+    return outcome === 'fail' ? Promise.reject(new Error('get failed')) : new Promise(() => undefined);
+  };
+}
+
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.setSystemTime(T0);
+});
+
+describe('start', () => {
+  it('applies the stored PIN record, lock state and biometric readiness', async () => {
+    const lockState = { failures: 2, lockedUntil: 0 };
+    const { attempts } = await shown(device({ lockState, biometric: true }), (c) => (c.ready = false));
+    expect(attempts.getState()).toEqual({
+      pinRecord: RECORD,
+      lockState,
+      busy: false,
+      biometricReady: true,
+      message: null,
+      sheetMessage: null,
+      remainingMs: 0,
+    });
+  });
+
+  it.each([
+    { case: 'nothing stored', arrange: (_s: FakeServices) => undefined, pinRecord: 'none' },
+    { case: 'an unreadable record', arrange: (s: FakeServices) => readsOf(s, PIN_KEY, 'fail'), pinRecord: 'loading' },
+    { case: 'a record that is not JSON', arrange: (s: FakeServices) => s.secure.data.set(PIN_KEY, '{'), pinRecord: 'loading' },
+    { case: 'a stored text that is not a record', arrange: (s: FakeServices) => s.secure.data.set(PIN_KEY, '"none"'), pinRecord: 'loading' },
+  ])('with $case the PIN record is $pinRecord', async ({ arrange, pinRecord }) => {
+    const services = device({ record: null });
+    arrange(services);
+    const { attempts } = await shown(services);
+    expect(attempts.getState().pinRecord).toBe(pinRecord);
+  });
+
+  it.each([
+    { case: 'cannot be read', arrange: (s: FakeServices) => readsOf(s, LOCK_STATE_KEY, 'fail') },
+    { case: 'is not JSON', arrange: (s: FakeServices) => s.secure.data.set(LOCK_STATE_KEY, 'locked') },
+    { case: 'has a member that is no number', arrange: (s: FakeServices) => s.secure.data.set(LOCK_STATE_KEY, '{"failures":"x","lockedUntil":0}') },
+  ])('keeps the start lock state when the stored one $case, and counts from it', async ({ arrange }) => {
+    const services = device();
+    arrange(services);
+    const { attempts } = await shown(services);
+    expect(attempts.getState().lockState).toEqual({ failures: 0, lockedUntil: 0 });
+    await attempts.submitUnlock('1111');
+    expect(storedLockState(services)).toEqual({ failures: 1, lockedUntil: 0 });
+  });
+
+  it.each([
+    { case: 'switched off', arrange: (s: FakeServices) => s.keyValue.data.set(BIOMETRIC_ENABLED_KEY, '0') },
+    { case: 'not enrolled', arrange: (s: FakeServices) => (s.biometrics.enrolled = false) },
+  ])('leaves biometrics unready when $case', async ({ arrange }) => {
+    const services = device({ biometric: true });
+    arrange(services);
+    const { attempts } = await shown(services);
+    expect(attempts.getState().biometricReady).toBe(false);
+  });
+});
+
+describe('first run', () => {
+  it('asks for 4 digits, storing nothing and keeping the text', async () => {
+    const { attempts, services, log } = await shown(device({ record: null }));
+    await attempts.submitUnlock('258');
+    expect(attempts.getState()).toMatchObject({ message: 'Choose at least 4 digits', busy: false, pinRecord: 'none' });
+    expect(log).toEqual([]);
+    expect(services.secure.data.has(PIN_KEY)).toBe(false);
+  });
+
+  it('stores the new record, opens the PIN journal and goes home without touching the lock state', async () => {
+    const { attempts, services, log } = await shown(device({ record: null }));
+    await attempts.submitUnlock('9876');
+    const stored = JSON.parse(services.secure.data.get(PIN_KEY) ?? '') as PinRecord;
+    expect(stored.pinLen).toBe(4);
+    expect(verifyPin('9876', stored)).toBe(true);
+    expect(log).toEqual([`store ${PIN_KEY} ${JSON.stringify(stored)}`, 'unlock 9876', 'route /home']);
+    expect(services.secure.calls.some((c) => c.args[0] === LOCK_STATE_KEY && c.method !== 'get')).toBe(false);
+  });
+
+  it('sets the PIN again when the first unlock failed after the record was stored', async () => {
+    const { attempts, services, controller, log } = await shown(device({ record: null }));
+    controller.failing.add('unlock');
+    await attempts.submitUnlock('1111');
+    expect(attempts.getState()).toMatchObject({ pinRecord: 'none', message: null, busy: false });
+    controller.failing.clear();
+    await attempts.submitUnlock('2222');
+    expect(verifyPin('2222', JSON.parse(services.secure.data.get(PIN_KEY) ?? '') as PinRecord)).toBe(true);
+    expect(log.slice(-2)).toEqual(['unlock 2222', 'route /home']);
+  });
+});
+
+describe('submitUnlock with a PIN set', () => {
+  it('resets the lock state before opening the PIN journal, from either input', async () => {
+    const lockState = { failures: 5, lockedUntil: T0 - 1 };
+    const { attempts, log } = await shown(device({ lockState }));
+    await attempts.submitUnlock(PIN);
+    expect(log).toEqual([`store ${LOCK_STATE_KEY} {"failures":0,"lockedUntil":0}`, `unlock ${PIN}`, 'route /home']);
+  });
+
+  it('opens a private space with its passphrase and resets the count', async () => {
+    const { attempts, log } = await shown(device({ lockState: { failures: 2, lockedUntil: 0 } }));
+    await attempts.submitUnlock(SPACE);
+    expect(log).toEqual([`unlockHidden ${SPACE}`, `store ${LOCK_STATE_KEY} {"failures":0,"lockedUntil":0}`, 'route /home']);
+  });
+
+  it('counts a short wrong text, says "Incorrect" and clears both inputs', async () => {
+    const { attempts, services, log } = await shown();
+    await attempts.submitUnlock('12');
+    expect(log).toEqual(['unlockHidden 12', `store ${LOCK_STATE_KEY} {"failures":1,"lockedUntil":0}`, 'clearInputs']);
+    expect(attempts.getState()).toMatchObject({ message: 'Incorrect', busy: false });
+    expect(storedLockState(services)).toEqual({ failures: 1, lockedUntil: 0 });
+  });
+
+  it('takes the empty text as no attempt at all', async () => {
+    const { attempts, services, effects } = await shown();
+    const before = attempts.getState();
+    await attempts.submitUnlock('');
+    expect(attempts.getState()).toEqual(before);
+    expect(effects.clearInputs).not.toHaveBeenCalled();
+    expect(services.secure.data.has(LOCK_STATE_KEY)).toBe(false);
+  });
+
+  it('imposes a doubling lockout from the fourth failure on, carried over its end', async () => {
+    const { attempts, services, log } = await shown();
+    for (let i = 0; i < 3; i++) {
+      await attempts.submitUnlock('1111');
+      expect(attempts.getState()).toMatchObject({ message: 'Incorrect', remainingMs: 0 });
+    }
+    jest.advanceTimersByTime(60_000);
+    await attempts.submitUnlock('1111');
+    expect(storedLockState(services)).toEqual({ failures: 4, lockedUntil: T0 + 60_000 + 1000 });
+    expect(attempts.getState().remainingMs).toBe(1000);
+
+    log.length = 0;
+    await attempts.submitUnlock(PIN);
+    expect(log).toEqual([]);
+
+    jest.advanceTimersByTime(1000);
+    expect(attempts.getState().remainingMs).toBe(0);
+    await attempts.submitUnlock('1111');
+    expect(storedLockState(services)).toEqual({ failures: 5, lockedUntil: T0 + 61_000 + 2000 });
+  });
+
+  it('moves the countdown every second and stops it when the lockout ends', async () => {
+    const { attempts } = await shown(device({ lockState: { failures: 4, lockedUntil: T0 } }));
+    await attempts.submitUnlock('1111');
+    const seen = [attempts.getState().remainingMs];
+    attempts.subscribe(() => seen.push(attempts.getState().remainingMs));
+    jest.advanceTimersByTime(5000);
+    expect(seen).toEqual([2000, 1000, 0]);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('goes on with a stored lockout that has not run out, measured from the current time', async () => {
+    const { attempts, log } = await shown(device({ lockState: { failures: 9, lockedUntil: T0 + 2500 } }));
+    expect(attempts.getState().remainingMs).toBe(2500);
+    jest.advanceTimersByTime(2000);
+    expect(attempts.getState().remainingMs).toBe(500);
+    await attempts.submitUnlock(PIN);
+    expect(log).toEqual([]);
+    jest.advanceTimersByTime(500);
+    expect(attempts.remainingMs()).toBe(0);
+    await attempts.submitUnlock(PIN);
+    expect(log).toContain('route /home');
+  });
+});
+
+describe('refusals', () => {
+  type Operation = 'submitUnlock' | 'tryBiometric' | 'createSpace';
+  const ALL: Operation[] = ['submitUnlock', 'tryBiometric', 'createSpace'];
+  it.each<{ case: string; refused: Operation[]; arrange?: (s: FakeServices) => void; configure?: (c: FakeController) => void; lockState?: LockState }>([
+    { case: 'the PIN record is loading', arrange: (s: FakeServices) => readsOf(s, PIN_KEY, 'hang'), refused: ['submitUnlock'] },
+    { case: 'the lock state is not yet known', arrange: (s: FakeServices) => readsOf(s, LOCK_STATE_KEY, 'hang'), refused: ALL },
+    { case: 'the controller is not ready', configure: (c: FakeController) => (c.ready = false), refused: ['submitUnlock', 'tryBiometric'] },
+    { case: 'a lockout runs', lockState: { failures: 4, lockedUntil: T0 + 1 }, refused: ALL },
+  ])('$refused do nothing while $case', async ({ arrange, configure, lockState, refused }) => {
+    const services = device({ lockState, biometric: true });
+    arrange?.(services);
+    const { attempts, log } = await shown(services, configure);
+    const before = attempts.getState();
+    const calls = {
+      submitUnlock: async () => {
+        await attempts.submitUnlock(PIN);
+        await attempts.submitUnlock('1111');
+      },
+      tryBiometric: () => attempts.tryBiometric(),
+      createSpace: () => attempts.createSpace('new space', 'new space'),
+    };
+    for (const operation of refused) await calls[operation]();
+    expect(log).toEqual([]);
+    expect(attempts.getState()).toEqual(before);
+  });
+
+  it('refuses attempts of either kind while one runs, then clears busy', async () => {
+    const { attempts, controller, log } = await shown(device({ biometric: true }), (c) => (c.ready = false));
+    controller.ready = true;
+    controller.hold = deferred();
+    const running = attempts.submitUnlock('1111');
+    expect(attempts.getState().busy).toBe(true);
+    await attempts.submitUnlock(PIN);
+    await attempts.tryBiometric();
+    controller.hold.resolve();
+    await running;
+    expect(log).toEqual(['unlockHidden 1111', `store ${LOCK_STATE_KEY} {"failures":1,"lockedUntil":0}`, 'clearInputs']);
+    expect(attempts.getState().busy).toBe(false);
+  });
+});
+
+describe('a failing step ends the attempt silently', () => {
+  it.each([
+    { case: 'the first-run record write', record: null, text: '1234', fail: (s: FakeServices) => s.secure.failNext('set'), steps: [`unlock`], failures: undefined },
+    { case: 'the reset before the PIN journal opens', text: PIN, fail: (s: FakeServices) => s.secure.failNext('set'), steps: ['unlock'], failures: 0 },
+    { case: 'the PIN journal not opening under the PIN', text: PIN, method: 'unlock' as const, steps: ['route'], failures: 0 },
+    { case: 'the private-space trial', text: '1111', method: 'unlockHidden' as const, steps: ['store'], failures: undefined },
+    { case: 'the reset after a private space opened', text: SPACE, fail: (s: FakeServices) => s.secure.failNext('set'), steps: ['route'], failures: 0 },
+    { case: 'the failure count write', text: '1111', fail: (s: FakeServices) => s.secure.failNext('set'), steps: ['clearInputs'], failures: 1 },
+  ])('at $case', async ({ record, text, fail, method, steps, failures }) => {
+    const services = device({ record });
+    const { attempts, log, effects } = await shown(services, (c) => method && c.failing.add(method));
+    fail?.(services);
+    await attempts.submitUnlock(text);
+    for (const step of steps) expect(log.some((line) => line.startsWith(step))).toBe(false);
+    expect(effects.replaceRoute).not.toHaveBeenCalled();
+    expect(attempts.getState()).toMatchObject({ message: null, busy: false });
+    // The held state follows the last replacement even when storing it failed.
+    expect(attempts.getState().lockState.failures).toBe(failures ?? 0);
+  });
+});
+
+describe('biometric attempts', () => {
+  it('starts one automatic attempt once the record is known and the controller is ready', async () => {
+    const services = device({ biometric: true });
+    const { attempts, controller, log } = show(services, (c) => (c.ready = false));
+    await settle();
+    expect(log).toEqual([]);
+    controller.ready = true;
+    attempts.notifyControllerChanged();
+    attempts.notifyControllerChanged();
+    await settle();
+    expect(log).toEqual([`unlockWithMasterKey ${MASTER}`, 'route /home']);
+    expect(services.secure.prompts).toEqual(['Unlock your journal']);
+  });
+
+  it('shows no message and no second prompt after a cancelled one, but the button still works', async () => {
+    const services = device({ biometric: true });
+    services.secure.authOutcome = 'cancel';
+    const { attempts, log } = show(services);
+    await settle();
+    await attempts.submitUnlock('1111');
+    attempts.notifyControllerChanged();
+    await settle();
+    expect(services.secure.prompts).toHaveLength(1);
+    expect(log.filter((line) => line.startsWith('unlockWithMasterKey'))).toEqual([]);
+    expect(attempts.getState().message).toBe('Incorrect');
+    services.secure.authOutcome = 'pass';
+    await attempts.tryBiometric();
+    expect(log.slice(-2)).toEqual([`unlockWithMasterKey ${MASTER}`, 'route /home']);
+  });
+
+  it('waits for a running lockout to end', async () => {
+    const services = device({ biometric: true, lockState: { failures: 6, lockedUntil: T0 + 1500 } });
+    const { log } = show(services);
+    await settle();
+    jest.advanceTimersByTime(1000);
+    await settle();
+    expect(services.secure.prompts).toEqual([]);
+    jest.advanceTimersByTime(1000);
+    await settle();
+    expect(log).toEqual([`unlockWithMasterKey ${MASTER}`, 'route /home']);
+  });
+
+  it.each([
+    { case: 'on first run', record: null },
+    { case: 'with biometrics off', biometric: false },
+  ])('makes no automatic attempt $case', async ({ record, biometric = true }) => {
+    const services = device({ record, biometric });
+    show(services);
+    await settle();
+    expect(services.secure.prompts).toEqual([]);
+  });
+
+  it('leaves the failure count alone, so it goes on after the next lock', async () => {
+    const services = device({ lockState: { failures: 3, lockedUntil: 0 }, biometric: true });
+    const first = show(services);
+    await settle();
+    expect(first.log).toEqual([`unlockWithMasterKey ${MASTER}`, 'route /home']);
+    const second = await shown(services, () => (services.keyValue.data.set(BIOMETRIC_ENABLED_KEY, '0')));
+    await second.attempts.submitUnlock('1111');
+    expect(storedLockState(services)).toEqual({ failures: 4, lockedUntil: T0 + 1000 });
+  });
+
+  it('ends silently when the PIN journal does not open with the key', async () => {
+    const { attempts, effects, log } = show(device({ biometric: true }), (c) => c.failing.add('unlockWithMasterKey'));
+    await settle();
+    expect(log).toEqual([`unlockWithMasterKey ${MASTER}`]);
+    expect(effects.replaceRoute).not.toHaveBeenCalled();
+    expect(attempts.getState()).toMatchObject({ busy: false, message: null });
+  });
+});
+
+describe('createSpace', () => {
+  it.each([
+    { passphrase: 'abc', confirmation: 'abd', message: 'Use at least 4 characters', counted: false },
+    { passphrase: 'abcd', confirmation: 'abcd ', message: 'The two entries do not match', counted: false },
+    { passphrase: PIN, confirmation: PIN, message: 'Choose something other than your PIN', counted: true },
+  ])('refuses "$passphrase" / "$confirmation" with "$message"', async ({ passphrase, confirmation, message, counted }) => {
+    const { attempts, services, log } = await shown();
+    await attempts.createSpace(passphrase, confirmation);
+    expect(attempts.getState().sheetMessage).toBe(message);
+    expect(log.filter((line) => line.startsWith('createHidden'))).toEqual([]);
+    expect(storedLockState(services)).toEqual(counted ? { failures: 1, lockedUntil: 0 } : undefined);
+  });
+
+  it('clears the sheet message, counts the comparison, then creates the space and goes home', async () => {
+    const { attempts, log } = await shown();
+    await attempts.createSpace('abc', 'abc');
+    await attempts.createSpace('north window', 'north window');
+    expect(attempts.getState().sheetMessage).toBeNull();
+    expect(log).toEqual([`store ${LOCK_STATE_KEY} {"failures":1,"lockedUntil":0}`, 'createHidden north window', 'route /home']);
+  });
+
+  it('counts four creations into a lockout that refuses the next, until a PIN unlock resets it', async () => {
+    const { attempts, services, log } = await shown();
+    for (const passphrase of ['one space', PIN, 'two space', SPACE]) await attempts.createSpace(passphrase, passphrase);
+    expect(storedLockState(services)).toEqual({ failures: 4, lockedUntil: T0 + 1000 });
+    log.length = 0;
+    await attempts.createSpace('five space', 'five space');
+    expect(log).toEqual([]);
+    jest.advanceTimersByTime(1000);
+    await attempts.submitUnlock(PIN);
+    expect(storedLockState(services)).toEqual({ failures: 0, lockedUntil: 0 });
+  });
+
+  it('keeps the sheet without a message when creating fails', async () => {
+    const { attempts, effects } = await shown(device(), (c) => c.failing.add('createHidden'));
+    await expect(attempts.createSpace('new space', 'new space')).resolves.toBeUndefined();
+    expect(attempts.getState()).toMatchObject({ sheetMessage: null, lockState: { failures: 1, lockedUntil: 0 } });
+    expect(effects.replaceRoute).not.toHaveBeenCalled();
+  });
+});
+
+describe('lifecycle', () => {
+  it('hands the screen a new snapshot on every change and stops the countdown on dispose', async () => {
+    const { attempts } = await shown(device({ lockState: { failures: 13, lockedUntil: T0 + 900000 } }));
+    const listener = jest.fn();
+    const unsubscribe = attempts.subscribe(listener);
+    const before = attempts.getState();
+    expect(attempts.getState()).toBe(before);
+    jest.advanceTimersByTime(1000);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(attempts.getState()).not.toBe(before);
+    unsubscribe();
+    attempts.dispose();
+    expect(jest.getTimerCount()).toBe(0);
+    await attempts.saveLockState({ failures: 14, lockedUntil: T0 + 900000 });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('keeps a lock state saved before the stored one arrives, as the newer of the two', async () => {
+    const services = device({ lockState: { failures: 9, lockedUntil: T0 + 60_000 } });
+    const get = services.secure.get.bind(services.secure);
+    const late = deferred();
+    services.secure.get = async (key, options) => {
+      const value = await get(key, options);
+      if (key === LOCK_STATE_KEY) await late.promise;
+      return value;
+    };
+    const { attempts } = await shown(services);
+    await attempts.saveLockState({ failures: 0, lockedUntil: 0 });
+    late.resolve();
+    await settle();
+    expect(attempts.getState().lockState).toEqual({ failures: 0, lockedUntil: 0 });
+  });
+
+  it('clears the messages on request', async () => {
+    const { attempts } = await shown();
+    await attempts.submitUnlock('1111');
+    await attempts.createSpace('abc', 'abc');
+    attempts.clearMessage();
+    attempts.clearSheetMessage();
+    expect(attempts.getState()).toMatchObject({ message: null, sheetMessage: null });
+  });
+});

@@ -1,0 +1,310 @@
+/**
+ * The decisions behind the lock screen: first-run PIN, PIN or private-space unlock, the failure
+ * count and its lockout, the biometric attempt and the checks of a new private space. The screen
+ * renders `getState()` and forwards the user's actions; it is told of changes through `subscribe`.
+ */
+import type { Services } from '../platform/types';
+import { biometricAvailable, isBiometricEnabled, unlockWithBiometric } from './biometric';
+import { lockoutMs, readLockState, START_LOCK_STATE, writeLockState, type LockState } from './lockout';
+import { loadPinRecord, MIN_PIN_LENGTH, savePinRecord, setPin, verifyPin, type PinRecord } from './pinRecord';
+import type { UnlockController } from './unlockController';
+
+export const HOME_ROUTE = '/home';
+export const COUNTDOWN_REFRESH_MS = 1000;
+
+export type PinRecordStatus = 'loading' | 'none' | PinRecord;
+
+export interface UnlockState {
+  readonly pinRecord: PinRecordStatus;
+  readonly lockState: LockState;
+  /** True while a PIN, passphrase or biometric attempt runs. */
+  readonly busy: boolean;
+  /** Biometric unlock is on and the device can use it. */
+  readonly biometricReady: boolean;
+  /** Shown under the PIN dots or the passphrase field. */
+  readonly message: string | null;
+  /** Shown in the private-space sheet. */
+  readonly sheetMessage: string | null;
+  /** Milliseconds the lockout still runs as of the last change or countdown tick; 0 when none. */
+  readonly remainingMs: number;
+}
+
+/** What the procedure does to the screen besides its state. */
+export interface UnlockEffects {
+  /** Empties the typed PIN and the typed passphrase. */
+  clearInputs(): void;
+  replaceRoute(path: string): void;
+}
+
+export type UnlockServices = Pick<Services, 'secure' | 'keyValue' | 'biometrics'>;
+
+export interface UnlockAttemptsOptions {
+  services: UnlockServices;
+  controller: UnlockController;
+  effects: UnlockEffects;
+  /** Milliseconds since the epoch. */
+  now?: () => number;
+}
+
+function isPinRecord(status: PinRecordStatus): status is PinRecord {
+  return typeof status === 'object';
+}
+
+export class UnlockAttempts {
+  private readonly services: UnlockServices;
+  private readonly effects: UnlockEffects;
+  private readonly now: () => number;
+  private controller: UnlockController;
+
+  private pinRecord: PinRecordStatus = 'loading';
+  private lockState: LockState = START_LOCK_STATE;
+  /** Until the stored state is known, an attempt would count from 0 and write over the stored count. */
+  private lockStateKnown = false;
+  private busy = false;
+  private biometricReady = false;
+  private biometricTried = false;
+  private message: string | null = null;
+  private sheetMessage: string | null = null;
+
+  private state: UnlockState;
+  private readonly listeners = new Set<() => void>();
+  private countdown: ReturnType<typeof setInterval> | null = null;
+  private started = false;
+  private disposed = false;
+
+  constructor(options: UnlockAttemptsOptions) {
+    this.services = options.services;
+    this.controller = options.controller;
+    this.effects = options.effects;
+    this.now = options.now ?? (() => Date.now());
+    this.state = this.snapshot();
+  }
+
+  getState(): UnlockState {
+    return this.state;
+  }
+
+  /** Calls the listener after every change of the state; gives the unsubscribe function. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Starts the stored reads; each is applied when it completes. Returns at once. */
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    const { secure, keyValue, biometrics } = this.services;
+    loadPinRecord(secure).then(
+      (record) => {
+        // Anything but an object cannot be a record; it is as unreadable as a failed read.
+        if (record !== null && typeof record !== 'object') return;
+        this.pinRecord = record ?? 'none';
+        this.changed();
+      },
+      () => undefined,
+    );
+    void readLockState(secure).then((stored) => {
+      // A state saved meanwhile is newer than the stored one.
+      if (this.lockStateKnown) return;
+      this.lockStateKnown = true;
+      if (stored) this.lockState = stored;
+      this.changed();
+    });
+    void (async () => {
+      if (!(await isBiometricEnabled(keyValue))) return;
+      if (!(await biometricAvailable(biometrics))) return;
+      this.biometricReady = true;
+      this.changed();
+    })();
+  }
+
+  /** The screen calls this whenever the controller may have changed (its `ready` above all). */
+  notifyControllerChanged(controller?: UnlockController): void {
+    if (controller) this.controller = controller;
+    this.considerBiometric();
+  }
+
+  /** Stops the countdown and drops the listeners; the screen calls this when it goes away. */
+  dispose(): void {
+    this.disposed = true;
+    this.stopCountdown();
+    this.listeners.clear();
+  }
+
+  remainingMs(): number {
+    return Math.max(0, this.lockState.lockedUntil - this.now());
+  }
+
+  clearMessage(): void {
+    this.setMessage(null);
+  }
+
+  clearSheetMessage(): void {
+    this.setSheetMessage(null);
+  }
+
+  async submitUnlock(text: string): Promise<void> {
+    this.refresh();
+    if (this.pinRecord === 'loading' || !this.lockStateKnown || !this.controller.ready || this.busy || this.remainingMs() > 0) {
+      return;
+    }
+    this.setBusy(true);
+    try {
+      await this.attemptUnlock(text, this.pinRecord);
+    } catch {
+      // A storage or controller failure ends the attempt as it stands: nothing shown, nothing counted.
+    } finally {
+      this.setBusy(false);
+    }
+  }
+
+  async tryBiometric(): Promise<void> {
+    this.refresh();
+    if (!this.lockStateKnown || !this.controller.ready || this.busy || this.remainingMs() > 0) return;
+    this.setBusy(true);
+    try {
+      const masterKeyHex = await unlockWithBiometric(this.services.secure, this.services.keyValue);
+      if (masterKeyHex === null) return;
+      await this.controller.unlockWithMasterKey(masterKeyHex);
+      this.effects.replaceRoute(HOME_ROUTE);
+    } catch {
+      // As with the PIN: the attempt ends without a word.
+    } finally {
+      this.setBusy(false);
+    }
+  }
+
+  async createSpace(passphrase: string, confirmation: string): Promise<void> {
+    this.refresh();
+    if (!this.lockStateKnown || this.remainingMs() > 0) return;
+    this.setSheetMessage(null);
+    if (passphrase.length < MIN_PIN_LENGTH) {
+      this.setSheetMessage(`Use at least ${MIN_PIN_LENGTH} characters`);
+      return;
+    }
+    if (passphrase !== confirmation) {
+      this.setSheetMessage('The two entries do not match');
+      return;
+    }
+    try {
+      const record = this.pinRecord;
+      if (isPinRecord(record)) {
+        // Comparing with the PIN is itself a guess at it, so it is counted before the answer shows.
+        await this.countFailure();
+        if (verifyPin(passphrase, record)) {
+          this.setSheetMessage('Choose something other than your PIN');
+          return;
+        }
+      }
+      await this.controller.createHidden(passphrase);
+      this.effects.replaceRoute(HOME_ROUTE);
+    } catch {
+      // The sheet stays open with its texts.
+    }
+  }
+
+  /** Replaces the held state at once, so the screen follows it, then stores it. */
+  async saveLockState(state: LockState): Promise<void> {
+    this.lockState = { failures: state.failures, lockedUntil: state.lockedUntil };
+    this.lockStateKnown = true;
+    this.changed();
+    await writeLockState(this.services.secure, this.lockState);
+  }
+
+  private async attemptUnlock(text: string, record: 'none' | PinRecord): Promise<void> {
+    if (record === 'none') {
+      if (text.length < MIN_PIN_LENGTH) {
+        this.setMessage(`Choose at least ${MIN_PIN_LENGTH} digits`);
+        return;
+      }
+      await savePinRecord(this.services.secure, setPin(text));
+      await this.controller.unlock(text);
+      this.effects.replaceRoute(HOME_ROUTE);
+      return;
+    }
+    if (verifyPin(text, record)) {
+      await this.saveLockState(START_LOCK_STATE);
+      await this.controller.unlock(text);
+      this.effects.replaceRoute(HOME_ROUTE);
+      return;
+    }
+    if (await this.controller.unlockHidden(text)) {
+      await this.saveLockState(START_LOCK_STATE);
+      this.effects.replaceRoute(HOME_ROUTE);
+      return;
+    }
+    await this.countFailure();
+    this.setMessage('Incorrect');
+    this.effects.clearInputs();
+  }
+
+  private async countFailure(): Promise<void> {
+    const failures = this.lockState.failures + 1;
+    const delay = lockoutMs(failures);
+    await this.saveLockState({ failures, lockedUntil: delay > 0 ? this.now() + delay : 0 });
+  }
+
+  /** The automatic biometric attempt: once per showing, when everything it needs is known and no lockout runs. */
+  private considerBiometric(): void {
+    if (this.disposed || this.biometricTried || !this.biometricReady || !this.controller.ready) return;
+    if (!isPinRecord(this.pinRecord) || !this.lockStateKnown || this.remainingMs() > 0) return;
+    this.biometricTried = true;
+    void this.tryBiometric();
+  }
+
+  private setBusy(busy: boolean): void {
+    this.busy = busy;
+    this.changed();
+  }
+
+  private setMessage(message: string | null): void {
+    this.message = message;
+    this.changed();
+  }
+
+  private setSheetMessage(message: string | null): void {
+    this.sheetMessage = message;
+    this.changed();
+  }
+
+  /** Tells the screen only when the lockout has moved since it last heard. */
+  private refresh(): void {
+    if (this.remainingMs() !== this.state.remainingMs) this.changed();
+  }
+
+  /** Measures the lockout afresh, keeps the countdown running while it lasts, and tells the screen. */
+  private changed(): void {
+    const remaining = this.remainingMs();
+    if (remaining > 0 && !this.disposed) this.startCountdown();
+    else this.stopCountdown();
+    this.state = this.snapshot(remaining);
+    for (const listener of [...this.listeners]) listener();
+    this.considerBiometric();
+  }
+
+  private startCountdown(): void {
+    if (this.countdown !== null) return;
+    this.countdown = setInterval(() => this.changed(), COUNTDOWN_REFRESH_MS);
+  }
+
+  private stopCountdown(): void {
+    if (this.countdown === null) return;
+    clearInterval(this.countdown);
+    this.countdown = null;
+  }
+
+  private snapshot(remaining = this.remainingMs()): UnlockState {
+    return {
+      pinRecord: this.pinRecord,
+      lockState: this.lockState,
+      busy: this.busy,
+      biometricReady: this.biometricReady,
+      message: this.message,
+      sheetMessage: this.sheetMessage,
+      remainingMs: remaining,
+    };
+  }
+}

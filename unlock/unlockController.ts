@@ -1,0 +1,12 @@
+/** What the unlock procedure needs of the vault controller; the controller satisfies it as it stands. */
+export interface UnlockController {
+  /** True once the object store and the device salt are loaded; read at the moment of each attempt. */
+  readonly ready: boolean;
+  /** Opens the PIN journal; fails when the stored master key wrap does not open under this PIN. */
+  unlock(pin: string): Promise<unknown>;
+  /** True when a private space opened under the passphrase, false when nothing opens under it. */
+  unlockHidden(passphrase: string): Promise<boolean>;
+  unlockWithMasterKey(masterKeyHex: string): Promise<unknown>;
+  /** Opens the private space under the passphrase, making it when none exists. */
+  createHidden(passphrase: string): Promise<unknown>;
+}
