@@ -1,0 +1,110 @@
+/**
+ * The backup document: everything a device needs to bring its journals back (salt, PIN verifier,
+ * master key wrap, the whole object store), as compact ASCII JSON, and its reader.
+ */
+import type { PinRecord } from '../unlock';
+import { SALT_BYTES, bytesToHex, hexToBytes, type StoreSnapshot } from '../vault';
+
+export const BACKUP_KIND = 'hushvale-backup';
+export const BACKUP_VERSION = 1;
+
+export const NOT_JSON_MESSAGE = 'This file is not a valid Hushvale backup.';
+export const NOT_BACKUP_MESSAGE = 'This file is not a Hushvale backup.';
+export const CORRUPT_MESSAGE = 'This Hushvale backup is incomplete or corrupt.';
+
+export interface BackupFile {
+  v: number;
+  kind: string;
+  salt: string;
+  pin: PinRecord | null;
+  decoyWrap: string | null;
+  objects: StoreSnapshot;
+}
+
+export interface ParsedBackup {
+  salt: Uint8Array;
+  pin: PinRecord | null;
+  decoyWrap: string | null;
+  objects: StoreSnapshot;
+}
+
+/** Object ids restored from a file are kept as they stand, so they may hold any character. */
+function escapeNonAscii(text: string): string {
+  return text.replace(/[^\x00-\x7f]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+}
+
+export function buildBackup(
+  salt: Uint8Array,
+  pin: PinRecord | null,
+  decoyWrap: string | null,
+  objects: StoreSnapshot,
+): string {
+  const document: BackupFile = {
+    v: BACKUP_VERSION,
+    kind: BACKUP_KIND,
+    salt: bytesToHex(salt),
+    // Only the record's own four members travel, in their order.
+    pin: pin === null ? null : { version: pin.version, salt: pin.salt, hash: pin.hash, pinLen: pin.pinLen },
+    decoyWrap,
+    objects,
+  };
+  return escapeNonAscii(JSON.stringify(document));
+}
+
+/** Own members only: a name such as "__proto__" or "constructor" in a file is just a name. */
+function member(value: object, name: string): unknown {
+  return Object.prototype.hasOwnProperty.call(value, name) ? (value as Record<string, unknown>)[name] : undefined;
+}
+
+function isHex(value: unknown): value is string {
+  if (typeof value !== 'string') return false;
+  try {
+    hexToBytes(value);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A record that the lock screen could not verify against would make every unlock attempt fail,
+ * so a PIN record must have its four members with their types and hexadecimal texts.
+ */
+function asPinRecord(value: unknown): PinRecord {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Error(CORRUPT_MESSAGE);
+  const version = member(value, 'version');
+  const salt = member(value, 'salt');
+  const hash = member(value, 'hash');
+  const pinLen = member(value, 'pinLen');
+  if (typeof version !== 'number' || !isHex(salt) || !isHex(hash) || typeof pinLen !== 'number') {
+    throw new Error(CORRUPT_MESSAGE);
+  }
+  return { version, salt, hash, pinLen };
+}
+
+export function parseBackup(text: string): ParsedBackup {
+  let document: unknown;
+  try {
+    document = JSON.parse(text);
+  } catch {
+    throw new Error(NOT_JSON_MESSAGE);
+  }
+  if (typeof document !== 'object' || document === null || member(document, 'kind') !== BACKUP_KIND) {
+    throw new Error(NOT_BACKUP_MESSAGE);
+  }
+  const saltText = member(document, 'salt');
+  const objects = member(document, 'objects');
+  if (typeof saltText !== 'string' || typeof objects !== 'object' || objects === null) {
+    throw new Error(CORRUPT_MESSAGE);
+  }
+  const salt = hexToBytes(saltText);
+  // Key derivation refuses short salts: a device holding one could never open a journal again.
+  if (salt.length !== SALT_BYTES) throw new Error(CORRUPT_MESSAGE);
+  const pinValue = member(document, 'pin');
+  const pin = pinValue === undefined || pinValue === null ? null : asPinRecord(pinValue);
+  const wrapValue = member(document, 'decoyWrap');
+  const decoyWrap = typeof wrapValue === 'string' ? wrapValue : null;
+  // A wrap that is not hexadecimal could never be opened, and would stand for the PIN journal's key.
+  if (decoyWrap !== null && !isHex(decoyWrap)) throw new Error(CORRUPT_MESSAGE);
+  return { salt, pin, decoyWrap, objects: objects as StoreSnapshot };
+}
