@@ -26,3 +26,5 @@ export type { EntrySource, SearchEmptyKind, SearchList } from './searchList';
 export { searchList } from './searchList';
 export type { TextSelection, ToolbarAction } from './editorToolbar';
 export { TOOLBAR_ACTIONS, applyToolbar, prefixLine, wrapSelection } from './editorToolbar';
+export type { EntryExportServices, EntryExportTexts, MarkdownExport } from './entryExport';
+export { confirmEntryExport, exportButtonStyle, exportMessage, markdownExport, shareExport } from './entryExport';

@@ -1,7 +1,19 @@
+import { APP_NAME } from '../app';
+
 export const viewTexts = {
   back: 'Back',
+  backLabel: 'Back',
   export: 'Export',
   exportLabel: 'Export entry',
   edit: 'Edit',
   editLabel: 'Edit entry',
+  exportFlow: {
+    title: 'Export a readable copy?',
+    message: `This writes this entry as a Markdown file any app can open — it leaves ${APP_NAME}'s encryption.`,
+    privateNote: ' This is your private space — the file will contain private content.',
+    cancel: 'Cancel',
+    confirm: 'Export',
+    unavailableTitle: 'Unavailable',
+    unavailableMessage: "This device can't share files.",
+  },
 };

@@ -1,0 +1,95 @@
+import { createFakeServices, FAKE_CACHE_DIRECTORY, type FakeServices } from '../platform/fakes';
+import type { Entry, VaultKind } from '../vault';
+import { confirmEntryExport, exportButtonStyle, exportMessage, shareExport, type EntryExportTexts } from './entryExport';
+
+const texts: EntryExportTexts = {
+  title: 'Ask',
+  message: 'First.',
+  privateNote: ' Second.',
+  cancel: 'No',
+  confirm: 'Go',
+  unavailableTitle: 'Nope',
+  unavailableMessage: 'Cannot share.',
+};
+
+const walk: Entry = {
+  id: 'e1',
+  title: 'Morning walk',
+  blocks: [{ id: 'b1', type: 'text', text: 'Cold.', createdAt: 0, updatedAt: 0 }],
+  tags: ['outdoors'],
+  createdAt: Date.UTC(2024, 2, 5, 8),
+  updatedAt: Date.UTC(2024, 2, 5, 8),
+};
+const walkDocument = '# Morning walk\n\n*2024-03-05 · #outdoors*\n\nCold.\n';
+const walkUri = `${FAKE_CACHE_DIRECTORY}morning-walk.md`;
+
+/** Lets the fakes' queued calls complete. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('export confirmation', () => {
+  it.each<[VaultKind, string, string]>([
+    ['decoy', 'First.', 'default'],
+    ['hidden', 'First. Second.', 'destructive'],
+  ])('in a %s journal says %j with a %s Export button', (kind, message, style) => {
+    const device = createFakeServices();
+    confirmEntryExport(device, kind, walk, texts);
+    expect(exportMessage(kind, texts)).toBe(message);
+    expect(exportButtonStyle(kind)).toBe(style);
+    expect(device.alerts.last).toEqual({
+      title: 'Ask',
+      message,
+      buttons: [
+        { text: 'No', style: 'cancel' },
+        { text: 'Go', style, onPress: expect.any(Function) },
+      ],
+    });
+  });
+
+  it('writes and shares nothing until confirmed, and nothing at all on cancel', async () => {
+    const device = createFakeServices();
+    confirmEntryExport(device, 'decoy', walk, texts);
+    await settle();
+    device.alerts.press('No');
+    await settle();
+    expect(device.files.files.size).toBe(0);
+    expect(device.share.shared).toEqual([]);
+    expect(device.alerts.shown).toHaveLength(1);
+  });
+
+  it('shares the entry as it was when the dialog opened', async () => {
+    const device = createFakeServices();
+    const shown = { ...walk, tags: [...walk.tags] };
+    confirmEntryExport(device, 'decoy', shown, texts);
+    shown.title = 'Changed meanwhile';
+    shown.tags.push('later');
+    device.alerts.press('Go');
+    await settle();
+    expect([...device.files.files]).toEqual([[walkUri, walkDocument]]);
+    expect(device.share.shared).toEqual([{ uri: walkUri, options: expect.objectContaining({ mimeType: 'text/markdown' }) }]);
+    expect(device.alerts.shown).toHaveLength(1);
+  });
+});
+
+describe('sharing the export', () => {
+  const document = { fileName: 'morning-walk.md', text: walkDocument };
+
+  it.each<[string, (device: FakeServices) => void]>([
+    ['no sharing', (device) => (device.share.available = false)],
+    ['no file area', (device) => (device.files.dir = null)],
+  ])('with %s shows the Unavailable alert with a single dismiss button', async (_, limit) => {
+    const device = createFakeServices();
+    limit(device);
+    await shareExport(device, document, texts);
+    expect(device.alerts.shown).toEqual([{ title: 'Nope', message: 'Cannot share.', buttons: undefined }]);
+  });
+
+  it.each<[string, (device: FakeServices) => void]>([
+    ['the write', (device) => device.files.failNext('writeText')],
+    ['the share sheet', (device) => device.share.failNext('share')],
+  ])('ends silently when %s fails', async (_, fail) => {
+    const device = createFakeServices();
+    fail(device);
+    await expect(shareExport(device, document, texts)).resolves.toBeUndefined();
+    expect(device.alerts.shown).toEqual([]);
+  });
+});

@@ -1,0 +1,69 @@
+/** Asking before an entry leaves the vault as plaintext, then writing and sharing it. */
+import type { AlertButtonStyle, Alerts, FileArea, ShareSheet } from '../platform/types';
+import type { Entry, VaultKind } from '../vault';
+import { entryToMarkdown, exportFilename } from './markdownExport';
+import { shareMarkdown } from './shareMarkdown';
+
+export interface EntryExportTexts {
+  title: string;
+  message: string;
+  /** Added to the message in a private space. */
+  privateNote: string;
+  cancel: string;
+  confirm: string;
+  unavailableTitle: string;
+  unavailableMessage: string;
+}
+
+export interface EntryExportServices {
+  alerts: Alerts;
+  files: FileArea;
+  share: ShareSheet;
+}
+
+/** A Markdown document ready to share, fixed when the user asked for it. */
+export interface MarkdownExport {
+  fileName: string;
+  text: string;
+}
+
+export function exportMessage(kind: VaultKind | null, texts: EntryExportTexts): string {
+  return kind === 'hidden' ? `${texts.message}${texts.privateNote}` : texts.message;
+}
+
+/** Private content leaving the vault is the riskier choice, and looks it. */
+export function exportButtonStyle(kind: VaultKind | null): AlertButtonStyle {
+  return kind === 'hidden' ? 'destructive' : 'default';
+}
+
+export function markdownExport(entry: Entry): MarkdownExport {
+  return { fileName: exportFilename(entry), text: entryToMarkdown(entry) };
+}
+
+/**
+ * Shares the document; a device that cannot share gets the "Unavailable" alert. A failed write or
+ * share sheet ends the export without a word.
+ */
+export async function shareExport(services: EntryExportServices, document: MarkdownExport, texts: EntryExportTexts): Promise<void> {
+  let shared: boolean;
+  try {
+    shared = await shareMarkdown(services.files, services.share, document.fileName, document.text);
+  } catch {
+    return;
+  }
+  if (!shared) services.alerts.show(texts.unavailableTitle, texts.unavailableMessage);
+}
+
+/** Asks first; the entry is taken as it is now, whatever changes while the dialog is open. */
+export function confirmEntryExport(
+  services: EntryExportServices,
+  kind: VaultKind | null,
+  entry: Entry,
+  texts: EntryExportTexts,
+): void {
+  const document = markdownExport(entry);
+  services.alerts.show(texts.title, exportMessage(kind, texts), [
+    { text: texts.cancel, style: 'cancel' },
+    { text: texts.confirm, style: exportButtonStyle(kind), onPress: () => void shareExport(services, document, texts) },
+  ]);
+}
