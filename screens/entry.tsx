@@ -1,42 +1,268 @@
-import { Redirect, useRouter } from 'expo-router';
-import { useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Redirect, useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useServices } from '../platform/useServices';
+import { MOOD_FACES, TOOLBAR_ACTIONS } from '../text';
 import { useTheme, type Palette } from '../theme';
 import { entryTexts as t } from '../ui/texts/entry';
-import { useVault } from '../vault';
+import { EditorSession, useVault } from '../vault';
+
+const MOODS = [1, 2, 3, 4, 5] as const;
 
 export default function EntryEditor() {
   const { unlocked } = useVault();
+  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
   if (!unlocked) return <Redirect href="/lock" />;
-  return <Editor />;
+  // Only a single text names an entry; a repeated parameter opens a new one.
+  return <Editor routeId={typeof id === 'string' ? id : undefined} />;
 }
 
-function Editor() {
+type Styles = ReturnType<typeof makeStyles>;
+
+function Editor({ routeId }: { routeId: string | undefined }) {
+  // Read at every draw, so that the delete button and the pills follow the journal.
+  const { controller } = useVault();
+  const { alerts } = useServices();
   const { palette } = useTheme();
   const styles = useMemo(() => makeStyles(palette), [palette]);
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const leave = () => router.replace('/home');
+  // The form is taken from the journal once, when the screen is first drawn.
+  const [session] = useState(() => new EditorSession(controller, routeId));
+  const state = useSyncExternalStore(session.subscribe, session.getState, session.getState);
+
+  useEffect(() => session.attach(), [session]);
+
+  const leave = () => {
+    session.leave();
+    router.replace('/home');
+  };
+
+  const confirmDelete = () => {
+    alerts.show(t.deleteTitle, t.deleteMessage, [
+      { text: t.cancel, style: 'cancel' },
+      {
+        text: t.confirmDelete,
+        style: 'destructive',
+        onPress: () => {
+          session.deleteEntry();
+          router.replace('/home');
+        },
+      },
+    ]);
+  };
+
+  const notebooks = session.notebookChoices();
+
   return (
     <View style={[styles.screen, { paddingTop: insets.top + 12 }]}>
       <View style={styles.bar}>
-        <Pressable role="button" aria-label={t.back} onPress={leave}>
-          <Text style={styles.quiet}>{t.back}</Text>
+        <Pressable role="button" aria-label={t.back} onPress={leave} hitSlop={8}>
+          <Text style={styles.back}>{t.back}</Text>
         </Pressable>
-        <Pressable role="button" aria-label={t.done} onPress={leave}>
-          <Text style={styles.strong}>{t.done}</Text>
-        </Pressable>
+        <View style={styles.barEnd}>
+          <View aria-live="polite">{state.saved ? <Text style={styles.saved}>{t.saved}</Text> : null}</View>
+          <Pressable role="button" aria-label={t.done} onPress={leave} hitSlop={8}>
+            <Text style={styles.done}>{t.done}</Text>
+          </Pressable>
+        </View>
       </View>
+
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
+        <TextInput
+          style={styles.title}
+          value={state.title}
+          onChangeText={(title) => session.setTitle(title)}
+          placeholder={t.titlePlaceholder}
+          placeholderTextColor={palette.faint}
+          aria-label={t.titleLabel}
+        />
+
+        <View style={styles.toolbar}>
+          {TOOLBAR_ACTIONS.map((action) => (
+            <Pressable
+              key={action}
+              role="button"
+              aria-label={t.toolbar[action].a11yLabel}
+              onPress={() => session.pressToolbar(action)}
+              style={({ pressed }) => [styles.tool, pressed && styles.pressed]}
+            >
+              <Text style={styles.toolText}>{t.toolbar[action].label}</Text>
+            </Pressable>
+          ))}
+        </View>
+
+        <TextInput
+          style={styles.body}
+          value={state.body}
+          onChangeText={(body) => session.setBody(body)}
+          onSelectionChange={(event) => session.select(event.nativeEvent.selection)}
+          multiline
+          textAlignVertical="top"
+          placeholder={t.bodyPlaceholder}
+          placeholderTextColor={palette.faint}
+          aria-label={t.bodyLabel}
+        />
+
+        {notebooks.length > 0 ? (
+          <View style={styles.section}>
+            <Text style={styles.sectionLabel}>{t.notebook}</Text>
+            <View style={styles.row}>
+              {notebooks.map((notebook) => {
+                const selected = notebook.id === state.notebookId;
+                return (
+                  <Pressable
+                    key={notebook.id}
+                    role="button"
+                    aria-label={notebook.name}
+                    aria-selected={selected}
+                    onPress={() => session.pickNotebook(notebook.id)}
+                    style={[styles.pill, selected && styles.pillSelected]}
+                  >
+                    <Text style={[styles.pillText, selected && styles.pillTextSelected]}>{notebook.name}</Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+          </View>
+        ) : null}
+
+        <View style={styles.section}>
+          <Text style={styles.sectionLabel}>{t.mood}</Text>
+          <MoodRow mood={state.mood} onTap={(mood) => session.tapMood(mood)} styles={styles} />
+        </View>
+
+        <TextInput
+          style={styles.tags}
+          value={state.tags}
+          onChangeText={(tags) => session.setTags(tags)}
+          placeholder={t.tags}
+          placeholderTextColor={palette.faint}
+          aria-label={t.tags}
+          autoCapitalize="none"
+          autoCorrect={false}
+        />
+
+        {session.canDelete() ? (
+          <Pressable role="button" aria-label={t.deleteLabel} onPress={confirmDelete} style={styles.deleteButton}>
+            <Text style={styles.deleteText}>{t.delete}</Text>
+          </Pressable>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+function MoodRow({ mood, onTap, styles }: { mood: number | undefined; onTap: (mood: number) => void; styles: Styles }) {
+  return (
+    <View style={styles.row}>
+      {MOODS.map((n) => {
+        const selected = n === mood;
+        return (
+          <Pressable
+            key={n}
+            role="button"
+            aria-label={t.moodLabel(n)}
+            aria-selected={selected}
+            onPress={() => onTap(n)}
+            style={[styles.mood, selected && styles.moodSelected]}
+          >
+            <Text style={styles.moodFace}>{MOOD_FACES[n]}</Text>
+          </Pressable>
+        );
+      })}
     </View>
   );
 }
 
 function makeStyles(palette: Palette) {
   return StyleSheet.create({
-    screen: { flex: 1, backgroundColor: palette.bg, paddingHorizontal: 16 },
-    bar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-    quiet: { fontSize: 16, color: palette.subtext },
-    strong: { fontSize: 16, fontWeight: '700', color: palette.text },
+    screen: { flex: 1, backgroundColor: palette.bg },
+    bar: {
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      alignItems: 'center',
+      paddingHorizontal: 16,
+      paddingBottom: 12,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: palette.border,
+    },
+    barEnd: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+    back: { fontSize: 16, color: palette.subtext },
+    saved: { fontSize: 13, fontWeight: '600', color: palette.accentOn },
+    done: { fontSize: 16, fontWeight: '700', color: palette.text },
+    scroll: { flex: 1 },
+    content: { padding: 16, gap: 16 },
+    title: { fontSize: 26, fontWeight: '700', color: palette.text, paddingVertical: 4 },
+    toolbar: { flexDirection: 'row', gap: 8 },
+    tool: {
+      width: 40,
+      height: 40,
+      borderRadius: 8,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: palette.surface,
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: palette.border,
+    },
+    pressed: { opacity: 0.6 },
+    toolText: { fontSize: 16, fontWeight: '700', color: palette.text },
+    body: {
+      minHeight: 220,
+      fontSize: 16,
+      lineHeight: 24,
+      color: palette.text,
+      backgroundColor: palette.surface,
+      borderRadius: 12,
+      padding: 12,
+    },
+    section: { gap: 8 },
+    sectionLabel: {
+      fontSize: 12,
+      fontWeight: '700',
+      letterSpacing: 1,
+      textTransform: 'uppercase',
+      color: palette.faint,
+    },
+    row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+    pill: {
+      paddingHorizontal: 14,
+      paddingVertical: 8,
+      borderRadius: 16,
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: palette.border,
+      backgroundColor: palette.surface,
+    },
+    pillSelected: { backgroundColor: palette.primary, borderColor: palette.primary },
+    pillText: { fontSize: 14, color: palette.text },
+    pillTextSelected: { color: palette.primaryText, fontWeight: '600' },
+    mood: {
+      width: 48,
+      height: 48,
+      borderRadius: 24,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: palette.surface,
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: palette.border,
+    },
+    moodSelected: { backgroundColor: palette.accentOn, borderColor: palette.accentOn },
+    moodFace: { fontSize: 24 },
+    tags: {
+      fontSize: 15,
+      color: palette.text,
+      backgroundColor: palette.surface,
+      borderRadius: 12,
+      paddingHorizontal: 12,
+      paddingVertical: 10,
+    },
+    deleteButton: { alignSelf: 'flex-start', paddingVertical: 8 },
+    deleteText: { fontSize: 15, fontWeight: '600', color: palette.danger },
   });
 }
