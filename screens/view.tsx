@@ -1,53 +1,121 @@
 import { Redirect, useLocalSearchParams, useRouter } from 'expo-router';
-import { useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useServices } from '../platform/useServices';
+import { confirmEntryExport, displayTitle, moodFace, relativeDay } from '../text';
+import { Markdown } from '../text/Markdown';
 import { useTheme, type Palette } from '../theme';
 import { viewTexts as t } from '../ui/texts/view';
-import { useVault } from '../vault';
+import { entryText, useVault, type Entry } from '../vault';
 
 export default function EntryView() {
-  const { unlocked } = useVault();
-  if (!unlocked) return <Redirect href="/lock" />;
-  return <Reader />;
-}
-
-function Reader() {
+  const { unlocked, controller } = useVault();
   const { palette } = useTheme();
   const styles = useMemo(() => makeStyles(palette), [palette]);
   const router = useRouter();
-  const insets = useSafeAreaInsets();
   const { id } = useLocalSearchParams();
+  // Repeated parameters arrive as a list; only a single id names an entry.
   const entryId = typeof id === 'string' ? id : undefined;
+  // Read afresh at every draw: the controller redraws after each change, so this is the newest version.
+  const entry = unlocked && entryId !== undefined ? controller.getEntry(entryId) : undefined;
+  const missing = unlocked && entry === undefined;
+
+  useEffect(() => {
+    if (missing) router.replace('/home');
+  }, [missing, router]);
+
+  if (!unlocked) return <Redirect href="/lock" />;
+  if (entry === undefined) return <View style={styles.screen} />;
+  return <Reader entry={entry} styles={styles} />;
+}
+
+type Styles = ReturnType<typeof makeStyles>;
+
+function Reader({ entry, styles }: { entry: Entry; styles: Styles }) {
+  const { kind } = useVault();
+  const services = useServices();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+
   return (
-    <View style={[styles.screen, { paddingTop: insets.top + 12 }]}>
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 32 }]}
+      keyboardShouldPersistTaps="handled"
+    >
       <View style={styles.bar}>
-        <Pressable role="button" aria-label={t.back} onPress={() => router.replace('/home')}>
+        <Pressable role="button" aria-label={t.backLabel} onPress={() => router.replace('/home')} hitSlop={8}>
           <Text style={styles.quiet}>{t.back}</Text>
         </Pressable>
         <View style={styles.actions}>
-          <Pressable role="button" aria-label={t.exportLabel}>
+          <Pressable
+            role="button"
+            aria-label={t.exportLabel}
+            onPress={() => confirmEntryExport(services, kind, entry, t.exportFlow)}
+            hitSlop={8}
+          >
             <Text style={styles.quiet}>{t.export}</Text>
           </Pressable>
           <Pressable
             role="button"
             aria-label={t.editLabel}
-            onPress={() => router.replace(entryId === undefined ? '/entry' : { pathname: '/entry', params: { id: entryId } })}
+            onPress={() => router.replace({ pathname: '/entry', params: { id: entry.id } })}
+            hitSlop={8}
           >
             <Text style={styles.strong}>{t.edit}</Text>
           </Pressable>
         </View>
       </View>
-    </View>
+
+      <Text role="heading" style={styles.title}>
+        {displayTitle(entry)}
+      </Text>
+
+      <View style={styles.meta}>
+        {entry.mood !== undefined && <Text style={styles.face}>{moodFace(entry.mood) ?? ''}</Text>}
+        <Text style={styles.day}>{relativeDay(entry.updatedAt)}</Text>
+      </View>
+
+      {entry.tags.length > 0 && (
+        <View style={styles.tags} testID="entry-tags">
+          {entry.tags.map((tag, index) => (
+            <View key={index} style={styles.chip}>
+              <Text style={styles.chipText}>{tag}</Text>
+            </View>
+          ))}
+        </View>
+      )}
+
+      <View style={styles.body}>
+        <Markdown source={entryText(entry)} />
+      </View>
+    </ScrollView>
   );
 }
 
 function makeStyles(palette: Palette) {
   return StyleSheet.create({
-    screen: { flex: 1, backgroundColor: palette.bg, paddingHorizontal: 16 },
-    bar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-    actions: { flexDirection: 'row', gap: 16 },
-    quiet: { fontSize: 16, color: palette.subtext },
-    strong: { fontSize: 16, fontWeight: '700', color: palette.text },
+    screen: { flex: 1, backgroundColor: palette.bg },
+    content: { paddingHorizontal: 20, gap: 12 },
+    bar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingBottom: 8 },
+    actions: { flexDirection: 'row', alignItems: 'center', gap: 20 },
+    quiet: { fontSize: 16, color: palette.subtext, paddingVertical: 6 },
+    strong: { fontSize: 16, fontWeight: '700', color: palette.text, paddingVertical: 6 },
+    title: { fontSize: 24, fontWeight: '800', color: palette.text },
+    meta: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    face: { fontSize: 18, minWidth: 22 },
+    day: { fontSize: 13, color: palette.faint },
+    tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+    chip: {
+      backgroundColor: palette.surface,
+      borderColor: palette.border,
+      borderWidth: 1,
+      borderRadius: 12,
+      paddingHorizontal: 10,
+      paddingVertical: 3,
+    },
+    chipText: { fontSize: 13, color: palette.subtext },
+    body: { paddingTop: 8 },
   });
 }
