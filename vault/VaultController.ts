@@ -2,11 +2,13 @@
  * The app's one vault: owns the object store and the device salt, opens one journal at a time,
  * writes every change back and tells its readers when to read again.
  */
+import type { ParsedBackup } from '../backup';
 import type { AppStateService, KeyValueStore, SecureKeyStore } from '../platform/types';
 import { trimWhiteSpace } from '../text';
 import { MIN_PIN_LENGTH, savePinRecord, setPin } from '../unlock';
 import { bytesToHex, hexToBytes, type Argon2Params } from './crypto';
 import { deriveVaultKey, newMasterKey, newSalt, unwrapMasterKey, wrapMasterKey } from './keys';
+import { exportBackup, restoreBackup, type BackupHolder } from './backupOperations';
 import { loadStore, persistStore } from './persistence';
 import { newEntry, newNotebook, newTextBlock, type Entry, type EntryFields, type Notebook, type VaultKind } from './records';
 import type { CryptoShredStore } from './store';
@@ -194,6 +196,16 @@ export class VaultController {
     return true;
   }
 
+  /** The backup text of the whole device, or null while the store and salt are not loaded yet. */
+  exportBackup(): Promise<string | null> {
+    return exportBackup(this.backupHolder());
+  }
+
+  /** Replaces the stored salt, PIN record, wrap and store with the backup's, then locks. */
+  restoreBackup(backup: ParsedBackup): Promise<void> {
+    return restoreBackup(this.backupHolder(), backup);
+  }
+
   currentMasterKeyHex(): string | null {
     return this.masterKey === null ? null : bytesToHex(this.masterKey);
   }
@@ -378,6 +390,22 @@ export class VaultController {
     this.manager = null;
     this.masterKey?.fill(0);
     this.masterKey = null;
+  }
+
+  private backupHolder(): BackupHolder {
+    return {
+      keyValue: this.services.keyValue,
+      secure: this.services.secure,
+      saltKey: SALT_KEY,
+      wrapKey: DECOY_WRAP_KEY,
+      held: () => (this.store !== null && this.salt !== null ? { store: this.store, salt: this.salt } : null),
+      fetch: () => this.fetchStoreAndSalt(),
+      hold: (store, salt) => {
+        this.store = store;
+        this.salt = salt;
+      },
+      lock: () => this.lock(),
+    };
   }
 
   private restoreWrap(previousWrap: string | null): Promise<void> {
