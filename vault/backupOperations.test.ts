@@ -1,0 +1,219 @@
+import { parseBackup, type ParsedBackup } from '../backup';
+import { createFakeServices, FakeFailure, type FakeServices } from '../platform/fakes';
+import { BIOMETRIC_ENABLED_KEY, LOCK_STATE_KEY, PIN_KEY, loadPinRecord, savePinRecord, setPin, verifyPin } from '../unlock';
+import { bytesToHex } from './crypto';
+import { OBJECTS_KEY } from './persistence';
+import { DECOY_WRAP_KEY, SALT_KEY, VaultController } from './VaultController';
+
+const SMALL = { m: 256, t: 1, p: 1 };
+const PIN = '2468';
+const PHRASE = 'correct horse';
+
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+async function started(services: FakeServices = createFakeServices()) {
+  const vault = new VaultController(services, SMALL);
+  await settle();
+  return vault;
+}
+
+/** A device with a PIN journal and a private space, one entry each, everything written. */
+async function seeded(pin = PIN, label = 'old') {
+  const services = createFakeServices();
+  const vault = await started(services);
+  await savePinRecord(services.secure, setPin(pin));
+  await vault.unlock(pin);
+  vault.createEntry({ title: `${label} pin entry`, text: 'hello' });
+  vault.lock();
+  await vault.createHidden(PHRASE);
+  vault.createEntry({ title: `${label} space entry` });
+  vault.lock();
+  await settle();
+  return { services, vault };
+}
+
+/** Every stored value of the device, to compare before and after. */
+function deviceData(services: FakeServices) {
+  return { keyValue: Object.fromEntries(services.keyValue.data), secure: Object.fromEntries(services.secure.data) };
+}
+
+const titles = (vault: VaultController) => vault.listEntries().map((entry) => entry.title);
+
+/** What each secret opens, as the lock screen would try it: PIN verified first, then the journal. */
+async function journals(services: FakeServices, vault: VaultController, pin: string) {
+  const record = await loadPinRecord(services.secure);
+  const pinVerifies = record !== null && verifyPin(pin, record);
+  await vault.unlock(pin);
+  const pinJournal = titles(vault);
+  vault.lock();
+  const spaceOpens = await vault.unlockHidden(PHRASE);
+  const space = titles(vault);
+  vault.lock();
+  return { pinVerifies, pinJournal, spaceOpens, space };
+}
+
+async function exported(vault: VaultController): Promise<ParsedBackup> {
+  const text = await vault.exportBackup();
+  if (text === null) throw new Error('no backup');
+  return parseBackup(text);
+}
+
+describe('exportBackup', () => {
+  it('gives null until the store and salt are loaded', async () => {
+    const services = createFakeServices();
+    services.secure.failNext('get');
+    const vault = await started(services);
+    expect(vault.ready).toBe(false);
+    await expect(vault.exportBackup()).resolves.toBeNull();
+  });
+
+  it('carries the salt, PIN record, wrap and every object, also those not written back yet', async () => {
+    const { services, vault } = await seeded();
+    await vault.unlockHidden(PHRASE);
+    services.keyValue.failAlways('set');
+    vault.createEntry({ title: 'not persisted yet' });
+    const text = await vault.exportBackup();
+    const parsed = parseBackup(text!);
+    expect(text).not.toMatch(/pin entry|space entry|hello/);
+    expect(bytesToHex(parsed.salt)).toBe(services.secure.data.get(SALT_KEY));
+    expect(parsed.pin).toEqual(JSON.parse(services.secure.data.get(PIN_KEY)!));
+    expect(parsed.decoyWrap).toBe(services.secure.data.get(DECOY_WRAP_KEY));
+    const stored = Object.keys(JSON.parse(services.keyValue.data.get(OBJECTS_KEY)!));
+    expect(Object.keys(parsed.objects)).toEqual([...stored, expect.any(String)]);
+  });
+
+  it('fails when the secure key store fails', async () => {
+    const { services, vault } = await seeded();
+    services.secure.failNext('get');
+    await expect(vault.exportBackup()).rejects.toThrow(FakeFailure);
+  });
+});
+
+describe('restoreBackup', () => {
+  it('on the same device brings back every journal as it was at the export, and locks', async () => {
+    const { services, vault } = await seeded();
+    const backup = await exported(vault);
+    await vault.unlock(PIN);
+    vault.createEntry({ title: 'after the export' });
+    await vault.changePin('1111');
+    services.secure.data.set(LOCK_STATE_KEY, '{"failures":2,"lockedUntil":0}');
+
+    await vault.restoreBackup(backup);
+    expect(vault.unlocked).toBe(false);
+    expect(services.secure.data.get(LOCK_STATE_KEY)).toBe('{"failures":2,"lockedUntil":0}');
+    expect(await journals(services, vault, PIN)).toEqual({
+      pinVerifies: true,
+      pinJournal: ['old pin entry'],
+      spaceOpens: true,
+      space: ['old space entry'],
+    });
+  });
+
+  it('on a fresh device replaces everything, and a restart finds the same journals', async () => {
+    const { vault: source } = await seeded();
+    const backup = await exported(source);
+    const { services, vault } = await seeded('9999', 'other');
+    services.keyValue.data.set(BIOMETRIC_ENABLED_KEY, '1');
+    await vault.unlock('9999');
+
+    await vault.restoreBackup(backup);
+    expect(vault.unlocked).toBe(false);
+    expect(services.keyValue.data.get(BIOMETRIC_ENABLED_KEY)).toBe('1');
+    const expected = { pinVerifies: true, pinJournal: ['old pin entry'], spaceOpens: true, space: ['old space entry'] };
+    expect(await journals(services, vault, PIN)).toEqual(expected);
+    const restarted = await started(services);
+    expect(await journals(services, restarted, PIN)).toEqual(expected);
+    const record = await loadPinRecord(services.secure);
+    expect(verifyPin('9999', record!)).toBe(false);
+  });
+
+  it('keeps the device PIN record when the backup has none, and deletes the wrap when it has none', async () => {
+    const { services, vault } = await seeded();
+    const backup = { ...(await exported(vault)), pin: null, decoyWrap: null };
+    const pinBefore = services.secure.data.get(PIN_KEY);
+    await vault.restoreBackup(backup);
+    expect(services.secure.data.get(PIN_KEY)).toBe(pinBefore);
+    expect(services.secure.data.has(DECOY_WRAP_KEY)).toBe(false);
+  });
+
+  it('brings shredded objects back shredded', async () => {
+    const { services, vault } = await seeded();
+    await vault.unlock(PIN);
+    vault.deleteEntry(vault.listEntries()[0].id);
+    vault.lock();
+    const backup = await exported(vault);
+    const fresh = createFakeServices();
+    const target = await started(fresh);
+    await target.restoreBackup(backup);
+    expect(fresh.keyValue.data.get(OBJECTS_KEY)).toBe(services.keyValue.data.get(OBJECTS_KEY));
+    await target.unlock(PIN);
+    expect(target.listEntries()).toEqual([]);
+  });
+
+  it('changes nothing when an object cannot be taken by the store', async () => {
+    const { services, vault } = await seeded();
+    await vault.unlock(PIN);
+    const backup = await exported(vault);
+    const before = deviceData(services);
+    const broken = { ...backup, objects: { ...backup.objects, ['f'.repeat(64)]: { blob: 'xyz' } } };
+    await expect(vault.restoreBackup(broken)).rejects.toThrow('Invalid hexadecimal');
+    expect(deviceData(services)).toEqual(before);
+    expect(vault.unlocked).toBe(true);
+    expect(titles(vault)).toEqual(['old pin entry']);
+  });
+});
+
+type Failing = 'secure.get' | 'secure.set' | 'secure.delete' | 'keyValue.set';
+
+/** Makes the nth call of one method fail, however many calls come before it. */
+function failCall(services: FakeServices, which: Failing, nth: number): FakeFailure {
+  const [area, method] = which.split('.') as ['secure' | 'keyValue', 'get' | 'set' | 'delete'];
+  const target = services[area] as unknown as Record<string, (...args: unknown[]) => Promise<unknown>> & {
+    failNext(method: string, error: Error): void;
+  };
+  const original = target[method].bind(target);
+  const error = new FakeFailure(`${which} ${nth} failed`);
+  let calls = 0;
+  jest.spyOn(target, method as never).mockImplementation(((...args: unknown[]) => {
+    if (++calls === nth) target.failNext(method, error);
+    return original(...args);
+  }) as never);
+  return error;
+}
+
+describe('restoreBackup when a step fails', () => {
+  it.each<[string, Partial<ParsedBackup>, Failing, number]>([
+    ['reading the old PIN record', {}, 'secure.get', 2],
+    ['writing the salt', {}, 'secure.set', 1],
+    ['writing the PIN record', {}, 'secure.set', 2],
+    ['writing the wrap', {}, 'secure.set', 3],
+    ['deleting the wrap', { decoyWrap: null }, 'secure.delete', 1],
+    ['writing the wrap after a backup without PIN record', { pin: null }, 'secure.set', 2],
+    ['writing the store', {}, 'keyValue.set', 1],
+  ])('%s leaves the device and the open journal as they were', async (_case, change, failing, nth) => {
+    const { vault: source } = await seeded('1357', 'backup');
+    const backup = { ...(await exported(source)), ...change };
+    const { services, vault } = await seeded();
+    await vault.unlock(PIN);
+    await settle();
+    const before = deviceData(services);
+    const saltBefore = (await exported(vault)).salt;
+
+    const error = failCall(services, failing, nth);
+    await expect(vault.restoreBackup(backup)).rejects.toBe(error);
+    expect(deviceData(services)).toEqual(before);
+    expect(vault.unlocked).toBe(true);
+    expect(titles(vault)).toEqual(['old pin entry']);
+    expect((await exported(vault)).salt).toEqual(saltBefore);
+
+    vault.lock();
+    jest.restoreAllMocks();
+    expect(await journals(services, vault, PIN)).toEqual({
+      pinVerifies: true,
+      pinJournal: ['old pin entry'],
+      spaceOpens: true,
+      space: ['old space entry'],
+    });
+    expect(deviceData(services)).toEqual(before);
+  });
+});
