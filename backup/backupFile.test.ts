@@ -8,13 +8,14 @@ import {
   NOT_JSON_MESSAGE,
   buildBackup,
   parseBackup,
+  type ParsedBackup,
 } from './backupFile';
 
 const salt = Uint8Array.from({ length: 16 }, (_, i) => i * 17);
 const saltHex = '00112233445566778899aabbccddeeff';
 const pin: PinRecord = { version: 1, salt: 'ab'.repeat(16), hash: 'cd'.repeat(32), pinLen: 6 };
 const wrap = 'ef'.repeat(72);
-const blob = '0a1b';
+const objects = { ['a'.repeat(64)]: { blob: '0a1b' } };
 
 function storeWithShredded(): CryptoShredStore {
   const store = new CryptoShredStore();
@@ -26,52 +27,38 @@ function storeWithShredded(): CryptoShredStore {
 
 /** A valid document with some members replaced (undefined drops the member). */
 function documentText(changes: Record<string, unknown> = {}): string {
-  const document: Record<string, unknown> = {
-    v: 1,
-    kind: BACKUP_KIND,
-    salt: saltHex,
-    pin,
-    decoyWrap: wrap,
-    objects: { ['a'.repeat(64)]: { blob } },
-    ...changes,
-  };
-  return JSON.stringify(document);
+  return JSON.stringify({ v: 1, kind: BACKUP_KIND, salt: saltHex, pin, decoyWrap: wrap, objects, ...changes });
 }
 
 describe('buildBackup', () => {
-  it('writes compact JSON with the six members in order, and nothing but ASCII', () => {
+  it('writes compact JSON with the six members in order, from the snapshot or its text alike', () => {
     const store = storeWithShredded();
-    const text = buildBackup(salt, pin, wrap, store.snapshot());
-    expect(text).toBe(
-      `{"v":1,"kind":"hushvale-backup","salt":"${saltHex}","pin":{"version":1,"salt":"${pin.salt}","hash":"${pin.hash}","pinLen":6},"decoyWrap":"${wrap}","objects":${store.snapshotText()}}`,
-    );
+    const expected = `{"v":1,"kind":"hushvale-backup","salt":"${saltHex}","pin":{"version":1,"salt":"${pin.salt}","hash":"${pin.hash}","pinLen":6},"decoyWrap":"${wrap}","objects":${store.snapshotText()}}`;
+    expect(buildBackup(salt, pin, wrap, store.snapshot())).toBe(expected);
+    expect(buildBackup(salt, pin, wrap, store.snapshotText())).toBe(expected);
     expect(BACKUP_VERSION).toBe(1);
   });
 
   it('writes null for a missing PIN record and wrap, and keeps both members', () => {
-    const text = buildBackup(salt, null, null, {});
-    expect(JSON.parse(text)).toEqual({ v: 1, kind: BACKUP_KIND, salt: saltHex, pin: null, decoyWrap: null, objects: {} });
-    expect(Object.keys(JSON.parse(text))).toEqual(['v', 'kind', 'salt', 'pin', 'decoyWrap', 'objects']);
+    expect(buildBackup(salt, null, null, {})).toBe(`{"v":1,"kind":"hushvale-backup","salt":"${saltHex}","pin":null,"decoyWrap":null,"objects":{}}`);
   });
 
-  it('carries only the four members of a PIN record, and escapes an odd object id into ASCII', () => {
-    const loaded = { ...pin, extra: 'x' } as PinRecord;
-    const text = buildBackup(salt, loaded, null, { 'é😀': { blob } });
+  // A record or ids restored from a file are kept as they stand and may carry anything.
+  it.each([
+    ['the snapshot', { 'é😀': { blob: '0a1b' } }],
+    ['the snapshot text', '{"é😀":{"blob":"0a1b"}}'],
+  ])('carries only the four members of a PIN record and escapes an odd object id of %s into ASCII', (_case, snapshot) => {
+    const text = buildBackup(salt, { ...pin, extra: 'ü' } as PinRecord, null, snapshot);
     expect(text).toMatch(/^[\x20-\x7e]*$/);
     const parsed = parseBackup(text);
     expect(parsed.pin).toEqual(pin);
     expect(Object.keys(parsed.objects)).toEqual(['é😀']);
   });
-});
 
-describe('parseBackup of what buildBackup wrote', () => {
-  it('gives back the salt bytes, the PIN record, the wrap and the snapshot', () => {
+  it('round-trips through parseBackup: salt bytes, PIN record, wrap and a snapshot the store takes back', () => {
     const store = storeWithShredded();
-    const parsed = parseBackup(buildBackup(salt, pin, wrap, store.snapshot()));
-    expect(parsed.salt).toEqual(salt);
-    expect(parsed.pin).toEqual(pin);
-    expect(parsed.decoyWrap).toBe(wrap);
-    expect(parsed.objects).toEqual(store.snapshot());
+    const parsed = parseBackup(buildBackup(salt, pin, wrap, store.snapshotText()));
+    expect(parsed).toEqual({ salt, pin, decoyWrap: wrap, objects: store.snapshot() });
     const restored = new CryptoShredStore();
     restored.restore(parsed.objects);
     expect(restored.snapshotText()).toBe(store.snapshotText());
@@ -79,7 +66,10 @@ describe('parseBackup of what buildBackup wrote', () => {
 });
 
 describe('parseBackup', () => {
-  it.each([
+  const valid: ParsedBackup = { salt, pin, decoyWrap: wrap, objects };
+
+  // The first failing check decides: not JSON, not a backup, incomplete, then the salt's decoding.
+  it.each<[string, string, string | Partial<ParsedBackup>]>([
     ['an empty file', '', NOT_JSON_MESSAGE],
     ['a text file', 'Dear diary', NOT_JSON_MESSAGE],
     ['an unfinished object', '{', NOT_JSON_MESSAGE],
@@ -90,7 +80,8 @@ describe('parseBackup', () => {
     ['an array', '[1]', NOT_BACKUP_MESSAGE],
     ['an object without kind', documentText({ kind: undefined }), NOT_BACKUP_MESSAGE],
     ['kind in other letter case', documentText({ kind: 'Hushvale-Backup' }), NOT_BACKUP_MESSAGE],
-    ['kind only on a "__proto__" member', `{"__proto__":{"kind":"${BACKUP_KIND}"},"salt":"${saltHex}","objects":{}}`, NOT_BACKUP_MESSAGE],
+    ['kind only behind a "__proto__" member', `{"__proto__":{"kind":"${BACKUP_KIND}"},"salt":"${saltHex}","objects":{}}`, NOT_BACKUP_MESSAGE],
+    ['another kind and no salt', documentText({ kind: 'other', salt: undefined }), NOT_BACKUP_MESSAGE],
     ['salt missing', documentText({ salt: undefined }), CORRUPT_MESSAGE],
     ['salt a number', documentText({ salt: 7 }), CORRUPT_MESSAGE],
     ['objects missing', documentText({ objects: undefined }), CORRUPT_MESSAGE],
@@ -98,6 +89,7 @@ describe('parseBackup', () => {
     ['objects a number', documentText({ objects: 3 }), CORRUPT_MESSAGE],
     ['objects a text', documentText({ objects: 'x' }), CORRUPT_MESSAGE],
     ['objects a truth value', documentText({ objects: false }), CORRUPT_MESSAGE],
+    ['objects null and salt not hexadecimal', documentText({ objects: null, salt: 'xyz' }), CORRUPT_MESSAGE],
     ['salt of an odd length', documentText({ salt: 'abc' }), 'Invalid hexadecimal: odd length 3'],
     ['salt with a non-hex character', documentText({ salt: 'zz'.repeat(16) }), 'Invalid hexadecimal: unexpected character'],
     ['a salt too short for key derivation', documentText({ salt: 'ab'.repeat(4) }), CORRUPT_MESSAGE],
@@ -108,37 +100,27 @@ describe('parseBackup', () => {
     ['pin with pinLen a text', documentText({ pin: { ...pin, pinLen: '6' } }), CORRUPT_MESSAGE],
     ['pin with version a text', documentText({ pin: { ...pin, version: '1' } }), CORRUPT_MESSAGE],
     ['pin with a salt that is not hexadecimal', documentText({ pin: { ...pin, salt: 'xyz' } }), CORRUPT_MESSAGE],
-    ['pin with its members only behind "__proto__"', documentText({ pin: JSON.parse(`{"__proto__":${JSON.stringify(pin)}}`) }), CORRUPT_MESSAGE],
+    ['pin with its members only behind "__proto__"', `{"v":1,"kind":"${BACKUP_KIND}","salt":"${saltHex}","pin":{"__proto__":${JSON.stringify(pin)}},"objects":{}}`, CORRUPT_MESSAGE],
     ['a wrap text that is not hexadecimal', documentText({ decoyWrap: 'not hex' }), CORRUPT_MESSAGE],
-  ])('refuses %s', (_case, text, message) => {
-    expect(() => parseBackup(text)).toThrow(new Error(message));
-  });
-
-  it.each([
-    ['v 2', { v: 2 }, {}],
-    ['no v', { v: undefined }, {}],
-    ['pin missing', { pin: undefined }, { pin: null }],
-    ['pin null', { pin: null }, { pin: null }],
-    ['decoyWrap a number', { decoyWrap: 5 }, { decoyWrap: null }],
-    ['decoyWrap an object', { decoyWrap: {} }, { decoyWrap: null }],
-    ['decoyWrap missing', { decoyWrap: undefined }, { decoyWrap: null }],
-    ['an empty objects object', { objects: {} }, { objects: {} }],
-    ['objects an array, left for the store to refuse', { objects: [] }, { objects: [] }],
-    ['salt in upper case', { salt: saltHex.toUpperCase() }, {}],
-    ['a member the reader does not know', { extra: [1, 2] }, {}],
-  ])('accepts %s', (_case, changes, expected) => {
-    const parsed = parseBackup(documentText(changes));
-    expect(parsed).toEqual({
-      salt,
-      pin,
-      decoyWrap: wrap,
-      objects: { ['a'.repeat(64)]: { blob } },
-      ...expected,
-    });
+    ['a valid document', documentText(), {}],
+    ['v 2', documentText({ v: 2 }), {}],
+    ['no v', documentText({ v: undefined }), {}],
+    ['pin missing', documentText({ pin: undefined }), { pin: null }],
+    ['pin null', documentText({ pin: null }), { pin: null }],
+    ['decoyWrap a number', documentText({ decoyWrap: 5 }), { decoyWrap: null }],
+    ['decoyWrap an object', documentText({ decoyWrap: {} }), { decoyWrap: null }],
+    ['decoyWrap missing', documentText({ decoyWrap: undefined }), { decoyWrap: null }],
+    ['an empty objects object', documentText({ objects: {} }), { objects: {} }],
+    ['objects an array, left for the store to refuse', documentText({ objects: [] }), { objects: [] as never }],
+    ['salt in upper case', documentText({ salt: saltHex.toUpperCase() }), {}],
+    ['a member the reader does not know', documentText({ extra: [1, 2] }), {}],
+  ])('%s', (_case, text, outcome) => {
+    if (typeof outcome === 'string') expect(() => parseBackup(text)).toThrow(new Error(outcome));
+    else expect(parseBackup(text)).toEqual({ ...valid, ...outcome });
   });
 
   it('passes objects on as they stand, "__proto__" names and all', () => {
-    const parsed = parseBackup(documentText({ objects: JSON.parse(`{"__proto__":{"blob":"00"},"zz":{"blob":1}}`) }));
+    const parsed = parseBackup(documentText({ objects: JSON.parse('{"__proto__":{"blob":"00"},"zz":{"blob":1}}') }));
     expect(Object.keys(parsed.objects)).toEqual(['__proto__', 'zz']);
     expect(Object.getPrototypeOf(parsed.objects)).toBe(Object.prototype);
   });

@@ -33,22 +33,27 @@ function escapeNonAscii(text: string): string {
   return text.replace(/[^\x00-\x7f]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
 }
 
+/**
+ * The backup document's text. `objects` is the store snapshot, or its compact JSON text as the
+ * store writes it: a large store is then joined in as it stands rather than built into a second
+ * object tree and stringified again.
+ */
 export function buildBackup(
   salt: Uint8Array,
   pin: PinRecord | null,
   decoyWrap: string | null,
-  objects: StoreSnapshot,
+  objects: StoreSnapshot | string,
 ): string {
-  const document: BackupFile = {
+  const head: Omit<BackupFile, 'objects'> = {
     v: BACKUP_VERSION,
     kind: BACKUP_KIND,
     salt: bytesToHex(salt),
     // Only the record's own four members travel, in their order.
     pin: pin === null ? null : { version: pin.version, salt: pin.salt, hash: pin.hash, pinLen: pin.pinLen },
     decoyWrap,
-    objects,
   };
-  return escapeNonAscii(JSON.stringify(document));
+  const objectsText = typeof objects === 'string' ? objects : JSON.stringify(objects);
+  return escapeNonAscii(`${JSON.stringify(head).slice(0, -1)},"objects":${objectsText}}`);
 }
 
 /** Own members only: a name such as "__proto__" or "constructor" in a file is just a name. */
