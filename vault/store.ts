@@ -17,7 +17,7 @@ export interface SnapshotMember {
   wrappedKey?: string;
 }
 
-/** One member per object id, in the store's order. */
+/** One member per object id, in the store's order. `snapshot()` gives it without a prototype. */
 export type StoreSnapshot = Record<string, SnapshotMember>;
 
 const HEX_ID = /^[0-9a-f]+$/;
