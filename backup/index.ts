@@ -9,3 +9,6 @@ export {
   type BackupFile,
   type ParsedBackup,
 } from './backupFile';
+export { BACKUP_FILE_NAME, BACKUP_MIME_TYPE, pickBackupText, shareBackup } from './backupTransfer';
+export { backupTexts } from './backupTexts';
+export { onExport, onRestore, type BackupFlowServices, type BackupVault } from './backupFlows';

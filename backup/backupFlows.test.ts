@@ -1,0 +1,257 @@
+import * as fc from 'fast-check';
+import { createFakeServices, FAKE_CACHE_DIRECTORY, FakeFailure, type FakeServices } from '../platform/fakes';
+import { loadPinRecord, savePinRecord, setPin, verifyPin } from '../unlock';
+import { VaultController } from '../vault';
+import { parseBackup } from './backupFile';
+import { onExport, onRestore, type BackupVault } from './backupFlows';
+
+const SMALL = { m: 256, t: 1, p: 1 };
+const PIN = '2468';
+const OLD_PIN = '1357';
+const PHRASE = 'correct horse';
+const BACKUP_URI = `${FAKE_CACHE_DIRECTORY}hushvale-backup.json`;
+
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+interface DeviceData {
+  keyValue: Map<string, string>;
+  secure: Map<string, string>;
+}
+
+/** A device with stored data, its controller started and its PIN journal open when given the PIN. */
+async function device(data?: DeviceData, pin?: string) {
+  const services = createFakeServices();
+  for (const [key, value] of data?.keyValue ?? []) services.keyValue.data.set(key, value);
+  for (const [key, value] of data?.secure ?? []) services.secure.data.set(key, value);
+  const vault = new VaultController(services, SMALL);
+  await settle();
+  if (pin !== undefined) await vault.unlock(pin);
+  return { services, vault };
+}
+
+function stored(services: FakeServices) {
+  return { keyValue: Object.fromEntries(services.keyValue.data), secure: Object.fromEntries(services.secure.data) };
+}
+
+let oldDevice: DeviceData;
+let backupText: string;
+
+beforeAll(async () => {
+  const make = async (pin: string, title: string) => {
+    const { services, vault } = await device();
+    await savePinRecord(services.secure, setPin(pin));
+    await vault.unlock(pin);
+    vault.createEntry({ title });
+    vault.lock();
+    await vault.createHidden(PHRASE);
+    vault.createEntry({ title: `${title} in the space` });
+    vault.lock();
+    await settle();
+    return { services, vault };
+  };
+  const source = await make(PIN, 'backed up');
+  backupText = (await source.vault.exportBackup())!;
+  const { keyValue, secure } = (await make(OLD_PIN, 'on the device')).services;
+  oldDevice = { keyValue: keyValue.data, secure: secure.data };
+});
+
+describe('onExport', () => {
+  it('shares the backup of the whole device and shows nothing', async () => {
+    const { services, vault } = await device(oldDevice, OLD_PIN);
+    await onExport(vault, services);
+    expect(services.alerts.shown).toEqual([]);
+    expect(services.share.shared.map((s) => s.uri)).toEqual([BACKUP_URI]);
+    const parsed = parseBackup(services.files.files.get(BACKUP_URI)!);
+    expect(Object.keys(parsed.objects).length).toBeGreaterThan(0);
+  });
+
+  it.each<[string, string, string, (services: FakeServices) => void]>([
+    ['no directory', 'Sharing unavailable', "This device can't open a share sheet.", (s) => (s.files.dir = null)],
+    ['no share sheet', 'Sharing unavailable', "This device can't open a share sheet.", (s) => (s.share.available = false)],
+    ['the PIN record unreadable', 'Backup failed', 'Could not create the backup.', (s) => s.secure.failNext('get')],
+    ['the file not writable', 'Backup failed', 'Could not create the backup.', (s) => s.files.failNext('writeText')],
+    ['the share sheet failing', 'Backup failed', 'Could not create the backup.', (s) => s.share.failNext('share')],
+  ])('with %s shows "%s"', async (_case, title, message, arrange) => {
+    const { services, vault } = await device(oldDevice);
+    arrange(services);
+    await onExport(vault, services);
+    expect(services.alerts.shown).toEqual([{ title, message, buttons: undefined }]);
+  });
+
+  it('before the vault is loaded shows "Backup unavailable"', async () => {
+    const services = createFakeServices();
+    services.secure.failNext('get');
+    const vault = new VaultController(services, SMALL);
+    await settle();
+    await onExport(vault, services);
+    expect(services.alerts.shown).toEqual([{ title: 'Backup unavailable', message: 'Try again in a moment.', buttons: undefined }]);
+    expect(services.files.files.size).toBe(0);
+  });
+});
+
+describe('onRestore', () => {
+  it('asks first, with Cancel and a destructive Restore; Cancel does nothing', async () => {
+    const { services, vault } = await device(oldDevice, OLD_PIN);
+    services.picker.nextPick = backupText;
+    const flow = onRestore(vault, services);
+    expect(services.alerts.last).toEqual({
+      title: 'Restore from a backup?',
+      message: 'This replaces everything on this device with the backup, then locks. Entries currently here will be gone.',
+      buttons: [expect.objectContaining({ text: 'Cancel', style: 'cancel' }), expect.objectContaining({ text: 'Restore', style: 'destructive' })],
+    });
+    services.alerts.press('Cancel');
+    await flow;
+    expect(services.alerts.shown).toHaveLength(1);
+    expect(services.picker.files.size).toBe(0);
+    expect(vault.unlocked).toBe(true);
+  });
+
+  it('restores the picked file and locks, without a word', async () => {
+    const { services, vault } = await device(oldDevice, OLD_PIN);
+    services.picker.nextPick = backupText;
+    const flow = onRestore(vault, services);
+    services.alerts.press('Restore');
+    await flow;
+    expect(services.alerts.shown).toHaveLength(1);
+    expect(vault.unlocked).toBe(false);
+    expect(verifyPin(PIN, (await loadPinRecord(services.secure))!)).toBe(true);
+    await vault.unlock(PIN);
+    expect(vault.listEntries().map((e) => e.title)).toEqual(['backed up']);
+  });
+
+  it.each<[string, (services: FakeServices) => void, string | null]>([
+    ['a cancelled picker', (s) => (s.picker.nextPick = null), null],
+    ['an unreadable file', (s) => s.picker.failNext('readText', new FakeFailure('The file is gone.')), 'The file is gone.'],
+    ['a text file', (s) => (s.picker.nextPick = 'Dear diary'), 'This file is not a valid Hushvale backup.'],
+    ['another JSON document', (s) => (s.picker.nextPick = '{"name":"package"}'), 'This file is not a Hushvale backup.'],
+    ['a huge file', (s) => (s.picker.nextPick = `{"kind":"hushvale-backup","salt":1,"pad":"${'a'.repeat(4_000_000)}"}`), 'This Hushvale backup is incomplete or corrupt.'],
+    ['a backup with a broken object', (s) => (s.picker.nextPick = backupText.replace(/"blob":"../, '"blob":"zz')), 'Invalid hexadecimal: unexpected character'],
+    ['the salt write failing', (s) => s.secure.failNext('set', new FakeFailure('Keychain is locked.')), 'Keychain is locked.'],
+  ])('after %s shows the failure and changes nothing', async (_case, arrange, message) => {
+    const { services, vault } = await device(oldDevice, OLD_PIN);
+    services.picker.nextPick = backupText;
+    arrange(services);
+    const before = stored(services);
+    const flow = onRestore(vault, services);
+    services.alerts.press('Restore');
+    await flow;
+    expect(services.alerts.shown.slice(1)).toEqual(message === null ? [] : [{ title: 'Restore failed', message, buttons: undefined }]);
+    expect(stored(services)).toEqual(before);
+    expect(vault.unlocked).toBe(true);
+  });
+
+  it.each([
+    ['a failure without a message', new Error('')],
+    ['a thrown value that is not an error', 'nope'],
+  ])('words %s as "That file could not be restored."', async (_case, thrown) => {
+    const services = createFakeServices();
+    services.picker.nextPick = backupText;
+    const vault: BackupVault = { exportBackup: async () => null, restoreBackup: () => Promise.reject(thrown) };
+    const flow = onRestore(vault, services);
+    services.alerts.press('Restore');
+    await flow;
+    expect(services.alerts.last).toEqual({ title: 'Restore failed', message: 'That file could not be restored.', buttons: undefined });
+  });
+});
+
+/** Hexadecimal texts of the document, as paths from the top: where a flipped digit can land. */
+function hexPaths(value: unknown, path: string[] = []): string[][] {
+  if (typeof value === 'string') return /^[0-9a-f]+$/.test(value) ? [path] : [];
+  if (typeof value !== 'object' || value === null) return [];
+  return Object.keys(value).flatMap((key) => hexPaths((value as Record<string, unknown>)[key], [...path, key]));
+}
+
+function containers(value: unknown, path: string[] = []): string[][] {
+  if (typeof value !== 'object' || value === null) return [];
+  return [path, ...Object.keys(value).flatMap((key) => containers((value as Record<string, unknown>)[key], [...path, key]))];
+}
+
+type Json = Record<string, unknown>;
+
+function at(document: Json, path: string[]): Json {
+  return path.reduce<Json>((node, key) => node[key] as Json, document);
+}
+
+/** One change to a valid backup's text; each gives a new text. */
+const mutation = fc.oneof(
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('truncate' as const), cut: fc.nat() }) },
+  { weight: 3, arbitrary: fc.record({ kind: fc.constant('drop' as const), pick: fc.nat() }) },
+  { weight: 3, arbitrary: fc.record({ kind: fc.constant('replace' as const), pick: fc.nat(), value: fc.jsonValue({ maxDepth: 2 }) }) },
+  {
+    weight: 3,
+    arbitrary: fc.record({ kind: fc.constant('flip' as const), pick: fc.nat(), index: fc.nat(), char: fc.constantFrom('g', 'G', 'z', ' ', '0', 'f', 'A', 'é') }),
+  },
+  { weight: 2, arbitrary: fc.record({ kind: fc.constant('proto' as const), pick: fc.nat(), value: fc.jsonValue({ maxDepth: 2 }) }) },
+);
+
+type Mutation = typeof mutation extends fc.Arbitrary<infer T> ? T : never;
+
+function mutate(text: string, change: Mutation[]): string {
+  let current = text;
+  for (const step of change) {
+    let document: Json;
+    try {
+      document = JSON.parse(current) as Json;
+    } catch {
+      return current;
+    }
+    if (step.kind === 'truncate') {
+      current = current.slice(0, step.cut % current.length);
+      continue;
+    }
+    if (step.kind === 'flip') {
+      const paths = hexPaths(document);
+      if (paths.length === 0) continue;
+      const path = paths[step.pick % paths.length];
+      const parent = at(document, path.slice(0, -1));
+      const name = path[path.length - 1];
+      const hex = parent[name] as string;
+      const index = step.index % hex.length;
+      parent[name] = hex.slice(0, index) + step.char + hex.slice(index + 1);
+    } else {
+      const places = containers(document);
+      const place = at(document, places[step.pick % places.length]);
+      const names = Object.keys(place);
+      if (step.kind === 'proto') {
+        Object.defineProperty(place, '__proto__', { value: step.value, enumerable: true, configurable: true, writable: true });
+      } else if (names.length > 0) {
+        const name = names[step.pick % names.length];
+        if (step.kind === 'drop') delete place[name];
+        else place[name] = step.value;
+      }
+    }
+    current = JSON.stringify(document);
+  }
+  return current;
+}
+
+describe('restoring a damaged backup', () => {
+  it('either restores a usable device or shows "Restore failed" and changes nothing', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(mutation, { minLength: 1, maxLength: 3 }), async (change) => {
+        const { services, vault } = await device(oldDevice, OLD_PIN);
+        const before = stored(services);
+        services.picker.nextPick = mutate(backupText, change);
+        const flow = onRestore(vault, services);
+        services.alerts.press('Restore');
+        await flow;
+        const outcome = services.alerts.shown.slice(1);
+        if (outcome.length > 0) {
+          expect(outcome).toEqual([{ title: 'Restore failed', message: expect.stringMatching(/\S/), buttons: undefined }]);
+          expect(stored(services)).toEqual(before);
+          expect(vault.unlocked).toBe(true);
+          return;
+        }
+        expect(vault.unlocked).toBe(false);
+        // What the lock screen and the controller read next must not throw.
+        const record = await loadPinRecord(services.secure);
+        if (record !== null) verifyPin(PIN, record);
+        const restarted = new VaultController(services, SMALL);
+        await settle();
+        await restarted.unlockHidden(PHRASE);
+        restarted.dispose();
+      }),
+      { numRuns: 60 },
+    );
+  });
+});
