@@ -37,3 +37,16 @@ export {
 export { AUTO_SUBMIT_KEY, DEFAULT_AUTO_SUBMIT, readAutoSubmit, writeAutoSubmit } from './autoSubmit';
 export { useAutoSubmit } from './useAutoSubmit';
 export { useUnlockAttempts, type UnlockAttemptsView } from './useUnlockAttempts';
+export {
+  CLOSED_PIN_SHEET,
+  cancelPinSheet,
+  closePinSheet,
+  openPinSheet,
+  pinSheetDelete,
+  pinSheetDigit,
+  pinSheetSubmit,
+  type PinSheet,
+  type PinSheetStep,
+  type PinSheetSubmit,
+} from './pinSheet';
+export { pressBiometricSwitch, type BiometricSwitchOutcome } from './biometricSwitch';
