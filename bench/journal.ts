@@ -4,25 +4,15 @@
  */
 import { FakeAppState, FakeSecureKeyStore } from '../platform/fakes';
 import type { KeyValueStore } from '../platform/types';
-import { PIN_KEY, setPin, verifyPin, type PinRecord } from '../unlock';
-import {
-  CryptoShredStore,
-  DECOY_WRAP_KEY,
-  OBJECTS_KEY,
-  SALT_KEY,
-  VaultController,
-  VaultManager,
-  aeadDecrypt,
-  bytesToHex,
-  deriveVaultKey,
-  hexToBytes,
-  newEntry,
-  newMasterKey,
-  newNotebook,
-  newSalt,
-  wrapMasterKey,
-  type Entry,
-} from '../vault';
+import { PIN_KEY, setPin, verifyPin, type PinRecord } from '../unlock/pinRecord';
+import { bytesToHex, hexToBytes } from '../vault/crypto';
+import { deriveVaultKey, newMasterKey, newSalt, wrapMasterKey } from '../vault/keys';
+import { OBJECTS_KEY } from '../vault/persistence';
+import { newEntry, newNotebook, type Entry } from '../vault/records';
+import { aeadDecrypt } from '../vault/sealing';
+import { CryptoShredStore } from '../vault/store';
+import { DECOY_WRAP_KEY, SALT_KEY, VaultController } from '../vault/VaultController';
+import { VaultManager } from '../vault/VaultManager';
 import { measure, row, type Row } from './table';
 
 const PIN = '482915';

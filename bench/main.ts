@@ -2,12 +2,13 @@
  * Every benchmark group, one table, each figure beside a native reference measured in the same run.
  * The groups import vault files directly: the folder's index also carries its React provider.
  */
+import { journalRows } from './journal';
 import { kdfRows } from './kdf';
 import { sealingRows } from './sealing';
 import { storeRows } from './store';
 import { printTable, type Row } from './table';
 
-const groups: (() => Promise<Row[]>)[] = [kdfRows, sealingRows, storeRows];
+const groups: (() => Promise<Row[]>)[] = [kdfRows, sealingRows, storeRows, journalRows];
 
 async function main(): Promise<void> {
   const started = performance.now();
