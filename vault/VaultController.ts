@@ -107,10 +107,6 @@ export class VaultController {
     this.beforeLockHooks.clear();
   }
 
-  get isDisposed(): boolean {
-    return this.disposed;
-  }
-
   async unlock(pin: string): Promise<void> {
     const { store, salt } = await this.fetchStoreAndSalt();
     const vaultKey = deriveVaultKey({ pin, salt, kind: 'decoy', argon2: this.argon2 });

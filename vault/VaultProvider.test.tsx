@@ -58,10 +58,11 @@ describe('VaultProvider', () => {
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
-    expect(current?.isDisposed).toBe(false);
     expect(services.appState.listenerCount).toBe(1);
     expect(screen.getByTestId('state')).toHaveTextContent('true false null 0');
     expect(services.secure.calls.filter((call) => call.method === 'set')).toHaveLength(1);
+    await act(() => (current as VaultController).unlock('2468'));
+    expect(screen.getByTestId('state')).toHaveTextContent('true true decoy 1');
   });
 
   it('refuses a reader outside the provider', () => {
