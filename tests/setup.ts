@@ -9,3 +9,15 @@ if (typeof globalThis.crypto?.getRandomValues !== 'function') {
 jest.mock('../platform/services', () => ({
   createServices: () => jest.requireActual('./testDevice').currentFakeDevice(),
 }));
+
+// The app's vault, as the shell builds it, derives with the small test parameters.
+jest.mock('../vault/VaultProvider', () => {
+  const { createElement } = jest.requireActual('react');
+  const actual = jest.requireActual('../vault/VaultProvider');
+  const { TEST_ARGON2 } = jest.requireActual('./testArgon2');
+  return {
+    ...actual,
+    VaultProvider: (props: { argon2?: unknown }) =>
+      createElement(actual.VaultProvider, { ...props, argon2: props.argon2 ?? TEST_ARGON2 }),
+  };
+});

@@ -1,9 +1,8 @@
 /** The app's one vault controller, made once and handed to every screen. */
-import { createContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Argon2Params } from './crypto';
 import { VaultController, type VaultServices } from './VaultController';
-
-export const VaultContext = createContext<VaultController | null>(null);
+import { VaultContext } from './vaultContext';
 
 export interface VaultProviderProps {
   services: VaultServices;

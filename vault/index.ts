@@ -34,7 +34,8 @@ export type { Entry, EntryFields, Envelope, Notebook, TextBlock, VaultKind } fro
 export { VaultManager } from './VaultManager';
 export { DECOY_WRAP_KEY, DEFAULT_NOTEBOOK_NAME, SALT_KEY, VaultController } from './VaultController';
 export type { VaultServices, VaultSnapshot } from './VaultController';
-export { VaultContext, VaultProvider } from './VaultProvider';
+export { VaultProvider } from './VaultProvider';
+export { VaultContext } from './vaultContext';
 export type { VaultProviderProps } from './VaultProvider';
 export { useVault } from './useVault';
 export type { VaultView } from './useVault';

@@ -1,7 +1,7 @@
 /** The vault's state for a screen, read again at every change; operations go through `controller`. */
 import { useContext, useSyncExternalStore } from 'react';
 import type { VaultController, VaultSnapshot } from './VaultController';
-import { VaultContext } from './VaultProvider';
+import { VaultContext } from './vaultContext';
 
 export interface VaultView extends VaultSnapshot {
   controller: VaultController;
