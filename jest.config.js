@@ -5,15 +5,7 @@ module.exports = {
   preset: 'jest-expo',
   testMatch: ['<rootDir>/**/*.test.ts', '<rootDir>/**/*.test.tsx'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
-  transform: {
-    // The @noble packages ship modern ESM. Only their module syntax is rewritten: the app
-    // preset's down-levelling made Argon2id about 40 times slower under Jest.
-    '/node_modules/@noble/.+\\.js$': [
-      'babel-jest',
-      { babelrc: false, configFile: false, plugins: ['@babel/plugin-transform-modules-commonjs'] },
-    ],
-    ...expoPreset.transform,
-  },
+  // The @noble packages ship ESM only; Jest needs them transformed like the app's own code.
   transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((pattern) =>
     pattern.replace('(?!(', '(?!(@noble|'),
   ),
