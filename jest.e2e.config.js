@@ -3,6 +3,8 @@ module.exports = {
   testEnvironment: 'node',
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
   transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+  // Tests work out journal keys with the app's own crypto code; @noble ships as ES modules only.
+  transformIgnorePatterns: ['/node_modules/(?!@noble/)'],
   testTimeout: 60000,
   maxWorkers: 4,
 };

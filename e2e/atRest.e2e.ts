@@ -1,0 +1,138 @@
+/**
+ * Nothing the user writes, and no journal key, is ever stored in the clear: not in any of the
+ * origin's storage areas and not in the exported backup file.
+ */
+import { randomBytes } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newDevice } from './support/browser';
+import {
+  addNotebook,
+  createPrivateSpace,
+  lockFromHome,
+  openLockScreen,
+  setFirstPin,
+  skipTour,
+  unlockWithPassphrase,
+  unlockWithPin,
+  writeEntry,
+} from './support/flows';
+import { objectsOpenedBy, pinJournalKeys, privateSpaceKeyHex } from './support/journalKeys';
+import { asPlaces, findSecrets, readOriginStorage, storedValue, type StoredValue } from './support/originStorage';
+
+const PIN = '2580';
+const PASSPHRASE = 'lantern orchard 42';
+
+/** Lower-case ASCII, so that no escaping or case folding on the way to storage could hide one. */
+function marker(role: string): string {
+  return `qx${role}${randomBytes(6).toString('hex')}`;
+}
+
+const markers = {
+  pinTitle: marker('pintitle'),
+  pinBody: marker('pinbody'),
+  pinTag: marker('pintag'),
+  pinNotebook: marker('pinnotebook'),
+  spaceTitle: marker('spacetitle'),
+  spaceBody: marker('spacebody'),
+  spaceTag: marker('spacetag'),
+  spaceNotebook: marker('spacenotebook'),
+};
+const allMarkers = Object.values(markers);
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function exportBackupFromHome(page: Page): Promise<string> {
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await page.waitForURL('**/settings');
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByRole('button', { name: 'Export backup' }).click(),
+  ]);
+  expect(download.suggestedFilename()).toBe('hushvale-backup.json');
+  const path = await download.path();
+  const text = await readFile(path, 'utf8');
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.waitForURL('**/home');
+  return text;
+}
+
+function secureValue(values: StoredValue[], key: string): string {
+  const value = storedValue(values, 'hushvale-secure', 'keys', key);
+  if (value === undefined) throw new Error(`nothing stored under ${key}`);
+  return value;
+}
+
+test('entries, tags, notebook names and journal keys never reach storage or the backup in the clear', async () => {
+  const { page, context } = await newDevice(browser);
+  await openLockScreen(page);
+  await setFirstPin(page, PIN);
+  await skipTour(page);
+
+  await addNotebook(page, markers.pinNotebook);
+  await writeEntry(page, {
+    title: markers.pinTitle,
+    body: `We walked to the lake.\n\n**${markers.pinBody}** and more`,
+    tags: `walk, ${markers.pinTag}`,
+    notebook: markers.pinNotebook,
+    mood: 4,
+  });
+  await lockFromHome(page);
+
+  await createPrivateSpace(page, PASSPHRASE);
+  await addNotebook(page, markers.spaceNotebook);
+  await writeEntry(page, {
+    title: markers.spaceTitle,
+    body: `- ${markers.spaceBody}`,
+    tags: markers.spaceTag,
+    notebook: markers.spaceNotebook,
+  });
+  // From the private space: the backup still covers the whole device.
+  const backup = await exportBackupFromHome(page);
+  const whileOpen = await readOriginStorage(page);
+  await lockFromHome(page);
+  const afterLock = await readOriginStorage(page);
+
+  // The scan reads what the app stores: the snapshot and the secure store are among the values.
+  const snapshot = storedValue(afterLock, 'hushvale', 'kv', 'hushvale:objects');
+  expect(snapshot).toBeDefined();
+  const salt = secureValue(afterLock, 'hushvale.salt');
+  const backupDocument = JSON.parse(backup) as { kind: string; salt: string; objects: Record<string, unknown> };
+  expect(backupDocument).toMatchObject({ kind: 'hushvale-backup', salt });
+  expect(Object.keys(backupDocument.objects)).toEqual(Object.keys(JSON.parse(snapshot as string) as object));
+
+  const backupPlace = { where: 'backup file', text: backup };
+  // The search finds a value the device does store, in whatever case it is asked for.
+  expect(findSecrets(asPlaces(afterLock), [salt.toUpperCase()])).toEqual([
+    { secret: salt.toUpperCase(), form: 'text', where: 'indexedDB hushvale-secure/keys [hushvale.salt]' },
+  ]);
+  expect(findSecrets([...asPlaces(whileOpen), ...asPlaces(afterLock), backupPlace], allMarkers)).toEqual([]);
+
+  // The keys are worked out here from the stored salt and wrap and the typed secrets; each is
+  // proven to be the journal's by opening stored objects with it.
+  const { vaultKeyHex, masterKeyHex } = pinJournalKeys(salt, secureValue(afterLock, 'hushvale.decoyWrap'), PIN);
+  const spaceKeyHex = privateSpaceKeyHex(salt, PASSPHRASE);
+  expect(objectsOpenedBy(snapshot as string, masterKeyHex)).toBeGreaterThan(0);
+  expect(objectsOpenedBy(snapshot as string, spaceKeyHex)).toBeGreaterThan(0);
+  const keys = [masterKeyHex, vaultKeyHex, spaceKeyHex];
+  expect(findSecrets([...asPlaces(whileOpen), ...asPlaces(afterLock), backupPlace], keys)).toEqual([]);
+
+  // What was scanned holds the journals: after a reload both open with what was written.
+  await page.reload();
+  await openLockScreen(page);
+  await unlockWithPin(page, PIN);
+  await page.getByRole('button', { name: `Open ${markers.pinTitle}`, exact: true }).waitFor();
+  await page.getByRole('tab', { name: markers.pinNotebook, exact: true }).waitFor();
+  await lockFromHome(page);
+  await unlockWithPassphrase(page, PASSPHRASE);
+  await page.getByRole('button', { name: `Open ${markers.spaceTitle}`, exact: true }).waitFor();
+  await context.close();
+}, 120_000);

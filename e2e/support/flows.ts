@@ -1,0 +1,106 @@
+/** What a person does again and again in the app, by visible texts and accessibility names. */
+import type { Page } from 'playwright-core';
+
+/** The time a first PIN or an unlock may take: key derivations run in the page. */
+const UNLOCK_MS = 20_000;
+
+/** From a fresh load to the lock screen, through the splash. */
+export async function openLockScreen(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Hushvale. Tap to continue.' }).click();
+  await page.waitForURL('**/lock');
+  await page.getByText(/^(Enter your PIN|Set a PIN for Hushvale)$/).waitFor();
+}
+
+export async function typeDigits(page: Page, digits: string): Promise<void> {
+  for (const digit of digits) await page.getByRole('button', { name: digit, exact: true }).click();
+}
+
+/** On the first run's lock screen: chooses the PIN and lands in the (empty) PIN journal. */
+export async function setFirstPin(page: Page, pin: string): Promise<void> {
+  await page.getByText('Set a PIN for Hushvale').waitFor();
+  await typeDigits(page, pin);
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await page.waitForURL('**/home', { timeout: UNLOCK_MS });
+}
+
+/** On the lock screen with a PIN set; auto-submit (on unless switched off) sends the full PIN. */
+export async function unlockWithPin(page: Page, pin: string): Promise<void> {
+  await page.getByText('Enter your PIN').waitFor();
+  await typeDigits(page, pin);
+  if (!(await page.getByRole('switch', { name: 'Auto-submit when the PIN reaches its length' }).isChecked())) {
+    await page.getByRole('button', { name: 'Confirm' }).click();
+  }
+  await page.waitForURL('**/home', { timeout: UNLOCK_MS });
+}
+
+export async function unlockWithPassphrase(page: Page, passphrase: string): Promise<void> {
+  await page.getByRole('button', { name: 'Switch to passphrase entry' }).click();
+  await page.getByLabel('Passphrase', { exact: true }).fill(passphrase);
+  await page.getByRole('button', { name: 'Unlock', exact: true }).click();
+  await page.waitForURL('**/home', { timeout: UNLOCK_MS });
+}
+
+/** Holds the lock screen's app name past the 600 ms long press, which opens the private-space sheet. */
+export async function openPrivateSpaceSheet(page: Page): Promise<void> {
+  const name = page.getByRole('heading', { name: 'Hushvale' });
+  await name.hover();
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+  await page.getByRole('dialog', { name: 'Private space' }).waitFor();
+}
+
+/** From the lock screen with a PIN set: makes a private space and lands in it. */
+export async function createPrivateSpace(page: Page, passphrase: string): Promise<void> {
+  await openPrivateSpaceSheet(page);
+  await page.getByLabel('New passphrase').fill(passphrase);
+  await page.getByLabel('Confirm passphrase').fill(passphrase);
+  await page.getByRole('button', { name: 'Create' }).click();
+  await page.waitForURL('**/home', { timeout: UNLOCK_MS });
+}
+
+/** The tour starts by itself on the first home screens; "Skip" closes it for good. */
+export async function skipTour(page: Page): Promise<void> {
+  await page.getByRole('dialog', { name: /\(step 1 of \d\)$/ }).waitFor();
+  await page.getByRole('button', { name: 'Skip', exact: true }).click();
+  await page.getByRole('dialog', { name: /\(step \d of \d\)$/ }).waitFor({ state: 'detached' });
+}
+
+export async function lockFromHome(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Lock Hushvale' }).click();
+  await page.waitForURL('**/lock');
+}
+
+/** On the home screen: adds a notebook through the "＋" chip. */
+export async function addNotebook(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: 'New notebook', exact: true }).click();
+  const field = page.getByLabel('New notebook name');
+  await field.fill(name);
+  await field.press('Enter');
+  await page.getByRole('tab', { name, exact: true }).waitFor();
+}
+
+export interface EntryInput {
+  title: string;
+  body?: string;
+  tags?: string;
+  /** The name of the notebook pill to choose (shown once there are two notebooks). */
+  notebook?: string;
+  /** 1 to 5. */
+  mood?: number;
+}
+
+/** On the home screen: writes an entry in the editor and comes back with "Done". */
+export async function writeEntry(page: Page, entry: EntryInput): Promise<void> {
+  await page.getByRole('button', { name: 'New entry' }).click();
+  await page.waitForURL('**/entry');
+  await page.getByLabel('Entry title').fill(entry.title);
+  if (entry.body !== undefined) await page.getByLabel('Entry text').fill(entry.body);
+  if (entry.notebook !== undefined) await page.getByRole('button', { name: entry.notebook, exact: true }).click();
+  if (entry.mood !== undefined) await page.getByRole('button', { name: `Mood ${entry.mood} of 5` }).click();
+  if (entry.tags !== undefined) await page.getByLabel('Tags, comma separated').fill(entry.tags);
+  await page.getByRole('button', { name: 'Done' }).click();
+  await page.waitForURL('**/home');
+  await page.getByRole('button', { name: `Open ${entry.title}`, exact: true }).waitFor();
+}

@@ -1,0 +1,41 @@
+/**
+ * The journal keys of a device, worked out in the test from what the device stores and the
+ * secrets the test typed, by the app's own derivation and unwrapping code. The app needs no
+ * door for a test to read a key out of it.
+ */
+import { bytesToHex, hexToBytes } from '../../vault/crypto';
+import { deriveVaultKey, unwrapMasterKey } from '../../vault/keys';
+import { CryptoShredStore, type StoreSnapshot } from '../../vault/store';
+
+export interface PinJournalKeys {
+  vaultKeyHex: string;
+  masterKeyHex: string;
+}
+
+/** Unwrapping is authenticated: it throws unless this PIN's vault key made the stored wrap. */
+export function pinJournalKeys(saltHex: string, wrapHex: string, pin: string): PinJournalKeys {
+  const vaultKey = deriveVaultKey({ pin, salt: hexToBytes(saltHex), kind: 'decoy' });
+  const masterKey = unwrapMasterKey(vaultKey, hexToBytes(wrapHex));
+  return { vaultKeyHex: bytesToHex(vaultKey), masterKeyHex: bytesToHex(masterKey) };
+}
+
+/** A private space's journal key is its vault key itself. */
+export function privateSpaceKeyHex(saltHex: string, passphrase: string): string {
+  return bytesToHex(deriveVaultKey({ pin: '', salt: hexToBytes(saltHex), kind: 'hidden', hiddenSecret: passphrase }));
+}
+
+/** How many objects of a stored snapshot text the key opens: proof that a worked-out key is the journal's. */
+export function objectsOpenedBy(snapshotText: string, keyHex: string): number {
+  const store = new CryptoShredStore();
+  store.restore(JSON.parse(snapshotText) as StoreSnapshot);
+  const key = hexToBytes(keyHex);
+  let opened = 0;
+  for (const id of store.list()) {
+    try {
+      if (store.get(key, id) !== undefined) opened++;
+    } catch {
+      // another journal's object
+    }
+  }
+  return opened;
+}

@@ -1,0 +1,95 @@
+/** Everything a web origin keeps on the device, read from inside the page, and checks over it. */
+import type { Page } from 'playwright-core';
+
+export interface StoredValue {
+  /** "indexedDB <database>/<store>", "localStorage", "sessionStorage", "cache <name>" or "cookie". */
+  where: string;
+  key: string;
+  value: string;
+}
+
+// Plain page-side source rather than a function, so that no test transform can put helpers into it.
+const READ_ORIGIN = `(async () => {
+  const out = [];
+  const hex = (bytes) => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  const show = (value) => {
+    if (typeof value === 'string') return value;
+    if (value instanceof ArrayBuffer) return hex(new Uint8Array(value));
+    if (ArrayBuffer.isView(value)) return hex(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
+    try {
+      const json = JSON.stringify(value);
+      return json === undefined ? String(value) : json;
+    } catch {
+      return String(value);
+    }
+  };
+  const done = (request) => new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  for (const info of await indexedDB.databases()) {
+    const db = await done(indexedDB.open(info.name));
+    for (const name of Array.from(db.objectStoreNames)) {
+      const store = db.transaction(name, 'readonly').objectStore(name);
+      const [keys, values] = await Promise.all([done(store.getAllKeys()), done(store.getAll())]);
+      keys.forEach((key, index) => out.push({ where: 'indexedDB ' + info.name + '/' + name, key: show(key), value: show(values[index]) }));
+    }
+    db.close();
+  }
+  for (const [where, area] of [['localStorage', localStorage], ['sessionStorage', sessionStorage]]) {
+    for (let index = 0; index < area.length; index++) {
+      const key = area.key(index);
+      out.push({ where, key, value: area.getItem(key) ?? '' });
+    }
+  }
+  if (typeof caches !== 'undefined') {
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        const response = await cache.match(request);
+        out.push({ where: 'cache ' + name, key: request.url, value: response ? await response.text() : '' });
+      }
+    }
+  }
+  if (document.cookie !== '') out.push({ where: 'cookie', key: '', value: document.cookie });
+  return out;
+})()`;
+
+export function readOriginStorage(page: Page): Promise<StoredValue[]> {
+  return page.evaluate(READ_ORIGIN) as Promise<StoredValue[]>;
+}
+
+/** The value under a key of one IndexedDB store, or undefined. */
+export function storedValue(values: StoredValue[], database: string, store: string, key: string): string | undefined {
+  return values.find((v) => v.where === `indexedDB ${database}/${store}` && v.key === key)?.value;
+}
+
+function utf8Hex(text: string): string {
+  return Buffer.from(text, 'utf8').toString('hex');
+}
+
+export interface Finding {
+  secret: string;
+  form: 'text' | 'hex';
+  where: string;
+}
+
+/**
+ * Where any secret shows, as its text or as the hexadecimal of its UTF-8 bytes. The search
+ * ignores case, so upper- and lower-case hexadecimal (and case-folded text) are both caught.
+ */
+export function findSecrets(places: { where: string; text: string }[], secrets: string[]): Finding[] {
+  const findings: Finding[] = [];
+  for (const { where, text } of places) {
+    const folded = text.toLowerCase();
+    for (const secret of secrets) {
+      if (folded.includes(secret.toLowerCase())) findings.push({ secret, form: 'text', where });
+      if (folded.includes(utf8Hex(secret))) findings.push({ secret, form: 'hex', where });
+    }
+  }
+  return findings;
+}
+
+export function asPlaces(values: StoredValue[]): { where: string; text: string }[] {
+  return values.map((v) => ({ where: `${v.where} [${v.key}]`, text: `${v.key}\n${v.value}` }));
+}
