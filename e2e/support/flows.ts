@@ -104,3 +104,10 @@ export async function writeEntry(page: Page, entry: EntryInput): Promise<void> {
   await page.waitForURL('**/home');
   await page.getByRole('button', { name: `Open ${entry.title}`, exact: true }).waitFor();
 }
+
+/** On the home screen: opens an entry's read view from its card. */
+export async function openEntry(page: Page, title: string): Promise<void> {
+  await page.getByRole('button', { name: `Open ${title}`, exact: true }).click();
+  await page.waitForURL('**/view?**');
+  await page.getByRole('heading', { name: title, exact: true }).waitFor();
+}
