@@ -1,0 +1,312 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useServices } from '../platform/useServices';
+import { useTheme, type Palette } from '../theme';
+import {
+  SHEET_LONG_PRESS_MS,
+  deleteDigit,
+  lockScreenView,
+  pressDigit,
+  useAutoSubmit,
+  useUnlockAttempts,
+  type UnlockEffects,
+} from '../unlock';
+import { useVault } from '../vault';
+import { afterPaint } from '../ui/afterPaint';
+import { Keypad } from '../ui/Keypad';
+import { PinDots } from '../ui/PinDots';
+import { lockTexts as t } from '../ui/texts/lock';
+import { ToggleSwitch } from '../ui/ToggleSwitch';
+
+export default function Lock() {
+  const services = useServices();
+  const { palette } = useTheme();
+  const { controller } = useVault();
+  const router = useRouter();
+  const styles = useMemo(() => makeStyles(palette), [palette]);
+
+  const [typedPin, setTypedPinState] = useState('');
+  // Read by key presses that follow each other faster than the screen draws.
+  const typedPinRef = useRef('');
+  const setTypedPin = useCallback((pin: string) => {
+    typedPinRef.current = pin;
+    setTypedPinState(pin);
+  }, []);
+  const [passphrase, setPassphrase] = useState('');
+  const [passphraseMode, setPassphraseMode] = useState(false);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [newPassphrase, setNewPassphrase] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [autoSubmit, toggleAutoSubmit] = useAutoSubmit(services.keyValue);
+
+  const effects = useMemo<UnlockEffects>(
+    () => ({
+      clearInputs: () => {
+        setTypedPin('');
+        setPassphrase('');
+      },
+      replaceRoute: (path) => router.replace(path),
+    }),
+    [router, setTypedPin],
+  );
+  const { attempts, state } = useUnlockAttempts(services, controller, effects);
+  const view = lockScreenView({ ...state, passphraseMode });
+
+  // Attempts wait for the frame that shows the press, since a key derivation holds the thread.
+  const pending = useRef(new Set<() => void>());
+  useEffect(() => {
+    const cancels = pending.current;
+    return () => {
+      for (const cancel of cancels) cancel();
+    };
+  }, []);
+  const afterFeedback = useCallback((run: () => void) => {
+    const cancel = afterPaint(() => {
+      pending.current.delete(cancel);
+      run();
+    });
+    pending.current.add(cancel);
+  }, []);
+
+  const submit = (text: string) => afterFeedback(() => void attempts?.submitUnlock(text));
+
+  const onDigit = (digit: string) => {
+    if (view.lockedOut) return;
+    attempts?.clearMessage();
+    const press = pressDigit(typedPinRef.current, digit, autoSubmit, state.pinRecord);
+    setTypedPin(press.typed);
+    if (press.submit) submit(press.typed);
+  };
+
+  const onDelete = () => {
+    if (view.lockedOut) return;
+    setTypedPin(deleteDigit(typedPinRef.current));
+  };
+
+  const switchMode = () => {
+    attempts?.clearMessage();
+    setTypedPin('');
+    setPassphrase('');
+    setPassphraseMode((mode) => !mode);
+  };
+
+  const onPassphraseChange = (text: string) => {
+    attempts?.clearMessage();
+    setPassphrase(text);
+  };
+
+  const openSheet = () => {
+    if (!view.canOpenSheet) return;
+    setNewPassphrase('');
+    setConfirmation('');
+    attempts?.clearSheetMessage();
+    setSheetOpen(true);
+  };
+
+  const closeSheet = () => setSheetOpen(false);
+
+  const create = () => {
+    const [chosen, confirmed] = [newPassphrase, confirmation];
+    afterFeedback(() => void attempts?.createSpace(chosen, confirmed));
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <View style={styles.spacer} />
+        <Pressable onLongPress={openSheet} delayLongPress={SHEET_LONG_PRESS_MS} accessible={false}>
+          <Text style={styles.name} role="heading">
+            {t.name}
+          </Text>
+        </Pressable>
+        <Text style={styles.title}>{view.firstRun ? t.titleFirstRun : t.title}</Text>
+
+        {passphraseMode ? (
+          <View style={styles.passphraseBlock}>
+            <TextInput
+              style={styles.field}
+              value={passphrase}
+              onChangeText={onPassphraseChange}
+              onSubmitEditing={() => submit(passphrase)}
+              placeholder={t.passphrasePlaceholder}
+              placeholderTextColor={palette.faint}
+              aria-label={t.passphraseLabel}
+              secureTextEntry
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="off"
+              returnKeyType="go"
+              submitBehavior="submit"
+              editable={!view.lockedOut}
+            />
+            <Pressable
+              role="button"
+              aria-label={t.unlock}
+              disabled={view.lockedOut}
+              onPress={() => submit(passphrase)}
+              style={({ pressed }) => [styles.filledButton, (pressed || view.lockedOut) && styles.quiet]}
+            >
+              <Text style={styles.filledButtonText}>{t.unlock}</Text>
+            </Pressable>
+          </View>
+        ) : (
+          <PinDots count={typedPin.length} label={t.dotsLabel(typedPin.length)} />
+        )}
+
+        <View aria-live="polite" style={styles.messageBox}>
+          <Text style={styles.message}>{view.line ?? ''}</Text>
+        </View>
+
+        {passphraseMode ? null : (
+          <Keypad
+            onDigit={onDigit}
+            onDelete={onDelete}
+            onSubmit={() => submit(typedPinRef.current)}
+            submitKey={{ text: t.confirmKey, label: t.confirmLabel }}
+            disabled={view.lockedOut}
+          />
+        )}
+
+        {view.showModeSwitch ? (
+          <Pressable
+            role="button"
+            aria-label={passphraseMode ? t.usePinLabel : t.usePassphraseLabel}
+            onPress={switchMode}
+            style={styles.link}
+          >
+            <Text style={styles.linkText}>{passphraseMode ? t.usePin : t.usePassphrase}</Text>
+          </Pressable>
+        ) : null}
+
+        {view.showBiometric ? (
+          <Pressable
+            role="button"
+            aria-label={t.biometric}
+            disabled={view.lockedOut}
+            onPress={() => void attempts?.tryBiometric()}
+            style={({ pressed }) => [styles.outlinedButton, (pressed || view.lockedOut) && styles.quiet]}
+          >
+            <Text style={styles.outlinedButtonText}>{t.biometric}</Text>
+          </Pressable>
+        ) : null}
+
+        {passphraseMode ? null : (
+          <View style={styles.switchRow}>
+            <ToggleSwitch value={autoSubmit} onToggle={toggleAutoSubmit} label={t.autoSubmitLabel}>
+              <Text style={styles.switchText}>{t.autoSubmit}</Text>
+            </ToggleSwitch>
+          </View>
+        )}
+
+        <View style={styles.spacer} />
+        <Text style={styles.version}>{t.version(services.version)}</Text>
+      </ScrollView>
+
+      <Modal visible={sheetOpen} transparent animationType="none" onRequestClose={closeSheet}>
+        <View style={styles.overlay}>
+          <ScrollView contentContainerStyle={styles.overlayColumn} keyboardShouldPersistTaps="handled">
+            <View style={styles.sheet} role="dialog" aria-label={t.sheetTitle}>
+              <Text style={styles.sheetTitle} role="heading">
+                {t.sheetTitle}
+              </Text>
+              <Text style={styles.sheetText}>{t.sheetText}</Text>
+              <TextInput
+                style={styles.field}
+                value={newPassphrase}
+                onChangeText={setNewPassphrase}
+                placeholder={t.newPassphrasePlaceholder}
+                placeholderTextColor={palette.faint}
+                aria-label={t.newPassphraseLabel}
+                secureTextEntry
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="off"
+              />
+              <TextInput
+                style={styles.field}
+                value={confirmation}
+                onChangeText={setConfirmation}
+                placeholder={t.confirmPassphrasePlaceholder}
+                placeholderTextColor={palette.faint}
+                aria-label={t.confirmPassphraseLabel}
+                secureTextEntry
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="off"
+              />
+              {state.sheetMessage !== null ? <Text style={styles.sheetMessage}>{state.sheetMessage}</Text> : null}
+              <View style={styles.sheetButtons}>
+                <Pressable role="button" aria-label={t.cancel} onPress={closeSheet} style={styles.sheetButton}>
+                  <Text style={styles.sheetButtonText}>{t.cancel}</Text>
+                </Pressable>
+                <Pressable
+                  role="button"
+                  aria-label={t.create}
+                  disabled={view.lockedOut}
+                  onPress={create}
+                  style={[styles.sheetButton, view.lockedOut && styles.quiet]}
+                >
+                  <Text style={[styles.sheetButtonText, styles.bold]}>{t.create}</Text>
+                </Pressable>
+              </View>
+            </View>
+          </ScrollView>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+function makeStyles(palette: Palette) {
+  return StyleSheet.create({
+    screen: { flex: 1, backgroundColor: palette.bg },
+    column: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 24, paddingVertical: 24, gap: 12 },
+    spacer: { flexGrow: 1 },
+    name: { fontSize: 36, fontWeight: '800', color: palette.text, textAlign: 'center' },
+    title: { fontSize: 16, color: palette.subtext, textAlign: 'center' },
+    passphraseBlock: { maxWidth: 360, width: '100%', alignSelf: 'center', gap: 10 },
+    field: {
+      borderWidth: 1,
+      borderColor: palette.border,
+      backgroundColor: palette.surface,
+      color: palette.text,
+      borderRadius: 10,
+      paddingHorizontal: 14,
+      paddingVertical: 12,
+      fontSize: 16,
+    },
+    filledButton: { backgroundColor: palette.primary, borderRadius: 10, paddingVertical: 12, alignItems: 'center' },
+    filledButtonText: { color: palette.primaryText, fontSize: 16, fontWeight: '600' },
+    quiet: { opacity: 0.4 },
+    messageBox: { minHeight: 22, justifyContent: 'center' },
+    message: { color: palette.danger, fontSize: 14, textAlign: 'center' },
+    link: { paddingVertical: 6 },
+    linkText: { color: palette.subtext, fontSize: 13, textDecorationLine: 'underline' },
+    outlinedButton: { borderWidth: 1, borderColor: palette.border, borderRadius: 10, paddingVertical: 10, paddingHorizontal: 18 },
+    outlinedButtonText: { color: palette.text, fontSize: 15 },
+    switchRow: { paddingVertical: 4 },
+    switchText: { color: palette.subtext, fontSize: 13 },
+    version: { color: palette.faint, fontSize: 12 },
+    overlay: { flex: 1, backgroundColor: palette.overlay },
+    overlayColumn: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+    sheet: {
+      backgroundColor: palette.surface,
+      borderColor: palette.border,
+      borderWidth: 1,
+      borderRadius: 16,
+      padding: 20,
+      gap: 12,
+      width: '100%',
+      maxWidth: 420,
+      alignSelf: 'center',
+    },
+    sheetTitle: { fontSize: 20, fontWeight: '700', color: palette.text },
+    sheetText: { fontSize: 14, lineHeight: 20, color: palette.subtext },
+    sheetMessage: { fontSize: 14, color: palette.danger },
+    sheetButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+    sheetButton: { paddingVertical: 8, paddingHorizontal: 12 },
+    sheetButtonText: { fontSize: 16, color: palette.text },
+    bold: { fontWeight: '700' },
+  });
+}

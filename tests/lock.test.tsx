@@ -1,0 +1,214 @@
+import { userEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { AUTO_SUBMIT_KEY, LOCK_STATE_KEY, PIN_KEY } from '../unlock';
+import { renderApp } from './renderApp';
+import { copyDevice, seedDevice, settleApp, settleStores, UNLOCK_TIMEOUT_MS, type SeededDevice } from './seedDevice';
+
+jest.setTimeout(60000);
+
+const PASSPHRASE = 'quiet river';
+let seeded: SeededDevice;
+// One seeding for all: it runs real key derivations. Each test works on its own copy.
+beforeAll(async () => {
+  seeded = await seedDevice({ hidden: { passphrase: PASSPHRASE } });
+});
+const device = () => copyDevice(seeded);
+const reachesHome = () => waitFor(() => expect(screen).toHavePathname('/home'), { timeout: UNLOCK_TIMEOUT_MS });
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const typeDigits = (digits: string) => {
+  for (const digit of digits) press(digit);
+};
+const dots = (count: number) => screen.getByLabelText(`${count} digits entered`);
+const appName = () => screen.getByRole('heading', { name: 'Hushvale' });
+
+async function showLock(on?: SeededDevice) {
+  const rendered = renderApp('/lock', on);
+  await settleApp();
+  return rendered;
+}
+
+describe('first run', () => {
+  it('asks for at least 4 digits, then sets the PIN and opens the journal', async () => {
+    const fresh = (await showLock()).device;
+    expect(screen.getByText('Set a PIN for Hushvale')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Switch to passphrase entry' })).toBeNull();
+
+    typeDigits('123');
+    press('Confirm');
+    await screen.findByText('Choose at least 4 digits');
+    expect(dots(3)).toBeTruthy();
+    expect(fresh.secure.data.has(PIN_KEY)).toBe(false);
+
+    // Auto-submit never fires before a PIN exists.
+    typeDigits('4');
+    expect(screen.queryByText('Choose at least 4 digits')).toBeNull();
+    await settleApp();
+    expect(screen).toHavePathname('/lock');
+
+    press('Confirm');
+    await reachesHome();
+    expect(JSON.parse(fresh.secure.data.get(PIN_KEY) ?? '{}')).toMatchObject({ pinLen: 4 });
+    expect(fresh.secure.data.has(LOCK_STATE_KEY)).toBe(false);
+  });
+
+  it('keeps eight digits, labels the dots by count, and has no private-space sheet', async () => {
+    await showLock();
+    expect(dots(0)).toBeTruthy();
+    typeDigits('1');
+    expect(dots(1)).toBeTruthy();
+    typeDigits('23456789');
+    expect(dots(8)).toBeTruthy();
+    press('Delete');
+    expect(dots(7)).toBeTruthy();
+    await userEvent.setup().longPress(appName(), { duration: 700 });
+    expect(screen.queryByText('Private space')).toBeNull();
+  });
+});
+
+describe('with a PIN', () => {
+  it('shows "Incorrect" after a wrong PIN; Delete keeps it, a digit clears it; the mode switch empties everything', async () => {
+    const on = await showLock(device());
+    expect(screen.getByText('Enter your PIN')).toBeTruthy();
+
+    typeDigits('5555');
+    await screen.findByText('Incorrect', {}, { timeout: UNLOCK_TIMEOUT_MS });
+    expect(dots(0)).toBeTruthy();
+    press('Delete');
+    expect(screen.getByText('Incorrect')).toBeTruthy();
+    typeDigits('1');
+    expect(screen.queryByText('Incorrect')).toBeNull();
+    expect(dots(1)).toBeTruthy();
+
+    press('Switch to passphrase entry');
+    const field = screen.getByLabelText('Passphrase');
+    expect(field.props.value).toBe('');
+    fireEvent.changeText(field, 'half typed');
+    press('Switch to PIN entry');
+    expect(dots(0)).toBeTruthy();
+    press('Switch to passphrase entry');
+    expect(screen.getByLabelText('Passphrase').props.value).toBe('');
+    expect(JSON.parse(on.device.secure.data.get(LOCK_STATE_KEY) ?? '{}')).toMatchObject({ failures: 1, lockedUntil: 0 });
+  });
+
+  it('opens the PIN journal at the PIN length without Confirm, unless auto-submit is off', async () => {
+    const off = device();
+    off.keyValue.data.set(AUTO_SUBMIT_KEY, '0');
+    await showLock(off);
+    const autoSubmit = () => screen.getByRole('switch', { name: 'Auto-submit when the PIN reaches its length' });
+    expect(autoSubmit()).not.toBeChecked();
+
+    typeDigits('1234');
+    act(() => jest.advanceTimersByTime(100));
+    await settleApp();
+    expect(screen).toHavePathname('/lock');
+    expect(dots(4)).toBeTruthy();
+
+    // Flipping it back on is stored; the next digit makes a fifth, so start over.
+    fireEvent.press(autoSubmit());
+    await settleApp();
+    expect(off.keyValue.data.get(AUTO_SUBMIT_KEY)).toBe('1');
+    expect(autoSubmit()).toBeChecked();
+    press('Switch to passphrase entry');
+    press('Switch to PIN entry');
+    typeDigits('1234');
+    await reachesHome();
+    expect(screen.getByText('Tap to lock')).toBeTruthy();
+  });
+
+  it('opens the private-space sheet only after a 600 ms press, with empty fields each time', async () => {
+    await showLock(device());
+    const user = userEvent.setup();
+    await user.longPress(appName(), { duration: 450 });
+    expect(screen.queryByText('Private space')).toBeNull();
+
+    await user.longPress(appName(), { duration: 700 });
+    expect(screen.getByText('Private space')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('New passphrase'), 'one thing');
+    fireEvent.changeText(screen.getByLabelText('Confirm passphrase'), 'another');
+    press('Create');
+    await screen.findByText('The two entries do not match');
+    press('Cancel');
+    expect(screen.queryByText('Private space')).toBeNull();
+
+    await user.longPress(appName(), { duration: 700 });
+    expect(screen.getByLabelText('New passphrase').props.value).toBe('');
+    expect(screen.getByLabelText('Confirm passphrase').props.value).toBe('');
+    expect(screen.queryByText('The two entries do not match')).toBeNull();
+  });
+
+  it('creates a private space from the sheet', async () => {
+    await showLock(device());
+    await userEvent.setup().longPress(appName(), { duration: 700 });
+    fireEvent.changeText(screen.getByLabelText('New passphrase'), 'open meadow');
+    fireEvent.changeText(screen.getByLabelText('Confirm passphrase'), 'open meadow');
+    press('Create');
+    await reachesHome();
+    expect(screen.getByText('Private space · tap to lock')).toBeTruthy();
+  });
+
+  it('opens a private space from the passphrase field', async () => {
+    await showLock(device());
+    press('Switch to passphrase entry');
+    fireEvent.changeText(screen.getByLabelText('Passphrase'), PASSPHRASE);
+    press('Unlock');
+    await reachesHome();
+    expect(screen.getByText('Private space · tap to lock')).toBeTruthy();
+  });
+});
+
+describe('lockout', () => {
+  beforeEach(() => jest.useFakeTimers({ now: 1_700_000_000_000 }));
+  afterEach(() => jest.useRealTimers());
+
+  const tick = async (ms: number) => {
+    // Runs the deferred attempt (its key derivations are real and synchronous), then its stores.
+    act(() => jest.advanceTimersByTime(ms));
+    await act(async () => {
+      await settleStores();
+    });
+  };
+
+  it('counts down from 1s on the fourth failure with the keypad disabled, then shows "Incorrect" again', async () => {
+    const on = device();
+    on.secure.data.set(LOCK_STATE_KEY, JSON.stringify({ failures: 3, lockedUntil: 0 }));
+    await showLock(on);
+
+    typeDigits('9999');
+    await tick(50);
+    const line = screen.getByText('Too many attempts. Try again in 1s.');
+    expect(line).toBeTruthy();
+    for (const key of ['1', '0', 'Delete', 'Confirm']) expect(screen.getByRole('button', { name: key })).toBeDisabled();
+    expect(JSON.parse(on.secure.data.get(LOCK_STATE_KEY) ?? '{}')).toMatchObject({ failures: 4 });
+
+    // Keys do nothing while disabled; the mode switch and the sheet still work.
+    press('1');
+    expect(dots(0)).toBeTruthy();
+
+    await tick(1000);
+    expect(screen.queryByText(/Too many attempts/)).toBeNull();
+    expect(screen.getByText('Incorrect')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '1' })).toBeEnabled();
+  });
+
+  it('keeps the mode switch, the switch and the sheet usable during a lockout, with Create disabled', async () => {
+    const on = device();
+    on.secure.data.set(LOCK_STATE_KEY, JSON.stringify({ failures: 9, lockedUntil: Date.now() + 12_000 }));
+    await showLock(on);
+    // The countdown is refreshed on the next tick after the stored state arrives.
+    await tick(1000);
+    expect(screen.getByText('Too many attempts. Try again in 11s.')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('switch', { name: 'Auto-submit when the PIN reaches its length' }));
+    expect(screen.getByRole('switch', { name: 'Auto-submit when the PIN reaches its length' })).not.toBeChecked();
+
+    fireEvent(appName(), 'longPress');
+    expect(screen.getByText('Private space')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Create' })).toBeDisabled();
+    press('Cancel');
+
+    press('Switch to passphrase entry');
+    expect(screen.getByRole('button', { name: 'Unlock' })).toBeDisabled();
+    expect(screen.getByLabelText('Passphrase').props.editable).toBe(false);
+  });
+});
