@@ -5,6 +5,7 @@
  */
 import { bytesToHex, hexToBytes } from '../../vault/crypto';
 import { deriveVaultKey, unwrapMasterKey } from '../../vault/keys';
+import { decodeEnvelope, type Entry } from '../../vault/records';
 import { CryptoShredStore, type StoreSnapshot } from '../../vault/store';
 
 export interface PinJournalKeys {
@@ -24,18 +25,33 @@ export function privateSpaceKeyHex(saltHex: string, passphrase: string): string 
   return bytesToHex(deriveVaultKey({ pin: '', salt: hexToBytes(saltHex), kind: 'hidden', hiddenSecret: passphrase }));
 }
 
-/** How many objects of a stored snapshot text the key opens: proof that a worked-out key is the journal's. */
-export function objectsOpenedBy(snapshotText: string, keyHex: string): number {
+function openedObjects(snapshotText: string, keyHex: string): Uint8Array[] {
   const store = new CryptoShredStore();
   store.restore(JSON.parse(snapshotText) as StoreSnapshot);
   const key = hexToBytes(keyHex);
-  let opened = 0;
+  const opened: Uint8Array[] = [];
   for (const id of store.list()) {
     try {
-      if (store.get(key, id) !== undefined) opened++;
+      const plaintext = store.get(key, id);
+      if (plaintext !== undefined) opened.push(plaintext);
     } catch {
       // another journal's object
     }
   }
   return opened;
+}
+
+/** How many objects of a stored snapshot text the key opens: proof that a worked-out key is the journal's. */
+export function objectsOpenedBy(snapshotText: string, keyHex: string): number {
+  return openedObjects(snapshotText, keyHex).length;
+}
+
+/** The titles of every entry version that a stored snapshot text holds under the key. */
+export function storedEntryTitles(snapshotText: string, keyHex: string): Set<string> {
+  const titles = new Set<string>();
+  for (const plaintext of openedObjects(snapshotText, keyHex)) {
+    const envelope = decodeEnvelope(plaintext);
+    if (envelope.k === 'entry') titles.add((envelope.d as Entry).title ?? '');
+  }
+  return titles;
 }

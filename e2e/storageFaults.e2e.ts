@@ -1,0 +1,209 @@
+/**
+ * The real IndexedDB-backed stores under failing storage: refused write-backs, a stored snapshot
+ * that cannot be parsed, and a restore whose writes fail part-way.
+ */
+import { mkdtemp, readFile, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newDevice } from './support/browser';
+import { lockFromHome, openLockScreen, setFirstPin, skipTour, typeDigits, unlockWithPin, writeEntry } from './support/flows';
+import { pinJournalKeys, storedEntryTitles } from './support/journalKeys';
+import { readOriginStorage, storedValue, type StoredValue } from './support/originStorage';
+import {
+  failWrites,
+  installStorageFaults,
+  refusedWrites,
+  stopFailing,
+  writeStoredText,
+  type WriteFault,
+} from './support/storageFaults';
+
+const PIN = '1357';
+const OBJECTS = 'hushvale:objects';
+const UNREADABLE = 'hushvale:objects:unreadable';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function freshJournal(page: Page, pin = PIN): Promise<void> {
+  await installStorageFaults(page);
+  await openLockScreen(page);
+  await setFirstPin(page, pin);
+  await skipTour(page);
+}
+
+async function until<T>(read: () => Promise<T>, holds: (value: T) => boolean, what: string): Promise<T> {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const value = await read();
+    if (holds(value)) return value;
+    if (Date.now() > deadline) throw new Error(`still not so after 10 s: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+function kvText(values: StoredValue[], key: string): string | undefined {
+  return storedValue(values, 'hushvale', 'kv', key);
+}
+
+/** The entry titles the stored snapshot holds, opened with the PIN journal's key. */
+async function storedTitles(page: Page, pin = PIN): Promise<Set<string>> {
+  const values = await readOriginStorage(page);
+  const snapshot = kvText(values, OBJECTS);
+  const salt = storedValue(values, 'hushvale-secure', 'keys', 'hushvale.salt');
+  const wrap = storedValue(values, 'hushvale-secure', 'keys', 'hushvale.decoyWrap');
+  if (snapshot === undefined || salt === undefined || wrap === undefined) return new Set();
+  return storedEntryTitles(snapshot, pinJournalKeys(salt, wrap, pin).masterKeyHex);
+}
+
+async function reopen(page: Page, pin = PIN): Promise<void> {
+  await page.reload();
+  await openLockScreen(page);
+  await unlockWithPin(page, pin);
+}
+
+async function expectCards(page: Page, titles: string[]): Promise<void> {
+  for (const title of titles) await page.getByRole('button', { name: `Open ${title}`, exact: true }).waitFor();
+}
+
+describe('a refused write-back', () => {
+  it.each<WriteFault['mode']>(['throw', 'abort'])('loses nothing once writing works again (writes that %s)', async (mode) => {
+    const { page, context } = await newDevice(browser);
+    await freshJournal(page);
+    await writeEntry(page, { title: 'Before the fault', body: 'first' });
+
+    await failWrites(page, { database: 'hushvale', store: 'kv', mode });
+    await writeEntry(page, { title: 'During the fault', body: 'second' });
+    expect(await refusedWrites(page)).toBeGreaterThan(0);
+    expect(await storedTitles(page)).not.toContain('During the fault');
+
+    await stopFailing(page);
+    await writeEntry(page, { title: 'After the fault', body: 'third' });
+    const all = ['Before the fault', 'During the fault', 'After the fault'];
+    await until(
+      () => storedTitles(page),
+      (titles) => all.every((title) => titles.has(title)),
+      'every entry stored',
+    );
+
+    await reopen(page);
+    await expectCards(page, all);
+    await context.close();
+  });
+});
+
+test('a stored snapshot that cannot be parsed is kept aside, the app starts, and nothing writes over it', async () => {
+  const { page, context } = await newDevice(browser);
+  await freshJournal(page);
+  await writeEntry(page, { title: 'Lost to a cut-off write', body: 'gone from the journal, kept in storage' });
+  const good = await until(
+    async () => kvText(await readOriginStorage(page), OBJECTS),
+    (text) => text !== undefined && text.length > 0,
+    'a stored snapshot',
+  );
+  await lockFromHome(page);
+  // A write cut off half-way, as a crash would leave it.
+  const broken = (good as string).slice(0, Math.floor((good as string).length / 2));
+  await writeStoredText(page, 'hushvale', 'kv', OBJECTS, broken);
+
+  await reopen(page);
+  await page.getByText('No entries yet. Everything you write stays on this device.').waitFor();
+  await writeEntry(page, { title: 'Written after the damage', body: 'new' });
+  await until(
+    () => storedTitles(page),
+    (titles) => titles.has('Written after the damage'),
+    'the new entry stored',
+  );
+  let values = await readOriginStorage(page);
+  expect(kvText(values, UNREADABLE)).toBe(broken);
+
+  // A second damaged text goes to a key of its own; the first copy stays as it was.
+  await lockFromHome(page);
+  const brokenAgain = (kvText(values, OBJECTS) as string).slice(0, 40);
+  await writeStoredText(page, 'hushvale', 'kv', OBJECTS, brokenAgain);
+  await reopen(page);
+  await writeEntry(page, { title: 'Written after the second damage', body: 'newer' });
+  await until(
+    () => storedTitles(page),
+    (titles) => titles.has('Written after the second damage'),
+    'the newer entry stored',
+  );
+  values = await readOriginStorage(page);
+  expect(kvText(values, UNREADABLE)).toBe(broken);
+  expect(kvText(values, `${UNREADABLE}:2`)).toBe(brokenAgain);
+  await context.close();
+});
+
+describe('a restore whose writes fail part-way', () => {
+  const OTHER_PIN = '9753';
+  let backupPath: string;
+
+  beforeAll(async () => {
+    // The backup comes from another device, so that a restore would change every stored value.
+    const { page, context } = await newDevice(browser);
+    await freshJournal(page, OTHER_PIN);
+    await writeEntry(page, { title: 'From the other device', body: 'elsewhere' });
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('button', { name: 'Export backup' }).click(),
+    ]);
+    const text = await readFile(await download.path(), 'utf8');
+    backupPath = path.join(await mkdtemp(path.join(tmpdir(), 'hushvale-e2e-')), 'hushvale-backup.json');
+    await writeFile(backupPath, text);
+    await context.close();
+  }, 60_000);
+
+  /** The device's journal state: the object store and the secure store's keys. */
+  function journalState(values: StoredValue[]): StoredValue[] {
+    return values.filter((v) => v.where === 'indexedDB hushvale-secure/keys' || v.key === OBJECTS);
+  }
+
+  // The restore writes salt, PIN record and wrap to the secure store, then the object store.
+  it.each<[string, WriteFault]>([
+    ['the salt', { database: 'hushvale-secure', store: 'keys', mode: 'throw', count: 1 }],
+    ['the PIN record', { database: 'hushvale-secure', store: 'keys', mode: 'abort', skip: 1, count: 1 }],
+    ['the wrap', { database: 'hushvale-secure', store: 'keys', mode: 'throw', skip: 2, count: 1 }],
+    ['the object store', { database: 'hushvale', store: 'kv', mode: 'abort', count: 1 }],
+  ])('leaves the device as it was when writing %s fails', async (_step, fault) => {
+    const { page, context } = await newDevice(browser);
+    await freshJournal(page);
+    await writeEntry(page, { title: 'Kept through the restore', body: 'here' });
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    await page.waitForURL('**/settings');
+    const before = journalState(await readOriginStorage(page));
+
+    await failWrites(page, fault);
+    await page.getByRole('button', { name: 'Restore…' }).click();
+    await page.getByRole('dialog', { name: 'Restore from a backup?' }).waitFor();
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByRole('button', { name: 'Restore', exact: true }).click(),
+    ]);
+    await chooser.setFiles(backupPath);
+    await page.getByRole('dialog', { name: 'Restore failed' }).waitFor();
+    expect(await refusedWrites(page)).toBe(1);
+    await page.getByRole('button', { name: 'OK' }).click();
+
+    expect(journalState(await readOriginStorage(page))).toEqual(before);
+    // The journal stays open over what it held, and opens the same after a new start.
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expectCards(page, ['Kept through the restore']);
+    await reopen(page);
+    await expectCards(page, ['Kept through the restore']);
+    await expect(page.getByRole('button', { name: 'Open From the other device' }).count()).resolves.toBe(0);
+    // The backup's PIN does not open anything here.
+    await lockFromHome(page);
+    await typeDigits(page, OTHER_PIN);
+    await page.getByText('Incorrect').waitFor();
+    await context.close();
+  });
+});

@@ -1,0 +1,83 @@
+/**
+ * Makes the browser's own storage fail, from the test: an init script wraps IndexedDB's write
+ * calls, and the test tells it which writes to refuse. The app itself carries no switch for this.
+ */
+import type { Page } from 'playwright-core';
+
+export interface WriteFault {
+  database: string;
+  store: string;
+  /** "throw": the write call throws; "abort": the write is issued and its transaction aborted. */
+  mode: 'throw' | 'abort';
+  /** Writes to let through before the first refused one; none when absent. */
+  skip?: number;
+  /** Writes to refuse; every later one when absent. */
+  count?: number;
+}
+
+const FAULTS = `(() => {
+  const rules = [];
+  window.__storageFaults = {
+    add(rule) { rules.push({ skip: 0, refused: 0, ...rule }); },
+    clear() { rules.length = 0; },
+    refused() { return rules.reduce((sum, rule) => sum + rule.refused, 0); },
+  };
+  for (const method of ['put', 'add', 'delete', 'clear']) {
+    const original = IDBObjectStore.prototype[method];
+    IDBObjectStore.prototype[method] = function (...args) {
+      const database = this.transaction.db.name;
+      const rule = rules.find((r) => r.database === database && r.store === this.name && (r.count === undefined || r.count > 0));
+      if (!rule) return original.apply(this, args);
+      if (rule.skip > 0) {
+        rule.skip--;
+        return original.apply(this, args);
+      }
+      if (rule.count !== undefined) rule.count--;
+      rule.refused++;
+      if (rule.mode === 'abort') {
+        const request = original.apply(this, args);
+        this.transaction.abort();
+        return request;
+      }
+      throw new DOMException('The storage refused the write.', 'UnknownError');
+    };
+  }
+})()`;
+
+/** Call before the first navigation; the wrapper is put in place again on every load. */
+export function installStorageFaults(page: Page): Promise<void> {
+  return page.addInitScript(FAULTS);
+}
+
+export async function failWrites(page: Page, fault: WriteFault): Promise<void> {
+  await page.evaluate(`window.__storageFaults.add(${JSON.stringify(fault)})`);
+}
+
+export async function stopFailing(page: Page): Promise<void> {
+  await page.evaluate('window.__storageFaults.clear()');
+}
+
+/** Writes refused since the page loaded. */
+export function refusedWrites(page: Page): Promise<number> {
+  return page.evaluate('window.__storageFaults.refused()') as Promise<number>;
+}
+
+/** Puts a text under a key of an IndexedDB store that the app has already made. */
+export async function writeStoredText(page: Page, database: string, store: string, key: string, text: string): Promise<void> {
+  const args = JSON.stringify([database, store, key, text]);
+  await page.evaluate(`(async () => {
+    const [database, store, key, text] = ${args};
+    const db = await new Promise((resolve, reject) => {
+      const request = indexedDB.open(database);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    await new Promise((resolve, reject) => {
+      const transaction = db.transaction(store, 'readwrite');
+      transaction.objectStore(store).put(text, key);
+      transaction.oncomplete = () => resolve();
+      transaction.onerror = transaction.onabort = () => reject(transaction.error);
+    });
+    db.close();
+  })()`);
+}
