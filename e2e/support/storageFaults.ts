@@ -45,8 +45,8 @@ const FAULTS = `(() => {
 })()`;
 
 /** Call before the first navigation; the wrapper is put in place again on every load. */
-export function installStorageFaults(page: Page): Promise<void> {
-  return page.addInitScript(FAULTS);
+export async function installStorageFaults(page: Page): Promise<void> {
+  await page.addInitScript(FAULTS);
 }
 
 export async function failWrites(page: Page, fault: WriteFault): Promise<void> {
