@@ -111,3 +111,28 @@ export async function openEntry(page: Page, title: string): Promise<void> {
   await page.waitForURL('**/view?**');
   await page.getByRole('heading', { name: title, exact: true }).waitFor();
 }
+
+/**
+ * The page as the app sees it when the user leaves it and comes back: the document turns hidden,
+ * then visible again, each with its visibilitychange event.
+ */
+export async function hideAndShowPage(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await page.evaluate(() => {
+    // Removing the overrides brings back the document's own (visible) state.
+    Reflect.deleteProperty(document, 'visibilityState');
+    Reflect.deleteProperty(document, 'hidden');
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}
+
+/** From any journal screen: the app goes to the background and back, which locks the journal. */
+export async function lock(page: Page): Promise<void> {
+  await hideAndShowPage(page);
+  await page.waitForURL('**/lock');
+  await page.getByText('Enter your PIN').waitFor();
+}
