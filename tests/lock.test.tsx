@@ -80,15 +80,25 @@ describe('with a PIN', () => {
     expect(screen.queryByText('Incorrect')).toBeNull();
     expect(dots(1)).toBeTruthy();
 
+    typeDigits('2');
     press('Switch to passphrase entry');
-    const field = screen.getByLabelText('Passphrase');
-    expect(field.props.value).toBe('');
-    fireEvent.changeText(field, 'half typed');
+    expect(screen.getByLabelText('Passphrase').props.value).toBe('');
+    fireEvent.changeText(screen.getByLabelText('Passphrase'), 'not it');
+    press('Unlock');
+    await screen.findByText('Incorrect', {}, { timeout: UNLOCK_TIMEOUT_MS });
+    expect(screen.getByLabelText('Passphrase').props.value).toBe('');
+
+    // The mode switch, both ways, leaves the message and both typed texts empty.
+    press('Switch to PIN entry');
+    expect(screen.queryByText('Incorrect')).toBeNull();
+    typeDigits('34');
+    press('Switch to passphrase entry');
+    fireEvent.changeText(screen.getByLabelText('Passphrase'), 'half typed');
     press('Switch to PIN entry');
     expect(dots(0)).toBeTruthy();
     press('Switch to passphrase entry');
     expect(screen.getByLabelText('Passphrase').props.value).toBe('');
-    expect(JSON.parse(on.device.secure.data.get(LOCK_STATE_KEY) ?? '{}')).toMatchObject({ failures: 1, lockedUntil: 0 });
+    expect(JSON.parse(on.device.secure.data.get(LOCK_STATE_KEY) ?? '{}')).toMatchObject({ failures: 2, lockedUntil: 0 });
   });
 
   it('opens the PIN journal at the PIN length without Confirm, unless auto-submit is off', async () => {
