@@ -70,6 +70,7 @@ describe('with a PIN', () => {
   it('shows "Incorrect" after a wrong PIN; Delete keeps it, a digit clears it; the mode switch empties everything', async () => {
     const on = await showLock(device());
     expect(screen.getByText('Enter your PIN')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Unlock with biometrics' })).toBeNull();
 
     typeDigits('5555');
     await screen.findByText('Incorrect', {}, { timeout: UNLOCK_TIMEOUT_MS });
@@ -164,6 +165,31 @@ describe('with a PIN', () => {
     press('Unlock');
     await reachesHome();
     expect(screen.getByText('Private space · tap to lock')).toBeTruthy();
+  });
+});
+
+describe('biometric unlock', () => {
+  it('offers the button after a cancelled automatic prompt, and opens the PIN journal with it', async () => {
+    const on = await seedDevice({ biometric: true });
+    on.secure.authOutcome = 'cancel';
+    await showLock(on);
+    expect(on.secure.prompts).toHaveLength(1);
+    expect(screen).toHavePathname('/lock');
+    expect(screen.queryByText('Incorrect')).toBeNull();
+
+    on.secure.authOutcome = 'pass';
+    press('Unlock with biometrics');
+    await reachesHome();
+    expect(screen.getByText('Tap to lock')).toBeTruthy();
+  });
+
+  it('hides the button in passphrase mode', async () => {
+    const on = await seedDevice({ biometric: true });
+    on.secure.authOutcome = 'cancel';
+    await showLock(on);
+    expect(screen.getByRole('button', { name: 'Unlock with biometrics' })).toBeTruthy();
+    press('Switch to passphrase entry');
+    expect(screen.queryByRole('button', { name: 'Unlock with biometrics' })).toBeNull();
   });
 });
 
