@@ -1,0 +1,251 @@
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { ONBOARDING_STORAGE_KEY } from '../onboarding';
+import { entryText, VaultController, type Entry } from '../vault';
+import { renderApp } from './renderApp';
+import { TEST_ARGON2 } from './testArgon2';
+import { DEFAULT_SEED_PIN, seedDevice, settleApp, settleStores, unlockWithPin, type SeedOptions } from './seedDevice';
+
+/** A device past its tour, unlocked and on the home screen, with the clock under the test's control. */
+async function openHome(options: SeedOptions = {}) {
+  const device = await seedDevice(options);
+  device.keyValue.data.set(ONBOARDING_STORAGE_KEY, '1');
+  jest.useFakeTimers();
+  renderApp('/lock', device);
+  await unlockWithPin();
+  return device;
+}
+
+async function newEntry(options: SeedOptions = {}) {
+  const device = await openHome(options);
+  fireEvent.press(screen.getByRole('button', { name: 'New entry' }));
+  expect(screen).toHavePathname('/entry');
+  return device;
+}
+
+async function editEntry(options: SeedOptions, index = 0) {
+  const device = await openHome(options);
+  const { id } = device.seeded.journal.entries[index];
+  act(() => router.push({ pathname: '/entry', params: { id } }));
+  expect(screen).toHavePathname('/entry');
+  return { device, id };
+}
+
+/** What the device holds once its pending writes are done, read by a controller of its own. */
+async function storedEntries(device: Awaited<ReturnType<typeof seedDevice>>): Promise<Entry[]> {
+  await settleStores();
+  const controller = new VaultController(device, TEST_ARGON2);
+  try {
+    await controller.unlock(DEFAULT_SEED_PIN);
+    return controller.listEntries();
+  } finally {
+    controller.dispose();
+  }
+}
+
+const field = (label: string) => screen.getByLabelText(label);
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const type = (label: string, text: string) => fireEvent.changeText(field(label), text);
+const select = (start: number, end = start) =>
+  fireEvent(field('Entry text'), 'selectionChange', { nativeEvent: { selection: { start, end } } });
+const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const savedTag = () => screen.queryByText('Saved');
+// Entry cards are "Open " and the entry's title; the guide's button is not one of them.
+const cardLabels = () =>
+  screen
+    .queryAllByRole('button', { name: /^Open / })
+    .map((element) => (element.props['aria-label'] ?? element.props.accessibilityLabel) as string)
+    .filter((label) => label !== 'Open the guide');
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('writing a new entry', () => {
+  it('autosaves 800 ms after the last change, keeps one entry, and leads home after "Done"', async () => {
+    const device = await newEntry({ entries: [{ title: 'Older', text: 'before' }] });
+    expect(savedTag()).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Delete entry permanently' })).toBeNull();
+    type('Entry title', 'Walk');
+    wait(400);
+    type('Entry text', 'Along the river');
+    wait(799);
+    expect(savedTag()).toBeNull();
+    wait(1);
+    expect(savedTag()).toBeTruthy();
+
+    type('Entry text', 'Along the river, slowly');
+    expect(savedTag()).toBeNull();
+    wait(800);
+    expect(savedTag()).toBeTruthy();
+    press('Done');
+    expect(screen).toHavePathname('/home');
+    expect(cardLabels()).toEqual(['Open Walk', 'Open Older']);
+    expect(screen.getByText('Along the river, slowly')).toBeTruthy();
+    expect(await storedEntries(device)).toHaveLength(2);
+  });
+
+  it('with only a mood shows "Saved" but stores nothing', async () => {
+    const device = await newEntry();
+    press('Mood 2 of 5');
+    wait(800);
+    expect(savedTag()).toBeTruthy();
+    press('Done');
+    expect(screen).toHavePathname('/home');
+    expect(cardLabels()).toEqual([]);
+    expect(await storedEntries(device)).toEqual([]);
+  });
+
+  it('stores the title trimmed, the text as typed, the tags parsed and the chosen notebook', async () => {
+    const device = await newEntry({ notebooks: ['Travel'] });
+    expect(screen.getByText('Notebook')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Journal' })).toBeSelected();
+    press('Travel');
+    expect(screen.getByRole('button', { name: 'Travel' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Journal' })).not.toBeSelected();
+    type('Entry title', '  Trip  ');
+    type('Entry text', ' two  spaces ');
+    type('Tags, comma separated', 'sea, Sea, , hills');
+    press('Done');
+    const [entry] = await storedEntries(device);
+    const travel = device.seeded.journal.notebooks.find((n) => n.name === 'Travel');
+    expect(entry).toMatchObject({ title: 'Trip', tags: ['sea', 'hills'], notebookId: travel?.id });
+    expect(entryText(entry)).toBe(' two  spaces ');
+  });
+
+  it('shows no notebook row with one notebook, and files the entry in it', async () => {
+    const device = await newEntry();
+    expect(screen.queryByText('Notebook')).toBeNull();
+    type('Entry text', 'x');
+    press('Back');
+    const [entry] = await storedEntries(device);
+    expect(entry.notebookId).toBe(device.seeded.journal.notebooks[0].id);
+  });
+
+  it('treats an id given twice as no id: a new, empty entry', async () => {
+    await openHome({ entries: [{ title: 'Kept', text: 'a' }] });
+    act(() => router.push('/entry?id=a&id=b'));
+    expect(field('Entry title').props.value).toBe('');
+    expect(savedTag()).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Delete entry permanently' })).toBeNull();
+  });
+});
+
+describe('toolbar', () => {
+  it.each([
+    ['Bold before any selection is reported', 'hi', null, 'Bold', '****hi'],
+    ['Bold around a selected word', 'say hi now', [4, 6], 'Bold', 'say **hi** now'],
+    ['Heading mid second line', 'one\ntwo words', [6, 6], 'Heading', 'one\n## two words'],
+    ['Bullet over three lines', 'a\nb\nc', [0, 5], 'Bullet list', '- a\nb\nc'],
+  ] as const)('%s', async (_, text, selection, button, expected) => {
+    await newEntry();
+    type('Entry text', text);
+    if (selection) select(selection[0], selection[1]);
+    press(button);
+    expect(field('Entry text').props.value).toBe(expected);
+    expect(savedTag()).toBeNull();
+  });
+
+  it('has the six buttons with their labels', async () => {
+    await newEntry();
+    for (const [label, name] of [
+      ['B', 'Bold'],
+      ['I', 'Italic'],
+      ['`', 'Code'],
+      ['H', 'Heading'],
+      ['•', 'Bullet list'],
+      ['❝', 'Quote'],
+    ]) {
+      expect(screen.getByRole('button', { name })).toHaveTextContent(label);
+    }
+  });
+});
+
+describe('editing an existing entry', () => {
+  const seed: SeedOptions = {
+    entries: [
+      { title: 'First', text: 'one', tags: ['a', 'b'], mood: 3 },
+      { title: 'Second', text: 'two' },
+    ],
+  };
+
+  it('starts from the entry with "Saved", and "Back" without changes moves it to the top', async () => {
+    await editEntry(seed, 0);
+    expect(field('Entry title').props.value).toBe('First');
+    expect(field('Entry text').props.value).toBe('one');
+    expect(field('Tags, comma separated').props.value).toBe('a, b');
+    expect(screen.getByRole('button', { name: 'Mood 3 of 5' })).toBeSelected();
+    expect(savedTag()).toBeTruthy();
+    wait(10);
+    press('Back');
+    expect(screen).toHavePathname('/home');
+    expect(cardLabels()).toEqual(['Open First', 'Open Second']);
+  });
+
+  it('a second tap on the current mood clears it, and the entry is saved without one', async () => {
+    const { device, id } = await editEntry(seed, 0);
+    press('Mood 3 of 5');
+    expect(screen.getByRole('button', { name: 'Mood 3 of 5' })).not.toBeSelected();
+    press('Done');
+    const stored = (await storedEntries(device)).find((e) => e.id === id);
+    expect(stored?.mood).toBeUndefined();
+  });
+
+  it('clearing title and text keeps the entry, untitled and empty', async () => {
+    const { device, id } = await editEntry(seed, 1);
+    type('Entry title', '');
+    type('Entry text', '');
+    press('Done');
+    expect(screen.getByRole('button', { name: 'Open untitled entry' })).toBeTruthy();
+    const stored = (await storedEntries(device)).find((e) => e.id === id);
+    expect(stored).toMatchObject({ blocks: [] });
+    expect(stored?.title).toBeUndefined();
+  });
+
+  it('deletes only through the confirmation, without saving a pending change', async () => {
+    const { device, id } = await editEntry(seed, 0);
+    type('Entry text', 'never stored');
+    press('Delete entry permanently');
+    expect(device.alerts.last).toMatchObject({
+      title: 'Delete this entry?',
+      message: 'It will be crypto-shredded — permanently unreadable, with no way to recover it.',
+      buttons: [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Delete', style: 'destructive' },
+      ],
+    });
+    act(() => device.alerts.press('Cancel'));
+    expect(screen).toHavePathname('/entry');
+
+    press('Delete entry permanently');
+    act(() => device.alerts.press('Delete'));
+    expect(screen).toHavePathname('/home');
+    wait(800);
+    expect(cardLabels()).toEqual(['Open Second']);
+    expect((await storedEntries(device)).map((e) => e.id)).not.toContain(id);
+  });
+});
+
+describe('a change made just before the editor goes away', () => {
+  it('is kept when the system back control leaves the editor', async () => {
+    const device = await newEntry();
+    type('Entry text', 'typed, then back');
+    wait(300);
+    act(() => router.back());
+    expect(screen).toHavePathname('/home');
+    wait(800);
+    expect((await storedEntries(device)).map(entryText)).toEqual(['typed, then back']);
+  });
+
+  it('is kept when the app moves to the background, and the journal locks', async () => {
+    const device = await newEntry();
+    type('Entry title', 'Late');
+    act(() => device.appState.emit('background'));
+    await waitFor(() => expect(screen).toHavePathname('/lock'));
+    wait(800);
+    await settleApp();
+    const stored = await storedEntries(device);
+    expect(stored).toHaveLength(1);
+    expect(stored[0].title).toBe('Late');
+  });
+});
