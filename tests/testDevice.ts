@@ -4,7 +4,7 @@ import { createFakeServices, type FakeServices } from '../platform/fakes';
 let current: FakeServices = createFakeServices();
 
 /** Makes these services (by default a fresh device) the ones the next rendered app uses. */
-export function useFakeDevice(services: FakeServices = createFakeServices()): FakeServices {
+export function setFakeDevice(services: FakeServices = createFakeServices()): FakeServices {
   current = services;
   return services;
 }

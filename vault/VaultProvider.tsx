@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Argon2Params } from './crypto';
 import { VaultController, type VaultServices } from './VaultController';
-import { VaultContext } from './vaultContext';
+import { VaultContext } from './useVault';
 
 export interface VaultProviderProps {
   services: VaultServices;

@@ -35,7 +35,7 @@ export { VaultManager } from './VaultManager';
 export { DECOY_WRAP_KEY, DEFAULT_NOTEBOOK_NAME, SALT_KEY, VaultController } from './VaultController';
 export type { VaultServices, VaultSnapshot } from './VaultController';
 export { VaultProvider } from './VaultProvider';
-export { VaultContext } from './vaultContext';
+export { VaultContext } from './useVault';
 export type { VaultProviderProps } from './VaultProvider';
 export { useVault } from './useVault';
 export type { VaultView } from './useVault';

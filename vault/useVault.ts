@@ -1,7 +1,9 @@
 /** The vault's state for a screen, read again at every change; operations go through `controller`. */
-import { useContext, useSyncExternalStore } from 'react';
+import { createContext, useContext, useSyncExternalStore } from 'react';
 import type { VaultController, VaultSnapshot } from './VaultController';
-import { VaultContext } from './vaultContext';
+
+/** The one vault controller, from the provider to every reader. */
+export const VaultContext = createContext<VaultController | null>(null);
 
 export interface VaultView extends VaultSnapshot {
   controller: VaultController;
