@@ -121,7 +121,8 @@ function Editor({ routeId }: { routeId: string | undefined }) {
                     key={notebook.id}
                     role="button"
                     aria-label={notebook.name}
-                    aria-selected={selected}
+                    accessibilityState={{ selected }}
+                    aria-pressed={selected}
                     onPress={() => session.pickNotebook(notebook.id)}
                     style={[styles.pill, selected && styles.pillSelected]}
                   >
@@ -169,7 +170,8 @@ function MoodRow({ mood, onTap, styles }: { mood: number | undefined; onTap: (mo
             key={n}
             role="button"
             aria-label={t.moodLabel(n)}
-            aria-selected={selected}
+            accessibilityState={{ selected }}
+            aria-pressed={selected}
             onPress={() => onTap(n)}
             style={[styles.mood, selected && styles.moodSelected]}
           >
