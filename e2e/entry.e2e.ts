@@ -1,0 +1,139 @@
+/**
+ * Writing, editing and deleting entries in the browser, as a person does it: the editor saves by
+ * itself, leaves with "Done", and never loses what was typed just before the journal locks.
+ */
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newDevice } from './support/browser';
+import { lock, openEntry, openLockScreen, setFirstPin, skipTour, unlockWithPin, writeEntry } from './support/flows';
+
+const PIN = '2718';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** A fresh device with a PIN set, on its home screen, past the tour. */
+async function freshJournal() {
+  const device = await newDevice(browser);
+  await openLockScreen(device.page);
+  await setFirstPin(device.page, PIN);
+  await skipTour(device.page);
+  return device;
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** The accessibility names of the home list's cards, top to bottom. */
+async function cardTitles(page: Page): Promise<string[]> {
+  const labels = await page.getByRole('button', { name: /^Open / }).evaluateAll((nodes) =>
+    nodes.map((node) => node.getAttribute('aria-label') ?? ''),
+  );
+  return labels.filter((label) => label !== 'Open the guide');
+}
+
+async function newEntry(page: Page): Promise<void> {
+  await button(page, 'New entry').click();
+  await page.waitForURL('**/entry');
+}
+
+test('an entry saves by itself, leaves with "Done" and leads the home list with its preview', async () => {
+  const { page, context } = await freshJournal();
+  await writeEntry(page, { title: 'Older note', body: 'from before' });
+
+  await newEntry(page);
+  await page.getByLabel('Entry title').fill('Walk by the river');
+  const body = page.getByLabel('Entry text');
+  await body.click();
+  await page.keyboard.type('We walked far');
+  // A person selects the last word with the keyboard; the field reports that selection.
+  for (let i = 0; i < 3; i++) await page.keyboard.press('Shift+ArrowLeft');
+  await button(page, 'Bold').click();
+  await body.press('End');
+  await page.keyboard.type('\n\nGulls, everywhere.');
+  await expect(body.inputValue()).resolves.toBe('We walked **far**\n\nGulls, everywhere.');
+  await page.getByText('Saved', { exact: true }).waitFor();
+
+  await button(page, 'Done').click();
+  await page.waitForURL('**/home');
+  await expect(cardTitles(page)).resolves.toEqual(['Open Walk by the river', 'Open Older note']);
+  await button(page, 'Open Walk by the river').getByText('We walked **far** Gulls, everywhere.').waitFor();
+  await context.close();
+});
+
+test('editing an entry moves it to the top; deleting asks first and removes it', async () => {
+  const { page, context } = await freshJournal();
+  await writeEntry(page, { title: 'Harbour', body: 'Boats' });
+  await writeEntry(page, { title: 'Market', body: 'Bread' });
+  await expect(cardTitles(page)).resolves.toEqual(['Open Market', 'Open Harbour']);
+
+  await openEntry(page, 'Harbour');
+  await button(page, 'Edit entry').click();
+  await page.waitForURL('**/entry?**');
+  await expect(page.getByLabel('Entry title').inputValue()).resolves.toBe('Harbour');
+  await page.getByText('Saved', { exact: true }).waitFor();
+  await page.getByLabel('Entry text').fill('Boats, and a seal');
+  await button(page, 'Done').click();
+  await page.waitForURL('**/home');
+  await expect(cardTitles(page)).resolves.toEqual(['Open Harbour', 'Open Market']);
+  await button(page, 'Open Harbour').getByText('Boats, and a seal').waitFor();
+
+  await openEntry(page, 'Harbour');
+  await button(page, 'Edit entry').click();
+  await button(page, 'Delete entry permanently').click();
+  const confirm = page.getByRole('dialog', { name: 'Delete this entry?' });
+  await confirm.getByText('It will be crypto-shredded — permanently unreadable, with no way to recover it.').waitFor();
+  await confirm.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await confirm.waitFor({ state: 'detached' });
+  await expect(page.getByLabel('Entry title').inputValue()).resolves.toBe('Harbour');
+
+  await button(page, 'Delete entry permanently').click();
+  await confirm.getByRole('button', { name: 'Delete', exact: true }).click();
+  await page.waitForURL('**/home');
+  await expect(cardTitles(page)).resolves.toEqual(['Open Market']);
+  await context.close();
+});
+
+test('a new entry with only a mood shows "Saved" but stores nothing', async () => {
+  const { page, context } = await freshJournal();
+  await newEntry(page);
+  await button(page, 'Mood 3 of 5').click();
+  await page.getByRole('button', { name: 'Mood 3 of 5', pressed: true }).waitFor();
+  await page.getByText('Saved', { exact: true }).waitFor();
+  await button(page, 'Done').click();
+  await page.waitForURL('**/home');
+  // Screens left behind in the stack stay in the page, hidden; only the shown one counts.
+  await page.getByText('No entries yet. Everything you write stays on this device.').filter({ visible: true }).waitFor();
+  await expect(cardTitles(page)).resolves.toEqual([]);
+  await context.close();
+});
+
+test('text typed just before the page hides is kept when the journal locks', async () => {
+  const { page, context } = await freshJournal();
+  await newEntry(page);
+  await page.getByLabel('Entry title').fill('Last words');
+  await page.getByLabel('Entry text').fill('typed a moment ago');
+  await lock(page);
+  await unlockWithPin(page, PIN);
+  await button(page, 'Open Last words').getByText('typed a moment ago').waitFor();
+  await context.close();
+});
+
+test('search finds whole words only', async () => {
+  const { page, context } = await freshJournal();
+  await writeEntry(page, { title: 'Walk', body: 'Along the shore' });
+  await button(page, 'Search').click();
+  await page.waitForURL('**/search');
+  const query = page.getByLabel('Search query');
+  await query.fill('wal');
+  await page.getByText('No matching entries.').waitFor();
+  await query.fill('walk');
+  await button(page, 'Open Walk').waitFor();
+  await expect(page.getByText('No matching entries.').count()).resolves.toBe(0);
+  await context.close();
+});
