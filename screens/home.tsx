@@ -300,7 +300,7 @@ function makeStyles(palette: Palette) {
     face: { fontSize: 16, minWidth: 20 },
     tag: { backgroundColor: palette.bg, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
     tagText: { fontSize: 12, color: palette.subtext },
-    day: { fontSize: 12, color: palette.faint },
+    day: { fontSize: 12, color: palette.subtext },
     primaryButton: {
       backgroundColor: palette.primary,
       borderRadius: 14,

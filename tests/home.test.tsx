@@ -1,0 +1,230 @@
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { View } from 'react-native';
+import { ONBOARDING_STORAGE_KEY, tips } from '../onboarding';
+import { renderApp } from './renderApp';
+import { seedDevice, settleApp, unlockWithPin, type SeedOptions } from './seedDevice';
+
+const PASSPHRASE = 'quiet harbour';
+
+// The router's render installs fake timers; seeding runs on the real clock before it.
+beforeEach(() => jest.useRealTimers());
+
+/** A seeded device whose tour has been seen, so that only the home screen is on show. */
+async function seeded(options: SeedOptions = {}) {
+  const device = await seedDevice(options);
+  device.keyValue.data.set(ONBOARDING_STORAGE_KEY, '1');
+  return device;
+}
+
+async function openHome(options: SeedOptions = {}) {
+  const device = await seeded(options);
+  renderApp('/lock', device);
+  await unlockWithPin();
+  return device;
+}
+
+const card = (title: string) => screen.getByRole('button', { name: `Open ${title}` });
+const chip = (name: string) => screen.getByRole('tab', { name });
+const nameOf = (element: { props: Record<string, unknown> }) => element.props.accessibilityLabel ?? element.props['aria-label'];
+// Every entry card, in the order shown; the guide button's name also starts with "Open".
+const cardLabels = () => screen.getAllByRole('button', { name: /^Open (?!the guide$)/ }).map(nameOf);
+
+describe('home list', () => {
+  it('shows the empty-journal line with "All" selected, and the rows below it', async () => {
+    await openHome();
+    expect(screen.getByText('No entries yet. Everything you write stays on this device.')).toBeTruthy();
+    expect(chip('All')).toBeSelected();
+    expect(chip('Journal')).not.toBeSelected();
+    for (const name of ['New entry', 'Search', 'Backup and export', 'Settings', 'Open the guide']) {
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+    }
+    expect(screen.getByText('Private by default')).toBeTruthy();
+    expect(screen.getByText('Tap to lock')).toBeTruthy();
+  });
+
+  it('lists newest first, with title, preview, the first three tags, the mood face and the day', async () => {
+    await openHome({
+      entries: [
+        { title: 'Walk', text: 'Along the\n\n  river', tags: ['a', 'b', 'c', 'd', 'e'], mood: 4 },
+        { text: '' },
+        { title: '', text: 'Only words' },
+      ],
+    });
+    expect(cardLabels()).toEqual(['Open untitled entry', 'Open untitled entry', 'Open Walk']);
+
+    const walk = within(card('Walk'));
+    expect(walk.getByText('Walk')).toBeTruthy();
+    expect(walk.getByText('Along the river')).toBeTruthy();
+    expect(walk.getByText('\u{1F642}')).toBeTruthy();
+    for (const tag of ['a', 'b', 'c']) expect(walk.getByText(tag)).toBeTruthy();
+    for (const tag of ['d', 'e']) expect(walk.queryByText(tag)).toBeNull();
+    expect(walk.getByText('Today')).toBeTruthy();
+
+    const [wordsOnly, empty] = screen.getAllByRole('button', { name: 'Open untitled entry' });
+    expect(within(wordsOnly).getByText('Untitled')).toBeTruthy();
+    expect(within(wordsOnly).getByText('Only words')).toBeTruthy();
+    // Title, preview and day only: no meta row without mood or tags.
+    expect(within(empty).getAllByText(/./).map((text) => text.props.children)).toEqual(['Untitled', 'No text', 'Today']);
+  });
+
+  it('filters by the tapped notebook and shows its own empty line', async () => {
+    await openHome({
+      notebooks: ['Travel', 'Work'],
+      entries: [{ title: 'Plan', notebook: 'Work' }, { title: 'Diary' }],
+    });
+    fireEvent.press(chip('Work'));
+    expect(chip('Work')).toBeSelected();
+    expect(chip('All')).not.toBeSelected();
+    expect(cardLabels()).toEqual(['Open Plan']);
+
+    fireEvent.press(chip('Travel'));
+    fireEvent.press(chip('Travel'));
+    expect(chip('Travel')).toBeSelected();
+    expect(screen.getByText('No entries in this notebook yet.')).toBeTruthy();
+    expect(screen.queryByText('No entries yet. Everything you write stays on this device.')).toBeNull();
+    expect(screen.getByRole('button', { name: 'New entry' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Backup and export' })).toBeTruthy();
+
+    fireEvent.press(chip('All'));
+    expect(cardLabels()).toEqual(['Open Diary', 'Open Plan']);
+  });
+});
+
+describe('new notebook field', () => {
+  const field = () => screen.getByLabelText('New notebook name');
+  const openField = () => fireEvent.press(screen.getByRole('button', { name: 'New notebook' }));
+
+  it('adds the trimmed name once when submitting also blurs, then shows "＋" again', async () => {
+    await openHome();
+    openField();
+    expect(field().props.autoFocus).toBe(true);
+    expect(field().props.placeholder).toBe('Notebook name');
+    fireEvent.changeText(field(), '  Trips  ');
+    const typed = field();
+    act(() => {
+      fireEvent(typed, 'submitEditing');
+      fireEvent(typed, 'blur');
+    });
+    expect(screen.getAllByRole('tab', { name: 'Trips' })).toHaveLength(1);
+    expect(chip('All')).toBeSelected();
+    expect(screen.queryByLabelText('New notebook name')).toBeNull();
+    expect(screen.getByRole('button', { name: 'New notebook' })).toBeTruthy();
+  });
+
+  it('adds nothing for a name of spaces and closes on blur', async () => {
+    await openHome();
+    openField();
+    fireEvent.changeText(field(), '   ');
+    fireEvent(field(), 'blur');
+    expect(screen.getAllByRole('tab').map(nameOf)).toEqual(['All', 'Journal']);
+    expect(screen.queryByLabelText('New notebook name')).toBeNull();
+  });
+});
+
+describe('home navigation', () => {
+  it.each([
+    ['New entry', '/entry'],
+    ['Search', '/search'],
+    ['Backup and export', '/settings'],
+    ['Settings', '/settings'],
+  ])('"%s" opens %s', async (name, pathname) => {
+    await openHome();
+    fireEvent.press(screen.getByRole('button', { name }));
+    expect(screen).toHavePathname(pathname);
+  });
+
+  it('opens a card in the read view', async () => {
+    const device = await openHome({ entries: [{ title: 'Walk' }] });
+    fireEvent.press(card('Walk'));
+    expect(screen).toHavePathname('/view');
+    expect(screen).toHaveSearchParams({ id: device.seeded.journal.entries[0].id });
+  });
+
+  it('locks from the app name and keeps the journal shut behind the lock screen', async () => {
+    await openHome({ entries: [{ title: 'Walk' }] });
+    fireEvent.press(screen.getByRole('button', { name: 'Lock Hushvale' }));
+    expect(screen).toHavePathname('/lock');
+    expect(screen.queryByText('Walk')).toBeNull();
+    await settleApp();
+    expect(screen).toHavePathname('/lock');
+  });
+
+  it('reads "Private space · tap to lock" in a private space', async () => {
+    const device = await seeded({ hidden: { passphrase: PASSPHRASE, entries: [{ title: 'Secret' }] } });
+    renderApp('/lock', device);
+    await settleApp();
+    fireEvent.press(screen.getByRole('button', { name: 'Switch to passphrase entry' }));
+    fireEvent.changeText(screen.getByLabelText('Passphrase'), PASSPHRASE);
+    fireEvent.press(screen.getByRole('button', { name: 'Unlock' }));
+    await waitFor(() => expect(screen).toHavePathname('/home'), { timeout: 10000 });
+    expect(screen.getByText('Private space · tap to lock')).toBeTruthy();
+    expect(screen.queryByText('Tap to lock')).toBeNull();
+    expect(card('Secret')).toBeTruthy();
+  });
+});
+
+describe('info tips on home', () => {
+  it.each([
+    ['Where your data lives', tips.offline],
+    ['About exporting', tips['export-plaintext']],
+  ])('"%s" opens its card and closes again', async (label, text) => {
+    await openHome();
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(screen.getByRole('heading', { name: label })).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByText(text)).toBeNull();
+  });
+});
+
+describe('tour on home', () => {
+  const targets = ['Lock Hushvale', 'New entry', 'Search', 'Backup and export', 'Open the guide'];
+  const welcome = () => screen.queryByLabelText('Welcome to Hushvale (step 1 of 5)');
+
+  // The test renderer measures nothing: every marked control reports one rectangle.
+  function layOut() {
+    for (const name of targets) fireEvent(screen.getByRole('button', { name }), 'layout');
+  }
+
+  beforeEach(() => {
+    jest.spyOn(View.prototype as unknown as { measureInWindow: (cb: (...n: number[]) => void) => void }, 'measureInWindow')
+      .mockImplementation((callback) => callback(20, 80, 120, 44));
+  });
+
+  afterEach(() => jest.restoreAllMocks());
+
+  async function openFreshHome() {
+    const device = await seedDevice();
+    renderApp('/lock', device);
+    await unlockWithPin();
+    layOut();
+    return device;
+  }
+
+  const advance = async (ms: number) => {
+    await act(async () => {
+      jest.advanceTimersByTime(ms);
+    });
+    await settleApp();
+  };
+
+  it('starts by itself 350 ms after the home screen shows, on the marked controls', async () => {
+    await openFreshHome();
+    await advance(250);
+    expect(welcome()).toBeNull();
+    await advance(150);
+    expect(welcome()).toBeTruthy();
+    expect(screen.getByText('1 / 5')).toBeTruthy();
+  });
+
+  it('does not start when the home screen is left first, and starts on coming back', async () => {
+    await openFreshHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    await advance(2000);
+    expect(welcome()).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(screen).toHavePathname('/home');
+    await advance(400);
+    expect(welcome()).toBeTruthy();
+  });
+});
