@@ -158,7 +158,7 @@ export class EditorSession {
   }
 
   /** What a save stores, built afresh from the state. */
-  recordToSave(): EntryFields {
+  private recordToSave(): EntryFields {
     const { title, body, tags, mood, notebookId } = this.state;
     const trimmedTitle = trimWhiteSpace(title);
     return {
