@@ -1,0 +1,99 @@
+import { fireEvent, screen, within } from 'expo-router/testing-library';
+import { ONBOARDING_STORAGE_KEY } from '../onboarding';
+import { renderApp } from './renderApp';
+import { seedDevice, unlockWithPin, type SeedEntry } from './seedDevice';
+
+// The router's render installs fake timers; seeding runs on the real clock before it.
+beforeEach(() => jest.useRealTimers());
+
+/** Made oldest first, so the search lists them from the bottom of this table up. */
+const journal: SeedEntry[] = [
+  { title: 'Walk', text: 'A long walk with the dog', tags: ['outdoors'] },
+  { title: 'Rain', text: 'Stayed in all day' },
+  { title: 'Evening', text: 'Took the dog for a walk by the river' },
+  { title: 'Bare' },
+];
+
+async function openSearch(entries: SeedEntry[] = journal) {
+  const device = await seedDevice({ entries });
+  device.keyValue.data.set(ONBOARDING_STORAGE_KEY, '1');
+  renderApp('/lock', device);
+  await unlockWithPin();
+  fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+  expect(screen).toHavePathname('/search');
+  return device;
+}
+
+const query = () => screen.getByLabelText('Search query');
+const type = (text: string) => fireEvent.changeText(query(), text);
+const results = () =>
+  screen.queryAllByRole('button', { name: /^Open / }).map((element) => element.props.accessibilityLabel as string);
+
+describe('search', () => {
+  it('opens with an empty, focused field and every entry, newest first', async () => {
+    await openSearch();
+    expect(query().props.value).toBe('');
+    expect(query().props.autoFocus).toBe(true);
+    expect(query().props.autoCorrect).toBe(false);
+    expect(query().props.placeholder).toBe('Search your journal');
+    expect(results()).toEqual(['Open Bare', 'Open Evening', 'Open Rain', 'Open Walk']);
+  });
+
+  it.each<[string, string[] | string]>([
+    ['   ', ['Open Bare', 'Open Evening', 'Open Rain', 'Open Walk']],
+    ['!!!', 'No matching entries.'],
+    ['wal', 'No matching entries.'],
+    ['walk', ['Open Evening', 'Open Walk']],
+    ['  dog walk ', ['Open Evening', 'Open Walk']],
+    ['outdoors', ['Open Walk']],
+  ])('the query %j shows %j', async (text, expected) => {
+    await openSearch();
+    type(text);
+    if (typeof expected === 'string') {
+      expect(screen.getByText(expected)).toBeTruthy();
+      expect(results()).toEqual([]);
+    } else {
+      expect(results()).toEqual(expected);
+    }
+    expect(query().props.value).toBe(text);
+  });
+
+  it('shows "No entries yet." in an empty journal, also for a query of spaces', async () => {
+    await openSearch([]);
+    expect(screen.getByText('No entries yet.')).toBeTruthy();
+    type('   ');
+    expect(screen.getByText('No entries yet.')).toBeTruthy();
+    type('walk');
+    expect(screen.getByText('No matching entries.')).toBeTruthy();
+  });
+
+  it('shows the title and the preview, and leaves the preview of an entry without text empty', async () => {
+    await openSearch();
+    const evening = within(screen.getByRole('button', { name: 'Open Evening' }));
+    expect(evening.getByText('Evening')).toBeTruthy();
+    expect(evening.getByText('Took the dog for a walk by the river')).toBeTruthy();
+    const bare = within(screen.getByRole('button', { name: 'Open Bare' }));
+    expect(bare.queryByText('No text')).toBeNull();
+    expect(bare.getAllByText(/./).map((text) => text.props.children)).toEqual(['Bare']);
+  });
+
+  it('replaces itself with the read view of the tapped entry, so Back there leads home', async () => {
+    const device = await openSearch();
+    type('rain');
+    fireEvent.press(screen.getByRole('button', { name: 'Open Rain' }));
+    expect(screen).toHavePathname('/view');
+    expect(screen).toHaveSearchParams({ id: device.seeded.journal.entries[1].id });
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(screen).toHavePathname('/home');
+  });
+
+  it('goes back with "Back", and starts empty when opened again', async () => {
+    await openSearch();
+    type('walk');
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(screen).toHavePathname('/home');
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    expect(query().props.value).toBe('');
+    expect(results()).toHaveLength(4);
+  });
+});
