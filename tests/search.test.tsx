@@ -24,6 +24,22 @@ async function openSearch(entries: SeedEntry[] = journal) {
   return device;
 }
 
+interface NavState {
+  index?: number;
+  routes: { name: string; state?: NavState }[];
+}
+
+/** The route names of the innermost stack, bottom first. */
+function stackNames(): string[] {
+  let state = screen.getRouterState() as NavState | undefined;
+  while (state) {
+    const top = state.routes[state.index ?? state.routes.length - 1];
+    if (!top.state) return state.routes.map((route) => route.name);
+    state = top.state;
+  }
+  return [];
+}
+
 const query = () => screen.getByLabelText('Search query');
 const type = (text: string) => fireEvent.changeText(query(), text);
 const results = () =>
@@ -77,14 +93,14 @@ describe('search', () => {
     expect(bare.getAllByText(/./).map((text) => text.props.children)).toEqual(['Bare']);
   });
 
-  it('replaces itself with the read view of the tapped entry, so Back there leads home', async () => {
+  it('replaces itself with the read view of the tapped entry', async () => {
     const device = await openSearch();
+    expect(stackNames()).toEqual(['home', 'search']);
     type('rain');
     fireEvent.press(screen.getByRole('button', { name: 'Open Rain' }));
     expect(screen).toHavePathname('/view');
     expect(screen).toHaveSearchParams({ id: device.seeded.journal.entries[1].id });
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(screen).toHavePathname('/home');
+    expect(stackNames()).toEqual(['home', 'view']);
   });
 
   it('goes back with "Back", and starts empty when opened again', async () => {
