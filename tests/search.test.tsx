@@ -17,11 +17,11 @@ const journal: SeedEntry[] = [
 async function openSearch(entries: SeedEntry[] = journal) {
   const device = await seedDevice({ entries });
   device.keyValue.data.set(ONBOARDING_STORAGE_KEY, '1');
-  renderApp('/lock', device);
+  const app = renderApp('/lock', device);
   await unlockWithPin();
   fireEvent.press(screen.getByRole('button', { name: 'Search' }));
   expect(screen).toHavePathname('/search');
-  return device;
+  return { app, device };
 }
 
 interface NavState {
@@ -30,8 +30,8 @@ interface NavState {
 }
 
 /** The route names of the innermost stack, bottom first. */
-function stackNames(): string[] {
-  let state = screen.getRouterState() as NavState | undefined;
+function stackNames(app: ReturnType<typeof renderApp>): string[] {
+  let state = app.getRouterState() as NavState | undefined;
   while (state) {
     const top = state.routes[state.index ?? state.routes.length - 1];
     if (!top.state) return state.routes.map((route) => route.name);
@@ -94,13 +94,13 @@ describe('search', () => {
   });
 
   it('replaces itself with the read view of the tapped entry', async () => {
-    const device = await openSearch();
-    expect(stackNames()).toEqual(['home', 'search']);
+    const { app, device } = await openSearch();
+    expect(stackNames(app)).toEqual(['home', 'search']);
     type('rain');
     fireEvent.press(screen.getByRole('button', { name: 'Open Rain' }));
     expect(screen).toHavePathname('/view');
     expect(screen).toHaveSearchParams({ id: device.seeded.journal.entries[1].id });
-    expect(stackNames()).toEqual(['home', 'view']);
+    expect(stackNames(app)).toEqual(['home', 'view']);
   });
 
   it('goes back with "Back", and starts empty when opened again', async () => {
