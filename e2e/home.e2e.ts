@@ -1,0 +1,96 @@
+/**
+ * The home screen in the browser: notebooks added from the "＋" chip, the list filtered by the
+ * chosen one, and the app name that locks the journal.
+ */
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newDevice } from './support/browser';
+import { addNotebook, openLockScreen, setFirstPin, skipTour, unlockWithPin, writeEntry } from './support/flows';
+
+const PIN = '4242';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function freshJournal() {
+  const device = await newDevice(browser);
+  await openLockScreen(device.page);
+  await setFirstPin(device.page, PIN);
+  await skipTour(device.page);
+  return device;
+}
+
+const chip = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+
+async function chipNames(page: Page): Promise<string[]> {
+  return page.getByRole('tab').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
+}
+
+async function cardTitles(page: Page): Promise<string[]> {
+  const labels = await page
+    .getByRole('button', { name: /^Open / })
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
+  return labels.filter((label) => label !== 'Open the guide');
+}
+
+test('notebooks are added trimmed, once, and filter the list', async () => {
+  const { page, context } = await freshJournal();
+  await page.getByText('No entries yet. Everything you write stays on this device.').waitFor();
+  await expect(chip(page, 'All').getAttribute('aria-selected')).resolves.toBe('true');
+
+  await addNotebook(page, '  Travel  ');
+  expect(await chipNames(page)).toEqual(['All', 'Journal', 'Travel']);
+  await expect(chip(page, 'All').getAttribute('aria-selected')).resolves.toBe('true');
+
+  // A name left by tapping elsewhere is added as the field loses focus, and the tap still lands.
+  await page.getByRole('button', { name: 'New notebook', exact: true }).click();
+  await page.getByLabel('New notebook name').fill('Work');
+  await chip(page, 'Journal').click();
+  await chip(page, 'Work').waitFor();
+  expect(await chipNames(page)).toEqual(['All', 'Journal', 'Travel', 'Work']);
+  await expect(chip(page, 'Journal').getAttribute('aria-selected')).resolves.toBe('true');
+  await page.getByText('No entries in this notebook yet.').waitFor();
+
+  await page.getByRole('button', { name: 'New notebook', exact: true }).click();
+  await page.getByLabel('New notebook name').fill('   ');
+  await page.getByLabel('New notebook name').press('Enter');
+  await page.getByRole('button', { name: 'New notebook', exact: true }).waitFor();
+  expect(await chipNames(page)).toEqual(['All', 'Journal', 'Travel', 'Work']);
+
+  await chip(page, 'All').click();
+  await writeEntry(page, { title: 'Lisbon', body: 'Trams and tiles', notebook: 'Travel' });
+  await writeEntry(page, { title: 'Standup', notebook: 'Work' });
+  await writeEntry(page, { title: 'Morning', body: 'Coffee' });
+  expect(await cardTitles(page)).toEqual(['Open Morning', 'Open Standup', 'Open Lisbon']);
+
+  await chip(page, 'Travel').click();
+  expect(await cardTitles(page)).toEqual(['Open Lisbon']);
+  await expect(chip(page, 'Travel').getAttribute('aria-selected')).resolves.toBe('true');
+  await expect(chip(page, 'All').getAttribute('aria-selected')).resolves.toBe('false');
+  await page.getByRole('button', { name: 'Open Lisbon', exact: true }).getByText('Trams and tiles').waitFor();
+
+  await chip(page, 'All').click();
+  expect(await cardTitles(page)).toEqual(['Open Morning', 'Open Standup', 'Open Lisbon']);
+  await context.close();
+});
+
+test('the app name locks the journal, and unlocking starts again at "All"', async () => {
+  const { page, context } = await freshJournal();
+  await addNotebook(page, 'Travel');
+  await chip(page, 'Travel').click();
+  await page.getByText('Tap to lock').waitFor();
+  await page.getByRole('button', { name: 'Lock Hushvale' }).click();
+  await page.waitForURL('**/lock');
+  await page.goto('/home');
+  await page.waitForURL('**/lock');
+  await unlockWithPin(page, PIN);
+  await expect(chip(page, 'All').getAttribute('aria-selected')).resolves.toBe('true');
+  await page.getByText('No entries yet. Everything you write stays on this device.').waitFor();
+  await context.close();
+});

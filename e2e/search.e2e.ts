@@ -1,0 +1,94 @@
+/**
+ * The search screen in the browser: results at every keystroke over entries written in the
+ * editor, whole words only, newest first, and a result that opens in place of the search.
+ */
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newDevice } from './support/browser';
+import { openLockScreen, setFirstPin, skipTour, writeEntry } from './support/flows';
+
+const PIN = '9753';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function freshJournal() {
+  const device = await newDevice(browser);
+  await openLockScreen(device.page);
+  await setFirstPin(device.page, PIN);
+  await skipTour(device.page);
+  return device;
+}
+
+async function openSearch(page: Page) {
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await page.waitForURL('**/search');
+  const query = page.getByLabel('Search query');
+  await expect(query.evaluate((node) => node === document.activeElement)).resolves.toBe(true);
+  return query;
+}
+
+async function resultTitles(page: Page): Promise<string[]> {
+  return page
+    .getByRole('button', { name: /^Open / })
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
+}
+
+test('results follow every keystroke and match whole words, newest first', async () => {
+  const { page, context } = await freshJournal();
+  await writeEntry(page, { title: 'Walk', body: 'Along the shore with the dog' });
+  await writeEntry(page, { title: 'Errands', body: 'Post office', tags: 'town' });
+  await writeEntry(page, { title: 'Evening', body: 'A walk in town', tags: 'dog' });
+
+  const query = await openSearch(page);
+  expect(await resultTitles(page)).toEqual(['Open Evening', 'Open Errands', 'Open Walk']);
+
+  await query.pressSequentially('wal');
+  await page.getByText('No matching entries.').waitFor();
+  expect(await resultTitles(page)).toEqual([]);
+  await query.press('k');
+  await page.getByRole('button', { name: 'Open Walk', exact: true }).waitFor();
+  expect(await resultTitles(page)).toEqual(['Open Evening', 'Open Walk']);
+
+  await query.pressSequentially(' town');
+  await page.getByRole('button', { name: 'Open Walk', exact: true }).waitFor({ state: 'detached' });
+  expect(await resultTitles(page)).toEqual(['Open Evening']);
+
+  await query.fill('!!!');
+  await page.getByText('No matching entries.').waitFor();
+  await query.fill('   ');
+  await page.getByRole('button', { name: 'Open Walk', exact: true }).waitFor();
+  expect(await resultTitles(page)).toEqual(['Open Evening', 'Open Errands', 'Open Walk']);
+  await context.close();
+});
+
+test('a result opens in the read view in place of the search, so its Back leads home', async () => {
+  const { page, context } = await freshJournal();
+  await writeEntry(page, { title: 'Harbour', body: 'Boats at dawn' });
+  const query = await openSearch(page);
+  await query.fill('boats');
+  // The field keeps the focus: the tap on the result still opens it at once.
+  await page.getByRole('button', { name: 'Open Harbour', exact: true }).click();
+  await page.waitForURL('**/view?**');
+  await page.getByRole('heading', { name: 'Harbour', exact: true }).waitFor();
+  await page.goBack();
+  await page.waitForURL('**/home');
+  await context.close();
+});
+
+test('an empty journal searches to "No entries yet."', async () => {
+  const { page, context } = await freshJournal();
+  const query = await openSearch(page);
+  await page.getByText('No entries yet.', { exact: true }).waitFor();
+  await query.fill('anything');
+  await page.getByText('No matching entries.').waitFor();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.waitForURL('**/home');
+  await context.close();
+});
