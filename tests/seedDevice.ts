@@ -61,13 +61,15 @@ export async function settleStores(rounds = 200): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
 }
 
+/** Moves on to the next millisecond, so that entries made in a row have distinct times. */
 function waitForClockTick(): void {
   const start = Date.now();
-  const limit = process.hrtime.bigint() + 5_000_000n;
-  // A frozen (fake) clock never moves; give up after 5 ms of real time then.
-  while (Date.now() === start && process.hrtime.bigint() < limit) {
-    // spin
+  // The real clock moves within a millisecond, far fewer reads than these; fake timers also freeze hrtime.
+  for (let reads = 0; Date.now() === start && reads < 1_000_000; reads++) {
+    // wait
   }
+  // A fake clock (route tests leave one installed) stands still until it is moved.
+  if (Date.now() === start) jest.setSystemTime(start + 1);
 }
 
 function fillJournal(controller: VaultController, journal: SeedJournal): SeededJournal {
