@@ -1,9 +1,28 @@
 import { Redirect, useRouter } from 'expo-router';
-import { useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useTheme, type Palette } from '../theme';
+import { onExport, onRestore } from '../backup';
+import { useServices } from '../platform/useServices';
+import { COLOR_MODES, MODE_LABEL, useTheme, type Palette } from '../theme';
+import {
+  CLOSED_PIN_SHEET,
+  biometricAvailable,
+  cancelPinSheet,
+  closePinSheet,
+  isBiometricEnabled,
+  openPinSheet,
+  pinSheetDelete,
+  pinSheetDigit,
+  pinSheetSubmit,
+  pressBiometricSwitch,
+  type PinSheet,
+} from '../unlock';
+import { afterPaint } from '../ui/afterPaint';
+import { Keypad } from '../ui/Keypad';
+import { PinDots } from '../ui/PinDots';
 import { settingsTexts as t } from '../ui/texts/settings';
+import { ToggleSwitch } from '../ui/ToggleSwitch';
 import { useVault } from '../vault';
 
 export default function Settings() {
@@ -12,35 +31,272 @@ export default function Settings() {
   return <SettingsPage />;
 }
 
+type Styles = ReturnType<typeof makeStyles>;
+
 function SettingsPage() {
-  const { controller } = useVault();
-  const { palette } = useTheme();
+  const services = useServices();
+  const { kind, controller } = useVault();
+  const { mode, palette, setMode } = useTheme();
   const styles = useMemo(() => makeStyles(palette), [palette]);
   const router = useRouter();
   const insets = useSafeAreaInsets();
+
+  const [bioAvailable, setBioAvailable] = useState(false);
+  const [bioEnabled, setBioEnabled] = useState(false);
+  const [sheet, setSheetState] = useState<PinSheet>(CLOSED_PIN_SHEET);
+  // Read by key presses that follow each other faster than the screen draws.
+  const sheetRef = useRef(sheet);
+  const setSheet = useCallback((next: PinSheet) => {
+    sheetRef.current = next;
+    setSheetState(next);
+  }, []);
+  const changing = useRef(false);
+
+  useEffect(() => {
+    let shown = true;
+    void biometricAvailable(services.biometrics).then((available) => shown && setBioAvailable(available));
+    void isBiometricEnabled(services.keyValue).then((enabled) => shown && setBioEnabled(enabled));
+    return () => {
+      shown = false;
+    };
+  }, [services]);
+
+  // The PIN change derives keys, which holds the thread: it starts once the pressed key has shown.
+  const cancelPending = useRef<(() => void) | null>(null);
+  useEffect(() => () => cancelPending.current?.(), []);
+
+  const toggleBiometric = () => {
+    pressBiometricSwitch(bioEnabled, () => controller.currentMasterKeyHex(), services.secure, services.keyValue).then(
+      (outcome) => {
+        if (outcome === 'unavailable') services.alerts.show(t.unavailableTitle, t.unavailableMessage);
+        else setBioEnabled(outcome === 'on');
+      },
+      // A storage failure leaves the switch where it was.
+      () => undefined,
+    );
+  };
+
+  const submitSheet = () => {
+    if (changing.current) return;
+    const { sheet: next, newPin } = pinSheetSubmit(sheetRef.current);
+    setSheet(next);
+    if (newPin === null) return;
+    changing.current = true;
+    cancelPending.current = afterPaint(() => {
+      cancelPending.current = null;
+      controller.changePin(newPin).then(
+        (changed) => {
+          changing.current = false;
+          setSheet(closePinSheet(sheetRef.current));
+          if (changed) services.alerts.show(t.pinChangedTitle, t.pinChangedMessage);
+          else services.alerts.show(t.pinNotChangedTitle, t.pinNotChangedMessage);
+        },
+        // A storage failure leaves the sheet open as it was.
+        () => {
+          changing.current = false;
+        },
+      );
+    });
+  };
+
+  const counts = t.counts(controller.listEntries().length, controller.notebooks().length, kind === 'hidden');
+
   return (
     <View style={[styles.screen, { paddingTop: insets.top + 12 }]}>
       <View style={styles.bar}>
-        <Pressable role="button" aria-label={t.back} onPress={() => router.back()}>
-          <Text style={styles.quiet}>{t.back}</Text>
+        <Pressable role="button" aria-label={t.back} onPress={() => router.back()} hitSlop={8}>
+          <Text style={styles.barButton}>{t.back}</Text>
         </Pressable>
         <Text role="heading" style={styles.title}>
           {t.title}
         </Text>
         {/* The lock rule then takes the screen to the lock screen. */}
-        <Pressable role="button" aria-label={t.lockLabel} onPress={() => controller.lock()}>
-          <Text style={styles.quiet}>{t.lock}</Text>
+        <Pressable role="button" aria-label={t.lockLabel} onPress={() => controller.lock()} hitSlop={8}>
+          <Text style={styles.barButton}>{t.lock}</Text>
         </Pressable>
       </View>
+
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Text style={styles.counts}>{counts}</Text>
+
+        <Section title={t.unlockSection} styles={styles}>
+          <Row title={t.biometric} hint={bioAvailable ? t.biometricHint : t.biometricNoneHint} styles={styles}>
+            <ToggleSwitch value={bioEnabled} onToggle={toggleBiometric} label={t.biometric} disabled={!bioAvailable} />
+          </Row>
+          <Row title={t.changePin} hint={t.changePinHint} styles={styles}>
+            <Pressable
+              role="button"
+              aria-label={t.changeLabel}
+              onPress={() => setSheet(openPinSheet())}
+              style={({ pressed }) => [styles.smallButton, pressed && styles.pressed]}
+            >
+              <Text style={styles.smallButtonText}>{t.change}</Text>
+            </Pressable>
+          </Row>
+        </Section>
+
+        <Section title={t.appearanceSection} styles={styles}>
+          <Row title={t.colourMode} hint={t.colourModeHint} styles={styles} />
+          <View role="radiogroup" aria-label={t.colourMode} style={styles.segments}>
+            {COLOR_MODES.map((item) => {
+              const selected = item === mode;
+              return (
+                <Pressable
+                  key={item}
+                  role="radio"
+                  aria-checked={selected}
+                  aria-selected={selected}
+                  aria-label={MODE_LABEL[item]}
+                  onPress={() => setMode(item)}
+                  style={[styles.segment, selected && styles.segmentSelected]}
+                >
+                  <Text style={[styles.segmentText, selected && styles.segmentTextSelected]}>{MODE_LABEL[item]}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        </Section>
+
+        <Section title={t.privacySection} styles={styles}>
+          <Text style={styles.paragraph}>{t.privacy}</Text>
+        </Section>
+
+        <Section title={t.backupSection} styles={styles}>
+          <Text style={styles.paragraph}>{t.backup}</Text>
+          <View style={styles.buttonRow}>
+            <Pressable
+              role="button"
+              aria-label={t.exportBackup}
+              onPress={() => void onExport(controller, services)}
+              style={({ pressed }) => [styles.wideButton, pressed && styles.pressed]}
+            >
+              <Text style={styles.wideButtonText}>{t.exportBackup}</Text>
+            </Pressable>
+            <Pressable
+              role="button"
+              aria-label={t.restore}
+              onPress={() => void onRestore(controller, services)}
+              style={({ pressed }) => [styles.wideButton, pressed && styles.pressed]}
+            >
+              <Text style={styles.wideButtonText}>{t.restore}</Text>
+            </Pressable>
+          </View>
+        </Section>
+
+        <Text style={styles.version}>{t.version(services.version)}</Text>
+      </ScrollView>
+
+      <Modal visible={sheet.open} transparent animationType="none" onRequestClose={() => setSheet(cancelPinSheet(sheetRef.current))}>
+        <View style={styles.overlay}>
+          <View style={styles.sheet} role="dialog" aria-label={sheet.step === 'new' ? t.sheetNewTitle : t.sheetConfirmTitle}>
+            <Text role="heading" style={styles.sheetTitle}>
+              {sheet.step === 'new' ? t.sheetNewTitle : t.sheetConfirmTitle}
+            </Text>
+            <PinDots count={sheet.digits.length} label={t.sheetDotsLabel(sheet.digits.length)} />
+            <View aria-live="polite" style={styles.sheetErrorBox}>
+              <Text style={styles.sheetError}>{sheet.mismatch ? t.sheetMismatch : ''}</Text>
+            </View>
+            <Keypad
+              onDigit={(digit) => setSheet(pinSheetDigit(sheetRef.current, digit))}
+              onDelete={() => setSheet(pinSheetDelete(sheetRef.current))}
+              onSubmit={submitSheet}
+              submitKey={
+                sheet.step === 'new' ? { text: t.nextKey, label: t.nextLabel } : { text: t.confirmKey, label: t.confirmLabel }
+              }
+            />
+            <Pressable
+              role="button"
+              aria-label={t.cancel}
+              onPress={() => setSheet(cancelPinSheet(sheetRef.current))}
+              style={styles.cancel}
+            >
+              <Text style={styles.cancelText}>{t.cancel}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+function Section({ title, styles, children }: { title: string; styles: Styles; children: ReactNode }) {
+  return (
+    <View style={styles.section}>
+      <Text role="heading" aria-level={2} style={styles.sectionTitle}>
+        {title}
+      </Text>
+      <View style={styles.card}>{children}</View>
+    </View>
+  );
+}
+
+function Row({ title, hint, styles, children }: { title: string; hint: string; styles: Styles; children?: ReactNode }) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.rowText}>
+        <Text style={styles.rowTitle}>{title}</Text>
+        <Text style={styles.hint}>{hint}</Text>
+      </View>
+      {children}
     </View>
   );
 }
 
 function makeStyles(palette: Palette) {
   return StyleSheet.create({
-    screen: { flex: 1, backgroundColor: palette.bg, paddingHorizontal: 16 },
-    bar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+    screen: { flex: 1, backgroundColor: palette.bg },
+    bar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 8 },
     title: { fontSize: 18, fontWeight: '700', color: palette.text },
-    quiet: { fontSize: 16, color: palette.subtext },
+    barButton: { fontSize: 16, color: palette.subtext },
+    content: { paddingHorizontal: 16, gap: 20 },
+    counts: { fontSize: 14, color: palette.subtext },
+    section: { gap: 8 },
+    sectionTitle: { fontSize: 12, fontWeight: '700', letterSpacing: 1, textTransform: 'uppercase', color: palette.faint },
+    card: {
+      backgroundColor: palette.surface,
+      borderColor: palette.border,
+      borderWidth: 1,
+      borderRadius: 12,
+      padding: 14,
+      gap: 14,
+    },
+    row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+    rowText: { flex: 1, gap: 2 },
+    rowTitle: { fontSize: 16, color: palette.text },
+    hint: { fontSize: 13, lineHeight: 18, color: palette.subtext },
+    smallButton: { borderWidth: 1, borderColor: palette.border, borderRadius: 8, paddingVertical: 6, paddingHorizontal: 12 },
+    smallButtonText: { fontSize: 15, color: palette.text },
+    pressed: { opacity: 0.6 },
+    segments: { flexDirection: 'row', borderWidth: 1, borderColor: palette.border, borderRadius: 8, overflow: 'hidden' },
+    segment: { flex: 1, paddingVertical: 8, alignItems: 'center', backgroundColor: palette.surface },
+    segmentSelected: { backgroundColor: palette.primary },
+    segmentText: { fontSize: 14, color: palette.text },
+    segmentTextSelected: { color: palette.primaryText, fontWeight: '600' },
+    paragraph: { fontSize: 14, lineHeight: 20, color: palette.subtext },
+    buttonRow: { flexDirection: 'row', gap: 10 },
+    wideButton: { flex: 1, borderWidth: 1, borderColor: palette.border, borderRadius: 10, paddingVertical: 10, alignItems: 'center' },
+    wideButtonText: { fontSize: 15, color: palette.text },
+    version: { fontSize: 12, color: palette.faint, textAlign: 'center' },
+    overlay: { flex: 1, backgroundColor: palette.overlay, justifyContent: 'center', padding: 24 },
+    sheet: {
+      backgroundColor: palette.surface,
+      borderColor: palette.border,
+      borderWidth: 1,
+      borderRadius: 16,
+      padding: 20,
+      gap: 12,
+      width: '100%',
+      maxWidth: 420,
+      alignSelf: 'center',
+      alignItems: 'center',
+    },
+    sheetTitle: { fontSize: 20, fontWeight: '700', color: palette.text },
+    sheetErrorBox: { minHeight: 20, justifyContent: 'center' },
+    sheetError: { fontSize: 14, color: palette.danger, textAlign: 'center' },
+    cancel: { paddingVertical: 8, paddingHorizontal: 12 },
+    cancelText: { fontSize: 16, color: palette.text },
   });
 }

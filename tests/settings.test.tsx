@@ -1,0 +1,270 @@
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { ONBOARDING_STORAGE_KEY } from '../onboarding';
+import { COLOR_MODE_KEY } from '../theme';
+import { BIOMETRIC_ENABLED_KEY, BIOMETRIC_KEY, PIN_KEY } from '../unlock';
+import { VaultController } from '../vault';
+import { renderApp } from './renderApp';
+import { seedDevice, settleApp, unlockWithPin, type SeedOptions, type SeededDevice } from './seedDevice';
+
+const PASSPHRASE = 'quiet harbour';
+
+// Rendering the router turns fake timers on; seeding the next device needs a running clock.
+beforeEach(() => jest.useRealTimers());
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const typeDigits = (digits: string) => {
+  for (const digit of digits) press(digit);
+};
+const dots = (count: number) => screen.getByLabelText(`${count} digits entered`);
+const biometricSwitch = () => screen.getByRole('switch', { name: 'Biometric unlock' });
+
+async function seeded(options: SeedOptions = {}): Promise<SeededDevice> {
+  const device = await seedDevice(options);
+  // The tour has been seen, so that only the screens are on show.
+  device.keyValue.data.set(ONBOARDING_STORAGE_KEY, '1');
+  return device;
+}
+
+/** How the lock screen is passed: the PIN, a passphrase, or the biometric check it starts by itself. */
+type Opening = { pin: string } | { passphrase: string } | 'biometric';
+
+async function openSettings(device: SeededDevice, opening: Opening = { pin: '1234' }) {
+  renderApp('/lock', device);
+  if (opening === 'biometric') {
+    await waitFor(() => expect(screen).toHavePathname('/home'), { timeout: 10000 });
+  } else if ('pin' in opening) {
+    await unlockWithPin(opening.pin);
+  } else {
+    await settleApp();
+    press('Switch to passphrase entry');
+    fireEvent.changeText(screen.getByLabelText('Passphrase'), opening.passphrase);
+    press('Unlock');
+    await waitFor(() => expect(screen).toHavePathname('/home'), { timeout: 10000 });
+  }
+  press('Settings');
+  await waitFor(() => expect(screen).toHavePathname('/settings'));
+  await settleApp();
+  return device;
+}
+
+describe('settings screen', () => {
+  it('shows the bar, the counts, the sections, both paragraphs, the backup buttons and the version', async () => {
+    await openSettings(await seeded({ notebooks: ['Work'], entries: [{ title: 'One' }, { title: 'Two', notebook: 'Work' }] }));
+    expect(screen.getByRole('heading', { name: 'Settings' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    expect(screen.getByText('2 entries · 2 notebooks')).toBeTruthy();
+    for (const title of ['Unlock', 'Appearance', 'Privacy', 'Backup']) expect(screen.getByRole('heading', { name: title })).toBeTruthy();
+    expect(screen.getByText(/^Hushvale collects nothing: no usage data, no crash reports, no trackers\./)).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Export an encrypted backup to store somewhere safe, or restore from one. The backup is ciphertext only — never your PIN or your text in the clear — and a hidden space it contains can\'t be proven from the file.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Export backup' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Restore…' })).toBeTruthy();
+    expect(screen.getByText('Hushvale v1.2.3')).toBeTruthy();
+  });
+
+  it('in a private space ends the counts with "· private space"', async () => {
+    await openSettings(await seeded({ hidden: { passphrase: PASSPHRASE, entries: [{ title: 'Secret' }] } }), { passphrase: PASSPHRASE });
+    expect(screen.getByText('1 entry · 1 notebook · private space')).toBeTruthy();
+  });
+
+  it('goes back, and "Lock" leads to the lock screen', async () => {
+    await openSettings(await seeded());
+    press('Back');
+    await waitFor(() => expect(screen).toHavePathname('/home'));
+    press('Settings');
+    await waitFor(() => expect(screen).toHavePathname('/settings'));
+    press('Lock now');
+    await waitFor(() => expect(screen).toHavePathname('/lock'));
+  });
+
+  it('shows nothing of its own while locked and redirects to the lock screen', async () => {
+    renderApp('/settings', await seeded());
+    await settleApp();
+    expect(screen).toHavePathname('/lock');
+    expect(screen.queryByText('Biometric unlock')).toBeNull();
+  });
+});
+
+describe('biometric switch', () => {
+  it('is disabled with its hint on a device without enrolled biometrics', async () => {
+    await openSettings(await seeded());
+    expect(screen.getByText('No biometrics enrolled on this device.')).toBeTruthy();
+    expect(biometricSwitch()).toBeDisabled();
+    expect(biometricSwitch()).not.toBeChecked();
+  });
+
+  it('shows the stored position, turns off and on again', async () => {
+    const device = await openSettings(await seeded({ biometric: true }), 'biometric');
+    expect(screen.getByText('Use your fingerprint or face to open this journal.')).toBeTruthy();
+    expect(biometricSwitch()).toBeChecked();
+    fireEvent.press(biometricSwitch());
+    await waitFor(() => expect(biometricSwitch()).not.toBeChecked());
+    expect(device.keyValue.data.get(BIOMETRIC_ENABLED_KEY)).toBe('0');
+    expect(device.secure.data.has(BIOMETRIC_KEY)).toBe(false);
+    fireEvent.press(biometricSwitch());
+    await waitFor(() => expect(biometricSwitch()).toBeChecked());
+    expect(device.secure.data.get(BIOMETRIC_KEY)).toMatch(/^[0-9a-f]{64}$/);
+  });
+
+  it('keeps its position when the store fails', async () => {
+    const device = await openSettings(await seeded({ biometric: true }), 'biometric');
+    device.keyValue.failNext('set');
+    fireEvent.press(biometricSwitch());
+    await settleApp();
+    expect(biometricSwitch()).toBeChecked();
+    expect(device.alerts.shown).toEqual([]);
+  });
+
+  it('in a private space shows "Unavailable" and stays off', async () => {
+    const device = await seeded({ hidden: { passphrase: PASSPHRASE } });
+    device.biometrics.hardware = true;
+    device.biometrics.enrolled = true;
+    await openSettings(device, { passphrase: PASSPHRASE });
+    await waitFor(() => expect(biometricSwitch()).not.toBeDisabled());
+    fireEvent.press(biometricSwitch());
+    await waitFor(() =>
+      expect(device.alerts.last).toEqual({ title: 'Unavailable', message: 'Unlock the journal first, then enable biometrics.', buttons: undefined }),
+    );
+    expect(biometricSwitch()).not.toBeChecked();
+    expect(device.keyValue.data.has(BIOMETRIC_ENABLED_KEY)).toBe(false);
+  });
+});
+
+describe('Change PIN sheet', () => {
+  it('keeps 8 digits, ignores a short submit, and starts over with a message on a mismatch', async () => {
+    await openSettings(await seeded());
+    press('Change PIN');
+    expect(screen.getByText('Choose a new PIN')).toBeTruthy();
+    typeDigits('123');
+    press('Next');
+    expect(screen.getByText('Choose a new PIN')).toBeTruthy();
+    expect(dots(3)).toBeTruthy();
+    typeDigits('456789');
+    expect(dots(8)).toBeTruthy();
+    press('Delete');
+    expect(dots(7)).toBeTruthy();
+    press('Next');
+    expect(screen.getByText('Confirm new PIN')).toBeTruthy();
+    expect(dots(0)).toBeTruthy();
+    typeDigits('1234560');
+    press('Confirm');
+    expect(screen.getByText('The PINs do not match')).toBeTruthy();
+    expect(screen.getByText('Choose a new PIN')).toBeTruthy();
+    expect(dots(0)).toBeTruthy();
+    press('1');
+    expect(screen.queryByText('The PINs do not match')).toBeNull();
+  });
+
+  it('"Cancel" hides the sheet and the next opening starts afresh', async () => {
+    await openSettings(await seeded());
+    press('Change PIN');
+    typeDigits('2222');
+    press('Next');
+    typeDigits('22');
+    press('Cancel');
+    expect(screen.queryByText('Confirm new PIN')).toBeNull();
+    press('Change PIN');
+    expect(screen.getByText('Choose a new PIN')).toBeTruthy();
+    expect(dots(0)).toBeTruthy();
+  });
+
+  it('changes the PIN: only the new one opens the same journal afterwards', async () => {
+    const device = await openSettings(await seeded({ entries: [{ title: 'Kept' }] }));
+    const recordBefore = device.secure.data.get(PIN_KEY);
+    press('Change PIN');
+    typeDigits('97531');
+    press('Next');
+    typeDigits('97531');
+    press('Confirm');
+    await waitFor(() => expect(device.alerts.last?.title).toBe('PIN changed'), { timeout: 10000 });
+    expect(device.alerts.last?.message).toBe('Use your new PIN next time you unlock.');
+    expect(screen.queryByText('Confirm new PIN')).toBeNull();
+    expect(device.secure.data.get(PIN_KEY)).not.toBe(recordBefore);
+
+    press('Lock now');
+    await waitFor(() => expect(screen).toHavePathname('/lock'));
+    await settleApp();
+    typeDigits('1234');
+    press('Confirm');
+    await screen.findByText('Incorrect', {}, { timeout: 10000 });
+    expect(screen).toHavePathname('/lock');
+    await unlockWithPin('97531');
+    expect(screen.getByRole('button', { name: 'Open Kept' })).toBeTruthy();
+  });
+
+  it('in a private space ends with "Could not change PIN"', async () => {
+    const device = await openSettings(await seeded({ hidden: { passphrase: PASSPHRASE } }), { passphrase: PASSPHRASE });
+    const recordBefore = device.secure.data.get(PIN_KEY);
+    press('Change PIN');
+    typeDigits('8642');
+    press('Next');
+    typeDigits('8642');
+    press('Confirm');
+    await waitFor(() =>
+      expect(device.alerts.last).toEqual({ title: 'Could not change PIN', message: 'Please try again.', buttons: undefined }),
+    );
+    expect(screen.queryByText('Confirm new PIN')).toBeNull();
+    expect(device.secure.data.get(PIN_KEY)).toBe(recordBefore);
+  });
+
+  it('stays open as it was when the change fails in storage', async () => {
+    const device = await openSettings(await seeded());
+    press('Change PIN');
+    typeDigits('8642');
+    press('Next');
+    typeDigits('8642');
+    const writes = () => device.secure.calls.filter((call) => call.method === 'set').length;
+    const before = writes();
+    device.secure.failAlways('set');
+    press('Confirm');
+    await waitFor(() => expect(writes()).toBeGreaterThan(before), { timeout: 10000 });
+    await settleApp();
+    device.secure.failAlways('set', false);
+    expect(screen.getByText('Confirm new PIN')).toBeTruthy();
+    expect(dots(4)).toBeTruthy();
+    expect(device.alerts.shown).toEqual([]);
+  });
+});
+
+describe('colour mode', () => {
+  it('marks the current mode and stores the one pressed', async () => {
+    const device = await openSettings(await seeded());
+    expect(screen.getByRole('radio', { name: 'System' })).toBeChecked();
+    fireEvent.press(screen.getByRole('radio', { name: 'Dark' }));
+    expect(screen.getByRole('radio', { name: 'Dark' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'System' })).not.toBeChecked();
+    await settleApp();
+    expect(device.keyValue.data.get(COLOR_MODE_KEY)).toBe('dark');
+  });
+});
+
+describe('backup buttons', () => {
+  it('export shares the backup file', async () => {
+    const device = await openSettings(await seeded({ entries: [{ title: 'Shared' }] }));
+    press('Export backup');
+    await waitFor(() => expect(device.share.shared).toHaveLength(1));
+    expect(device.share.shared[0].uri).toMatch(/hushvale-backup\.json$/);
+    expect(device.alerts.shown).toEqual([]);
+  });
+
+  it('restore asks, restores the picked file and leads to the lock screen', async () => {
+    const source = await seeded({ pin: '5555', entries: [{ title: 'From the backup' }] });
+    const device = await openSettings(await seeded({ entries: [{ title: 'Here before' }] }));
+    // The file of another device, exported there.
+    const other = new VaultController(source);
+    await settleApp();
+    device.picker.nextPick = await other.exportBackup();
+    other.dispose();
+
+    press('Restore…');
+    expect(device.alerts.last?.title).toBe('Restore from a backup?');
+    act(() => device.alerts.press('Restore'));
+    await waitFor(() => expect(screen).toHavePathname('/lock'));
+    await unlockWithPin('5555');
+    expect(screen.getByRole('button', { name: 'Open From the backup' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Open Here before' })).toBeNull();
+  });
+});
