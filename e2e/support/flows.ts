@@ -34,6 +34,13 @@ export async function unlockWithPin(page: Page, pin: string): Promise<void> {
   await page.waitForURL('**/home', { timeout: UNLOCK_MS });
 }
 
+/** On a journal screen: a reload starts the app afresh, locked; the PIN opens the journal again. */
+export async function reloadAndUnlock(page: Page, pin: string): Promise<void> {
+  await page.reload();
+  await page.waitForURL('**/lock');
+  await unlockWithPin(page, pin);
+}
+
 export async function unlockWithPassphrase(page: Page, passphrase: string): Promise<void> {
   await page.getByRole('button', { name: 'Switch to passphrase entry' }).click();
   await page.getByLabel('Passphrase', { exact: true }).fill(passphrase);
