@@ -151,6 +151,9 @@ export class FakeFileArea implements FileArea {
   dir: string | null = FAKE_CACHE_DIRECTORY;
   private readonly queue = new CallQueue<'writeText' | 'readText' | 'list' | 'deleteFile'>();
   readonly failNext = this.queue.failNext.bind(this.queue);
+  get calls() {
+    return this.queue.calls;
+  }
 
   directory(): string | null {
     return this.dir;

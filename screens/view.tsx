@@ -40,6 +40,7 @@ function Reader({ entry, styles }: { entry: Entry; styles: Styles }) {
 
   return (
     <ScrollView
+      testID="entry-view"
       style={styles.screen}
       contentContainerStyle={[styles.content, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 32 }]}
       keyboardShouldPersistTaps="handled"

@@ -1,0 +1,177 @@
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { ONBOARDING_STORAGE_KEY } from '../onboarding';
+import { FAKE_CACHE_DIRECTORY, type FakeServices } from '../platform/fakes';
+import { VaultController } from '../vault';
+import { renderApp } from './renderApp';
+import { DEFAULT_SEED_PIN, seedDevice, settleApp, settleStores, unlockWithPin, type SeedOptions } from './seedDevice';
+import { TEST_ARGON2 } from './testArgon2';
+
+const PASSPHRASE = 'quiet harbour';
+const FIRST_SENTENCE = "This writes this entry as a Markdown file any app can open — it leaves Hushvale's encryption.";
+const PRIVATE_SENTENCE = ' This is your private space — the file will contain private content.';
+const FACES = /[\u{1F61E}\u{1F641}\u{1F610}\u{1F642}\u{1F604}]/u;
+
+/** A seeded device whose tour has been seen, so that only the journal's screens are on show. */
+async function seeded(options: SeedOptions) {
+  const device = await seedDevice(options);
+  device.keyValue.data.set(ONBOARDING_STORAGE_KEY, '1');
+  return device;
+}
+
+async function unlockWithPassphrase(passphrase: string) {
+  await settleApp();
+  fireEvent.press(screen.getByRole('button', { name: 'Switch to passphrase entry' }));
+  fireEvent.changeText(screen.getByLabelText('Passphrase'), passphrase);
+  fireEvent.press(screen.getByRole('button', { name: 'Unlock' }));
+  await waitFor(() => expect(screen).toHavePathname('/home'), { timeout: 10000 });
+}
+
+async function openFromHome(title: string) {
+  fireEvent.press(screen.getByRole('button', { name: `Open ${title}` }));
+  await waitFor(() => expect(screen).toHavePathname('/view'));
+  return within(screen.getByTestId('entry-view'));
+}
+
+async function visit(href: Parameters<typeof router.push>[0]) {
+  await act(async () => {
+    router.push(href);
+    await settleStores();
+  });
+}
+
+/** Shreds an entry the way the app does, before the app is started on the device. */
+async function shred(device: FakeServices, id: string) {
+  const controller = new VaultController(device, TEST_ARGON2);
+  await controller.unlock(DEFAULT_SEED_PIN);
+  controller.deleteEntry(id);
+  await settleStores();
+  controller.dispose();
+}
+
+describe('read view', () => {
+  it('leads home, showing nothing of an entry, without a single id or for a shredded entry', async () => {
+    const device = await seeded({ entries: [{ title: 'Kept', text: 'here' }, { title: 'Gone', text: 'shredded' }] });
+    const [kept, gone] = device.seeded.journal.entries;
+    await shred(device, gone.id);
+    renderApp('/lock', device);
+    await unlockWithPin();
+
+    for (const href of ['/view', `/view?id=${gone.id}`, `/view?id=${kept.id}&id=${kept.id}`]) {
+      await visit(href);
+      expect(screen).toHavePathname('/home');
+      expect(screen.queryByTestId('entry-view')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Edit entry' })).toBeNull();
+    }
+    expect(screen.queryByText('Gone')).toBeNull();
+  });
+
+  it('shows the title, the mood face before the day, every tag in order, and the formatted body', async () => {
+    const tags = ['one', 'two', 'three', 'four', 'five'];
+    await seeded({ entries: [{ title: 'Trip', text: '## Plan\n\n- [x] pack', tags, mood: 4 }] }).then((device) =>
+      renderApp('/lock', device),
+    );
+    await unlockWithPin();
+    const view = await openFromHome('Trip');
+
+    expect(view.getByRole('heading', { name: 'Trip' })).toHaveStyle({ fontSize: 24, fontWeight: '800' });
+    expect(view.getByText('\u{1F642}')).toBeTruthy();
+    expect(view.getByText('Today')).toBeTruthy();
+    const row = within(view.getByTestId('entry-tags'));
+    expect(row.getAllByText(/.+/).map((chip) => chip.props.children)).toEqual(tags);
+    expect(view.getByRole('heading', { name: 'Plan' })).toBeTruthy();
+    expect(view.getByText('\u2611')).toBeTruthy();
+  });
+
+  it('shows an untitled entry without mood or tags as "Untitled", the day alone and no tag row', async () => {
+    await seeded({ entries: [{ text: 'Just words' }] }).then((device) => renderApp('/lock', device));
+    await unlockWithPin();
+    const view = await openFromHome('untitled entry');
+
+    expect(view.getByRole('heading', { name: 'Untitled' })).toBeTruthy();
+    expect(view.getByText('Today')).toBeTruthy();
+    expect(view.queryByText(FACES)).toBeNull();
+    expect(view.queryByTestId('entry-tags')).toBeNull();
+    expect(view.getByText('Just words')).toBeTruthy();
+  });
+
+  it('goes back home, edits the same entry, and leaves for the lock screen when the journal locks', async () => {
+    const device = await seeded({ entries: [{ title: 'Trip', text: 'x' }] });
+    const [trip] = device.seeded.journal.entries;
+    renderApp('/lock', device);
+    await unlockWithPin();
+
+    await openFromHome('Trip');
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(screen).toHavePathname('/home');
+
+    await openFromHome('Trip');
+    fireEvent.press(screen.getByRole('button', { name: 'Edit entry' }));
+    expect(screen).toHavePathname('/entry');
+    expect(screen).toHaveSearchParams({ id: trip.id });
+
+    await visit({ pathname: '/view', params: { id: trip.id } });
+    expect(screen.getByTestId('entry-view')).toBeTruthy();
+    act(() => device.appState.emit('background'));
+    await waitFor(() => expect(screen).toHavePathname('/lock'));
+  });
+});
+
+describe('read view export', () => {
+  it('asks with one sentence and a default Export in the PIN journal; Cancel writes and shares nothing', async () => {
+    const device = await seeded({ entries: [{ title: 'Morning walk', text: 'Cold.' }] });
+    renderApp('/lock', device);
+    await unlockWithPin();
+    await openFromHome('Morning walk');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Export entry' }));
+    expect(device.alerts.last).toEqual({
+      title: 'Export a readable copy?',
+      message: FIRST_SENTENCE,
+      buttons: [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Export', style: 'default', onPress: expect.any(Function) },
+      ],
+    });
+    await act(async () => {
+      device.alerts.press('Cancel');
+      await settleStores();
+    });
+    expect(device.files.files.size).toBe(0);
+    expect(device.share.shared).toEqual([]);
+
+    // Confirmed, the file is shared and stays while this run lasts: only start-up clears exports.
+    fireEvent.press(screen.getByRole('button', { name: 'Export entry' }));
+    await act(async () => {
+      device.alerts.press('Export');
+      await settleStores();
+    });
+    const uri = `${FAKE_CACHE_DIRECTORY}morning-walk.md`;
+    expect(device.share.shared).toEqual([{ uri, options: expect.objectContaining({ mimeType: 'text/markdown' }) }]);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await settleApp();
+    expect(device.files.files.get(uri)).toMatch(/^# Morning walk\n/);
+    expect(device.files.calls.filter((call) => call.method === 'list')).toHaveLength(1);
+  });
+
+  it('asks with both sentences and a destructive Export in the private space; no sharing shows "Unavailable"', async () => {
+    const device = await seeded({ hidden: { passphrase: PASSPHRASE, entries: [{ title: 'Letter', text: 'Only here.' }] } });
+    device.share.available = false;
+    renderApp('/lock', device);
+    await unlockWithPassphrase(PASSPHRASE);
+    await openFromHome('Letter');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Export entry' }));
+    expect(device.alerts.last).toMatchObject({
+      message: `${FIRST_SENTENCE}${PRIVATE_SENTENCE}`,
+      buttons: [{ text: 'Cancel', style: 'cancel' }, { text: 'Export', style: 'destructive' }],
+    });
+    await act(async () => {
+      device.alerts.press('Export');
+      await settleStores();
+    });
+    expect(device.alerts.last).toEqual({ title: 'Unavailable', message: "This device can't share files.", buttons: undefined });
+    expect(device.share.shared).toEqual([]);
+    expect(screen.getByTestId('entry-view')).toBeTruthy();
+  });
+});
