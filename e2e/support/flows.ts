@@ -143,3 +143,18 @@ export async function lock(page: Page): Promise<void> {
   await page.waitForURL('**/lock');
   await page.getByText('Enter your PIN').waitFor();
 }
+
+/** From the home screen: the settings screen. */
+export async function openSettings(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await page.waitForURL('**/settings');
+  await page.getByRole('heading', { name: 'Settings', exact: true }).waitFor();
+}
+
+/** Presses the button of the alert dialog with this title, once it shows. */
+export async function answerAlert(page: Page, title: string, button: string): Promise<void> {
+  const dialog = page.getByRole('dialog', { name: title, exact: true });
+  await dialog.waitFor();
+  await dialog.getByRole('button', { name: button, exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+}

@@ -1,0 +1,90 @@
+/**
+ * The settings screen in the browser: a PIN change after which only the new PIN opens the same
+ * journal, and a colour mode that applies at once and outlasts a reload.
+ */
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newDevice } from './support/browser';
+import {
+  answerAlert,
+  openLockScreen,
+  openSettings,
+  reloadAndUnlock,
+  setFirstPin,
+  skipTour,
+  typeDigits,
+  unlockWithPin,
+  writeEntry,
+} from './support/flows';
+
+const PIN = '4242';
+const NEW_PIN = '135790';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function freshJournal() {
+  const device = await newDevice(browser);
+  await openLockScreen(device.page);
+  await setFirstPin(device.page, PIN);
+  await skipTour(device.page);
+  return device;
+}
+
+test('after "PIN changed" only the new PIN opens the same journal', async () => {
+  const { page, context } = await freshJournal();
+  await writeEntry(page, { title: 'Lighthouse', body: 'Still standing.' });
+  await openSettings(page);
+
+  await page.getByRole('button', { name: 'Change PIN' }).click();
+  await page.getByRole('dialog', { name: 'Choose a new PIN' }).waitFor();
+  await typeDigits(page, NEW_PIN);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByRole('dialog', { name: 'Confirm new PIN' }).waitFor();
+  await typeDigits(page, NEW_PIN);
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await page.getByText('Use your new PIN next time you unlock.').waitFor({ timeout: 20_000 });
+  await answerAlert(page, 'PIN changed', 'OK');
+
+  await page.getByRole('button', { name: 'Lock now' }).click();
+  await page.waitForURL('**/lock');
+  await typeDigits(page, PIN);
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await page.getByText('Incorrect', { exact: true }).waitFor({ timeout: 20_000 });
+  expect(page.url()).toMatch(/\/lock$/);
+
+  await unlockWithPin(page, NEW_PIN);
+  await page.getByRole('button', { name: 'Open Lighthouse', exact: true }).waitFor();
+  await context.close();
+});
+
+async function textColour(page: Page): Promise<string> {
+  return page.getByRole('heading', { name: 'Settings', exact: true }).evaluate((node) => getComputedStyle(node).color);
+}
+
+test('the colour mode changes the colours at once and survives a reload', async () => {
+  const { page, context } = await freshJournal();
+  await openSettings(page);
+  const dark = page.getByRole('radio', { name: 'Dark' });
+  await expect(page.getByRole('radio', { name: 'System' }).getAttribute('aria-checked')).resolves.toBe('true');
+  expect(await textColour(page)).toBe('rgb(28, 25, 23)');
+
+  await dark.click();
+  await expect(dark.getAttribute('aria-checked')).resolves.toBe('true');
+  expect(await textColour(page)).toBe('rgb(250, 250, 249)');
+
+  await reloadAndUnlock(page, PIN);
+  await openSettings(page);
+  await expect(page.getByRole('radio', { name: 'Dark' }).getAttribute('aria-checked')).resolves.toBe('true');
+  expect(await textColour(page)).toBe('rgb(250, 250, 249)');
+
+  await page.getByRole('radio', { name: 'Light' }).click();
+  expect(await textColour(page)).toBe('rgb(28, 25, 23)');
+  await context.close();
+});
