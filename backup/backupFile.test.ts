@@ -113,6 +113,7 @@ describe('parseBackup', () => {
     ['an empty objects object', documentText({ objects: {} }), { objects: {} }],
     ['objects an array, left for the store to refuse', documentText({ objects: [] }), { objects: [] as never }],
     ['salt in upper case', documentText({ salt: saltHex.toUpperCase() }), {}],
+    ['a longer salt, taken as it comes', documentText({ salt: 'ab'.repeat(32) }), { salt: new Uint8Array(32).fill(0xab) }],
     ['a member the reader does not know', documentText({ extra: [1, 2] }), {}],
   ])('%s', (_case, text, outcome) => {
     if (typeof outcome === 'string') expect(() => parseBackup(text)).toThrow(new Error(outcome));

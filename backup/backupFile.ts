@@ -6,7 +6,6 @@
 // also carry React views and hooks.
 import type { PinRecord } from '../unlock/pinRecord';
 import { bytesToHex, hexToBytes } from '../vault/crypto';
-import { SALT_BYTES } from '../vault/keys';
 import type { StoreSnapshot } from '../vault/store';
 
 export const BACKUP_KIND = 'hushvale-backup';
@@ -15,6 +14,9 @@ export const BACKUP_VERSION = 1;
 export const NOT_JSON_MESSAGE = 'This file is not a valid Hushvale backup.';
 export const NOT_BACKUP_MESSAGE = 'This file is not a Hushvale backup.';
 export const CORRUPT_MESSAGE = 'This Hushvale backup is incomplete or corrupt.';
+
+/** Argon2id refuses salts shorter than this; any longer salt is taken as it comes. */
+const MIN_KDF_SALT_BYTES = 8;
 
 export interface BackupFile {
   v: number;
@@ -108,7 +110,7 @@ export function parseBackup(text: string): ParsedBackup {
   }
   const salt = hexToBytes(saltText);
   // Key derivation refuses short salts: a device holding one could never open a journal again.
-  if (salt.length !== SALT_BYTES) throw new Error(CORRUPT_MESSAGE);
+  if (salt.length < MIN_KDF_SALT_BYTES) throw new Error(CORRUPT_MESSAGE);
   const pinValue = member(document, 'pin');
   const pin = pinValue === undefined || pinValue === null ? null : asPinRecord(pinValue);
   const wrapValue = member(document, 'decoyWrap');
