@@ -32,7 +32,7 @@ export function InfoTip({ id, label }: InfoTipProps) {
       >
         <Text style={styles.mark}>i</Text>
       </Pressable>
-      <Modal transparent animationType="fade" visible={open} onRequestClose={close}>
+      <Modal transparent animationType="fade" visible={open} onRequestClose={close} aria-label={label}>
         <View style={styles.overlay}>
           <Pressable role="button" aria-label="Close" onPress={close} style={styles.backdrop} />
           {/* The card sits beside the backdrop button, not inside it, so its text stays readable to assistive technology. */}

@@ -41,6 +41,6 @@ function makeStyles(palette: Palette) {
     centre: { alignItems: 'center', gap: 8 },
     name: { fontSize: 40, fontWeight: '800', color: palette.text },
     tagline: { fontSize: 16, color: palette.subtext },
-    version: { position: 'absolute', bottom: 32, fontSize: 12, color: palette.faint },
+    version: { position: 'absolute', bottom: 32, fontSize: 12, color: palette.subtext },
   });
 }

@@ -203,10 +203,11 @@ export default function Lock() {
         <Text style={styles.version}>{t.version(services.version)}</Text>
       </ScrollView>
 
-      <Modal visible={sheetOpen} transparent animationType="none" onRequestClose={closeSheet}>
+      {/* On the web the modal itself is the dialog, so it carries the sheet's name. */}
+      <Modal visible={sheetOpen} transparent animationType="none" onRequestClose={closeSheet} aria-label={t.sheetTitle}>
         <View style={styles.overlay}>
           <ScrollView contentContainerStyle={styles.overlayColumn} keyboardShouldPersistTaps="handled">
-            <View style={styles.sheet} role="dialog" aria-label={t.sheetTitle}>
+            <View style={styles.sheet}>
               <Text style={styles.sheetTitle} role="heading">
                 {t.sheetTitle}
               </Text>
