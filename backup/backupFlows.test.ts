@@ -253,5 +253,6 @@ describe('restoring a damaged backup', () => {
       }),
       { numRuns: 60 },
     );
-  });
+    // Every run that restores verifies a PIN (one scrypt), so the property takes seconds.
+  }, 60_000);
 });
