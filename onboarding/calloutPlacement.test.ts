@@ -12,7 +12,9 @@ describe('placeCallout', () => {
     ['above once below exceeds H - 214', phone, [20, 579, 100, 40], 'bottom', [377, 12, 340]],
     ['above a control near the bottom', phone, [20, 780, 100, 40], 'bottom', [578, 12, 340]],
     ['above for placement "top"', phone, [150, 700, 90, 40], 'top', [498, 25, 340]],
-    ['kept 24 from the top for placement "top" high up', phone, [150, 100, 90, 40], 'top', [24, 25, 340]],
+    ['above for placement "top" with exactly 24 left above', phone, [150, 226, 90, 40], 'top', [24, 25, 340]],
+    ['below for placement "top" too high up to fit above', phone, [150, 100, 90, 40], 'top', [152, 25, 340]],
+    ['kept 24 from the top for placement "top" with room on neither side', { width: 390, height: 300 }, [150, 100, 90, 40], 'top', [24, 25, 340]],
     ['at 12 and W - 24 wide in a window narrower than 364', { width: 320, height: 640 }, [200, 100, 100, 40], 'bottom', [152, 12, 296]],
     ['at 12 and full width in a window exactly 364 wide', { width: 364, height: 640 }, [200, 100, 100, 40], 'bottom', [152, 12, 340]],
   ])('%s', (_case, window, [x, y, width, height], placement, [top, left, calloutWidth]) => {

@@ -20,11 +20,17 @@ const GAP = 12;
 /** The least margin at the window's top and bottom. */
 const EDGE = 24;
 
-/** Centres the callout under (or over) the control and keeps it inside the window. */
+/**
+ * Centres the callout under (or over) the control and keeps it inside the window. A callout that
+ * prefers the top stands below a control too high to have room above it (the header's guide
+ * button), where pushing it down to the margin would cover the very control it explains.
+ */
 export function placeCallout(window: WindowSize, rect: TourRect, placement: TourPlacement): CalloutPlace {
   const below = rect.y + rect.height + GAP;
-  const above = placement === 'top' || below > window.height - CALLOUT_HEIGHT - EDGE;
-  const top = above ? Math.max(EDGE, rect.y - GAP - CALLOUT_HEIGHT) : below;
+  const topAbove = rect.y - GAP - CALLOUT_HEIGHT;
+  const roomBelow = below <= window.height - CALLOUT_HEIGHT - EDGE;
+  const above = placement === 'top' ? topAbove >= EDGE || !roomBelow : !roomBelow;
+  const top = above ? Math.max(EDGE, topAbove) : below;
   const left = Math.min(
     Math.max(GAP, rect.x + rect.width / 2 - CALLOUT_WIDTH / 2),
     Math.max(GAP, window.width - CALLOUT_WIDTH - GAP),
