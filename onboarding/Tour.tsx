@@ -71,14 +71,16 @@ export function Tour({ steps, getRect, onClose }: TourProps) {
 
   return (
     <Modal transparent animationType="fade" visible statusBarTranslucent onRequestClose={finish}>
+      {/* The backdrop comes last and lies beneath by its layer: the web overlay focuses its first focusable
+          element, which must be the callout, not a button that Enter or Space would use to skip the tour. */}
       <View style={StyleSheet.absoluteFill}>
-        <Pressable role="button" aria-label="Skip the tour" onPress={finish} style={styles.backdrop} />
         <View style={[styles.ring, ring]} />
         <View
           role="dialog"
           aria-modal
           accessibilityViewIsModal
           aria-label={`${step.title} (step ${n} of ${total})`}
+          tabIndex={-1}
           style={[styles.callout, place]}
         >
           <Text style={styles.title}>{step.title}</Text>
@@ -116,6 +118,7 @@ export function Tour({ steps, getRect, onClose }: TourProps) {
             </View>
           </View>
         </View>
+        <Pressable role="button" aria-label="Skip the tour" onPress={finish} style={styles.backdrop} />
       </View>
     </Modal>
   );
@@ -124,19 +127,21 @@ export function Tour({ steps, getRect, onClose }: TourProps) {
 function tourStyles(palette: Readonly<Palette>) {
   return StyleSheet.create({
     backdrop: { ...StyleSheet.absoluteFill, backgroundColor: BACKDROP },
-    ring: { position: 'absolute', borderRadius: 12, borderWidth: 2, borderColor: RING, pointerEvents: 'none' },
+    ring: { position: 'absolute', zIndex: 1, borderRadius: 12, borderWidth: 2, borderColor: RING, pointerEvents: 'none' },
+    // Kept within the CALLOUT_HEIGHT that placing it assumes, so that it never covers its control.
     callout: {
       position: 'absolute',
+      zIndex: 1,
       backgroundColor: palette.surface,
       borderColor: palette.border,
       borderWidth: 1,
       borderRadius: 16,
-      padding: 16,
-      gap: 8,
+      padding: 14,
+      gap: 6,
     },
     title: { color: palette.text, fontSize: 17, fontWeight: '700' },
     body: { color: palette.subtext, fontSize: 15, lineHeight: 21 },
-    progress: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 },
+    progress: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
     dots: { flexDirection: 'row', alignItems: 'center', gap: 6 },
     dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: palette.border },
     dotCurrent: { width: 18, backgroundColor: palette.text },
@@ -146,15 +151,14 @@ function tourStyles(palette: Readonly<Palette>) {
       flexWrap: 'wrap',
       alignItems: 'center',
       justifyContent: 'space-between',
-      gap: 8,
-      marginTop: 4,
+      gap: 6,
     },
     neverAgain: { flexDirection: 'row', alignItems: 'center', gap: 6 },
     neverAgainText: { color: palette.subtext, fontSize: 13 },
     buttons: { flexDirection: 'row', alignItems: 'center', gap: 4, marginLeft: 'auto' },
-    quiet: { paddingHorizontal: 10, paddingVertical: 8 },
+    quiet: { paddingHorizontal: 6, paddingVertical: 8 },
     quietText: { color: palette.subtext, fontSize: 15 },
-    primary: { backgroundColor: palette.primary, borderRadius: 10, paddingHorizontal: 14, paddingVertical: 8 },
+    primary: { backgroundColor: palette.primary, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 8 },
     primaryText: { color: palette.primaryText, fontSize: 15, fontWeight: '600' },
   });
 }
