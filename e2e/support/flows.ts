@@ -27,10 +27,10 @@ export async function setFirstPin(page: Page, pin: string): Promise<void> {
 /** On the lock screen with a PIN set; auto-submit (on unless switched off) sends the full PIN. */
 export async function unlockWithPin(page: Page, pin: string): Promise<void> {
   await page.getByText('Enter your PIN').waitFor();
+  // Read before typing: with auto-submit on, the last digit already leaves the lock screen.
+  const autoSubmit = await page.getByRole('switch', { name: 'Auto-submit when the PIN reaches its length' }).isChecked();
   await typeDigits(page, pin);
-  if (!(await page.getByRole('switch', { name: 'Auto-submit when the PIN reaches its length' }).isChecked())) {
-    await page.getByRole('button', { name: 'Confirm' }).click();
-  }
+  if (!autoSubmit) await page.getByRole('button', { name: 'Confirm' }).click();
   await page.waitForURL('**/home', { timeout: UNLOCK_MS });
 }
 
