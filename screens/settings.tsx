@@ -148,7 +148,8 @@ function SettingsPage() {
                   key={item}
                   role="radio"
                   aria-checked={selected}
-                  aria-selected={selected}
+                  // A web radio's choice is its checked state alone; natively it also reads as selected.
+                  accessibilityState={{ selected }}
                   aria-label={MODE_LABEL[item]}
                   onPress={() => setMode(item)}
                   style={[styles.segment, selected && styles.segmentSelected]}
@@ -189,9 +190,16 @@ function SettingsPage() {
         <Text style={styles.version}>{t.version(services.version)}</Text>
       </ScrollView>
 
-      <Modal visible={sheet.open} transparent animationType="none" onRequestClose={() => setSheet(cancelPinSheet(sheetRef.current))}>
+      {/* On the web the modal itself is the dialog, so it carries the sheet's name. */}
+      <Modal
+        visible={sheet.open}
+        transparent
+        animationType="none"
+        onRequestClose={() => setSheet(cancelPinSheet(sheetRef.current))}
+        aria-label={sheet.step === 'new' ? t.sheetNewTitle : t.sheetConfirmTitle}
+      >
         <View style={styles.overlay}>
-          <View style={styles.sheet} role="dialog" aria-label={sheet.step === 'new' ? t.sheetNewTitle : t.sheetConfirmTitle}>
+          <View style={styles.sheet}>
             <Text role="heading" style={styles.sheetTitle}>
               {sheet.step === 'new' ? t.sheetNewTitle : t.sheetConfirmTitle}
             </Text>
@@ -254,7 +262,7 @@ function makeStyles(palette: Palette) {
     content: { paddingHorizontal: 16, gap: 20 },
     counts: { fontSize: 14, color: palette.subtext },
     section: { gap: 8 },
-    sectionTitle: { fontSize: 12, fontWeight: '700', letterSpacing: 1, textTransform: 'uppercase', color: palette.faint },
+    sectionTitle: { fontSize: 12, fontWeight: '700', letterSpacing: 1, textTransform: 'uppercase', color: palette.subtext },
     card: {
       backgroundColor: palette.surface,
       borderColor: palette.border,
@@ -279,7 +287,7 @@ function makeStyles(palette: Palette) {
     buttonRow: { flexDirection: 'row', gap: 10 },
     wideButton: { flex: 1, borderWidth: 1, borderColor: palette.border, borderRadius: 10, paddingVertical: 10, alignItems: 'center' },
     wideButtonText: { fontSize: 15, color: palette.text },
-    version: { fontSize: 12, color: palette.faint, textAlign: 'center' },
+    version: { fontSize: 12, color: palette.subtext, textAlign: 'center' },
     overlay: { flex: 1, backgroundColor: palette.overlay, justifyContent: 'center', padding: 24 },
     sheet: {
       backgroundColor: palette.surface,
