@@ -1,0 +1,360 @@
+/**
+ * An axe-core audit of every screen in every state a user meets, in both colour schemes, and the
+ * accessibility names, roles and states the screens promise, as the browser exposes them.
+ */
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newDevice } from './support/browser';
+import {
+  createPrivateSpace,
+  lockFromHome,
+  openPrivateSpaceSheet,
+  setFirstPin,
+  typeDigits,
+  writeEntry,
+} from './support/flows';
+
+type Scheme = 'light' | 'dark';
+
+const PIN = '4826';
+const PASSPHRASE = 'quiet harbour 7';
+
+const BODY = [
+  '# A day by the sea',
+  'We walked **all the way** to the *old* lighthouse and ate `chips`.',
+  '## Seen',
+  '- gulls',
+  '- a seal',
+  '1. morning swim',
+  '2. long lunch',
+  '- [x] postcards',
+  '- [ ] call home',
+  '> The sea does not hurry.',
+  '---',
+  'Back tomorrow.',
+].join('\n\n');
+
+/**
+ * Texts that the design draws in a fixed palette colour on a fixed background, where that pair
+ * falls short of the contrast axe asks for (4.5:1 for text of this size). Only these texts, in
+ * exactly these colours, may fall short, and each must still be met, so that the list stays exact.
+ */
+interface PaletteShortfall {
+  pair: string;
+  fg: string;
+  bg: string;
+  text: string | RegExp;
+}
+
+function shortfalls(pair: string, fg: string, bg: string, texts: (string | RegExp)[]): PaletteShortfall[] {
+  return texts.map((text) => ({ pair, fg, bg, text }));
+}
+
+// In `faint`: the lock screen's version line, the home header's "Tap to lock", the read view's day
+// line and the editor's section labels. In `accentOn`: the private space's header line and "Saved".
+const FAINT_TEXTS = [/^v\d+\.\d+\.\d+$/, 'Tap to lock', 'Today', 'Notebook', 'Mood'];
+
+const PALETTE_SHORTFALLS: Record<Scheme, PaletteShortfall[]> = {
+  light: shortfalls('faint on bg, 2.4:1', '#a8a29e', '#faf9f7', FAINT_TEXTS),
+  dark: [
+    ...shortfalls('faint on bg, 2.59:1', '#57534e', '#0c0a09', FAINT_TEXTS),
+    ...shortfalls('accentOn on bg, 3.96:1', '#4d7c0f', '#0c0a09', ['Private space · tap to lock', 'Saved']),
+  ],
+};
+
+function matches(pattern: string | RegExp, text: string): boolean {
+  return typeof pattern === 'string' ? pattern === text : pattern.test(text);
+}
+
+interface Finding {
+  state: string;
+  rule: string;
+  target: string;
+  detail: string;
+}
+
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+}
+
+function auditor(page: Page, scheme: Scheme, findings: Finding[], met: Set<PaletteShortfall>) {
+  return async (state: string): Promise<void> => {
+    // Let fades and the first layout settle, so that colours are read as they rest.
+    await page.waitForTimeout(400);
+    const result = await new AxeBuilder({ page }).analyze();
+    for (const violation of result.violations) {
+      for (const node of violation.nodes) {
+        const data = (node.any[0]?.data ?? {}) as ContrastData;
+        const text = />([^<>]*)<\/[a-z0-9]+>$/.exec(node.html)?.[1]?.trim() ?? '';
+        const shortfall =
+          violation.id === 'color-contrast'
+            ? PALETTE_SHORTFALLS[scheme].find((s) => s.fg === data.fgColor && s.bg === data.bgColor && matches(s.text, text))
+            : undefined;
+        if (shortfall) {
+          met.add(shortfall);
+          continue;
+        }
+        findings.push({
+          state,
+          rule: violation.id,
+          target: node.target.join(' '),
+          detail: `${node.html.slice(0, 160)} | ${(node.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 240)}`,
+        });
+      }
+    }
+  };
+}
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function dialog(page: Page, name: string): Promise<void> {
+  await page.getByRole('dialog', { name, exact: true }).waitFor();
+}
+
+async function press(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name, exact: true }).click();
+}
+
+/** Wrong PINs until a lockout of at least a few seconds is running. */
+async function lockOut(page: Page): Promise<void> {
+  const countdown = page.getByText(/^Too many attempts\. Try again in \d+s\.$/);
+  for (;;) {
+    await typeDigits(page, '0000');
+    await page.getByText(/^(Incorrect|Too many attempts\. Try again in \d+s\.)$/).waitFor();
+    if (await countdown.isVisible()) {
+      const seconds = Number(/in (\d+)s/.exec(await countdown.innerText())?.[1]);
+      if (seconds >= 4) return;
+      await countdown.waitFor({ state: 'detached', timeout: 10_000 });
+      await page.getByText('Incorrect').waitFor();
+    }
+  }
+}
+
+type Role = Parameters<Page['getByRole']>[0];
+type RoleState = Omit<NonNullable<Parameters<Page['getByRole']>[1]>, 'name' | 'exact'>;
+
+/** The control is exposed to assistive technology with this role, name and state. */
+async function exposed(page: Page, role: Role, name: string, state: RoleState = {}): Promise<void> {
+  await page.getByRole(role, { name, exact: true, ...state }).waitFor({ timeout: 5_000 });
+}
+
+describe.each<Scheme>(['light', 'dark'])('in %s mode', (scheme) => {
+  test('every screen state passes the audit and exposes its names, roles and states', async () => {
+    const { page, context } = await newDevice(browser, { colorScheme: scheme });
+    const findings: Finding[] = [];
+    const met = new Set<PaletteShortfall>();
+    const audit = auditor(page, scheme, findings, met);
+
+    await page.goto('/');
+    await exposed(page, 'button', 'Hushvale. Tap to continue.');
+    await audit('splash');
+    await press(page, 'Hushvale. Tap to continue.');
+    await page.getByText('Set a PIN for Hushvale').waitFor();
+    await exposed(page, 'heading', 'Hushvale');
+    await exposed(page, 'img', '0 digits entered');
+    for (const key of ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9', 'Delete', 'Confirm']) await exposed(page, 'button', key);
+    await exposed(page, 'switch', 'Auto-submit when the PIN reaches its length', { checked: true });
+    await audit('lock, first run');
+    await typeDigits(page, '1');
+    await exposed(page, 'img', '1 digits entered');
+    await press(page, 'Delete');
+
+    await setFirstPin(page, PIN);
+    await dialog(page, 'Welcome to Hushvale (step 1 of 5)');
+    await exposed(page, 'button', 'Skip the tour');
+    await exposed(page, 'switch', "Don't show again", { checked: false });
+    await audit('home, tour open');
+    await press(page, 'Next');
+    await dialog(page, 'Write freely — it stays with you (step 2 of 5)');
+    await audit('home, tour on its second step');
+    await press(page, 'Skip');
+    await page.getByText('No entries yet. Everything you write stays on this device.').waitFor();
+    for (const name of ['Lock Hushvale', 'Settings', 'Open the guide', 'New notebook', 'New entry', 'Search', 'Backup and export']) {
+      await exposed(page, 'button', name);
+    }
+    await exposed(page, 'tab', 'All', { selected: true });
+    await exposed(page, 'tab', 'Journal', { selected: false });
+    await audit('home, empty');
+    await press(page, 'Where your data lives');
+    await page.getByRole('heading', { name: 'Where your data lives' }).waitFor();
+    await exposed(page, 'button', 'Close');
+    await audit('home, tip open');
+    await page.getByRole('heading', { name: 'Where your data lives' }).click();
+    await press(page, 'About exporting');
+    await page.getByRole('heading', { name: 'About exporting' }).click();
+
+    await press(page, 'Search');
+    await page.getByText('No entries yet.', { exact: true }).waitFor();
+    await exposed(page, 'textbox', 'Search query');
+    await audit('search, empty journal');
+    await press(page, 'Back');
+
+    await press(page, 'New notebook');
+    await exposed(page, 'textbox', 'New notebook name');
+    await audit('home, new notebook field open');
+    await page.getByLabel('New notebook name').fill('Travel');
+    await page.getByLabel('New notebook name').press('Enter');
+    await press(page, 'New entry');
+    await page.getByLabel('Entry title').fill('Seaside');
+    await page.getByLabel('Entry text').fill(BODY);
+    await press(page, 'Mood 3 of 5');
+    await page.getByText('Saved', { exact: true }).waitFor();
+    for (const name of ['Back', 'Done', 'Bold', 'Italic', 'Code', 'Heading', 'Bullet list', 'Quote']) await exposed(page, 'button', name);
+    for (const name of ['Entry title', 'Entry text', 'Tags, comma separated']) await exposed(page, 'textbox', name);
+    await exposed(page, 'button', 'Mood 3 of 5', { pressed: true });
+    await exposed(page, 'button', 'Mood 4 of 5', { pressed: false });
+    await exposed(page, 'button', 'Journal', { pressed: true });
+    await exposed(page, 'button', 'Travel', { pressed: false });
+    await audit('editor, new entry');
+    await press(page, 'Done');
+    await writeEntry(page, { title: 'Market day', body: 'Bread and *cheese*.', tags: 'food, town, sun, rain', mood: 4 });
+    await writeEntry(page, { title: 'Rainy walk', body: 'Wet but happy.', tags: 'walk', mood: 2, notebook: 'Travel' });
+    await audit('home, with entries');
+    await page.getByRole('tab', { name: 'Travel' }).click();
+    await exposed(page, 'tab', 'Travel', { selected: true });
+    await audit('home, a notebook selected');
+    await page.getByRole('tab', { name: 'All' }).click();
+
+    await press(page, 'Open Seaside');
+    await page.getByRole('heading', { name: 'A day by the sea' }).waitFor();
+    await exposed(page, 'heading', 'Seaside');
+    for (const name of ['Back', 'Export entry', 'Edit entry']) await exposed(page, 'button', name);
+    await audit('read view, formatted Markdown');
+    await press(page, 'Export entry');
+    await dialog(page, 'Export a readable copy?');
+    await audit('alert, export confirmation');
+    await press(page, 'Cancel');
+    // A browser that can neither share files nor download them.
+    await page.evaluate('delete HTMLAnchorElement.prototype.download');
+    await press(page, 'Export entry');
+    await press(page, 'Export');
+    await dialog(page, 'Unavailable');
+    await audit('alert, unavailable');
+    await press(page, 'OK');
+    await press(page, 'Edit entry');
+    await exposed(page, 'button', 'Delete entry permanently');
+    await audit('editor, existing entry');
+    await press(page, 'Delete entry permanently');
+    await dialog(page, 'Delete this entry?');
+    await audit('alert, delete confirmation');
+    await press(page, 'Cancel');
+    await press(page, 'Done');
+
+    await press(page, 'Search');
+    await page.getByRole('button', { name: 'Open Market day' }).waitFor();
+    await audit('search, empty query');
+    await page.getByLabel('Search query').fill('walk');
+    await page.getByRole('button', { name: 'Open Market day' }).waitFor({ state: 'detached' });
+    await exposed(page, 'button', 'Open Rainy walk');
+    await audit('search, results');
+    await page.getByLabel('Search query').fill('zebra');
+    await page.getByText('No matching entries.').waitFor();
+    await audit('search, no match');
+    await press(page, 'Back');
+
+    await press(page, 'Settings');
+    await exposed(page, 'heading', 'Settings');
+    for (const name of ['Back', 'Lock now', 'Change PIN', 'Export backup', 'Restore…']) await exposed(page, 'button', name);
+    await exposed(page, 'switch', 'Biometric unlock', { checked: false, disabled: true });
+    await exposed(page, 'radio', 'System', { checked: true });
+    await exposed(page, 'radio', 'Light', { checked: false });
+    await exposed(page, 'radio', 'Dark', { checked: false });
+    await audit('settings');
+    await press(page, 'Export backup');
+    await dialog(page, 'Sharing unavailable');
+    await audit('alert, sharing unavailable');
+    await press(page, 'OK');
+    await press(page, 'Change PIN');
+    await dialog(page, 'Choose a new PIN');
+    await exposed(page, 'button', 'Next');
+    await exposed(page, 'img', '0 digits entered');
+    await audit('settings, PIN sheet');
+    await typeDigits(page, '1111');
+    await press(page, 'Next');
+    await dialog(page, 'Confirm new PIN');
+    await typeDigits(page, '2222');
+    await press(page, 'Confirm');
+    await page.getByText('The PINs do not match').waitFor();
+    await audit('settings, PIN sheet with its error');
+    await typeDigits(page, PIN);
+    await press(page, 'Next');
+    await typeDigits(page, PIN);
+    await press(page, 'Confirm');
+    await dialog(page, 'PIN changed');
+    await audit('alert, PIN changed');
+    await press(page, 'OK');
+    await press(page, 'Restore…');
+    await dialog(page, 'Restore from a backup?');
+    await audit('alert, restore confirmation');
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), press(page, 'Restore')]);
+    await chooser.setFiles({ name: 'notes.json', mimeType: 'application/json', buffer: Buffer.from('not a backup') });
+    await dialog(page, 'Restore failed');
+    await audit('alert, restore failed');
+    await press(page, 'OK');
+    await press(page, 'Lock now');
+
+    await page.getByText('Enter your PIN').waitFor();
+    await exposed(page, 'button', 'Switch to passphrase entry');
+    await audit('lock, PIN');
+    await press(page, 'Switch to passphrase entry');
+    await exposed(page, 'textbox', 'Passphrase');
+    await exposed(page, 'button', 'Unlock');
+    await exposed(page, 'button', 'Switch to PIN entry');
+    await audit('lock, passphrase');
+    await press(page, 'Switch to PIN entry');
+    await openPrivateSpaceSheet(page);
+    await exposed(page, 'textbox', 'New passphrase');
+    await exposed(page, 'textbox', 'Confirm passphrase');
+    await exposed(page, 'button', 'Cancel');
+    await exposed(page, 'button', 'Create');
+    await audit('lock, private-space sheet');
+    await page.getByLabel('New passphrase').fill('one thing');
+    await page.getByLabel('Confirm passphrase').fill('another');
+    await press(page, 'Create');
+    await page.getByText('The two entries do not match').waitFor();
+    await audit('lock, private-space sheet with its message');
+    await press(page, 'Cancel');
+
+    await createPrivateSpace(page, PASSPHRASE);
+    await page.getByText('Private space · tap to lock').filter({ visible: true }).waitFor();
+    await audit('home, private space');
+    await press(page, 'Settings');
+    await page.getByText('0 entries · 1 notebook · private space').filter({ visible: true }).waitFor();
+    await audit('settings, private space');
+    await press(page, 'Change PIN');
+    await typeDigits(page, '1111');
+    await press(page, 'Next');
+    await typeDigits(page, '1111');
+    await press(page, 'Confirm');
+    await dialog(page, 'Could not change PIN');
+    await audit('alert, could not change PIN');
+    await press(page, 'OK');
+    await press(page, 'Back');
+    await lockFromHome(page);
+
+    // One polite live region carries the message and, during a lockout, the countdown.
+    const liveLine = page.locator('[aria-live="polite"]').filter({ visible: true });
+    await typeDigits(page, '0000');
+    await liveLine.filter({ hasText: /^Incorrect$/ }).waitFor();
+    await lockOut(page);
+    await liveLine.filter({ hasText: /^Too many attempts\. Try again in \d+s\.$/ }).waitFor();
+    for (const key of ['1', '0', 'Delete', 'Confirm']) await exposed(page, 'button', key, { disabled: true });
+    await audit('lock, lockout');
+    await openPrivateSpaceSheet(page);
+    await exposed(page, 'button', 'Create', { disabled: true });
+    await audit('lock, private-space sheet during a lockout');
+
+    expect(findings).toEqual([]);
+    expect(PALETTE_SHORTFALLS[scheme].filter((shortfall) => !met.has(shortfall))).toEqual([]);
+    await context.close();
+  }, 240_000);
+});
