@@ -218,6 +218,10 @@ describe.each<Scheme>(['light', 'dark'])('in %s mode', (scheme) => {
     await press(page, 'Done');
     await writeEntry(page, { title: 'Market day', body: 'Bread and *cheese*.', tags: 'food, town, sun, rain', mood: 4 });
     await writeEntry(page, { title: 'Rainy walk', body: 'Wet but happy.', tags: 'walk', mood: 2, notebook: 'Travel' });
+    await press(page, 'New entry');
+    await page.getByLabel('Entry text').fill('Only a line, and no title.');
+    await press(page, 'Done');
+    await exposed(page, 'button', 'Open untitled entry');
     await audit('home, with entries');
     await page.getByRole('tab', { name: 'Travel' }).click();
     await exposed(page, 'tab', 'Travel', { selected: true });
