@@ -70,7 +70,7 @@ export function Tour({ steps, getRect, onClose }: TourProps) {
   };
 
   return (
-    <Modal transparent animationType="fade" visible statusBarTranslucent onRequestClose={finish}>
+    <Modal transparent animationType="fade" visible statusBarTranslucent onRequestClose={finish} aria-label={step.title}>
       {/* The backdrop comes last and lies beneath by its layer: the web overlay focuses its first focusable
           element, which must be the callout, not a button that Enter or Space would use to skip the tour. */}
       <View style={StyleSheet.absoluteFill}>
@@ -145,7 +145,7 @@ function tourStyles(palette: Readonly<Palette>) {
     dots: { flexDirection: 'row', alignItems: 'center', gap: 6 },
     dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: palette.border },
     dotCurrent: { width: 18, backgroundColor: palette.text },
-    counter: { color: palette.faint, fontSize: 13 },
+    counter: { color: palette.subtext, fontSize: 13 },
     actions: {
       flexDirection: 'row',
       flexWrap: 'wrap',
