@@ -7,6 +7,7 @@ import { MOOD_FACES, TOOLBAR_ACTIONS } from '../text';
 import { useTheme, type Palette } from '../theme';
 import { entryTexts as t } from '../ui/texts/entry';
 import { EditorSession, useVault } from '../vault';
+import { replaceAsOnlyScreen } from '../ui/navigation';
 
 const MOODS = [1, 2, 3, 4, 5] as const;
 
@@ -36,7 +37,7 @@ function Editor({ routeId }: { routeId: string | undefined }) {
 
   const leave = () => {
     session.leave();
-    router.replace('/home');
+    replaceAsOnlyScreen(router, '/home');
   };
 
   const confirmDelete = () => {
@@ -47,7 +48,7 @@ function Editor({ routeId }: { routeId: string | undefined }) {
         style: 'destructive',
         onPress: () => {
           session.deleteEntry();
-          router.replace('/home');
+          replaceAsOnlyScreen(router, '/home');
         },
       },
     ]);

@@ -18,6 +18,7 @@ import { Keypad } from '../ui/Keypad';
 import { PinDots } from '../ui/PinDots';
 import { lockTexts as t } from '../ui/texts/lock';
 import { ToggleSwitch } from '../ui/ToggleSwitch';
+import { replaceAsOnlyScreen } from '../ui/navigation';
 
 export default function Lock() {
   const services = useServices();
@@ -46,7 +47,7 @@ export default function Lock() {
         setTypedPin('');
         setPassphrase('');
       },
-      replaceRoute: (path) => router.replace(path),
+      replaceRoute: (path) => replaceAsOnlyScreen(router, path),
     }),
     [router, setTypedPin],
   );

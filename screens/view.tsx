@@ -8,6 +8,7 @@ import { Markdown } from '../text/Markdown';
 import { useTheme, type Palette } from '../theme';
 import { viewTexts as t } from '../ui/texts/view';
 import { entryText, useVault, type Entry } from '../vault';
+import { replaceAsOnlyScreen } from '../ui/navigation';
 
 export default function EntryView() {
   const { unlocked, controller } = useVault();
@@ -22,7 +23,7 @@ export default function EntryView() {
   const missing = unlocked && entry === undefined;
 
   useEffect(() => {
-    if (missing) router.replace('/home');
+    if (missing) replaceAsOnlyScreen(router, '/home');
   }, [missing, router]);
 
   if (!unlocked) return <Redirect href="/lock" />;
@@ -46,7 +47,7 @@ function Reader({ entry, styles }: { entry: Entry; styles: Styles }) {
       keyboardShouldPersistTaps="handled"
     >
       <View style={styles.bar}>
-        <Pressable role="button" aria-label={t.backLabel} onPress={() => router.replace('/home')} hitSlop={8}>
+        <Pressable role="button" aria-label={t.backLabel} onPress={() => replaceAsOnlyScreen(router, '/home')} hitSlop={8}>
           <Text style={styles.quiet}>{t.back}</Text>
         </Pressable>
         <View style={styles.actions}>

@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from 'expo-router/testing-library';
 import { ONBOARDING_STORAGE_KEY } from '../onboarding';
 import { renderApp } from './renderApp';
+import { stackNames } from './routerStack';
 import { seedDevice, unlockWithPin, type SeedEntry } from './seedDevice';
 
 // The router's render installs fake timers; seeding runs on the real clock before it.
@@ -22,22 +23,6 @@ async function openSearch(entries: SeedEntry[] = journal) {
   fireEvent.press(screen.getByRole('button', { name: 'Search' }));
   expect(screen).toHavePathname('/search');
   return { app, device };
-}
-
-interface NavState {
-  index?: number;
-  routes: { name: string; state?: NavState }[];
-}
-
-/** The route names of the innermost stack, bottom first. */
-function stackNames(app: ReturnType<typeof renderApp>): string[] {
-  let state = app.getRouterState() as NavState | undefined;
-  while (state) {
-    const top = state.routes[state.index ?? state.routes.length - 1];
-    if (!top.state) return state.routes.map((route) => route.name);
-    state = top.state;
-  }
-  return [];
 }
 
 const query = () => screen.getByLabelText('Search query');
