@@ -3,8 +3,8 @@
  * accessibility names, roles and states the screens promise, as the browser exposes them.
  */
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newDevice } from './support/browser';
+import type { Page } from 'playwright-core';
+import { browserForSuite, newDevice } from './support/browser';
 import {
   createPrivateSpace,
   lockFromHome,
@@ -106,15 +106,7 @@ function auditor(page: Page, scheme: Scheme, findings: Finding[], met: Set<Palet
   };
 }
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForSuite();
 
 async function dialog(page: Page, name: string): Promise<void> {
   await page.getByRole('dialog', { name, exact: true }).waitFor();
@@ -149,7 +141,7 @@ async function exposed(page: Page, role: Role, name: string, state: RoleState = 
 
 describe.each<Scheme>(['light', 'dark'])('in %s mode', (scheme) => {
   test('every screen state passes the audit and exposes its names, roles and states', async () => {
-    const { page, context } = await newDevice(browser, { colorScheme: scheme });
+    const { page, context } = await newDevice(browser(), { colorScheme: scheme });
     const findings: Finding[] = [];
     const met = new Set<PaletteShortfall>();
     const audit = auditor(page, scheme, findings, met);

@@ -3,16 +3,16 @@
  * origin's storage areas and not in the exported backup file.
  */
 import { randomBytes } from 'node:crypto';
-import { readFile } from 'node:fs/promises';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newDevice } from './support/browser';
+import type { Page } from 'playwright-core';
+import { browserForSuite } from './support/browser';
 import {
   addNotebook,
   createPrivateSpace,
+  exportBackup,
+  freshJournal,
   lockFromHome,
   openLockScreen,
-  setFirstPin,
-  skipTour,
+  openSettings,
   unlockWithPassphrase,
   unlockWithPin,
   writeEntry,
@@ -40,29 +40,15 @@ const markers = {
 };
 const allMarkers = Object.values(markers);
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForSuite();
 
 async function exportBackupFromHome(page: Page): Promise<string> {
-  await page.getByRole('button', { name: 'Settings', exact: true }).click();
-  await page.waitForURL('**/settings');
-  const [download] = await Promise.all([
-    page.waitForEvent('download'),
-    page.getByRole('button', { name: 'Export backup' }).click(),
-  ]);
-  expect(download.suggestedFilename()).toBe('hushvale-backup.json');
-  const path = await download.path();
-  const text = await readFile(path, 'utf8');
+  await openSettings(page);
+  const backup = await exportBackup(page);
+  expect(backup.name).toBe('hushvale-backup.json');
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await page.waitForURL('**/home');
-  return text;
+  return backup.buffer.toString('utf8');
 }
 
 function secureValue(values: StoredValue[], key: string): string {
@@ -72,10 +58,7 @@ function secureValue(values: StoredValue[], key: string): string {
 }
 
 test('entries, tags, notebook names and journal keys never reach storage or the backup in the clear', async () => {
-  const { page, context } = await newDevice(browser);
-  await openLockScreen(page);
-  await setFirstPin(page, PIN);
-  await skipTour(page);
+  const { page, context } = await freshJournal(browser(), PIN);
 
   await addNotebook(page, markers.pinNotebook);
   await writeEntry(page, {

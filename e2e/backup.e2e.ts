@@ -3,18 +3,16 @@
  * another browser profile restores it and then opens both journals with their old secrets; a file
  * that is not JSON is refused and changes nothing.
  */
-import { readFile } from 'node:fs/promises';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newDevice } from './support/browser';
+import { browserForSuite } from './support/browser';
 import { readOriginStorage } from './support/originStorage';
 import {
   answerAlert,
   createPrivateSpace,
+  exportBackup,
+  freshJournal,
   lockFromHome,
-  openLockScreen,
   openSettings,
-  setFirstPin,
-  skipTour,
+  restoreFrom,
   unlockWithPassphrase,
   unlockWithPin,
   writeEntry,
@@ -25,58 +23,26 @@ const OTHER_PIN = '8080';
 const PASSPHRASE = 'lantern in the fog';
 const WRITTEN = ['Harbour walk', 'The gulls were loud today', 'Secret plans', 'Only for my eyes'];
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-async function freshJournal(pin: string) {
-  const device = await newDevice(browser);
-  await openLockScreen(device.page);
-  await setFirstPin(device.page, pin);
-  await skipTour(device.page);
-  return device;
-}
-
-/** "Restore…", then "Restore" in its alert, then the file in the browser's file chooser. */
-async function restoreFrom(page: Page, file: { name: string; buffer: Buffer }): Promise<void> {
-  await page.getByRole('button', { name: 'Restore…' }).click();
-  const confirm = page.getByRole('dialog', { name: 'Restore from a backup?', exact: true });
-  await confirm.waitFor();
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    confirm.getByRole('button', { name: 'Restore', exact: true }).click(),
-  ]);
-  await chooser.setFiles({ ...file, mimeType: 'application/json' });
-}
+const browser = browserForSuite();
 
 test('an exported backup restores both journals in another browser profile', async () => {
-  const source = await freshJournal(PIN);
+  const source = await freshJournal(browser(), PIN);
   await writeEntry(source.page, { title: WRITTEN[0], body: WRITTEN[1] });
   await lockFromHome(source.page);
   await createPrivateSpace(source.page, PASSPHRASE);
   await writeEntry(source.page, { title: WRITTEN[2], body: WRITTEN[3] });
   await openSettings(source.page);
-  const [download] = await Promise.all([
-    source.page.waitForEvent('download'),
-    source.page.getByRole('button', { name: 'Export backup' }).click(),
-  ]);
-  expect(download.suggestedFilename()).toBe('hushvale-backup.json');
-  const backup = await readFile((await download.path())!);
-  const text = backup.toString('utf8');
+  const backup = await exportBackup(source.page);
+  expect(backup.name).toBe('hushvale-backup.json');
+  const text = backup.buffer.toString('utf8');
   expect(JSON.parse(text)).toMatchObject({ v: 1, kind: 'hushvale-backup' });
   for (const written of [...WRITTEN, PASSPHRASE]) expect(text).not.toContain(written);
   await source.context.close();
 
-  const { page, context } = await freshJournal(OTHER_PIN);
+  const { page, context } = await freshJournal(browser(), OTHER_PIN);
   await writeEntry(page, { title: 'Here before' });
   await openSettings(page);
-  await restoreFrom(page, { name: 'hushvale-backup.json', buffer: backup });
+  await restoreFrom(page, backup);
   await page.waitForURL('**/lock', { timeout: 20_000 });
 
   await unlockWithPin(page, PIN);
@@ -89,7 +55,7 @@ test('an exported backup restores both journals in another browser profile', asy
 });
 
 test('a file that is not JSON shows "Restore failed" and changes nothing', async () => {
-  const { page, context } = await freshJournal(PIN);
+  const { page, context } = await freshJournal(browser(), PIN);
   await writeEntry(page, { title: 'Stays put' });
   await openSettings(page);
   const stored = await readOriginStorage(page);

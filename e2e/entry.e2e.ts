@@ -2,40 +2,15 @@
  * Writing, editing and deleting entries in the browser, as a person does it: the editor saves by
  * itself, leaves with "Done", and never loses what was typed just before the journal locks.
  */
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newDevice } from './support/browser';
-import { lock, openEntry, openLockScreen, setFirstPin, skipTour, unlockWithPin, writeEntry } from './support/flows';
+import type { Page } from 'playwright-core';
+import { browserForSuite } from './support/browser';
+import { cardTitles, freshJournal, lock, openEntry, unlockWithPin, writeEntry } from './support/flows';
 
 const PIN = '2718';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-/** A fresh device with a PIN set, on its home screen, past the tour. */
-async function freshJournal() {
-  const device = await newDevice(browser);
-  await openLockScreen(device.page);
-  await setFirstPin(device.page, PIN);
-  await skipTour(device.page);
-  return device;
-}
+const browser = browserForSuite();
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-/** The accessibility names of the home list's cards, top to bottom. */
-async function cardTitles(page: Page): Promise<string[]> {
-  const labels = await page.getByRole('button', { name: /^Open / }).evaluateAll((nodes) =>
-    nodes.map((node) => node.getAttribute('aria-label') ?? ''),
-  );
-  return labels.filter((label) => label !== 'Open the guide');
-}
 
 async function newEntry(page: Page): Promise<void> {
   await button(page, 'New entry').click();
@@ -43,7 +18,7 @@ async function newEntry(page: Page): Promise<void> {
 }
 
 test('an entry saves by itself, leaves with "Done" and leads the home list with its preview', async () => {
-  const { page, context } = await freshJournal();
+  const { page, context } = await freshJournal(browser(), PIN);
   await writeEntry(page, { title: 'Older note', body: 'from before' });
 
   await newEntry(page);
@@ -67,7 +42,7 @@ test('an entry saves by itself, leaves with "Done" and leads the home list with 
 });
 
 test('editing an entry moves it to the top; deleting asks first and removes it', async () => {
-  const { page, context } = await freshJournal();
+  const { page, context } = await freshJournal(browser(), PIN);
   await writeEntry(page, { title: 'Harbour', body: 'Boats' });
   await writeEntry(page, { title: 'Market', body: 'Bread' });
   await expect(cardTitles(page)).resolves.toEqual(['Open Market', 'Open Harbour']);
@@ -100,7 +75,7 @@ test('editing an entry moves it to the top; deleting asks first and removes it',
 });
 
 test('a new entry with only a mood shows "Saved" but stores nothing', async () => {
-  const { page, context } = await freshJournal();
+  const { page, context } = await freshJournal(browser(), PIN);
   await newEntry(page);
   await button(page, 'Mood 3 of 5').click();
   await page.getByRole('button', { name: 'Mood 3 of 5', pressed: true }).waitFor();
@@ -114,7 +89,7 @@ test('a new entry with only a mood shows "Saved" but stores nothing', async () =
 });
 
 test('text typed just before the page hides is kept when the journal locks', async () => {
-  const { page, context } = await freshJournal();
+  const { page, context } = await freshJournal(browser(), PIN);
   await newEntry(page);
   await page.getByLabel('Entry title').fill('Last words');
   await page.getByLabel('Entry text').fill('typed a moment ago');
@@ -125,7 +100,7 @@ test('text typed just before the page hides is kept when the journal locks', asy
 });
 
 test('search finds whole words only', async () => {
-  const { page, context } = await freshJournal();
+  const { page, context } = await freshJournal(browser(), PIN);
   await writeEntry(page, { title: 'Walk', body: 'Along the shore' });
   await button(page, 'Search').click();
   await page.waitForURL('**/search');

@@ -2,29 +2,13 @@
  * The home screen in the browser: notebooks added from the "＋" chip, the list filtered by the
  * chosen one, and the app name that locks the journal.
  */
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newDevice } from './support/browser';
-import { addNotebook, openLockScreen, setFirstPin, skipTour, unlockWithPin, writeEntry } from './support/flows';
+import type { Page } from 'playwright-core';
+import { browserForSuite } from './support/browser';
+import { addNotebook, cardTitles, freshJournal, unlockWithPin, writeEntry } from './support/flows';
 
 const PIN = '4242';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-async function freshJournal() {
-  const device = await newDevice(browser);
-  await openLockScreen(device.page);
-  await setFirstPin(device.page, PIN);
-  await skipTour(device.page);
-  return device;
-}
+const browser = browserForSuite();
 
 const chip = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
@@ -32,15 +16,8 @@ async function chipNames(page: Page): Promise<string[]> {
   return page.getByRole('tab').evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
 }
 
-async function cardTitles(page: Page): Promise<string[]> {
-  const labels = await page
-    .getByRole('button', { name: /^Open / })
-    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
-  return labels.filter((label) => label !== 'Open the guide');
-}
-
 test('notebooks are added trimmed, once, and filter the list', async () => {
-  const { page, context } = await freshJournal();
+  const { page, context } = await freshJournal(browser(), PIN);
   await page.getByText('No entries yet. Everything you write stays on this device.').waitFor();
   await expect(chip(page, 'All').getAttribute('aria-selected')).resolves.toBe('true');
 
@@ -81,7 +58,7 @@ test('notebooks are added trimmed, once, and filter the list', async () => {
 });
 
 test('the app name locks the journal, and unlocking starts again at "All"', async () => {
-  const { page, context } = await freshJournal();
+  const { page, context } = await freshJournal(browser(), PIN);
   await addNotebook(page, 'Travel');
   await chip(page, 'Travel').click();
   await page.getByText('Tap to lock').waitFor();

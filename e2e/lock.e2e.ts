@@ -2,15 +2,14 @@
  * The lock screen in the browser: the first PIN, wrong PINs and the lockout (also across a
  * reload), a private space behind the long press, auto-submit, and locking when the page hides.
  */
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newDevice } from './support/browser';
+import type { Page } from 'playwright-core';
+import { browserForSuite, newDevice } from './support/browser';
 import {
   addNotebook,
+  freshJournal,
   lock,
   lockFromHome,
   openLockScreen,
-  setFirstPin,
-  skipTour,
   typeDigits,
   unlockWithPassphrase,
   unlockWithPin,
@@ -19,22 +18,11 @@ import {
 const PIN = '2580';
 const WRONG = '1111';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForSuite();
 
 /** A new device that has set its PIN, skipped the tour and locked again. */
 async function deviceWithPin(pin = PIN): Promise<{ page: Page; close: () => Promise<void> }> {
-  const { page, context } = await newDevice(browser);
-  await openLockScreen(page);
-  await setFirstPin(page, pin);
-  await skipTour(page);
+  const { page, context } = await freshJournal(browser(), pin);
   await lockFromHome(page);
   return { page, close: () => context.close() };
 }
@@ -50,7 +38,7 @@ async function failOnce(page: Page): Promise<void> {
 }
 
 test('the first run sets a PIN and reaches the journal', async () => {
-  const { page, context } = await newDevice(browser);
+  const { page, context } = await newDevice(browser());
   await openLockScreen(page);
   await page.getByText('Set a PIN for Hushvale').waitFor();
   await typeDigits(page, '123');

@@ -2,29 +2,13 @@
  * The search screen in the browser: results at every keystroke over entries written in the
  * editor, whole words only, newest first, and a result that opens in place of the search.
  */
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newDevice } from './support/browser';
-import { openLockScreen, setFirstPin, skipTour, writeEntry } from './support/flows';
+import type { Page } from 'playwright-core';
+import { browserForSuite } from './support/browser';
+import { freshJournal, writeEntry } from './support/flows';
 
 const PIN = '9753';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-async function freshJournal() {
-  const device = await newDevice(browser);
-  await openLockScreen(device.page);
-  await setFirstPin(device.page, PIN);
-  await skipTour(device.page);
-  return device;
-}
+const browser = browserForSuite();
 
 async function openSearch(page: Page) {
   await page.getByRole('button', { name: 'Search', exact: true }).click();
@@ -41,7 +25,7 @@ async function resultTitles(page: Page): Promise<string[]> {
 }
 
 test('results follow every keystroke and match whole words, newest first', async () => {
-  const { page, context } = await freshJournal();
+  const { page, context } = await freshJournal(browser(), PIN);
   await writeEntry(page, { title: 'Walk', body: 'Along the shore with the dog' });
   await writeEntry(page, { title: 'Errands', body: 'Post office', tags: 'town' });
   await writeEntry(page, { title: 'Evening', body: 'A walk in town', tags: 'dog' });
@@ -69,7 +53,7 @@ test('results follow every keystroke and match whole words, newest first', async
 });
 
 test('a result opens in the read view in place of the search, so its Back leads home', async () => {
-  const { page, context } = await freshJournal();
+  const { page, context } = await freshJournal(browser(), PIN);
   await writeEntry(page, { title: 'Harbour', body: 'Boats at dawn' });
   const query = await openSearch(page);
   await query.fill('boats');
@@ -83,7 +67,7 @@ test('a result opens in the read view in place of the search, so its Back leads 
 });
 
 test('an empty journal searches to "No entries yet."', async () => {
-  const { page, context } = await freshJournal();
+  const { page, context } = await freshJournal(browser(), PIN);
   const query = await openSearch(page);
   await page.getByText('No entries yet.', { exact: true }).waitFor();
   await query.fill('anything');

@@ -2,43 +2,17 @@
  * The settings screen in the browser: a PIN change after which only the new PIN opens the same
  * journal, and a colour mode that applies at once and outlasts a reload.
  */
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newDevice } from './support/browser';
-import {
-  answerAlert,
-  openLockScreen,
-  openSettings,
-  reloadAndUnlock,
-  setFirstPin,
-  skipTour,
-  typeDigits,
-  unlockWithPin,
-  writeEntry,
-} from './support/flows';
+import type { Page } from 'playwright-core';
+import { browserForSuite } from './support/browser';
+import { answerAlert, freshJournal, openSettings, reloadAndUnlock, typeDigits, unlockWithPin, writeEntry } from './support/flows';
 
 const PIN = '4242';
 const NEW_PIN = '135790';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-async function freshJournal() {
-  const device = await newDevice(browser);
-  await openLockScreen(device.page);
-  await setFirstPin(device.page, PIN);
-  await skipTour(device.page);
-  return device;
-}
+const browser = browserForSuite();
 
 test('after "PIN changed" only the new PIN opens the same journal', async () => {
-  const { page, context } = await freshJournal();
+  const { page, context } = await freshJournal(browser(), PIN);
   await writeEntry(page, { title: 'Lighthouse', body: 'Still standing.' });
   await openSettings(page);
 
@@ -69,7 +43,7 @@ async function textColour(page: Page): Promise<string> {
 }
 
 test('the colour mode changes the colours at once and survives a reload', async () => {
-  const { page, context } = await freshJournal();
+  const { page, context } = await freshJournal(browser(), PIN);
   await openSettings(page);
   const dark = page.getByRole('radio', { name: 'Dark' });
   await expect(page.getByRole('radio', { name: 'System' }).getAttribute('aria-checked')).resolves.toBe('true');

@@ -2,12 +2,20 @@
  * The real IndexedDB-backed stores under failing storage: refused write-backs, a stored snapshot
  * that cannot be parsed, and a restore whose writes fail part-way.
  */
-import { mkdtemp, readFile, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newDevice } from './support/browser';
-import { lockFromHome, openLockScreen, setFirstPin, skipTour, typeDigits, unlockWithPin, writeEntry } from './support/flows';
+import type { Page } from 'playwright-core';
+import { browserForSuite, type AppPage } from './support/browser';
+import {
+  exportBackup,
+  freshJournal,
+  lockFromHome,
+  openLockScreen,
+  openSettings,
+  restoreFrom,
+  typeDigits,
+  unlockWithPin,
+  writeEntry,
+  type BackupFile,
+} from './support/flows';
 import { pinJournalKeys, storedEntryTitles } from './support/journalKeys';
 import { readOriginStorage, storedValue, type StoredValue } from './support/originStorage';
 import {
@@ -23,21 +31,11 @@ const PIN = '1357';
 const OBJECTS = 'hushvale:objects';
 const UNREADABLE = 'hushvale:objects:unreadable';
 
-let browser: Browser;
+const browser = browserForSuite();
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-async function freshJournal(page: Page, pin = PIN): Promise<void> {
-  await installStorageFaults(page);
-  await openLockScreen(page);
-  await setFirstPin(page, pin);
-  await skipTour(page);
+/** A fresh journal on a device whose storage the test can make fail. */
+function journalWithFaults(pin = PIN): Promise<AppPage> {
+  return freshJournal(browser(), pin, { prepare: installStorageFaults });
 }
 
 async function until<T>(read: () => Promise<T>, holds: (value: T) => boolean, what: string): Promise<T> {
@@ -76,8 +74,7 @@ async function expectCards(page: Page, titles: string[]): Promise<void> {
 
 describe('a refused write-back', () => {
   it.each<WriteFault['mode']>(['throw', 'abort'])('loses nothing once writing works again (writes that %s)', async (mode) => {
-    const { page, context } = await newDevice(browser);
-    await freshJournal(page);
+    const { page, context } = await journalWithFaults();
     await writeEntry(page, { title: 'Before the fault', body: 'first' });
 
     await failWrites(page, { database: 'hushvale', store: 'kv', mode });
@@ -101,8 +98,7 @@ describe('a refused write-back', () => {
 });
 
 test('a stored snapshot that cannot be parsed is kept aside, the app starts, and nothing writes over it', async () => {
-  const { page, context } = await newDevice(browser);
-  await freshJournal(page);
+  const { page, context } = await journalWithFaults();
   await writeEntry(page, { title: 'Lost to a cut-off write', body: 'gone from the journal, kept in storage' });
   const good = await until(
     async () => kvText(await readOriginStorage(page), OBJECTS),
@@ -144,21 +140,14 @@ test('a stored snapshot that cannot be parsed is kept aside, the app starts, and
 
 describe('a restore whose writes fail part-way', () => {
   const OTHER_PIN = '9753';
-  let backupPath: string;
+  let backup: BackupFile;
 
   beforeAll(async () => {
     // The backup comes from another device, so that a restore would change every stored value.
-    const { page, context } = await newDevice(browser);
-    await freshJournal(page, OTHER_PIN);
+    const { page, context } = await journalWithFaults(OTHER_PIN);
     await writeEntry(page, { title: 'From the other device', body: 'elsewhere' });
-    await page.getByRole('button', { name: 'Settings', exact: true }).click();
-    const [download] = await Promise.all([
-      page.waitForEvent('download'),
-      page.getByRole('button', { name: 'Export backup' }).click(),
-    ]);
-    const text = await readFile(await download.path(), 'utf8');
-    backupPath = path.join(await mkdtemp(path.join(tmpdir(), 'hushvale-e2e-')), 'hushvale-backup.json');
-    await writeFile(backupPath, text);
+    await openSettings(page);
+    backup = await exportBackup(page);
     await context.close();
   }, 60_000);
 
@@ -174,21 +163,14 @@ describe('a restore whose writes fail part-way', () => {
     ['the wrap', { database: 'hushvale-secure', store: 'keys', mode: 'throw', skip: 2, count: 1 }],
     ['the object store', { database: 'hushvale', store: 'kv', mode: 'abort', count: 1 }],
   ])('leaves the device as it was when writing %s fails', async (_step, fault) => {
-    const { page, context } = await newDevice(browser);
-    await freshJournal(page);
+    const { page, context } = await journalWithFaults();
     await writeEntry(page, { title: 'Kept through the restore', body: 'here' });
     await page.getByRole('button', { name: 'Settings', exact: true }).click();
     await page.waitForURL('**/settings');
     const before = journalState(await readOriginStorage(page));
 
     await failWrites(page, fault);
-    await page.getByRole('button', { name: 'Restore…' }).click();
-    await page.getByRole('dialog', { name: 'Restore from a backup?' }).waitFor();
-    const [chooser] = await Promise.all([
-      page.waitForEvent('filechooser'),
-      page.getByRole('button', { name: 'Restore', exact: true }).click(),
-    ]);
-    await chooser.setFiles(backupPath);
+    await restoreFrom(page, backup);
     await page.getByRole('dialog', { name: 'Restore failed' }).waitFor();
     expect(await refusedWrites(page)).toBe(1);
     await page.getByRole('button', { name: 'OK' }).click();

@@ -3,12 +3,12 @@
  * steps drawn around the real controls, the stored version across reloads, the replay from the
  * guide button, every way of closing it, and both tips on the home screen.
  */
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { placeCallout } from '../onboarding/calloutPlacement';
 import { ONBOARDING_STORAGE_KEY, TOUR_AUTO_START_MS } from '../onboarding/constants';
 import { tips } from '../onboarding/tips';
 import { appTourSteps } from '../onboarding/tourSteps';
-import { launchBrowser, newDevice } from './support/browser';
+import { browserForSuite, newDevice } from './support/browser';
 import { openLockScreen, reloadAndUnlock, setFirstPin, skipTour } from './support/flows';
 import { readOriginStorage, storedValue } from './support/originStorage';
 
@@ -32,19 +32,11 @@ interface Box {
   height: number;
 }
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForSuite();
 
 /** A fresh device on its first home screen, with the PIN just chosen. */
 async function firstHomeScreen(): Promise<{ page: Page; close: () => Promise<void> }> {
-  const { page, context } = await newDevice(browser);
+  const { page, context } = await newDevice(browser());
   await openLockScreen(page);
   await setFirstPin(page, PIN);
   return { page, close: () => context.close() };

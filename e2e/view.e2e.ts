@@ -3,10 +3,10 @@
  * the Markdown document as a download named from the title.
  */
 import { readFile } from 'node:fs/promises';
-import type { Browser, Download, Page } from 'playwright-core';
+import type { Download, Page } from 'playwright-core';
 import { lightPalette } from '../theme/palettes';
-import { launchBrowser, newDevice } from './support/browser';
-import { createPrivateSpace, lockFromHome, openEntry, openLockScreen, setFirstPin, skipTour, writeEntry } from './support/flows';
+import { browserForSuite } from './support/browser';
+import { createPrivateSpace, freshJournal, lockFromHome, openEntry, writeEntry } from './support/flows';
 
 const PIN = '3141';
 const PASSPHRASE = 'quiet harbour 7';
@@ -42,15 +42,7 @@ function walkDocument(day: string): string {
   ].join('\n');
 }
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForSuite();
 
 function exportDialog(page: Page) {
   return page.getByRole('dialog', { name: 'Export a readable copy?' });
@@ -82,10 +74,7 @@ async function textColour(dialog: ReturnType<typeof exportDialog>, name: string)
 }
 
 test('an entry reads formatted, and its export downloads exactly the Markdown document', async () => {
-  const { page, context } = await newDevice(browser);
-  await openLockScreen(page);
-  await setFirstPin(page, PIN);
-  await skipTour(page);
+  const { page, context } = await freshJournal(browser(), PIN);
   const before = utcDay(Date.now());
   await writeEntry(page, walk);
   const after = utcDay(Date.now());
@@ -132,10 +121,7 @@ test('an entry reads formatted, and its export downloads exactly the Markdown do
 }, 120_000);
 
 test("the private space's export dialog adds its warning and marks Export as destructive", async () => {
-  const { page, context } = await newDevice(browser);
-  await openLockScreen(page);
-  await setFirstPin(page, PIN);
-  await skipTour(page);
+  const { page, context } = await freshJournal(browser(), PIN);
   await lockFromHome(page);
   await createPrivateSpace(page, PASSPHRASE);
   await writeEntry(page, { title: 'Letter', body: 'Only here.' });

@@ -41,6 +41,24 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+/**
+ * One browser for the whole suite: launched before its first test and closed after its last.
+ * The getter gives it to tests and hooks, which run once it is launched.
+ */
+export function browserForSuite(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (browser === undefined) throw new Error('The suite browser is not launched yet: use it inside a test or hook');
+    return browser;
+  };
+}
+
 export interface AppPage {
   context: BrowserContext;
   page: Page;

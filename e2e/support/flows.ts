@@ -1,5 +1,7 @@
 /** What a person does again and again in the app, by visible texts and accessibility names. */
-import type { Page } from 'playwright-core';
+import { readFile } from 'node:fs/promises';
+import type { Browser, Page } from 'playwright-core';
+import { newDevice, type AppPage } from './browser';
 
 /** The time a first PIN or an unlock may take: key derivations run in the page. */
 const UNLOCK_MS = 20_000;
@@ -74,6 +76,21 @@ export async function skipTour(page: Page): Promise<void> {
   await page.getByRole('dialog', { name: /\(step \d of \d\)$/ }).waitFor({ state: 'detached' });
 }
 
+export interface FreshJournalOptions {
+  /** Runs on the new page before its first load, e.g. to put an init script in place. */
+  prepare?: (page: Page) => Promise<void>;
+}
+
+/** A new device with this PIN set, on its home screen, past the tour. */
+export async function freshJournal(browser: Browser, pin: string, options: FreshJournalOptions = {}): Promise<AppPage> {
+  const device = await newDevice(browser);
+  await options.prepare?.(device.page);
+  await openLockScreen(device.page);
+  await setFirstPin(device.page, pin);
+  await skipTour(device.page);
+  return device;
+}
+
 export async function lockFromHome(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Lock Hushvale' }).click();
   await page.waitForURL('**/lock');
@@ -110,6 +127,14 @@ export async function writeEntry(page: Page, entry: EntryInput): Promise<void> {
   await page.getByRole('button', { name: 'Done' }).click();
   await page.waitForURL('**/home');
   await page.getByRole('button', { name: `Open ${entry.title}`, exact: true }).waitFor();
+}
+
+/** The accessibility names of the home list's cards, top to bottom. */
+export async function cardTitles(page: Page): Promise<string[]> {
+  const labels = await page
+    .getByRole('button', { name: /^Open / })
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
+  return labels.filter((label) => label !== 'Open the guide');
 }
 
 /** On the home screen: opens an entry's read view from its card. */
@@ -149,6 +174,32 @@ export async function openSettings(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Settings', exact: true }).click();
   await page.waitForURL('**/settings');
   await page.getByRole('heading', { name: 'Settings', exact: true }).waitFor();
+}
+
+export interface BackupFile {
+  name: string;
+  buffer: Buffer;
+}
+
+/** On the settings screen: "Export backup", and the file the browser downloads. */
+export async function exportBackup(page: Page): Promise<BackupFile> {
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByRole('button', { name: 'Export backup' }).click(),
+  ]);
+  return { name: download.suggestedFilename(), buffer: await readFile(await download.path()) };
+}
+
+/** On the settings screen: "Restore…", then "Restore" in its alert, then the file in the browser's file chooser. */
+export async function restoreFrom(page: Page, file: BackupFile): Promise<void> {
+  await page.getByRole('button', { name: 'Restore…' }).click();
+  const confirm = page.getByRole('dialog', { name: 'Restore from a backup?', exact: true });
+  await confirm.waitFor();
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    confirm.getByRole('button', { name: 'Restore', exact: true }).click(),
+  ]);
+  await chooser.setFiles({ ...file, mimeType: 'application/json' });
 }
 
 /** Presses the button of the alert dialog with this title, once it shows. */
