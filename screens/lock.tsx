@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useServices } from '../platform/useServices';
 import { useTheme, type Palette } from '../theme';
 import {
@@ -15,7 +15,9 @@ import {
 import { useVault } from '../vault';
 import { afterPaint } from '../ui/afterPaint';
 import { Keypad } from '../ui/Keypad';
+import { PassphraseField } from '../ui/PassphraseField';
 import { PinDots } from '../ui/PinDots';
+import { Sheet, SheetButton } from '../ui/Sheet';
 import { lockTexts as t } from '../ui/texts/lock';
 import { ToggleSwitch } from '../ui/ToggleSwitch';
 import { replaceAsOnlyScreen } from '../ui/navigation';
@@ -125,18 +127,12 @@ export default function Lock() {
 
         {passphraseMode ? (
           <View style={styles.passphraseBlock}>
-            <TextInput
-              style={styles.field}
+            <PassphraseField
               value={passphrase}
               onChangeText={onPassphraseChange}
               onSubmitEditing={() => submit(passphrase)}
               placeholder={t.passphrasePlaceholder}
-              placeholderTextColor={palette.faint}
-              aria-label={t.passphraseLabel}
-              secureTextEntry
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="off"
+              label={t.passphraseLabel}
               returnKeyType="go"
               submitBehavior="submit"
               editable={!view.lockedOut}
@@ -204,58 +200,26 @@ export default function Lock() {
         <Text style={styles.version}>{t.version(services.version)}</Text>
       </ScrollView>
 
-      {/* On the web the modal itself is the dialog, so it carries the sheet's name. */}
-      <Modal visible={sheetOpen} transparent animationType="none" onRequestClose={closeSheet} aria-label={t.sheetTitle}>
-        <View style={styles.overlay}>
-          <ScrollView contentContainerStyle={styles.overlayColumn} keyboardShouldPersistTaps="handled">
-            <View style={styles.sheet}>
-              <Text style={styles.sheetTitle} role="heading">
-                {t.sheetTitle}
-              </Text>
-              <Text style={styles.sheetText}>{t.sheetText}</Text>
-              <TextInput
-                style={styles.field}
-                value={newPassphrase}
-                onChangeText={setNewPassphrase}
-                placeholder={t.newPassphrasePlaceholder}
-                placeholderTextColor={palette.faint}
-                aria-label={t.newPassphraseLabel}
-                secureTextEntry
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="off"
-              />
-              <TextInput
-                style={styles.field}
-                value={confirmation}
-                onChangeText={setConfirmation}
-                placeholder={t.confirmPassphrasePlaceholder}
-                placeholderTextColor={palette.faint}
-                aria-label={t.confirmPassphraseLabel}
-                secureTextEntry
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="off"
-              />
-              {state.sheetMessage !== null ? <Text style={styles.sheetMessage}>{state.sheetMessage}</Text> : null}
-              <View style={styles.sheetButtons}>
-                <Pressable role="button" aria-label={t.cancel} onPress={closeSheet} style={styles.sheetButton}>
-                  <Text style={styles.sheetButtonText}>{t.cancel}</Text>
-                </Pressable>
-                <Pressable
-                  role="button"
-                  aria-label={t.create}
-                  disabled={view.lockedOut}
-                  onPress={create}
-                  style={[styles.sheetButton, view.lockedOut && styles.quiet]}
-                >
-                  <Text style={[styles.sheetButtonText, styles.bold]}>{t.create}</Text>
-                </Pressable>
-              </View>
-            </View>
-          </ScrollView>
+      <Sheet visible={sheetOpen} title={t.sheetTitle} onRequestClose={closeSheet} scrolls>
+        <Text style={styles.sheetText}>{t.sheetText}</Text>
+        <PassphraseField
+          value={newPassphrase}
+          onChangeText={setNewPassphrase}
+          placeholder={t.newPassphrasePlaceholder}
+          label={t.newPassphraseLabel}
+        />
+        <PassphraseField
+          value={confirmation}
+          onChangeText={setConfirmation}
+          placeholder={t.confirmPassphrasePlaceholder}
+          label={t.confirmPassphraseLabel}
+        />
+        {state.sheetMessage !== null ? <Text style={styles.sheetMessage}>{state.sheetMessage}</Text> : null}
+        <View style={styles.sheetButtons}>
+          <SheetButton label={t.cancel} onPress={closeSheet} />
+          <SheetButton label={t.create} onPress={create} disabled={view.lockedOut} strong />
         </View>
-      </Modal>
+      </Sheet>
     </View>
   );
 }
@@ -268,16 +232,6 @@ function makeStyles(palette: Palette) {
     name: { fontSize: 36, fontWeight: '800', color: palette.text, textAlign: 'center' },
     title: { fontSize: 16, color: palette.subtext, textAlign: 'center' },
     passphraseBlock: { maxWidth: 360, width: '100%', alignSelf: 'center', gap: 10 },
-    field: {
-      borderWidth: 1,
-      borderColor: palette.border,
-      backgroundColor: palette.surface,
-      color: palette.text,
-      borderRadius: 10,
-      paddingHorizontal: 14,
-      paddingVertical: 12,
-      fontSize: 16,
-    },
     filledButton: { backgroundColor: palette.primary, borderRadius: 10, paddingVertical: 12, alignItems: 'center' },
     filledButtonText: { color: palette.primaryText, fontSize: 16, fontWeight: '600' },
     quiet: { opacity: 0.4 },
@@ -290,25 +244,8 @@ function makeStyles(palette: Palette) {
     switchRow: { paddingVertical: 4 },
     switchText: { color: palette.subtext, fontSize: 13 },
     version: { color: palette.faint, fontSize: 12 },
-    overlay: { flex: 1, backgroundColor: palette.overlay },
-    overlayColumn: { flexGrow: 1, justifyContent: 'center', padding: 24 },
-    sheet: {
-      backgroundColor: palette.surface,
-      borderColor: palette.border,
-      borderWidth: 1,
-      borderRadius: 16,
-      padding: 20,
-      gap: 12,
-      width: '100%',
-      maxWidth: 420,
-      alignSelf: 'center',
-    },
-    sheetTitle: { fontSize: 20, fontWeight: '700', color: palette.text },
     sheetText: { fontSize: 14, lineHeight: 20, color: palette.subtext },
     sheetMessage: { fontSize: 14, color: palette.danger },
     sheetButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-    sheetButton: { paddingVertical: 8, paddingHorizontal: 12 },
-    sheetButtonText: { fontSize: 16, color: palette.text },
-    bold: { fontWeight: '700' },
   });
 }

@@ -1,6 +1,6 @@
 import { Redirect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { onExport, onRestore } from '../backup';
 import { useServices } from '../platform/useServices';
@@ -21,6 +21,7 @@ import {
 import { afterPaint } from '../ui/afterPaint';
 import { Keypad } from '../ui/Keypad';
 import { PinDots } from '../ui/PinDots';
+import { Sheet, SheetButton } from '../ui/Sheet';
 import { settingsTexts as t } from '../ui/texts/settings';
 import { ToggleSwitch } from '../ui/ToggleSwitch';
 import { useVault } from '../vault';
@@ -190,42 +191,26 @@ function SettingsPage() {
         <Text style={styles.version}>{t.version(services.version)}</Text>
       </ScrollView>
 
-      {/* On the web the modal itself is the dialog, so it carries the sheet's name. */}
-      <Modal
+      <Sheet
         visible={sheet.open}
-        transparent
-        animationType="none"
+        title={sheet.step === 'new' ? t.sheetNewTitle : t.sheetConfirmTitle}
         onRequestClose={() => setSheet(cancelPinSheet(sheetRef.current))}
-        aria-label={sheet.step === 'new' ? t.sheetNewTitle : t.sheetConfirmTitle}
+        cardStyle={styles.sheetCard}
       >
-        <View style={styles.overlay}>
-          <View style={styles.sheet}>
-            <Text role="heading" style={styles.sheetTitle}>
-              {sheet.step === 'new' ? t.sheetNewTitle : t.sheetConfirmTitle}
-            </Text>
-            <PinDots count={sheet.digits.length} label={t.sheetDotsLabel(sheet.digits.length)} />
-            <View aria-live="polite" style={styles.sheetErrorBox}>
-              <Text style={styles.sheetError}>{sheet.mismatch ? t.sheetMismatch : ''}</Text>
-            </View>
-            <Keypad
-              onDigit={(digit) => setSheet(pinSheetDigit(sheetRef.current, digit))}
-              onDelete={() => setSheet(pinSheetDelete(sheetRef.current))}
-              onSubmit={submitSheet}
-              submitKey={
-                sheet.step === 'new' ? { text: t.nextKey, label: t.nextLabel } : { text: t.confirmKey, label: t.confirmLabel }
-              }
-            />
-            <Pressable
-              role="button"
-              aria-label={t.cancel}
-              onPress={() => setSheet(cancelPinSheet(sheetRef.current))}
-              style={styles.cancel}
-            >
-              <Text style={styles.cancelText}>{t.cancel}</Text>
-            </Pressable>
-          </View>
+        <PinDots count={sheet.digits.length} label={t.sheetDotsLabel(sheet.digits.length)} />
+        <View aria-live="polite" style={styles.sheetErrorBox}>
+          <Text style={styles.sheetError}>{sheet.mismatch ? t.sheetMismatch : ''}</Text>
         </View>
-      </Modal>
+        <Keypad
+          onDigit={(digit) => setSheet(pinSheetDigit(sheetRef.current, digit))}
+          onDelete={() => setSheet(pinSheetDelete(sheetRef.current))}
+          onSubmit={submitSheet}
+          submitKey={
+            sheet.step === 'new' ? { text: t.nextKey, label: t.nextLabel } : { text: t.confirmKey, label: t.confirmLabel }
+          }
+        />
+        <SheetButton label={t.cancel} onPress={() => setSheet(cancelPinSheet(sheetRef.current))} />
+      </Sheet>
     </View>
   );
 }
@@ -288,23 +273,8 @@ function makeStyles(palette: Palette) {
     wideButton: { flex: 1, borderWidth: 1, borderColor: palette.border, borderRadius: 10, paddingVertical: 10, alignItems: 'center' },
     wideButtonText: { fontSize: 15, color: palette.text },
     version: { fontSize: 12, color: palette.subtext, textAlign: 'center' },
-    overlay: { flex: 1, backgroundColor: palette.overlay, justifyContent: 'center', padding: 24 },
-    sheet: {
-      backgroundColor: palette.surface,
-      borderColor: palette.border,
-      borderWidth: 1,
-      borderRadius: 16,
-      padding: 20,
-      gap: 12,
-      width: '100%',
-      maxWidth: 420,
-      alignSelf: 'center',
-      alignItems: 'center',
-    },
-    sheetTitle: { fontSize: 20, fontWeight: '700', color: palette.text },
+    sheetCard: { alignItems: 'center' },
     sheetErrorBox: { minHeight: 20, justifyContent: 'center' },
     sheetError: { fontSize: 14, color: palette.danger, textAlign: 'center' },
-    cancel: { paddingVertical: 8, paddingHorizontal: 12 },
-    cancelText: { fontSize: 16, color: palette.text },
   });
 }

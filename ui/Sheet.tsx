@@ -1,0 +1,96 @@
+/** A card over the dimmed screen, headed and named by its title: on the web, a named modal dialog. */
+import { useMemo, type ReactNode } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useTheme, type Palette } from '../theme';
+
+export interface SheetProps {
+  visible: boolean;
+  /** The card's heading and the dialog's accessible name. */
+  title: string;
+  onRequestClose(): void;
+  /** For sheets with text fields: the card scrolls, and taps act while the keyboard is open. */
+  scrolls?: boolean;
+  /** Added to the card's own style. */
+  cardStyle?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+export function Sheet({ visible, title, onRequestClose, scrolls = false, cardStyle, children }: SheetProps) {
+  const styles = useSheetStyles();
+  const card = (
+    <View style={[styles.card, cardStyle]}>
+      <Text role="heading" style={styles.title}>
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+  return (
+    // On the web the modal itself is the dialog, so it carries the sheet's name.
+    <Modal visible={visible} transparent animationType="none" onRequestClose={onRequestClose} aria-label={title}>
+      {scrolls ? (
+        <View style={styles.overlay}>
+          <ScrollView contentContainerStyle={[styles.grow, styles.centred]} keyboardShouldPersistTaps="handled">
+            {card}
+          </ScrollView>
+        </View>
+      ) : (
+        <View style={[styles.overlay, styles.centred]}>{card}</View>
+      )}
+    </Modal>
+  );
+}
+
+export interface SheetButtonProps {
+  label: string;
+  onPress(): void;
+  /** Dims the button and refuses presses. */
+  disabled?: boolean;
+  /** The sheet's main action, in bold. */
+  strong?: boolean;
+}
+
+/** A plain text button of a sheet, such as its Cancel. */
+export function SheetButton({ label, onPress, disabled, strong = false }: SheetButtonProps) {
+  const styles = useSheetStyles();
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.button, disabled === true && styles.dimmed]}
+    >
+      <Text style={[styles.buttonText, strong && styles.strong]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function useSheetStyles() {
+  const { palette } = useTheme();
+  return useMemo(() => makeStyles(palette), [palette]);
+}
+
+function makeStyles(palette: Palette) {
+  return StyleSheet.create({
+    overlay: { flex: 1, backgroundColor: palette.overlay },
+    grow: { flexGrow: 1 },
+    centred: { justifyContent: 'center', padding: 24 },
+    card: {
+      backgroundColor: palette.surface,
+      borderColor: palette.border,
+      borderWidth: 1,
+      borderRadius: 16,
+      padding: 20,
+      gap: 12,
+      width: '100%',
+      maxWidth: 420,
+      alignSelf: 'center',
+    },
+    title: { fontSize: 20, fontWeight: '700', color: palette.text },
+    button: { paddingVertical: 8, paddingHorizontal: 12 },
+    dimmed: { opacity: 0.4 },
+    buttonText: { fontSize: 16, color: palette.text },
+    strong: { fontWeight: '700' },
+  });
+}
