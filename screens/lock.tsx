@@ -200,7 +200,7 @@ export default function Lock() {
         <Text style={styles.version}>{t.version(services.version)}</Text>
       </ScrollView>
 
-      <Sheet visible={sheetOpen} title={t.sheetTitle} onRequestClose={closeSheet} scrolls>
+      <Sheet visible={sheetOpen} title={t.sheetTitle} onRequestClose={closeSheet}>
         <Text style={styles.sheetText}>{t.sheetText}</Text>
         <PassphraseField
           value={newPassphrase}

@@ -8,14 +8,12 @@ export interface SheetProps {
   /** The card's heading and the dialog's accessible name. */
   title: string;
   onRequestClose(): void;
-  /** For sheets with text fields: the card scrolls, and taps act while the keyboard is open. */
-  scrolls?: boolean;
   /** Added to the card's own style. */
   cardStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
 }
 
-export function Sheet({ visible, title, onRequestClose, scrolls = false, cardStyle, children }: SheetProps) {
+export function Sheet({ visible, title, onRequestClose, cardStyle, children }: SheetProps) {
   const styles = useSheetStyles();
   const card = (
     <View style={[styles.card, cardStyle]}>
@@ -28,15 +26,12 @@ export function Sheet({ visible, title, onRequestClose, scrolls = false, cardSty
   return (
     // On the web the modal itself is the dialog, so it carries the sheet's name.
     <Modal visible={visible} transparent animationType="none" onRequestClose={onRequestClose} aria-label={title}>
-      {scrolls ? (
-        <View style={styles.overlay}>
-          <ScrollView contentContainerStyle={[styles.grow, styles.centred]} keyboardShouldPersistTaps="handled">
-            {card}
-          </ScrollView>
-        </View>
-      ) : (
-        <View style={[styles.overlay, styles.centred]}>{card}</View>
-      )}
+      {/* Scrolls on short windows, so no button ends up out of reach; taps act with the keyboard open. */}
+      <View style={styles.overlay}>
+        <ScrollView contentContainerStyle={[styles.grow, styles.centred]} keyboardShouldPersistTaps="handled">
+          {card}
+        </ScrollView>
+      </View>
     </Modal>
   );
 }
