@@ -129,6 +129,17 @@ describe('loadStore when the read fails', () => {
     expect(kv.data.get(OBJECTS_KEY)).toBe(store.snapshotText());
   });
 
+  it("lands a later write of another store after a write still keeping the old text aside", async () => {
+    const kv = kvWith(good);
+    kv.failNext('get');
+    const old = await loadStore(kv);
+    const replacement = new CryptoShredStore();
+    replacement.put(journalKey, utf8Encode('restored'));
+    await Promise.all([persistStore(kv, old), persistStore(kv, replacement)]);
+    expect(kv.data.get(UNREADABLE_OBJECTS_KEY)).toBe(good);
+    expect(kv.data.get(OBJECTS_KEY)).toBe(replacement.snapshotText());
+  });
+
   it('does not write while the stored text cannot be read, and tries again on the next write', async () => {
     const kv = kvWith(good);
     kv.failNext('get');

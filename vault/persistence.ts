@@ -71,9 +71,29 @@ export async function loadStore(kv: KeyValueStore): Promise<CryptoShredStore> {
   return store;
 }
 
+/**
+ * Per key-value store, settles once the last write started has issued its set (or given up), so
+ * that a write held back while an old text is kept aside is never overtaken by a later one.
+ */
+const pendingIssue = new WeakMap<KeyValueStore, Promise<void>>();
+
 /** Writes the snapshot as it is at the call; later changes to the store do not alter this write. */
-export async function persistStore(kv: KeyValueStore, store: CryptoShredStore): Promise<void> {
+export function persistStore(kv: KeyValueStore, store: CryptoShredStore): Promise<void> {
   const text = store.snapshotText();
-  if (unsecured.has(store)) await secureStoredText(kv, store);
-  await kv.set(OBJECTS_KEY, text);
+  const previous = pendingIssue.get(kv);
+  if (previous === undefined && !unsecured.has(store)) return kv.set(OBJECTS_KEY, text);
+  const ready = (async () => {
+    await previous;
+    if (unsecured.has(store)) await secureStoredText(kv, store);
+  })();
+  const written = ready.then(() => kv.set(OBJECTS_KEY, text));
+  const gate = ready.then(
+    () => undefined,
+    () => undefined,
+  );
+  pendingIssue.set(kv, gate);
+  void gate.then(() => {
+    if (pendingIssue.get(kv) === gate) pendingIssue.delete(kv);
+  });
+  return written;
 }
