@@ -174,6 +174,13 @@ describe('VaultController states', () => {
     await vault.unlock(PIN);
     expect(notebookNames(vault)).toEqual(['Journal']);
   });
+
+  it('wipes a master key that the sealing refuses, and stays locked', async () => {
+    const { vault } = await started();
+    await expect(vault.unlockWithMasterKey('a1b2c3d4')).rejects.toThrow('sealing key must be 32 bytes (got 4 bytes)');
+    expect(isZero(lastHeld())).toBe(true);
+    expect(view(vault)).toMatchObject({ unlocked: false, masterKey: null });
+  });
 });
 
 describe('VaultController with no journal open', () => {

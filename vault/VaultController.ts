@@ -349,7 +349,13 @@ export class VaultController {
   private openPinJournal(store: CryptoShredStore, salt: Uint8Array, masterKey: Uint8Array): void {
     const manager = new VaultManager(store, salt, this.argon2);
     manager.unlockWithKey(masterKey);
-    this.ensureNotebook(manager);
+    try {
+      this.ensureNotebook(manager);
+    } catch (error) {
+      // A key the sealing cannot take is never held, so it is wiped here.
+      manager.lock();
+      throw error;
+    }
     this.hold(manager, masterKey, 'decoy');
   }
 
