@@ -2,6 +2,14 @@ import { createFakeServices } from '../platform/fakes';
 import { bytesToHex, scrypt, utf8Encode } from '../vault';
 import { loadPinRecord, MIN_PIN_LENGTH, PIN_KEY, PIN_N, PIN_P, PIN_R, savePinRecord, setPin, verifyPin, type PinRecord } from './pinRecord';
 
+// The module itself rather than the folder's index, which would load the whole vault first.
+jest.mock('../vault/crypto', () => {
+  const actual = jest.requireActual<typeof import('../vault/crypto')>('../vault/crypto');
+  return { ...actual, scrypt: jest.fn(actual.scrypt) };
+});
+
+const hashed = scrypt as jest.MockedFunction<typeof scrypt>;
+
 describe('setPin', () => {
   it('refuses a PIN shorter than the minimum', () => {
     expect(() => setPin('123')).toThrow(new Error('PIN too short'));
@@ -20,6 +28,17 @@ describe('setPin', () => {
 
   it('counts the length in UTF-16 code units', () => {
     expect(setPin('ab😀').pinLen).toBe(4);
+  });
+
+  it.each([
+    ['setPin', () => setPin('2468')],
+    ['verifyPin', () => verifyPin('2468', setPin('1357'))],
+  ])('%s leaves the encoded PIN zero-filled', (_name, run) => {
+    hashed.mockClear();
+    run();
+    const passwords = hashed.mock.calls.map(([password]) => password as Uint8Array);
+    expect(passwords.length).toBeGreaterThan(0);
+    for (const password of passwords) expect(password.every((byte) => byte === 0)).toBe(true);
   });
 });
 

@@ -26,7 +26,12 @@ export interface PinRecord {
 }
 
 function pinHash(text: string, salt: Uint8Array, length: number): Uint8Array {
-  return scrypt(utf8Encode(text), salt, { N: PIN_N, r: PIN_R, p: PIN_P, dkLen: length });
+  const password = utf8Encode(text);
+  try {
+    return scrypt(password, salt, { N: PIN_N, r: PIN_R, p: PIN_P, dkLen: length });
+  } finally {
+    password.fill(0);
+  }
 }
 
 export function setPin(pin: string): PinRecord {
