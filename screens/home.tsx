@@ -276,7 +276,7 @@ function makeStyles(palette: Palette) {
     notebookField: {
       minWidth: 160,
       borderWidth: 1,
-      borderColor: palette.border,
+      borderColor: palette.primary,
       borderRadius: 16,
       paddingHorizontal: 14,
       paddingVertical: 6,
