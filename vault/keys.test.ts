@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 import { argon2id as referenceArgon2id } from 'hash-wasm';
-import { bytesToHex, randomBytes, utf8Encode } from './crypto';
+import { argon2id, bytesToHex, randomBytes, utf8Encode } from './crypto';
 import {
   ARGON2_M,
   ARGON2_P,
@@ -15,6 +15,13 @@ import {
   wrapMasterKey,
 } from './keys';
 import { KEY_BYTES } from './sealing';
+
+jest.mock('./crypto', () => {
+  const actual = jest.requireActual<typeof import('./crypto')>('./crypto');
+  return { ...actual, argon2id: jest.fn(actual.argon2id) };
+});
+
+const stretch = argon2id as jest.MockedFunction<typeof argon2id>;
 
 const small = { m: 256, t: 1, p: 1 };
 const salt = Uint8Array.from({ length: 16 }, (_, i) => i);
@@ -91,8 +98,11 @@ describe('deriveVaultKey', () => {
     ['less than 8 KiB per lane', salt, { m: 15, t: 1, p: 2 }],
     ['no passes', salt, { m: 256, t: 0, p: 1 }],
     ['no lanes', salt, { m: 256, t: 1, p: 0 }],
-  ])('fails with %s', (_name, badSalt, argon2) => {
+  ])('fails with %s, leaving the encoded password zero-filled', (_name, badSalt, argon2) => {
+    stretch.mockClear();
     expect(() => deriveVaultKey({ pin: '1234', salt: badSalt, kind: 'decoy', argon2 })).toThrow();
+    const [password] = stretch.mock.calls[0];
+    expect(password.every((byte) => byte === 0)).toBe(true);
   });
 });
 

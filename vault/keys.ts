@@ -35,14 +35,15 @@ export function deriveVaultKey({ pin, salt, kind, hiddenSecret, argon2 }: Derive
   const hidden = kind === 'hidden';
   if (hidden && !hiddenSecret) throw new Error('hidden vault requires a non-empty hiddenSecret');
   const password = utf8Encode(hidden ? `\u0000${hiddenSecret}` : pin);
-  const stretched = argon2id(password, salt, argon2 ?? DEFAULT_ARGON2_PARAMS, KEY_BYTES);
+  let stretched: Uint8Array | undefined;
   try {
+    stretched = argon2id(password, salt, argon2 ?? DEFAULT_ARGON2_PARAMS, KEY_BYTES);
     const mac = hmacSha256(stretched, utf8Encode(VAULT_KEY_LABELS[kind]));
     const key = mac.slice(0, KEY_BYTES);
     mac.fill(0);
     return key;
   } finally {
-    stretched.fill(0);
+    stretched?.fill(0);
     password.fill(0);
   }
 }
