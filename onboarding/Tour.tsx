@@ -100,6 +100,8 @@ export function Tour({ steps, getRect, onClose }: TourProps) {
                 value={neverAgain}
                 onValueChange={setNeverAgain}
                 trackColor={{ false: palette.faint, true: palette.accentOn }}
+                thumbColor={palette.surface}
+                {...webThumb(palette)}
               />
               <Text style={styles.neverAgainText}>Don&apos;t show again</Text>
             </View>
@@ -122,6 +124,11 @@ export function Tour({ steps, getRect, onClose }: TourProps) {
       </View>
     </Modal>
   );
+}
+
+/** The web switch draws an on thumb in its own colour, teal unless given one. */
+function webThumb(palette: Readonly<Palette>) {
+  return { activeThumbColor: palette.surface };
 }
 
 function tourStyles(palette: Readonly<Palette>) {
