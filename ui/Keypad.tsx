@@ -26,7 +26,7 @@ const DIGIT_ROWS = [
   ['7', '8', '9'],
 ];
 
-export const KEY_SIZE = 72;
+const KEY_SIZE = 72;
 
 export function Keypad({ onDigit, onDelete, onSubmit, submitKey, disabled = false }: KeypadProps) {
   const { palette } = useTheme();
