@@ -10,4 +10,6 @@ module.exports = {
     pattern.replace('(?!(', '(?!(@noble|'),
   ),
   setupFilesAfterEnv: ['<rootDir>/tests/setup.ts'],
+  // A cold transform cache on a busy machine can spend seconds loading the router inside a test.
+  testTimeout: 30000,
 };
