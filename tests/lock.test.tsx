@@ -194,8 +194,9 @@ describe('biometric unlock', () => {
 });
 
 describe('lockout', () => {
+  // No switch back to real timers afterwards: done while the screen is still mounted, it left the
+  // worker spinning after this file ended, starving the next suites it ran.
   beforeEach(() => jest.useFakeTimers({ now: 1_700_000_000_000 }));
-  afterEach(() => jest.useRealTimers());
 
   const tick = async (ms: number) => {
     // Runs the deferred attempt (its key derivations are real and synchronous), then its stores.
