@@ -2,6 +2,9 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 const logicFolders = ['vault', 'unlock', 'text', 'backup', 'theme', 'onboarding'];
+// Each screen's pure model lives beside its screen and follows the same rules as the logic.
+const screenModelFolders = ['ui/entry', 'ui/home', 'ui/lock', 'ui/search', 'ui/settings', 'ui/view'];
+const pureFolders = [...logicFolders, ...screenModelFolders];
 
 module.exports = defineConfig([
   expoConfig,
@@ -16,8 +19,8 @@ module.exports = defineConfig([
   {
     // Logic stays pure TypeScript: React, React Native and Expo are reached only
     // through the thin provider and hook files that sit beside it.
-    files: logicFolders.map((folder) => `${folder}/**/*.ts`),
-    ignores: logicFolders.flatMap((folder) => [`${folder}/**/use*.ts`, `${folder}/**/*.test.ts`]),
+    files: pureFolders.map((folder) => `${folder}/**/*.ts`),
+    ignores: pureFolders.flatMap((folder) => [`${folder}/**/use*.ts`, `${folder}/**/react.ts`, `${folder}/**/*.test.ts`]),
     rules: {
       'no-restricted-imports': [
         'error',
@@ -26,6 +29,13 @@ module.exports = defineConfig([
             { group: ['react', 'react/*', 'react-native', 'react-native/*', 'react-native-*'], message: 'Logic folders stay free of React and React Native.' },
             { group: ['expo', 'expo/*', 'expo-*', '@expo/*'], message: 'Logic folders reach device services through platform/.' },
             { group: ['**/platform/*.native', '**/platform/*.web'], message: 'Import platform services by their bare path.' },
+            {
+              // An index gathers a whole folder; logic that imports one pulls in everything it lists
+              // and closes import loops between folders.
+              regex: `^(\\.\\./)+(${logicFolders.join('|')})(/index)?$`,
+              message: 'Import the file that defines the name, not a folder index.',
+            },
+            { regex: 'Provider$', message: 'Logic stays free of React providers; the hooks and providers are for screens.' },
           ],
         },
       ],

@@ -2,8 +2,6 @@
  * The backup document: everything a device needs to bring its journals back (salt, PIN verifier,
  * master key wrap, the whole object store), as compact ASCII JSON, and its reader.
  */
-// The files themselves, not the folders' indexes: the vault loads this file, and those indexes
-// also carry React views and hooks.
 import type { PinRecord } from '../unlock/pinRecord';
 import { bytesToHex, hexToBytes } from '../vault/crypto';
 import type { StoreSnapshot } from '../vault/store';

@@ -1,7 +1,8 @@
 /** The header button that replays the tour; itself the tour's last target. */
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTheme, type Palette } from '../theme';
+import { useTheme } from '../theme/useTheme';
+import type { Palette } from '../theme/palettes';
 import { useOnboarding } from './useOnboarding';
 import { useTourTarget } from './useTourTarget';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 import { FakeKeyValueStore } from '../platform/fakes';
-import { ThemeProvider } from '../theme';
+import { ThemeProvider } from '../theme/react';
 import { InfoTip } from './InfoTip';
 import { tips } from './tips';
 

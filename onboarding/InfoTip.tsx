@@ -1,7 +1,8 @@
 /** A small "i" button that opens a short explanation over the screen. */
 import { useMemo, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTheme, type Palette } from '../theme';
+import { useTheme } from '../theme/useTheme';
+import type { Palette } from '../theme/palettes';
 import { tipFor } from './tips';
 
 const BACKDROP = 'rgba(0,0,0,0.3)';

@@ -1,7 +1,8 @@
 /** The guided tour: a ring around one marked control and a callout beside it, step by step. */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, Modal, Pressable, StyleSheet, Switch, Text, View, useWindowDimensions } from 'react-native';
-import { useTheme, type Palette } from '../theme';
+import { useTheme } from '../theme/useTheme';
+import type { Palette } from '../theme/palettes';
 import { placeCallout } from './calloutPlacement';
 import { ONBOARDING_NEVER, ONBOARDING_VERSION, TOUR_GIVE_UP_MS } from './constants';
 import type { TourRect, TourStep } from './tourSteps';

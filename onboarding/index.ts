@@ -4,9 +4,3 @@ export { persistOnboardedVersion, readOnboardedVersion, shouldAutoStart, shouldA
 export { CALLOUT_HEIGHT, CALLOUT_WIDTH, placeCallout, type CalloutPlace, type WindowSize } from './calloutPlacement';
 export { tourPosition, visibleSteps, type TourPosition, type VisibleStep } from './visibleSteps';
 export { tipFor, tips, type TipId } from './tips';
-export { OnboardingProvider, type Onboarding, type OnboardingProviderProps } from './OnboardingProvider';
-export { Tour, type TourProps } from './Tour';
-export { useOnboarding } from './useOnboarding';
-export { useTourTarget, type TourTarget } from './useTourTarget';
-export { GuideButton, type GuideButtonProps } from './GuideButton';
-export { InfoTip, type InfoTipProps } from './InfoTip';

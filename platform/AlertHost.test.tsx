@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { lightPalette, ThemeProvider } from '../theme';
+import { lightPalette } from '../theme';
+import { ThemeProvider } from '../theme/react';
 import { AlertQueue } from './alertQueue';
 import { AlertHost } from './AlertHost.web';
 import { FakeKeyValueStore } from './fakes';

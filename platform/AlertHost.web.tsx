@@ -1,7 +1,8 @@
 /** Shows the web alert queue's current alert as a modal dialog; mount once near the root, inside the theme. */
 import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTheme, type Palette } from '../theme';
+import { useTheme } from '../theme/react';
+import type { Palette } from '../theme';
 import { alertQueue, type AlertQueue, type QueuedAlert } from './alertQueue';
 import type { AlertButton } from './types';
 

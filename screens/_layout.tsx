@@ -3,12 +3,12 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { OnboardingProvider } from '../onboarding';
+import { OnboardingProvider } from '../onboarding/react';
 import { AlertHost } from '../platform/AlertHost';
 import { ServicesProvider } from '../platform/ServicesProvider';
 import { createServices } from '../platform/services';
 import { removeExportedMarkdown } from '../text';
-import { ThemeProvider, useTheme } from '../theme';
+import { ThemeProvider, useTheme } from '../theme/react';
 import { VaultProvider } from '../vault/VaultProvider';
 
 function AppStack() {

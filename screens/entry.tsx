@@ -3,10 +3,13 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useServices } from '../platform/useServices';
-import { MOOD_FACES, TOOLBAR_ACTIONS } from '../text';
-import { useTheme, type Palette } from '../theme';
+import { MOOD_FACES } from '../text';
+import { TOOLBAR_ACTIONS } from '../ui/entry/editorToolbar';
+import { useTheme } from '../theme/react';
+import type { Palette } from '../theme';
 import { entryTexts as t } from '../ui/texts/entry';
-import { EditorSession, useVault } from '../vault';
+import { EditorSession } from '../ui/entry/EditorSession';
+import { useVault } from '../vault/react';
 import { replaceAsOnlyScreen } from '../ui/navigation';
 
 const MOODS = [1, 2, 3, 4, 5] as const;

@@ -2,11 +2,14 @@ import { Redirect, useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { GuideButton, InfoTip, TOUR_AUTO_START_MS, useOnboarding, useTourTarget } from '../onboarding';
-import { homeCard, homeEmptyKind, homeEntries, notebookNameToAdd, type HomeCard } from '../text';
-import { useTheme, type Palette } from '../theme';
+import { GuideButton, InfoTip, useOnboarding, useTourTarget } from '../onboarding/react';
+import { TOUR_AUTO_START_MS } from '../onboarding';
+import { homeCard, homeEmptyKind, homeEntries, notebookNameToAdd, type HomeCard } from '../ui/home/homeList';
+import { useTheme } from '../theme/react';
+import type { Palette } from '../theme';
 import { homeTexts as t } from '../ui/texts/home';
-import { useVault, type Notebook } from '../vault';
+import { useVault } from '../vault/react';
+import type { Notebook } from '../vault';
 
 export default function Home() {
   const { unlocked } = useVault();

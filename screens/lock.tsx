@@ -2,17 +2,12 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useServices } from '../platform/useServices';
-import { useTheme, type Palette } from '../theme';
-import {
-  SHEET_LONG_PRESS_MS,
-  deleteDigit,
-  lockScreenView,
-  pressDigit,
-  useAutoSubmit,
-  useUnlockAttempts,
-  type UnlockEffects,
-} from '../unlock';
-import { useVault } from '../vault';
+import { useTheme } from '../theme/react';
+import type { Palette } from '../theme';
+import type { UnlockEffects } from '../unlock';
+import { SHEET_LONG_PRESS_MS, deleteDigit, lockScreenView, pressDigit } from '../ui/lock/lockScreenModel';
+import { useAutoSubmit, useUnlockAttempts } from '../unlock/react';
+import { useVault } from '../vault/react';
 import { afterPaint } from '../ui/afterPaint';
 import { Keypad } from '../ui/Keypad';
 import { PassphraseField } from '../ui/PassphraseField';

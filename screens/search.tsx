@@ -2,10 +2,12 @@ import { Redirect, useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { cardText, searchList } from '../text';
-import { useTheme, type Palette } from '../theme';
+import { cardText } from '../text';
+import { searchList } from '../ui/search/searchList';
+import { useTheme } from '../theme/react';
+import type { Palette } from '../theme';
 import { searchTexts as t } from '../ui/texts/search';
-import { useVault } from '../vault';
+import { useVault } from '../vault/react';
 
 export default function Search() {
   const { unlocked } = useVault();

@@ -4,27 +4,27 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { onExport, onRestore } from '../backup';
 import { useServices } from '../platform/useServices';
-import { COLOR_MODES, MODE_LABEL, useTheme, type Palette } from '../theme';
+import { COLOR_MODES, MODE_LABEL, type Palette } from '../theme';
+import { useTheme } from '../theme/react';
+import { biometricAvailable, isBiometricEnabled } from '../unlock';
+import { pressBiometricSwitch } from '../ui/settings/biometricSwitch';
 import {
   CLOSED_PIN_SHEET,
-  biometricAvailable,
   cancelPinSheet,
   closePinSheet,
-  isBiometricEnabled,
   openPinSheet,
   pinSheetDelete,
   pinSheetDigit,
   pinSheetSubmit,
-  pressBiometricSwitch,
   type PinSheet,
-} from '../unlock';
+} from '../ui/settings/pinSheet';
 import { afterPaint } from '../ui/afterPaint';
 import { Keypad } from '../ui/Keypad';
 import { PinDots } from '../ui/PinDots';
 import { Sheet, SheetButton } from '../ui/Sheet';
 import { settingsTexts as t } from '../ui/texts/settings';
 import { ToggleSwitch } from '../ui/ToggleSwitch';
-import { useVault } from '../vault';
+import { useVault } from '../vault/react';
 
 export default function Settings() {
   const { unlocked } = useVault();

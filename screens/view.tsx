@@ -3,11 +3,14 @@ import { useEffect, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useServices } from '../platform/useServices';
-import { confirmEntryExport, displayTitle, moodFace, relativeDay } from '../text';
+import { confirmEntryExport } from '../ui/view/entryExport';
+import { displayTitle, moodFace, relativeDay } from '../text';
 import { Markdown } from '../text/Markdown';
-import { useTheme, type Palette } from '../theme';
+import { useTheme } from '../theme/react';
+import type { Palette } from '../theme';
 import { viewTexts as t } from '../ui/texts/view';
-import { entryText, useVault, type Entry } from '../vault';
+import { entryText, type Entry } from '../vault';
+import { useVault } from '../vault/react';
 import { replaceAsOnlyScreen } from '../ui/navigation';
 
 export default function EntryView() {

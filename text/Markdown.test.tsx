@@ -3,7 +3,8 @@ import { useEffect } from 'react';
 import { StyleSheet, type TextStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { FakeKeyValueStore } from '../platform/fakes';
-import { darkPalette, lightPalette, ThemeProvider, useTheme, type ColorMode } from '../theme';
+import { darkPalette, lightPalette, type ColorMode } from '../theme';
+import { ThemeProvider, useTheme } from '../theme/react';
 import { parseMarkdown } from './markdown';
 import { Markdown } from './Markdown';
 

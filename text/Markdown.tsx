@@ -1,7 +1,8 @@
 /** An entry's text drawn formatted in the theme's colours; display only. */
 import { useMemo } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
-import { useTheme, type Palette } from '../theme';
+import { useTheme } from '../theme/useTheme';
+import type { Palette } from '../theme/palettes';
 import { parseMarkdown, type Block, type Span } from './markdown';
 
 export interface MarkdownProps {

@@ -1,5 +1,5 @@
 /** How every screen and the export show an entry: its day label, mood face and word, title and preview. */
-import { entryText, type Entry } from '../vault';
+import { entryText, type Entry } from '../vault/records';
 import { collapseWhiteSpace, trimWhiteSpace } from './whiteSpace';
 
 const DAY_MS = 86_400_000;

@@ -1,5 +1,5 @@
-// The Markdown view is imported from './Markdown': this index stays free of React Native so
-// Node tools such as the bench can load the vault, which searches through it.
+// The Markdown view is a React component: screens import it from its own file, so this index loads
+// in plain Node.
 export { tokenize, intersect, entryText, FullTextIndex, indexEntries } from './searchIndex';
 export { WHITE_SPACE_CLASS, isWhiteSpaceCode, trimWhiteSpace, trimEndWhiteSpace, collapseWhiteSpace } from './whiteSpace';
 export type { MoodTable } from './display';
@@ -20,11 +20,3 @@ export { entryToMarkdown, exportFilename, isoDate } from './markdownExport';
 export { shareMarkdown, removeExportedMarkdown } from './shareMarkdown';
 export type { CardText } from './entryList';
 export { newestFirst, cardText } from './entryList';
-export type { CardMeta, HomeCard, HomeEmptyKind } from './homeList';
-export { CARD_TAG_LIMIT, homeEntries, homeEmptyKind, cardMeta, homeCard, notebookNameToAdd } from './homeList';
-export type { EntrySource, SearchEmptyKind, SearchList } from './searchList';
-export { searchList } from './searchList';
-export type { TextSelection, ToolbarAction } from './editorToolbar';
-export { TOOLBAR_ACTIONS, applyToolbar, prefixLine, wrapSelection } from './editorToolbar';
-export type { EntryExportServices, EntryExportTexts, MarkdownExport } from './entryExport';
-export { confirmEntryExport, exportButtonStyle, exportMessage, markdownExport, shareExport } from './entryExport';

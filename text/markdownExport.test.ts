@@ -1,4 +1,4 @@
-import type { Entry } from '../vault';
+import type { Entry } from '../vault/records';
 import { entryToMarkdown, exportFilename, isoDate } from './markdownExport';
 
 function entry(fields: Partial<Entry> = {}): Entry {

@@ -1,5 +1,5 @@
 /** One entry as a readable Markdown document, and the file name it is shared under. */
-import { entryText, type Entry } from '../vault';
+import { entryText, type Entry } from '../vault/records';
 import { displayTitle, MOOD_NAMES } from './display';
 import { trimEndWhiteSpace } from './whiteSpace';
 

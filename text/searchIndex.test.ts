@@ -1,4 +1,4 @@
-import type { Entry } from '../vault';
+import type { Entry } from '../vault/records';
 import { entryText, FullTextIndex, indexEntries, intersect, tokenize } from './searchIndex';
 
 function entry(id: string, fields: Partial<Entry> = {}): Entry {

@@ -1,5 +1,5 @@
 /** An in-memory inverted index from word tokens to entry ids, built fresh for every query. */
-import type { Entry } from '../vault';
+import type { Entry } from '../vault/records';
 
 const SEPARATORS = /[^a-z0-9]+/;
 

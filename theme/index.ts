@@ -14,5 +14,3 @@ export {
   type Scheme,
 } from './colorMode';
 export { persistColorMode, readColorMode } from './storedColorMode';
-export { ThemeProvider, type Theme, type ThemeProviderProps } from './ThemeProvider';
-export { useTheme } from './useTheme';

@@ -1,7 +1,8 @@
 /** The PIN keypad: twelve circular keys, digits 1 to 9, then Delete, 0 and a submit key. */
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTheme, type Palette } from '../theme';
+import { useTheme } from '../theme/react';
+import type { Palette } from '../theme';
 import { keypadTexts as t } from './texts/keypad';
 
 export interface KeypadSubmitKey {

@@ -1,7 +1,8 @@
 /** A passphrase field: the text hidden, and nothing corrected, completed or capitalised. */
 import { useMemo } from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
-import { useTheme, type Palette } from '../theme';
+import { useTheme } from '../theme/react';
+import type { Palette } from '../theme';
 
 export type PassphraseFieldProps = Pick<
   TextInputProps,

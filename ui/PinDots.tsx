@@ -1,7 +1,8 @@
 /** One "•" per typed digit, or a single blank, so the row keeps its height when empty. */
 import { useMemo } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { useTheme, type Palette } from '../theme';
+import { useTheme } from '../theme/react';
+import type { Palette } from '../theme';
 
 export interface PinDotsProps {
   count: number;

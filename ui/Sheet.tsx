@@ -1,7 +1,8 @@
 /** A card over the dimmed screen, headed and named by its title: on the web, a named modal dialog. */
 import { useMemo, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { useTheme, type Palette } from '../theme';
+import { useTheme } from '../theme/react';
+import type { Palette } from '../theme';
 
 export interface SheetProps {
   visible: boolean;

@@ -1,7 +1,8 @@
 /** A small track with a knob: `accentOn` with the knob right when on, `faint` with it left when off. */
 import { useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useTheme, type Palette } from '../theme';
+import { useTheme } from '../theme/react';
+import type { Palette } from '../theme';
 
 export interface ToggleSwitchProps {
   value: boolean;

@@ -1,4 +1,4 @@
-export { MAX_PIN_DIGITS, MIN_PIN_LENGTH, PIN_KEY, loadPinRecord, savePinRecord, setPin, verifyPin, type PinRecord } from './pinRecord';
+export { MAX_PIN_DIGITS, MIN_PIN_LENGTH, PIN_KEY, PIN_KEYLEN, PIN_N, PIN_P, PIN_R, loadPinRecord, savePinRecord, setPin, verifyPin, type PinRecord } from './pinRecord';
 export { LOCK_STATE_KEY, LOCKOUT_CAP_MS, LOCKOUT_FREE_ATTEMPTS, START_LOCK_STATE, lockoutMs, readLockState, writeLockState, type LockState } from './lockout';
 export {
   BIOMETRIC_ENABLED_KEY,
@@ -21,32 +21,4 @@ export {
   type UnlockState,
 } from './UnlockAttempts';
 export type { UnlockController } from './unlockController';
-export {
-  SHEET_LONG_PRESS_MS,
-  appendDigit,
-  deleteDigit,
-  lockoutMessage,
-  lockoutSeconds,
-  lockScreenView,
-  messageLine,
-  pressDigit,
-  type DigitPress,
-  type LockScreenInput,
-  type LockScreenView,
-} from './lockScreenModel';
 export { AUTO_SUBMIT_KEY, DEFAULT_AUTO_SUBMIT, readAutoSubmit, writeAutoSubmit } from './autoSubmit';
-export { useAutoSubmit } from './useAutoSubmit';
-export { useUnlockAttempts, type UnlockAttemptsView } from './useUnlockAttempts';
-export {
-  CLOSED_PIN_SHEET,
-  cancelPinSheet,
-  closePinSheet,
-  openPinSheet,
-  pinSheetDelete,
-  pinSheetDigit,
-  pinSheetSubmit,
-  type PinSheet,
-  type PinSheetStep,
-  type PinSheetSubmit,
-} from './pinSheet';
-export { pressBiometricSwitch, type BiometricSwitchOutcome } from './biometricSwitch';

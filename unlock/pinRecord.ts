@@ -1,6 +1,6 @@
 /** The PIN verifier: an scrypt hash of the PIN under a random salt, kept in the secure key store. */
 import type { SecureKeyStore } from '../platform/types';
-import { bytesToHex, hexToBytes, randomBytes, scrypt, utf8Encode } from '../vault';
+import { bytesToHex, hexToBytes, randomBytes, scrypt, utf8Encode } from '../vault/crypto';
 
 /** The scrypt parameters are not stored in the record, so changing any of them orphans every record. */
 export const PIN_N = 16384;

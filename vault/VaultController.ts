@@ -2,10 +2,10 @@
  * The app's one vault: owns the object store and the device salt, opens one journal at a time,
  * writes every change back and tells its readers when to read again.
  */
-import type { ParsedBackup } from '../backup';
+import type { ParsedBackup } from '../backup/backupFile';
 import type { AppStateService, KeyValueStore, SecureKeyStore } from '../platform/types';
-import { trimWhiteSpace } from '../text';
-import { MIN_PIN_LENGTH, savePinRecord, setPin } from '../unlock';
+import { trimWhiteSpace } from '../text/whiteSpace';
+import { MIN_PIN_LENGTH, savePinRecord, setPin } from '../unlock/pinRecord';
 import { bytesToHex, hexToBytes, type Argon2Params } from './crypto';
 import { deriveVaultKey, newMasterKey, newSalt, unwrapMasterKey, wrapMasterKey } from './keys';
 import { exportBackup, restoreBackup, type BackupHolder } from './backupOperations';

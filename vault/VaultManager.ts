@@ -1,5 +1,5 @@
 /** One journal opened over the shared object store: every read tries every object with the journal key. */
-import { indexEntries } from '../text';
+import { indexEntries } from '../text/searchIndex';
 import type { Argon2Params } from './crypto';
 import { deriveVaultKey } from './keys';
 import {

@@ -2,7 +2,6 @@
  * The vault controller's backup export and restore. A restore either replaces the stored salt,
  * PIN record, master key wrap and store together and locks, or leaves the device as it was.
  */
-// The files themselves, not the folders' indexes: those also carry React views and hooks.
 import { buildBackup, type ParsedBackup } from '../backup/backupFile';
 import type { KeyValueStore, SecureKeyStore } from '../platform/types';
 import { PIN_KEY, loadPinRecord, savePinRecord } from '../unlock/pinRecord';

@@ -34,10 +34,3 @@ export type { Entry, EntryFields, Envelope, Notebook, TextBlock, VaultKind } fro
 export { VaultManager } from './VaultManager';
 export { DECOY_WRAP_KEY, DEFAULT_NOTEBOOK_NAME, SALT_KEY, VaultController } from './VaultController';
 export type { VaultServices, VaultSnapshot } from './VaultController';
-export { VaultProvider } from './VaultProvider';
-export { VaultContext } from './useVault';
-export type { VaultProviderProps } from './VaultProvider';
-export { useVault } from './useVault';
-export type { VaultView } from './useVault';
-export { AUTOSAVE_MS, EditorSession } from './EditorSession';
-export type { EditorState, EditorTimers, EditorVault, TimerHandle } from './EditorSession';

@@ -1,4 +1,4 @@
-import type { ToolbarAction } from '../../text';
+import type { ToolbarAction } from '../entry/editorToolbar';
 
 export const entryTexts = {
   back: 'Back',

@@ -1,6 +1,6 @@
 /** What a press on the settings screen's biometric switch does. */
-import type { KeyValueStore, SecureKeyStore } from '../platform/types';
-import { disableBiometric, enableBiometric } from './biometric';
+import type { KeyValueStore, SecureKeyStore } from '../../platform/types';
+import { disableBiometric, enableBiometric } from '../../unlock/biometric';
 
 /** The switch's new position, or "unavailable" when no master key is held (a private space is open). */
 export type BiometricSwitchOutcome = 'on' | 'off' | 'unavailable';

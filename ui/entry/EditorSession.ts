@@ -3,8 +3,9 @@
  * the last change, and the save step. A change still unsaved when the editor goes away, or when
  * the journal is about to lock, is saved once then, while the journal key is still held.
  */
-import { applyToolbar, trimWhiteSpace, type TextSelection, type ToolbarAction } from '../text';
-import { entryText, parseTags, type Entry, type EntryFields, type Notebook } from './records';
+import { trimWhiteSpace } from '../../text/whiteSpace';
+import { applyToolbar, type TextSelection, type ToolbarAction } from './editorToolbar';
+import { entryText, parseTags, type Entry, type EntryFields, type Notebook } from '../../vault/records';
 
 export const AUTOSAVE_MS = 800;
 

@@ -1,8 +1,8 @@
 /** Asking before an entry leaves the vault as plaintext, then writing and sharing it. */
-import type { AlertButtonStyle, Alerts, FileArea, ShareSheet } from '../platform/types';
-import type { Entry, VaultKind } from '../vault';
-import { entryToMarkdown, exportFilename } from './markdownExport';
-import { shareMarkdown } from './shareMarkdown';
+import type { AlertButtonStyle, Alerts, FileArea, ShareSheet } from '../../platform/types';
+import type { Entry, VaultKind } from '../../vault/records';
+import { entryToMarkdown, exportFilename } from '../../text/markdownExport';
+import { shareMarkdown } from '../../text/shareMarkdown';
 
 export interface EntryExportTexts {
   title: string;

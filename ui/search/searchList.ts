@@ -1,7 +1,7 @@
 /** What the search screen lists for a query, and the line it shows when nothing is listed. */
-import type { Entry } from '../vault';
-import { newestFirst } from './entryList';
-import { trimWhiteSpace } from './whiteSpace';
+import type { Entry } from '../../vault/records';
+import { newestFirst } from '../../text/entryList';
+import { trimWhiteSpace } from '../../text/whiteSpace';
 
 /** The two reads the list is made from; the vault controller is one. */
 export interface EntrySource {

@@ -1,7 +1,7 @@
-import { createFakeServices, type FakeServices } from '../platform/fakes';
+import { createFakeServices, type FakeServices } from '../../platform/fakes';
 import { AUTOSAVE_MS, EditorSession } from './EditorSession';
-import { entryText } from './records';
-import { VaultController } from './VaultController';
+import { entryText } from '../../vault/records';
+import { VaultController } from '../../vault/VaultController';
 
 const ARGON2 = { m: 256, t: 1, p: 1 };
 

@@ -1,4 +1,4 @@
-import type { Entry } from '../vault';
+import type { Entry } from '../../vault/records';
 import { cardMeta, homeCard, homeEmptyKind, homeEntries, notebookNameToAdd } from './homeList';
 
 function entry(id: string, fields: Partial<Entry> = {}): Entry {

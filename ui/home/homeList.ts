@@ -1,8 +1,8 @@
 /** What the home list shows: the entries of the chosen notebook, the empty line, and each card's rows. */
-import type { Entry } from '../vault';
-import { relativeDay, moodFace } from './display';
-import { cardText, newestFirst, type CardText } from './entryList';
-import { trimWhiteSpace } from './whiteSpace';
+import type { Entry } from '../../vault/records';
+import { relativeDay, moodFace } from '../../text/display';
+import { cardText, newestFirst, type CardText } from '../../text/entryList';
+import { trimWhiteSpace } from '../../text/whiteSpace';
 
 /** Tags a home card shows; later ones are left out. */
 export const CARD_TAG_LIMIT = 3;

@@ -1,6 +1,6 @@
 /** What the lock screen's keys and lines do, decided apart from the screen that draws them. */
-import type { PinRecordStatus } from './UnlockAttempts';
-import { MAX_PIN_DIGITS } from './pinRecord';
+import type { PinRecordStatus } from '../../unlock/UnlockAttempts';
+import { MAX_PIN_DIGITS } from '../../unlock/pinRecord';
 
 /** How long the app name must be held to open the private-space sheet. */
 export const SHEET_LONG_PRESS_MS = 600;

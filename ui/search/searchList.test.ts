@@ -1,4 +1,4 @@
-import type { Entry } from '../vault';
+import type { Entry } from '../../vault/records';
 import { searchList, type EntrySource } from './searchList';
 
 function entry(id: string, updatedAt: number): Entry {

@@ -1,6 +1,6 @@
 /** The settings screen's Change PIN sheet: choose a new PIN, confirm it, then hand it over. */
-import { appendDigit, deleteDigit } from './lockScreenModel';
-import { MIN_PIN_LENGTH } from './pinRecord';
+import { appendDigit, deleteDigit } from '../lock/lockScreenModel';
+import { MIN_PIN_LENGTH } from '../../unlock/pinRecord';
 
 export type PinSheetStep = 'new' | 'confirm';
 
