@@ -4,19 +4,20 @@
  */
 import type { ParsedBackup } from '../backup/backupFile';
 import type { AppStateService, KeyValueStore, SecureKeyStore } from '../platform/types';
-import { trimWhiteSpace } from '../text/whiteSpace';
 import { MIN_PIN_LENGTH, savePinRecord, setPin } from '../unlock/pinRecord';
 import { bytesToHex, hexToBytes, type Argon2Params } from './crypto';
-import { deriveVaultKey, newMasterKey, newSalt, unwrapMasterKey, wrapMasterKey } from './keys';
 import { exportBackup, restoreBackup, type BackupHolder } from './backupOperations';
+import { DECOY_WRAP_KEY, SALT_KEY, openMasterKey, readOrMakeSalt, wrapForPin } from './deviceKeys';
+import * as records from './journalRecords';
 import { loadStore, persistStore } from './persistence';
-import { newEntry, newNotebook, newTextBlock, type Entry, type EntryFields, type Notebook, type VaultKind } from './records';
+import { openPrivateSpace, privateSpaceManager } from './privateSpaces';
+import type { Entry, EntryFields, Notebook, VaultKind } from './records';
 import type { CryptoShredStore } from './store';
 import { VaultManager } from './VaultManager';
 
-export const SALT_KEY = 'hushvale.salt';
-export const DECOY_WRAP_KEY = 'hushvale.decoyWrap';
-export const DEFAULT_NOTEBOOK_NAME = 'Journal';
+// Kept here too: callers know these names as the controller's.
+export { DECOY_WRAP_KEY, SALT_KEY } from './deviceKeys';
+export { DEFAULT_NOTEBOOK_NAME } from './journalRecords';
 
 export interface VaultServices {
   keyValue: KeyValueStore;
@@ -109,24 +110,7 @@ export class VaultController {
 
   async unlock(pin: string): Promise<void> {
     const { store, salt } = await this.fetchStoreAndSalt();
-    const vaultKey = deriveVaultKey({ pin, salt, kind: 'decoy', argon2: this.argon2 });
-    let masterKey: Uint8Array;
-    try {
-      const storedWrap = await this.services.secure.get(DECOY_WRAP_KEY);
-      if (storedWrap === null) {
-        masterKey = newMasterKey();
-        try {
-          await this.services.secure.set(DECOY_WRAP_KEY, bytesToHex(wrapMasterKey(vaultKey, masterKey)));
-        } catch (error) {
-          masterKey.fill(0);
-          throw error;
-        }
-      } else {
-        masterKey = unwrapMasterKey(vaultKey, hexToBytes(storedWrap));
-      }
-    } finally {
-      vaultKey.fill(0);
-    }
+    const masterKey = await openMasterKey(this.services.secure, pin, salt, this.argon2);
     this.openPinJournal(store, salt, masterKey);
   }
 
@@ -137,17 +121,16 @@ export class VaultController {
 
   /** True when the passphrase opens an existing private space, which is then open. */
   async unlockHidden(passphrase: string): Promise<boolean> {
-    const manager = await this.hiddenManager(passphrase);
-    if (!manager.hasReadableObject()) {
-      manager.lock();
-      return false;
-    }
+    const { store, salt } = await this.fetchStoreAndSalt();
+    const manager = openPrivateSpace(store, salt, passphrase, this.argon2);
+    if (manager === null) return false;
     this.hold(manager, null, 'hidden');
     return true;
   }
 
   async createHidden(passphrase: string): Promise<void> {
-    const manager = await this.hiddenManager(passphrase);
+    const { store, salt } = await this.fetchStoreAndSalt();
+    const manager = privateSpaceManager(store, salt, passphrase, this.argon2);
     this.ensureNotebook(manager);
     this.hold(manager, null, 'hidden');
   }
@@ -173,13 +156,7 @@ export class VaultController {
   async changePin(newPin: string): Promise<boolean> {
     const { salt, masterKey } = this;
     if (salt === null || masterKey === null || newPin.length < MIN_PIN_LENGTH) return false;
-    const vaultKey = deriveVaultKey({ pin: newPin, salt, kind: 'decoy', argon2: this.argon2 });
-    let wrapHex: string;
-    try {
-      wrapHex = bytesToHex(wrapMasterKey(vaultKey, masterKey));
-    } finally {
-      vaultKey.fill(0);
-    }
+    const wrapHex = wrapForPin(masterKey, newPin, salt, this.argon2);
     const { secure } = this.services;
     const previousWrap = await secure.get(DECOY_WRAP_KEY);
     await secure.set(DECOY_WRAP_KEY, wrapHex);
@@ -223,37 +200,14 @@ export class VaultController {
   }
 
   createEntry(fields: EntryFields): Entry | undefined {
-    const manager = this.manager;
-    if (manager === null) return undefined;
-    const time = Date.now();
-    const notebookId = fields.notebookId ?? this.defaultNotebookId(manager, time);
-    const entry = newEntry(
-      { notebookId, title: fields.title, text: fields.text, tags: fields.tags, mood: fields.mood },
-      time,
-    );
-    manager.putEntry(entry);
+    if (this.manager === null) return undefined;
+    const entry = records.createEntry(this.manager, fields);
     this.changed();
     return entry;
   }
 
   updateEntry(id: string, fields: EntryFields): void {
-    const manager = this.manager;
-    const current = manager?.getEntry(id);
-    if (manager === null || current === undefined) return;
-    const time = Date.now();
-    const text = fields.text ?? '';
-    // Built from the current version so the members it has keep their places in the encoded text.
-    const next: Entry = { ...current };
-    if (fields.notebookId !== undefined) next.notebookId = fields.notebookId;
-    if (fields.title !== undefined) next.title = fields.title;
-    else delete next.title;
-    next.blocks = text === '' ? [] : [newTextBlock(text, time)];
-    if (fields.tags !== undefined) next.tags = [...fields.tags];
-    if (fields.mood !== undefined) next.mood = fields.mood;
-    else delete next.mood;
-    next.updatedAt = time;
-    manager.putEntry(next);
-    this.changed();
+    if (this.manager !== null && records.updateEntry(this.manager, id, fields)) this.changed();
   }
 
   /** Shreds every version of the entry; this cannot be undone. */
@@ -263,19 +217,11 @@ export class VaultController {
   }
 
   createNotebook(name: string): void {
-    const trimmed = trimWhiteSpace(name);
-    if (this.manager === null || trimmed === '') return;
-    this.manager.putNotebook(newNotebook(trimmed));
-    this.changed();
+    if (this.manager !== null && records.createNotebook(this.manager, name)) this.changed();
   }
 
   renameNotebook(id: string, name: string): void {
-    const trimmed = trimWhiteSpace(name);
-    if (this.manager === null || trimmed === '') return;
-    const current = this.manager.getNotebook(id);
-    if (current === undefined) return;
-    this.manager.putNotebook({ ...current, name: trimmed, updatedAt: Date.now() });
-    this.changed();
+    if (this.manager !== null && records.renameNotebook(this.manager, id, name)) this.changed();
   }
 
   /** Starts writing the whole store back; not waited for, and a failure is not reported. */
@@ -329,21 +275,8 @@ export class VaultController {
     return this.saltLoad;
   }
 
-  private async ensureSalt(): Promise<Uint8Array> {
-    const { secure } = this.services;
-    const stored = await secure.get(SALT_KEY);
-    if (stored !== null) return hexToBytes(stored);
-    if (this.disposed) throw new Error('vault controller disposed');
-    const salt = newSalt();
-    await secure.set(SALT_KEY, bytesToHex(salt));
-    return salt;
-  }
-
-  private async hiddenManager(passphrase: string): Promise<VaultManager> {
-    const { store, salt } = await this.fetchStoreAndSalt();
-    const manager = new VaultManager(store, salt, this.argon2);
-    manager.unlock('', 'hidden', passphrase);
-    return manager;
+  private ensureSalt(): Promise<Uint8Array> {
+    return readOrMakeSalt(this.services.secure, () => !this.disposed);
   }
 
   private openPinJournal(store: CryptoShredStore, salt: Uint8Array, masterKey: Uint8Array): void {
@@ -361,17 +294,7 @@ export class VaultController {
 
   /** A journal without notebooks gets "Journal"; its write-back is not waited for. */
   private ensureNotebook(manager: VaultManager): void {
-    if (manager.listNotebooks().length > 0) return;
-    manager.putNotebook(newNotebook(DEFAULT_NOTEBOOK_NAME));
-    this.writeBack();
-  }
-
-  private defaultNotebookId(manager: VaultManager, time: number): string {
-    const first = manager.listNotebooks()[0];
-    if (first !== undefined) return first.id;
-    const notebook = newNotebook(DEFAULT_NOTEBOOK_NAME, time);
-    manager.putNotebook(notebook);
-    return notebook.id;
+    if (records.ensureNotebook(manager)) this.writeBack();
   }
 
   private hold(manager: VaultManager, masterKey: Uint8Array | null, kind: VaultKind): void {

@@ -28,9 +28,13 @@ export {
   newId,
   newNotebook,
   newTextBlock,
+  nextEntryVersion,
   parseTags,
 } from './records';
 export type { Entry, EntryFields, Envelope, Notebook, TextBlock, VaultKind } from './records';
 export { VaultManager } from './VaultManager';
-export { DECOY_WRAP_KEY, DEFAULT_NOTEBOOK_NAME, SALT_KEY, VaultController } from './VaultController';
+export { DECOY_WRAP_KEY, SALT_KEY, openMasterKey, readOrMakeSalt, wrapForPin } from './deviceKeys';
+export { DEFAULT_NOTEBOOK_NAME } from './journalRecords';
+export { openPrivateSpace, privateSpaceManager } from './privateSpaces';
+export { VaultController } from './VaultController';
 export type { VaultServices, VaultSnapshot } from './VaultController';

@@ -8,6 +8,7 @@ import {
   newId,
   newNotebook,
   newTextBlock,
+  nextEntryVersion,
   parseTags,
   type Entry,
 } from './records';
@@ -48,6 +49,29 @@ describe('newEntry', () => {
     const entry = newEntry({ tags }, T);
     tags.push('y');
     expect(entry.tags).toEqual(['x']);
+  });
+});
+
+describe('nextEntryVersion', () => {
+  const current = newEntry({ title: 'Old', text: 'body', tags: ['a'] }, T);
+
+  it.each([
+    ['keeps members in place and puts gained ones after them', { title: 'New', mood: 4, notebookId: 'nb' }, ['id', 'title', 'blocks', 'tags', 'createdAt', 'updatedAt', 'notebookId', 'mood']],
+    ['drops a title and a mood that the edit leaves out', { text: 'x' }, ['id', 'blocks', 'tags', 'createdAt', 'updatedAt']],
+  ])('%s', (_name, fields, keys) => {
+    const next = nextEntryVersion(current, fields, T + 5);
+    expect(Object.keys(next)).toEqual(keys);
+    expect(next).toMatchObject({ id: current.id, createdAt: T, updatedAt: T + 5 });
+  });
+
+  it('gives the text one fresh block, none for an empty text, and never changes the current version', () => {
+    const before = JSON.stringify(current);
+    const next = nextEntryVersion(current, { text: 'new body', tags: ['b'] }, T + 5);
+    expect(next.blocks).toEqual([{ id: next.blocks[0].id, type: 'text', text: 'new body', createdAt: T + 5, updatedAt: T + 5 }]);
+    expect(next.blocks[0].id).not.toBe(current.blocks[0].id);
+    expect(next.tags).toEqual(['b']);
+    expect(nextEntryVersion(current, {}, T + 5).blocks).toEqual([]);
+    expect(JSON.stringify(current)).toBe(before);
   });
 });
 

@@ -69,6 +69,25 @@ export function newEntry(fields: EntryFields, time: number = Date.now()): Entry 
   return ordered as unknown as Entry;
 }
 
+/**
+ * The next version of an entry after an edit: built from the current version so the members it
+ * keeps stay in their places in the encoded text, and members it gains follow them. Title and mood
+ * left out of the fields are removed; the text becomes one fresh block.
+ */
+export function nextEntryVersion(current: Entry, fields: EntryFields, time: number = Date.now()): Entry {
+  const text = fields.text ?? '';
+  const next: Entry = { ...current };
+  if (fields.notebookId !== undefined) next.notebookId = fields.notebookId;
+  if (fields.title !== undefined) next.title = fields.title;
+  else delete next.title;
+  next.blocks = text === '' ? [] : [newTextBlock(text, time)];
+  if (fields.tags !== undefined) next.tags = [...fields.tags];
+  if (fields.mood !== undefined) next.mood = fields.mood;
+  else delete next.mood;
+  next.updatedAt = time;
+  return next;
+}
+
 export function newNotebook(name: string, time: number = Date.now()): Notebook {
   return { id: newId(), name, createdAt: time, updatedAt: time };
 }

@@ -1,0 +1,57 @@
+/** The changes a screen makes to the open journal, as record versions put through its manager. */
+import { trimWhiteSpace } from '../text/whiteSpace';
+import { newEntry, newNotebook, nextEntryVersion, type Entry, type EntryFields } from './records';
+import type { VaultManager } from './VaultManager';
+
+export const DEFAULT_NOTEBOOK_NAME = 'Journal';
+
+/** A journal without notebooks gets "Journal"; true when one was added. */
+export function ensureNotebook(manager: VaultManager): boolean {
+  if (manager.listNotebooks().length > 0) return false;
+  manager.putNotebook(newNotebook(DEFAULT_NOTEBOOK_NAME));
+  return true;
+}
+
+function defaultNotebookId(manager: VaultManager, time: number): string {
+  const first = manager.listNotebooks()[0];
+  if (first !== undefined) return first.id;
+  const notebook = newNotebook(DEFAULT_NOTEBOOK_NAME, time);
+  manager.putNotebook(notebook);
+  return notebook.id;
+}
+
+export function createEntry(manager: VaultManager, fields: EntryFields): Entry {
+  const time = Date.now();
+  const notebookId = fields.notebookId ?? defaultNotebookId(manager, time);
+  const entry = newEntry(
+    { notebookId, title: fields.title, text: fields.text, tags: fields.tags, mood: fields.mood },
+    time,
+  );
+  manager.putEntry(entry);
+  return entry;
+}
+
+/** True when the entry exists and a new version of it was stored. */
+export function updateEntry(manager: VaultManager, id: string, fields: EntryFields): boolean {
+  const current = manager.getEntry(id);
+  if (current === undefined) return false;
+  manager.putEntry(nextEntryVersion(current, fields));
+  return true;
+}
+
+/** True when a notebook was stored; a blank name stores nothing. */
+export function createNotebook(manager: VaultManager, name: string): boolean {
+  const trimmed = trimWhiteSpace(name);
+  if (trimmed === '') return false;
+  manager.putNotebook(newNotebook(trimmed));
+  return true;
+}
+
+/** True when the notebook exists and its new name was stored; a blank name stores nothing. */
+export function renameNotebook(manager: VaultManager, id: string, name: string): boolean {
+  const trimmed = trimWhiteSpace(name);
+  const current = trimmed === '' ? undefined : manager.getNotebook(id);
+  if (current === undefined) return false;
+  manager.putNotebook({ ...current, name: trimmed, updatedAt: Date.now() });
+  return true;
+}
