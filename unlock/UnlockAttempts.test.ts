@@ -1,6 +1,6 @@
 import { createFakeServices, type FakeServices } from '../platform/fakes';
 import { BIOMETRIC_ENABLED_KEY, BIOMETRIC_KEY } from './biometric';
-import { LOCK_STATE_KEY, type LockState } from './lockout';
+import { LOCK_STATE_KEY, LOCKOUT_CAP_MS, type LockState } from './lockout';
 import { PIN_KEY, setPin, verifyPin, type PinRecord } from './pinRecord';
 import type { UnlockController } from './unlockController';
 import { UnlockAttempts } from './UnlockAttempts';
@@ -213,19 +213,29 @@ describe('submitUnlock with a PIN set', () => {
     const lockState = { failures: 5, lockedUntil: T0 - 1 };
     const { attempts, log } = await shown(device({ lockState }));
     await attempts.submitUnlock(PIN);
-    expect(log).toEqual([`store ${LOCK_STATE_KEY} {"failures":0,"lockedUntil":0}`, `unlock ${PIN}`, 'route /home']);
+    expect(log).toEqual([
+      `store ${LOCK_STATE_KEY} {"failures":6,"lockedUntil":${T0 + 4000}}`,
+      `store ${LOCK_STATE_KEY} {"failures":0,"lockedUntil":0}`,
+      `unlock ${PIN}`,
+      'route /home',
+    ]);
   });
 
   it('opens a private space with its passphrase and resets the count', async () => {
     const { attempts, log } = await shown(device({ lockState: { failures: 2, lockedUntil: 0 } }));
     await attempts.submitUnlock(SPACE);
-    expect(log).toEqual([`unlockHidden ${SPACE}`, `store ${LOCK_STATE_KEY} {"failures":0,"lockedUntil":0}`, 'route /home']);
+    expect(log).toEqual([
+      `store ${LOCK_STATE_KEY} {"failures":3,"lockedUntil":0}`,
+      `unlockHidden ${SPACE}`,
+      `store ${LOCK_STATE_KEY} {"failures":0,"lockedUntil":0}`,
+      'route /home',
+    ]);
   });
 
   it('counts a short wrong text, says "Incorrect" and clears both inputs', async () => {
     const { attempts, services, log } = await shown();
     await attempts.submitUnlock('12');
-    expect(log).toEqual(['unlockHidden 12', `store ${LOCK_STATE_KEY} {"failures":1,"lockedUntil":0}`, 'clearInputs']);
+    expect(log).toEqual([`store ${LOCK_STATE_KEY} {"failures":1,"lockedUntil":0}`, 'unlockHidden 12', 'clearInputs']);
     expect(attempts.getState()).toMatchObject({ message: 'Incorrect', busy: false });
     expect(storedLockState(services)).toEqual({ failures: 1, lockedUntil: 0 });
   });
@@ -284,6 +294,53 @@ describe('submitUnlock with a PIN set', () => {
   });
 });
 
+describe('counting before the check', () => {
+  it.each([
+    ['the right PIN', PIN],
+    ['a wrong text', '1111'],
+  ])('stores the attempt before checking %s, both costing the same until it is stored', async (_name, text) => {
+    const { attempts, log } = await shown(device({ lockState: { failures: 2, lockedUntil: 0 } }));
+    await attempts.submitUnlock(text);
+    expect(log[0]).toBe(`store ${LOCK_STATE_KEY} {"failures":3,"lockedUntil":0}`);
+  });
+
+  it('leaves the attempt counted when the app goes away during the check', async () => {
+    const { attempts, services } = await shown(device(), (c) => (c.hold = deferred()));
+    void attempts.submitUnlock('1111');
+    await settle();
+    expect(storedLockState(services)).toEqual({ failures: 1, lockedUntil: 0 });
+    // The screen shows no count until the answer is known.
+    expect(attempts.getState().lockState.failures).toBe(0);
+    attempts.dispose();
+  });
+
+  it('counts on from a larger count stored meanwhile by another window', async () => {
+    const { attempts, services } = await shown(device({ lockState: { failures: 1, lockedUntil: 0 } }));
+    services.secure.data.set(LOCK_STATE_KEY, JSON.stringify({ failures: 3, lockedUntil: 0 }));
+    await attempts.submitUnlock('1111');
+    expect(storedLockState(services)).toEqual({ failures: 4, lockedUntil: T0 + 1000 });
+    expect(attempts.getState()).toMatchObject({ message: 'Incorrect', remainingMs: 1000 });
+  });
+
+  it('refuses the attempt when the stored state shows a lockout imposed elsewhere', async () => {
+    const { attempts, services, log } = await shown();
+    services.secure.data.set(LOCK_STATE_KEY, JSON.stringify({ failures: 6, lockedUntil: T0 + 4000 }));
+    await attempts.submitUnlock(PIN);
+    expect(log).toEqual([]);
+    expect(attempts.getState()).toMatchObject({ message: null, remainingMs: 4000, busy: false });
+  });
+
+  it('keeps a far-off stored deadline within the longest lockout, which then runs out', async () => {
+    const year = 365 * 24 * 3600 * 1000;
+    const { attempts, log } = await shown(device({ lockState: { failures: 40, lockedUntil: T0 + year } }));
+    expect(attempts.getState().remainingMs).toBe(LOCKOUT_CAP_MS);
+    jest.advanceTimersByTime(LOCKOUT_CAP_MS);
+    expect(attempts.getState().remainingMs).toBe(0);
+    await attempts.submitUnlock(PIN);
+    expect(log).toContain('route /home');
+  });
+});
+
 describe('refusals', () => {
   type Operation = 'submitUnlock' | 'tryBiometric' | 'createSpace';
   const ALL: Operation[] = ['submitUnlock', 'tryBiometric', 'createSpace'];
@@ -320,7 +377,7 @@ describe('refusals', () => {
     await attempts.tryBiometric();
     controller.hold.resolve();
     await running;
-    expect(log).toEqual(['unlockHidden 1111', `store ${LOCK_STATE_KEY} {"failures":1,"lockedUntil":0}`, 'clearInputs']);
+    expect(log).toEqual([`store ${LOCK_STATE_KEY} {"failures":1,"lockedUntil":0}`, 'unlockHidden 1111', 'clearInputs']);
     expect(attempts.getState().busy).toBe(false);
   });
 });
@@ -330,9 +387,9 @@ describe('a failing step ends the attempt silently', () => {
     { case: 'the first-run record write', record: null, text: '1234', fail: (s: FakeServices) => s.secure.failNext('set'), steps: [`unlock`], failures: undefined },
     { case: 'the reset before the PIN journal opens', text: PIN, fail: (s: FakeServices) => s.secure.failNext('set'), steps: ['unlock'], failures: 0 },
     { case: 'the PIN journal not opening under the PIN', text: PIN, method: 'unlock' as const, steps: ['route'], failures: 0 },
-    { case: 'the private-space trial', text: '1111', method: 'unlockHidden' as const, steps: ['store'], failures: undefined },
+    { case: 'the private-space trial', text: '1111', method: 'unlockHidden' as const, steps: ['clearInputs'], failures: 1 },
     { case: 'the reset after a private space opened', text: SPACE, fail: (s: FakeServices) => s.secure.failNext('set'), steps: ['route'], failures: 0 },
-    { case: 'the failure count write', text: '1111', fail: (s: FakeServices) => s.secure.failNext('set'), steps: ['clearInputs'], failures: 1 },
+    { case: 'the failure count write', text: '1111', fail: (s: FakeServices) => s.secure.failNext('set'), steps: ['unlockHidden', 'clearInputs'], failures: undefined },
   ])('at $case', async ({ record, text, fail, method, steps, failures }) => {
     const services = device({ record });
     const { attempts, log, effects } = await shown(services, (c) => method && c.failing.add(method));

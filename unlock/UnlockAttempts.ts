@@ -5,7 +5,7 @@
  */
 import type { Services } from '../platform/types';
 import { biometricAvailable, isBiometricEnabled, unlockWithBiometric } from './biometric';
-import { lockoutMs, readLockState, START_LOCK_STATE, writeLockState, type LockState } from './lockout';
+import { LOCKOUT_CAP_MS, lockoutMs, readLockState, START_LOCK_STATE, writeLockState, type LockState } from './lockout';
 import { loadPinRecord, MIN_PIN_LENGTH, savePinRecord, setPin, verifyPin, type PinRecord } from './pinRecord';
 import type { UnlockController } from './unlockController';
 
@@ -110,7 +110,7 @@ export class UnlockAttempts {
       // A state saved meanwhile is newer than the stored one.
       if (this.lockStateKnown) return;
       this.lockStateKnown = true;
-      if (stored) this.lockState = stored;
+      if (stored) this.lockState = this.withinCap(stored);
       this.changed();
     });
     void (async () => {
@@ -134,8 +134,9 @@ export class UnlockAttempts {
     this.listeners.clear();
   }
 
+  /** Never more than the longest lockout, whatever deadline was stored. */
   remainingMs(): number {
-    return Math.max(0, this.lockState.lockedUntil - this.now());
+    return Math.min(LOCKOUT_CAP_MS, Math.max(0, this.lockState.lockedUntil - this.now()));
   }
 
   clearMessage(): void {
@@ -208,10 +209,14 @@ export class UnlockAttempts {
 
   /** Replaces the held state at once, so the screen follows it, then stores it. */
   async saveLockState(state: LockState): Promise<void> {
+    this.holdLockState(state);
+    await writeLockState(this.services.secure, this.lockState);
+  }
+
+  private holdLockState(state: LockState): void {
     this.lockState = { failures: state.failures, lockedUntil: state.lockedUntil };
     this.lockStateKnown = true;
     this.changed();
-    await writeLockState(this.services.secure, this.lockState);
   }
 
   private async attemptUnlock(text: string, record: 'none' | PinRecord): Promise<void> {
@@ -225,26 +230,64 @@ export class UnlockAttempts {
       this.effects.replaceRoute(HOME_ROUTE);
       return;
     }
-    if (verifyPin(text, record)) {
-      await this.saveLockState(START_LOCK_STATE);
-      await this.controller.unlock(text);
-      this.effects.replaceRoute(HOME_ROUTE);
+    // The empty text opens nothing and derives no key: it is no attempt, so nothing is counted.
+    if (text === '') return;
+    const counted = await this.countAttempt();
+    if (counted === null) return;
+    let opens: 'pin' | 'space' | null;
+    try {
+      opens = verifyPin(text, record) ? 'pin' : (await this.controller.unlockHidden(text)) ? 'space' : null;
+    } catch (error) {
+      // The stored count stands: a trial that broke off was still an attempt.
+      this.holdLockState(counted);
+      throw error;
+    }
+    if (opens === null) {
+      this.holdLockState(counted);
+      this.setMessage('Incorrect');
+      this.effects.clearInputs();
       return;
     }
-    if (await this.controller.unlockHidden(text)) {
-      await this.saveLockState(START_LOCK_STATE);
-      this.effects.replaceRoute(HOME_ROUTE);
-      return;
+    await this.saveLockState(START_LOCK_STATE);
+    if (opens === 'pin') await this.controller.unlock(text);
+    this.effects.replaceRoute(HOME_ROUTE);
+  }
+
+  /**
+   * Stores the attempt as a failure before anything is checked, so that an attempt cut short (the
+   * app killed while the key derivations run) still counts, and a right PIN and a wrong one cost the
+   * same until the count is stored. The stored state is read first: another window of the app may
+   * have counted meanwhile, and the larger count wins. Gives the counted state, or null when the
+   * stored state shows a lockout that refuses this attempt. The held state follows only once the
+   * answer is known, so the screen shows no lockout while a right PIN is being checked.
+   */
+  private async countAttempt(): Promise<LockState | null> {
+    const { secure } = this.services;
+    const stored = await readLockState(secure);
+    if (stored !== null && stored.failures > this.lockState.failures) {
+      this.lockState = this.withinCap(stored);
+      this.changed();
+      if (this.remainingMs() > 0) return null;
     }
-    await this.countFailure();
-    this.setMessage('Incorrect');
-    this.effects.clearInputs();
+    const counted = this.nextFailure();
+    await writeLockState(secure, counted);
+    return counted;
+  }
+
+  private nextFailure(): LockState {
+    const failures = this.lockState.failures + 1;
+    const delay = lockoutMs(failures);
+    return { failures, lockedUntil: delay > 0 ? this.now() + delay : 0 };
+  }
+
+  /** A deadline further off than the longest lockout (a clock set back, a changed record) is brought within it. */
+  private withinCap(state: LockState): LockState {
+    const latest = this.now() + LOCKOUT_CAP_MS;
+    return state.lockedUntil > latest ? { failures: state.failures, lockedUntil: latest } : state;
   }
 
   private async countFailure(): Promise<void> {
-    const failures = this.lockState.failures + 1;
-    const delay = lockoutMs(failures);
-    await this.saveLockState({ failures, lockedUntil: delay > 0 ? this.now() + delay : 0 });
+    await this.saveLockState(this.nextFailure());
   }
 
   /** The automatic biometric attempt: once per showing, when everything it needs is known and no lockout runs. */
