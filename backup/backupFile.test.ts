@@ -90,8 +90,8 @@ describe('parseBackup', () => {
     ['objects a text', documentText({ objects: 'x' }), CORRUPT_MESSAGE],
     ['objects a truth value', documentText({ objects: false }), CORRUPT_MESSAGE],
     ['objects null and salt not hexadecimal', documentText({ objects: null, salt: 'xyz' }), CORRUPT_MESSAGE],
-    ['salt of an odd length', documentText({ salt: 'abc' }), 'Invalid hexadecimal: odd length 3'],
-    ['salt with a non-hex character', documentText({ salt: 'zz'.repeat(16) }), 'Invalid hexadecimal: unexpected character'],
+    ['salt of an odd length', documentText({ salt: 'abc' }), CORRUPT_MESSAGE],
+    ['salt with a non-hex character', documentText({ salt: 'zz'.repeat(16) }), CORRUPT_MESSAGE],
     ['a salt too short for key derivation', documentText({ salt: 'ab'.repeat(4) }), CORRUPT_MESSAGE],
     ['an empty salt', documentText({ salt: '' }), CORRUPT_MESSAGE],
     ['pin a text', documentText({ pin: '1234' }), CORRUPT_MESSAGE],
@@ -107,11 +107,14 @@ describe('parseBackup', () => {
     ['no v', documentText({ v: undefined }), {}],
     ['pin missing', documentText({ pin: undefined }), { pin: null }],
     ['pin null', documentText({ pin: null }), { pin: null }],
-    ['decoyWrap a number', documentText({ decoyWrap: 5 }), { decoyWrap: null }],
-    ['decoyWrap an object', documentText({ decoyWrap: {} }), { decoyWrap: null }],
+    ['decoyWrap a number, which would delete the device\'s wrap', documentText({ decoyWrap: 5 }), CORRUPT_MESSAGE],
+    ['decoyWrap an object', documentText({ decoyWrap: {} }), CORRUPT_MESSAGE],
     ['decoyWrap missing', documentText({ decoyWrap: undefined }), { decoyWrap: null }],
     ['an empty objects object', documentText({ objects: {} }), { objects: {} }],
-    ['objects an array, left for the store to refuse', documentText({ objects: [] }), { objects: [] as never }],
+    ['objects an array', documentText({ objects: [] }), CORRUPT_MESSAGE],
+    ['an object without a blob', documentText({ objects: { ['a'.repeat(64)]: {} } }), CORRUPT_MESSAGE],
+    ['an object whose blob is not hexadecimal', documentText({ objects: { ['a'.repeat(64)]: { blob: 'abc' } } }), CORRUPT_MESSAGE],
+    ['an object whose wrapped key is a number', documentText({ objects: { ['a'.repeat(64)]: { blob: '00', wrappedKey: 1 } } }), CORRUPT_MESSAGE],
     ['salt in upper case', documentText({ salt: saltHex.toUpperCase() }), {}],
     ['a longer salt, taken as it comes', documentText({ salt: 'ab'.repeat(32) }), { salt: new Uint8Array(32).fill(0xab) }],
     ['a member the reader does not know', documentText({ extra: [1, 2] }), {}],
@@ -121,7 +124,7 @@ describe('parseBackup', () => {
   });
 
   it('passes objects on as they stand, "__proto__" names and all', () => {
-    const parsed = parseBackup(documentText({ objects: JSON.parse('{"__proto__":{"blob":"00"},"zz":{"blob":1}}') }));
+    const parsed = parseBackup(documentText({ objects: JSON.parse('{"__proto__":{"blob":"00"},"zz":{"blob":"01"}}') }));
     expect(Object.keys(parsed.objects)).toEqual(['__proto__', 'zz']);
     expect(Object.getPrototypeOf(parsed.objects)).toBe(Object.prototype);
   });

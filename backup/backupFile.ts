@@ -4,7 +4,7 @@
  */
 import type { PinRecord } from '../unlock/pinRecord';
 import { bytesToHex, hexToBytes } from '../vault/crypto';
-import type { StoreSnapshot } from '../vault/store';
+import { CryptoShredStore, type StoreSnapshot } from '../vault/store';
 
 export const BACKUP_KIND = 'hushvale-backup';
 export const BACKUP_VERSION = 1;
@@ -106,14 +106,22 @@ export function parseBackup(text: string): ParsedBackup {
   if (typeof saltText !== 'string' || typeof objects !== 'object' || objects === null) {
     throw new Error(CORRUPT_MESSAGE);
   }
+  if (!isHex(saltText)) throw new Error(CORRUPT_MESSAGE);
   const salt = hexToBytes(saltText);
   // Key derivation refuses short salts: a device holding one could never open a journal again.
   if (salt.length < MIN_KDF_SALT_BYTES) throw new Error(CORRUPT_MESSAGE);
   const pinValue = member(document, 'pin');
   const pin = pinValue === undefined || pinValue === null ? null : asPinRecord(pinValue);
   const wrapValue = member(document, 'decoyWrap');
+  // A restore stores the wrap as it finds it: a damaged one (not hexadecimal, or not a text at all)
+  // would take the place of the device's wrap and with it the PIN journal's only key.
+  if (wrapValue !== undefined && wrapValue !== null && !isHex(wrapValue)) throw new Error(CORRUPT_MESSAGE);
   const decoyWrap = typeof wrapValue === 'string' ? wrapValue : null;
-  // A wrap that is not hexadecimal could never be opened, and would stand for the PIN journal's key.
-  if (decoyWrap !== null && !isHex(decoyWrap)) throw new Error(CORRUPT_MESSAGE);
+  // Read in full here, so that a damaged object is refused in the user's words before anything is written.
+  try {
+    new CryptoShredStore().restore(objects as StoreSnapshot);
+  } catch {
+    throw new Error(CORRUPT_MESSAGE);
+  }
   return { salt, pin, decoyWrap, objects: objects as StoreSnapshot };
 }

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 import { createFakeServices, FAKE_CACHE_DIRECTORY, FakeFailure, type FakeServices } from '../platform/fakes';
 import { loadPinRecord, savePinRecord, setPin, verifyPin } from '../unlock';
 import { VaultController } from '../vault';
-import { parseBackup } from './backupFile';
+import { CORRUPT_MESSAGE, parseBackup } from './backupFile';
 import { onExport, onRestore, type BackupVault } from './backupFlows';
 
 const SMALL = { m: 256, t: 1, p: 1 };
@@ -125,7 +125,7 @@ describe('onRestore', () => {
     ['a text file', (s) => (s.picker.nextPick = 'Dear diary'), 'This file is not a valid Hushvale backup.'],
     ['another JSON document', (s) => (s.picker.nextPick = '{"name":"package"}'), 'This file is not a Hushvale backup.'],
     ['a huge file', (s) => (s.picker.nextPick = `{"kind":"hushvale-backup","salt":1,"pad":"${'a'.repeat(4_000_000)}"}`), 'This Hushvale backup is incomplete or corrupt.'],
-    ['a backup with a broken object', (s) => (s.picker.nextPick = backupText.replace(/"blob":"../, '"blob":"zz')), 'Invalid hexadecimal: unexpected character'],
+    ['a backup with a broken object', (s) => (s.picker.nextPick = backupText.replace(/"blob":"../, '"blob":"zz')), CORRUPT_MESSAGE],
     ['the salt write failing', (s) => s.secure.failNext('set', new FakeFailure('Keychain is locked.')), 'Keychain is locked.'],
   ])('after %s shows the failure and changes nothing', async (_case, arrange, message) => {
     const { services, vault } = await device(oldDevice, OLD_PIN);
