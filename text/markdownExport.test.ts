@@ -83,7 +83,12 @@ describe('exportFilename', () => {
     ['---', 'entry.md'],
     ['A-B', 'a-b.md'],
     ['\u212Aelvin', 'kelvin.md'],
+    [`${'a'.repeat(79)} b`, `${'a'.repeat(79)}.md`],
   ])('%j gives %j', (title, name) => {
     expect(exportFilename(entry(title === undefined ? {} : { title }))).toBe(name);
+  });
+
+  it('keeps the name of a huge title within what file systems take', () => {
+    expect(exportFilename(entry({ title: 'word '.repeat(200_000) }))).toBe(`${'word-'.repeat(15)}word.md`);
   });
 });

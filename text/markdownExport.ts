@@ -30,10 +30,14 @@ export function entryToMarkdown(entry: Entry): string {
   return `${trimEndWhiteSpace(document)}\n`;
 }
 
+/** File systems refuse names past 255 bytes; a long title would make the export fail. */
+export const MAX_FILENAME_STEM = 80;
+
 export function exportFilename(entry: Entry): string {
   const stem = (entry.title ?? 'entry')
     .toLowerCase()
     .replace(/[^a-z0-9]+/g, '-')
+    .slice(0, MAX_FILENAME_STEM)
     .replace(/^-+|-+$/g, '');
   return `${stem === '' ? 'entry' : stem}.md`;
 }
