@@ -7,6 +7,7 @@ import { darkPalette, lightPalette, type ColorMode } from '../theme';
 import { ThemeProvider, useTheme } from '../theme/react';
 import { parseMarkdown } from './markdown';
 import { Markdown } from './Markdown';
+import { FIRST_PIECES, MORE_PIECES } from './markdownPieces';
 
 jest.mock('./markdown', () => {
   const actual = jest.requireActual<typeof import('./markdown')>('./markdown');
@@ -175,6 +176,22 @@ describe('Markdown', () => {
       backgroundColor: darkPalette.border,
     });
     expect(parse).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws a very long text a few pieces at a time, the first at once and the rest on later turns', async () => {
+    jest.useFakeTimers();
+    try {
+      await show(Array.from({ length: FIRST_PIECES + MORE_PIECES + 1 }, (_, i) => `para ${i}`).join('\n\n'));
+      expect(screen.getByText('para 0')).toBeOnTheScreen();
+      expect(screen.queryByText(`para ${FIRST_PIECES}`)).toBeNull();
+      await act(async () => jest.runOnlyPendingTimers());
+      expect(screen.getByText(`para ${FIRST_PIECES + MORE_PIECES - 1}`)).toBeOnTheScreen();
+      expect(screen.queryByText(`para ${FIRST_PIECES + MORE_PIECES}`)).toBeNull();
+      await act(async () => jest.runAllTimers());
+      expect(screen.getByText(`para ${FIRST_PIECES + MORE_PIECES}`)).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('parses again only when the source changes', async () => {

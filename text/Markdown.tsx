@@ -1,9 +1,10 @@
 /** An entry's text drawn formatted in the theme's colours; display only. */
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { useTheme } from '../theme/useTheme';
 import type { Palette } from '../theme/palettes';
-import { parseMarkdown, type Block, type Span } from './markdown';
+import { parseMarkdown, type Span } from './markdown';
+import { FIRST_PIECES, MORE_PIECES, markdownPieces, type MarkdownPiece } from './markdownPieces';
 
 export interface MarkdownProps {
   source: string;
@@ -71,7 +72,7 @@ function List({ rows, styles }: { rows: ListRow[]; styles: Styles }) {
   );
 }
 
-function BlockView({ block, styles }: { block: Block; styles: Styles }) {
+function BlockView({ piece: { block, firstNumber }, styles }: { piece: MarkdownPiece; styles: Styles }) {
   switch (block.type) {
     case 'heading': {
       const style = block.level === 1 ? styles.heading1 : block.level === 2 ? styles.heading2 : styles.heading3;
@@ -100,7 +101,7 @@ function BlockView({ block, styles }: { block: Block; styles: Styles }) {
     case 'bullet':
       return <List rows={block.items.map((spans) => ({ marker: '\u2022', spans }))} styles={styles} />;
     case 'ordered':
-      return <List rows={block.items.map((spans, index) => ({ marker: `${index + 1}.`, spans }))} styles={styles} />;
+      return <List rows={block.items.map((spans, index) => ({ marker: `${firstNumber + index}.`, spans }))} styles={styles} />;
     case 'task':
       return (
         <List
@@ -115,13 +116,21 @@ function BlockView({ block, styles }: { block: Block; styles: Styles }) {
 
 export function Markdown({ source }: MarkdownProps) {
   const { palette } = useTheme();
-  const blocks = useMemo(() => parseMarkdown(source), [source]);
+  const pieces = useMemo(() => markdownPieces(parseMarkdown(source)), [source]);
   const styles = useMemo(() => markdownStyles(palette), [palette]);
-  if (blocks.length === 0) return null;
+  const [drawn, setDrawn] = useState({ pieces, count: FIRST_PIECES });
+  // A new text starts again from its first pieces.
+  const count = drawn.pieces === pieces ? drawn.count : FIRST_PIECES;
+  useEffect(() => {
+    if (count >= pieces.length) return;
+    const timer = setTimeout(() => setDrawn({ pieces, count: count + MORE_PIECES }), 0);
+    return () => clearTimeout(timer);
+  }, [count, pieces]);
+  if (pieces.length === 0) return null;
   return (
     <View style={styles.column}>
-      {blocks.map((block, index) => (
-        <BlockView key={index} block={block} styles={styles} />
+      {pieces.slice(0, count).map((piece, index) => (
+        <BlockView key={index} piece={piece} styles={styles} />
       ))}
     </View>
   );
