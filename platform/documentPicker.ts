@@ -12,5 +12,13 @@ export function createDocumentPicker(): DocumentPicker {
     async readText(uri) {
       return new File(uri).text();
     },
+    async pickFiles(mimeTypes) {
+      const result = await getDocumentAsync({ type: mimeTypes, copyToCacheDirectory: true, multiple: true });
+      if (result.canceled) return [];
+      return result.assets.map((asset) => ({ uri: asset.uri, name: asset.name, size: asset.size ?? null }));
+    },
+    async readBytes(uri) {
+      return new File(uri).bytes();
+    },
   };
 }

@@ -20,5 +20,20 @@ export function createDocumentPicker(): DocumentPicker {
       if (!response.ok) throw new Error(`Could not read ${uri}`);
       return response.text();
     },
+    async pickFiles(mimeTypes) {
+      const result = await getDocumentAsync({ type: mimeTypes, copyToCacheDirectory: true, multiple: true });
+      if (result.canceled) return [];
+      return result.assets.map((asset) => {
+        if (asset.file) picked.set(asset.uri, asset.file);
+        return { uri: asset.uri, name: asset.name, size: asset.size ?? asset.file?.size ?? null };
+      });
+    },
+    async readBytes(uri) {
+      const file = picked.get(uri);
+      if (file) return new Uint8Array(await file.arrayBuffer());
+      const response = await fetch(uri);
+      if (!response.ok) throw new Error(`Could not read ${uri}`);
+      return new Uint8Array(await response.arrayBuffer());
+    },
   };
 }

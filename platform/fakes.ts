@@ -12,6 +12,7 @@ import type {
   DocumentPicker,
   FileArea,
   KeyValueStore,
+  PickedFile,
   SecureKeyStore,
   SecureStoreOptions,
   Services,
@@ -147,12 +148,28 @@ export const FAKE_CACHE_DIRECTORY = 'file:///cache/';
 
 export class FakeFileArea implements FileArea {
   readonly files = new Map<string, string>();
+  /** Files written as bytes, apart from the text files. */
+  readonly binaries = new Map<string, Uint8Array>();
   /** Set to null to model a platform with neither a cache nor a documents directory. */
   dir: string | null = FAKE_CACHE_DIRECTORY;
-  private readonly queue = new CallQueue<'writeText' | 'readText' | 'list' | 'deleteFile'>();
+  private readonly queue = new CallQueue<'writeText' | 'readText' | 'writeBytes' | 'readBytes' | 'list' | 'deleteFile'>();
   readonly failNext = this.queue.failNext.bind(this.queue);
   get calls() {
     return this.queue.calls;
+  }
+
+  writeBytes(uri: string, bytes: Uint8Array): Promise<void> {
+    return this.queue.run('writeBytes', [uri, bytes], () => {
+      this.binaries.set(uri, bytes.slice());
+    });
+  }
+
+  readBytes(uri: string): Promise<Uint8Array> {
+    return this.queue.run('readBytes', [uri], () => {
+      const bytes = this.binaries.get(uri);
+      if (bytes === undefined) throw new FakeFailure(`no file at ${uri}`);
+      return bytes.slice();
+    });
   }
 
   directory(): string | null {
@@ -176,13 +193,14 @@ export class FakeFileArea implements FileArea {
   list(): Promise<string[]> {
     return this.queue.run('list', [], () => {
       const dir = this.dir ?? '';
-      return [...this.files.keys()].filter((uri) => uri.startsWith(dir)).map((uri) => uri.slice(dir.length));
+      return [...this.files.keys(), ...this.binaries.keys()].filter((uri) => uri.startsWith(dir)).map((uri) => uri.slice(dir.length));
     });
   }
 
   deleteFile(uri: string): Promise<void> {
     return this.queue.run('deleteFile', [uri], () => {
       this.files.delete(uri);
+      this.binaries.delete(uri);
     });
   }
 }
@@ -207,9 +225,12 @@ export class FakeShareSheet implements ShareSheet {
 export class FakeDocumentPicker implements DocumentPicker {
   /** The text of the file the user will pick next; null models a cancelled picker. */
   nextPick: string | null = null;
+  /** The files the user will pick next through `pickFiles`, by name; empty models a cancelled picker. */
+  nextFiles: { name: string; content: string | Uint8Array }[] = [];
   readonly files = new Map<string, string>();
+  readonly binaries = new Map<string, Uint8Array>();
   private picks = 0;
-  private readonly queue = new CallQueue<'pick' | 'readText'>();
+  private readonly queue = new CallQueue<'pick' | 'readText' | 'pickFiles' | 'readBytes'>();
   readonly failNext = this.queue.failNext.bind(this.queue);
 
   pick(mimeType: string): Promise<string | null> {
@@ -226,6 +247,27 @@ export class FakeDocumentPicker implements DocumentPicker {
       const text = this.files.get(uri);
       if (text === undefined) throw new FakeFailure(`no file at ${uri}`);
       return text;
+    });
+  }
+
+  pickFiles(mimeTypes: string[]): Promise<PickedFile[]> {
+    return this.queue.run('pickFiles', [mimeTypes], () => {
+      const picked = this.nextFiles.map(({ name, content }) => {
+        const bytes = typeof content === 'string' ? new TextEncoder().encode(content) : content;
+        const uri = `${FAKE_CACHE_DIRECTORY}picked-${++this.picks}-${name}`;
+        this.binaries.set(uri, bytes);
+        return { uri, name, size: bytes.length };
+      });
+      this.nextFiles = [];
+      return picked;
+    });
+  }
+
+  readBytes(uri: string): Promise<Uint8Array> {
+    return this.queue.run('readBytes', [uri], () => {
+      const bytes = this.binaries.get(uri);
+      if (bytes === undefined) throw new FakeFailure(`no file at ${uri}`);
+      return bytes.slice();
     });
   }
 }

@@ -23,6 +23,12 @@ export function createFileArea(): FileArea {
     async readText(uri) {
       return new File(uri).text();
     },
+    async writeBytes(uri, bytes) {
+      new File(uri).write(bytes);
+    },
+    async readBytes(uri) {
+      return new File(uri).bytes();
+    },
     async list() {
       const uri = directory();
       if (uri === null) return [];

@@ -4,7 +4,7 @@ export const MEMORY_DIRECTORY = 'memory://cache/';
 
 /** A file area held in memory, for a platform without a file system; gone when the page closes. */
 export class MemoryFileArea implements FileArea {
-  private readonly files = new Map<string, string>();
+  private readonly files = new Map<string, string | Uint8Array>();
 
   directory(): string {
     return MEMORY_DIRECTORY;
@@ -17,7 +17,17 @@ export class MemoryFileArea implements FileArea {
   async readText(uri: string): Promise<string> {
     const text = this.files.get(uri);
     if (text === undefined) throw new Error(`No file at ${uri}`);
-    return text;
+    return typeof text === 'string' ? text : new TextDecoder().decode(text);
+  }
+
+  async writeBytes(uri: string, bytes: Uint8Array): Promise<void> {
+    this.files.set(uri, bytes.slice());
+  }
+
+  async readBytes(uri: string): Promise<Uint8Array> {
+    const content = this.files.get(uri);
+    if (content === undefined) throw new Error(`No file at ${uri}`);
+    return typeof content === 'string' ? new TextEncoder().encode(content) : content.slice();
   }
 
   async list(): Promise<string[]> {

@@ -47,8 +47,8 @@ export function createShareSheet(): ShareSheet {
       return canDownload() || canShareFiles([new File([''], 'probe.txt', { type: 'text/plain' })]);
     },
     async share(uri, { mimeType, dialogTitle }) {
-      const text = await memoryFileArea.readText(uri);
-      const file = new File([text], fileName(uri), { type: mimeType });
+      const bytes = await memoryFileArea.readBytes(uri);
+      const file = new File([new Uint8Array(bytes)], fileName(uri), { type: mimeType });
       if (canShareFiles([file])) {
         try {
           await navigator.share({ files: [file], title: dialogTitle });

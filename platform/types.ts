@@ -41,6 +41,9 @@ export interface FileArea {
   directory(): string | null;
   writeText(uri: string, text: string): Promise<void>;
   readText(uri: string): Promise<string>;
+  /** For files that are not text, such as a zip archive. */
+  writeBytes(uri: string, bytes: Uint8Array): Promise<void>;
+  readBytes(uri: string): Promise<Uint8Array>;
   /** Names of the files directly inside the directory. */
   list(): Promise<string[]>;
   deleteFile(uri: string): Promise<void>;
@@ -65,6 +68,17 @@ export interface DocumentPicker {
   pick(mimeType: string): Promise<string | null>;
   /** The whole picked file as text. */
   readText(uri: string): Promise<string>;
+  /** Several files at once, each with its name and size; empty when cancelled. */
+  pickFiles(mimeTypes: string[]): Promise<PickedFile[]>;
+  /** The whole picked file as bytes. */
+  readBytes(uri: string): Promise<Uint8Array>;
+}
+
+export interface PickedFile {
+  uri: string;
+  name: string;
+  /** In bytes, or null when the platform does not say. */
+  size: number | null;
 }
 
 export type AlertButtonStyle = 'default' | 'cancel' | 'destructive';

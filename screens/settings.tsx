@@ -19,6 +19,7 @@ import {
   type PinSheet,
 } from '../ui/settings/pinSheet';
 import { afterPaint } from '../ui/afterPaint';
+import { JournalTransfer } from '../ui/JournalTransfer';
 import { Keypad } from '../ui/Keypad';
 import { PinDots } from '../ui/PinDots';
 import { Sheet, SheetButton } from '../ui/Sheet';
@@ -186,6 +187,11 @@ function SettingsPage() {
               <Text style={styles.wideButtonText}>{t.restore}</Text>
             </Pressable>
           </View>
+        </Section>
+
+        <Section title={t.journalSection} styles={styles}>
+          <Text style={styles.paragraph}>{t.journal}</Text>
+          <JournalTransfer />
         </Section>
 
         <Text style={styles.version}>{t.version(services.version)}</Text>

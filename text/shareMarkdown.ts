@@ -7,7 +7,8 @@ const MARKDOWN_SHARE_OPTIONS: ShareOptions = {
   uti: 'net.daringfireball.markdown',
 };
 
-const MARKDOWN_SUFFIX = '.md';
+/** The readable exports: single entries and the whole-journal archive. */
+const EXPORT_SUFFIXES = ['.md', '.zip'];
 
 /** True when the share sheet was shown; false when the device has no file area or cannot share. */
 export async function shareMarkdown(files: FileArea, share: ShareSheet, fileName: string, text: string): Promise<boolean> {
@@ -21,14 +22,14 @@ export async function shareMarkdown(files: FileArea, share: ShareSheet, fileName
 }
 
 /**
- * Deletes every exported Markdown file directly in the file area, the only plaintext the app
- * writes. Run at start-up: a share sheet from an earlier run may still be reading otherwise.
+ * Deletes every exported Markdown file and journal archive directly in the file area, the only
+ * plaintext the app writes. Run at start-up: a share sheet from an earlier run may still be reading otherwise.
  * Every deletion is attempted; the first failure is passed on.
  */
 export async function removeExportedMarkdown(files: FileArea): Promise<void> {
   const directory = files.directory();
   if (directory === null) return;
   const names = await files.list();
-  const exported = names.filter((name) => name.endsWith(MARKDOWN_SUFFIX) && !name.includes('/'));
+  const exported = names.filter((name) => EXPORT_SUFFIXES.some((suffix) => name.endsWith(suffix)) && !name.includes('/'));
   await Promise.all(exported.map((name) => files.deleteFile(`${directory}${name}`)));
 }

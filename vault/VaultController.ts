@@ -206,6 +206,18 @@ export class VaultController {
     return entry;
   }
 
+  /**
+   * Stores several entries as one change, each written at its own time (an imported entry keeps
+   * its date); the readers hear of them once. Gives how many were stored.
+   */
+  createEntries(list: { fields: EntryFields; time?: number }[]): number {
+    const manager = this.manager;
+    if (manager === null || list.length === 0) return 0;
+    for (const { fields, time } of list) records.createEntry(manager, fields, time);
+    this.changed();
+    return list.length;
+  }
+
   updateEntry(id: string, fields: EntryFields): void {
     if (this.manager !== null && records.updateEntry(this.manager, id, fields)) this.changed();
   }

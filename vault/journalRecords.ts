@@ -20,8 +20,8 @@ function defaultNotebookId(manager: VaultManager, time: number): string {
   return notebook.id;
 }
 
-export function createEntry(manager: VaultManager, fields: EntryFields): Entry {
-  const time = Date.now();
+/** `time` is when the entry counts as written: now, or an imported entry's own date. */
+export function createEntry(manager: VaultManager, fields: EntryFields, time: number = Date.now()): Entry {
   const notebookId = fields.notebookId ?? defaultNotebookId(manager, time);
   const entry = newEntry(
     { notebookId, title: fields.title, text: fields.text, tags: fields.tags, mood: fields.mood },

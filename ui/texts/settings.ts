@@ -48,5 +48,31 @@ export const settingsTexts = {
   exportBackup: 'Export backup',
   restore: 'Restore…',
 
+  journalSection: 'Import and export',
+  journal:
+    'Bring in Markdown files or the JSON export of another journal app, or take every entry out as Markdown files in one zip archive. The archive is not encrypted.',
+  importFiles: 'Import…',
+  exportAll: 'Export all as Markdown',
+  importSheetTitle: 'Import into',
+  importNotebookLabel: (name: string) => `Import into ${name}`,
+  chooseFiles: 'Choose files',
+  importing: (done: number, total: number) => `Importing ${done} of ${total}…`,
+  importDoneTitle: 'Import finished',
+  importSummary: (imported: number, skipped: { name: string; reason: string }[], photos: number) =>
+    [
+      `${plural(imported, 'entry', 'entries')} imported.`,
+      ...(photos > 0 ? [`${plural(photos, 'photo was', 'photos were')} left out.`] : []),
+      ...skipped.map(({ name, reason }) => `Skipped ${name}: ${reason}`),
+    ].join('\n'),
+  archiveExport: {
+    title: 'Export a readable copy?',
+    message: `This writes every entry as a Markdown file any app can open — they leave ${APP_NAME}'s encryption.`,
+    privateNote: ' This is your private space — the files will contain private content.',
+    cancel: 'Cancel',
+    confirm: 'Export',
+    unavailableTitle: 'Unavailable',
+    unavailableMessage: "This device can't share files.",
+  },
+
   version: (version: string) => `${APP_NAME} v${version}`,
 };

@@ -1,0 +1,83 @@
+/**
+ * Bringing other journals' files into the open journal: every picked file is read and checked
+ * first, so a bad file brings in nothing; the entries then go in small batches with a turn of the
+ * event loop between them, so the screen shows the progress and keeps answering.
+ */
+import type { DocumentPicker } from '../../platform/types';
+import type { ImportedEntry } from '../../text/importedEntry';
+import { IMPORT_MESSAGES, MAX_IMPORT_BYTES, readImportFile } from '../../text/importFile';
+import type { EntryFields } from '../../vault/records';
+
+export const IMPORT_BATCH = 50;
+/** Any file: the reader refuses what it cannot read, with its reason, rather than hiding it. */
+export const IMPORT_MIME_TYPES = ['*/*'];
+export const UNREADABLE_FILE_MESSAGE = 'The file could not be read.';
+
+export interface ImportVault {
+  createEntries(list: { fields: EntryFields; time?: number }[]): number;
+}
+
+export interface ImportProgress {
+  done: number;
+  total: number;
+}
+
+export interface ImportSummary {
+  imported: number;
+  skipped: { name: string; reason: string }[];
+  skippedPhotos: number;
+}
+
+export interface ImportOptions {
+  picker: DocumentPicker;
+  vault: ImportVault;
+  notebookId: string;
+  onProgress: (progress: ImportProgress) => void;
+  /** False once the journal that started the import has locked: nothing more is stored. */
+  stillOpen: () => boolean;
+}
+
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+function fields(entry: ImportedEntry, notebookId: string): { fields: EntryFields; time?: number } {
+  const out: EntryFields = { notebookId, text: entry.text, tags: entry.tags };
+  if (entry.title !== undefined) out.title = entry.title;
+  if (entry.mood !== undefined) out.mood = entry.mood;
+  return { fields: out, time: entry.createdAt };
+}
+
+/** The summary of what came in, or null when the picker was cancelled or the journal locked first. */
+export async function importJournalFiles(options: ImportOptions): Promise<ImportSummary | null> {
+  const { picker, vault, notebookId, onProgress, stillOpen } = options;
+  const picked = await picker.pickFiles(IMPORT_MIME_TYPES);
+  if (picked.length === 0 || !stillOpen()) return null;
+  const summary: ImportSummary = { imported: 0, skipped: [], skippedPhotos: 0 };
+  const entries: ImportedEntry[] = [];
+  for (const file of picked) {
+    if (file.size !== null && file.size > MAX_IMPORT_BYTES) {
+      summary.skipped.push({ name: file.name, reason: IMPORT_MESSAGES.tooLarge });
+      continue;
+    }
+    let bytes: Uint8Array;
+    try {
+      bytes = await picker.readBytes(file.uri);
+    } catch {
+      summary.skipped.push({ name: file.name, reason: UNREADABLE_FILE_MESSAGE });
+      continue;
+    }
+    const outcome = readImportFile(file.name, bytes);
+    if ('error' in outcome) {
+      summary.skipped.push({ name: file.name, reason: outcome.error });
+      continue;
+    }
+    entries.push(...outcome.entries);
+    summary.skippedPhotos += outcome.skippedPhotos;
+  }
+  for (let start = 0; start < entries.length; start += IMPORT_BATCH) {
+    if (!stillOpen()) return null;
+    summary.imported += vault.createEntries(entries.slice(start, start + IMPORT_BATCH).map((entry) => fields(entry, notebookId)));
+    onProgress({ done: summary.imported, total: entries.length });
+    await nextTurn();
+  }
+  return stillOpen() ? summary : null;
+}

@@ -1,0 +1,113 @@
+import { unzipSync } from 'fflate';
+import { createFakeServices, FAKE_CACHE_DIRECTORY } from '../../platform/fakes';
+import { IMPORT_MESSAGES } from '../../text/importFile';
+import { ARCHIVE_FILE_NAME } from '../../text/journalArchive';
+import { newEntry, newNotebook, type EntryFields } from '../../vault/records';
+import { ARCHIVE_SHARE_OPTIONS, confirmJournalExport } from './journalExport';
+import { IMPORT_BATCH, importJournalFiles, type ImportProgress } from './journalImport';
+
+const texts = {
+  title: 'Export a readable copy?',
+  message: 'Readable.',
+  privateNote: ' Private.',
+  cancel: 'Cancel',
+  confirm: 'Export',
+  unavailableTitle: 'Unavailable',
+  unavailableMessage: 'No sharing.',
+};
+
+function importer(open: () => boolean = () => true) {
+  const services = createFakeServices();
+  const stored: { fields: EntryFields; time?: number }[][] = [];
+  const progress: ImportProgress[] = [];
+  const run = () =>
+    importJournalFiles({
+      picker: services.picker,
+      vault: { createEntries: (list) => (stored.push(list), list.length) },
+      notebookId: 'nb',
+      onProgress: (p) => progress.push(p),
+      stillOpen: open,
+    });
+  return { services, stored, progress, run };
+}
+
+describe('importJournalFiles', () => {
+  it('imports the good files into the notebook, reports the bad ones and brings nothing in from them', async () => {
+    const { services, stored, run } = importer();
+    services.picker.nextFiles = [
+      { name: 'a.md', content: '# A\n\nfirst' },
+      { name: 'broken.json', content: '{"entries": [' },
+      { name: 'latin1.md', content: new Uint8Array([0xe9]) },
+      { name: 'day.json', content: JSON.stringify({ entries: [{ text: 'b', creationDate: '2024-01-02T03:04:05Z', photos: [{}] }] }) },
+    ];
+    expect(await run()).toEqual({
+      imported: 2,
+      skippedPhotos: 1,
+      skipped: [
+        { name: 'broken.json', reason: IMPORT_MESSAGES.notJson },
+        { name: 'latin1.md', reason: IMPORT_MESSAGES.notUtf8 },
+      ],
+    });
+    expect(stored.flat()).toEqual([
+      { fields: { notebookId: 'nb', title: 'A', text: 'first', tags: [] }, time: undefined },
+      { fields: { notebookId: 'nb', text: 'b', tags: [] }, time: Date.parse('2024-01-02T03:04:05Z') },
+    ]);
+  });
+
+  it('stores a large import in batches and tells the progress after each', async () => {
+    const { services, stored, progress, run } = importer();
+    const entries = Array.from({ length: IMPORT_BATCH * 2 + 1 }, (_, i) => ({ text: `entry ${i}`, creationDate: '2024-01-02T03:04:05Z' }));
+    services.picker.nextFiles = [{ name: 'big.json', content: JSON.stringify({ entries }) }];
+    expect((await run())?.imported).toBe(entries.length);
+    expect(stored.map((batch) => batch.length)).toEqual([IMPORT_BATCH, IMPORT_BATCH, 1]);
+    expect(progress.at(-1)).toEqual({ done: entries.length, total: entries.length });
+  });
+
+  it('stores nothing more once the journal has locked', async () => {
+    let open = true;
+    const { services, stored, run } = importer(() => open);
+    const entries = Array.from({ length: IMPORT_BATCH * 3 }, (_, i) => ({ text: `entry ${i}`, creationDate: '2024-01-02T03:04:05Z' }));
+    services.picker.nextFiles = [{ name: 'big.json', content: JSON.stringify({ entries }) }];
+    const running = run();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    open = false;
+    expect(await running).toBeNull();
+    expect(stored.length).toBeLessThan(3);
+  });
+
+  it('does nothing when the picker is cancelled', async () => {
+    const { stored, run } = importer();
+    expect(await run()).toBeNull();
+    expect(stored).toEqual([]);
+  });
+});
+
+describe('confirmJournalExport', () => {
+  const notebook = newNotebook('Journal');
+  const entry = newEntry({ notebookId: notebook.id, title: 'One', text: 'body' });
+  const vault = (kind: 'decoy' | 'hidden') => ({ kind, listEntries: () => [entry], notebooks: () => [notebook] });
+
+  it.each([
+    ['the PIN journal', 'decoy', 'Readable.', 'default'],
+    ['a private space', 'hidden', 'Readable. Private.', 'destructive'],
+  ] as const)('asks first in %s, then shares the archive', async (_name, kind, message, style) => {
+    const services = createFakeServices();
+    confirmJournalExport(services, vault(kind), texts, () => true);
+    expect(services.alerts.shown[0]).toMatchObject({ title: texts.title, message });
+    expect(services.alerts.shown[0].buttons?.[1].style).toBe(style);
+    services.alerts.press('Export');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const uri = `${FAKE_CACHE_DIRECTORY}${ARCHIVE_FILE_NAME}`;
+    expect(services.share.shared).toEqual([{ uri, options: ARCHIVE_SHARE_OPTIONS }]);
+    expect(Object.keys(unzipSync(services.files.binaries.get(uri) ?? new Uint8Array()))).toEqual(['journal/one.md']);
+  });
+
+  it('writes nothing when the journal locked while the dialog stood', async () => {
+    const services = createFakeServices();
+    confirmJournalExport(services, vault('decoy'), texts, () => false);
+    services.alerts.press('Export');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(services.files.binaries.size).toBe(0);
+    expect(services.share.shared).toEqual([]);
+  });
+});
