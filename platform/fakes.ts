@@ -96,13 +96,25 @@ export class FakeSecureKeyStore implements SecureKeyStore {
     });
   }
 
+  private writesLeft = Infinity;
+
+  /**
+   * Models the app being killed: after `writes` more writes, every later write never completes and
+   * changes nothing, as if the process had ended there. The data then stands as a restart finds it.
+   */
+  stopAfter(writes: number): void {
+    this.writesLeft = writes;
+  }
+
   set(key: string, value: string, options?: SecureStoreOptions): Promise<void> {
+    if (this.writesLeft-- <= 0) return new Promise(() => undefined);
     return this.queue.run('set', [key, value, options], () => {
       this.data.set(key, value);
     });
   }
 
   delete(key: string, options?: SecureStoreOptions): Promise<void> {
+    if (this.writesLeft-- <= 0) return new Promise(() => undefined);
     return this.queue.run('delete', [key, options], () => {
       this.data.delete(key);
     });

@@ -127,9 +127,15 @@ afterEach(() => {
 });
 
 describe('start', () => {
-  it('applies the stored PIN record, lock state and biometric readiness', async () => {
+  it('applies the stored lock state and biometric readiness, and the PIN record once the controller is ready', async () => {
     const lockState = { failures: 2, lockedUntil: 0 };
-    const { attempts } = await shown(device({ lockState, biometric: true }), (c) => (c.ready = false));
+    const { attempts, controller } = await shown(device({ lockState, biometric: true }), (c) => (c.ready = false));
+    // Until then a PIN change cut short may still be finishing.
+    expect(attempts.getState().pinRecord).toBe('loading');
+    controller.ready = true;
+    attempts.notifyControllerChanged();
+    controller.ready = false;
+    await settle();
     expect(attempts.getState()).toEqual({
       pinRecord: RECORD,
       lockState,
@@ -370,6 +376,10 @@ describe('refusals', () => {
   it('refuses attempts of either kind while one runs, then clears busy', async () => {
     const { attempts, controller, log } = await shown(device({ biometric: true }), (c) => (c.ready = false));
     controller.ready = true;
+    attempts.notifyControllerChanged();
+    await settle();
+    // The automatic biometric attempt has come and gone.
+    log.length = 0;
     controller.hold = deferred();
     const running = attempts.submitUnlock('1111');
     expect(attempts.getState().busy).toBe(true);

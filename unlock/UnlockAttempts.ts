@@ -70,6 +70,7 @@ export class UnlockAttempts {
   private readonly listeners = new Set<() => void>();
   private countdown: ReturnType<typeof setInterval> | null = null;
   private started = false;
+  private pinRecordRead = false;
   private disposed = false;
 
   constructor(options: UnlockAttemptsOptions) {
@@ -97,15 +98,7 @@ export class UnlockAttempts {
     if (this.started || this.disposed) return;
     this.started = true;
     const { secure, keyValue, biometrics } = this.services;
-    loadPinRecord(secure).then(
-      (record) => {
-        // Anything but an object cannot be a record; it is as unreadable as a failed read.
-        if (record !== null && typeof record !== 'object') return;
-        this.pinRecord = record ?? 'none';
-        this.changed();
-      },
-      () => undefined,
-    );
+    this.loadPinRecordWhenReady();
     void readLockState(secure).then((stored) => {
       // A state saved meanwhile is newer than the stored one.
       if (this.lockStateKnown) return;
@@ -124,7 +117,26 @@ export class UnlockAttempts {
   /** The screen calls this whenever the controller may have changed (its `ready` above all). */
   notifyControllerChanged(controller?: UnlockController): void {
     if (controller) this.controller = controller;
+    this.loadPinRecordWhenReady();
     this.considerBiometric();
+  }
+
+  /**
+   * The record is read once the controller is ready: until then a PIN change cut short by the
+   * app's end may not yet be finished, and the record read would not match the stored wrap.
+   */
+  private loadPinRecordWhenReady(): void {
+    if (!this.started || this.pinRecordRead || !this.controller.ready) return;
+    this.pinRecordRead = true;
+    loadPinRecord(this.services.secure).then(
+      (record) => {
+        // Anything but an object cannot be a record; it is as unreadable as a failed read.
+        if (record !== null && typeof record !== 'object') return;
+        this.pinRecord = record ?? 'none';
+        this.changed();
+      },
+      () => undefined,
+    );
   }
 
   /** Stops the countdown and drops the listeners; the screen calls this when it goes away. */

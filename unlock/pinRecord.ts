@@ -61,7 +61,12 @@ export async function loadPinRecord(secure: SecureKeyStore): Promise<PinRecord |
   return JSON.parse(text) as PinRecord;
 }
 
-export async function savePinRecord(secure: SecureKeyStore, record: PinRecord): Promise<void> {
+/** The record as stored: its four members in their order. */
+export function pinRecordText(record: PinRecord): string {
   const { version, salt, hash, pinLen } = record;
-  await secure.set(PIN_KEY, JSON.stringify({ version, salt, hash, pinLen }));
+  return JSON.stringify({ version, salt, hash, pinLen });
+}
+
+export async function savePinRecord(secure: SecureKeyStore, record: PinRecord): Promise<void> {
+  await secure.set(PIN_KEY, pinRecordText(record));
 }

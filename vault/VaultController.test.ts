@@ -3,6 +3,7 @@ import { PIN_KEY, loadPinRecord, savePinRecord, setPin, verifyPin } from '../unl
 import { bytesToHex, hexToBytes } from './crypto';
 import { deriveVaultKey, newMasterKey, newSalt } from './keys';
 import { OBJECTS_KEY } from './persistence';
+import { COMMIT_KEY, PENDING_PREFIX } from './keyChange';
 import { CryptoShredStore } from './store';
 import { DECOY_WRAP_KEY, SALT_KEY, VaultController } from './VaultController';
 import { VaultManager } from './VaultManager';
@@ -31,6 +32,14 @@ async function started(services: FakeServices = createFakeServices()) {
   const vault = new VaultController(services, SMALL);
   await settle();
   return { services, vault };
+}
+
+/** The device as the next start finds it: the stored values, over fresh services. */
+function restartOf(services: FakeServices): FakeServices {
+  const next = createFakeServices();
+  for (const [key, value] of services.secure.data) next.secure.data.set(key, value);
+  for (const [key, value] of services.keyValue.data) next.keyValue.data.set(key, value);
+  return next;
 }
 
 function writeCount(services: FakeServices): number {
@@ -373,7 +382,7 @@ describe('VaultController write-back', () => {
 });
 
 describe('VaultController PIN change', () => {
-  it('re-wraps the master key under the new PIN, wrap first, then the PIN record', async () => {
+  it('re-wraps the master key under the new PIN and stores it with the new record as one change', async () => {
     const { services, vault } = await started();
     await vault.unlock(PIN);
     vault.createEntry({ title: 'kept' });
@@ -381,8 +390,18 @@ describe('VaultController PIN change', () => {
     const before = services.secure.calls.length;
     await expect(vault.changePin('13579')).resolves.toBe(true);
     expect(isZero(lastDerived())).toBe(true);
-    const writes = services.secure.calls.slice(before).filter((call) => call.method === 'set');
-    expect(writes.map((call) => call.args[0])).toEqual([DECOY_WRAP_KEY, PIN_KEY]);
+    const writes = services.secure.calls.slice(before).filter((call) => call.method !== 'get');
+    expect(writes.map((call) => `${call.method} ${String(call.args[0])}`)).toEqual([
+      `set ${PENDING_PREFIX}${DECOY_WRAP_KEY}`,
+      `set ${PENDING_PREFIX}${PIN_KEY}`,
+      `set ${COMMIT_KEY}`,
+      `set ${DECOY_WRAP_KEY}`,
+      `set ${PIN_KEY}`,
+      `delete ${COMMIT_KEY}`,
+      `delete ${PENDING_PREFIX}${DECOY_WRAP_KEY}`,
+      `delete ${PENDING_PREFIX}${PIN_KEY}`,
+    ]);
+    expect([...services.secure.data.keys()].filter((key) => key.startsWith(PENDING_PREFIX))).toEqual([]);
     const record = await loadPinRecord(services.secure);
     expect(record && verifyPin('13579', record)).toBe(true);
     vault.lock();
@@ -390,6 +409,30 @@ describe('VaultController PIN change', () => {
     await vault.unlock('13579');
     expect(vault.currentMasterKeyHex()).toBe(masterHex);
     expect(titles(vault)).toEqual(['kept']);
+  });
+
+  // The app killed at every write of the change, then started again: one PIN or the other opens
+  // the journal with its entries, and the record on the device says which.
+  it.each(Array.from({ length: 8 }, (_, writes) => writes))('leaves the old or the new PIN working when killed after %i writes', async (writes) => {
+    const { services, vault } = await started();
+    await savePinRecord(services.secure, setPin(PIN));
+    await vault.unlock(PIN);
+    vault.createEntry({ title: 'kept' });
+    await settle();
+    services.secure.stopAfter(writes);
+    void vault.changePin('13579');
+    await settle();
+    vault.dispose();
+
+    const restarted = await started(restartOf(services));
+    const record = await loadPinRecord(restarted.services.secure);
+    const working = record !== null && verifyPin('13579', record) ? '13579' : PIN;
+    expect(record !== null && verifyPin(working, record)).toBe(true);
+    // From the commit record on, the change is finished at the start.
+    expect(working).toBe(writes >= 3 ? '13579' : PIN);
+    await restarted.vault.unlock(working);
+    expect(titles(restarted.vault)).toEqual(['kept']);
+    expect([...restarted.services.secure.data.keys()].filter((key) => key.startsWith(PENDING_PREFIX))).toEqual([]);
   });
 
   it('gives false and writes nothing for a PIN shorter than the least length', async () => {
@@ -445,24 +488,21 @@ describe('VaultController secure store failures', () => {
   );
 
   it.each([
-    ['reading the old wrap', 'get', undefined],
-    ['writing the new wrap', 'set', undefined],
-    ['storing the PIN record', 'set', PIN_KEY],
-  ] as const)('changePin fails at %s and the old PIN still opens the journal', async (_name, method, key) => {
+    ['writing the first pending value', 0],
+    ['writing the commit record', 2],
+  ] as const)('changePin fails at %s and the old PIN still opens the journal', async (_name, failing) => {
     const { services, vault } = await openedOnce();
     await vault.unlock(PIN);
     vault.createEntry({ title: 'kept' });
+    await settle();
     const wrap = services.secure.data.get(DECOY_WRAP_KEY);
     const record = services.secure.data.get(PIN_KEY);
-    if (key === undefined) {
-      services.secure.failNext(method);
-    } else {
-      const set = services.secure.set.bind(services.secure);
-      jest.spyOn(services.secure, 'set').mockImplementation((name, value, options) =>
-        name === key ? Promise.reject(new Error('set failed')) : set(name, value, options),
-      );
-    }
-    await expect(vault.changePin('13579')).rejects.toThrow(`${method} failed`);
+    const set = services.secure.set.bind(services.secure);
+    let writes = 0;
+    jest.spyOn(services.secure, 'set').mockImplementation((name, value, options) =>
+      writes++ === failing ? Promise.reject(new Error('set failed')) : set(name, value, options),
+    );
+    await expect(vault.changePin('13579')).rejects.toThrow('set failed');
     expect(view(vault)).toMatchObject({ unlocked: true, kind: 'decoy' });
     expect(services.secure.data.get(DECOY_WRAP_KEY)).toBe(wrap);
     expect(services.secure.data.get(PIN_KEY)).toBe(record);

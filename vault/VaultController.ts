@@ -4,10 +4,11 @@
  */
 import type { ParsedBackup } from '../backup/backupFile';
 import type { AppStateService, KeyValueStore, SecureKeyStore } from '../platform/types';
-import { MIN_PIN_LENGTH, savePinRecord, setPin } from '../unlock/pinRecord';
+import { MIN_PIN_LENGTH, PIN_KEY, pinRecordText, setPin } from '../unlock/pinRecord';
 import { bytesToHex, hexToBytes, type Argon2Params } from './crypto';
 import { exportBackup, restoreBackup, type BackupHolder } from './backupOperations';
 import { DECOY_WRAP_KEY, SALT_KEY, openMasterKey, readOrMakeSalt, wrapForPin } from './deviceKeys';
+import { commitKeyChange, recoverKeyChange } from './keyChange';
 import * as records from './journalRecords';
 import { loadStore, persistStore } from './persistence';
 import { openPrivateSpace, privateSpaceManager } from './privateSpaces';
@@ -150,22 +151,17 @@ export class VaultController {
   }
 
   /**
-   * Re-wraps the master key under the new PIN, then stores the new PIN record. Should the record
-   * fail to store, the earlier wrap is put back, so that the PIN that still verifies still opens.
+   * Re-wraps the master key under the new PIN and stores it with the new PIN record as one change:
+   * killed at any point, the device keeps the old PIN and wrap or takes the new ones, never a mix.
    */
   async changePin(newPin: string): Promise<boolean> {
     const { salt, masterKey } = this;
     if (salt === null || masterKey === null || newPin.length < MIN_PIN_LENGTH) return false;
     const wrapHex = wrapForPin(masterKey, newPin, salt, this.argon2);
-    const { secure } = this.services;
-    const previousWrap = await secure.get(DECOY_WRAP_KEY);
-    await secure.set(DECOY_WRAP_KEY, wrapHex);
-    try {
-      await savePinRecord(secure, setPin(newPin));
-    } catch (error) {
-      await this.restoreWrap(previousWrap).catch(() => undefined);
-      throw error;
-    }
+    await commitKeyChange(this.services.secure, [
+      { key: DECOY_WRAP_KEY, value: wrapHex },
+      { key: PIN_KEY, value: pinRecordText(setPin(newPin)) },
+    ]);
     return true;
   }
 
@@ -287,7 +283,9 @@ export class VaultController {
     return this.saltLoad;
   }
 
-  private ensureSalt(): Promise<Uint8Array> {
+  /** A key change cut short by the app's end is finished or dropped before any key is read. */
+  private async ensureSalt(): Promise<Uint8Array> {
+    await recoverKeyChange(this.services.secure, [DECOY_WRAP_KEY, PIN_KEY]);
     return readOrMakeSalt(this.services.secure, () => !this.disposed);
   }
 
@@ -343,11 +341,6 @@ export class VaultController {
       },
       lock: () => this.lock(),
     };
-  }
-
-  private restoreWrap(previousWrap: string | null): Promise<void> {
-    const { secure } = this.services;
-    return previousWrap === null ? secure.delete(DECOY_WRAP_KEY) : secure.set(DECOY_WRAP_KEY, previousWrap);
   }
 
   private changed(): void {
