@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useServices } from '../platform/useServices';
 import { confirmEntryExport } from '../ui/view/entryExport';
 import { displayTitle, moodFace, relativeDay } from '../text';
-import { Markdown } from '../text/Markdown';
+import { Markdown } from '../text/react';
 import { useTheme } from '../theme/react';
 import type { Palette } from '../theme';
 import { viewTexts as t } from '../ui/texts/view';

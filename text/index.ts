@@ -1,5 +1,3 @@
-// The Markdown view is a React component: screens import it from its own file, so this index loads
-// in plain Node.
 export { tokenize, intersect, entryText, FullTextIndex, indexEntries } from './searchIndex';
 export { WHITE_SPACE_CLASS, isWhiteSpaceCode, trimWhiteSpace, trimEndWhiteSpace, collapseWhiteSpace } from './whiteSpace';
 export type { MoodTable } from './display';
