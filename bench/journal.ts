@@ -2,12 +2,12 @@
  * Journal rows: reads over the shared store, one write with its write-back, and the full PIN
  * unlock, each beside the bare cost of opening every object of the same store.
  */
+import { OBJECTS_KEY, PIN_KEY } from '../platform/storageKeys';
 import { FakeAppState, FakeSecureKeyStore } from '../platform/fakes';
 import type { KeyValueStore } from '../platform/types';
-import { PIN_KEY, setPin, verifyPin, type PinRecord } from '../unlock/pinRecord';
+import { setPin, verifyPin, type PinRecord } from '../unlock/pinRecord';
 import { bytesToHex, hexToBytes } from '../vault/crypto';
 import { deriveVaultKey, newMasterKey, newSalt, wrapMasterKey } from '../vault/keys';
-import { OBJECTS_KEY } from '../vault/persistence';
 import { newEntry, newNotebook, type Entry } from '../vault/records';
 import { aeadDecrypt } from '../vault/sealing';
 import { CryptoShredStore } from '../vault/store';

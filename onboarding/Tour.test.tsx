@@ -1,9 +1,10 @@
+import { ONBOARDING_STORAGE_KEY } from '../platform/storageKeys';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { BackHandler, Modal, View } from 'react-native';
 import { FakeKeyValueStore } from '../platform/fakes';
 import { ThemeProvider } from '../theme/react';
-import { ONBOARDING_STORAGE_KEY, TOUR_GIVE_UP_MS } from './constants';
+import { TOUR_GIVE_UP_MS } from './constants';
 import { GuideButton } from './GuideButton';
 import { OnboardingProvider, type Onboarding } from './OnboardingProvider';
 import type { TourRect } from './tourSteps';

@@ -1,5 +1,6 @@
+import { ONBOARDING_STORAGE_KEY } from '../platform/storageKeys';
 import { FakeKeyValueStore } from '../platform/fakes';
-import { ONBOARDING_NEVER, ONBOARDING_STORAGE_KEY } from './constants';
+import { ONBOARDING_NEVER } from './constants';
 import { persistOnboardedVersion, readOnboardedVersion, shouldAutoStart, shouldAutoStartFromStore } from './onboardedVersion';
 
 function storeWith(text?: string): FakeKeyValueStore {

@@ -4,7 +4,6 @@ import { darkPalette, lightPalette, type Palette } from './palettes';
 export type ColorMode = 'system' | 'light' | 'dark';
 export type Scheme = 'light' | 'dark';
 
-export const COLOR_MODE_KEY = 'hushvale:colorMode';
 export const DEFAULT_COLOR_MODE: ColorMode = 'system';
 export const COLOR_MODES: readonly ColorMode[] = ['system', 'light', 'dark'];
 

@@ -1,6 +1,5 @@
 export { darkPalette, lightPalette, type Palette } from './palettes';
 export {
-  COLOR_MODE_KEY,
   COLOR_MODES,
   DEFAULT_COLOR_MODE,
   MODE_LABEL,
@@ -14,3 +13,4 @@ export {
   type Scheme,
 } from './colorMode';
 export { persistColorMode, readColorMode } from './storedColorMode';
+export { COLOR_MODE_KEY } from '../platform/storageKeys';

@@ -1,7 +1,7 @@
+import { BIOMETRIC_ENABLED_KEY, BIOMETRIC_KEY, LOCK_STATE_KEY, PIN_KEY } from '../platform/storageKeys';
 import { createFakeServices, type FakeServices } from '../platform/fakes';
-import { BIOMETRIC_ENABLED_KEY, BIOMETRIC_KEY } from './biometric';
-import { LOCK_STATE_KEY, LOCKOUT_CAP_MS, type LockState } from './lockout';
-import { PIN_KEY, setPin, verifyPin, type PinRecord } from './pinRecord';
+import { LOCKOUT_CAP_MS, type LockState } from './lockout';
+import { setPin, verifyPin, type PinRecord } from './pinRecord';
 import type { UnlockController } from './unlockController';
 import { UnlockAttempts } from './UnlockAttempts';
 

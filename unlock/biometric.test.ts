@@ -1,13 +1,6 @@
+import { BIOMETRIC_ENABLED_KEY, BIOMETRIC_KEY } from '../platform/storageKeys';
 import { createFakeServices, type FakeServices } from '../platform/fakes';
-import {
-  BIOMETRIC_ENABLED_KEY,
-  BIOMETRIC_KEY,
-  biometricAvailable,
-  disableBiometric,
-  enableBiometric,
-  isBiometricEnabled,
-  unlockWithBiometric,
-} from './biometric';
+import { biometricAvailable, disableBiometric, enableBiometric, isBiometricEnabled, unlockWithBiometric } from './biometric';
 
 const MASTER = 'ab'.repeat(32);
 const PROTECTED = { requireAuthentication: true, authenticationPrompt: 'Unlock your journal' };

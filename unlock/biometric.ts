@@ -1,19 +1,16 @@
 /** Biometric unlock: the PIN journal's master key kept behind the device's biometric check. */
+import { flagText, parseFlag, readSetting } from '../platform/settings';
+import { BIOMETRIC_ENABLED_KEY, BIOMETRIC_KEY } from '../platform/storageKeys';
 import type { Biometrics, KeyValueStore, SecureKeyStore, SecureStoreOptions } from '../platform/types';
 
-export const BIOMETRIC_KEY = 'hushvale.bioMk';
-export const BIOMETRIC_ENABLED_KEY = 'hushvale:bioEnabled';
 export const BIOMETRIC_PROMPT = 'Unlock your journal';
 
 /** Passed on every access to the stored key, so the platform never hands it out unchecked. */
 const PROTECTED: SecureStoreOptions = Object.freeze({ requireAuthentication: true, authenticationPrompt: BIOMETRIC_PROMPT });
 
-export async function isBiometricEnabled(keyValue: KeyValueStore): Promise<boolean> {
-  try {
-    return (await keyValue.get(BIOMETRIC_ENABLED_KEY)) === '1';
-  } catch {
-    return false;
-  }
+/** The stored switch; nothing stored, or a failed read, leaves it off. */
+export function isBiometricEnabled(keyValue: KeyValueStore): Promise<boolean> {
+  return readSetting(keyValue, BIOMETRIC_ENABLED_KEY, parseFlag, false);
 }
 
 export async function biometricAvailable(biometrics: Biometrics): Promise<boolean> {
@@ -28,12 +25,12 @@ export async function biometricAvailable(biometrics: Biometrics): Promise<boolea
 /** The key is stored before the switch goes on, so the switch never points at a failed write. */
 export async function enableBiometric(secure: SecureKeyStore, keyValue: KeyValueStore, masterKeyHex: string): Promise<void> {
   await secure.set(BIOMETRIC_KEY, masterKeyHex, PROTECTED);
-  await keyValue.set(BIOMETRIC_ENABLED_KEY, '1');
+  await keyValue.set(BIOMETRIC_ENABLED_KEY, flagText(true));
 }
 
 /** The switch goes off first, so a key that cannot be removed is no longer offered. */
 export async function disableBiometric(secure: SecureKeyStore, keyValue: KeyValueStore): Promise<void> {
-  await keyValue.set(BIOMETRIC_ENABLED_KEY, '0');
+  await keyValue.set(BIOMETRIC_ENABLED_KEY, flagText(false));
   try {
     await secure.delete(BIOMETRIC_KEY, PROTECTED);
   } catch {

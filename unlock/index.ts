@@ -1,8 +1,6 @@
-export { MAX_PIN_DIGITS, MIN_PIN_LENGTH, PIN_KEY, PIN_KEYLEN, PIN_N, PIN_P, PIN_R, loadPinRecord, pinRecordText, savePinRecord, setPin, verifyPin, type PinRecord } from './pinRecord';
-export { LOCK_STATE_KEY, LOCKOUT_CAP_MS, LOCKOUT_FREE_ATTEMPTS, START_LOCK_STATE, lockoutMs, readLockState, writeLockState, type LockState } from './lockout';
+export { MAX_PIN_DIGITS, MIN_PIN_LENGTH, PIN_KEYLEN, PIN_N, PIN_P, PIN_R, loadPinRecord, pinRecordText, savePinRecord, setPin, verifyPin, type PinRecord } from './pinRecord';
+export { LOCKOUT_CAP_MS, LOCKOUT_FREE_ATTEMPTS, START_LOCK_STATE, lockoutMs, readLockState, writeLockState, type LockState } from './lockout';
 export {
-  BIOMETRIC_ENABLED_KEY,
-  BIOMETRIC_KEY,
   BIOMETRIC_PROMPT,
   biometricAvailable,
   disableBiometric,
@@ -21,4 +19,5 @@ export {
   type UnlockState,
 } from './UnlockAttempts';
 export type { UnlockController } from './unlockController';
-export { AUTO_SUBMIT_KEY, DEFAULT_AUTO_SUBMIT, readAutoSubmit, writeAutoSubmit } from './autoSubmit';
+export { DEFAULT_AUTO_SUBMIT, readAutoSubmit, writeAutoSubmit } from './autoSubmit';
+export { AUTO_SUBMIT_KEY, BIOMETRIC_ENABLED_KEY, BIOMETRIC_KEY, LOCK_STATE_KEY, PIN_KEY } from '../platform/storageKeys';

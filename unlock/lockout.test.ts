@@ -1,5 +1,6 @@
+import { LOCK_STATE_KEY } from '../platform/storageKeys';
 import { createFakeServices } from '../platform/fakes';
-import { LOCK_STATE_KEY, LOCKOUT_CAP_MS, lockoutMs, readLockState, writeLockState } from './lockout';
+import { LOCKOUT_CAP_MS, lockoutMs, readLockState, writeLockState } from './lockout';
 
 describe('lockoutMs', () => {
   it.each([

@@ -1,9 +1,9 @@
 /** The failed-attempt record and the rule that turns a failure count into a waiting time. */
+import { LOCK_STATE_KEY } from '../platform/storageKeys';
 import type { SecureKeyStore } from '../platform/types';
 
 export const LOCKOUT_FREE_ATTEMPTS = 3;
 export const LOCKOUT_CAP_MS = 900000;
-export const LOCK_STATE_KEY = 'hushvale.lockState';
 
 const FIRST_LOCKOUT_MS = 1000;
 /** The smallest exponent at which the doubled wait passes the cap. */

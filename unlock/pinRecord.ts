@@ -1,4 +1,5 @@
 /** The PIN verifier: an scrypt hash of the PIN under a random salt, kept in the secure key store. */
+import { PIN_KEY } from '../platform/storageKeys';
 import type { SecureKeyStore } from '../platform/types';
 import { bytesToHex, hexToBytes, randomBytes, scrypt, utf8Encode } from '../vault/crypto';
 
@@ -11,7 +12,6 @@ export const PIN_KEYLEN = 32;
 export const MIN_PIN_LENGTH = 4;
 /** Most digits a PIN keypad keeps. */
 export const MAX_PIN_DIGITS = 8;
-export const PIN_KEY = 'hushvale.pinRecord';
 
 const PIN_SALT_BYTES = 16;
 

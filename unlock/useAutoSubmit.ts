@@ -26,7 +26,7 @@ export function useAutoSubmit(keyValue: KeyValueStore): [boolean, () => void] {
     const next = !onRef.current;
     onRef.current = next;
     setOn(next);
-    writeAutoSubmit(keyValue, next).catch(() => undefined);
+    void writeAutoSubmit(keyValue, next);
   }, [keyValue]);
 
   return [on, toggle];

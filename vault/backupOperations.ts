@@ -2,9 +2,10 @@
  * The vault controller's backup export and restore. A restore either replaces the stored salt,
  * PIN record, master key wrap and store together and locks, or leaves the device as it was.
  */
+import { PIN_KEY } from '../platform/storageKeys';
 import { buildBackup, type ParsedBackup } from '../backup/backupFile';
 import type { KeyValueStore, SecureKeyStore } from '../platform/types';
-import { PIN_KEY, loadPinRecord, savePinRecord } from '../unlock/pinRecord';
+import { loadPinRecord, savePinRecord } from '../unlock/pinRecord';
 import { bytesToHex } from './crypto';
 import { persistStore } from './persistence';
 import { CryptoShredStore } from './store';

@@ -17,7 +17,8 @@ export {
 export type { Argon2Params, DeriveVaultKeyInput } from './keys';
 export { CryptoShredStore } from './store';
 export type { SnapshotMember, StoreSnapshot, StoredObject } from './store';
-export { OBJECTS_KEY, UNREADABLE_OBJECTS_KEY, loadStore, persistStore } from './persistence';
+export { loadStore, persistStore } from './persistence';
+export { OBJECTS_KEY, UNREADABLE_OBJECTS_KEY } from '../platform/storageKeys';
 export {
   ID_BYTES,
   decodeEnvelope,

@@ -1,6 +1,7 @@
+import { OBJECTS_KEY, UNREADABLE_OBJECTS_KEY } from '../platform/storageKeys';
 import { FakeKeyValueStore } from '../platform/fakes';
 import { randomBytes, utf8Decode, utf8Encode } from './crypto';
-import { OBJECTS_KEY, UNREADABLE_OBJECTS_KEY, loadStore, persistStore } from './persistence';
+import { loadStore, persistStore } from './persistence';
 import { KEY_BYTES } from './sealing';
 import { CryptoShredStore } from './store';
 

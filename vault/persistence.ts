@@ -3,11 +3,9 @@
  * A stored text that does not load in full is never lost: it is copied aside before any
  * write can replace it, and no copy already kept is ever written over.
  */
+import { OBJECTS_KEY, UNREADABLE_OBJECTS_KEY } from '../platform/storageKeys';
 import type { KeyValueStore } from '../platform/types';
 import { CryptoShredStore, type StoreSnapshot } from './store';
-
-export const OBJECTS_KEY = 'hushvale:objects';
-export const UNREADABLE_OBJECTS_KEY = 'hushvale:objects:unreadable';
 
 /**
  * Stores whose stored text was not seen in full, or not secured: before their first write,

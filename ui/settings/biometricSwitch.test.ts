@@ -1,5 +1,5 @@
+import { BIOMETRIC_ENABLED_KEY, BIOMETRIC_KEY } from '../../platform/storageKeys';
 import { createFakeServices } from '../../platform/fakes';
-import { BIOMETRIC_ENABLED_KEY, BIOMETRIC_KEY } from '../../unlock/biometric';
 import { pressBiometricSwitch } from './biometricSwitch';
 
 const KEY = 'ab'.repeat(32);
