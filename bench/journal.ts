@@ -2,7 +2,7 @@
  * Journal rows: reads over the shared store, one write with its write-back, and the full PIN
  * unlock, each beside the bare cost of opening every object of the same store.
  */
-import { OBJECTS_KEY, PIN_KEY } from '../platform/storageKeys';
+import { DECOY_WRAP_KEY, OBJECTS_KEY, PIN_KEY, SALT_KEY } from '../platform/storageKeys';
 import { FakeAppState, FakeSecureKeyStore } from '../platform/fakes';
 import type { KeyValueStore } from '../platform/types';
 import { setPin, verifyPin, type PinRecord } from '../unlock/pinRecord';
@@ -11,7 +11,7 @@ import { deriveVaultKey, newMasterKey, newSalt, wrapMasterKey } from '../vault/k
 import { newEntry, newNotebook, type Entry } from '../vault/records';
 import { aeadDecrypt } from '../vault/sealing';
 import { CryptoShredStore } from '../vault/store';
-import { DECOY_WRAP_KEY, SALT_KEY, VaultController } from '../vault/VaultController';
+import { VaultController } from '../vault/VaultController';
 import { VaultManager } from '../vault/VaultManager';
 import { measure, row, type Row } from './table';
 

@@ -1,11 +1,11 @@
-import { OBJECTS_KEY } from '../platform/storageKeys';
+import { DECOY_WRAP_KEY, OBJECTS_KEY, SALT_KEY } from '../platform/storageKeys';
 import { createFakeServices, type FakeServices } from '../platform/fakes';
 import { PIN_KEY, loadPinRecord, savePinRecord, setPin, verifyPin } from '../unlock';
 import { bytesToHex, hexToBytes } from './crypto';
 import { deriveVaultKey, newMasterKey, newSalt } from './keys';
 import { COMMIT_KEY, PENDING_PREFIX } from './keyChange';
 import { CryptoShredStore } from './store';
-import { DECOY_WRAP_KEY, SALT_KEY, VaultController } from './VaultController';
+import { VaultController } from './VaultController';
 import { VaultManager } from './VaultManager';
 import { newEntry } from './records';
 

@@ -3,11 +3,12 @@
  * writes every change back and tells its readers when to read again.
  */
 import type { ParsedBackup } from '../backup/backupFile';
+import { DECOY_WRAP_KEY, SALT_KEY } from '../platform/storageKeys';
 import type { AppStateService, KeyValueStore, SecureKeyStore } from '../platform/types';
 import { MIN_PIN_LENGTH, PIN_KEY, pinRecordText, setPin } from '../unlock/pinRecord';
 import { bytesToHex, hexToBytes, type Argon2Params } from './crypto';
 import { exportBackup, restoreBackup, type BackupHolder } from './backupOperations';
-import { DECOY_WRAP_KEY, SALT_KEY, openMasterKey, readOrMakeSalt, wrapForPin } from './deviceKeys';
+import { openMasterKey, readOrMakeSalt, wrapForPin } from './deviceKeys';
 import { commitKeyChange, recoverKeyChange } from './keyChange';
 import * as records from './journalRecords';
 import { loadStore, persistStore } from './persistence';
@@ -16,8 +17,7 @@ import type { Entry, EntryFields, Notebook, VaultKind } from './records';
 import type { CryptoShredStore } from './store';
 import { VaultManager } from './VaultManager';
 
-// Kept here too: callers know these names as the controller's.
-export { DECOY_WRAP_KEY, SALT_KEY } from './deviceKeys';
+// Kept here too: callers know this name as the controller's.
 export { DEFAULT_NOTEBOOK_NAME } from './journalRecords';
 
 export interface VaultServices {

@@ -2,12 +2,10 @@
  * The PIN journal's keys on the device: the salt every journal key is derived with, and the master
  * key stored only as its wrap under the PIN's vault key.
  */
+import { DECOY_WRAP_KEY, SALT_KEY } from '../platform/storageKeys';
 import type { SecureKeyStore } from '../platform/types';
 import { bytesToHex, hexToBytes, type Argon2Params } from './crypto';
 import { deriveVaultKey, newMasterKey, newSalt, unwrapMasterKey, wrapMasterKey } from './keys';
-
-export const SALT_KEY = 'hushvale.salt';
-export const DECOY_WRAP_KEY = 'hushvale.decoyWrap';
 
 /**
  * The stored device salt, made and stored first when there is none; `mayMake` is asked after the

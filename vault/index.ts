@@ -18,7 +18,7 @@ export type { Argon2Params, DeriveVaultKeyInput } from './keys';
 export { CryptoShredStore } from './store';
 export type { SnapshotMember, StoreSnapshot, StoredObject } from './store';
 export { loadStore, persistStore } from './persistence';
-export { OBJECTS_KEY, UNREADABLE_OBJECTS_KEY } from '../platform/storageKeys';
+export { DECOY_WRAP_KEY, OBJECTS_KEY, SALT_KEY, UNREADABLE_OBJECTS_KEY } from '../platform/storageKeys';
 export {
   ID_BYTES,
   decodeEnvelope,
@@ -34,7 +34,7 @@ export {
 } from './records';
 export type { Entry, EntryFields, Envelope, Notebook, TextBlock, VaultKind } from './records';
 export { VaultManager } from './VaultManager';
-export { DECOY_WRAP_KEY, SALT_KEY, openMasterKey, readOrMakeSalt, wrapForPin } from './deviceKeys';
+export { openMasterKey, readOrMakeSalt, wrapForPin } from './deviceKeys';
 export { DEFAULT_NOTEBOOK_NAME } from './journalRecords';
 export { openPrivateSpace, privateSpaceManager } from './privateSpaces';
 export { VaultController } from './VaultController';
