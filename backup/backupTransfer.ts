@@ -1,4 +1,5 @@
 /** The backup file's way out of the app (the share sheet) and back in (the document picker). */
+import { shareFile } from '../platform/shareFile';
 import type { DocumentPicker, FileArea, ShareOptions, ShareSheet } from '../platform/types';
 
 export const BACKUP_FILE_NAME = 'hushvale-backup.json';
@@ -11,14 +12,8 @@ const BACKUP_SHARE_OPTIONS: ShareOptions = {
 };
 
 /** True once the share sheet has closed; false when there is no directory or no share sheet. */
-export async function shareBackup(files: FileArea, share: ShareSheet, text: string): Promise<boolean> {
-  const directory = files.directory();
-  if (directory === null) return false;
-  const uri = `${directory}${BACKUP_FILE_NAME}`;
-  await files.writeText(uri, text);
-  if (!(await share.isAvailable())) return false;
-  await share.share(uri, BACKUP_SHARE_OPTIONS);
-  return true;
+export function shareBackup(files: FileArea, share: ShareSheet, text: string): Promise<boolean> {
+  return shareFile(files, share, BACKUP_FILE_NAME, text, BACKUP_SHARE_OPTIONS);
 }
 
 /** The picked file's text, or null when the user cancelled or no file came back. */

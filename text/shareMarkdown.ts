@@ -1,4 +1,5 @@
 /** Hands an exported entry to other apps, and clears exported files out of the file area later. */
+import { shareFile } from '../platform/shareFile';
 import type { FileArea, ShareOptions, ShareSheet } from '../platform/types';
 
 const MARKDOWN_SHARE_OPTIONS: ShareOptions = {
@@ -10,15 +11,9 @@ const MARKDOWN_SHARE_OPTIONS: ShareOptions = {
 /** The readable exports: single entries and the whole-journal archive. */
 const EXPORT_SUFFIXES = ['.md', '.zip'];
 
-/** True when the share sheet was shown; false when the device has no file area or cannot share. */
-export async function shareMarkdown(files: FileArea, share: ShareSheet, fileName: string, text: string): Promise<boolean> {
-  const directory = files.directory();
-  if (directory === null) return false;
-  const uri = `${directory}${fileName}`;
-  await files.writeText(uri, text);
-  if (!(await share.isAvailable())) return false;
-  await share.share(uri, MARKDOWN_SHARE_OPTIONS);
-  return true;
+/** True once the share sheet has closed; false when the device has no file area or cannot share. */
+export function shareMarkdown(files: FileArea, share: ShareSheet, fileName: string, text: string): Promise<boolean> {
+  return shareFile(files, share, fileName, text, MARKDOWN_SHARE_OPTIONS);
 }
 
 /**

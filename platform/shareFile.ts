@@ -1,0 +1,16 @@
+/** A text handed to other apps: written as a file into the file area, then offered through the share sheet. */
+import type { FileArea, ShareOptions, ShareSheet } from './types';
+
+/**
+ * True once the share sheet has closed; false when the device has no file area (nothing is
+ * written) or cannot share (the file stays written). A failed write or share is passed on.
+ */
+export async function shareFile(files: FileArea, share: ShareSheet, fileName: string, text: string, options: ShareOptions): Promise<boolean> {
+  const directory = files.directory();
+  if (directory === null) return false;
+  const uri = `${directory}${fileName}`;
+  await files.writeText(uri, text);
+  if (!(await share.isAvailable())) return false;
+  await share.share(uri, options);
+  return true;
+}
