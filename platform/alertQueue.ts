@@ -1,4 +1,5 @@
 /** The alerts waiting to be shown by an in-app dialog host, oldest first. */
+import { ListenerSet } from './listenerSet';
 import type { AlertButton } from './types';
 
 export interface QueuedAlert {
@@ -10,11 +11,9 @@ export interface QueuedAlert {
   buttons: AlertButton[];
 }
 
-type Listener = (current: QueuedAlert | null) => void;
-
 export class AlertQueue {
   private readonly waiting: QueuedAlert[] = [];
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new ListenerSet<[current: QueuedAlert | null]>();
   private nextId = 1;
 
   show(title: string, message?: string, buttons?: AlertButton[]): void {
@@ -43,11 +42,8 @@ export class AlertQueue {
     cancelButton?.onPress?.();
   }
 
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+  subscribe(listener: (current: QueuedAlert | null) => void): () => void {
+    return this.listeners.add(listener);
   }
 
   private close(id: number): boolean {
@@ -58,8 +54,7 @@ export class AlertQueue {
   }
 
   private notify(): void {
-    const current = this.current();
-    for (const listener of [...this.listeners]) listener(current);
+    this.listeners.notify(this.current());
   }
 }
 

@@ -3,6 +3,7 @@
  * asynchronously and in the order they were issued, as the real stores do, and each can be
  * told to fail its next call (optionally only the next call of one method).
  */
+import { ListenerSet } from './listenerSet';
 import type {
   AlertButton,
   Alerts,
@@ -137,18 +138,15 @@ export class FakeBiometrics implements Biometrics {
 }
 
 export class FakeAppState implements AppStateService {
-  private readonly listeners = new Set<(state: AppStateStatus) => void>();
+  private readonly listeners = new ListenerSet<[state: AppStateStatus]>();
 
   subscribe(listener: (state: AppStateStatus) => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 
   /** Drives the app into a state, as the operating system would. */
   emit(state: AppStateStatus): void {
-    for (const listener of [...this.listeners]) listener(state);
+    this.listeners.notify(state);
   }
 
   get listenerCount(): number {

@@ -3,6 +3,7 @@
  * count and its lockout, the biometric attempt and the checks of a new private space. The screen
  * renders `getState()` and forwards the user's actions; it is told of changes through `subscribe`.
  */
+import { ListenerSet } from '../platform/listenerSet';
 import type { Services } from '../platform/types';
 import { biometricAvailable, isBiometricEnabled, unlockWithBiometric } from './biometric';
 import { LOCKOUT_CAP_MS, lockoutMs, readLockState, START_LOCK_STATE, writeLockState, type LockState } from './lockout';
@@ -67,7 +68,7 @@ export class UnlockAttempts {
   private sheetMessage: string | null = null;
 
   private state: UnlockState;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet();
   private countdown: ReturnType<typeof setInterval> | null = null;
   private started = false;
   private pinRecordRead = false;
@@ -87,10 +88,7 @@ export class UnlockAttempts {
 
   /** Calls the listener after every change of the state; gives the unsubscribe function. */
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 
   /** Starts the stored reads; each is applied when it completes. Returns at once. */
@@ -336,7 +334,7 @@ export class UnlockAttempts {
     if (remaining > 0 && !this.disposed) this.startCountdown();
     else this.stopCountdown();
     this.state = this.snapshot(remaining);
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
     this.considerBiometric();
   }
 

@@ -3,6 +3,7 @@
  * writes every change back and tells its readers when to read again.
  */
 import type { ParsedBackup } from '../backup/backupFile';
+import { ListenerSet } from '../platform/listenerSet';
 import { DECOY_WRAP_KEY, SALT_KEY } from '../platform/storageKeys';
 import type { AppStateService, KeyValueStore, SecureKeyStore } from '../platform/types';
 import { MIN_PIN_LENGTH, PIN_KEY, pinRecordText, setPin } from '../unlock/pinRecord';
@@ -47,8 +48,8 @@ export class VaultController {
   private state: VaultSnapshot = { ready: false, unlocked: false, kind: null, revision: 0 };
   private storeLoad: Promise<CryptoShredStore> | null = null;
   private saltLoad: Promise<Uint8Array> | null = null;
-  private readonly listeners = new Set<() => void>();
-  private readonly beforeLockHooks = new Set<() => void>();
+  private readonly listeners = new ListenerSet();
+  private readonly beforeLockHooks = new ListenerSet();
   private readonly stopAppState: () => void;
   private disposed = false;
 
@@ -81,22 +82,14 @@ export class VaultController {
   getSnapshot = (): VaultSnapshot => this.state;
 
   /** Calls the listener after every change of ready, unlocked, kind or revision; gives the unsubscribe function. */
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 
   /**
    * Registers a hook that runs at the start of every lock, while the journal key is still held,
    * so that unsaved work can still be written; gives the function that removes it.
    */
   addBeforeLock(hook: () => void): () => void {
-    this.beforeLockHooks.add(hook);
-    return () => {
-      this.beforeLockHooks.delete(hook);
-    };
+    return this.beforeLockHooks.add(hook);
   }
 
   /** Stops listening to the app state, wipes any key held and drops the readers. */
@@ -138,7 +131,7 @@ export class VaultController {
 
   lock(): void {
     if (this.manager !== null) {
-      for (const hook of [...this.beforeLockHooks]) {
+      for (const hook of this.beforeLockHooks) {
         try {
           hook();
         } catch {
@@ -350,6 +343,6 @@ export class VaultController {
 
   private setState(change: Partial<VaultSnapshot>): void {
     this.state = { ...this.state, ...change };
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }

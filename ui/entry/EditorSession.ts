@@ -3,6 +3,7 @@
  * the last change, and the save step. A change still unsaved when the editor goes away, or when
  * the journal is about to lock, is saved once then, while the journal key is still held.
  */
+import { ListenerSet } from '../../platform/listenerSet';
 import { trimWhiteSpace } from '../../text/whiteSpace';
 import { applyToolbar, type TextSelection, type ToolbarAction } from './editorToolbar';
 import { entryText, parseTags, type Entry, type EntryFields, type Notebook } from '../../vault/records';
@@ -54,7 +55,7 @@ export class EditorSession {
   private stopWatchingLock: (() => void) | undefined;
   /** Set once the visit has ended (left, deleted or locked): nothing is saved after that. */
   private finished = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet();
 
   constructor(
     private readonly vault: EditorVault,
@@ -79,12 +80,7 @@ export class EditorSession {
 
   getState = (): EditorState => this.state;
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 
   /** The id saves go to: the route id, or the entry the first save created. */
   get savedId(): string | undefined {
@@ -228,6 +224,6 @@ export class EditorSession {
 
   private update(patch: Partial<EditorState>): void {
     this.state = { ...this.state, ...patch };
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }
