@@ -1,3 +1,4 @@
+import { entry, textBlock } from '../tests/entryFixture';
 import type { Entry } from '../vault/records';
 import {
   a11yTitle,
@@ -13,12 +14,8 @@ import {
 
 const at = (month: number, day: number, hour = 0, minute = 0) => new Date(2024, month - 1, day, hour, minute).getTime();
 
-function entry(fields: Partial<Entry> = {}): Entry {
-  return { id: 'e', blocks: [], tags: [], createdAt: 0, updatedAt: 0, ...fields };
-}
-
 function withText(...texts: string[]): Entry {
-  return entry({ blocks: texts.map((text) => ({ id: 'b', type: 'text', text, createdAt: 0, updatedAt: 0 })) });
+  return entry({ blocks: texts.map((text) => textBlock(text)) });
 }
 
 describe('startOfDay', () => {
@@ -119,7 +116,7 @@ describe('previewLine', () => {
   });
 
   it('ignores blocks that are not text', () => {
-    const e = entry({ blocks: [{ id: 'b', type: 'image', text: 'caption', createdAt: 0, updatedAt: 0 }] });
+    const e = entry({ blocks: [textBlock('caption', 'image')] });
     expect(previewLine(e)).toBe('');
   });
 });

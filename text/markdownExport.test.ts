@@ -1,12 +1,11 @@
+import { entry, textBlock } from '../tests/entryFixture';
 import type { Entry } from '../vault/records';
 import { entryToMarkdown, exportFilename, isoDate } from './markdownExport';
 
-function entry(fields: Partial<Entry> = {}): Entry {
-  return { id: 'e', blocks: [], tags: [], createdAt: Date.UTC(2024, 2, 5, 8), updatedAt: 0, ...fields };
-}
+const MARCH_5 = Date.UTC(2024, 2, 5, 8);
 
 function withText(text: string, fields: Partial<Entry> = {}): Entry {
-  return entry({ blocks: [{ id: 'b', type: 'text', text, createdAt: 0, updatedAt: 0 }], ...fields });
+  return entry({ createdAt: MARCH_5, blocks: [textBlock(text)], ...fields });
 }
 
 const utf8 = (text: string) => Buffer.from(text, 'utf8');
@@ -45,11 +44,12 @@ describe('entryToMarkdown', () => {
     ['an invalid date alone', { createdAt: Number.NaN }, '**'],
     ['tags alone', { tags: ['a', 'B c'] }, '*2024-03-05 \u00b7 #a #B c*'],
   ])('writes %s', (_, fields, meta) => {
-    expect(entryToMarkdown(entry(fields)).split('\n')[2]).toBe(meta);
+    expect(entryToMarkdown(entry({ createdAt: MARCH_5, ...fields })).split('\n')[2]).toBe(meta);
   });
 
   it('keeps the body as stored: leading blank lines, indentation, carriage returns and other blocks joined', () => {
     const e = entry({
+      createdAt: MARCH_5,
       blocks: [
         { id: 'a', type: 'text', text: '\n\n  indented\r\nline', createdAt: 0, updatedAt: 0 },
         { id: 'b', type: 'text', text: 'second\u3000\n\t', createdAt: 0, updatedAt: 0 },

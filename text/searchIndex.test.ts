@@ -1,13 +1,5 @@
-import type { Entry } from '../vault/records';
+import { entry, textBlock } from '../tests/entryFixture';
 import { entryText, FullTextIndex, indexEntries, intersect, tokenize } from './searchIndex';
-
-function entry(id: string, fields: Partial<Entry> = {}): Entry {
-  return { id, blocks: [], tags: [], createdAt: 0, updatedAt: 0, ...fields };
-}
-
-function block(text: string | undefined, type = 'text') {
-  return { id: 'b', type, text, createdAt: 0, updatedAt: 0 };
-}
 
 describe('tokenize', () => {
   it.each<[string, string[]]>([
@@ -37,9 +29,10 @@ describe('intersect', () => {
 
 describe('entryText of the index', () => {
   it('joins title, every block text of any type and every tag with single spaces', () => {
-    const e = entry('a', {
+    const e = entry({
+      id: 'a',
       title: 'Walk',
-      blocks: [block('one'), block(undefined), block('two', 'other')],
+      blocks: [textBlock('one'), textBlock(undefined), textBlock('two', 'other')],
       tags: ['dog', 'to-do'],
       mood: 4,
       notebookId: 'nb',
@@ -48,20 +41,20 @@ describe('entryText of the index', () => {
   });
 
   it('uses the empty text for a missing title', () => {
-    expect(entryText(entry('a', { tags: ['x'] }))).toBe(' x');
+    expect(entryText(entry({ id: 'a', tags: ['x'] }))).toBe(' x');
   });
 });
 
 describe('FullTextIndex', () => {
   const entries = [
-    entry('walkdog', { title: 'Walk', tags: ['dog'] }),
-    entry('walkonly', { title: 'walk.' }),
-    entry('dogonly', { blocks: [block('A dog, a DOG, a dog')] }),
-    entry('todo', { tags: ['to-do'] }),
-    entry('cafe', { blocks: [block('café')] }),
-    entry('cafes', { blocks: [block('cafés')] }),
-    entry('empty'),
-    entry('walking', { title: 'walking' }),
+    entry({ id: 'walkdog', title: 'Walk', tags: ['dog'] }),
+    entry({ id: 'walkonly', title: 'walk.' }),
+    entry({ id: 'dogonly', blocks: [textBlock('A dog, a DOG, a dog')] }),
+    entry({ id: 'todo', tags: ['to-do'] }),
+    entry({ id: 'cafe', blocks: [textBlock('café')] }),
+    entry({ id: 'cafes', blocks: [textBlock('cafés')] }),
+    entry({ id: 'empty' }),
+    entry({ id: 'walking', title: 'walking' }),
   ];
 
   it.each<[string, string[]]>([
@@ -82,7 +75,7 @@ describe('FullTextIndex', () => {
   });
 
   it('counts an entry without tokens but never returns it', () => {
-    const index = indexEntries([entry('empty')]);
+    const index = indexEntries([entry({ id: 'empty' })]);
     expect(index.size).toBe(1);
     expect(index.docs.has('empty')).toBe(true);
     expect(index.search('untitled')).toEqual([]);

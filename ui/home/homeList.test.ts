@@ -1,18 +1,15 @@
+import { entry } from '../../tests/entryFixture';
 import type { Entry } from '../../vault/records';
 import { cardMeta, homeCard, homeEmptyKind, homeEntries, notebookNameToAdd } from './homeList';
-
-function entry(id: string, fields: Partial<Entry> = {}): Entry {
-  return { id, blocks: [], tags: [], createdAt: 0, updatedAt: 0, ...fields };
-}
 
 const ids = (entries: Entry[]) => entries.map((e) => e.id);
 
 describe('homeEntries', () => {
   const journal = [
-    entry('old', { notebookId: 'a', updatedAt: 10 }),
-    entry('new', { notebookId: 'b', updatedAt: 30 }),
-    entry('mid', { notebookId: 'a', updatedAt: 20 }),
-    entry('loose', { updatedAt: 25 }),
+    entry({ id: 'old', notebookId: 'a', updatedAt: 10 }),
+    entry({ id: 'new', notebookId: 'b', updatedAt: 30 }),
+    entry({ id: 'mid', notebookId: 'a', updatedAt: 20 }),
+    entry({ id: 'loose', updatedAt: 25 }),
   ];
 
   it('lists every entry newest change first when no notebook is chosen, without reordering its input', () => {
@@ -29,7 +26,7 @@ describe('homeEntries', () => {
   });
 
   it('keeps the incoming order of entries changed at the same moment', () => {
-    expect(ids(homeEntries([entry('x', { updatedAt: 5 }), entry('y', { updatedAt: 5 })], null))).toEqual(['x', 'y']);
+    expect(ids(homeEntries([entry({ id: 'x', updatedAt: 5 }), entry({ id: 'y', updatedAt: 5 })], null))).toEqual(['x', 'y']);
   });
 
   it('names the empty line by whether a notebook is chosen', () => {
@@ -46,7 +43,7 @@ describe('cardMeta', () => {
     ['five tags', { mood: 1, tags: ['a', 'b', 'c', 'd', 'e'] }, { face: '\u{1F61E}', tags: ['a', 'b', 'c'] }],
     ['a mood outside the table', { mood: 6 }, { face: '', tags: [] }],
   ])('%s', (_, fields, expected) => {
-    expect(cardMeta(entry('e', fields))).toEqual(expected);
+    expect(cardMeta(entry(fields))).toEqual(expected);
   });
 });
 
@@ -55,7 +52,7 @@ describe('homeCard', () => {
 
   it('carries the shown title, the spoken title, the preview and the day of the last change', () => {
     const card = homeCard(
-      entry('e', {
+      entry({
         title: 'Trip',
         blocks: [{ id: 'b', type: 'text', text: '  Hello\n\nworld ', createdAt: 0, updatedAt: 0 }],
         updatedAt: new Date(2024, 2, 9, 22).getTime(),
@@ -66,7 +63,7 @@ describe('homeCard', () => {
   });
 
   it('gives an untitled, empty entry its stand-in title and an empty preview', () => {
-    const card = homeCard(entry('e', { title: '', updatedAt: now }), now);
+    const card = homeCard(entry({ title: '', updatedAt: now }), now);
     expect([card.title, card.a11yTitle, card.preview]).toEqual(['Untitled', 'untitled entry', '']);
   });
 });

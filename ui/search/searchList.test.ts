@@ -1,9 +1,6 @@
+import { entry } from '../../tests/entryFixture';
 import type { Entry } from '../../vault/records';
 import { searchList, type EntrySource } from './searchList';
-
-function entry(id: string, updatedAt: number): Entry {
-  return { id, blocks: [], tags: [], createdAt: 0, updatedAt };
-}
 
 function source(all: Entry[], found: Entry[]): EntrySource & { queries: string[] } {
   const queries: string[] = [];
@@ -18,7 +15,7 @@ function source(all: Entry[], found: Entry[]): EntrySource & { queries: string[]
 }
 
 describe('searchList', () => {
-  const all = [entry('a', 1), entry('c', 3), entry('b', 2)];
+  const all = [entry({ id: 'a', updatedAt: 1 }), entry({ id: 'c', updatedAt: 3 }), entry({ id: 'b', updatedAt: 2 })];
 
   it.each(['', '   ', '\u3000\t'])('lists every entry, newest first, for the blank query %j', (query) => {
     const from = source(all, []);
@@ -29,7 +26,7 @@ describe('searchList', () => {
   });
 
   it('searches the trimmed query and orders a copy of what it finds', () => {
-    const found = [entry('a', 1), entry('b', 2)];
+    const found = [entry({ id: 'a', updatedAt: 1 }), entry({ id: 'b', updatedAt: 2 })];
     const from = source(all, found);
     const list = searchList(from, '  dog walk \n');
     expect(from.queries).toEqual(['dog walk']);
