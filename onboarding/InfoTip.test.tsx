@@ -30,8 +30,8 @@ describe('InfoTip', () => {
     expect(screen.queryByText(tips['export-plaintext'])).toBeNull();
 
     openTip('About exporting');
-    expect(screen.getByRole('heading', { name: 'About exporting' })).toBeTruthy();
-    expect(screen.getByText(tips['export-plaintext'])).toBeTruthy();
+    screen.getByRole('heading', { name: 'About exporting' });
+    screen.getByText(tips['export-plaintext']);
   });
 
   it.each([
@@ -44,6 +44,6 @@ describe('InfoTip', () => {
     openTip('Where your data lives');
     close();
     expect(screen.queryByText(tips.offline)).toBeNull();
-    expect(screen.getByRole('button', { name: 'Where your data lives' })).toBeTruthy();
+    screen.getByRole('button', { name: 'Where your data lives' });
   });
 });

@@ -63,22 +63,22 @@ describe('the tour', () => {
     mark('lock', 'search', 'guide');
     open();
 
-    expect(calloutLabelled('Welcome to Hushvale (step 1 of 3)')).toBeTruthy();
-    expect(screen.getByText('1 / 3')).toBeTruthy();
+    calloutLabelled('Welcome to Hushvale (step 1 of 3)');
+    screen.getByText('1 / 3');
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
 
     press('Next');
-    expect(screen.getByText('Search stays on your device')).toBeTruthy();
-    expect(screen.getByText('2 / 3')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    screen.getByText('Search stays on your device');
+    screen.getByText('2 / 3');
+    screen.getByRole('button', { name: 'Back' });
 
     press('Next');
-    expect(calloutLabelled('Open this guide any time (step 3 of 3)')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Done' })).toBeTruthy();
+    calloutLabelled('Open this guide any time (step 3 of 3)');
+    screen.getByRole('button', { name: 'Done' });
     expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
 
     press('Back');
-    expect(screen.getByText('2 / 3')).toBeTruthy();
+    screen.getByText('2 / 3');
   });
 
   it('draws nothing without targets, then gives up after 1500 ms and stores 1', async () => {
@@ -104,7 +104,7 @@ describe('the tour', () => {
       act(() => jest.advanceTimersByTime(1000));
       mark('export');
       act(() => jest.advanceTimersByTime(TOUR_GIVE_UP_MS));
-      expect(calloutLabelled('Exporting is in your hands (step 1 of 1)')).toBeTruthy();
+      calloutLabelled('Exporting is in your hands (step 1 of 1)');
       expect(await stored(store)).toBeUndefined();
     } finally {
       jest.useRealTimers();
@@ -171,7 +171,7 @@ describe('the tour', () => {
     await mount();
     mark('lock');
     await act(async () => host.requestAutoStart());
-    expect(calloutLabelled('Welcome to Hushvale (step 1 of 1)')).toBeTruthy();
+    calloutLabelled('Welcome to Hushvale (step 1 of 1)');
     press('Skip');
 
     act(() => host.requestAutoStart());
@@ -198,7 +198,7 @@ describe('GuideButton', () => {
       fireEvent(button, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 70, height: 30 } } });
       expect(host.getRect('guide')).toEqual({ x: 300, y: 40, width: 70, height: 30 });
       fireEvent.press(button);
-      expect(calloutLabelled('Open this guide any time (step 1 of 1)')).toBeTruthy();
+      calloutLabelled('Open this guide any time (step 1 of 1)');
     } finally {
       measure.mockRestore();
     }

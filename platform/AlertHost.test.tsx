@@ -33,9 +33,9 @@ describe('AlertHost (web)', () => {
       { text: 'Cancel', style: 'cancel' },
       { text: 'Restore', style: 'destructive' },
     ]);
-    expect(screen.getByLabelText('Restore from a backup?')).toBeTruthy();
-    expect(screen.getByText('Restore from a backup?')).toBeTruthy();
-    expect(screen.getByText('This replaces everything.')).toBeTruthy();
+    screen.getByLabelText('Restore from a backup?');
+    screen.getByText('Restore from a backup?');
+    screen.getByText('This replaces everything.');
     expect(buttonNames()).toEqual(['Cancel', 'Restore']);
     expect(StyleSheet.flatten(screen.getByText('Restore').props.style).color).toBe(lightPalette.danger);
     expect(StyleSheet.flatten(screen.getByText('Cancel').props.style).color).not.toBe(lightPalette.danger);
@@ -49,7 +49,7 @@ describe('AlertHost (web)', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(screen.queryByText('Unavailable')).toBeNull();
-    expect(screen.getByText('Second')).toBeTruthy();
+    screen.getByText('Second');
   });
 
   it('runs the pressed button once and closes', () => {

@@ -81,7 +81,7 @@ describe('writing a new entry', () => {
     press('Done');
     expect(screen).toHavePathname('/home');
     expect(cardLabels()).toEqual(['Open Walk', 'Open Older']);
-    expect(screen.getByText('Along the river, slowly')).toBeTruthy();
+    screen.getByText('Along the river, slowly');
     expect(await storedEntries(device)).toHaveLength(2);
   });
 
@@ -98,7 +98,7 @@ describe('writing a new entry', () => {
 
   it('stores the title trimmed, the text as typed, the tags parsed and the chosen notebook', async () => {
     const device = await newEntry({ notebooks: ['Travel'] });
-    expect(screen.getByText('Notebook')).toBeTruthy();
+    screen.getByText('Notebook');
     expect(screen.getByRole('button', { name: 'Journal' })).toBeSelected();
     press('Travel');
     expect(screen.getByRole('button', { name: 'Travel' })).toBeSelected();
@@ -196,7 +196,7 @@ describe('editing an existing entry', () => {
     type('Entry title', '');
     type('Entry text', '');
     press('Done');
-    expect(screen.getByRole('button', { name: 'Open untitled entry' })).toBeTruthy();
+    screen.getByRole('button', { name: 'Open untitled entry' });
     const stored = (await storedEntries(device)).find((e) => e.id === id);
     expect(stored).toMatchObject({ blocks: [] });
     expect(stored?.title).toBeUndefined();

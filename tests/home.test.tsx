@@ -32,14 +32,14 @@ const cardLabels = () => screen.getAllByRole('button', { name: /^Open (?!the gui
 describe('home list', () => {
   it('shows the empty-journal line with "All" selected, and the rows below it', async () => {
     await openHome();
-    expect(screen.getByText('No entries yet. Everything you write stays on this device.')).toBeTruthy();
+    screen.getByText('No entries yet. Everything you write stays on this device.');
     expect(chip('All')).toBeSelected();
     expect(chip('Journal')).not.toBeSelected();
     for (const name of ['New entry', 'Search', 'Backup and export', 'Settings', 'Open the guide']) {
-      expect(screen.getByRole('button', { name })).toBeTruthy();
+      screen.getByRole('button', { name });
     }
-    expect(screen.getByText('Private by default')).toBeTruthy();
-    expect(screen.getByText('Tap to lock')).toBeTruthy();
+    screen.getByText('Private by default');
+    screen.getByText('Tap to lock');
   });
 
   it('lists newest first, with title, preview, the first three tags, the mood face and the day', async () => {
@@ -53,16 +53,16 @@ describe('home list', () => {
     expect(cardLabels()).toEqual(['Open untitled entry', 'Open untitled entry', 'Open Walk']);
 
     const walk = within(card('Walk'));
-    expect(walk.getByText('Walk')).toBeTruthy();
-    expect(walk.getByText('Along the river')).toBeTruthy();
-    expect(walk.getByText('\u{1F642}')).toBeTruthy();
-    for (const tag of ['a', 'b', 'c']) expect(walk.getByText(tag)).toBeTruthy();
+    walk.getByText('Walk');
+    walk.getByText('Along the river');
+    walk.getByText('\u{1F642}');
+    for (const tag of ['a', 'b', 'c']) walk.getByText(tag);
     for (const tag of ['d', 'e']) expect(walk.queryByText(tag)).toBeNull();
-    expect(walk.getByText('Today')).toBeTruthy();
+    walk.getByText('Today');
 
     const [wordsOnly, empty] = screen.getAllByRole('button', { name: 'Open untitled entry' });
-    expect(within(wordsOnly).getByText('Untitled')).toBeTruthy();
-    expect(within(wordsOnly).getByText('Only words')).toBeTruthy();
+    within(wordsOnly).getByText('Untitled');
+    within(wordsOnly).getByText('Only words');
     // Title, preview and day only: no meta row without mood or tags.
     expect(within(empty).getAllByText(/./).map((text) => text.props.children)).toEqual(['Untitled', 'No text', 'Today']);
   });
@@ -80,10 +80,10 @@ describe('home list', () => {
     fireEvent.press(chip('Travel'));
     fireEvent.press(chip('Travel'));
     expect(chip('Travel')).toBeSelected();
-    expect(screen.getByText('No entries in this notebook yet.')).toBeTruthy();
+    screen.getByText('No entries in this notebook yet.');
     expect(screen.queryByText('No entries yet. Everything you write stays on this device.')).toBeNull();
-    expect(screen.getByRole('button', { name: 'New entry' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Backup and export' })).toBeTruthy();
+    screen.getByRole('button', { name: 'New entry' });
+    screen.getByRole('button', { name: 'Backup and export' });
 
     fireEvent.press(chip('All'));
     expect(cardLabels()).toEqual(['Open Diary', 'Open Plan']);
@@ -108,7 +108,7 @@ describe('new notebook field', () => {
     expect(screen.getAllByRole('tab', { name: 'Trips' })).toHaveLength(1);
     expect(chip('All')).toBeSelected();
     expect(screen.queryByLabelText('New notebook name')).toBeNull();
-    expect(screen.getByRole('button', { name: 'New notebook' })).toBeTruthy();
+    screen.getByRole('button', { name: 'New notebook' });
   });
 
   it('adds nothing for a name of spaces and closes on blur', async () => {
@@ -157,9 +157,9 @@ describe('home navigation', () => {
     fireEvent.changeText(screen.getByLabelText('Passphrase'), PASSPHRASE);
     fireEvent.press(screen.getByRole('button', { name: 'Unlock' }));
     await waitFor(() => expect(screen).toHavePathname('/home'), { timeout: 10000 });
-    expect(screen.getByText('Private space · tap to lock')).toBeTruthy();
+    screen.getByText('Private space · tap to lock');
     expect(screen.queryByText('Tap to lock')).toBeNull();
-    expect(card('Secret')).toBeTruthy();
+    card('Secret');
   });
 });
 
@@ -170,8 +170,8 @@ describe('info tips on home', () => {
   ])('"%s" opens its card and closes again', async (label, text) => {
     await openHome();
     fireEvent.press(screen.getByRole('button', { name: label }));
-    expect(screen.getByRole('heading', { name: label })).toBeTruthy();
-    expect(screen.getByText(text)).toBeTruthy();
+    screen.getByRole('heading', { name: label });
+    screen.getByText(text);
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByText(text)).toBeNull();
   });
@@ -214,7 +214,7 @@ describe('tour on home', () => {
     expect(welcome()).toBeNull();
     await advance(150);
     expect(welcome()).toBeTruthy();
-    expect(screen.getByText('1 / 5')).toBeTruthy();
+    screen.getByText('1 / 5');
   });
 
   it('does not start when the home screen is left first, and starts on coming back', async () => {

@@ -31,13 +31,13 @@ async function showLock(on?: SeededDevice) {
 describe('first run', () => {
   it('asks for at least 4 digits, then sets the PIN and opens the journal', async () => {
     const fresh = (await showLock()).device;
-    expect(screen.getByText('Set a PIN for Hushvale')).toBeTruthy();
+    screen.getByText('Set a PIN for Hushvale');
     expect(screen.queryByRole('button', { name: 'Switch to passphrase entry' })).toBeNull();
 
     typeDigits('123');
     press('Confirm');
     await screen.findByText('Choose at least 4 digits');
-    expect(dots(3)).toBeTruthy();
+    dots(3);
     expect(fresh.secure.data.has(PIN_KEY)).toBe(false);
 
     // Auto-submit never fires before a PIN exists.
@@ -54,13 +54,13 @@ describe('first run', () => {
 
   it('keeps eight digits, labels the dots by count, and has no private-space sheet', async () => {
     await showLock();
-    expect(dots(0)).toBeTruthy();
+    dots(0);
     typeDigits('1');
-    expect(dots(1)).toBeTruthy();
+    dots(1);
     typeDigits('23456789');
-    expect(dots(8)).toBeTruthy();
+    dots(8);
     press('Delete');
-    expect(dots(7)).toBeTruthy();
+    dots(7);
     await userEvent.setup().longPress(appName(), { duration: 700 });
     expect(screen.queryByText('Private space')).toBeNull();
   });
@@ -69,17 +69,17 @@ describe('first run', () => {
 describe('with a PIN', () => {
   it('shows "Incorrect" after a wrong PIN; Delete keeps it, a digit clears it; the mode switch empties everything', async () => {
     const on = await showLock(device());
-    expect(screen.getByText('Enter your PIN')).toBeTruthy();
+    screen.getByText('Enter your PIN');
     expect(screen.queryByRole('button', { name: 'Unlock with biometrics' })).toBeNull();
 
     typeDigits('5555');
     await screen.findByText('Incorrect', {}, { timeout: UNLOCK_TIMEOUT_MS });
-    expect(dots(0)).toBeTruthy();
+    dots(0);
     press('Delete');
-    expect(screen.getByText('Incorrect')).toBeTruthy();
+    screen.getByText('Incorrect');
     typeDigits('1');
     expect(screen.queryByText('Incorrect')).toBeNull();
-    expect(dots(1)).toBeTruthy();
+    dots(1);
 
     typeDigits('2');
     press('Switch to passphrase entry');
@@ -96,7 +96,7 @@ describe('with a PIN', () => {
     press('Switch to passphrase entry');
     fireEvent.changeText(screen.getByLabelText('Passphrase'), 'half typed');
     press('Switch to PIN entry');
-    expect(dots(0)).toBeTruthy();
+    dots(0);
     press('Switch to passphrase entry');
     expect(screen.getByLabelText('Passphrase').props.value).toBe('');
     expect(JSON.parse(on.device.secure.data.get(LOCK_STATE_KEY) ?? '{}')).toMatchObject({ failures: 2, lockedUntil: 0 });
@@ -113,7 +113,7 @@ describe('with a PIN', () => {
     act(() => jest.advanceTimersByTime(100));
     await settleApp();
     expect(screen).toHavePathname('/lock');
-    expect(dots(4)).toBeTruthy();
+    dots(4);
 
     // Flipping it back on is stored; the next digit makes a fifth, so start over.
     fireEvent.press(autoSubmit());
@@ -124,7 +124,7 @@ describe('with a PIN', () => {
     press('Switch to PIN entry');
     typeDigits('1234');
     await reachesHome();
-    expect(screen.getByText('Tap to lock')).toBeTruthy();
+    screen.getByText('Tap to lock');
   });
 
   it('opens the private-space sheet only after a 600 ms press, with empty fields each time', async () => {
@@ -134,7 +134,7 @@ describe('with a PIN', () => {
     expect(screen.queryByText('Private space')).toBeNull();
 
     await user.longPress(appName(), { duration: 700 });
-    expect(screen.getByText('Private space')).toBeTruthy();
+    screen.getByText('Private space');
     fireEvent.changeText(screen.getByLabelText('New passphrase'), 'one thing');
     fireEvent.changeText(screen.getByLabelText('Confirm passphrase'), 'another');
     press('Create');
@@ -155,7 +155,7 @@ describe('with a PIN', () => {
     fireEvent.changeText(screen.getByLabelText('Confirm passphrase'), 'open meadow');
     press('Create');
     await reachesHome();
-    expect(screen.getByText('Private space · tap to lock')).toBeTruthy();
+    screen.getByText('Private space · tap to lock');
   });
 
   it('opens a private space from the passphrase field', async () => {
@@ -164,7 +164,7 @@ describe('with a PIN', () => {
     fireEvent.changeText(screen.getByLabelText('Passphrase'), PASSPHRASE);
     press('Unlock');
     await reachesHome();
-    expect(screen.getByText('Private space · tap to lock')).toBeTruthy();
+    screen.getByText('Private space · tap to lock');
   });
 });
 
@@ -180,14 +180,14 @@ describe('biometric unlock', () => {
     on.secure.authOutcome = 'pass';
     press('Unlock with biometrics');
     await reachesHome();
-    expect(screen.getByText('Tap to lock')).toBeTruthy();
+    screen.getByText('Tap to lock');
   });
 
   it('hides the button in passphrase mode', async () => {
     const on = await seedDevice({ biometric: true });
     on.secure.authOutcome = 'cancel';
     await showLock(on);
-    expect(screen.getByRole('button', { name: 'Unlock with biometrics' })).toBeTruthy();
+    screen.getByRole('button', { name: 'Unlock with biometrics' });
     press('Switch to passphrase entry');
     expect(screen.queryByRole('button', { name: 'Unlock with biometrics' })).toBeNull();
   });
@@ -213,18 +213,17 @@ describe('lockout', () => {
 
     typeDigits('9999');
     await tick(50);
-    const line = screen.getByText('Too many attempts. Try again in 1s.');
-    expect(line).toBeTruthy();
+    screen.getByText('Too many attempts. Try again in 1s.');
     for (const key of ['1', '0', 'Delete', 'Confirm']) expect(screen.getByRole('button', { name: key })).toBeDisabled();
     expect(JSON.parse(on.secure.data.get(LOCK_STATE_KEY) ?? '{}')).toMatchObject({ failures: 4 });
 
     // Keys do nothing while disabled; the mode switch and the sheet still work.
     press('1');
-    expect(dots(0)).toBeTruthy();
+    dots(0);
 
     await tick(1000);
     expect(screen.queryByText(/Too many attempts/)).toBeNull();
-    expect(screen.getByText('Incorrect')).toBeTruthy();
+    screen.getByText('Incorrect');
     expect(screen.getByRole('button', { name: '1' })).toBeEnabled();
   });
 
@@ -234,13 +233,13 @@ describe('lockout', () => {
     await showLock(on);
     // The countdown is refreshed on the next tick after the stored state arrives.
     await tick(1000);
-    expect(screen.getByText('Too many attempts. Try again in 11s.')).toBeTruthy();
+    screen.getByText('Too many attempts. Try again in 11s.');
 
     fireEvent.press(screen.getByRole('switch', { name: 'Auto-submit when the PIN reaches its length' }));
     expect(screen.getByRole('switch', { name: 'Auto-submit when the PIN reaches its length' })).not.toBeChecked();
 
     fireEvent(appName(), 'longPress');
-    expect(screen.getByText('Private space')).toBeTruthy();
+    screen.getByText('Private space');
     expect(screen.getByRole('button', { name: 'Create' })).toBeDisabled();
     press('Cancel');
 

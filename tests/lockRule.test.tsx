@@ -16,7 +16,7 @@ describe('the lock rule', () => {
       renderApp(url, copyDevice(seeded));
       await settleApp();
       expect(screen).toHavePathname('/lock');
-      expect(screen.getByText('Enter your PIN')).toBeTruthy();
+      screen.getByText('Enter your PIN');
       expect(screen.queryByText('Morning pages')).toBeNull();
       expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     },
@@ -29,7 +29,7 @@ describe('the lock rule', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Lock now' }));
     await settleApp();
     expect(screen).toHavePathname('/lock');
-    expect(screen.getByText('Enter your PIN')).toBeTruthy();
+    screen.getByText('Enter your PIN');
   });
 
   it('shows the lock screen when the app moves to the background on a journal screen', async () => {

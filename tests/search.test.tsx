@@ -51,7 +51,7 @@ describe('search', () => {
     await openSearch();
     type(text);
     if (typeof expected === 'string') {
-      expect(screen.getByText(expected)).toBeTruthy();
+      screen.getByText(expected);
       expect(results()).toEqual([]);
     } else {
       expect(results()).toEqual(expected);
@@ -61,18 +61,18 @@ describe('search', () => {
 
   it('shows "No entries yet." in an empty journal, also for a query of spaces', async () => {
     await openSearch([]);
-    expect(screen.getByText('No entries yet.')).toBeTruthy();
+    screen.getByText('No entries yet.');
     type('   ');
-    expect(screen.getByText('No entries yet.')).toBeTruthy();
+    screen.getByText('No entries yet.');
     type('walk');
-    expect(screen.getByText('No matching entries.')).toBeTruthy();
+    screen.getByText('No matching entries.');
   });
 
   it('shows the title and the preview, and leaves the preview of an entry without text empty', async () => {
     await openSearch();
     const evening = within(screen.getByRole('button', { name: 'Open Evening' }));
-    expect(evening.getByText('Evening')).toBeTruthy();
-    expect(evening.getByText('Took the dog for a walk by the river')).toBeTruthy();
+    evening.getByText('Evening');
+    evening.getByText('Took the dog for a walk by the river');
     const bare = within(screen.getByRole('button', { name: 'Open Bare' }));
     expect(bare.queryByText('No text')).toBeNull();
     expect(bare.getAllByText(/./).map((text) => text.props.children)).toEqual(['Bare']);

@@ -50,24 +50,22 @@ async function openSettings(device: SeededDevice, opening: Opening = { pin: '123
 describe('settings screen', () => {
   it('shows the bar, the counts, the sections, both paragraphs, the backup buttons and the version', async () => {
     await openSettings(await seeded({ notebooks: ['Work'], entries: [{ title: 'One' }, { title: 'Two', notebook: 'Work' }] }));
-    expect(screen.getByRole('heading', { name: 'Settings' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
-    expect(screen.getByText('2 entries · 2 notebooks')).toBeTruthy();
-    for (const title of ['Unlock', 'Appearance', 'Privacy', 'Backup']) expect(screen.getByRole('heading', { name: title })).toBeTruthy();
-    expect(screen.getByText(/^Hushvale collects nothing: no usage data, no crash reports, no trackers\./)).toBeTruthy();
-    expect(
-      screen.getByText(
-        'Export an encrypted backup to store somewhere safe, or restore from one. The backup is ciphertext only — never your PIN or your text in the clear — and a hidden space it contains can\'t be proven from the file.',
-      ),
-    ).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Export backup' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Restore…' })).toBeTruthy();
-    expect(screen.getByText('Hushvale v1.2.3')).toBeTruthy();
+    screen.getByRole('heading', { name: 'Settings' });
+    screen.getByRole('button', { name: 'Back' });
+    screen.getByText('2 entries · 2 notebooks');
+    for (const title of ['Unlock', 'Appearance', 'Privacy', 'Backup']) screen.getByRole('heading', { name: title });
+    screen.getByText(/^Hushvale collects nothing: no usage data, no crash reports, no trackers\./);
+    screen.getByText(
+      'Export an encrypted backup to store somewhere safe, or restore from one. The backup is ciphertext only — never your PIN or your text in the clear — and a hidden space it contains can\'t be proven from the file.',
+    );
+    screen.getByRole('button', { name: 'Export backup' });
+    screen.getByRole('button', { name: 'Restore…' });
+    screen.getByText('Hushvale v1.2.3');
   });
 
   it('in a private space ends the counts with "· private space"', async () => {
     await openSettings(await seeded({ hidden: { passphrase: PASSPHRASE, entries: [{ title: 'Secret' }] } }), { passphrase: PASSPHRASE });
-    expect(screen.getByText('1 entry · 1 notebook · private space')).toBeTruthy();
+    screen.getByText('1 entry · 1 notebook · private space');
   });
 
   it('goes back, and "Lock" leads to the lock screen', async () => {
@@ -91,14 +89,14 @@ describe('settings screen', () => {
 describe('biometric switch', () => {
   it('is disabled with its hint on a device without enrolled biometrics', async () => {
     await openSettings(await seeded());
-    expect(screen.getByText('No biometrics enrolled on this device.')).toBeTruthy();
+    screen.getByText('No biometrics enrolled on this device.');
     expect(biometricSwitch()).toBeDisabled();
     expect(biometricSwitch()).not.toBeChecked();
   });
 
   it('shows the stored position, turns off and on again', async () => {
     const device = await openSettings(await seeded({ biometric: true }), 'biometric');
-    expect(screen.getByText('Use your fingerprint or face to open this journal.')).toBeTruthy();
+    screen.getByText('Use your fingerprint or face to open this journal.');
     expect(biometricSwitch()).toBeChecked();
     fireEvent.press(biometricSwitch());
     await waitFor(() => expect(biometricSwitch()).not.toBeChecked());
@@ -137,23 +135,23 @@ describe('Change PIN sheet', () => {
   it('keeps 8 digits, ignores a short submit, and starts over with a message on a mismatch', async () => {
     await openSettings(await seeded());
     press('Change PIN');
-    expect(screen.getByText('Choose a new PIN')).toBeTruthy();
+    screen.getByText('Choose a new PIN');
     typeDigits('123');
     press('Next');
-    expect(screen.getByText('Choose a new PIN')).toBeTruthy();
-    expect(dots(3)).toBeTruthy();
+    screen.getByText('Choose a new PIN');
+    dots(3);
     typeDigits('456789');
-    expect(dots(8)).toBeTruthy();
+    dots(8);
     press('Delete');
-    expect(dots(7)).toBeTruthy();
+    dots(7);
     press('Next');
-    expect(screen.getByText('Confirm new PIN')).toBeTruthy();
-    expect(dots(0)).toBeTruthy();
+    screen.getByText('Confirm new PIN');
+    dots(0);
     typeDigits('1234560');
     press('Confirm');
-    expect(screen.getByText('The PINs do not match')).toBeTruthy();
-    expect(screen.getByText('Choose a new PIN')).toBeTruthy();
-    expect(dots(0)).toBeTruthy();
+    screen.getByText('The PINs do not match');
+    screen.getByText('Choose a new PIN');
+    dots(0);
     press('1');
     expect(screen.queryByText('The PINs do not match')).toBeNull();
   });
@@ -167,8 +165,8 @@ describe('Change PIN sheet', () => {
     press('Cancel');
     expect(screen.queryByText('Confirm new PIN')).toBeNull();
     press('Change PIN');
-    expect(screen.getByText('Choose a new PIN')).toBeTruthy();
-    expect(dots(0)).toBeTruthy();
+    screen.getByText('Choose a new PIN');
+    dots(0);
   });
 
   it('changes the PIN: only the new one opens the same journal afterwards', async () => {
@@ -192,7 +190,7 @@ describe('Change PIN sheet', () => {
     await screen.findByText('Incorrect', {}, { timeout: 10000 });
     expect(screen).toHavePathname('/lock');
     await unlockWithPin('97531');
-    expect(screen.getByRole('button', { name: 'Open Kept' })).toBeTruthy();
+    screen.getByRole('button', { name: 'Open Kept' });
   });
 
   it('in a private space ends with "Could not change PIN"', async () => {
@@ -223,8 +221,8 @@ describe('Change PIN sheet', () => {
     await waitFor(() => expect(writes()).toBeGreaterThan(before), { timeout: 10000 });
     await settleApp();
     device.secure.failAlways('set', false);
-    expect(screen.getByText('Confirm new PIN')).toBeTruthy();
-    expect(dots(4)).toBeTruthy();
+    screen.getByText('Confirm new PIN');
+    dots(4);
     expect(device.alerts.shown).toEqual([]);
   });
 });
@@ -264,7 +262,7 @@ describe('backup buttons', () => {
     act(() => device.alerts.press('Restore'));
     await waitFor(() => expect(screen).toHavePathname('/lock'));
     await unlockWithPin('5555');
-    expect(screen.getByRole('button', { name: 'Open From the backup' })).toBeTruthy();
+    screen.getByRole('button', { name: 'Open From the backup' });
     expect(screen.queryByRole('button', { name: 'Open Here before' })).toBeNull();
   });
 });

@@ -15,14 +15,14 @@ describe('splash', () => {
 
   it('shows the name, tagline and version, then moves to the lock screen after 2000 ms', () => {
     renderApp('/');
-    expect(screen.getByText('Hushvale')).toBeTruthy();
-    expect(screen.getByText('Private. Offline. Yours.')).toBeTruthy();
-    expect(screen.getByText('v1.2.3')).toBeTruthy();
+    screen.getByText('Hushvale');
+    screen.getByText('Private. Offline. Yours.');
+    screen.getByText('v1.2.3');
     act(() => jest.advanceTimersByTime(1999));
     expect(screen).toHavePathname('/');
     act(() => jest.advanceTimersByTime(1));
     expect(screen).toHavePathname('/lock');
-    expect(screen.getByRole('button', { name: 'Confirm' })).toBeTruthy();
+    screen.getByRole('button', { name: 'Confirm' });
   });
 
   it('leaves at the first tap and does not redirect a second time when the timer would have fired', () => {

@@ -75,12 +75,12 @@ describe('read view', () => {
     const view = await openFromHome('Trip');
 
     expect(view.getByRole('heading', { name: 'Trip' })).toHaveStyle({ fontSize: 24, fontWeight: '800' });
-    expect(view.getByText('\u{1F642}')).toBeTruthy();
-    expect(view.getByText('Today')).toBeTruthy();
+    view.getByText('\u{1F642}');
+    view.getByText('Today');
     const row = within(view.getByTestId('entry-tags'));
     expect(row.getAllByText(/.+/).map((chip) => chip.props.children)).toEqual(tags);
-    expect(view.getByRole('heading', { name: 'Plan' })).toBeTruthy();
-    expect(view.getByText('\u2611')).toBeTruthy();
+    view.getByRole('heading', { name: 'Plan' });
+    view.getByText('\u2611');
   });
 
   it('shows an untitled entry without mood or tags as "Untitled", the day alone and no tag row', async () => {
@@ -88,11 +88,11 @@ describe('read view', () => {
     await unlockWithPin();
     const view = await openFromHome('untitled entry');
 
-    expect(view.getByRole('heading', { name: 'Untitled' })).toBeTruthy();
-    expect(view.getByText('Today')).toBeTruthy();
+    view.getByRole('heading', { name: 'Untitled' });
+    view.getByText('Today');
     expect(view.queryByText(FACES)).toBeNull();
     expect(view.queryByTestId('entry-tags')).toBeNull();
-    expect(view.getByText('Just words')).toBeTruthy();
+    view.getByText('Just words');
   });
 
   it('goes back home, edits the same entry, and leaves for the lock screen when the journal locks', async () => {
@@ -111,7 +111,7 @@ describe('read view', () => {
     expect(screen).toHaveSearchParams({ id: trip.id });
 
     await visit({ pathname: '/view', params: { id: trip.id } });
-    expect(screen.getByTestId('entry-view')).toBeTruthy();
+    screen.getByTestId('entry-view');
     act(() => device.appState.emit('background'));
     await waitFor(() => expect(screen).toHavePathname('/lock'));
   });
@@ -172,6 +172,6 @@ describe('read view export', () => {
     });
     expect(device.alerts.last).toEqual({ title: 'Unavailable', message: "This device can't share files.", buttons: undefined });
     expect(device.share.shared).toEqual([]);
-    expect(screen.getByTestId('entry-view')).toBeTruthy();
+    screen.getByTestId('entry-view');
   });
 });

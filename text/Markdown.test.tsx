@@ -201,7 +201,7 @@ describe('Markdown', () => {
         <Markdown source="two" />
       </ThemeProvider>,
     );
-    expect(screen.getByText('two')).toBeTruthy();
+    screen.getByText('two');
     expect(parse.mock.calls.map(([source]) => source)).toEqual(['one', 'two']);
   });
 });
