@@ -18,7 +18,7 @@
  *
  * | Key                   | Constant        | Holds                                                                                  |
  * |-----------------------|-----------------|----------------------------------------------------------------------------------------|
- * | "hushvale.salt"       | SALT_KEY        | The device salt for every key derivation (16 bytes, hex).                              |
+ * | "hushvale.salt"       | SALT_KEY        | The device salt every journal key is derived with (16 bytes, hex).                    |
  * | "hushvale.decoyWrap"  | DECOY_WRAP_KEY  | The PIN journal's master key sealed under the key derived from the PIN (hex).          |
  * | "hushvale.pinRecord"  | PIN_KEY         | The PIN verifier: JSON of version, scrypt salt and hash (hex) and the PIN's length.    |
  * | "hushvale.lockState"  | LOCK_STATE_KEY  | The failed-attempt record: JSON of failures and lockedUntil (ms since the epoch).      |
