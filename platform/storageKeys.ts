@@ -4,30 +4,33 @@
  *
  * Key-value store (app-private; on the web the IndexedDB database "hushvale", object store "kv"):
  *
- * | Key                                   | Constant               | Holds                                                                                 |
- * |---------------------------------------|------------------------|---------------------------------------------------------------------------------------|
- * | "hushvale:objects"                    | OBJECTS_KEY            | The object store: JSON of object id to sealed blob and wrapped key (hex). Ciphertext only. |
- * | "hushvale:objects:unreadable" (":2"…) | UNREADABLE_OBJECTS_KEY | A stored object store text that did not load in full, kept aside instead of overwritten. |
- * | "hushvale:colorMode"                  | COLOR_MODE_KEY         | The colour mode: "system", "light" or "dark".                                         |
- * | "hushvale:autoSubmit"                 | AUTO_SUBMIT_KEY        | The lock screen's auto-submit switch: "1" or "0" (nothing stored: on).                |
- * | "hushvale:bioEnabled"                 | BIOMETRIC_ENABLED_KEY  | The biometric unlock switch: "1" or "0" (nothing stored: off).                        |
- * | "hushvale:onboardedVersion"           | ONBOARDING_STORAGE_KEY | The tour version last closed, as decimal text; 9999 after "Don't show again".         |
+ * | Key                                     | Constant               | Holds                                                                                      |
+ * |-----------------------------------------|------------------------|--------------------------------------------------------------------------------------------|
+ * | "hushvale:objects"                      | OBJECTS_KEY            | The object store: JSON of object id to sealed blob and wrapped key (hex). Ciphertext only. |
+ * | "hushvale:objects:unreadable" (":2", …) | UNREADABLE_OBJECTS_KEY | A stored object store text that did not load in full, kept aside instead of overwritten.   |
+ * | "hushvale:colorMode"                    | COLOR_MODE_KEY         | The colour mode: "system", "light" or "dark".                                              |
+ * | "hushvale:autoSubmit"                   | AUTO_SUBMIT_KEY        | The lock screen's auto-submit switch: "1" or "0" (nothing stored: on).                     |
+ * | "hushvale:bioEnabled"                   | BIOMETRIC_ENABLED_KEY  | The biometric unlock switch: "1" or "0" (nothing stored: off).                             |
+ * | "hushvale:onboardedVersion"             | ONBOARDING_STORAGE_KEY | The tour version last closed, as decimal text; 9999 after "Don't show again".              |
  *
  * Secure key store (the system keystore; on the web the IndexedDB database "hushvale-secure",
  * object store "keys", with no hardware protection):
  *
- * | Key                   | Constant        | Holds                                                                                  |
- * |-----------------------|-----------------|----------------------------------------------------------------------------------------|
- * | "hushvale.salt"       | SALT_KEY        | The device salt every journal key is derived with (16 bytes, hex).                    |
- * | "hushvale.decoyWrap"  | DECOY_WRAP_KEY  | The PIN journal's master key sealed under the key derived from the PIN (hex).          |
- * | "hushvale.pinRecord"  | PIN_KEY         | The PIN verifier: JSON of version, scrypt salt and hash (hex) and the PIN's length.    |
- * | "hushvale.lockState"  | LOCK_STATE_KEY  | The failed-attempt record: JSON of failures and lockedUntil (ms since the epoch).      |
- * | "hushvale.bioMk"      | BIOMETRIC_KEY   | The master key (hex) for biometric unlock, read only after the biometric check.        |
+ * | Key                       | Constant       | Holds                                                                               |
+ * |---------------------------|----------------|-------------------------------------------------------------------------------------|
+ * | "hushvale.salt"           | SALT_KEY       | The device salt every journal key is derived with (16 bytes, hex).                  |
+ * | "hushvale.decoyWrap"      | DECOY_WRAP_KEY | The PIN journal's master key sealed under the key derived from the PIN (hex).       |
+ * | "hushvale.pinRecord"      | PIN_KEY        | The PIN verifier: JSON of version, scrypt salt and hash (hex) and the PIN's length. |
+ * | "hushvale.lockState"      | LOCK_STATE_KEY | The failed-attempt record: JSON of failures and lockedUntil (ms since the epoch).   |
+ * | "hushvale.bioMk"          | BIOMETRIC_KEY  | The master key (hex) for biometric unlock, read only after the biometric check.     |
+ * | "hushvale.pending." + key | PENDING_PREFIX | While a PIN change lands: the new value for that key (JSON text; null deletes it).  |
+ * | "hushvale.pending.commit" | COMMIT_KEY     | While a PIN change lands: JSON list of the keys whose pending values move in.       |
  *
  * Private spaces leave no key of their own: their objects lie in "hushvale:objects" beside the PIN
  * journal's. The file area (the cache directory) holds only what the user exports, written there for
  * the share sheet: the encrypted backup "hushvale-backup.json", replaced by the next export, and the
- * Markdown file of one entry, the only plaintext the app writes, deleted at the next start.
+ * readable exports (the Markdown file of one entry, the whole journal as "hushvale-journal.zip"), the
+ * only plaintext the app writes, deleted at the next start.
  */
 
 export const OBJECTS_KEY = 'hushvale:objects';
@@ -42,3 +45,6 @@ export const DECOY_WRAP_KEY = 'hushvale.decoyWrap';
 export const PIN_KEY = 'hushvale.pinRecord';
 export const LOCK_STATE_KEY = 'hushvale.lockState';
 export const BIOMETRIC_KEY = 'hushvale.bioMk';
+/** Kept only while a change of several keys lands, or until the next start finishes or drops it. */
+export const PENDING_PREFIX = 'hushvale.pending.';
+export const COMMIT_KEY = 'hushvale.pending.commit';

@@ -1,9 +1,8 @@
-import { DECOY_WRAP_KEY, OBJECTS_KEY, SALT_KEY } from '../platform/storageKeys';
+import { COMMIT_KEY, DECOY_WRAP_KEY, OBJECTS_KEY, PENDING_PREFIX, SALT_KEY } from '../platform/storageKeys';
 import { createFakeServices, type FakeServices } from '../platform/fakes';
 import { PIN_KEY, loadPinRecord, savePinRecord, setPin, verifyPin } from '../unlock';
 import { bytesToHex, hexToBytes } from './crypto';
 import { deriveVaultKey, newMasterKey, newSalt } from './keys';
-import { COMMIT_KEY, PENDING_PREFIX } from './keyChange';
 import { CryptoShredStore } from './store';
 import { VaultController } from './VaultController';
 import { VaultManager } from './VaultManager';

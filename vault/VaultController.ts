@@ -4,9 +4,9 @@
  */
 import type { ParsedBackup } from '../backup/backupFile';
 import { ListenerSet } from '../platform/listenerSet';
-import { DECOY_WRAP_KEY, SALT_KEY } from '../platform/storageKeys';
+import { DECOY_WRAP_KEY, PIN_KEY, SALT_KEY } from '../platform/storageKeys';
 import type { AppStateService, KeyValueStore, SecureKeyStore } from '../platform/types';
-import { MIN_PIN_LENGTH, PIN_KEY, pinRecordText, setPin } from '../unlock/pinRecord';
+import { MIN_PIN_LENGTH, pinRecordText, setPin } from '../unlock/pinRecord';
 import { bytesToHex, hexToBytes, type Argon2Params } from './crypto';
 import { exportBackup, restoreBackup, type BackupHolder } from './backupOperations';
 import { openMasterKey, readOrMakeSalt, wrapForPin } from './deviceKeys';

@@ -5,10 +5,8 @@
  * finishes the move; one that finds pending values without it drops them. So an app killed at any
  * write leaves the old values or the new ones, never a mix.
  */
+import { COMMIT_KEY, PENDING_PREFIX } from '../platform/storageKeys';
 import type { SecureKeyStore } from '../platform/types';
-
-export const PENDING_PREFIX = 'hushvale.pending.';
-export const COMMIT_KEY = 'hushvale.pending.commit';
 
 /** A value to store, or null to delete the key. */
 export interface KeyValueChange {
