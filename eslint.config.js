@@ -42,6 +42,16 @@ module.exports = defineConfig([
     },
   },
   {
+    // Device services sit at the bottom: nothing in platform/ reaches up into the app.
+    files: ['platform/**/*.ts', 'platform/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^\\.\\./', message: 'platform/ imports only its own files and packages.' }] },
+      ],
+    },
+  },
+  {
     files: ['scripts/**', 'bench/**', 'e2e/**', '**/*.test.ts', '**/*.test.tsx', 'tests/**'],
     rules: { 'no-console': 'off' },
   },

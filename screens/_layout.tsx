@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { OnboardingProvider } from '../onboarding/react';
-import { AlertHost } from '../platform/AlertHost';
+import { AlertHost } from '../ui/AlertHost';
 import { ServicesProvider } from '../platform/ServicesProvider';
 import { createServices } from '../platform/services';
 import { removeExportedMarkdown } from '../text';

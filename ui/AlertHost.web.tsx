@@ -3,8 +3,8 @@ import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'r
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../theme/react';
 import type { Palette } from '../theme';
-import { alertQueue, type AlertQueue, type QueuedAlert } from './alertQueue';
-import type { AlertButton } from './types';
+import { alertQueue, type AlertQueue, type QueuedAlert } from '../platform/alertQueue';
+import type { AlertButton } from '../platform/types';
 
 export interface AlertHostProps {
   queue?: AlertQueue;

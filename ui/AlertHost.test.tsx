@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { lightPalette } from '../theme';
 import { ThemeProvider } from '../theme/react';
-import { AlertQueue } from './alertQueue';
+import { AlertQueue } from '../platform/alertQueue';
+import { FakeKeyValueStore } from '../platform/fakes';
 import { AlertHost } from './AlertHost.web';
-import { FakeKeyValueStore } from './fakes';
 
 function renderHost() {
   const queue = new AlertQueue();
