@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, Modal, Pressable, StyleSheet, Switch, Text, View, useWindowDimensions } from 'react-native';
 import { useTheme } from '../theme/useTheme';
 import type { Palette } from '../theme/palettes';
+import { Button } from '../ui/Button';
 import { placeCallout } from './calloutPlacement';
 import { ONBOARDING_NEVER, ONBOARDING_VERSION, TOUR_GIVE_UP_MS } from './constants';
 import type { TourRect, TourStep } from './tourSteps';
@@ -107,17 +108,16 @@ export function Tour({ steps, getRect, onClose }: TourProps) {
               <Text style={styles.neverAgainText}>Don&apos;t show again</Text>
             </View>
             <View style={styles.buttons}>
-              <Pressable role="button" onPress={finish} style={styles.quiet}>
-                <Text style={styles.quietText}>Skip</Text>
-              </Pressable>
+              <Button variant="text" label="Skip" onPress={finish} style={styles.quiet} />
               {position > 0 ? (
-                <Pressable role="button" onPress={() => setIndex(position - 1)} style={styles.quiet}>
-                  <Text style={styles.quietText}>Back</Text>
-                </Pressable>
+                <Button variant="text" label="Back" onPress={() => setIndex(position - 1)} style={styles.quiet} />
               ) : null}
-              <Pressable role="button" onPress={isLast ? finish : () => setIndex(position + 1)} style={styles.primary}>
-                <Text style={styles.primaryText}>{isLast ? 'Done' : 'Next'}</Text>
-              </Pressable>
+              <Button
+                variant="filled"
+                compact
+                label={isLast ? 'Done' : 'Next'}
+                onPress={isLast ? finish : () => setIndex(position + 1)}
+              />
             </View>
           </View>
         </View>
@@ -165,8 +165,5 @@ function tourStyles(palette: Readonly<Palette>) {
     neverAgainText: { color: palette.subtext, fontSize: 13 },
     buttons: { flexDirection: 'row', alignItems: 'center', gap: 4, marginLeft: 'auto' },
     quiet: { paddingHorizontal: 6, paddingVertical: 8 },
-    quietText: { color: palette.subtext, fontSize: 15 },
-    primary: { backgroundColor: palette.primary, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 8 },
-    primaryText: { color: palette.primaryText, fontSize: 15, fontWeight: '600' },
   });
 }

@@ -2,6 +2,8 @@ import { Redirect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Button } from '../ui/Button';
+import { Chip } from '../ui/Chip';
 import { useServices } from '../platform/useServices';
 import { MOOD_FACES } from '../text';
 import { TOOLBAR_ACTIONS } from '../ui/entry/editorToolbar';
@@ -62,14 +64,10 @@ function Editor({ routeId }: { routeId: string | undefined }) {
   return (
     <View style={[styles.screen, { paddingTop: insets.top + 12 }]}>
       <View style={styles.bar}>
-        <Pressable role="button" aria-label={t.back} onPress={leave} hitSlop={8}>
-          <Text style={styles.back}>{t.back}</Text>
-        </Pressable>
+        <Button variant="text" label={t.back} onPress={leave} hitSlop={8} />
         <View style={styles.barEnd}>
           <View aria-live="polite">{state.saved ? <Text style={styles.saved}>{t.saved}</Text> : null}</View>
-          <Pressable role="button" aria-label={t.done} onPress={leave} hitSlop={8}>
-            <Text style={styles.done}>{t.done}</Text>
-          </Pressable>
+          <Button variant="text" tone="strong" label={t.done} onPress={leave} hitSlop={8} />
         </View>
       </View>
 
@@ -118,22 +116,15 @@ function Editor({ routeId }: { routeId: string | undefined }) {
           <View style={styles.section}>
             <Text style={styles.sectionLabel}>{t.notebook}</Text>
             <View style={styles.row}>
-              {notebooks.map((notebook) => {
-                const selected = notebook.id === state.notebookId;
-                return (
-                  <Pressable
-                    key={notebook.id}
-                    role="button"
-                    aria-label={notebook.name}
-                    accessibilityState={{ selected }}
-                    aria-pressed={selected}
-                    onPress={() => session.pickNotebook(notebook.id)}
-                    style={[styles.pill, selected && styles.pillSelected]}
-                  >
-                    <Text style={[styles.pillText, selected && styles.pillTextSelected]}>{notebook.name}</Text>
-                  </Pressable>
-                );
-              })}
+              {notebooks.map((notebook) => (
+                <Chip
+                  key={notebook.id}
+                  kind="toggle"
+                  label={notebook.name}
+                  selected={notebook.id === state.notebookId}
+                  onPress={() => session.pickNotebook(notebook.id)}
+                />
+              ))}
             </View>
           </View>
         ) : null}
@@ -155,9 +146,14 @@ function Editor({ routeId }: { routeId: string | undefined }) {
         />
 
         {session.canDelete() ? (
-          <Pressable role="button" aria-label={t.deleteLabel} onPress={confirmDelete} style={styles.deleteButton}>
-            <Text style={styles.deleteText}>{t.delete}</Text>
-          </Pressable>
+          <Button
+            variant="text"
+            tone="danger"
+            label={t.deleteLabel}
+            text={t.delete}
+            onPress={confirmDelete}
+            style={styles.deleteButton}
+          />
         ) : null}
       </ScrollView>
     </View>
@@ -200,9 +196,7 @@ function makeStyles(palette: Palette) {
       borderBottomColor: palette.border,
     },
     barEnd: { flexDirection: 'row', alignItems: 'center', gap: 16 },
-    back: { fontSize: 16, color: palette.subtext },
     saved: { fontSize: 13, fontWeight: '600', color: palette.accentOn },
-    done: { fontSize: 16, fontWeight: '700', color: palette.text },
     scroll: { flex: 1 },
     content: { padding: 16, gap: 16 },
     title: { fontSize: 26, fontWeight: '700', color: palette.text, paddingVertical: 4 },
@@ -237,17 +231,6 @@ function makeStyles(palette: Palette) {
       color: palette.faint,
     },
     row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-    pill: {
-      paddingHorizontal: 14,
-      paddingVertical: 8,
-      borderRadius: 16,
-      borderWidth: StyleSheet.hairlineWidth,
-      borderColor: palette.border,
-      backgroundColor: palette.surface,
-    },
-    pillSelected: { backgroundColor: palette.primary, borderColor: palette.primary },
-    pillText: { fontSize: 14, color: palette.text },
-    pillTextSelected: { color: palette.primaryText, fontWeight: '600' },
     mood: {
       width: 48,
       height: 48,
@@ -268,7 +251,6 @@ function makeStyles(palette: Palette) {
       paddingHorizontal: 12,
       paddingVertical: 10,
     },
-    deleteButton: { alignSelf: 'flex-start', paddingVertical: 8 },
-    deleteText: { fontSize: 15, fontWeight: '600', color: palette.danger },
+    deleteButton: { alignSelf: 'flex-start' },
   });
 }

@@ -2,6 +2,8 @@ import { Redirect, useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Button } from '../ui/Button';
+import { Chip, TagChip } from '../ui/Chip';
 import { GuideButton, InfoTip, useOnboarding, useTourTarget } from '../onboarding/react';
 import { TOUR_AUTO_START_MS } from '../onboarding';
 import { homeCard, homeEmptyKind, homeEntries, notebookNameToAdd, type HomeCard } from '../ui/home/homeList';
@@ -64,9 +66,7 @@ function Journal() {
           )}
         </Pressable>
         <View style={styles.headerActions}>
-          <Pressable role="button" aria-label={t.settings} onPress={() => router.push('/settings')} hitSlop={6}>
-            <Text style={styles.textButton}>{t.settings}</Text>
-          </Pressable>
+          <Button variant="text" label={t.settings} onPress={() => router.push('/settings')} hitSlop={6} />
           <GuideButton />
         </View>
       </View>
@@ -95,15 +95,7 @@ function Journal() {
         </View>
       )}
 
-      <Pressable
-        {...newEntryTarget}
-        role="button"
-        aria-label={t.newEntry}
-        onPress={() => router.push('/entry')}
-        style={styles.primaryButton}
-      >
-        <Text style={styles.primaryButtonText}>{t.newEntry}</Text>
-      </Pressable>
+      <Button {...newEntryTarget} variant="filled" label={t.newEntry} onPress={() => router.push('/entry')} />
 
       <View style={styles.privateRow}>
         <Text style={styles.privateLabel}>{t.privateByDefault}</Text>
@@ -111,24 +103,21 @@ function Journal() {
       </View>
 
       <View style={styles.actionRow}>
-        <Pressable
+        <Button
           {...searchTarget}
-          role="button"
-          aria-label={t.search}
+          variant="outlined"
+          label={t.search}
           onPress={() => router.push('/search')}
-          style={styles.outlinedButton}
-        >
-          <Text style={styles.outlinedButtonText}>{t.search}</Text>
-        </Pressable>
-        <Pressable
+          style={styles.wide}
+        />
+        <Button
           {...exportTarget}
-          role="button"
-          aria-label={t.exportLabel}
+          variant="outlined"
+          label={t.exportLabel}
+          text={t.export}
           onPress={() => router.push('/settings')}
-          style={styles.outlinedButton}
-        >
-          <Text style={styles.outlinedButtonText}>{t.export}</Text>
-        </Pressable>
+          style={styles.wide}
+        />
         <InfoTip id="export-plaintext" label={t.exportTipLabel} />
       </View>
     </ScrollView>
@@ -167,14 +156,14 @@ function NotebookBar({ notebooks, selected, onSelect, onAdd, styles, palette }: 
   return (
     <View style={styles.bar}>
       <View role="tablist" style={styles.chips}>
-        <Chip label={t.all} selected={selected === null} onPress={() => onSelect(null)} styles={styles} />
+        <Chip kind="tab" label={t.all} selected={selected === null} onPress={() => onSelect(null)} />
         {notebooks.map((notebook) => (
           <Chip
             key={notebook.id}
+            kind="tab"
             label={notebook.name}
             selected={selected === notebook.id}
             onPress={() => onSelect(notebook.id)}
-            styles={styles}
           />
         ))}
       </View>
@@ -192,32 +181,9 @@ function NotebookBar({ notebooks, selected, onSelect, onAdd, styles, palette }: 
           style={styles.notebookField}
         />
       ) : (
-        <Pressable role="button" aria-label={t.newNotebookLabel} onPress={startAdding} style={styles.chip}>
-          <Text style={styles.chipText}>{t.newNotebook}</Text>
-        </Pressable>
+        <Chip kind="action" label={t.newNotebookLabel} text={t.newNotebook} onPress={startAdding} />
       )}
     </View>
-  );
-}
-
-interface ChipProps {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-  styles: Styles;
-}
-
-function Chip({ label, selected, onPress, styles }: ChipProps) {
-  return (
-    <Pressable
-      role="tab"
-      aria-label={label}
-      aria-selected={selected}
-      onPress={onPress}
-      style={[styles.chip, selected && styles.chipSelected]}
-    >
-      <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
-    </Pressable>
   );
 }
 
@@ -240,9 +206,7 @@ function EntryCard({ card, onOpen, styles }: EntryCardProps) {
         <View style={styles.meta}>
           <Text style={styles.face}>{card.meta.face}</Text>
           {card.meta.tags.map((tag, index) => (
-            <View key={`${index}:${tag}`} style={styles.tag}>
-              <Text style={styles.tagText}>{tag}</Text>
-            </View>
+            <TagChip key={`${index}:${tag}`} label={tag} onCard />
           ))}
         </View>
       ) : null}
@@ -261,21 +225,8 @@ function makeStyles(palette: Palette) {
     lockLine: { fontSize: 13, color: palette.faint },
     privateLine: { fontSize: 13, fontWeight: '700', color: palette.accentOn },
     headerActions: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingTop: 8 },
-    textButton: { fontSize: 15, color: palette.subtext, paddingVertical: 6 },
     bar: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
     chips: { flexDirection: 'row', flexWrap: 'wrap', flexShrink: 1, gap: 8 },
-    chip: {
-      borderWidth: 1,
-      borderColor: palette.border,
-      borderRadius: 16,
-      paddingHorizontal: 14,
-      paddingVertical: 6,
-      minHeight: 32,
-      justifyContent: 'center',
-    },
-    chipSelected: { backgroundColor: palette.primary, borderColor: palette.primary },
-    chipText: { fontSize: 14, color: palette.text },
-    chipTextSelected: { color: palette.primaryText, fontWeight: '700' },
     notebookField: {
       minWidth: 160,
       borderWidth: 1,
@@ -301,27 +252,10 @@ function makeStyles(palette: Palette) {
     cardPreview: { fontSize: 15, lineHeight: 21, color: palette.subtext },
     meta: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
     face: { fontSize: 16, minWidth: 20 },
-    tag: { backgroundColor: palette.bg, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
-    tagText: { fontSize: 12, color: palette.subtext },
     day: { fontSize: 12, color: palette.subtext },
-    primaryButton: {
-      backgroundColor: palette.primary,
-      borderRadius: 14,
-      paddingVertical: 16,
-      alignItems: 'center',
-    },
-    primaryButtonText: { fontSize: 16, fontWeight: '700', color: palette.primaryText },
     privateRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
     privateLabel: { fontSize: 14, color: palette.subtext },
     actionRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-    outlinedButton: {
-      flex: 1,
-      borderWidth: 1,
-      borderColor: palette.border,
-      borderRadius: 14,
-      paddingVertical: 14,
-      alignItems: 'center',
-    },
-    outlinedButtonText: { fontSize: 15, fontWeight: '600', color: palette.text },
+    wide: { flex: 1 },
   });
 }

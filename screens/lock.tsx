@@ -9,6 +9,7 @@ import { SHEET_LONG_PRESS_MS, deleteDigit, lockScreenView, pressDigit } from '..
 import { useAutoSubmit, useUnlockAttempts } from '../unlock/react';
 import { useVault } from '../vault/react';
 import { afterPaint } from '../ui/afterPaint';
+import { Button } from '../ui/Button';
 import { Keypad } from '../ui/Keypad';
 import { PassphraseField } from '../ui/PassphraseField';
 import { PinDots } from '../ui/PinDots';
@@ -132,15 +133,7 @@ export default function Lock() {
               submitBehavior="submit"
               editable={!view.lockedOut}
             />
-            <Pressable
-              role="button"
-              aria-label={t.unlock}
-              disabled={view.lockedOut}
-              onPress={() => submit(passphrase)}
-              style={({ pressed }) => [styles.filledButton, (pressed || view.lockedOut) && styles.quiet]}
-            >
-              <Text style={styles.filledButtonText}>{t.unlock}</Text>
-            </Pressable>
+            <Button variant="filled" label={t.unlock} disabled={view.lockedOut} onPress={() => submit(passphrase)} />
           </View>
         ) : (
           <PinDots count={typedPin.length} label={t.dotsLabel(typedPin.length)} />
@@ -161,26 +154,22 @@ export default function Lock() {
         )}
 
         {view.showModeSwitch ? (
-          <Pressable
-            role="button"
-            aria-label={passphraseMode ? t.usePinLabel : t.usePassphraseLabel}
+          <Button
+            variant="text"
+            tone="link"
+            label={passphraseMode ? t.usePinLabel : t.usePassphraseLabel}
+            text={passphraseMode ? t.usePin : t.usePassphrase}
             onPress={switchMode}
-            style={styles.link}
-          >
-            <Text style={styles.linkText}>{passphraseMode ? t.usePin : t.usePassphrase}</Text>
-          </Pressable>
+          />
         ) : null}
 
         {view.showBiometric ? (
-          <Pressable
-            role="button"
-            aria-label={t.biometric}
+          <Button
+            variant="outlined"
+            label={t.biometric}
             disabled={view.lockedOut}
             onPress={() => void attempts?.tryBiometric()}
-            style={({ pressed }) => [styles.outlinedButton, (pressed || view.lockedOut) && styles.quiet]}
-          >
-            <Text style={styles.outlinedButtonText}>{t.biometric}</Text>
-          </Pressable>
+          />
         ) : null}
 
         {passphraseMode ? null : (
@@ -227,15 +216,8 @@ function makeStyles(palette: Palette) {
     name: { fontSize: 36, fontWeight: '800', color: palette.text, textAlign: 'center' },
     title: { fontSize: 16, color: palette.subtext, textAlign: 'center' },
     passphraseBlock: { maxWidth: 360, width: '100%', alignSelf: 'center', gap: 10 },
-    filledButton: { backgroundColor: palette.primary, borderRadius: 10, paddingVertical: 12, alignItems: 'center' },
-    filledButtonText: { color: palette.primaryText, fontSize: 16, fontWeight: '600' },
-    quiet: { opacity: 0.4 },
     messageBox: { minHeight: 22, justifyContent: 'center' },
     message: { color: palette.danger, fontSize: 14, textAlign: 'center' },
-    link: { paddingVertical: 6 },
-    linkText: { color: palette.subtext, fontSize: 13, textDecorationLine: 'underline' },
-    outlinedButton: { borderWidth: 1, borderColor: palette.border, borderRadius: 10, paddingVertical: 10, paddingHorizontal: 18 },
-    outlinedButtonText: { color: palette.text, fontSize: 15 },
     switchRow: { paddingVertical: 4 },
     switchText: { color: palette.subtext, fontSize: 13 },
     version: { color: palette.faint, fontSize: 12 },

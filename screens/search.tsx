@@ -2,6 +2,7 @@ import { Redirect, useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Button } from '../ui/Button';
 import { cardText } from '../text';
 import { searchList } from '../ui/search/searchList';
 import { useTheme } from '../theme/react';
@@ -34,9 +35,7 @@ function Results() {
       keyboardShouldPersistTaps="handled"
     >
       <View style={styles.bar}>
-        <Pressable role="button" aria-label={t.back} onPress={() => router.back()} hitSlop={8}>
-          <Text style={styles.back}>{t.back}</Text>
-        </Pressable>
+        <Button variant="text" label={t.back} onPress={() => router.back()} hitSlop={8} />
       </View>
       <TextInput
         autoFocus
@@ -81,7 +80,6 @@ function makeStyles(palette: Palette) {
     screen: { flex: 1, backgroundColor: palette.bg },
     content: { paddingHorizontal: 20, gap: 14 },
     bar: { flexDirection: 'row', alignItems: 'center', minHeight: 36 },
-    back: { fontSize: 16, color: palette.subtext, paddingVertical: 6 },
     field: {
       borderWidth: 1,
       borderColor: palette.border,

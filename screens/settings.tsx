@@ -1,6 +1,6 @@
 import { Redirect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { onExport, onRestore } from '../backup';
 import { useServices } from '../platform/useServices';
@@ -19,6 +19,8 @@ import {
   type PinSheet,
 } from '../ui/settings/pinSheet';
 import { afterPaint } from '../ui/afterPaint';
+import { Button } from '../ui/Button';
+import { Chip } from '../ui/Chip';
 import { JournalTransfer } from '../ui/JournalTransfer';
 import { Keypad } from '../ui/Keypad';
 import { PinDots } from '../ui/PinDots';
@@ -106,16 +108,12 @@ function SettingsPage() {
   return (
     <View style={[styles.screen, { paddingTop: insets.top + 12 }]}>
       <View style={styles.bar}>
-        <Pressable role="button" aria-label={t.back} onPress={() => router.back()} hitSlop={8}>
-          <Text style={styles.barButton}>{t.back}</Text>
-        </Pressable>
+        <Button variant="text" label={t.back} onPress={() => router.back()} hitSlop={8} />
         <Text role="heading" style={styles.title}>
           {t.title}
         </Text>
         {/* The lock rule then takes the screen to the lock screen. */}
-        <Pressable role="button" aria-label={t.lockLabel} onPress={() => controller.lock()} hitSlop={8}>
-          <Text style={styles.barButton}>{t.lock}</Text>
-        </Pressable>
+        <Button variant="text" label={t.lockLabel} text={t.lock} onPress={() => controller.lock()} hitSlop={8} />
       </View>
 
       <ScrollView
@@ -129,37 +127,29 @@ function SettingsPage() {
             <ToggleSwitch value={bioEnabled} onToggle={toggleBiometric} label={t.biometric} disabled={!bioAvailable} />
           </Row>
           <Row title={t.changePin} hint={t.changePinHint} styles={styles}>
-            <Pressable
-              role="button"
-              aria-label={t.changeLabel}
+            <Button
+              variant="outlined"
+              compact
+              label={t.changeLabel}
+              text={t.change}
               onPress={() => setSheet(openPinSheet())}
-              style={({ pressed }) => [styles.smallButton, pressed && styles.pressed]}
-            >
-              <Text style={styles.smallButtonText}>{t.change}</Text>
-            </Pressable>
+            />
           </Row>
         </Section>
 
         <Section title={t.appearanceSection} styles={styles}>
           <Row title={t.colourMode} hint={t.colourModeHint} styles={styles} />
           <View role="radiogroup" aria-label={t.colourMode} style={styles.segments}>
-            {COLOR_MODES.map((item) => {
-              const selected = item === mode;
-              return (
-                <Pressable
-                  key={item}
-                  role="radio"
-                  aria-checked={selected}
-                  // A web radio's choice is its checked state alone; natively it also reads as selected.
-                  accessibilityState={{ selected }}
-                  aria-label={MODE_LABEL[item]}
-                  onPress={() => setMode(item)}
-                  style={[styles.segment, selected && styles.segmentSelected]}
-                >
-                  <Text style={[styles.segmentText, selected && styles.segmentTextSelected]}>{MODE_LABEL[item]}</Text>
-                </Pressable>
-              );
-            })}
+            {COLOR_MODES.map((item) => (
+              <Chip
+                key={item}
+                kind="radio"
+                segment
+                label={MODE_LABEL[item]}
+                selected={item === mode}
+                onPress={() => setMode(item)}
+              />
+            ))}
           </View>
         </Section>
 
@@ -170,22 +160,18 @@ function SettingsPage() {
         <Section title={t.backupSection} styles={styles}>
           <Text style={styles.paragraph}>{t.backup}</Text>
           <View style={styles.buttonRow}>
-            <Pressable
-              role="button"
-              aria-label={t.exportBackup}
+            <Button
+              variant="outlined"
+              label={t.exportBackup}
               onPress={() => void onExport(controller, services)}
-              style={({ pressed }) => [styles.wideButton, pressed && styles.pressed]}
-            >
-              <Text style={styles.wideButtonText}>{t.exportBackup}</Text>
-            </Pressable>
-            <Pressable
-              role="button"
-              aria-label={t.restore}
+              style={styles.wide}
+            />
+            <Button
+              variant="outlined"
+              label={t.restore}
               onPress={() => void onRestore(controller, services)}
-              style={({ pressed }) => [styles.wideButton, pressed && styles.pressed]}
-            >
-              <Text style={styles.wideButtonText}>{t.restore}</Text>
-            </Pressable>
+              style={styles.wide}
+            />
           </View>
         </Section>
 
@@ -249,7 +235,6 @@ function makeStyles(palette: Palette) {
     screen: { flex: 1, backgroundColor: palette.bg },
     bar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 8 },
     title: { fontSize: 18, fontWeight: '700', color: palette.text },
-    barButton: { fontSize: 16, color: palette.subtext },
     content: { paddingHorizontal: 16, gap: 20 },
     counts: { fontSize: 14, color: palette.subtext },
     section: { gap: 8 },
@@ -266,18 +251,10 @@ function makeStyles(palette: Palette) {
     rowText: { flex: 1, gap: 2 },
     rowTitle: { fontSize: 16, color: palette.text },
     hint: { fontSize: 13, lineHeight: 18, color: palette.subtext },
-    smallButton: { borderWidth: 1, borderColor: palette.border, borderRadius: 8, paddingVertical: 6, paddingHorizontal: 12 },
-    smallButtonText: { fontSize: 15, color: palette.text },
-    pressed: { opacity: 0.6 },
     segments: { flexDirection: 'row', borderWidth: 1, borderColor: palette.border, borderRadius: 8, overflow: 'hidden' },
-    segment: { flex: 1, paddingVertical: 8, alignItems: 'center', backgroundColor: palette.surface },
-    segmentSelected: { backgroundColor: palette.primary },
-    segmentText: { fontSize: 14, color: palette.text },
-    segmentTextSelected: { color: palette.primaryText, fontWeight: '600' },
     paragraph: { fontSize: 14, lineHeight: 20, color: palette.subtext },
     buttonRow: { flexDirection: 'row', gap: 10 },
-    wideButton: { flex: 1, borderWidth: 1, borderColor: palette.border, borderRadius: 10, paddingVertical: 10, alignItems: 'center' },
-    wideButtonText: { fontSize: 15, color: palette.text },
+    wide: { flex: 1 },
     version: { fontSize: 12, color: palette.subtext, textAlign: 'center' },
     sheetCard: { alignItems: 'center' },
     sheetErrorBox: { minHeight: 20, justifyContent: 'center' },

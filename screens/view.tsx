@@ -1,7 +1,9 @@
 import { Redirect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Button } from '../ui/Button';
+import { TagChip } from '../ui/Chip';
 import { useServices } from '../platform/useServices';
 import { confirmEntryExport } from '../ui/view/entryExport';
 import { displayTitle, moodFace, relativeDay } from '../text';
@@ -50,26 +52,29 @@ function Reader({ entry, styles }: { entry: Entry; styles: Styles }) {
       keyboardShouldPersistTaps="handled"
     >
       <View style={styles.bar}>
-        <Pressable role="button" aria-label={t.backLabel} onPress={() => replaceAsOnlyScreen(router, '/home')} hitSlop={8}>
-          <Text style={styles.quiet}>{t.back}</Text>
-        </Pressable>
+        <Button
+          variant="text"
+          label={t.backLabel}
+          text={t.back}
+          onPress={() => replaceAsOnlyScreen(router, '/home')}
+          hitSlop={8}
+        />
         <View style={styles.actions}>
-          <Pressable
-            role="button"
-            aria-label={t.exportLabel}
+          <Button
+            variant="text"
+            label={t.exportLabel}
+            text={t.export}
             onPress={() => confirmEntryExport(services, kind, entry, t.exportFlow)}
             hitSlop={8}
-          >
-            <Text style={styles.quiet}>{t.export}</Text>
-          </Pressable>
-          <Pressable
-            role="button"
-            aria-label={t.editLabel}
+          />
+          <Button
+            variant="text"
+            tone="strong"
+            label={t.editLabel}
+            text={t.edit}
             onPress={() => router.replace({ pathname: '/entry', params: { id: entry.id } })}
             hitSlop={8}
-          >
-            <Text style={styles.strong}>{t.edit}</Text>
-          </Pressable>
+          />
         </View>
       </View>
 
@@ -85,9 +90,7 @@ function Reader({ entry, styles }: { entry: Entry; styles: Styles }) {
       {entry.tags.length > 0 && (
         <View style={styles.tags} testID="entry-tags">
           {entry.tags.map((tag, index) => (
-            <View key={index} style={styles.chip}>
-              <Text style={styles.chipText}>{tag}</Text>
-            </View>
+            <TagChip key={index} label={tag} />
           ))}
         </View>
       )}
@@ -105,22 +108,11 @@ function makeStyles(palette: Palette) {
     content: { paddingHorizontal: 20, gap: 12 },
     bar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingBottom: 8 },
     actions: { flexDirection: 'row', alignItems: 'center', gap: 20 },
-    quiet: { fontSize: 16, color: palette.subtext, paddingVertical: 6 },
-    strong: { fontSize: 16, fontWeight: '700', color: palette.text, paddingVertical: 6 },
     title: { fontSize: 24, fontWeight: '800', color: palette.text },
     meta: { flexDirection: 'row', alignItems: 'center', gap: 8 },
     face: { fontSize: 18, minWidth: 22 },
     day: { fontSize: 13, color: palette.faint },
     tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-    chip: {
-      backgroundColor: palette.surface,
-      borderColor: palette.border,
-      borderWidth: 1,
-      borderRadius: 12,
-      paddingHorizontal: 10,
-      paddingVertical: 3,
-    },
-    chipText: { fontSize: 13, color: palette.subtext },
     body: { paddingTop: 8 },
   });
 }

@@ -1,10 +1,11 @@
 /** Shows the web alert queue's current alert as a modal dialog; mount once near the root, inside the theme. */
 import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../theme/react';
 import type { Palette } from '../theme';
 import { alertQueue, type AlertQueue, type QueuedAlert } from '../platform/alertQueue';
 import type { AlertButton } from '../platform/types';
+import { Button, type TextTone } from './Button';
 
 export interface AlertHostProps {
   queue?: AlertQueue;
@@ -56,16 +57,15 @@ function AlertDialog({ alert, queue }: AlertDialogProps) {
           {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
           <View style={styles.buttons}>
             {alert.buttons.map((button, index) => (
-              <Pressable
+              <Button
                 key={`${index}:${button.text}`}
                 ref={index === focusIndex ? focusTarget : undefined}
-                role="button"
-                aria-label={button.text}
+                variant="text"
+                tone={buttonTone(button)}
+                label={button.text}
                 onPress={() => queue.press(alert.id, button)}
-                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-              >
-                <Text style={[styles.buttonText, buttonTone(button, styles)]}>{button.text}</Text>
-              </Pressable>
+                style={styles.button}
+              />
             ))}
           </View>
         </View>
@@ -74,12 +74,10 @@ function AlertDialog({ alert, queue }: AlertDialogProps) {
   );
 }
 
-type AlertStyles = ReturnType<typeof createStyles>;
-
-function buttonTone(button: AlertButton, styles: AlertStyles) {
-  if (button.style === 'destructive') return styles.destructive;
-  if (button.style === 'cancel') return styles.cancel;
-  return styles.default;
+function buttonTone(button: AlertButton): TextTone {
+  if (button.style === 'destructive') return 'danger';
+  if (button.style === 'cancel') return 'plain';
+  return 'strong';
 }
 
 function createStyles(palette: Readonly<Palette>) {
@@ -105,10 +103,5 @@ function createStyles(palette: Readonly<Palette>) {
     message: { fontSize: 15, lineHeight: 21, color: palette.subtext },
     buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8, marginTop: 4 },
     button: { minHeight: 44, paddingHorizontal: 14, justifyContent: 'center', borderRadius: 8 },
-    pressed: { opacity: 0.6 },
-    buttonText: { fontSize: 16 },
-    default: { fontWeight: '600', color: palette.primary },
-    cancel: { fontWeight: '400', color: palette.text },
-    destructive: { fontWeight: '600', color: palette.danger },
   });
 }

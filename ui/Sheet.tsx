@@ -1,8 +1,9 @@
 /** A card over the dimmed screen, headed and named by its title: on the web, a named modal dialog. */
 import { useMemo, type ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Modal, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useTheme } from '../theme/react';
 import type { Palette } from '../theme';
+import { Button } from './Button';
 
 export interface SheetProps {
   visible: boolean;
@@ -15,7 +16,8 @@ export interface SheetProps {
 }
 
 export function Sheet({ visible, title, onRequestClose, cardStyle, children }: SheetProps) {
-  const styles = useSheetStyles();
+  const { palette } = useTheme();
+  const styles = useMemo(() => makeStyles(palette), [palette]);
   const card = (
     <View style={[styles.card, cardStyle]}>
       <Text role="heading" style={styles.title}>
@@ -48,24 +50,19 @@ export interface SheetButtonProps {
 
 /** A plain text button of a sheet, such as its Cancel. */
 export function SheetButton({ label, onPress, disabled, strong = false }: SheetButtonProps) {
-  const styles = useSheetStyles();
   return (
-    <Pressable
-      role="button"
-      aria-label={label}
+    <Button
+      variant="text"
+      tone={strong ? 'strong' : 'plain'}
+      label={label}
       disabled={disabled}
       onPress={onPress}
-      style={[styles.button, disabled === true && styles.dimmed]}
-    >
-      <Text style={[styles.buttonText, strong && styles.strong]}>{label}</Text>
-    </Pressable>
+      style={buttonPlace.box}
+    />
   );
 }
 
-function useSheetStyles() {
-  const { palette } = useTheme();
-  return useMemo(() => makeStyles(palette), [palette]);
-}
+const buttonPlace = StyleSheet.create({ box: { paddingHorizontal: 12, paddingVertical: 8 } });
 
 function makeStyles(palette: Palette) {
   return StyleSheet.create({
@@ -84,9 +81,5 @@ function makeStyles(palette: Palette) {
       alignSelf: 'center',
     },
     title: { fontSize: 20, fontWeight: '700', color: palette.text },
-    button: { paddingVertical: 8, paddingHorizontal: 12 },
-    dimmed: { opacity: 0.4 },
-    buttonText: { fontSize: 16, color: palette.text },
-    strong: { fontWeight: '700' },
   });
 }
