@@ -3,10 +3,15 @@ import { spawnSync } from 'node:child_process';
 
 export const webDist = process.env.WEB_DIST ?? 'dist';
 
-export function buildWeb() {
+/** With `quiet`, the exporter's listing of bundles and assets is shown only when the export fails. */
+export function buildWeb({ quiet = false } = {}) {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDist], {
-    stdio: 'inherit',
+    stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    encoding: 'utf8',
     env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' },
   });
-  if (result.status !== 0) throw new Error(`web export failed with status ${result.status}`);
+  if (result.status !== 0) {
+    if (quiet) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
+    throw new Error(`web export failed with status ${result.status}`);
+  }
 }
