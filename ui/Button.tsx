@@ -95,8 +95,9 @@ function makeStyles(palette: Readonly<Palette>) {
     compact: { borderRadius: 10, paddingVertical: 8, paddingHorizontal: 12 },
     pressed: { opacity: 0.6 },
     disabled: { opacity: 0.4 },
-    filledText: { fontSize: 16, fontWeight: '700', color: palette.primaryText },
-    outlinedText: { fontSize: 15, fontWeight: '600', color: palette.text },
+    // Centred, for a label that wraps in a narrow button.
+    filledText: { fontSize: 16, fontWeight: '700', color: palette.primaryText, textAlign: 'center' },
+    outlinedText: { fontSize: 15, fontWeight: '600', color: palette.text, textAlign: 'center' },
     compactText: { fontSize: 15 },
     quiet: { fontSize: 16, color: palette.subtext },
     plain: { fontSize: 16, color: palette.text },

@@ -1,10 +1,11 @@
 /** The settings' import and whole-journal export: two buttons, the notebook sheet and the progress line. */
 import { useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useServices } from '../platform/useServices';
 import type { Palette } from '../theme';
 import { useTheme } from '../theme/react';
 import { useVault } from '../vault/react';
+import { Button } from './Button';
 import { confirmJournalExport } from './settings/journalExport';
 import { guardJournal } from './settings/journalGuard';
 import { importJournalFiles, type ImportProgress } from './settings/journalImport';
@@ -49,23 +50,14 @@ export function JournalTransfer() {
   return (
     <>
       <View style={styles.buttonRow}>
-        <Pressable
-          role="button"
-          aria-label={t.importFiles}
+        <Button
+          variant="outlined"
+          label={t.importFiles}
           disabled={progress !== null}
           onPress={() => setChoosing(true)}
-          style={({ pressed }) => [styles.wideButton, pressed && styles.pressed]}
-        >
-          <Text style={styles.wideButtonText}>{t.importFiles}</Text>
-        </Pressable>
-        <Pressable
-          role="button"
-          aria-label={t.exportAll}
-          onPress={exportAll}
-          style={({ pressed }) => [styles.wideButton, pressed && styles.pressed]}
-        >
-          <Text style={styles.wideButtonText}>{t.exportAll}</Text>
-        </Pressable>
+          style={styles.wide}
+        />
+        <Button variant="outlined" label={t.exportAll} onPress={exportAll} style={styles.wide} />
       </View>
       {progress !== null && (
         <Text aria-live="polite" style={styles.progress}>
@@ -85,9 +77,7 @@ export function JournalTransfer() {
 function makeStyles(palette: Palette) {
   return StyleSheet.create({
     buttonRow: { flexDirection: 'row', gap: 10 },
-    wideButton: { flex: 1, borderWidth: 1, borderColor: palette.border, borderRadius: 10, paddingVertical: 10, alignItems: 'center' },
-    wideButtonText: { fontSize: 15, color: palette.text, textAlign: 'center' },
-    pressed: { opacity: 0.6 },
+    wide: { flex: 1 },
     progress: { fontSize: 14, color: palette.subtext },
   });
 }
