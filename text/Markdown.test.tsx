@@ -181,7 +181,7 @@ describe('Markdown', () => {
   it('draws a very long text a few pieces at a time, the first at once and the rest on later turns', async () => {
     jest.useFakeTimers();
     try {
-      await show(Array.from({ length: FIRST_PIECES + MORE_PIECES + 1 }, (_, i) => `para ${i}`).join('\n\n'));
+      const view = await show(Array.from({ length: FIRST_PIECES + MORE_PIECES + 1 }, (_, i) => `para ${i}`).join('\n\n'));
       expect(screen.getByText('para 0')).toBeOnTheScreen();
       expect(screen.queryByText(`para ${FIRST_PIECES}`)).toBeNull();
       await act(async () => jest.runOnlyPendingTimers());
@@ -189,6 +189,8 @@ describe('Markdown', () => {
       expect(screen.queryByText(`para ${FIRST_PIECES + MORE_PIECES}`)).toBeNull();
       await act(async () => jest.runAllTimers());
       expect(screen.getByText(`para ${FIRST_PIECES + MORE_PIECES}`)).toBeOnTheScreen();
+      // Gone before the real timers come back, so nothing it scheduled outlives the fake clock.
+      view.unmount();
     } finally {
       jest.useRealTimers();
     }
