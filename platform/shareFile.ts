@@ -1,15 +1,22 @@
-/** A text handed to other apps: written as a file into the file area, then offered through the share sheet. */
+/** A file handed to other apps: written as a file into the file area, then offered through the share sheet. */
 import type { FileArea, ShareOptions, ShareSheet } from './types';
 
 /**
  * True once the share sheet has closed; false when the device has no file area (nothing is
  * written) or cannot share (the file stays written). A failed write or share is passed on.
  */
-export async function shareFile(files: FileArea, share: ShareSheet, fileName: string, text: string, options: ShareOptions): Promise<boolean> {
+export async function shareFile(
+  files: FileArea,
+  share: ShareSheet,
+  fileName: string,
+  content: string | Uint8Array,
+  options: ShareOptions,
+): Promise<boolean> {
   const directory = files.directory();
   if (directory === null) return false;
   const uri = `${directory}${fileName}`;
-  await files.writeText(uri, text);
+  if (typeof content === 'string') await files.writeText(uri, content);
+  else await files.writeBytes(uri, content);
   if (!(await share.isAvailable())) return false;
   await share.share(uri, options);
   return true;

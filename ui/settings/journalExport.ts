@@ -3,6 +3,7 @@
  * with the same warning as for one entry; the archive is written to the file area only for the
  * share sheet and removed at the next start.
  */
+import { shareFile } from '../../platform/shareFile';
 import type { Alerts, FileArea, ShareOptions, ShareSheet } from '../../platform/types';
 import { ARCHIVE_FILE_NAME, archiveBytes, archiveFiles } from '../../text/journalArchive';
 import type { Entry, Notebook, VaultKind } from '../../vault/records';
@@ -34,23 +35,15 @@ async function shareArchive(
   stillOpen: () => boolean,
 ): Promise<void> {
   if (!stillOpen()) return;
-  const directory = services.files.directory();
   const bytes = archiveBytes(archiveFiles(vault.listEntries(), vault.notebooks()));
+  let shared: boolean;
   try {
-    if (directory === null || !(await services.share.isAvailable())) {
-      services.alerts.show(texts.unavailableTitle, texts.unavailableMessage);
-      return;
-    }
-    const uri = `${directory}${ARCHIVE_FILE_NAME}`;
-    await services.files.writeBytes(uri, bytes);
-    if (!stillOpen()) {
-      await services.files.deleteFile(uri);
-      return;
-    }
-    await services.share.share(uri, ARCHIVE_SHARE_OPTIONS);
+    shared = await shareFile(services.files, services.share, ARCHIVE_FILE_NAME, bytes, ARCHIVE_SHARE_OPTIONS);
   } catch {
     // A failed write or share sheet ends the export, as for one entry.
+    return;
   }
+  if (!shared && stillOpen()) services.alerts.show(texts.unavailableTitle, texts.unavailableMessage);
 }
 
 export function confirmJournalExport(
