@@ -1,4 +1,4 @@
-import { createStore, get, set } from 'idb-keyval';
+import { createStore, del, get, set } from 'idb-keyval';
 import type { KeyValueStore } from './types';
 
 /**
@@ -11,5 +11,6 @@ export function createKeyValueStore(): KeyValueStore {
   return {
     get: (key) => get<unknown>(key, store).then((value) => (typeof value === 'string' ? value : null)),
     set: (key, value) => set(key, value, store),
+    remove: (key) => del(key, store),
   };
 }

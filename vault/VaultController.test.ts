@@ -1,5 +1,6 @@
-import { COMMIT_KEY, DECOY_WRAP_KEY, OBJECTS_KEY, PENDING_PREFIX, SALT_KEY } from '../platform/storageKeys';
+import { COMMIT_KEY, DECOY_WRAP_KEY, PENDING_PREFIX, SALT_KEY } from '../platform/storageKeys';
 import { createFakeServices, type FakeServices } from '../platform/fakes';
+import type { ObjectRowWrite } from '../platform/types';
 import { PIN_KEY, loadPinRecord, savePinRecord, setPin, verifyPin } from '../unlock';
 import { bytesToHex, hexToBytes } from './crypto';
 import { deriveVaultKey, newMasterKey, newSalt } from './keys';
@@ -43,13 +44,14 @@ function restartOf(services: FakeServices): FakeServices {
 
 function writeCount(services: FakeServices): number {
   return (
-    services.keyValue.calls.filter((call) => call.method === 'set').length +
+    services.keyValue.calls.filter((call) => call.method !== 'get').length +
+    services.objects.calls.filter((call) => call.method === 'write').length +
     services.secure.calls.filter((call) => call.method !== 'get').length
   );
 }
 
 function storedObjectCount(services: FakeServices): number {
-  return Object.keys(JSON.parse(services.keyValue.data.get(OBJECTS_KEY) ?? '{}')).length;
+  return services.objects.rows.length;
 }
 
 const titles = (vault: VaultController) => vault.listEntries().map((entry) => entry.title);
@@ -245,7 +247,7 @@ describe('VaultController journal operations', () => {
     const seeded = new VaultManager(store, salt, SMALL);
     seeded.unlock('', 'hidden', PHRASE);
     seeded.putEntry(newEntry({ title: 'loose' }));
-    services.keyValue.data.set(OBJECTS_KEY, store.snapshotText());
+    services.objects.seed(store.rows());
     const { vault } = await started(services);
     await expect(vault.unlockHidden(PHRASE)).resolves.toBe(true);
     expect(vault.notebooks()).toEqual([]);
@@ -349,23 +351,24 @@ describe('VaultController journals apart', () => {
 });
 
 describe('VaultController write-back', () => {
-  it('stores each change in the order made, the last write holding everything', async () => {
+  it('stores each change in the order made, each write carrying only its own row', async () => {
     const { services, vault } = await started();
     await vault.unlock(PIN);
     ['a', 'b', 'c'].forEach((title) => vault.createEntry({ title }));
     await settle();
-    const written = services.keyValue.calls
-      .filter((call) => call.method === 'set' && call.args[0] === OBJECTS_KEY)
-      .map((call) => Object.keys(JSON.parse(call.args[1] as string)).length);
-    expect(written).toEqual([1, 2, 3, 4]);
+    const written = services.objects.calls
+      .filter((call) => call.method === 'write')
+      .map((call) => (call.args[0] as ObjectRowWrite).rows.length);
+    expect(written).toEqual([1, 1, 1, 1]);
     expect(storedObjectCount(services)).toBe(4);
+    expect(services.keyValue.calls.filter((call) => call.method !== 'get')).toEqual([]);
   });
 
   it('loses nothing when a write-back fails: the next one stores all', async () => {
     const { services, vault } = await started();
     await vault.unlock(PIN);
     await settle();
-    services.keyValue.failNext('set');
+    services.objects.failNext('write');
     vault.createEntry({ title: 'first' });
     await settle();
     expect(storedObjectCount(services)).toBe(1);
@@ -463,7 +466,7 @@ describe('VaultController secure store failures', () => {
     await expect(vault.unlock(PIN)).rejects.toThrow(`${method} failed`);
     expect(view(vault)).toMatchObject({ unlocked: false, kind: null });
     expect(services.secure.data.has(DECOY_WRAP_KEY)).toBe(false);
-    expect(services.keyValue.data.has(OBJECTS_KEY)).toBe(false);
+    expect(services.objects.rows).toEqual([]);
     await vault.unlock(PIN);
     expect(vault.unlocked).toBe(true);
   });
