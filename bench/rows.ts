@@ -1,0 +1,93 @@
+/**
+ * The object rows: loading the store at start beside a bare read of the same rows, and the save
+ * path of the editor (autosave fires → its row committed) beside one bare row write, at journal
+ * sizes with another journal's objects mixed in.
+ */
+import type { ObjectRow } from '../platform/types';
+import { EditorSession, type EditorTimers, type TimerHandle } from '../ui/entry/EditorSession';
+import { bytesToHex } from '../vault/crypto';
+import { loadStore } from '../vault/persistence';
+import { BENCH_PIN, buildJournal, count, MemoryKeyValue, readyController, seededDevice, wordsFrom, IdbLikeStorage } from './seeding';
+import { measure, median, type Row, type Timing } from './table';
+
+/** Editor timers that run only when told to: the autosave fires when the bench says so. */
+class ManualTimers implements EditorTimers {
+  private pending = new Map<TimerHandle, () => void>();
+
+  set(callback: () => void): TimerHandle {
+    // A real handle that never fires by itself.
+    const handle = setTimeout(() => undefined, 2 ** 31 - 1);
+    this.pending.set(handle, callback);
+    return handle;
+  }
+
+  clear(handle: TimerHandle): void {
+    clearTimeout(handle);
+    this.pending.delete(handle);
+  }
+
+  fire(): void {
+    const callbacks = [...this.pending];
+    this.pending.clear();
+    for (const [handle, callback] of callbacks) {
+      clearTimeout(handle);
+      callback();
+    }
+  }
+}
+
+const SAVE_SIZES = [1_000, 10_000, 50_000];
+
+/** JS time from the autosave firing to its write committed; the typing before it is not timed. */
+async function timeSaves(session: EditorSession, timers: ManualTimers, objects: IdbLikeStorage, runs: number): Promise<Timing> {
+  const warmup = 3;
+  const times: number[] = [];
+  for (let i = 0; i < warmup + runs; i++) {
+    session.setBody(wordsFrom(100_000 + i, 90));
+    const start = performance.now();
+    timers.fire();
+    await objects.lastWrite;
+    if (i >= warmup) times.push(performance.now() - start);
+  }
+  return { ms: median(times), runs };
+}
+
+export async function saveRows(): Promise<Row[]> {
+  const rows: Row[] = [];
+  const figures: number[] = [];
+  for (const versions of SAVE_SIZES) {
+    const journal = buildJournal(versions);
+    const device = seededDevice(journal);
+    const controller = await readyController(device);
+    await controller.unlockWithMasterKey(bytesToHex(journal.masterKey));
+    const timers = new ManualTimers();
+    const session = new EditorSession(controller, journal.entryIds[journal.entryIds.length >> 1], timers);
+    const detach = session.attach();
+    const ours = await timeSaves(session, timers, device.objects, 21);
+    const row = journal.store.rows()[0] as ObjectRow;
+    const bare = await measure(() => device.objects.write({ replaceAll: false, rows: [row] }), { runs: 21, warmup: 3 });
+    detach();
+    controller.dispose();
+    figures.push(ours.ms);
+    rows.push({
+      name: `save (autosave → row committed), ${count(versions)} versions + ${count(versions / 2)} foreign`,
+      ours,
+      reference: 'one row write (IDB-like)',
+      native: bare,
+    });
+  }
+  const last = figures[figures.length - 1] / figures[0];
+  console.log(`save at ${count(SAVE_SIZES[SAVE_SIZES.length - 1])} versions / at ${count(SAVE_SIZES[0])}: ${last.toFixed(2)}x`);
+  return rows;
+}
+
+export async function startUpRows(): Promise<Row[]> {
+  // 6,667 versions and 3,333 foreign objects: 10,000 rows.
+  const journal = buildJournal(6_667);
+  const device = seededDevice(journal, BENCH_PIN);
+  const kv = new MemoryKeyValue();
+  const objects = device.objects;
+  const ours = await measure(() => loadStore(kv, objects), { runs: 9 });
+  const bare = await measure(() => objects.readAll(), { runs: 9 });
+  return [{ name: `loadStore of ${count(objects.size)} rows`, ours, reference: 'bare readAll of the same rows', native: bare }];
+}
