@@ -1,14 +1,12 @@
+import { OBJECT_ROWS_DATABASE, OBJECT_ROWS_TABLE } from './storageKeys';
 import type { ObjectRow, ObjectRowWrite, ObjectStorage } from './types';
-
-export const OBJECTS_DATABASE = 'hushvale-objects';
-export const OBJECTS_STORE = 'objects';
 const POSITION_INDEX = 'position';
 
 function opened(): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
-    const request = indexedDB.open(OBJECTS_DATABASE, 1);
+    const request = indexedDB.open(OBJECT_ROWS_DATABASE, 1);
     request.onupgradeneeded = () => {
-      const store = request.result.createObjectStore(OBJECTS_STORE, { keyPath: 'id' });
+      const store = request.result.createObjectStore(OBJECT_ROWS_TABLE, { keyPath: 'id' });
       store.createIndex(POSITION_INDEX, 'position');
     };
     request.onsuccess = () => resolve(request.result);
@@ -57,16 +55,16 @@ export function createObjectStorage(): ObjectStorage {
   };
   return {
     async readAll(): Promise<ObjectRow[]> {
-      const transaction = (await db()).transaction(OBJECTS_STORE, 'readonly');
-      const request = transaction.objectStore(OBJECTS_STORE).index(POSITION_INDEX).getAll();
+      const transaction = (await db()).transaction(OBJECT_ROWS_TABLE, 'readonly');
+      const request = transaction.objectStore(OBJECT_ROWS_TABLE).index(POSITION_INDEX).getAll();
       await finished(transaction);
       return request.result as ObjectRow[];
     },
     async write(change: ObjectRowWrite): Promise<void> {
-      const transaction = (await db()).transaction(OBJECTS_STORE, 'readwrite');
+      const transaction = (await db()).transaction(OBJECT_ROWS_TABLE, 'readwrite');
       const done = finished(transaction);
       try {
-        const store = transaction.objectStore(OBJECTS_STORE);
+        const store = transaction.objectStore(OBJECT_ROWS_TABLE);
         if (change.replaceAll) store.clear();
         for (const row of change.rows) {
           const value: ObjectRow = {

@@ -39,6 +39,7 @@ function restartOf(services: FakeServices): FakeServices {
   const next = createFakeServices();
   for (const [key, value] of services.secure.data) next.secure.data.set(key, value);
   for (const [key, value] of services.keyValue.data) next.keyValue.data.set(key, value);
+  next.objects.seed(services.objects.rows);
   return next;
 }
 
