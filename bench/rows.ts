@@ -87,7 +87,27 @@ export async function startUpRows(): Promise<Row[]> {
   const device = seededDevice(journal, BENCH_PIN);
   const kv = new MemoryKeyValue();
   const objects = device.objects;
-  const ours = await measure(() => loadStore(kv, objects), { runs: 9 });
-  const bare = await measure(() => objects.readAll(), { runs: 9 });
-  return [{ name: `loadStore of ${count(objects.size)} rows`, ours, reference: 'bare readAll of the same rows', native: bare }];
+  // Timed in turns, so that both see the same garbage collector and machine load.
+  const runs = 15;
+  const loads: number[] = [];
+  const reads: number[] = [];
+  for (let i = -2; i < runs; i++) {
+    let start = performance.now();
+    await objects.readAll();
+    const read = performance.now() - start;
+    start = performance.now();
+    await loadStore(kv, objects);
+    const load = performance.now() - start;
+    if (i < 0) continue;
+    reads.push(read);
+    loads.push(load);
+  }
+  return [
+    {
+      name: `loadStore of ${count(objects.size)} rows`,
+      ours: { ms: median(loads), runs },
+      reference: 'bare readAll of the same rows',
+      native: { ms: median(reads), runs },
+    },
+  ];
 }

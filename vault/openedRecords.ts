@@ -75,15 +75,17 @@ export class OpenedRecords {
     }
     const shreds = this.store.shredsFrom(this.seenShreds);
     this.seenShreds += shreds.length;
-    const touched = new Set<string>();
+    let removed = false;
+    const touchedEntries = new Set<string>();
     for (const id of shreds) {
       const envelope = this.opened.get(id);
       if (envelope === undefined) continue;
       this.opened.delete(id);
       this.passed.add(id);
-      touched.add((envelope.d as Versioned).id);
+      removed = true;
+      if (envelope.k === 'entry') touchedEntries.add((envelope.d as Entry).id);
     }
-    if (touched.size > 0) this.rechoose(touched);
+    if (removed) this.rechoose(touchedEntries);
   }
 
   /** Envelopes that opened, in store order. */
@@ -171,14 +173,14 @@ export class OpenedRecords {
   }
 
   /** After shreds: every record's version chosen again from what still opens, the touched entries reindexed. */
-  private rechoose(touched: ReadonlySet<string>): void {
+  private rechoose(touchedEntries: ReadonlySet<string>): void {
     this.entries = new Map();
     this.notebooks = new Map();
     for (const envelope of this.opened.values()) {
       if (envelope.k === 'entry') choose(this.entries, envelope.d as Entry);
       else if (envelope.k === 'notebook') choose(this.notebooks, envelope.d as Notebook);
     }
-    for (const id of touched) this.reindex(id);
+    for (const id of touchedEntries) this.reindex(id);
   }
 
   private reindex(entryId: string): void {
