@@ -581,6 +581,27 @@ describe('VaultController lock', () => {
     expect(hook).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps nothing decrypted after a lock, nor once another journal opens', async () => {
+    const unlocked = jest.spyOn(VaultManager.prototype, 'unlockWithKey');
+    const { services, vault } = await started();
+    await vault.createHidden(PHRASE);
+    vault.createEntry({ title: 'in the space' });
+    vault.lock();
+    await vault.unlock(PIN);
+    vault.createEntry({ title: 'in the PIN journal' });
+    expect(vault.search('journal')).toHaveLength(1);
+    const managers = unlocked.mock.contexts as VaultManager[];
+    const pinJournal = managers[managers.length - 1];
+    expect(pinJournal.held().opened).toBe(2);
+
+    await expect(vault.unlockHidden(PHRASE)).resolves.toBe(true);
+    expect(titles(vault)).toEqual(['in the space']);
+    expect(pinJournal.held()).toEqual({ opened: 0, passed: 0 });
+    services.appState.emit('background');
+    for (const manager of unlocked.mock.contexts as VaultManager[]) expect(manager.held()).toEqual({ opened: 0, passed: 0 });
+    unlocked.mockRestore();
+  });
+
   it('tells subscribers of every change and stops listening when disposed', async () => {
     const { services, vault } = await started();
     const seen: number[] = [];
