@@ -2,7 +2,8 @@ import { createStore, del, get, set } from 'idb-keyval';
 import type { KeyValueStore } from './types';
 
 /**
- * Over IndexedDB rather than localStorage, whose quota of about 5 MB the store snapshot outgrows.
+ * Over IndexedDB rather than localStorage, whose quota of about 5 MB an old store snapshot text
+ * (kept here until it is moved to the object rows) could outgrow.
  * Each call opens its transaction straight away; IndexedDB runs transactions on one store in
  * the order they were created, so writes to a key land in the order they were issued.
  */

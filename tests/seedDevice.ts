@@ -118,7 +118,7 @@ export async function seedDevice(options: SeedOptions = {}): Promise<SeededDevic
       hidden = fillJournal(controller, options.hidden);
       controller.lock();
     }
-    // The controller's snapshot write-backs are started, not waited for.
+    // The controller's row write-backs are started, not waited for.
     await settleStores();
   } finally {
     controller.dispose();
