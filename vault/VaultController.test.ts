@@ -582,24 +582,26 @@ describe('VaultController lock', () => {
   });
 
   it('keeps nothing decrypted after a lock, nor once another journal opens', async () => {
-    const unlocked = jest.spyOn(VaultManager.prototype, 'unlockWithKey');
     const { services, vault } = await started();
+    // The journal open at the moment, read from the controller's own field.
+    const open = () => (vault as unknown as { manager: VaultManager | null }).manager;
     await vault.createHidden(PHRASE);
     vault.createEntry({ title: 'in the space' });
     vault.lock();
     await vault.unlock(PIN);
     vault.createEntry({ title: 'in the PIN journal' });
     expect(vault.search('journal')).toHaveLength(1);
-    const managers = unlocked.mock.contexts as VaultManager[];
-    const pinJournal = managers[managers.length - 1];
+    const pinJournal = open() as VaultManager;
     expect(pinJournal.held().opened).toBe(2);
 
     await expect(vault.unlockHidden(PHRASE)).resolves.toBe(true);
     expect(titles(vault)).toEqual(['in the space']);
+    const space = open() as VaultManager;
+    expect(space.held().opened).toBe(2);
     expect(pinJournal.held()).toEqual({ opened: 0, passed: 0 });
     services.appState.emit('background');
-    for (const manager of unlocked.mock.contexts as VaultManager[]) expect(manager.held()).toEqual({ opened: 0, passed: 0 });
-    unlocked.mockRestore();
+    expect(open()).toBeNull();
+    expect(space.held()).toEqual({ opened: 0, passed: 0 });
   });
 
   it('tells subscribers of every change and stops listening when disposed', async () => {
