@@ -4,37 +4,21 @@
  * sizes with another journal's objects mixed in.
  */
 import type { ObjectRow } from '../platform/types';
-import { EditorSession, type EditorTimers, type TimerHandle } from '../ui/entry/EditorSession';
+import { EditorSession } from '../ui/entry/EditorSession';
 import { bytesToHex } from '../vault/crypto';
 import { loadStore } from '../vault/persistence';
-import { BENCH_PIN, buildJournal, count, MemoryKeyValue, readyController, seededDevice, wordsFrom, IdbLikeStorage } from './seeding';
+import {
+  BENCH_PIN,
+  ManualTimers,
+  MemoryKeyValue,
+  buildJournal,
+  count,
+  readyController,
+  seededDevice,
+  wordsFrom,
+  type IdbLikeStorage,
+} from './seeding';
 import { measure, median, type Row, type Timing } from './table';
-
-/** Editor timers that run only when told to: the autosave fires when the bench says so. */
-class ManualTimers implements EditorTimers {
-  private pending = new Map<TimerHandle, () => void>();
-
-  set(callback: () => void): TimerHandle {
-    // A real handle that never fires by itself.
-    const handle = setTimeout(() => undefined, 2 ** 31 - 1);
-    this.pending.set(handle, callback);
-    return handle;
-  }
-
-  clear(handle: TimerHandle): void {
-    clearTimeout(handle);
-    this.pending.delete(handle);
-  }
-
-  fire(): void {
-    const callbacks = [...this.pending];
-    this.pending.clear();
-    for (const [handle, callback] of callbacks) {
-      clearTimeout(handle);
-      callback();
-    }
-  }
-}
 
 const SAVE_SIZES = [1_000, 10_000, 50_000];
 

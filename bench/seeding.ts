@@ -1,11 +1,13 @@
 /**
  * Journals and devices of a given size for the benchmarks, made with the app's own modules: a PIN
  * journal of N record versions with another journal's objects mixed in, stored as rows in an
- * object storage that copies what it is given and hands out copies, as IndexedDB does.
+ * object storage that copies what it is given and hands out copies, as IndexedDB does; and editor
+ * timers that fire when the bench says so.
  */
 import { FakeAppState, FakeSecureKeyStore } from '../platform/fakes';
 import { DECOY_WRAP_KEY, PIN_KEY, SALT_KEY } from '../platform/storageKeys';
 import type { KeyValueStore, ObjectRow, ObjectRowWrite, ObjectStorage } from '../platform/types';
+import type { EditorTimers, TimerHandle } from '../ui/entry/EditorSession';
 import { setPin } from '../unlock/pinRecord';
 import { bytesToHex } from '../vault/crypto';
 import { deriveVaultKey, newMasterKey, newSalt, wrapMasterKey } from '../vault/keys';
@@ -151,4 +153,30 @@ export async function readyController(services: VaultServices): Promise<VaultCon
   const controller = new VaultController(services);
   while (!controller.ready) await new Promise((resolve) => setTimeout(resolve, 0));
   return controller;
+}
+
+/** Editor timers that run only when told to: the autosave fires when the bench says so. */
+export class ManualTimers implements EditorTimers {
+  private pending = new Map<TimerHandle, () => void>();
+
+  set(callback: () => void): TimerHandle {
+    // A real handle that never fires by itself.
+    const handle = setTimeout(() => undefined, 2 ** 31 - 1);
+    this.pending.set(handle, callback);
+    return handle;
+  }
+
+  clear(handle: TimerHandle): void {
+    clearTimeout(handle);
+    this.pending.delete(handle);
+  }
+
+  fire(): void {
+    const callbacks = [...this.pending];
+    this.pending.clear();
+    for (const [handle, callback] of callbacks) {
+      clearTimeout(handle);
+      callback();
+    }
+  }
 }
