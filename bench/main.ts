@@ -4,11 +4,12 @@
  */
 import { journalRows } from './journal';
 import { kdfRows } from './kdf';
+import { saveRows, startUpRows } from './rows';
 import { sealingRows } from './sealing';
 import { storeRows } from './store';
 import { printTable, type Row } from './table';
 
-const groups: (() => Promise<Row[]>)[] = [kdfRows, sealingRows, storeRows, journalRows];
+const groups: (() => Promise<Row[]>)[] = [kdfRows, sealingRows, storeRows, startUpRows, journalRows, saveRows];
 
 async function main(): Promise<void> {
   const started = performance.now();

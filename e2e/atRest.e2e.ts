@@ -18,7 +18,15 @@ import {
   writeEntry,
 } from './support/flows';
 import { objectsOpenedBy, pinJournalKeys, privateSpaceKeyHex } from './support/journalKeys';
-import { asPlaces, findSecrets, readOriginStorage, storedValue, type StoredValue } from './support/originStorage';
+import {
+  asPlaces,
+  findSecrets,
+  objectRows,
+  readOriginStorage,
+  rowsSnapshotText,
+  storedValue,
+  type StoredValue,
+} from './support/originStorage';
 
 const PIN = '2580';
 const PASSPHRASE = 'lantern orchard 42';
@@ -84,13 +92,15 @@ test('entries, tags, notebook names and journal keys never reach storage or the 
   await lockFromHome(page);
   const afterLock = await readOriginStorage(page);
 
-  // The scan reads what the app stores: the snapshot and the secure store are among the values.
-  const snapshot = storedValue(afterLock, 'hushvale', 'kv', 'hushvale:objects');
-  expect(snapshot).toBeDefined();
+  // The scan reads what the app stores: the object rows (bytes shown as hexadecimal) and the
+  // secure store are among the values; nothing is left under the old single-text key.
+  expect(objectRows(afterLock).length).toBeGreaterThan(0);
+  expect(storedValue(afterLock, 'hushvale', 'kv', 'hushvale:objects')).toBeUndefined();
+  const snapshot = rowsSnapshotText(afterLock);
   const salt = secureValue(afterLock, 'hushvale.salt');
   const backupDocument = JSON.parse(backup) as { kind: string; salt: string; objects: Record<string, unknown> };
   expect(backupDocument).toMatchObject({ kind: 'hushvale-backup', salt });
-  expect(Object.keys(backupDocument.objects)).toEqual(Object.keys(JSON.parse(snapshot as string) as object));
+  expect(Object.keys(backupDocument.objects)).toEqual(Object.keys(JSON.parse(snapshot) as object));
 
   const backupPlace = { where: 'backup file', text: backup };
   // The search finds a value the device does store, in whatever case it is asked for.
@@ -103,8 +113,8 @@ test('entries, tags, notebook names and journal keys never reach storage or the 
   // proven to be the journal's by opening stored objects with it.
   const { vaultKeyHex, masterKeyHex } = pinJournalKeys(salt, secureValue(afterLock, 'hushvale.decoyWrap'), PIN);
   const spaceKeyHex = privateSpaceKeyHex(salt, PASSPHRASE);
-  expect(objectsOpenedBy(snapshot as string, masterKeyHex)).toBeGreaterThan(0);
-  expect(objectsOpenedBy(snapshot as string, spaceKeyHex)).toBeGreaterThan(0);
+  expect(objectsOpenedBy(snapshot, masterKeyHex)).toBeGreaterThan(0);
+  expect(objectsOpenedBy(snapshot, spaceKeyHex)).toBeGreaterThan(0);
   const keys = [masterKeyHex, vaultKeyHex, spaceKeyHex];
   expect(findSecrets([...asPlaces(whileOpen), ...asPlaces(afterLock), backupPlace], keys)).toEqual([]);
 

@@ -1,6 +1,7 @@
 /**
- * The real IndexedDB-backed stores under failing storage: refused write-backs, a stored snapshot
- * that cannot be parsed, and a restore whose writes fail part-way.
+ * The real IndexedDB-backed stores under failing storage: refused write-backs of the object
+ * rows, a device still on the old single snapshot text (whole, cut off mid-move, or unreadable),
+ * and a restore whose writes fail part-way.
  */
 import type { Page } from 'playwright-core';
 import { browserForSuite, type AppPage } from './support/browser';
@@ -17,12 +18,14 @@ import {
   type BackupFile,
 } from './support/flows';
 import { pinJournalKeys, storedEntryTitles } from './support/journalKeys';
-import { readOriginStorage, storedValue, type StoredValue } from './support/originStorage';
+import { OBJECTS_WHERE, objectRows, readOriginStorage, rowsSnapshotText, storedValue, type StoredValue } from './support/originStorage';
 import {
+  clearStoredObjects,
   failWrites,
   installStorageFaults,
   refusedWrites,
   stopFailing,
+  storedRowTypes,
   writeStoredText,
   type WriteFault,
 } from './support/storageFaults';
@@ -30,6 +33,7 @@ import {
 const PIN = '1357';
 const OBJECTS = 'hushvale:objects';
 const UNREADABLE = 'hushvale:objects:unreadable';
+const ROWS = { database: 'hushvale-objects', store: 'objects' };
 
 const browser = browserForSuite();
 
@@ -52,14 +56,13 @@ function kvText(values: StoredValue[], key: string): string | undefined {
   return storedValue(values, 'hushvale', 'kv', key);
 }
 
-/** The entry titles the stored snapshot holds, opened with the PIN journal's key. */
+/** The entry titles the stored object rows hold, opened with the PIN journal's key. */
 async function storedTitles(page: Page, pin = PIN): Promise<Set<string>> {
   const values = await readOriginStorage(page);
-  const snapshot = kvText(values, OBJECTS);
   const salt = storedValue(values, 'hushvale-secure', 'keys', 'hushvale.salt');
   const wrap = storedValue(values, 'hushvale-secure', 'keys', 'hushvale.decoyWrap');
-  if (snapshot === undefined || salt === undefined || wrap === undefined) return new Set();
-  return storedEntryTitles(snapshot, pinJournalKeys(salt, wrap, pin).masterKeyHex);
+  if (salt === undefined || wrap === undefined) return new Set();
+  return storedEntryTitles(rowsSnapshotText(values), pinJournalKeys(salt, wrap, pin).masterKeyHex);
 }
 
 async function reopen(page: Page, pin = PIN): Promise<void> {
@@ -77,7 +80,7 @@ describe('a refused write-back', () => {
     const { page, context } = await journalWithFaults();
     await writeEntry(page, { title: 'Before the fault', body: 'first' });
 
-    await failWrites(page, { database: 'hushvale', store: 'kv', mode });
+    await failWrites(page, { ...ROWS, mode });
     await writeEntry(page, { title: 'During the fault', body: 'second' });
     expect(await refusedWrites(page)).toBeGreaterThan(0);
     expect(await storedTitles(page)).not.toContain('During the fault');
@@ -97,45 +100,101 @@ describe('a refused write-back', () => {
   });
 });
 
-test('a stored snapshot that cannot be parsed is kept aside, the app starts, and nothing writes over it', async () => {
+test('rows hold bytes, in the order written, one row added per entry', async () => {
   const { page, context } = await journalWithFaults();
-  await writeEntry(page, { title: 'Lost to a cut-off write', body: 'gone from the journal, kept in storage' });
-  const good = await until(
-    async () => kvText(await readOriginStorage(page), OBJECTS),
-    (text) => text !== undefined && text.length > 0,
-    'a stored snapshot',
+  await writeEntry(page, { title: 'First row', body: 'one' });
+  const before = objectRows(await readOriginStorage(page));
+  await writeEntry(page, { title: 'Second row', body: 'two' });
+  const after = await until(
+    async () => objectRows(await readOriginStorage(page)),
+    (rows) => rows.length > before.length,
+    'the second entry stored',
   );
-  await lockFromHome(page);
-  // A write cut off half-way, as a crash would leave it.
-  const broken = (good as string).slice(0, Math.floor((good as string).length / 2));
-  await writeStoredText(page, 'hushvale', 'kv', OBJECTS, broken);
-
-  await reopen(page);
-  await page.getByText('No entries yet. Everything you write stays on this device.').waitFor();
-  await writeEntry(page, { title: 'Written after the damage', body: 'new' });
-  await until(
-    () => storedTitles(page),
-    (titles) => titles.has('Written after the damage'),
-    'the new entry stored',
+  // The notebook, then each entry: earlier rows stay as they were, the new one goes last.
+  expect(after.slice(0, before.length)).toEqual(before);
+  expect(after.map((row) => row.position)).toEqual([...after.map((row) => row.position)].sort((a, b) => a - b));
+  expect(await storedRowTypes(page, ROWS.database, ROWS.store)).toEqual(
+    after.map(() => ({ blob: '[object Uint8Array]', wrappedKey: '[object Uint8Array]' })),
   );
-  let values = await readOriginStorage(page);
-  expect(kvText(values, UNREADABLE)).toBe(broken);
-
-  // A second damaged text goes to a key of its own; the first copy stays as it was.
-  await lockFromHome(page);
-  const brokenAgain = (kvText(values, OBJECTS) as string).slice(0, 40);
-  await writeStoredText(page, 'hushvale', 'kv', OBJECTS, brokenAgain);
-  await reopen(page);
-  await writeEntry(page, { title: 'Written after the second damage', body: 'newer' });
-  await until(
-    () => storedTitles(page),
-    (titles) => titles.has('Written after the second damage'),
-    'the newer entry stored',
-  );
-  values = await readOriginStorage(page);
-  expect(kvText(values, UNREADABLE)).toBe(broken);
-  expect(kvText(values, `${UNREADABLE}:2`)).toBe(brokenAgain);
+  expect(await storedTitles(page)).toEqual(new Set(['First row', 'Second row']));
   await context.close();
+});
+
+describe('a device still holding the old single snapshot text', () => {
+  /** A journal written, then its rows turned back into the old layout: one text under the old key. */
+  async function oldLayout(titles: string[]): Promise<{ page: Page; context: AppPage['context']; text: string }> {
+    const { page, context } = await journalWithFaults();
+    for (const title of titles) await writeEntry(page, { title, body: `about ${title}` });
+    await until(
+      () => storedTitles(page),
+      (stored) => titles.every((title) => stored.has(title)),
+      'every entry stored',
+    );
+    await lockFromHome(page);
+    const text = rowsSnapshotText(await readOriginStorage(page));
+    await writeStoredText(page, 'hushvale', 'kv', OBJECTS, text);
+    return { page, context, text };
+  }
+
+  it('moves every entry to rows at the next start and removes the old text', async () => {
+    const titles = ['Old layout one', 'Old layout two'];
+    const { page, context, text } = await oldLayout(titles);
+    await clearStoredObjects(page, ROWS.database, ROWS.store);
+
+    await reopen(page);
+    await expectCards(page, titles);
+    const values = await readOriginStorage(page);
+    expect(rowsSnapshotText(values)).toBe(text);
+    expect(kvText(values, OBJECTS)).toBeUndefined();
+    expect(kvText(values, UNREADABLE)).toBeUndefined();
+    await context.close();
+  });
+
+  it('trusts the rows when a move was cut off after its commit, and removes the old text again', async () => {
+    const titles = ['Moved before the cut'];
+    const { page, context, text } = await oldLayout(titles);
+
+    await reopen(page);
+    await expectCards(page, titles);
+    await expect(page.getByRole('button', { name: 'Open Moved before the cut' }).count()).resolves.toBe(1);
+    const values = await readOriginStorage(page);
+    expect(rowsSnapshotText(values)).toBe(text);
+    expect(kvText(values, OBJECTS)).toBeUndefined();
+    expect(kvText(values, UNREADABLE)).toBeUndefined();
+    await context.close();
+  });
+
+  it('keeps an old text that cannot be read aside, never writing over it, and starts', async () => {
+    const { page, context, text } = await oldLayout(['Lost to a cut-off write']);
+    await clearStoredObjects(page, ROWS.database, ROWS.store);
+    // A write cut off half-way, as a crash would leave it.
+    const broken = text.slice(0, Math.floor(text.length / 2));
+    await writeStoredText(page, 'hushvale', 'kv', OBJECTS, broken);
+
+    await reopen(page);
+    await page.getByText('No entries yet. Everything you write stays on this device.').waitFor();
+    await writeEntry(page, { title: 'Written after the damage', body: 'new' });
+    await until(
+      () => storedTitles(page),
+      (titles) => titles.has('Written after the damage'),
+      'the new entry stored',
+    );
+    let values = await readOriginStorage(page);
+    expect(kvText(values, UNREADABLE)).toBe(broken);
+    expect(kvText(values, OBJECTS)).toBeUndefined();
+
+    // A second damaged text goes to a key of its own; the first copy stays as it was.
+    await lockFromHome(page);
+    const brokenAgain = rowsSnapshotText(values).slice(0, 40);
+    await clearStoredObjects(page, ROWS.database, ROWS.store);
+    await writeStoredText(page, 'hushvale', 'kv', OBJECTS, brokenAgain);
+    await reopen(page);
+    await page.getByText('No entries yet. Everything you write stays on this device.').waitFor();
+    values = await readOriginStorage(page);
+    expect(kvText(values, UNREADABLE)).toBe(broken);
+    expect(kvText(values, `${UNREADABLE}:2`)).toBe(brokenAgain);
+    await context.close();
+  });
 });
 
 describe('a restore whose writes fail part-way', () => {
@@ -153,7 +212,7 @@ describe('a restore whose writes fail part-way', () => {
 
   /** The device's journal state: the object store and the secure store's keys. */
   function journalState(values: StoredValue[]): StoredValue[] {
-    return values.filter((v) => v.where === 'indexedDB hushvale-secure/keys' || v.key === OBJECTS);
+    return values.filter((v) => v.where === 'indexedDB hushvale-secure/keys' || v.where === OBJECTS_WHERE);
   }
 
   // The restore writes salt, PIN record and wrap to the secure store, then the object store.
@@ -161,7 +220,8 @@ describe('a restore whose writes fail part-way', () => {
     ['the salt', { database: 'hushvale-secure', store: 'keys', mode: 'throw', count: 1 }],
     ['the PIN record', { database: 'hushvale-secure', store: 'keys', mode: 'abort', skip: 1, count: 1 }],
     ['the wrap', { database: 'hushvale-secure', store: 'keys', mode: 'throw', skip: 2, count: 1 }],
-    ['the object store', { database: 'hushvale', store: 'kv', mode: 'abort', count: 1 }],
+    ['the object rows', { ...ROWS, mode: 'abort', count: 1 }],
+    ['the object rows, part-way through', { ...ROWS, mode: 'abort', skip: 1, count: 1 }],
   ])('leaves the device as it was when writing %s fails', async (_step, fault) => {
     const { page, context } = await journalWithFaults();
     await writeEntry(page, { title: 'Kept through the restore', body: 'here' });

@@ -14,6 +14,9 @@ import type {
   FileArea,
   KeyValueStore,
   PickedFile,
+  ObjectRow,
+  ObjectRowWrite,
+  ObjectStorage,
   SecureKeyStore,
   SecureStoreOptions,
   Services,
@@ -55,7 +58,7 @@ class CallQueue<M extends string> {
 
 export class FakeKeyValueStore implements KeyValueStore {
   readonly data = new Map<string, string>();
-  private readonly queue = new CallQueue<'get' | 'set'>();
+  private readonly queue = new CallQueue<'get' | 'set' | 'remove'>();
   readonly failNext = this.queue.failNext.bind(this.queue);
   readonly failAlways = this.queue.failAlways.bind(this.queue);
   get calls() {
@@ -69,6 +72,55 @@ export class FakeKeyValueStore implements KeyValueStore {
   set(key: string, value: string): Promise<void> {
     return this.queue.run('set', [key, value], () => {
       this.data.set(key, value);
+    });
+  }
+
+  remove(key: string): Promise<void> {
+    return this.queue.run('remove', [key], () => {
+      this.data.delete(key);
+    });
+  }
+}
+
+function copyRow(row: ObjectRow): ObjectRow {
+  return { id: row.id, position: row.position, blob: row.blob.slice(), wrappedKey: row.wrappedKey?.slice() ?? null };
+}
+
+/**
+ * The object rows in memory. Like a real database it keeps copies of the bytes it is given and
+ * hands out copies, and a failed write (told to fail) changes nothing.
+ */
+export class FakeObjectStorage implements ObjectStorage {
+  private readonly stored = new Map<string, ObjectRow>();
+  private readonly queue = new CallQueue<'readAll' | 'write'>();
+  readonly failNext = this.queue.failNext.bind(this.queue);
+  readonly failAlways = this.queue.failAlways.bind(this.queue);
+  get calls() {
+    return this.queue.calls;
+  }
+
+  /** The stored rows in position order, as copies. */
+  get rows(): ObjectRow[] {
+    return [...this.stored.values()].sort((a, b) => a.position - b.position).map(copyRow);
+  }
+
+  /** Puts rows in place directly, as an earlier run of the app would have left them. */
+  seed(rows: ObjectRow[]): void {
+    for (const row of rows) this.stored.set(row.id, copyRow(row));
+  }
+
+  readAll(): Promise<ObjectRow[]> {
+    return this.queue.run('readAll', [], () => this.rows);
+  }
+
+  write(change: ObjectRowWrite): Promise<void> {
+    return this.queue.run('write', [change], () => {
+      if (change.replaceAll) this.stored.clear();
+      for (const row of change.rows) {
+        const kept = this.stored.get(row.id);
+        // A stored row keeps its blob; its place and wrapped key are what a write changes.
+        this.stored.set(row.id, kept === undefined ? copyRow(row) : { ...copyRow(row), blob: kept.blob });
+      }
     });
   }
 }
@@ -309,6 +361,7 @@ export class FakeAlerts implements Alerts {
 
 export interface FakeServices extends Services {
   keyValue: FakeKeyValueStore;
+  objects: FakeObjectStorage;
   secure: FakeSecureKeyStore;
   biometrics: FakeBiometrics;
   appState: FakeAppState;
@@ -322,6 +375,7 @@ export interface FakeServices extends Services {
 export function createFakeServices(overrides: Partial<FakeServices> = {}): FakeServices {
   return {
     keyValue: new FakeKeyValueStore(),
+    objects: new FakeObjectStorage(),
     secure: new FakeSecureKeyStore(),
     biometrics: new FakeBiometrics(),
     appState: new FakeAppState(),

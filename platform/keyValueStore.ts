@@ -11,5 +11,8 @@ export function createKeyValueStore(): KeyValueStore {
   return {
     get: (key) => queue.run(() => Storage.getItemAsync(key)),
     set: (key, value) => queue.run(() => Storage.setItemAsync(key, value)),
+    remove: (key) => queue.run(async () => {
+      await Storage.removeItemAsync(key);
+    }),
   };
 }

@@ -4,6 +4,7 @@ import { createBiometrics } from './biometrics';
 import { createDocumentPicker } from './documentPicker';
 import { createFileArea } from './fileArea';
 import { createKeyValueStore } from './keyValueStore';
+import { createObjectStorage } from './objectStorage';
 import { createSecureKeyStore } from './secureKeyStore';
 import { createShareSheet } from './shareSheet';
 import type { Services } from './types';
@@ -13,6 +14,7 @@ import { appVersion } from './version';
 export function createServices(): Services {
   return {
     keyValue: createKeyValueStore(),
+    objects: createObjectStorage(),
     secure: createSecureKeyStore(),
     biometrics: createBiometrics(),
     appState: createAppState(),

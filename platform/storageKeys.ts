@@ -6,12 +6,17 @@
  *
  * | Key                                     | Constant               | Holds                                                                                      |
  * |-----------------------------------------|------------------------|--------------------------------------------------------------------------------------------|
- * | "hushvale:objects"                      | OBJECTS_KEY            | The object store: JSON of object id to sealed blob and wrapped key (hex). Ciphertext only. |
- * | "hushvale:objects:unreadable" (":2", …) | UNREADABLE_OBJECTS_KEY | A stored object store text that did not load in full, kept aside instead of overwritten.   |
+ * | "hushvale:objects"                      | OBJECTS_KEY            | The object store's old layout (JSON of id to blob and wrapped key, hex): moved to the object rows at the first start, then removed. |
+ * | "hushvale:objects:unreadable" (":2", …) | UNREADABLE_OBJECTS_KEY | An old object store text that did not load in full, or not all of whose objects are in the rows, kept aside instead of dropped. |
  * | "hushvale:colorMode"                    | COLOR_MODE_KEY         | The colour mode: "system", "light" or "dark".                                              |
  * | "hushvale:autoSubmit"                   | AUTO_SUBMIT_KEY        | The lock screen's auto-submit switch: "1" or "0" (nothing stored: on).                     |
  * | "hushvale:bioEnabled"                   | BIOMETRIC_ENABLED_KEY  | The biometric unlock switch: "1" or "0" (nothing stored: off).                             |
  * | "hushvale:onboardedVersion"             | ONBOARDING_STORAGE_KEY | The tour version last closed, as decimal text; 9999 after "Don't show again".              |
+ *
+ * Object storage (on the phone the SQLite file "hushvale-objects.db" (OBJECT_ROWS_DATABASE), table "objects" (OBJECT_ROWS_TABLE); on the web the
+ * IndexedDB database "hushvale-objects", object store "objects"): one row per sealed object of every
+ * journal, in store order: its id (the SHA-256 of the blob, hex), its position, the blob's bytes and the
+ * wrapped key's bytes (none once shredded). Ciphertext only.
  *
  * Secure key store (the system keystore; on the web the IndexedDB database "hushvale-secure",
  * object store "keys", with no hardware protection):
@@ -26,7 +31,7 @@
  * | "hushvale.pending." + key | PENDING_PREFIX | While a PIN change lands: the new value for that key (JSON text; null deletes it).  |
  * | "hushvale.pending.commit" | COMMIT_KEY     | While a PIN change lands: JSON list of the keys whose pending values move in.       |
  *
- * Private spaces leave no key of their own: their objects lie in "hushvale:objects" beside the PIN
+ * Private spaces leave no key of their own: their objects lie in the object rows beside the PIN
  * journal's. The file area (the cache directory) holds only what the user exports, written there for
  * the share sheet: the encrypted backup "hushvale-backup.json", replaced by the next export, and the
  * readable exports (the Markdown file of one entry, the whole journal as "hushvale-journal.zip"), the
@@ -48,3 +53,6 @@ export const BIOMETRIC_KEY = 'hushvale.bioMk';
 /** Kept only while a change of several keys lands, or until the next start finishes or drops it. */
 export const PENDING_PREFIX = 'hushvale.pending.';
 export const COMMIT_KEY = 'hushvale.pending.commit';
+
+export const OBJECT_ROWS_DATABASE = 'hushvale-objects';
+export const OBJECT_ROWS_TABLE = 'objects';

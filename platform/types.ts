@@ -5,6 +5,37 @@ export interface KeyValueStore {
   /** The stored text, or null when nothing is stored under the key. */
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
+  /** Removes the key; removing a key that holds nothing is no error. */
+  remove(key: string): Promise<void>;
+}
+
+/** One sealed object of the store as it is kept on the device: bytes only, nothing decrypted. */
+export interface ObjectRow {
+  /** The lower-case hex SHA-256 of the blob (or, for a restored object, the id it came with). */
+  id: string;
+  /** The object's place in the store's order; rows are read back in this order. */
+  position: number;
+  blob: Uint8Array;
+  /** Null once the object is shredded. */
+  wrappedKey: Uint8Array | null;
+}
+
+/** One change to the stored rows, applied in one transaction: all of it, or none. */
+export interface ObjectRowWrite {
+  /** Every stored row goes first (a restore): afterwards the rows are exactly `rows`. */
+  replaceAll: boolean;
+  /** Rows to store; a row with the id of a stored one takes its place and its wrapped key. */
+  rows: ObjectRow[];
+}
+
+/**
+ * The object store's rows, one per sealed object. Writes are applied in the order they were
+ * started; a write that fails has changed nothing.
+ */
+export interface ObjectStorage {
+  /** Every stored row, in position order. */
+  readAll(): Promise<ObjectRow[]>;
+  write(change: ObjectRowWrite): Promise<void>;
 }
 
 export interface SecureStoreOptions {
@@ -97,6 +128,8 @@ export interface Alerts {
 /** Every service, as the app shell builds them. */
 export interface Services {
   keyValue: KeyValueStore;
+  /** The sealed objects of every journal, beside the key-value store that keeps the settings. */
+  objects: ObjectStorage;
   secure: SecureKeyStore;
   biometrics: Biometrics;
   appState: AppStateService;

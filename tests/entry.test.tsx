@@ -169,7 +169,7 @@ describe('editing an existing entry', () => {
     ],
   };
 
-  it('starts from the entry with "Saved", and "Back" without changes moves it to the top', async () => {
+  it('starts from the entry with "Saved", and "Back" without changes leaves it in its place', async () => {
     await editEntry(seed, 0);
     expect(field('Entry title').props.value).toBe('First');
     expect(field('Entry text').props.value).toBe('one');
@@ -179,7 +179,7 @@ describe('editing an existing entry', () => {
     wait(10);
     press('Back');
     expect(screen).toHavePathname('/home');
-    expect(cardLabels()).toEqual(['Open First', 'Open Second']);
+    expect(cardLabels()).toEqual(['Open Second', 'Open First']);
   });
 
   it('a second tap on the current mood clears it, and the entry is saved without one', async () => {

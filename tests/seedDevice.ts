@@ -50,6 +50,7 @@ export interface SeededDevice extends FakeServices {
 export function copyDevice<T extends FakeServices>(source: T): T {
   const copy = createFakeServices({ version: source.version });
   for (const [key, value] of source.keyValue.data) copy.keyValue.data.set(key, value);
+  copy.objects.seed(source.objects.rows);
   for (const [key, value] of source.secure.data) copy.secure.data.set(key, value);
   copy.biometrics.hardware = source.biometrics.hardware;
   copy.biometrics.enrolled = source.biometrics.enrolled;
@@ -117,7 +118,7 @@ export async function seedDevice(options: SeedOptions = {}): Promise<SeededDevic
       hidden = fillJournal(controller, options.hidden);
       controller.lock();
     }
-    // The controller's snapshot write-backs are started, not waited for.
+    // The controller's row write-backs are started, not waited for.
     await settleStores();
   } finally {
     controller.dispose();

@@ -1,4 +1,4 @@
-/** An in-memory inverted index from word tokens to entry ids, built fresh for every query. */
+/** An in-memory inverted index from word tokens to entry ids, kept current as entries change. */
 import type { Entry } from '../vault/records';
 
 const SEPARATORS = /[^a-z0-9]+/;
@@ -29,10 +29,18 @@ export function entryText(entry: Entry): string {
 export class FullTextIndex {
   readonly postings = new Map<string, Set<string>>();
   readonly docs = new Set<string>();
+  /** Each id's tokens, so that removing it touches only its own postings. */
+  private readonly tokensOf = new Map<string, Set<string>>();
 
   add(id: string, text: string): void {
     this.docs.add(id);
+    let own = this.tokensOf.get(id);
+    if (own === undefined) {
+      own = new Set<string>();
+      this.tokensOf.set(id, own);
+    }
     for (const token of new Set(tokenize(text))) {
+      own.add(token);
       let posting = this.postings.get(token);
       if (!posting) {
         posting = new Set<string>();
@@ -44,7 +52,8 @@ export class FullTextIndex {
 
   remove(id: string): void {
     this.docs.delete(id);
-    for (const posting of this.postings.values()) posting.delete(id);
+    for (const token of this.tokensOf.get(id) ?? []) this.postings.get(token)?.delete(id);
+    this.tokensOf.delete(id);
   }
 
   /** Ids containing every distinct token of the query, in the order they entered the first token's posting. */

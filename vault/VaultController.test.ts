@@ -1,5 +1,6 @@
-import { COMMIT_KEY, DECOY_WRAP_KEY, OBJECTS_KEY, PENDING_PREFIX, SALT_KEY } from '../platform/storageKeys';
+import { COMMIT_KEY, DECOY_WRAP_KEY, PENDING_PREFIX, SALT_KEY } from '../platform/storageKeys';
 import { createFakeServices, type FakeServices } from '../platform/fakes';
+import type { ObjectRowWrite } from '../platform/types';
 import { PIN_KEY, loadPinRecord, savePinRecord, setPin, verifyPin } from '../unlock';
 import { bytesToHex, hexToBytes } from './crypto';
 import { deriveVaultKey, newMasterKey, newSalt } from './keys';
@@ -38,18 +39,20 @@ function restartOf(services: FakeServices): FakeServices {
   const next = createFakeServices();
   for (const [key, value] of services.secure.data) next.secure.data.set(key, value);
   for (const [key, value] of services.keyValue.data) next.keyValue.data.set(key, value);
+  next.objects.seed(services.objects.rows);
   return next;
 }
 
 function writeCount(services: FakeServices): number {
   return (
-    services.keyValue.calls.filter((call) => call.method === 'set').length +
+    services.keyValue.calls.filter((call) => call.method !== 'get').length +
+    services.objects.calls.filter((call) => call.method === 'write').length +
     services.secure.calls.filter((call) => call.method !== 'get').length
   );
 }
 
 function storedObjectCount(services: FakeServices): number {
-  return Object.keys(JSON.parse(services.keyValue.data.get(OBJECTS_KEY) ?? '{}')).length;
+  return services.objects.rows.length;
 }
 
 const titles = (vault: VaultController) => vault.listEntries().map((entry) => entry.title);
@@ -245,7 +248,7 @@ describe('VaultController journal operations', () => {
     const seeded = new VaultManager(store, salt, SMALL);
     seeded.unlock('', 'hidden', PHRASE);
     seeded.putEntry(newEntry({ title: 'loose' }));
-    services.keyValue.data.set(OBJECTS_KEY, store.snapshotText());
+    services.objects.seed(store.rows());
     const { vault } = await started(services);
     await expect(vault.unlockHidden(PHRASE)).resolves.toBe(true);
     expect(vault.notebooks()).toEqual([]);
@@ -349,23 +352,24 @@ describe('VaultController journals apart', () => {
 });
 
 describe('VaultController write-back', () => {
-  it('stores each change in the order made, the last write holding everything', async () => {
+  it('stores each change in the order made, each write carrying only its own row', async () => {
     const { services, vault } = await started();
     await vault.unlock(PIN);
     ['a', 'b', 'c'].forEach((title) => vault.createEntry({ title }));
     await settle();
-    const written = services.keyValue.calls
-      .filter((call) => call.method === 'set' && call.args[0] === OBJECTS_KEY)
-      .map((call) => Object.keys(JSON.parse(call.args[1] as string)).length);
-    expect(written).toEqual([1, 2, 3, 4]);
+    const written = services.objects.calls
+      .filter((call) => call.method === 'write')
+      .map((call) => (call.args[0] as ObjectRowWrite).rows.length);
+    expect(written).toEqual([1, 1, 1, 1]);
     expect(storedObjectCount(services)).toBe(4);
+    expect(services.keyValue.calls.filter((call) => call.method !== 'get')).toEqual([]);
   });
 
   it('loses nothing when a write-back fails: the next one stores all', async () => {
     const { services, vault } = await started();
     await vault.unlock(PIN);
     await settle();
-    services.keyValue.failNext('set');
+    services.objects.failNext('write');
     vault.createEntry({ title: 'first' });
     await settle();
     expect(storedObjectCount(services)).toBe(1);
@@ -463,7 +467,7 @@ describe('VaultController secure store failures', () => {
     await expect(vault.unlock(PIN)).rejects.toThrow(`${method} failed`);
     expect(view(vault)).toMatchObject({ unlocked: false, kind: null });
     expect(services.secure.data.has(DECOY_WRAP_KEY)).toBe(false);
-    expect(services.keyValue.data.has(OBJECTS_KEY)).toBe(false);
+    expect(services.objects.rows).toEqual([]);
     await vault.unlock(PIN);
     expect(vault.unlocked).toBe(true);
   });
@@ -575,6 +579,29 @@ describe('VaultController lock', () => {
     remove();
     vault.lock();
     expect(hook).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps nothing decrypted after a lock, nor once another journal opens', async () => {
+    const { services, vault } = await started();
+    // The journal open at the moment, read from the controller's own field.
+    const open = () => (vault as unknown as { manager: VaultManager | null }).manager;
+    await vault.createHidden(PHRASE);
+    vault.createEntry({ title: 'in the space' });
+    vault.lock();
+    await vault.unlock(PIN);
+    vault.createEntry({ title: 'in the PIN journal' });
+    expect(vault.search('journal')).toHaveLength(1);
+    const pinJournal = open() as VaultManager;
+    expect(pinJournal.held().opened).toBe(2);
+
+    await expect(vault.unlockHidden(PHRASE)).resolves.toBe(true);
+    expect(titles(vault)).toEqual(['in the space']);
+    const space = open() as VaultManager;
+    expect(space.held().opened).toBe(2);
+    expect(pinJournal.held()).toEqual({ opened: 0, passed: 0 });
+    services.appState.emit('background');
+    expect(open()).toBeNull();
+    expect(space.held()).toEqual({ opened: 0, passed: 0 });
   });
 
   it('tells subscribers of every change and stops listening when disposed', async () => {

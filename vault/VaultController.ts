@@ -5,7 +5,7 @@
 import type { ParsedBackup } from '../backup/backupFile';
 import { ListenerSet } from '../platform/listenerSet';
 import { DECOY_WRAP_KEY, PIN_KEY, SALT_KEY } from '../platform/storageKeys';
-import type { AppStateService, KeyValueStore, SecureKeyStore } from '../platform/types';
+import type { AppStateService, KeyValueStore, ObjectStorage, SecureKeyStore } from '../platform/types';
 import { MIN_PIN_LENGTH, pinRecordText, setPin } from '../unlock/pinRecord';
 import { bytesToHex, hexToBytes, type Argon2Params } from './crypto';
 import { exportBackup, restoreBackup, type BackupHolder } from './backupOperations';
@@ -23,6 +23,7 @@ export { DEFAULT_NOTEBOOK_NAME } from './journalRecords';
 
 export interface VaultServices {
   keyValue: KeyValueStore;
+  objects: ObjectStorage;
   secure: SecureKeyStore;
   appState: AppStateService;
 }
@@ -225,10 +226,13 @@ export class VaultController {
     if (this.manager !== null && records.renameNotebook(this.manager, id, name)) this.changed();
   }
 
-  /** Starts writing the whole store back; not waited for, and a failure is not reported. */
+  /**
+   * Starts writing the changed rows back; not waited for, and a failure is not reported: the rows
+   * stay unsaved and go with the next write.
+   */
   private writeBack(): void {
     if (this.store === null) return;
-    persistStore(this.services.keyValue, this.store).catch(() => undefined);
+    persistStore(this.services.objects, this.store).catch(() => undefined);
   }
 
   /** Store and salt for an operation, loading what is not held yet and sharing a load already running. */
@@ -260,7 +264,7 @@ export class VaultController {
   }
 
   private loadStoreOnce(): Promise<CryptoShredStore> {
-    this.storeLoad ??= loadStore(this.services.keyValue);
+    this.storeLoad ??= loadStore(this.services.keyValue, this.services.objects);
     return this.storeLoad;
   }
 
@@ -322,7 +326,7 @@ export class VaultController {
 
   private backupHolder(): BackupHolder {
     return {
-      keyValue: this.services.keyValue,
+      objects: this.services.objects,
       secure: this.services.secure,
       saltKey: SALT_KEY,
       wrapKey: DECOY_WRAP_KEY,

@@ -212,3 +212,106 @@ describe('VaultManager lock', () => {
     expect(manager.isUnlocked()).toBe(true);
   });
 });
+
+describe('VaultManager held records', () => {
+  /** A journal of two entries and a notebook over a store that also holds another journal's object. */
+  function journal() {
+    const store = new CryptoShredStore();
+    const other = openManager(store);
+    other.putEntry(newEntry({ title: 'foreign walk' }, 5));
+    const manager = openManager(store);
+    const walk = newEntry({ title: 'Walk', text: 'by the river' }, 10);
+    const tea = newEntry({ title: 'Tea', text: 'green' }, 20);
+    manager.putNotebook(newNotebook('Journal', 1));
+    manager.putEntry(walk);
+    manager.putEntry(tea);
+    return { store, manager, other, walk, tea };
+  }
+
+  it('opens each object once: later reads cost no opening, a put costs one', () => {
+    const { store, manager } = journal();
+    const get = jest.spyOn(store, 'get');
+    manager.listEntries();
+    expect(get).toHaveBeenCalledTimes(4);
+    manager.listEntries();
+    manager.searchEntries('walk');
+    manager.listNotebooks();
+    manager.getEntry('x');
+    expect(get).toHaveBeenCalledTimes(4);
+    manager.putEntry(newEntry({ title: 'More' }, 30));
+    expect(manager.listEntries().map((e) => e.title)).toEqual(['Walk', 'Tea', 'More']);
+    expect(get).toHaveBeenCalledTimes(5);
+    expect(manager.held()).toEqual({ opened: 4, passed: 1 });
+  });
+
+  it('sees a put, a shred and a restore at the next read, the search index with them', () => {
+    const { store, manager, walk } = journal();
+    expect(manager.searchEntries('river')).toEqual([walk]);
+
+    const moved = { ...walk, blocks: newEntry({ text: 'by the lake' }, 40).blocks, updatedAt: 40 };
+    manager.putEntry(moved);
+    expect(manager.getEntry(walk.id)).toEqual(moved);
+    expect(manager.searchEntries('river')).toEqual([]);
+    expect(manager.searchEntries('lake')).toEqual([moved]);
+
+    manager.shred(store.list().at(-1) as string);
+    expect(manager.getEntry(walk.id)).toEqual(walk);
+    expect(manager.searchEntries('river')).toEqual([walk]);
+    expect(manager.searchEntries('lake')).toEqual([]);
+
+    expect(manager.shredEntry(walk.id)).toBe(1);
+    expect(manager.getEntry(walk.id)).toBeUndefined();
+    expect(manager.searchEntries('river walk')).toEqual([]);
+
+    const replacement = new CryptoShredStore();
+    const restoredKey = newMasterKey();
+    openManager(replacement, restoredKey).putEntry(newEntry({ title: 'Restored' }, 50));
+    store.restore(replacement.snapshot());
+    expect(manager.listEntries()).toEqual([]);
+    const restored = openManager(store, restoredKey);
+    expect(restored.listEntries().map((e) => e.title)).toEqual(['Restored']);
+    expect(restored.searchEntries('restored')).toHaveLength(1);
+  });
+
+  it('takes in what another manager over the same store wrote', () => {
+    const { store, manager, other } = journal();
+    manager.listEntries();
+    other.putEntry(newEntry({ title: 'foreign tea' }, 60));
+    expect(manager.listEntries().map((e) => e.title)).toEqual(['Walk', 'Tea']);
+    expect(manager.searchEntries('foreign')).toEqual([]);
+    expect(manager.held()).toEqual({ opened: 3, passed: 2 });
+    expect(store.size).toBe(5);
+  });
+
+  it('holds nothing after a lock or under another key, and reads afresh when opened again', () => {
+    const { store, manager } = journal();
+    const key = manager.requireKey().slice();
+    manager.listEntries();
+    manager.lock();
+    expect(manager.held()).toEqual({ opened: 0, passed: 0 });
+    expect(() => manager.searchEntries('walk')).toThrow('vault is locked');
+
+    manager.unlockWithKey(key);
+    expect(manager.listEntries().map((e) => e.title)).toEqual(['Walk', 'Tea']);
+    manager.unlockWithKey(newMasterKey());
+    expect(manager.held()).toEqual({ opened: 0, passed: 0 });
+    expect(manager.listEntries()).toEqual([]);
+    expect(manager.held()).toEqual({ opened: 0, passed: store.size });
+  });
+
+  it('wipes every plaintext it opened and hands out records no reader can change', () => {
+    const { store, manager, walk } = journal();
+    const plaintexts: Uint8Array[] = [];
+    const get = store.get.bind(store);
+    jest.spyOn(store, 'get').mockImplementation((key, id) => {
+      const plaintext = get(key, id);
+      if (plaintext !== undefined) plaintexts.push(plaintext);
+      return plaintext;
+    });
+    const [listed] = manager.listEntries();
+    expect(plaintexts).toHaveLength(3);
+    for (const plaintext of plaintexts) expect(plaintext.every((byte) => byte === 0)).toBe(true);
+    for (const part of [listed, listed.tags, listed.blocks, listed.blocks[0]]) expect(Object.isFrozen(part)).toBe(true);
+    expect(manager.getEntry(walk.id)).toEqual(walk);
+  });
+});

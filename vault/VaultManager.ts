@@ -1,41 +1,23 @@
-/** One journal opened over the shared object store: every read tries every object with the journal key. */
-import { indexEntries } from '../text/searchIndex';
+/**
+ * One journal opened over the shared object store. While open it holds what its key opens of the
+ * store (OpenedRecords), taking in the store's changes before every read, so that a read costs map
+ * work rather than opening every object again; locking drops all of it.
+ */
 import type { Argon2Params } from './crypto';
 import { deriveVaultKey } from './keys';
-import {
-  decodeEnvelope,
-  encodeEntry,
-  encodeNotebook,
-  type Entry,
-  type Envelope,
-  type Notebook,
-  type VaultKind,
-} from './records';
+import { OpenedRecords } from './openedRecords';
+import { encodeEntry, encodeNotebook, type Entry, type Envelope, type Notebook, type VaultKind } from './records';
 import type { CryptoShredStore } from './store';
 
-interface Versioned {
-  id: string;
-  updatedAt: number;
-  deletedAt?: number;
-}
-
-/**
- * For each id the newest version, ties going to the later object; each id keeps the place of its
- * first version (a Map keeps a key's position when its value is replaced).
- */
-function currentRecords<T extends Versioned>(envelopes: Envelope[], kind: 'entry' | 'notebook'): T[] {
-  const chosen = new Map<string, T>();
-  for (const envelope of envelopes) {
-    if (envelope.k !== kind) continue;
-    const record = envelope.d as T;
-    const previous = chosen.get(record.id);
-    if (previous === undefined || record.updatedAt >= previous.updatedAt) chosen.set(record.id, record);
-  }
-  return [...chosen.values()].filter((record) => record.deletedAt === undefined);
+/** How much a manager holds decoded: objects that opened and ids that did not. */
+export interface HeldCounts {
+  opened: number;
+  passed: number;
 }
 
 export class VaultManager {
   private key: Uint8Array | null = null;
+  private records: OpenedRecords | null = null;
 
   constructor(
     private readonly store: CryptoShredStore,
@@ -51,13 +33,17 @@ export class VaultManager {
 
   /** Holds the very buffer given, so that locking wipes the caller's copy too. */
   unlockWithKey(key: Uint8Array): void {
-    if (this.key !== null && this.key !== key) this.key.fill(0);
+    if (this.key !== null && this.key !== key) {
+      this.key.fill(0);
+      this.dropRecords();
+    }
     this.key = key;
   }
 
   lock(): void {
     this.key?.fill(0);
     this.key = null;
+    this.dropRecords();
   }
 
   isUnlocked(): boolean {
@@ -69,10 +55,28 @@ export class VaultManager {
     return this.key;
   }
 
+  /** What is held decoded at this moment; nothing while locked. */
+  held(): HeldCounts {
+    return { opened: this.records?.openedCount ?? 0, passed: this.records?.passedCount ?? 0 };
+  }
+
+  /**
+   * True when at least one object opens under the key. A manager that holds nothing yet (one
+   * trying a passphrase) stops at the first object that opens and keeps nothing of it.
+   */
   hasReadableObject(): boolean {
     const key = this.requireKey();
+    if (this.records !== null) return this.synced().openedCount > 0;
     for (const id of this.store.list()) {
-      if (this.open(key, id) !== undefined) return true;
+      let plaintext: Uint8Array | undefined;
+      try {
+        plaintext = this.store.get(key, id);
+      } catch {
+        continue;
+      }
+      if (plaintext === undefined) continue;
+      plaintext.fill(0);
+      return true;
     }
     return false;
   }
@@ -86,29 +90,23 @@ export class VaultManager {
   }
 
   readAll(): Envelope[] {
-    const key = this.requireKey();
-    const envelopes: Envelope[] = [];
-    for (const id of this.store.list()) {
-      const plaintext = this.open(key, id);
-      if (plaintext !== undefined) envelopes.push(decodeEnvelope(plaintext));
-    }
-    return envelopes;
+    return this.synced().envelopes();
   }
 
   listEntries(): Entry[] {
-    return currentRecords<Entry>(this.readAll(), 'entry');
+    return this.synced().listEntries();
   }
 
   listNotebooks(): Notebook[] {
-    return currentRecords<Notebook>(this.readAll(), 'notebook');
+    return this.synced().listNotebooks();
   }
 
   getEntry(id: string): Entry | undefined {
-    return this.listEntries().find((entry) => entry.id === id);
+    return this.synced().getEntry(id);
   }
 
   getNotebook(id: string): Notebook | undefined {
-    return this.listNotebooks().find((notebook) => notebook.id === id);
+    return this.synced().getNotebook(id);
   }
 
   softDeleteEntry(id: string, time: number = Date.now()): string | undefined {
@@ -123,33 +121,28 @@ export class VaultManager {
   }
 
   shredEntry(id: string): number {
-    const key = this.requireKey();
-    let count = 0;
-    for (const objectId of this.store.list()) {
-      const plaintext = this.open(key, objectId);
-      if (plaintext === undefined) continue;
-      const envelope = decodeEnvelope(plaintext);
-      if (envelope.k === 'entry' && (envelope.d as Entry).id === id) {
-        this.store.shred(objectId);
-        count += 1;
-      }
+    const versions: string[] = [];
+    for (const [objectId, envelope] of this.synced().objects()) {
+      if (envelope.k === 'entry' && (envelope.d as Entry).id === id) versions.push(objectId);
     }
-    return count;
+    for (const objectId of versions) this.store.shred(objectId);
+    return versions.length;
   }
 
   searchEntries(query: string): Entry[] {
-    const entries = this.listEntries();
-    const matches = new Set(indexEntries(entries).search(query));
-    return entries.filter((entry) => matches.has(entry.id));
+    return this.synced().searchEntries(query);
   }
 
-  /** The plaintext, or undefined for a shredded object or one that does not open under this key. */
-  private open(key: Uint8Array, objectId: string): Uint8Array | undefined {
-    try {
-      return this.store.get(key, objectId) ?? undefined;
-    } catch {
-      // Another journal's object (or a damaged one): not ours, and no error.
-      return undefined;
-    }
+  /** The held records, brought up to date with the store. */
+  private synced(): OpenedRecords {
+    const key = this.requireKey();
+    this.records ??= new OpenedRecords(this.store);
+    this.records.sync(key);
+    return this.records;
+  }
+
+  private dropRecords(): void {
+    this.records?.clear();
+    this.records = null;
   }
 }

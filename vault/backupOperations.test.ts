@@ -1,4 +1,4 @@
-import { DECOY_WRAP_KEY, OBJECTS_KEY, SALT_KEY } from '../platform/storageKeys';
+import { DECOY_WRAP_KEY, SALT_KEY } from '../platform/storageKeys';
 import { parseBackup, type ParsedBackup } from '../backup';
 import { createFakeServices, FakeFailure, type FakeServices } from '../platform/fakes';
 import { BIOMETRIC_ENABLED_KEY, LOCK_STATE_KEY, PIN_KEY, loadPinRecord, savePinRecord, setPin, verifyPin } from '../unlock';
@@ -34,7 +34,11 @@ async function seeded(pin = PIN, label = 'old') {
 
 /** Every stored value of the device, to compare before and after. */
 function deviceData(services: FakeServices) {
-  return { keyValue: Object.fromEntries(services.keyValue.data), secure: Object.fromEntries(services.secure.data) };
+  return {
+    keyValue: Object.fromEntries(services.keyValue.data),
+    objects: services.objects.rows,
+    secure: Object.fromEntries(services.secure.data),
+  };
 }
 
 const titles = (vault: VaultController) => vault.listEntries().map((entry) => entry.title);
@@ -70,7 +74,7 @@ describe('exportBackup', () => {
   it('carries the salt, PIN record, wrap and every object, also those not written back yet', async () => {
     const { services, vault } = await seeded();
     await vault.unlockHidden(PHRASE);
-    services.keyValue.failAlways('set');
+    services.objects.failAlways('write');
     vault.createEntry({ title: 'not persisted yet' });
     const text = await vault.exportBackup();
     const parsed = parseBackup(text!);
@@ -78,7 +82,7 @@ describe('exportBackup', () => {
     expect(bytesToHex(parsed.salt)).toBe(services.secure.data.get(SALT_KEY));
     expect(parsed.pin).toEqual(JSON.parse(services.secure.data.get(PIN_KEY)!));
     expect(parsed.decoyWrap).toBe(services.secure.data.get(DECOY_WRAP_KEY));
-    const stored = Object.keys(JSON.parse(services.keyValue.data.get(OBJECTS_KEY)!));
+    const stored = services.objects.rows.map((row) => row.id);
     expect(Object.keys(parsed.objects)).toEqual([...stored, expect.any(String)]);
   });
 
@@ -145,7 +149,7 @@ describe('restoreBackup', () => {
     const fresh = createFakeServices();
     const target = await started(fresh);
     await target.restoreBackup(backup);
-    expect(fresh.keyValue.data.get(OBJECTS_KEY)).toBe(services.keyValue.data.get(OBJECTS_KEY));
+    expect(fresh.objects.rows).toEqual(services.objects.rows);
     await target.unlock(PIN);
     expect(target.listEntries()).toEqual([]);
   });
@@ -163,11 +167,11 @@ describe('restoreBackup', () => {
   });
 });
 
-type Failing = 'secure.get' | 'secure.set' | 'secure.delete' | 'keyValue.set';
+type Failing = 'secure.get' | 'secure.set' | 'secure.delete' | 'objects.write';
 
 /** Makes the nth call of one method fail, however many calls come before it. */
 function failCall(services: FakeServices, which: Failing, nth: number): FakeFailure {
-  const [area, method] = which.split('.') as ['secure' | 'keyValue', 'get' | 'set' | 'delete'];
+  const [area, method] = which.split('.') as ['secure' | 'objects', 'get' | 'set' | 'delete' | 'write'];
   const target = services[area] as unknown as Record<string, (...args: unknown[]) => Promise<unknown>> & {
     failNext(method: string, error: Error): void;
   };
@@ -189,7 +193,7 @@ describe('restoreBackup when a step fails', () => {
     ['writing the wrap', {}, 'secure.set', 3],
     ['deleting the wrap', { decoyWrap: null }, 'secure.delete', 1],
     ['writing the wrap after a backup without PIN record', { pin: null }, 'secure.set', 2],
-    ['writing the store', {}, 'keyValue.set', 1],
+    ['writing the store', {}, 'objects.write', 1],
   ])('%s leaves the device and the open journal as they were', async (_case, change, failing, nth) => {
     const { vault: source } = await seeded('1357', 'backup');
     const backup = { ...(await exported(source)), ...change };

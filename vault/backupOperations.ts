@@ -1,10 +1,11 @@
 /**
  * The vault controller's backup export and restore. A restore either replaces the stored salt,
  * PIN record, master key wrap and store together and locks, or leaves the device as it was.
+ * The store's rows are replaced in one transaction, last: a failed one leaves the old rows.
  */
 import { PIN_KEY } from '../platform/storageKeys';
 import { buildBackup, type ParsedBackup } from '../backup/backupFile';
-import type { KeyValueStore, SecureKeyStore } from '../platform/types';
+import type { ObjectStorage, SecureKeyStore } from '../platform/types';
 import { loadPinRecord, savePinRecord } from '../unlock/pinRecord';
 import { bytesToHex } from './crypto';
 import { persistStore } from './persistence';
@@ -12,7 +13,7 @@ import { CryptoShredStore } from './store';
 
 /** The controller's wiring for its backup operations: its stores and its private state. */
 export interface BackupHolder {
-  readonly keyValue: KeyValueStore;
+  readonly objects: ObjectStorage;
   readonly secure: SecureKeyStore;
   readonly saltKey: string;
   readonly wrapKey: string;
@@ -41,7 +42,7 @@ function writeOrDelete(secure: SecureKeyStore, key: string, value: string | null
 }
 
 export async function restoreBackup(holder: BackupHolder, backup: ParsedBackup): Promise<void> {
-  const { secure, keyValue, saltKey, wrapKey } = holder;
+  const { secure, objects, saltKey, wrapKey } = holder;
   const restored = new CryptoShredStore();
   restored.restore(backup.objects);
 
@@ -56,8 +57,6 @@ export async function restoreBackup(holder: BackupHolder, backup: ParsedBackup):
     { write: () => secure.set(saltKey, bytesToHex(backup.salt)), undo: () => writeOrDelete(secure, saltKey, oldSalt) },
     ...(pin === null ? [] : [{ write: () => savePinRecord(secure, pin), undo: () => writeOrDelete(secure, PIN_KEY, oldPin) }]),
     { write: () => writeOrDelete(secure, wrapKey, backup.decoyWrap), undo: () => writeOrDelete(secure, wrapKey, oldWrap) },
-    // The old store's own write path keeps aside a stored text it never read in full.
-    { write: () => persistStore(keyValue, restored), undo: () => persistStore(keyValue, before.store) },
   ];
 
   holder.hold(restored, backup.salt);
@@ -67,6 +66,8 @@ export async function restoreBackup(holder: BackupHolder, backup: ParsedBackup):
       started++;
       await step.write();
     }
+    // One transaction: when it fails, the old rows are all still stored and nothing needs undoing.
+    await persistStore(objects, restored);
   } catch (error) {
     holder.hold(before.store, before.salt);
     // The failed write too is undone: it may have taken effect before it reported failing.

@@ -1,5 +1,7 @@
 import { OBJECTS_KEY, UNREADABLE_OBJECTS_KEY } from '../platform/storageKeys';
-import { FakeKeyValueStore } from '../platform/fakes';
+import { buildBackup } from '../backup/backupFile';
+import { FakeKeyValueStore, FakeObjectStorage } from '../platform/fakes';
+import type { ObjectRowWrite } from '../platform/types';
 import { randomBytes, utf8Decode, utf8Encode } from './crypto';
 import { loadStore, persistStore } from './persistence';
 import { KEY_BYTES } from './sealing';
@@ -9,63 +11,193 @@ const journalKey = randomBytes(KEY_BYTES);
 const good = '{"aa":{"blob":"00","wrappedKey":"01"},"bb":{"blob":"02"}}';
 const partlyBad = '{"aa":{"blob":"00","wrappedKey":"01"},"bad":{"blob":"xyz"},"cc":{"blob":"03"}}';
 
-function kvWith(text?: string): FakeKeyValueStore {
+interface Device {
+  kv: FakeKeyValueStore;
+  objects: FakeObjectStorage;
+}
+
+function device(oldText?: string): Device {
   const kv = new FakeKeyValueStore();
-  if (text !== undefined) kv.data.set(OBJECTS_KEY, text);
-  return kv;
+  if (oldText !== undefined) kv.data.set(OBJECTS_KEY, oldText);
+  return { kv, objects: new FakeObjectStorage() };
+}
+
+const load = ({ kv, objects }: Device) => loadStore(kv, objects);
+
+function writes(objects: FakeObjectStorage): ObjectRowWrite[] {
+  return objects.calls.filter((call) => call.method === 'write').map((call) => call.args[0] as ObjectRowWrite);
+}
+
+function kept(kv: FakeKeyValueStore): Record<string, string> {
+  return Object.fromEntries([...kv.data].filter(([key]) => key.startsWith(UNREADABLE_OBJECTS_KEY)));
+}
+
+/** A store of three objects, the middle one shredded, written to the device's rows. */
+async function writtenStore(at: Device): Promise<{ store: CryptoShredStore; ids: string[] }> {
+  const store = await load(at);
+  const ids = ['one', 'two', 'three'].map((t) => store.put(journalKey, utf8Encode(t)));
+  store.shred(ids[1]);
+  await persistStore(at.objects, store);
+  return { store, ids };
 }
 
 describe('persistStore and loadStore', () => {
-  it('round-trips the snapshot text, members in order', async () => {
-    const store = new CryptoShredStore();
-    const ids = ['one', 'two', 'three'].map((t) => store.put(journalKey, utf8Encode(t)));
-    store.shred(ids[1]);
-    const kv = kvWith();
-    await persistStore(kv, store);
-    expect(kv.data.get(OBJECTS_KEY)).toBe(store.snapshotText());
-    const loaded = await loadStore(kv);
-    expect(loaded.snapshotText()).toBe(store.snapshotText());
+  it('round-trips every object as a row of bytes, in store order', async () => {
+    const at = device();
+    const { store, ids } = await writtenStore(at);
+    expect(at.objects.rows).toEqual(store.rows());
+    expect(at.objects.rows.map((row) => row.wrappedKey === null)).toEqual([false, true, false]);
+    for (const row of at.objects.rows) expect(row.blob).toBeInstanceOf(Uint8Array);
+
+    const loaded = await load(at);
     expect(loaded.list()).toEqual(ids);
+    expect(loaded.snapshotText()).toBe(store.snapshotText());
     expect(utf8Decode(loaded.get(journalKey, ids[2])!)).toBe('three');
+    expect(loaded.isShredded(ids[1])).toBe(true);
   });
 
-  it('writes the snapshot of the moment of the call, writes landing in issue order', async () => {
-    const store = new CryptoShredStore();
-    store.put(journalKey, utf8Encode('first'));
-    const kv = kvWith();
-    const firstText = store.snapshotText();
-    const first = persistStore(kv, store);
-    store.put(journalKey, utf8Encode('second'));
-    await first;
-    expect(kv.data.get(OBJECTS_KEY)).toBe(firstText);
-    const second = persistStore(kv, store);
-    const third = persistStore(kv, store);
-    await Promise.all([second, third]);
-    expect(kv.data.get(OBJECTS_KEY)).toBe(store.snapshotText());
+  it('writes only what changed: a put adds one row, a shred updates one, a restore replaces all', async () => {
+    const at = device();
+    const { store, ids } = await writtenStore(at);
+    const before = writes(at.objects).length;
+
+    const added = store.put(journalKey, utf8Encode('four'));
+    await persistStore(at.objects, store);
+    store.shred(ids[0]);
+    await persistStore(at.objects, store);
+    store.restore({ fresh: { blob: '0a', wrappedKey: '0b' } });
+    await persistStore(at.objects, store);
+
+    const [put, shred, restore] = writes(at.objects).slice(before);
+    expect(put).toEqual({ replaceAll: false, rows: [expect.objectContaining({ id: added, wrappedKey: expect.any(Uint8Array) })] });
+    expect(shred).toEqual({ replaceAll: false, rows: [expect.objectContaining({ id: ids[0], wrappedKey: null })] });
+    expect(restore).toEqual({ replaceAll: true, rows: [expect.objectContaining({ id: 'fresh' })] });
+    expect(at.objects.rows).toEqual([{ id: 'fresh', position: 0, blob: new Uint8Array([10]), wrappedKey: new Uint8Array([11]) }]);
   });
 
-  it("passes on the key-value store's failure", async () => {
-    const kv = kvWith(good);
-    const store = await loadStore(kv);
-    kv.failNext('set');
-    await expect(persistStore(kv, store)).rejects.toThrow('set failed');
-    expect(kv.data.get(OBJECTS_KEY)).toBe(good);
-    expect(store.list()).toEqual(['aa', 'bb']);
+  it('lands writes in the order they were started, each with the changes of its moment', async () => {
+    const at = device();
+    const store = await load(at);
+    const first = store.put(journalKey, utf8Encode('first'));
+    const firstWrite = persistStore(at.objects, store);
+    store.shred(first);
+    const second = store.put(journalKey, utf8Encode('second'));
+    await Promise.all([firstWrite, persistStore(at.objects, store)]);
+    expect(writes(at.objects).map((w) => w.rows.map((row) => [row.id, row.wrappedKey === null]))).toEqual([
+      [[first, false]],
+      [
+        [first, true],
+        [second, false],
+      ],
+    ]);
+    expect(at.objects.rows).toEqual(store.rows());
   });
 
-  it('loads a good text without writing anything', async () => {
-    const kv = kvWith(good);
-    const store = await loadStore(kv);
-    expect(store.snapshotText()).toBe(good);
-    expect(kv.calls.filter((c) => c.method === 'set')).toEqual([]);
+  it('loses nothing when a write fails: its rows go with the next write', async () => {
+    const at = device();
+    const { store } = await writtenStore(at);
+    const stored = at.objects.rows;
+    const added = store.put(journalKey, utf8Encode('during the fault'));
+    at.objects.failNext('write');
+    await expect(persistStore(at.objects, store)).rejects.toThrow('write failed');
+    expect(at.objects.rows).toEqual(stored);
+    expect(utf8Decode(store.get(journalKey, added)!)).toBe('during the fault');
+
+    const later = store.put(journalKey, utf8Encode('after the fault'));
+    await persistStore(at.objects, store);
+    expect(writes(at.objects).at(-1)?.rows.map((row) => row.id)).toEqual([added, later]);
+    expect(at.objects.rows).toEqual(store.rows());
+  });
+
+  it('keeps the old rows when a restore fails, and carries the restore whole with the next write', async () => {
+    const at = device();
+    const { store } = await writtenStore(at);
+    const stored = at.objects.rows;
+    store.restore({ fresh: { blob: '0a', wrappedKey: '0b' } });
+    at.objects.failNext('write');
+    await expect(persistStore(at.objects, store)).rejects.toThrow('write failed');
+    expect(at.objects.rows).toEqual(stored);
+    await persistStore(at.objects, store);
+    expect(at.objects.rows.map((row) => row.id)).toEqual(['fresh']);
+  });
+
+  it('writes sealed bytes only, never a plaintext', async () => {
+    const at = device();
+    const store = await load(at);
+    const secret = 'qxsecretmarker';
+    store.put(journalKey, utf8Encode(JSON.stringify({ k: 'entry', d: { title: secret } })));
+    await persistStore(at.objects, store);
+    const stored = Buffer.concat(at.objects.rows.flatMap((row) => [row.blob, row.wrappedKey ?? new Uint8Array()]));
+    expect(stored.includes(Buffer.from(secret))).toBe(false);
+    expect(stored.includes(Buffer.from(journalKey))).toBe(false);
+  });
+
+  it('reads the rows once at start and writes nothing for a device already on rows', async () => {
+    const at = device();
+    await writtenStore(at);
+    const calls = at.objects.calls.length;
+    await load(at);
+    expect(at.objects.calls.slice(calls).map((call) => call.method)).toEqual(['readAll']);
+    expect(at.kv.calls.filter((call) => call.method !== 'get')).toEqual([]);
   });
 });
 
-describe('loadStore of what does not load', () => {
-  it('gives an empty store when nothing is stored', async () => {
-    const kv = kvWith();
-    expect((await loadStore(kv)).size).toBe(0);
-    expect(kv.data.size).toBe(0);
+describe('loadStore moving the old snapshot text to rows', () => {
+  it('writes its objects as rows in one transaction, then removes the text; a backup stays the same', async () => {
+    const old = new CryptoShredStore();
+    const ids = ['a', 'b', 'c'].map((t) => old.put(journalKey, utf8Encode(t)));
+    old.shred(ids[1]);
+    const at = device(old.snapshotText());
+    const store = await load(at);
+
+    expect(writes(at.objects)).toEqual([{ replaceAll: true, rows: store.rows() }]);
+    expect(at.objects.rows.map((row) => row.id)).toEqual(ids);
+    expect(at.kv.data.has(OBJECTS_KEY)).toBe(false);
+    expect(at.kv.calls.map((call) => call.method)).toEqual(['get', 'remove']);
+    expect(store.snapshotText()).toBe(old.snapshotText());
+    const salt = randomBytes(16);
+    expect(buildBackup(salt, null, null, (await load(at)).snapshot())).toBe(buildBackup(salt, null, null, old.snapshot()));
+  });
+
+  it('removes the text only after the rows committed; a failed write keeps both, and the next write carries every row', async () => {
+    const at = device(good);
+    at.objects.failNext('write');
+    const store = await load(at);
+    expect(store.list()).toEqual(['aa', 'bb']);
+    expect(at.kv.data.get(OBJECTS_KEY)).toBe(good);
+    expect(at.objects.rows).toEqual([]);
+
+    const added = store.put(journalKey, utf8Encode('new'));
+    await persistStore(at.objects, store);
+    expect(at.objects.rows.map((row) => row.id)).toEqual(['aa', 'bb', added]);
+    // The next start finds rows and text: it trusts the rows and removes the text again.
+    expect((await load(at)).list()).toEqual(['aa', 'bb', added]);
+    expect(at.kv.data.has(OBJECTS_KEY)).toBe(false);
+    expect(kept(at.kv)).toEqual({});
+  });
+
+  it('finishes a migration cut off after its commit: the rows are trusted, the text removed, nothing written twice', async () => {
+    const at = device(good);
+    at.kv.failNext('remove');
+    await load(at);
+    expect(at.kv.data.get(OBJECTS_KEY)).toBe(good);
+    const rowWrites = writes(at.objects).length;
+
+    const store = await load(at);
+    expect(store.snapshotText()).toBe(good);
+    expect(writes(at.objects)).toHaveLength(rowWrites);
+    expect(at.kv.data.has(OBJECTS_KEY)).toBe(false);
+    expect(kept(at.kv)).toEqual({});
+  });
+
+  it('keeps a text aside before removing it when the rows do not hold all of it', async () => {
+    // Rows that replaced the migrated ones (a restore) must not let the old text be lost or come back.
+    const at = device(good);
+    at.objects.seed([{ id: 'other', position: 0, blob: new Uint8Array([9]), wrappedKey: null }]);
+    const store = await load(at);
+    expect(store.list()).toEqual(['other']);
+    expect(kept(at.kv)).toEqual({ [UNREADABLE_OBJECTS_KEY]: good });
+    expect(at.kv.data.has(OBJECTS_KEY)).toBe(false);
   });
 
   it.each([
@@ -74,82 +206,76 @@ describe('loadStore of what does not load', () => {
     ['an array', '[{"blob":"00"}]', []],
     ['null', 'null', []],
     ['partly bad', partlyBad, ['aa']],
-  ])('loads %s as far as it goes and keeps the text aside', async (_name, stored, ids) => {
-    const kv = kvWith(stored);
-    const store = await loadStore(kv);
+  ])('moves %s as far as it reads and keeps the text aside', async (_name, stored, ids) => {
+    const at = device(stored);
+    const store = await load(at);
     expect(store.list()).toEqual(ids);
-    expect(kv.data.get(UNREADABLE_OBJECTS_KEY)).toBe(stored);
+    expect(at.objects.rows.map((row) => row.id)).toEqual(ids);
+    expect(kept(at.kv)).toEqual({ [UNREADABLE_OBJECTS_KEY]: stored });
+    expect(at.kv.data.has(OBJECTS_KEY)).toBe(false);
   });
 
-  it('keeps the text through a put and a persist', async () => {
-    const kv = kvWith(partlyBad);
-    const store = await loadStore(kv);
-    store.put(journalKey, utf8Encode('new'));
-    await persistStore(kv, store);
-    expect(kv.data.get(UNREADABLE_OBJECTS_KEY)).toBe(partlyBad);
-    expect(kv.data.get(OBJECTS_KEY)).toBe(store.snapshotText());
-  });
-
-  it('never writes over a kept text, and keeps one copy of a text loaded twice', async () => {
-    const kv = kvWith(partlyBad);
-    kv.data.set(UNREADABLE_OBJECTS_KEY, 'kept before');
-    await loadStore(kv);
-    await loadStore(kv);
-    kv.data.set(OBJECTS_KEY, 'another bad text');
-    await persistStore(kv, await loadStore(kv));
-    expect(Object.fromEntries([...kv.data].filter(([key]) => key.startsWith(UNREADABLE_OBJECTS_KEY)))).toEqual({
+  it('never writes over a kept text, and keeps one copy of a text seen twice', async () => {
+    const at = device(partlyBad);
+    at.kv.data.set(UNREADABLE_OBJECTS_KEY, 'kept before');
+    at.kv.failNext('remove');
+    await load(at);
+    await load(at);
+    at.kv.data.set(OBJECTS_KEY, 'another bad text');
+    await load(at);
+    expect(kept(at.kv)).toEqual({
       [UNREADABLE_OBJECTS_KEY]: 'kept before',
       [`${UNREADABLE_OBJECTS_KEY}:2`]: partlyBad,
       [`${UNREADABLE_OBJECTS_KEY}:3`]: 'another bad text',
     });
+    expect(at.kv.data.has(OBJECTS_KEY)).toBe(false);
   });
 
-  it('gives the partly loaded store even when the text cannot be kept aside, and keeps it before the first write', async () => {
-    const kv = kvWith(partlyBad);
-    kv.failNext('set');
-    const store = await loadStore(kv);
-    expect(store.list()).toEqual(['aa']);
-    expect(kv.data.has(UNREADABLE_OBJECTS_KEY)).toBe(false);
-    await persistStore(kv, store);
-    expect(kv.data.get(UNREADABLE_OBJECTS_KEY)).toBe(partlyBad);
-    expect(kv.data.get(OBJECTS_KEY)).toBe(store.snapshotText());
+  it('leaves the text in place while it cannot be kept aside', async () => {
+    const at = device(partlyBad);
+    at.kv.failNext('set');
+    expect((await load(at)).list()).toEqual(['aa']);
+    expect(at.kv.data.get(OBJECTS_KEY)).toBe(partlyBad);
+    await load(at);
+    expect(kept(at.kv)).toEqual({ [UNREADABLE_OBJECTS_KEY]: partlyBad });
+    expect(at.kv.data.has(OBJECTS_KEY)).toBe(false);
   });
 });
 
-describe('loadStore when the read fails', () => {
-  it('gives an empty store; the stored text is kept aside before the first write, writes landing in order', async () => {
-    const kv = kvWith(good);
-    kv.failNext('get');
-    const store = await loadStore(kv);
+describe('loadStore when a read fails', () => {
+  it('starts from the rows when the old text cannot be read, and leaves the text to a later start', async () => {
+    const at = device();
+    const { store } = await writtenStore(at);
+    at.kv.data.set(OBJECTS_KEY, good);
+    at.kv.failNext('get');
+    expect((await load(at)).snapshotText()).toBe(store.snapshotText());
+    expect(at.kv.data.get(OBJECTS_KEY)).toBe(good);
+    await load(at);
+    expect(kept(at.kv)).toEqual({ [UNREADABLE_OBJECTS_KEY]: good });
+  });
+
+  it('starts empty when the rows cannot be read; what it adds is stored after the rows already there', async () => {
+    const at = device();
+    const { store: before } = await writtenStore(at);
+    at.objects.failNext('readAll');
+    const store = await load(at);
     expect(store.size).toBe(0);
-    store.put(journalKey, utf8Encode('new'));
-    const first = persistStore(kv, store);
-    store.put(journalKey, utf8Encode('newer'));
-    await Promise.all([first, persistStore(kv, store)]);
-    expect(kv.data.get(UNREADABLE_OBJECTS_KEY)).toBe(good);
-    expect(kv.data.get(OBJECTS_KEY)).toBe(store.snapshotText());
+    const first = store.put(journalKey, utf8Encode('new'));
+    const firstWrite = persistStore(at.objects, store);
+    const second = store.put(journalKey, utf8Encode('newer'));
+    await Promise.all([firstWrite, persistStore(at.objects, store)]);
+    expect((await load(at)).list()).toEqual([...before.list(), first, second]);
   });
 
-  it("lands a later write of another store after a write still keeping the old text aside", async () => {
-    const kv = kvWith(good);
-    kv.failNext('get');
-    const old = await loadStore(kv);
-    const replacement = new CryptoShredStore();
-    replacement.put(journalKey, utf8Encode('restored'));
-    await Promise.all([persistStore(kv, old), persistStore(kv, replacement)]);
-    expect(kv.data.get(UNREADABLE_OBJECTS_KEY)).toBe(good);
-    expect(kv.data.get(OBJECTS_KEY)).toBe(replacement.snapshotText());
-  });
-
-  it('does not write while the stored text cannot be read, and tries again on the next write', async () => {
-    const kv = kvWith(good);
-    kv.failNext('get');
-    const store = await loadStore(kv);
-    kv.failNext('get');
-    await expect(persistStore(kv, store)).rejects.toThrow('get failed');
-    expect(kv.data.get(OBJECTS_KEY)).toBe(good);
-    await persistStore(kv, store);
-    expect(kv.data.get(UNREADABLE_OBJECTS_KEY)).toBe(good);
-    expect(kv.data.get(OBJECTS_KEY)).toBe('{}');
+  it('does not write while the rows still cannot be read, and tries again on the next write', async () => {
+    const at = device();
+    const { store: before } = await writtenStore(at);
+    at.objects.failNext('readAll');
+    const store = await load(at);
+    const added = store.put(journalKey, utf8Encode('new'));
+    at.objects.failNext('readAll');
+    await expect(persistStore(at.objects, store)).rejects.toThrow('readAll failed');
+    await persistStore(at.objects, store);
+    expect(at.objects.rows.map((row) => row.id)).toEqual([...before.list(), added]);
   });
 });

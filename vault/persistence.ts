@@ -1,17 +1,12 @@
 /**
- * The object store's life in the key-value store: one compact JSON text under OBJECTS_KEY.
- * A stored text that does not load in full is never lost: it is copied aside before any
- * write can replace it, and no copy already kept is ever written over.
+ * The object store's life on the device: one row per object in the object storage, each change
+ * writing only the rows it changed. A device that still holds the old single snapshot text under
+ * OBJECTS_KEY is moved to rows at its first start. A stored text that does not load in full is
+ * never lost: it is copied aside, and no copy already kept is ever written over.
  */
 import { OBJECTS_KEY, UNREADABLE_OBJECTS_KEY } from '../platform/storageKeys';
-import type { KeyValueStore } from '../platform/types';
+import type { KeyValueStore, ObjectRowWrite, ObjectStorage } from '../platform/types';
 import { CryptoShredStore, type StoreSnapshot } from './store';
-
-/**
- * Stores whose stored text was not seen in full, or not secured: before their first write,
- * the text under OBJECTS_KEY is read again and kept aside. The value is the check under way.
- */
-const unsecured = new WeakMap<CryptoShredStore, Promise<void> | null>();
 
 /** The first kept key, then ":2", ":3", ... */
 function keptKey(index: number): string {
@@ -31,67 +26,112 @@ async function keepAside(kv: KeyValueStore, text: string): Promise<void> {
   }
 }
 
-function secureStoredText(kv: KeyValueStore, store: CryptoShredStore): Promise<void> {
-  let check = unsecured.get(store);
-  if (!check) {
-    check = kv.get(OBJECTS_KEY).then((stored) => (stored === null ? undefined : keepAside(kv, stored)));
-    unsecured.set(store, check);
-    check.then(
-      () => unsecured.delete(store),
-      () => unsecured.set(store, null),
-    );
-  }
-  return check;
-}
-
-/** A store filled from the stored text as far as it loads; never fails. */
-export async function loadStore(kv: KeyValueStore): Promise<CryptoShredStore> {
+/** The store the text describes, as far as it reads, and whether it read in full. */
+function readSnapshotText(text: string): { store: CryptoShredStore; complete: boolean } {
   const store = new CryptoShredStore();
-  let text: string | null;
-  try {
-    text = await kv.get(OBJECTS_KEY);
-  } catch {
-    unsecured.set(store, null);
-    return store;
-  }
-  if (text === null) return store;
   try {
     store.restore(JSON.parse(text) as StoreSnapshot);
-    return store;
+    return { store, complete: true };
   } catch {
-    // Partly loaded: the text is kept aside below.
+    return { store, complete: false };
   }
-  try {
-    await keepAside(kv, text);
-  } catch {
-    unsecured.set(store, null);
-  }
-  return store;
 }
 
 /**
- * Per key-value store, settles once the last write started has issued its set (or given up), so
- * that a write held back while an old text is kept aside is never overtaken by a later one.
+ * The old text is removed only once nothing of it can be lost: every object it holds is among
+ * the stored rows, or the text is kept aside. Failures leave it for the next start.
  */
-const pendingIssue = new WeakMap<KeyValueStore, Promise<void>>();
+async function retireOldText(kv: KeyValueStore, text: string, rows: CryptoShredStore): Promise<void> {
+  const old = readSnapshotText(text);
+  const held = old.complete && old.store.list().every((id) => rows.blobRetained(id));
+  try {
+    if (!held) await keepAside(kv, text);
+    await kv.remove(OBJECTS_KEY);
+  } catch {
+    // Still stored under its key: the next start tries again.
+  }
+}
 
-/** Writes the snapshot as it is at the call; later changes to the store do not alter this write. */
-export function persistStore(kv: KeyValueStore, store: CryptoShredStore): Promise<void> {
-  const text = store.snapshotText();
-  const previous = pendingIssue.get(kv);
-  if (previous === undefined && !unsecured.has(store)) return kv.set(OBJECTS_KEY, text);
+/** Stores whose rows could not be read at load: what they add must be placed after the stored rows. */
+const unplaced = new WeakSet<CryptoShredStore>();
+
+/**
+ * The store as the rows hold it, read once; never fails. A start that finds no rows but the old
+ * snapshot text moves its objects to rows in one transaction and removes the text only after it
+ * committed; a start that finds both trusts the rows and removes the text again.
+ */
+export async function loadStore(kv: KeyValueStore, objects: ObjectStorage): Promise<CryptoShredStore> {
+  // Both reads at once: the old key is looked up while the rows are read.
+  const [rows, oldText] = await Promise.allSettled([objects.readAll(), kv.get(OBJECTS_KEY)]);
+  if (rows.status === 'rejected') {
+    // The old text, if any, is dealt with by a start that can read the rows.
+    const empty = new CryptoShredStore();
+    unplaced.add(empty);
+    return empty;
+  }
+  const store = CryptoShredStore.fromRows(rows.value);
+  const text = oldText.status === 'fulfilled' ? oldText.value : null;
+  if (text === null) return store;
+  if (store.size > 0) {
+    await retireOldText(kv, text, store);
+    return store;
+  }
+  const old = readSnapshotText(text);
+  try {
+    await writeUnsaved(objects, old.store);
+  } catch {
+    // The objects are held, their rows still unsaved: the next write carries them all, and the
+    // text stays until a start finds them stored.
+    return old.store;
+  }
+  await retireOldText(kv, text, old.store);
+  return old.store;
+}
+
+function writeUnsaved(objects: ObjectStorage, store: CryptoShredStore): Promise<void> {
+  const changes = store.takeUnsaved();
+  const change: ObjectRowWrite = changes.replaced
+    ? { replaceAll: true, rows: store.rows() }
+    : { replaceAll: false, rows: [...changes.ids].map((id) => store.row(id)).filter((row) => row !== undefined) };
+  return objects.write(change).catch((error: unknown) => {
+    store.giveBackUnsaved(changes);
+    throw error;
+  });
+}
+
+/**
+ * Per object storage, settles once the last write started has been issued (or given up), so that
+ * a write held back while the stored rows are read is never overtaken by a later one.
+ */
+const pendingIssue = new WeakMap<ObjectStorage, Promise<void>>();
+
+async function placeAfterStoredRows(objects: ObjectStorage, store: CryptoShredStore): Promise<void> {
+  const rows = await objects.readAll();
+  if (!unplaced.has(store)) return;
+  store.placeAfter(rows.reduce((last, row) => Math.max(last, row.position), -1));
+  unplaced.delete(store);
+}
+
+/**
+ * Writes every change not yet stored (puts, shreds, a restore) as one transaction and completes
+ * when it has committed. A failed write changes neither the rows nor the store in memory, and its
+ * changes go with the next write.
+ */
+export function persistStore(objects: ObjectStorage, store: CryptoShredStore): Promise<void> {
+  const previous = pendingIssue.get(objects);
+  if (previous === undefined && !unplaced.has(store)) return writeUnsaved(objects, store);
   const ready = (async () => {
     await previous;
-    if (unsecured.has(store)) await secureStoredText(kv, store);
+    if (unplaced.has(store)) await placeAfterStoredRows(objects, store);
   })();
-  const written = ready.then(() => kv.set(OBJECTS_KEY, text));
+  const written = ready.then(() => writeUnsaved(objects, store));
   const gate = ready.then(
     () => undefined,
     () => undefined,
   );
-  pendingIssue.set(kv, gate);
+  pendingIssue.set(objects, gate);
   void gate.then(() => {
-    if (pendingIssue.get(kv) === gate) pendingIssue.delete(kv);
+    if (pendingIssue.get(objects) === gate) pendingIssue.delete(objects);
   });
   return written;
 }

@@ -3,6 +3,7 @@
  * stored wrapped under the journal key of the journal that wrote it; shredding drops that
  * wrapped key, and with it every way to open the blob.
  */
+import type { ObjectRow } from '../platform/types';
 import { bytesToHex, hexToBytes, randomBytes, sha256 } from './crypto';
 import { KEY_BYTES, aeadDecrypt, aeadEncrypt } from './sealing';
 
@@ -26,12 +27,64 @@ function hasOwn(value: object, name: string): boolean {
   return Object.prototype.hasOwnProperty.call(value, name);
 }
 
+/** What changed since the last write was issued: the rows that write must carry. */
+export interface UnsavedChanges {
+  /** The whole content was replaced (a restore): every row goes, then all of today's are written. */
+  replaced: boolean;
+  /** Ids of objects added or shredded. */
+  ids: ReadonlySet<string>;
+}
+
+interface HeldObject extends StoredObject {
+  position: number;
+}
+
 export class CryptoShredStore {
   // A Map, never an object: ids come from stored text and may read "__proto__" or "constructor".
-  private objects = new Map<string, StoredObject>();
+  private objects = new Map<string, HeldObject>();
+  /** The ids in store order; objects are only ever appended (or all replaced). */
+  private order: string[] = [];
+  private nextPosition = 0;
+  /** Ids shredded since the last restore, in the order it happened. */
+  private shredLog: string[] = [];
+  private restores = 0;
+  private unsaved = new Set<string>();
+  private replaced = false;
+
+  /** A store holding stored rows as they were read, in their order, with nothing unsaved. */
+  static fromRows(rows: readonly ObjectRow[]): CryptoShredStore {
+    const store = new CryptoShredStore();
+    for (const row of rows) {
+      const object: HeldObject = { blob: row.blob, position: row.position };
+      if (row.wrappedKey !== null) object.wrappedKey = row.wrappedKey;
+      if (!store.objects.has(row.id)) store.order.push(row.id);
+      store.objects.set(row.id, object);
+      if (row.position >= store.nextPosition) store.nextPosition = row.position + 1;
+    }
+    return store;
+  }
 
   get size(): number {
     return this.objects.size;
+  }
+
+  /** Goes up at every restore: whoever follows the store's changes starts again from its content. */
+  get generation(): number {
+    return this.restores;
+  }
+
+  /** The ids from that place in the store's order on: the objects added since a reader saw `place` of them. */
+  idsFrom(place: number): string[] {
+    return this.order.slice(place);
+  }
+
+  /** Ids shredded since the last restore, from that place in the sequence on. */
+  shredsFrom(place: number): string[] {
+    return this.shredLog.slice(place);
+  }
+
+  get shredCount(): number {
+    return this.shredLog.length;
   }
 
   put(journalKey: Uint8Array, plaintext: Uint8Array): string {
@@ -40,7 +93,7 @@ export class CryptoShredStore {
       const blob = aeadEncrypt(objectKey, plaintext);
       const wrappedKey = aeadEncrypt(journalKey, objectKey);
       const id = bytesToHex(sha256(blob));
-      this.objects.set(id, { blob, wrappedKey });
+      this.add(id, { blob, wrappedKey, position: this.nextPosition++ });
       return id;
     } finally {
       objectKey.fill(0);
@@ -61,7 +114,10 @@ export class CryptoShredStore {
 
   shred(id: string): void {
     const object = this.objects.get(id);
-    if (object) delete object.wrappedKey;
+    if (object?.wrappedKey === undefined) return;
+    delete object.wrappedKey;
+    this.shredLog.push(id);
+    this.unsaved.add(id);
   }
 
   blobRetained(id: string): boolean {
@@ -74,7 +130,43 @@ export class CryptoShredStore {
   }
 
   list(): string[] {
-    return [...this.objects.keys()];
+    return [...this.order];
+  }
+
+  /** The stored form of one object, or undefined for an id the store does not hold. */
+  row(id: string): ObjectRow | undefined {
+    const object = this.objects.get(id);
+    if (object === undefined) return undefined;
+    return { id, position: object.position, blob: object.blob, wrappedKey: object.wrappedKey ?? null };
+  }
+
+  /** Every object's stored form, in store order. */
+  rows(): ObjectRow[] {
+    return this.order.map((id) => this.row(id) as ObjectRow);
+  }
+
+  /** Hands the unsaved changes to a write and starts a fresh record of changes. */
+  takeUnsaved(): UnsavedChanges {
+    const changes = { replaced: this.replaced, ids: this.unsaved };
+    this.replaced = false;
+    this.unsaved = new Set();
+    return changes;
+  }
+
+  /** A write that failed gives its changes back: they go with the next one. */
+  giveBackUnsaved(changes: UnsavedChanges): void {
+    this.replaced ||= changes.replaced;
+    for (const id of changes.ids) this.unsaved.add(id);
+  }
+
+  /**
+   * Moves every place past the given one, for a store that starts without knowing the stored
+   * rows: what it adds is then stored after them rather than among them.
+   */
+  placeAfter(position: number): void {
+    if (position < 0) return;
+    for (const object of this.objects.values()) object.position += position + 1;
+    this.nextPosition += position + 1;
   }
 
   snapshot(): StoreSnapshot {
@@ -113,6 +205,12 @@ export class CryptoShredStore {
       throw new Error('store snapshot must be a JSON object');
     }
     this.objects = new Map();
+    this.order = [];
+    this.nextPosition = 0;
+    this.shredLog = [];
+    this.restores += 1;
+    this.unsaved = new Set();
+    this.replaced = true;
     for (const id of Object.keys(snapshot)) {
       const member: unknown = snapshot[id];
       if (typeof member !== 'object' || member === null || !hasOwn(member, 'blob')) {
@@ -120,12 +218,21 @@ export class CryptoShredStore {
       }
       const { blob, wrappedKey } = member as { blob: unknown; wrappedKey?: unknown };
       if (typeof blob !== 'string') throw new Error(`store snapshot member ${JSON.stringify(id)} has no blob text`);
-      const object: StoredObject = { blob: hexToBytes(blob) };
+      const object: HeldObject = { blob: hexToBytes(blob), position: this.nextPosition };
       if (hasOwn(member, 'wrappedKey')) {
         if (typeof wrappedKey !== 'string') throw new Error(`store snapshot member ${JSON.stringify(id)} has a wrappedKey that is not a text`);
         object.wrappedKey = hexToBytes(wrappedKey);
       }
-      this.objects.set(id, object);
+      this.add(id, object);
+      this.nextPosition = object.position + 1;
     }
+  }
+
+  private add(id: string, object: HeldObject): void {
+    const held = this.objects.get(id);
+    if (held === undefined) this.order.push(id);
+    else object.position = held.position;
+    this.objects.set(id, object);
+    this.unsaved.add(id);
   }
 }

@@ -12,12 +12,19 @@ export interface StoredValue {
 const READ_ORIGIN = `(async () => {
   const out = [];
   const hex = (bytes) => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-  const show = (value) => {
-    if (typeof value === 'string') return value;
+  const bytes = (value) => {
     if (value instanceof ArrayBuffer) return hex(new Uint8Array(value));
     if (ArrayBuffer.isView(value)) return hex(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
+    return undefined;
+  };
+  // Bytes anywhere in a value (the object rows hold Uint8Array members) show as hexadecimal.
+  const inJson = (_key, value) => bytes(value) ?? value;
+  const show = (value) => {
+    if (typeof value === 'string') return value;
+    const shown = bytes(value);
+    if (shown !== undefined) return shown;
     try {
-      const json = JSON.stringify(value);
+      const json = JSON.stringify(value, inJson);
       return json === undefined ? String(value) : json;
     } catch {
       return String(value);
@@ -92,4 +99,29 @@ export function findSecrets(places: { where: string; text: string }[], secrets: 
 
 export function asPlaces(values: StoredValue[]): { where: string; text: string }[] {
   return values.map((v) => ({ where: `${v.where} [${v.key}]`, text: `${v.key}\n${v.value}` }));
+}
+
+export const OBJECTS_WHERE = 'indexedDB hushvale-objects/objects';
+
+interface ShownRow {
+  id: string;
+  position: number;
+  blob: string;
+  wrappedKey: string | null;
+}
+
+/** The object rows as read from the origin, in position order, bytes as hexadecimal. */
+export function objectRows(values: StoredValue[]): ShownRow[] {
+  return values
+    .filter((v) => v.where === OBJECTS_WHERE)
+    .map((v) => JSON.parse(v.value) as ShownRow)
+    .sort((a, b) => a.position - b.position);
+}
+
+/** The store snapshot text the rows make, as a backup (or the old single-text layout) holds it. */
+export function rowsSnapshotText(values: StoredValue[]): string {
+  const members = objectRows(values).map(
+    (row) => `${JSON.stringify(row.id)}:{"blob":"${row.blob}"${row.wrappedKey === null ? '' : `,"wrappedKey":"${row.wrappedKey}"`}}`,
+  );
+  return `{${members.join(',')}}`;
 }

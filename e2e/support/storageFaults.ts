@@ -81,3 +81,44 @@ export async function writeStoredText(page: Page, database: string, store: strin
     db.close();
   })()`);
 }
+
+/** Empties an IndexedDB store that the app has already made, as if its rows had never been written. */
+export async function clearStoredObjects(page: Page, database: string, store: string): Promise<void> {
+  const args = JSON.stringify([database, store]);
+  await page.evaluate(`(async () => {
+    const [database, store] = ${args};
+    const db = await new Promise((resolve, reject) => {
+      const request = indexedDB.open(database);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    await new Promise((resolve, reject) => {
+      const transaction = db.transaction(store, 'readwrite');
+      transaction.objectStore(store).clear();
+      transaction.oncomplete = () => resolve();
+      transaction.onerror = transaction.onabort = () => reject(transaction.error);
+    });
+    db.close();
+  })()`);
+}
+
+/** The type tags of every stored row's members, e.g. "[object Uint8Array]", in position order. */
+export function storedRowTypes(page: Page, database: string, store: string): Promise<{ blob: string; wrappedKey: string }[]> {
+  const args = JSON.stringify([database, store]);
+  return page.evaluate(`(async () => {
+    const [database, store] = ${args};
+    const db = await new Promise((resolve, reject) => {
+      const request = indexedDB.open(database);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const rows = await new Promise((resolve, reject) => {
+      const request = db.transaction(store, 'readonly').objectStore(store).getAll();
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    db.close();
+    const tag = (value) => Object.prototype.toString.call(value);
+    return rows.sort((a, b) => a.position - b.position).map((row) => ({ blob: tag(row.blob), wrappedKey: tag(row.wrappedKey) }));
+  })()`) as Promise<{ blob: string; wrappedKey: string }[]>;
+}

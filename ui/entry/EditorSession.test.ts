@@ -149,11 +149,13 @@ describe('an existing entry', () => {
     expect(session.canDelete()).toBe(true);
   });
 
-  it('"Back" without changes stores a new version, newer than before', async () => {
-    const { controller, entry } = await withEntry();
+  it('"Back" or "Done" without changes stores nothing: the entry keeps its date', async () => {
+    const { controller, device, entry } = await withEntry();
+    const writes = device.objects.calls.length;
     wait(5000);
     show(controller, entry.id).session.leave();
-    expect(controller.getEntry(entry.id)?.updatedAt).toBeGreaterThan(entry.updatedAt);
+    expect(controller.getEntry(entry.id)).toEqual(entry);
+    expect(device.objects.calls).toHaveLength(writes);
   });
 
   it('clearing title and text keeps the entry, untitled and empty', async () => {

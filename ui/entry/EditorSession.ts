@@ -142,9 +142,12 @@ export class EditorSession {
     return this.routeId !== undefined && this.vault.getEntry(this.routeId) !== undefined;
   }
 
-  /** "Back" and "Done": the save step whether or not anything changed; then the visit is over. */
+  /**
+   * "Back" and "Done": the save step when a change is not yet saved; then the visit is over. An
+   * entry that was only read stores nothing, so it keeps its date and its place in the list.
+   */
   leave(): void {
-    this.flush();
+    if (this.state.dirty) this.flush();
     this.finish();
   }
 

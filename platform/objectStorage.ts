@@ -1,0 +1,68 @@
+import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
+import { SerialQueue } from './serialQueue';
+import { OBJECT_ROWS_DATABASE, OBJECT_ROWS_TABLE } from './storageKeys';
+import type { ObjectRow, ObjectRowWrite, ObjectStorage } from './types';
+
+const SCHEMA = `CREATE TABLE IF NOT EXISTS ${OBJECT_ROWS_TABLE} (
+  id TEXT PRIMARY KEY NOT NULL,
+  position INTEGER NOT NULL,
+  blob BLOB NOT NULL,
+  wrapped_key BLOB
+);
+CREATE INDEX IF NOT EXISTS ${OBJECT_ROWS_TABLE}_position ON ${OBJECT_ROWS_TABLE} (position);`;
+
+// A row already stored keeps its blob: only its place and its wrapped key (gone once shredded) change.
+const UPSERT = `INSERT INTO ${OBJECT_ROWS_TABLE} (id, position, blob, wrapped_key) VALUES (?, ?, ?, ?)
+  ON CONFLICT (id) DO UPDATE SET position = excluded.position, wrapped_key = excluded.wrapped_key`;
+
+interface StoredRow {
+  id: string;
+  position: number;
+  blob: Uint8Array;
+  wrapped_key: Uint8Array | null;
+}
+
+/**
+ * A real table in its own SQLite file, BLOB columns for the bytes. Each write is one exclusive
+ * transaction, and calls are chained so that they land in the order they were started.
+ */
+export function createObjectStorage(): ObjectStorage {
+  const queue = new SerialQueue();
+  let opened: Promise<SQLiteDatabase> | null = null;
+  const database = (): Promise<SQLiteDatabase> => {
+    if (opened === null) {
+      const opening = openDatabaseAsync(`${OBJECT_ROWS_DATABASE}.db`).then(async (db) => {
+        await db.execAsync(SCHEMA);
+        return db;
+      });
+      opened = opening;
+      // A failed opening is tried again by the next call.
+      opening.catch(() => {
+        if (opened === opening) opened = null;
+      });
+    }
+    return opened;
+  };
+  return {
+    readAll: () =>
+      queue.run(async () => {
+        const db = await database();
+        const rows = await db.getAllAsync<StoredRow>(`SELECT id, position, blob, wrapped_key FROM ${OBJECT_ROWS_TABLE} ORDER BY position`);
+        return rows.map((row): ObjectRow => ({ id: row.id, position: row.position, blob: row.blob, wrappedKey: row.wrapped_key }));
+      }),
+    write: (change: ObjectRowWrite) =>
+      queue.run(async () => {
+        const db = await database();
+        await db.withExclusiveTransactionAsync(async (txn) => {
+          if (change.replaceAll) await txn.runAsync(`DELETE FROM ${OBJECT_ROWS_TABLE}`);
+          if (change.rows.length === 0) return;
+          const statement = await txn.prepareAsync(UPSERT);
+          try {
+            for (const row of change.rows) await statement.executeAsync(row.id, row.position, row.blob, row.wrappedKey);
+          } finally {
+            await statement.finalizeAsync();
+          }
+        });
+      }),
+  };
+}

@@ -1,0 +1,91 @@
+import { OBJECT_ROWS_DATABASE, OBJECT_ROWS_TABLE } from './storageKeys';
+import type { ObjectRow, ObjectRowWrite, ObjectStorage } from './types';
+const POSITION_INDEX = 'position';
+
+function opened(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open(OBJECT_ROWS_DATABASE, 1);
+    request.onupgradeneeded = () => {
+      const store = request.result.createObjectStore(OBJECT_ROWS_TABLE, { keyPath: 'id' });
+      store.createIndex(POSITION_INDEX, 'position');
+    };
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+/** A view onto part of a larger buffer would be stored with the whole buffer: store its bytes alone. */
+function ownBytes(bytes: Uint8Array): Uint8Array {
+  return bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
+}
+
+function finished(transaction: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = () => reject(transaction.error ?? new Error('the object rows were not written'));
+    transaction.onabort = () => reject(transaction.error ?? new Error('the object rows were not written'));
+  });
+}
+
+/**
+ * An IndexedDB object store of its own database, one record per object holding its bytes as
+ * Uint8Array. Each write is one transaction, opened at the call: IndexedDB runs transactions over
+ * the same store in the order they were created, so writes land in the order they were started.
+ */
+export function createObjectStorage(): ObjectStorage {
+  let database: Promise<IDBDatabase> | null = null;
+  const db = (): Promise<IDBDatabase> => {
+    if (database === null) {
+      const opening = opened();
+      database = opening;
+      opening.then(
+        (handle) => {
+          // Another tab upgrading the database (or the browser clearing it) closes this handle.
+          handle.onversionchange = () => {
+            handle.close();
+            if (database === opening) database = null;
+          };
+        },
+        () => {
+          if (database === opening) database = null;
+        },
+      );
+    }
+    return database;
+  };
+  return {
+    async readAll(): Promise<ObjectRow[]> {
+      const transaction = (await db()).transaction(OBJECT_ROWS_TABLE, 'readonly');
+      const request = transaction.objectStore(OBJECT_ROWS_TABLE).index(POSITION_INDEX).getAll();
+      await finished(transaction);
+      return request.result as ObjectRow[];
+    },
+    async write(change: ObjectRowWrite): Promise<void> {
+      const transaction = (await db()).transaction(OBJECT_ROWS_TABLE, 'readwrite');
+      const done = finished(transaction);
+      try {
+        const store = transaction.objectStore(OBJECT_ROWS_TABLE);
+        if (change.replaceAll) store.clear();
+        for (const row of change.rows) {
+          const value: ObjectRow = {
+            id: row.id,
+            position: row.position,
+            blob: ownBytes(row.blob),
+            wrappedKey: row.wrappedKey === null ? null : ownBytes(row.wrappedKey),
+          };
+          store.put(value);
+        }
+      } catch (error) {
+        // A call that throws part-way must not let the rows before it commit.
+        try {
+          transaction.abort();
+        } catch {
+          // Already aborted by the failing call.
+        }
+        await done.catch(() => undefined);
+        throw error;
+      }
+      await done;
+    },
+  };
+}
