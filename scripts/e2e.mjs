@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import { buildWeb, webDist } from './buildWeb.mjs';
 import { startServer } from './serve.mjs';
 
-if (process.env.E2E_SKIP_BUILD !== '1') buildWeb({ quiet: true });
+if (process.env.E2E_SKIP_BUILD !== '1') await buildWeb({ quiet: true });
 const server = await startServer({ root: webDist, port: 0 });
 const { port } = server.address();
 // Asynchronous spawn: the server lives in this process and must keep answering.

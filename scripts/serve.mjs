@@ -4,6 +4,7 @@ import { createReadStream, promises as fs } from 'node:fs';
 import { createServer } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { securityHeaders } from './webPolicy.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -17,6 +18,8 @@ const TYPES = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.wasm': 'application/wasm',
 };
 
 async function resolveFile(root, urlPath) {
@@ -38,16 +41,18 @@ async function resolveFile(root, urlPath) {
   return path.extname(decoded) === '' ? path.join(root, 'index.html') : null;
 }
 
-export function startServer({ root, port, host = '127.0.0.1' }) {
+/** Listens on the loopback address only: the build is for this machine, never for its network. */
+export function startServer({ root, port }) {
   const absoluteRoot = path.resolve(root);
   const server = createServer(async (request, response) => {
     const file = await resolveFile(absoluteRoot, request.url ?? '/');
     if (!file) {
-      response.writeHead(404, { 'content-type': 'text/plain' });
+      response.writeHead(404, { ...securityHeaders, 'content-type': 'text/plain' });
       response.end('Not found');
       return;
     }
     response.writeHead(200, {
+      ...securityHeaders,
       'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
       'cache-control': 'no-store',
     });
@@ -55,7 +60,7 @@ export function startServer({ root, port, host = '127.0.0.1' }) {
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, host, () => resolve(server));
+    server.listen(port, '127.0.0.1', () => resolve(server));
   });
 }
 

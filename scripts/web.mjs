@@ -2,7 +2,7 @@
 import { buildWeb, webDist } from './buildWeb.mjs';
 import { startServer } from './serve.mjs';
 
-buildWeb({ quiet: true });
+await buildWeb({ quiet: true });
 const port = Number(process.env.PORT ?? 8081);
 await startServer({ root: webDist, port });
 console.log(`Hushvale is served on http://127.0.0.1:${port} (Ctrl+C to stop)`);
