@@ -10,6 +10,8 @@ import type {
   AppStateService,
   AppStateStatus,
   Biometrics,
+  DeviceAuthenticator,
+  DeviceCredential,
   DocumentPicker,
   FileArea,
   KeyValueStore,
@@ -189,6 +191,67 @@ export class FakeBiometrics implements Biometrics {
   }
 }
 
+/**
+ * A platform authenticator. Each credential gives one random secret per input, the same every time
+ * it is asked, as a PRF does; `prompt` decides whether the next user verification passes.
+ */
+export class FakeDeviceAuthenticator implements DeviceAuthenticator {
+  supported = false;
+  available = false;
+  /** False for an authenticator that makes credentials without PRF output. */
+  prf = true;
+  prompt: 'pass' | 'fail' = 'pass';
+  private readonly secrets = new Map<string, Uint8Array>();
+  private count = 0;
+  private readonly queue = new CallQueue<'isAvailable' | 'register' | 'evaluate'>();
+  readonly failNext = this.queue.failNext.bind(this.queue);
+
+  get calls() {
+    return this.queue.calls;
+  }
+
+  isAvailable(): Promise<boolean> {
+    return this.queue.run('isAvailable', [], () => this.available);
+  }
+
+  register(prfInput: Uint8Array): Promise<DeviceCredential | null> {
+    return this.queue.run('register', [prfInput], () => {
+      this.verify();
+      if (!this.prf) return null;
+      const id = new Uint8Array([++this.count]);
+      return { id, secret: this.secretFor(id, prfInput) };
+    });
+  }
+
+  evaluate(credentialId: Uint8Array, prfInput: Uint8Array): Promise<Uint8Array> {
+    return this.queue.run('evaluate', [credentialId, prfInput], () => {
+      this.verify();
+      if (credentialId.length !== 1 || credentialId[0] < 1 || credentialId[0] > this.count) throw new FakeFailure('unknown credential');
+      return this.secretFor(credentialId, prfInput);
+    });
+  }
+
+  /** Forgets every credential, as when the browser profile's passkeys are removed. */
+  forget(): void {
+    this.secrets.clear();
+    this.count = 0;
+  }
+
+  private verify(): void {
+    if (this.prompt === 'fail') throw new FakeFailure('The user did not verify');
+  }
+
+  private secretFor(id: Uint8Array, prfInput: Uint8Array): Uint8Array {
+    const name = `${id[0]}:${Array.from(prfInput).join(',')}`;
+    let secret = this.secrets.get(name);
+    if (!secret) {
+      secret = globalThis.crypto.getRandomValues(new Uint8Array(32));
+      this.secrets.set(name, secret);
+    }
+    return secret.slice();
+  }
+}
+
 export class FakeAppState implements AppStateService {
   private readonly listeners = new ListenerSet<[state: AppStateStatus]>();
 
@@ -364,6 +427,7 @@ export interface FakeServices extends Services {
   objects: FakeObjectStorage;
   secure: FakeSecureKeyStore;
   biometrics: FakeBiometrics;
+  authenticator: FakeDeviceAuthenticator;
   appState: FakeAppState;
   files: FakeFileArea;
   share: FakeShareSheet;
@@ -378,6 +442,7 @@ export function createFakeServices(overrides: Partial<FakeServices> = {}): FakeS
     objects: new FakeObjectStorage(),
     secure: new FakeSecureKeyStore(),
     biometrics: new FakeBiometrics(),
+    authenticator: new FakeDeviceAuthenticator(),
     appState: new FakeAppState(),
     files: new FakeFileArea(),
     share: new FakeShareSheet(),

@@ -1,6 +1,7 @@
 import { createAlerts } from './alerts';
 import { createAppState } from './appState';
 import { createBiometrics } from './biometrics';
+import { createDeviceAuthenticator } from './deviceAuthenticator';
 import { createDocumentPicker } from './documentPicker';
 import { createFileArea } from './fileArea';
 import { createKeyValueStore } from './keyValueStore';
@@ -17,6 +18,7 @@ export function createServices(): Services {
     objects: createObjectStorage(),
     secure: createSecureKeyStore(),
     biometrics: createBiometrics(),
+    authenticator: createDeviceAuthenticator(),
     appState: createAppState(),
     files: createFileArea(),
     share: createShareSheet(),

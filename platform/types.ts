@@ -58,6 +58,28 @@ export interface Biometrics {
   isEnrolled(): Promise<boolean>;
 }
 
+/** A credential made by the device's authenticator: its id and its PRF output for the input it was made with. */
+export interface DeviceCredential {
+  id: Uint8Array;
+  secret: Uint8Array;
+}
+
+/**
+ * The device's own authenticator as a browser reaches it (WebAuthn with the PRF extension): a
+ * credential of this origin gives, after the user's verification, a secret that only it can give
+ * again for the same input.
+ */
+export interface DeviceAuthenticator {
+  /** True where quick unlock goes through this authenticator rather than the secure store's biometric check (browsers). */
+  readonly supported: boolean;
+  /** A user-verifying authenticator of this device with PRF support is there. Never fails. */
+  isAvailable(): Promise<boolean>;
+  /** Makes a credential (user verification required); null when the authenticator gives no PRF output. Fails when refused or cancelled. */
+  register(prfInput: Uint8Array): Promise<DeviceCredential | null>;
+  /** The credential's PRF output for the input, after the user's verification. Fails when refused, cancelled or failed. */
+  evaluate(credentialId: Uint8Array, prfInput: Uint8Array): Promise<Uint8Array>;
+}
+
 export type AppStateStatus = 'active' | 'background' | 'inactive' | 'unknown' | 'extension';
 
 /** Notice of the app moving between foreground and background. */
@@ -132,6 +154,7 @@ export interface Services {
   objects: ObjectStorage;
   secure: SecureKeyStore;
   biometrics: Biometrics;
+  authenticator: DeviceAuthenticator;
   appState: AppStateService;
   files: FileArea;
   share: ShareSheet;

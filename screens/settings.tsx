@@ -1,13 +1,13 @@
 import { Redirect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { onExport, onRestore } from '../backup';
 import { useServices } from '../platform/useServices';
 import { COLOR_MODES, MODE_LABEL, type Palette } from '../theme';
 import { useTheme } from '../theme/react';
-import { biometricAvailable, isBiometricEnabled } from '../unlock';
-import { pressBiometricSwitch } from '../ui/settings/biometricSwitch';
+import { quickUnlockAvailable, quickUnlockEnabled, quickUnlockKind } from '../unlock';
+import { pressQuickUnlockSwitch, quickUnlockRow } from '../ui/settings/quickUnlockSwitch';
 import {
   CLOSED_PIN_SHEET,
   cancelPinSheet,
@@ -58,8 +58,8 @@ function SettingsPage() {
 
   useEffect(() => {
     let shown = true;
-    void biometricAvailable(services.biometrics).then((available) => shown && setBioAvailable(available));
-    void isBiometricEnabled(services.keyValue).then((enabled) => shown && setBioEnabled(enabled));
+    void quickUnlockAvailable(services).then((available) => shown && setBioAvailable(available));
+    void quickUnlockEnabled(services).then((enabled) => shown && setBioEnabled(enabled));
     return () => {
       shown = false;
     };
@@ -70,9 +70,10 @@ function SettingsPage() {
   useEffect(() => () => cancelPending.current?.(), []);
 
   const toggleBiometric = () => {
-    pressBiometricSwitch(bioEnabled, () => controller.currentMasterKeyHex(), services.secure, services.keyValue).then(
+    pressQuickUnlockSwitch(bioEnabled, () => controller.currentMasterKeyHex(), services).then(
       (outcome) => {
         if (outcome === 'unavailable') services.alerts.show(t.unavailableTitle, t.unavailableMessage);
+        else if (outcome === 'unsupported') setBioAvailable(false);
         else setBioEnabled(outcome === 'on');
       },
       // A storage failure leaves the switch where it was.
@@ -93,6 +94,8 @@ function SettingsPage() {
           changing.current = false;
           setSheet(closePinSheet(sheetRef.current));
           if (changed) services.alerts.show(t.pinChangedTitle, t.pinChangedMessage);
+          // A new PIN turns the browser's device unlock off.
+          if (changed) void quickUnlockEnabled(services).then(setBioEnabled);
           else services.alerts.show(t.pinNotChangedTitle, t.pinNotChangedMessage);
         },
         // A storage failure leaves the sheet open as it was.
@@ -103,6 +106,7 @@ function SettingsPage() {
     });
   };
 
+  const unlockRow = quickUnlockRow(quickUnlockKind(services), bioAvailable);
   const counts = t.counts(controller.listEntries().length, controller.notebooks().length, kind === 'hidden');
 
   return (
@@ -123,8 +127,8 @@ function SettingsPage() {
         <Text style={styles.counts}>{counts}</Text>
 
         <Section title={t.unlockSection} styles={styles}>
-          <Row title={t.biometric} hint={bioAvailable ? t.biometricHint : t.biometricNoneHint} styles={styles}>
-            <ToggleSwitch value={bioEnabled} onToggle={toggleBiometric} label={t.biometric} disabled={!bioAvailable} />
+          <Row title={unlockRow.title} hint={unlockRow.hint} styles={styles}>
+            <ToggleSwitch value={bioEnabled} onToggle={toggleBiometric} label={unlockRow.title} disabled={!bioAvailable} />
           </Row>
           <Row title={t.changePin} hint={t.changePinHint} styles={styles}>
             <Button
@@ -155,6 +159,7 @@ function SettingsPage() {
 
         <Section title={t.privacySection} styles={styles}>
           <Text style={styles.paragraph}>{t.privacy}</Text>
+          {Platform.OS === 'web' ? <Text style={styles.paragraph}>{t.browserNotice}</Text> : null}
         </Section>
 
         <Section title={t.backupSection} styles={styles}>

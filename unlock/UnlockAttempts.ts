@@ -4,10 +4,9 @@
  * renders `getState()` and forwards the user's actions; it is told of changes through `subscribe`.
  */
 import { ListenerSet } from '../platform/listenerSet';
-import type { Services } from '../platform/types';
-import { biometricAvailable, isBiometricEnabled, unlockWithBiometric } from './biometric';
 import { LOCKOUT_CAP_MS, lockoutMs, readLockState, START_LOCK_STATE, writeLockState, type LockState } from './lockout';
 import { loadPinRecord, MIN_PIN_LENGTH, savePinRecord, setPin, verifyPin, type PinRecord } from './pinRecord';
+import { quickUnlockAvailable, quickUnlockEnabled, unlockQuickly, type QuickUnlockServices } from './quickUnlock';
 import type { UnlockController } from './unlockController';
 
 export const HOME_ROUTE = '/home';
@@ -37,7 +36,7 @@ export interface UnlockEffects {
   replaceRoute(path: string): void;
 }
 
-export type UnlockServices = Pick<Services, 'secure' | 'keyValue' | 'biometrics'>;
+export type UnlockServices = QuickUnlockServices;
 
 export interface UnlockAttemptsOptions {
   services: UnlockServices;
@@ -95,7 +94,7 @@ export class UnlockAttempts {
   start(): void {
     if (this.started || this.disposed) return;
     this.started = true;
-    const { secure, keyValue, biometrics } = this.services;
+    const { secure } = this.services;
     this.loadPinRecordWhenReady();
     void readLockState(secure).then((stored) => {
       // A state saved meanwhile is newer than the stored one.
@@ -105,8 +104,8 @@ export class UnlockAttempts {
       this.changed();
     });
     void (async () => {
-      if (!(await isBiometricEnabled(keyValue))) return;
-      if (!(await biometricAvailable(biometrics))) return;
+      if (!(await quickUnlockEnabled(this.services))) return;
+      if (!(await quickUnlockAvailable(this.services))) return;
       this.biometricReady = true;
       this.changed();
     })();
@@ -177,7 +176,7 @@ export class UnlockAttempts {
     if (!this.lockStateKnown || !this.controller.ready || this.busy || this.remainingMs() > 0) return;
     this.setBusy(true);
     try {
-      const masterKeyHex = await unlockWithBiometric(this.services.secure, this.services.keyValue);
+      const masterKeyHex = await unlockQuickly(this.services);
       if (masterKeyHex === null) return;
       await this.controller.unlockWithMasterKey(masterKeyHex);
       this.effects.replaceRoute(HOME_ROUTE);

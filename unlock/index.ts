@@ -9,6 +9,27 @@ export {
   unlockWithBiometric,
 } from './biometric';
 export {
+  DEVICE_UNLOCK_INFO,
+  PRF_INPUT_BYTES,
+  deviceUnlockAvailable,
+  enableDeviceUnlock,
+  isDeviceUnlockEnabled,
+  parseDeviceUnlockRecord,
+  unlockWithDevice,
+  unwrapForDevice,
+  wrapForDevice,
+  type DeviceUnlockRecord,
+  type DeviceUnlockServices,
+} from './deviceUnlock';
+export {
+  quickUnlockAvailable,
+  quickUnlockEnabled,
+  quickUnlockKind,
+  unlockQuickly,
+  type QuickUnlockKind,
+  type QuickUnlockServices,
+} from './quickUnlock';
+export {
   COUNTDOWN_REFRESH_MS,
   HOME_ROUTE,
   UnlockAttempts,

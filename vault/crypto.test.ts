@@ -1,4 +1,4 @@
-import { argon2id, bytesToHex, hexToBytes, hmacSha256, sha256, utf8Decode, utf8Encode, xchachaOpen, xchachaSeal } from './crypto';
+import { argon2id, bytesToHex, hexToBytes, hkdfSha256, hmacSha256, sha256, utf8Decode, utf8Encode, xchachaOpen, xchachaSeal } from './crypto';
 
 describe('hexadecimal codec', () => {
   it.each([
@@ -65,6 +65,15 @@ describe('HMAC-SHA-256', () => {
     ],
   ])('matches RFC 4231 test case %s', (_name, key, message, expected) => {
     expect(bytesToHex(hmacSha256(key, message)).slice(0, expected.length)).toBe(expected);
+  });
+});
+
+describe('HKDF-SHA-256', () => {
+  it.each([
+    ['1', '000102030405060708090a0b0c', 'f0f1f2f3f4f5f6f7f8f9', '3cb25f25faacd57a90434f64d0362f2a2d2d0a90cf1a5a4c5db02d56ecc4c5bf34007208d5b887185865'],
+    ['3 (no salt, no info)', '', '', '8da4e775a563c18f715f802a063c5a31b8a11f5c5ee1879ec3454e5f3c738d2d9d201395faa4b61a96c8'],
+  ])('matches RFC 5869 test case %s', (_name, salt, info, expected) => {
+    expect(bytesToHex(hkdfSha256(repeat(0x0b, 22), hexToBytes(salt), hexToBytes(info), 42))).toBe(expected);
   });
 });
 

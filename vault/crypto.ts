@@ -5,6 +5,7 @@
  */
 import { xchacha20poly1305 } from '@noble/ciphers/chacha.js';
 import { argon2id as nobleArgon2id } from '@noble/hashes/argon2.js';
+import { hkdf } from '@noble/hashes/hkdf.js';
 import { hmac } from '@noble/hashes/hmac.js';
 import { scrypt as nobleScrypt } from '@noble/hashes/scrypt.js';
 import { sha256 as nobleSha256 } from '@noble/hashes/sha2.js';
@@ -32,6 +33,11 @@ export function sha256(data: Uint8Array): Uint8Array {
 
 export function hmacSha256(key: Uint8Array, message: Uint8Array): Uint8Array {
   return hmac(nobleSha256, key, message);
+}
+
+/** HKDF-SHA-256 (RFC 5869): extract the input key material under the salt, expand it with the info. */
+export function hkdfSha256(keyMaterial: Uint8Array, salt: Uint8Array, info: Uint8Array, length: number): Uint8Array {
+  return hkdf(nobleSha256, keyMaterial, salt, info, length);
 }
 
 /** Optional Argon2 inputs of RFC 9106: the secret value K and the associated data X (both empty when absent). */

@@ -1,0 +1,110 @@
+/**
+ * Quick unlock in the browser through the platform authenticator (Chromium's virtual one, with
+ * PRF and user verification): turned on in Settings, it opens the journal at the lock screen; a
+ * failing authenticator leaves the PIN; a PIN change turns it off. Without an authenticator the
+ * setting says so.
+ */
+import type { CDPSession, Page } from 'playwright-core';
+import { browserForSuite } from './support/browser';
+import { answerAlert, freshJournal, lockFromHome, openSettings, typeDigits, unlockWithPin, writeEntry } from './support/flows';
+
+const PIN = '5151';
+const NEW_PIN = '626262';
+const SETTING = 'Unlock with this device';
+
+const browser = browserForSuite();
+
+interface Authenticator {
+  cdp: CDPSession;
+  id: string;
+}
+
+async function addAuthenticator(page: Page): Promise<Authenticator> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('WebAuthn.enable', { enableUI: false });
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+      hasPrf: true,
+      automaticPresenceSimulation: true,
+    },
+  });
+  return { cdp, id: authenticatorId };
+}
+
+async function credentialCount(authenticator: Authenticator): Promise<number> {
+  const { credentials } = await authenticator.cdp.send('WebAuthn.getCredentials', { authenticatorId: authenticator.id });
+  return credentials.length;
+}
+
+async function turnOn(page: Page): Promise<void> {
+  await openSettings(page);
+  await page.getByText("Use this device's fingerprint, face or screen lock to open this journal.").waitFor();
+  const setting = page.getByRole('switch', { name: SETTING });
+  await setting.click();
+  await expect.poll(() => setting.isChecked()).toBe(true);
+}
+
+test('enabled in Settings, the authenticator opens the journal at the lock screen', async () => {
+  const { page, context } = await freshJournal(browser(), PIN);
+  const authenticator = await addAuthenticator(page);
+  await writeEntry(page, { title: 'Fingerprint' });
+  await turnOn(page);
+  expect(await credentialCount(authenticator)).toBe(1);
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await lockFromHome(page);
+  // The lock screen asks the authenticator by itself.
+  await page.waitForURL('**/home', { timeout: 20_000 });
+  await page.getByRole('button', { name: 'Open Fingerprint', exact: true }).waitFor();
+  await context.close();
+});
+
+test('a failing authenticator leaves the PIN, which still opens the journal', async () => {
+  const { page, context } = await freshJournal(browser(), PIN);
+  const authenticator = await addAuthenticator(page);
+  await turnOn(page);
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await authenticator.cdp.send('WebAuthn.setUserVerified', { authenticatorId: authenticator.id, isUserVerified: false });
+  await lockFromHome(page);
+  await page.getByRole('button', { name: 'Unlock with biometrics' }).waitFor();
+  await page.waitForFunction(() => !document.body.innerText.includes('Checking'));
+  expect(page.url()).toMatch(/\/lock$/);
+  await unlockWithPin(page, PIN);
+  await context.close();
+});
+
+test('a PIN change turns the device unlock off', async () => {
+  const { page, context } = await freshJournal(browser(), PIN);
+  await addAuthenticator(page);
+  await turnOn(page);
+
+  await page.getByRole('button', { name: 'Change PIN' }).click();
+  await typeDigits(page, NEW_PIN);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await typeDigits(page, NEW_PIN);
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await answerAlert(page, 'PIN changed', 'OK');
+  await expect.poll(() => page.getByRole('switch', { name: SETTING }).isChecked()).toBe(false);
+
+  await page.getByRole('button', { name: 'Lock now' }).click();
+  await page.waitForURL('**/lock');
+  await page.getByText('Enter your PIN').waitFor();
+  await expect(page.getByRole('button', { name: 'Unlock with biometrics' }).count()).resolves.toBe(0);
+  await unlockWithPin(page, NEW_PIN);
+  await context.close();
+});
+
+test('without a platform authenticator the setting is not available, with the browser notice beside it', async () => {
+  const { page, context } = await freshJournal(browser(), PIN);
+  await openSettings(page);
+  await page.getByText('Not available in this browser').waitFor();
+  await expect(page.getByRole('switch', { name: SETTING }).isDisabled()).resolves.toBe(true);
+  await page.getByText("In a browser, your keys are protected by this browser profile, not by the phone's secure hardware.").waitFor();
+  await context.close();
+});
