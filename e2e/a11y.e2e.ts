@@ -260,7 +260,7 @@ describe.each<Scheme>(['light', 'dark'])('in %s mode', (scheme) => {
     await press(page, 'Settings');
     await exposed(page, 'heading', 'Settings');
     for (const name of ['Back', 'Lock now', 'Change PIN', 'Export backup', 'Restore…']) await exposed(page, 'button', name);
-    await exposed(page, 'switch', 'Biometric unlock', { checked: false, disabled: true });
+    await exposed(page, 'switch', 'Unlock with this device', { checked: false, disabled: true });
     await exposed(page, 'radio', 'System', { checked: true });
     await exposed(page, 'radio', 'Light', { checked: false });
     await exposed(page, 'radio', 'Dark', { checked: false });

@@ -5,7 +5,7 @@
  * setting says so.
  */
 import type { CDPSession, Page } from 'playwright-core';
-import { browserForSuite } from './support/browser';
+import { browserForSuite, namedBaseUrl } from './support/browser';
 import { answerAlert, freshJournal, lockFromHome, openSettings, typeDigits, unlockWithPin, writeEntry } from './support/flows';
 
 const PIN = '5151';
@@ -41,21 +41,36 @@ async function credentialCount(authenticator: Authenticator): Promise<number> {
   return credentials.length;
 }
 
+/** Records how each authenticator request of the page ends (written as text: the test's compiler would rewrite it). */
+async function watchAssertions(page: Page): Promise<void> {
+  await page.evaluate(`(() => {
+    const get = navigator.credentials.get.bind(navigator.credentials);
+    window.__assertions = [];
+    navigator.credentials.get = (options) =>
+      get(options).then(
+        (credential) => (window.__assertions.push('passed'), credential),
+        (error) => {
+          window.__assertions.push(error.name);
+          throw error;
+        },
+      );
+  })()`);
+}
+
 async function turnOn(page: Page): Promise<void> {
   await openSettings(page);
   await page.getByText("Use this device's fingerprint, face or screen lock to open this journal.").waitFor();
-  const setting = page.getByRole('switch', { name: SETTING });
-  await setting.click();
-  await expect.poll(() => setting.isChecked()).toBe(true);
+  await page.getByRole('switch', { name: SETTING }).click();
+  await page.getByRole('switch', { name: SETTING, checked: true }).waitFor();
 }
 
 test('enabled in Settings, the authenticator opens the journal at the lock screen', async () => {
-  const { page, context } = await freshJournal(browser(), PIN);
+  const { page, context } = await freshJournal(browser(), PIN, { baseURL: namedBaseUrl() });
   const authenticator = await addAuthenticator(page);
   await writeEntry(page, { title: 'Fingerprint' });
   await turnOn(page);
   expect(await credentialCount(authenticator)).toBe(1);
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
 
   await lockFromHome(page);
   // The lock screen asks the authenticator by itself.
@@ -65,22 +80,27 @@ test('enabled in Settings, the authenticator opens the journal at the lock scree
 });
 
 test('a failing authenticator leaves the PIN, which still opens the journal', async () => {
-  const { page, context } = await freshJournal(browser(), PIN);
+  const { page, context } = await freshJournal(browser(), PIN, { baseURL: namedBaseUrl() });
   const authenticator = await addAuthenticator(page);
   await turnOn(page);
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
 
   await authenticator.cdp.send('WebAuthn.setUserVerified', { authenticatorId: authenticator.id, isUserVerified: false });
+  await watchAssertions(page);
   await lockFromHome(page);
-  await page.getByRole('button', { name: 'Unlock with biometrics' }).waitFor();
-  await page.waitForFunction(() => !document.body.innerText.includes('Checking'));
+  await page.waitForFunction('window.__assertions.length > 0');
+  await expect(page.evaluate('window.__assertions')).resolves.toEqual(['NotAllowedError']);
   expect(page.url()).toMatch(/\/lock$/);
   await unlockWithPin(page, PIN);
+
+  // A failed prompt is no reason to turn the setting off.
+  await openSettings(page);
+  await page.getByRole('switch', { name: SETTING, checked: true }).waitFor();
   await context.close();
 });
 
 test('a PIN change turns the device unlock off', async () => {
-  const { page, context } = await freshJournal(browser(), PIN);
+  const { page, context } = await freshJournal(browser(), PIN, { baseURL: namedBaseUrl() });
   await addAuthenticator(page);
   await turnOn(page);
 
@@ -90,7 +110,7 @@ test('a PIN change turns the device unlock off', async () => {
   await typeDigits(page, NEW_PIN);
   await page.getByRole('button', { name: 'Confirm' }).click();
   await answerAlert(page, 'PIN changed', 'OK');
-  await expect.poll(() => page.getByRole('switch', { name: SETTING }).isChecked()).toBe(false);
+  await page.getByRole('switch', { name: SETTING, checked: false }).waitFor();
 
   await page.getByRole('button', { name: 'Lock now' }).click();
   await page.waitForURL('**/lock');
@@ -100,8 +120,12 @@ test('a PIN change turns the device unlock off', async () => {
   await context.close();
 });
 
-test('without a platform authenticator the setting is not available, with the browser notice beside it', async () => {
-  const { page, context } = await freshJournal(browser(), PIN);
+test.each([
+  ['without a platform authenticator', namedBaseUrl(), false],
+  ['opened by an IP address, which WebAuthn cannot bind to', undefined, true],
+])('%s: the setting is not available, with the browser notice beside it', async (_case, baseURL, withAuthenticator) => {
+  const { page, context } = await freshJournal(browser(), PIN, { baseURL });
+  if (withAuthenticator) await addAuthenticator(page);
   await openSettings(page);
   await page.getByText('Not available in this browser').waitFor();
   await expect(page.getByRole('switch', { name: SETTING }).isDisabled()).resolves.toBe(true);

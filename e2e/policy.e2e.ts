@@ -70,7 +70,7 @@ test('a whole visit runs under the policy and asks nothing of another origin', a
   await unlockWithPin(page, PIN);
   await writeEntry(page, { title: 'Harbour', body: '# Tide\n\nA **calm** morning, see https://example.org', tags: 'sea', mood: 4 });
   await openEntry(page, 'Harbour');
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await page.getByRole('button', { name: 'Search', exact: true }).click();
   await page.waitForURL('**/search');
   await page.getByLabel('Search query').fill('calm');

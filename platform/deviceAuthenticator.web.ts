@@ -26,8 +26,11 @@ function buffer(data: Uint8Array): Uint8Array<ArrayBuffer> {
   return new Uint8Array(data);
 }
 
+/** WebAuthn binds a credential to a domain; a page opened by an IP address (127.0.0.1) has none. */
 function webAuthnPresent(): boolean {
-  return typeof window !== 'undefined' && typeof window.PublicKeyCredential === 'function' && !!navigator.credentials;
+  if (typeof window === 'undefined' || typeof window.PublicKeyCredential !== 'function' || !navigator.credentials) return false;
+  const host = window.location.hostname;
+  return !/^\d+\.\d+\.\d+\.\d+$/.test(host) && !host.startsWith('[');
 }
 
 async function prfSupported(): Promise<boolean> {

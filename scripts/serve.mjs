@@ -68,5 +68,5 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const port = Number(process.env.PORT ?? 8081);
   const server = await startServer({ root: process.argv[2] ?? 'dist', port });
   const address = server.address();
-  console.log(`Hushvale is served on http://127.0.0.1:${address.port}`);
+  console.log(`Hushvale is served on http://localhost:${address.port}`);
 }

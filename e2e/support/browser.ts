@@ -25,6 +25,13 @@ export function baseUrl(): string {
   return url;
 }
 
+/** The served build by name rather than by address: WebAuthn needs a domain, and "localhost" is one. */
+export function namedBaseUrl(): string {
+  const url = new URL(baseUrl());
+  url.hostname = 'localhost';
+  return url.origin;
+}
+
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
@@ -65,9 +72,12 @@ export interface AppPage {
 }
 
 /** A fresh browser profile (empty storage), like a newly installed app. */
-export async function newDevice(browser: Browser, options: { colorScheme?: 'light' | 'dark' } = {}): Promise<AppPage> {
+export async function newDevice(
+  browser: Browser,
+  options: { colorScheme?: 'light' | 'dark'; baseURL?: string } = {},
+): Promise<AppPage> {
   const context = await browser.newContext({
-    baseURL: baseUrl(),
+    baseURL: options.baseURL ?? baseUrl(),
     acceptDownloads: true,
     viewport: { width: 390, height: 844 },
     colorScheme: options.colorScheme ?? 'light',

@@ -79,11 +79,13 @@ export async function skipTour(page: Page): Promise<void> {
 export interface FreshJournalOptions {
   /** Runs on the new page before its first load, e.g. to put an init script in place. */
   prepare?: (page: Page) => Promise<void>;
+  /** Where the app is opened, when not at the suite's own address. */
+  baseURL?: string;
 }
 
 /** A new device with this PIN set, on its home screen, past the tour. */
 export async function freshJournal(browser: Browser, pin: string, options: FreshJournalOptions = {}): Promise<AppPage> {
-  const device = await newDevice(browser);
+  const device = await newDevice(browser, { baseURL: options.baseURL });
   await options.prepare?.(device.page);
   await openLockScreen(device.page);
   await setFirstPin(device.page, pin);

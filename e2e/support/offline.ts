@@ -29,7 +29,7 @@ export async function serveFolder(root: string): Promise<LocalServer> {
     child.once('exit', (code) => reject(new Error(`the server stopped with status ${code}`)));
     child.stdout?.on('data', (chunk: Buffer) => {
       output += chunk.toString();
-      const found = /http:\/\/127\.0\.0\.1:\d+/.exec(output);
+      const found = /http:\/\/localhost:\d+/.exec(output);
       if (found) resolve(found[0]);
     });
   });
