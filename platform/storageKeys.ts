@@ -28,6 +28,8 @@
  * | "hushvale.pinRecord"      | PIN_KEY        | The PIN verifier: JSON of version, scrypt salt and hash (hex) and the PIN's length. |
  * | "hushvale.lockState"      | LOCK_STATE_KEY | The failed-attempt record: JSON of failures and lockedUntil (ms since the epoch).   |
  * | "hushvale.bioMk"          | BIOMETRIC_KEY  | The master key (hex) for biometric unlock, read only after the biometric check.     |
+ * |                           |                | On the web: JSON of the authenticator's credential id, PRF input, the keys it fits  |
+ * |                           |                | and the master key sealed under the PRF-derived key (hex).                          |
  * | "hushvale.pending." + key | PENDING_PREFIX | While a PIN change lands: the new value for that key (JSON text; null deletes it).  |
  * | "hushvale.pending.commit" | COMMIT_KEY     | While a PIN change lands: JSON list of the keys whose pending values move in.       |
  *

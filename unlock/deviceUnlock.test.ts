@@ -1,7 +1,6 @@
 import { createFakeServices, type FakeServices } from '../platform/fakes';
 import { randomBytes } from '../vault/crypto';
-import { DECOY_WRAP_KEY, SALT_KEY } from '../vault/VaultController';
-import { BIOMETRIC_ENABLED_KEY, BIOMETRIC_KEY } from './biometric';
+import { BIOMETRIC_ENABLED_KEY, BIOMETRIC_KEY, DECOY_WRAP_KEY, PIN_KEY, SALT_KEY } from '../platform/storageKeys';
 import {
   enableDeviceUnlock,
   isDeviceUnlockEnabled,
@@ -10,7 +9,6 @@ import {
   unwrapForDevice,
   wrapForDevice,
 } from './deviceUnlock';
-import { PIN_KEY } from './pinRecord';
 
 const MASTER = 'ab'.repeat(32);
 

@@ -7,9 +7,8 @@
 import type { DeviceAuthenticator, KeyValueStore, SecureKeyStore } from '../platform/types';
 import { bytesToHex, hexToBytes, hkdfSha256, randomBytes, sha256, utf8Encode } from '../vault/crypto';
 import { aeadDecrypt, aeadEncrypt, KEY_BYTES } from '../vault/sealing';
-import { DECOY_WRAP_KEY, SALT_KEY } from '../vault/VaultController';
-import { BIOMETRIC_ENABLED_KEY, BIOMETRIC_KEY, disableBiometric, isBiometricEnabled } from './biometric';
-import { PIN_KEY } from './pinRecord';
+import { BIOMETRIC_ENABLED_KEY, BIOMETRIC_KEY, DECOY_WRAP_KEY, PIN_KEY, SALT_KEY } from '../platform/storageKeys';
+import { disableBiometric, isBiometricEnabled } from './biometric';
 
 export const DEVICE_UNLOCK_INFO = 'hushvale device unlock v1';
 export const PRF_INPUT_BYTES = 32;

@@ -1,5 +1,5 @@
 import { createFakeServices, type FakeServices } from '../../platform/fakes';
-import { BIOMETRIC_ENABLED_KEY, BIOMETRIC_KEY } from '../../unlock/biometric';
+import { BIOMETRIC_ENABLED_KEY, BIOMETRIC_KEY } from '../../platform/storageKeys';
 import { unlockWithDevice } from '../../unlock/deviceUnlock';
 import { pressQuickUnlockSwitch, quickUnlockRow } from './quickUnlockSwitch';
 
