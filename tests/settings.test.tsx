@@ -131,6 +131,47 @@ describe('biometric switch', () => {
   });
 });
 
+describe('unlock with this device, in a browser', () => {
+  const deviceSwitch = () => screen.getByRole('switch', { name: 'Unlock with this device' });
+
+  async function browserDevice(): Promise<SeededDevice> {
+    const device = await seeded();
+    Object.assign(device.authenticator, { supported: true, available: true });
+    return device;
+  }
+
+  it('turns on through the authenticator, which then opens the journal at the lock screen, until the PIN changes', async () => {
+    const device = await openSettings(await browserDevice());
+    screen.getByText("Use this device's fingerprint, face or screen lock to open this journal.");
+    fireEvent.press(deviceSwitch());
+    await waitFor(() => expect(deviceSwitch()).toBeChecked());
+    expect(device.authenticator.calls.map((call) => call.method)).toContain('register');
+
+    press('Lock now');
+    await waitFor(() => expect(screen).toHavePathname('/home'), { timeout: 10000 });
+    expect(device.authenticator.calls.map((call) => call.method)).toContain('evaluate');
+
+    press('Settings');
+    await waitFor(() => expect(deviceSwitch()).toBeChecked());
+    press('Change PIN');
+    typeDigits('5678');
+    press('Next');
+    typeDigits('5678');
+    press('Confirm');
+    await waitFor(() => expect(device.alerts.last?.title).toBe('PIN changed'), { timeout: 10000 });
+    await waitFor(() => expect(deviceSwitch()).not.toBeChecked());
+    expect(device.keyValue.data.get(BIOMETRIC_ENABLED_KEY)).toBe('0');
+  });
+
+  it('reads "Not available in this browser", disabled, without a platform authenticator', async () => {
+    const device = await browserDevice();
+    device.authenticator.available = false;
+    await openSettings(device);
+    screen.getByText('Not available in this browser');
+    expect(deviceSwitch()).toBeDisabled();
+  });
+});
+
 describe('Change PIN sheet', () => {
   it('keeps 8 digits, ignores a short submit, and starts over with a message on a mismatch', async () => {
     await openSettings(await seeded());
