@@ -19,7 +19,7 @@ interface Authenticator {
   id: string;
 }
 
-async function addAuthenticator(page: Page): Promise<Authenticator> {
+async function addAuthenticator(page: Page, hasPrf = true): Promise<Authenticator> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('WebAuthn.enable', { enableUI: false });
   const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
@@ -29,7 +29,7 @@ async function addAuthenticator(page: Page): Promise<Authenticator> {
       hasResidentKey: true,
       hasUserVerification: true,
       isUserVerified: true,
-      hasPrf: true,
+      hasPrf,
       automaticPresenceSimulation: true,
     },
   });
@@ -88,8 +88,9 @@ test('a failing authenticator leaves the PIN, which still opens the journal', as
   await authenticator.cdp.send('WebAuthn.setUserVerified', { authenticatorId: authenticator.id, isUserVerified: false });
   await watchAssertions(page);
   await lockFromHome(page);
-  await page.waitForFunction('window.__assertions.length > 0');
-  await expect(page.evaluate('window.__assertions')).resolves.toEqual(['NotAllowedError']);
+  // A function, not a text: the page's policy forbids evaluating text.
+  await page.waitForFunction(() => (window as unknown as { __assertions: string[] }).__assertions.length > 0);
+  await expect(page.evaluate(() => (window as unknown as { __assertions: string[] }).__assertions)).resolves.toEqual(['NotAllowedError']);
   expect(page.url()).toMatch(/\/lock$/);
   await unlockWithPin(page, PIN);
 
@@ -117,6 +118,16 @@ test('a PIN change turns the device unlock off', async () => {
   await page.getByText('Enter your PIN').waitFor();
   await expect(page.getByRole('button', { name: 'Unlock with biometrics' }).count()).resolves.toBe(0);
   await unlockWithPin(page, NEW_PIN);
+  await context.close();
+});
+
+test('an authenticator without PRF makes the setting read as not available, and nothing is turned on', async () => {
+  const { page, context } = await freshJournal(browser(), PIN, { baseURL: namedBaseUrl() });
+  await addAuthenticator(page, false);
+  await openSettings(page);
+  await page.getByRole('switch', { name: SETTING }).click();
+  await page.getByText('Not available in this browser').waitFor();
+  await page.getByRole('switch', { name: SETTING, checked: false, disabled: true }).waitFor();
   await context.close();
 });
 
