@@ -149,7 +149,9 @@ describe.each<Scheme>(['light', 'dark'])('in %s mode', (scheme) => {
     await page.goto('/');
     await exposed(page, 'button', 'Hushvale. Tap to continue.');
     await audit('splash');
-    await press(page, 'Hushvale. Tap to continue.');
+    // On a busy machine the audit can outlast the splash's 2000 ms, and the splash has moved on by itself.
+    const splash = page.getByRole('button', { name: 'Hushvale. Tap to continue.', exact: true });
+    await splash.click({ timeout: 2000 }).catch(() => undefined);
     await page.getByText('Set a PIN for Hushvale').waitFor();
     await exposed(page, 'heading', 'Hushvale');
     await exposed(page, 'img', '0 digits entered');
