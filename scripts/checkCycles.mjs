@@ -6,7 +6,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const appFolders = ['screens', 'vault', 'unlock', 'text', 'backup', 'theme', 'onboarding', 'ui', 'platform'];
+const appFolders = ['screens', 'vault', 'unlock', 'text', 'days', 'backup', 'theme', 'onboarding', 'ui', 'platform'];
 const extensions = ['.ts', '.tsx', '.web.ts', '.web.tsx', '.native.ts', '.native.tsx'];
 const isTest = (file) => /\.test\.tsx?$/.test(file);
 

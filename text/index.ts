@@ -1,4 +1,9 @@
-export { tokenize, intersect, entryText, FullTextIndex, indexEntries } from './searchIndex';
+export type { TokenSpan } from './searchIndex';
+export { tokenize, tokenSpans, intersect, entryText, FullTextIndex, indexEntries } from './searchIndex';
+export { wordCount } from './wordCount';
+export type { MarkedPiece } from './highlight';
+export { markMatches } from './highlight';
+export { TAG_SUGGESTION_LIMIT, entriesWithTag, journalTags, suggestTags, acceptTag } from './tags';
 export { WHITE_SPACE_CLASS, isWhiteSpaceCode, trimWhiteSpace, trimEndWhiteSpace, collapseWhiteSpace } from './whiteSpace';
 export type { MoodTable } from './display';
 export {
@@ -14,7 +19,7 @@ export {
 } from './display';
 export type { Span, TaskItem, HeadingLevel, Block } from './markdown';
 export { parseMarkdown, parseInline } from './markdown';
-export { entryToMarkdown, exportFilename, isoDate } from './markdownExport';
+export { entryToMarkdown, exportFilename } from './markdownExport';
 export { shareMarkdown, removeExportedMarkdown } from './shareMarkdown';
 export type { CardText } from './entryList';
 export { newestFirst, cardText } from './entryList';

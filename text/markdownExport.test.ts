@@ -1,6 +1,6 @@
 import { entry, textBlock } from '../tests/entryFixture';
 import type { Entry } from '../vault/records';
-import { entryToMarkdown, exportFilename, isoDate } from './markdownExport';
+import { entryToMarkdown, exportFilename } from './markdownExport';
 
 const MARCH_5 = Date.UTC(2024, 2, 5, 8);
 
@@ -32,16 +32,18 @@ describe('entryToMarkdown', () => {
     expect(bytes.includes(Buffer.from([0x20, 0xc2, 0xb7, 0x20]))).toBe(true);
   });
 
-  it('dates by UTC and ends an empty untitled entry after the meta line', () => {
-    // 00:30 on 1 January 2024 in a zone two hours east of UTC.
-    const bare = entry({ createdAt: Date.UTC(2023, 11, 31, 22, 30) });
-    expect(utf8(entryToMarkdown(bare))).toEqual(utf8('# Untitled\n\n*2023-12-31*\n'));
+  it('dates by the day the entry is about and ends an empty untitled entry after the meta line', () => {
+    const bare = entry({ day: '2019-07-14' });
+    expect(utf8(entryToMarkdown(bare))).toEqual(utf8('# Untitled\n\n*2019-07-14*\n'));
   });
 
   it.each<[string, Partial<Entry>, string]>([
     ['a mood without a word as its number', { mood: 7 }, '*2024-03-05 \u00b7 mood: 7*'],
     ['an invalid date before a mood', { createdAt: Number.NaN, mood: 1 }, '* \u00b7 mood: very low*'],
     ['an invalid date alone', { createdAt: Number.NaN }, '**'],
+    ['a date past the last representable one', { createdAt: 9e15 }, '**'],
+    ['an entry without a day by the local day of its creation', { createdAt: new Date(2024, 11, 31, 23, 59).getTime() }, '*2024-12-31*'],
+    ['a set day over the creation time', { createdAt: Number.NaN, day: '2024-02-29' }, '*2024-02-29*'],
     ['tags alone', { tags: ['a', 'B c'] }, '*2024-03-05 \u00b7 #a #B c*'],
   ])('writes %s', (_, fields, meta) => {
     expect(entryToMarkdown(entry({ createdAt: MARCH_5, ...fields })).split('\n')[2]).toBe(meta);
@@ -56,18 +58,6 @@ describe('entryToMarkdown', () => {
       ],
     });
     expect(entryToMarkdown(e)).toBe('# Untitled\n\n*2024-03-05*\n\n\n\n  indented\r\nline\n\nsecond\n');
-  });
-});
-
-describe('isoDate', () => {
-  it.each<[number, string]>([
-    [Date.UTC(2024, 2, 5, 8), '2024-03-05'],
-    [0, '1970-01-01'],
-    [Date.UTC(2024, 11, 31, 23, 59, 59, 999), '2024-12-31'],
-    [Number.NaN, ''],
-    [9e15, ''],
-  ])('%p gives %j', (time, date) => {
-    expect(isoDate(time)).toBe(date);
   });
 });
 

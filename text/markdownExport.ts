@@ -1,19 +1,14 @@
 /** One entry as a readable Markdown document, and the file name it is shared under. */
+import { entryDay } from '../days/calendarDay';
 import { entryText, type Entry } from '../vault/records';
 import { displayTitle, MOOD_NAMES } from './display';
 import { trimEndWhiteSpace } from './whiteSpace';
 
 const META_SEPARATOR = ' \u00b7 ';
 
-/** The UTC calendar date as YYYY-MM-DD, or the empty text when the time is not a valid date. */
-export function isoDate(time: number): string {
-  const date = new Date(time);
-  if (Number.isNaN(date.getTime())) return '';
-  return date.toISOString().slice(0, 10);
-}
-
 function metaItems(entry: Entry): string[] {
-  const items = [isoDate(entry.createdAt)];
+  // The day the entry is about, as the lists show it.
+  const items = [entryDay(entry)];
   if (entry.mood !== undefined) items.push(`mood: ${MOOD_NAMES[entry.mood] ?? String(entry.mood)}`);
   if (entry.tags.length > 0) items.push(entry.tags.map((tag) => `#${tag}`).join(' '));
   return items;

@@ -1,5 +1,6 @@
+import * as fc from 'fast-check';
 import { entry, textBlock } from '../tests/entryFixture';
-import { entryText, FullTextIndex, indexEntries, intersect, tokenize } from './searchIndex';
+import { entryText, FullTextIndex, indexEntries, intersect, tokenize, tokenSpans } from './searchIndex';
 
 describe('tokenize', () => {
   it.each<[string, string[]]>([
@@ -9,14 +10,40 @@ describe('tokenize', () => {
     ['2024-03-05', ['2024', '03', '05']],
     ['A+B', ['a', 'b']],
     ['R2D2', ['r2d2']],
-    ['Café crème', ['caf', 'cr', 'me']],
     ['  --walk.--  ', ['walk']],
-    ['Ελληνικά кириллица 漢字 😄 ٣', []],
     ['\u212Aelvin', ['kelvin']],
-    ['İstanbul', ['i', 'stanbul']],
     ['', []],
   ])('%j gives %j', (text, tokens) => {
     expect(tokenize(text)).toEqual(tokens);
+  });
+
+  it.each<[string, string, string[]]>([
+    ['Latin with accents, kept', 'Café crème, Jürgen!', ['café', 'crème', 'jürgen']],
+    ['a combining accent, composed', 'Ju\u0308rgen', ['jürgen']],
+    ['Greek, lower-cased', 'ΟΔΟΣ Ελληνικά', ['οδος', 'ελληνικά']],
+    ['Cyrillic', 'Вдоль реки, к мосту', ['вдоль', 'реки', 'к', 'мосту']],
+    ['Arabic, with its own digits', 'مطر ٣ أيام', ['مطر', '٣', 'أيام']],
+    ['Hebrew', 'גשם בבוקר', ['גשם', 'בבוקר']],
+    ['Han, a token per character', '今日は雨', ['今', '日', 'は', '雨']],
+    ['kana beside Latin', 'カフェでtea', ['カ', 'フ', 'ェ', 'で', 'tea']],
+    ['the long-vowel mark is kana too', 'コーヒー', ['コ', 'ー', 'ヒ', 'ー']],
+    ['Hangul words stay whole', '비가 온다', ['비가', '온다']],
+    ['emoji and symbols split', 'rain😄snow ☂', ['rain', 'snow']],
+    ['dotted capital I keeps its dot as a mark', 'İstanbul', ['i\u0307stanbul']],
+  ])('%s', (_, text, tokens) => {
+    expect(tokenize(text)).toEqual(tokens);
+  });
+
+  it('tokenizes ASCII text as runs of a-z and 0-9 of its lower-cased form', () => {
+    const ascii = (text: string) => text.toLowerCase().split(/[^a-z0-9]+/).filter((piece) => piece !== '');
+    fc.assert(fc.property(fc.string({ unit: 'binary-ascii' }), (text) => {
+      expect(tokenize(text)).toEqual(ascii(text));
+    }));
+  });
+
+  it("gives each token's place in the original text", () => {
+    const text = 'İ, Café 雨!';
+    expect(tokenSpans(text).map(({ start, end }) => text.slice(start, end))).toEqual(['İ', 'Café', '雨']);
   });
 });
 
@@ -53,6 +80,8 @@ describe('FullTextIndex', () => {
     entry({ id: 'todo', tags: ['to-do'] }),
     entry({ id: 'cafe', blocks: [textBlock('café')] }),
     entry({ id: 'cafes', blocks: [textBlock('cafés')] }),
+    entry({ id: 'river', blocks: [textBlock('Шли вдоль реки.')] }),
+    entry({ id: 'rain', title: '雨の日', tags: ['Jürgen'] }),
     entry({ id: 'empty' }),
     entry({ id: 'walking', title: 'walking' }),
   ];
@@ -63,10 +92,17 @@ describe('FullTextIndex', () => {
     ['walk dog', ['walkdog']],
     ['!!!', []],
     ['漢字', []],
+    ['реки', ['river']],
+    ['РЕКИ вдоль', ['river']],
+    ['雨', ['rain']],
+    ['日雨', ['rain']],
+    ['jürgen', ['rain']],
+    ['jurgen', []],
     ['do', ['todo']],
     ['to do', ['todo']],
     ['to-do', ['todo']],
-    ['café', ['cafe', 'cafes']],
+    ['café', ['cafe']],
+    ['cafés', ['cafes']],
     ['wal', []],
     ['dog', ['walkdog', 'dogonly']],
     ['dog nothing walk', []],

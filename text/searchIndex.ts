@@ -1,15 +1,35 @@
 /** An in-memory inverted index from word tokens to entry ids, kept current as entries change. */
 import type { Entry } from '../vault/records';
 
-const SEPARATORS = /[^a-z0-9]+/;
+/** A run of letters, combining marks and digits, in any script. */
+const WORD_RUN = /[\p{L}\p{M}\p{N}]+/gu;
+// Japanese and Chinese put no spaces between words, so each of their characters is a token of its own.
+const CHARACTER_SCRIPTS = /[\p{scx=Han}\p{scx=Hiragana}\p{scx=Katakana}]|[^\p{scx=Han}\p{scx=Hiragana}\p{scx=Katakana}]+/gu;
 
-/** ASCII letter and digit runs of the lower-cased text, in order, repeats kept. */
+export interface TokenSpan {
+  token: string;
+  /** Where the token's characters lie in the text, in UTF-16 units. */
+  start: number;
+  end: number;
+}
+
+/** Every token of the text with the place it came from, in order, repeats kept. */
+export function tokenSpans(text: string): TokenSpan[] {
+  const spans: TokenSpan[] = [];
+  for (const run of text.matchAll(WORD_RUN)) {
+    for (const piece of run[0].matchAll(CHARACTER_SCRIPTS)) {
+      const start = (run.index ?? 0) + (piece.index ?? 0);
+      // NFC, so that a letter typed with a combining accent meets the same letter typed whole.
+      // toLowerCase is the locale-independent mapping; toLocaleLowerCase would turn 'I' into a dotless i in Turkish.
+      spans.push({ token: piece[0].normalize('NFC').toLowerCase(), start, end: start + piece[0].length });
+    }
+  }
+  return spans;
+}
+
+/** Runs of letters, marks and digits of any script, lower-cased with their accents; one token per Han or kana character. */
 export function tokenize(text: string): string[] {
-  // toLowerCase is the locale-independent mapping; toLocaleLowerCase would turn 'I' into a dotless i in Turkish.
-  return text
-    .toLowerCase()
-    .split(SEPARATORS)
-    .filter((piece) => piece !== '');
+  return tokenSpans(text).map((span) => span.token);
 }
 
 /** The ids of the first set that are also in the second, in the first set's order. */

@@ -277,6 +277,35 @@ describe('VaultController journal operations', () => {
     expect(vault.listEntries()).toHaveLength(1);
   });
 
+  it('keeps the day an entry is about: set at creation, gained after the members an older entry has, kept when not given', async () => {
+    const { vault } = await started();
+    await vault.unlock(PIN);
+    const dated = vault.createEntry({ title: 'Dated', day: '2020-05-01' });
+    expect(Object.keys(dated ?? {}).slice(-3)).toEqual(['createdAt', 'updatedAt', 'day']);
+    vault.updateEntry(dated?.id ?? '', { title: 'Still dated' });
+    expect(vault.getEntry(dated?.id ?? '')?.day).toBe('2020-05-01');
+    const undated = vault.createEntry({ title: 'Old kind', mood: 2 });
+    expect(undated).not.toHaveProperty('day');
+    vault.updateEntry(undated?.id ?? '', { title: 'Old kind', mood: 2, day: '2019-12-31' });
+    expect(Object.keys(vault.getEntry(undated?.id ?? '') ?? {})).toEqual([
+      'id', 'notebookId', 'title', 'blocks', 'tags', 'mood', 'createdAt', 'updatedAt', 'day',
+    ]);
+  });
+
+  it('refuses a day that is not a calendar date and writes nothing', async () => {
+    const { services, vault } = await started();
+    await vault.unlock(PIN);
+    const entry = vault.createEntry({ title: 'x', day: '2024-03-05' });
+    await settle();
+    const writes = writeCount(services);
+    expect(() => vault.createEntry({ title: 'y', day: '2023-02-29' })).toThrow('day must be a calendar date written YYYY-MM-DD');
+    expect(() => vault.updateEntry(entry?.id ?? '', { title: 'x', day: '5 March' })).toThrow('day must be a calendar date');
+    await settle();
+    expect(writeCount(services)).toBe(writes);
+    expect(vault.getEntry(entry?.id ?? '')?.day).toBe('2024-03-05');
+    expect(titles(vault)).toEqual(['x']);
+  });
+
   it('writes nothing when updating an entry that was deleted or never written', async () => {
     const { services, vault } = await started();
     await vault.unlock(PIN);

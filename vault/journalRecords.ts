@@ -1,4 +1,5 @@
 /** The changes a screen makes to the open journal, as record versions put through its manager. */
+import { isDayKey } from '../days/calendarDay';
 import { trimWhiteSpace } from '../text/whiteSpace';
 import { newEntry, newNotebook, nextEntryVersion, type Entry, type EntryFields } from './records';
 import type { VaultManager } from './VaultManager';
@@ -20,11 +21,17 @@ function defaultNotebookId(manager: VaultManager, time: number): string {
   return notebook.id;
 }
 
+/** A day that is not a calendar date is refused before anything is written. */
+function checkDay(fields: EntryFields): void {
+  if (fields.day !== undefined && !isDayKey(fields.day)) throw new Error('day must be a calendar date written YYYY-MM-DD');
+}
+
 /** `time` is when the entry counts as written: now, or an imported entry's own date. */
 export function createEntry(manager: VaultManager, fields: EntryFields, time: number = Date.now()): Entry {
+  checkDay(fields);
   const notebookId = fields.notebookId ?? defaultNotebookId(manager, time);
   const entry = newEntry(
-    { notebookId, title: fields.title, text: fields.text, tags: fields.tags, mood: fields.mood },
+    { notebookId, title: fields.title, text: fields.text, tags: fields.tags, mood: fields.mood, day: fields.day },
     time,
   );
   manager.putEntry(entry);
@@ -33,6 +40,7 @@ export function createEntry(manager: VaultManager, fields: EntryFields, time: nu
 
 /** True when the entry exists and a new version of it was stored. */
 export function updateEntry(manager: VaultManager, id: string, fields: EntryFields): boolean {
+  checkDay(fields);
   const current = manager.getEntry(id);
   if (current === undefined) return false;
   manager.putEntry(nextEntryVersion(current, fields));

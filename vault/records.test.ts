@@ -40,6 +40,11 @@ describe('newEntry', () => {
     expect(text).toBe(`{"k":"entry","d":{"id":"${entry.id}","blocks":[],"tags":[],"createdAt":${T},"updatedAt":${T}}}`);
   });
 
+  it('writes a given day after the times, and none when not given', () => {
+    expect(Object.keys(newEntry({ title: 't', day: '2024-03-05' }, T))).toEqual(['id', 'title', 'blocks', 'tags', 'createdAt', 'updatedAt', 'day']);
+    expect(utf8Decode(encodeEntry(newEntry({}, T)))).not.toMatch(/day/);
+  });
+
   it('gives one empty block for an empty text', () => {
     expect(newEntry({ text: '' }, T).blocks.map((b) => b.text)).toEqual(['']);
   });

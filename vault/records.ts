@@ -21,6 +21,8 @@ export interface Entry {
   mood?: number;
   createdAt: number;
   updatedAt: number;
+  /** The local calendar day the entry is about, "YYYY-MM-DD"; without it, the day of `createdAt`. */
+  day?: string;
   deletedAt?: number;
 }
 
@@ -43,6 +45,7 @@ export interface EntryFields {
   text?: string;
   tags?: string[];
   mood?: number;
+  day?: string;
 }
 
 export const ID_BYTES = 12;
@@ -66,6 +69,7 @@ export function newEntry(fields: EntryFields, time: number = Date.now()): Entry 
   if (fields.mood !== undefined) ordered.mood = fields.mood;
   ordered.createdAt = time;
   ordered.updatedAt = time;
+  if (fields.day !== undefined) ordered.day = fields.day;
   return ordered as unknown as Entry;
 }
 
@@ -85,6 +89,8 @@ export function nextEntryVersion(current: Entry, fields: EntryFields, time: numb
   if (fields.mood !== undefined) next.mood = fields.mood;
   else delete next.mood;
   next.updatedAt = time;
+  // A day left out keeps the one the entry has; an entry written before days could be set gains it last.
+  if (fields.day !== undefined) next.day = fields.day;
   return next;
 }
 
