@@ -49,3 +49,8 @@ export function weekdayLong(weekday: Weekday): string {
 export function entryDayLabel(entry: Entry, now?: number): string {
   return relativeDay(entryDayStart(entry), now);
 }
+
+/** The full date, as in "Thursday, March 14, 2024". */
+export function dayLongName(parts: DayParts): string {
+  return format(dateOfDay(parts), { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' });
+}

@@ -6,6 +6,8 @@ import { Button } from '../ui/Button';
 import { Chip } from '../ui/Chip';
 import { useServices } from '../platform/useServices';
 import { MOOD_FACES } from '../text';
+import { acceptTag } from '../text/tags';
+import { DateField } from '../ui/DateField';
 import { TOOLBAR_ACTIONS } from '../ui/entry/editorToolbar';
 import { useTheme } from '../theme/react';
 import type { Palette } from '../theme';
@@ -86,6 +88,11 @@ function Editor({ routeId }: { routeId: string | undefined }) {
           aria-label={t.titleLabel}
         />
 
+        <View style={styles.section}>
+          <Text style={styles.sectionLabel}>{t.date}</Text>
+          <DateField day={state.day} label={t.date} onChange={(day) => session.setDay(day)} palette={palette} />
+        </View>
+
         <View style={styles.toolbar}>
           {TOOLBAR_ACTIONS.map((action) => (
             <Pressable
@@ -111,6 +118,9 @@ function Editor({ routeId }: { routeId: string | undefined }) {
           placeholderTextColor={palette.faint}
           aria-label={t.bodyLabel}
         />
+        <Text style={styles.words} aria-live="polite">
+          {t.words(session.wordCount())}
+        </Text>
 
         {notebooks.length > 0 ? (
           <View style={styles.section}>
@@ -144,6 +154,11 @@ function Editor({ routeId }: { routeId: string | undefined }) {
           autoCapitalize="none"
           autoCorrect={false}
         />
+        <TagSuggestions
+          tags={session.tagSuggestions()}
+          onPick={(tag) => session.setTags(acceptTag(state.tags, tag))}
+          styles={styles}
+        />
 
         {session.canDelete() ? (
           <Button
@@ -156,6 +171,19 @@ function Editor({ routeId }: { routeId: string | undefined }) {
           />
         ) : null}
       </ScrollView>
+    </View>
+  );
+}
+
+function TagSuggestions({ tags, onPick, styles }: { tags: string[]; onPick: (tag: string) => void; styles: Styles }) {
+  if (tags.length === 0) return null;
+  return (
+    <View role="group" aria-label={t.suggestedTags} style={styles.row}>
+      {tags.map((tag) => (
+        <Pressable key={tag} role="button" aria-label={t.addTag(tag)} onPress={() => onPick(tag)} style={styles.pill}>
+          <Text style={styles.pillText}>#{tag}</Text>
+        </Pressable>
+      ))}
     </View>
   );
 }
@@ -222,6 +250,7 @@ function makeStyles(palette: Palette) {
       borderRadius: 12,
       padding: 12,
     },
+    words: { fontSize: 13, color: palette.subtext, marginTop: -8 },
     section: { gap: 8 },
     sectionLabel: {
       fontSize: 12,

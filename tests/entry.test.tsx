@@ -249,3 +249,34 @@ describe('a change made just before the editor goes away', () => {
     expect(stored[0].title).toBe('Late');
   });
 });
+
+describe('date, words and tag suggestions', () => {
+  it('sets the date with the picker and stores that day', async () => {
+    const device = await newEntry({ entries: [{ title: 'Older', tags: ['garden', 'Work'] }] });
+    type('Entry title', 'Back then');
+    fireEvent.press(screen.getByRole('button', { name: /^Date: / }));
+    fireEvent(screen.getByTestId('date-picker'), 'onChange', { type: 'set', nativeEvent: { timestamp: 0 } }, new Date(2022, 4, 17, 9));
+    expect(screen.getByRole('button', { name: /^Date: .*2022/ })).toBeOnTheScreen();
+    press('Done');
+    const stored = await storedEntries(device);
+    expect(stored.find((entry) => entry.title === 'Back then')?.day).toBe('2022-05-17');
+  });
+
+  it('counts the words of the body as it is typed', async () => {
+    await newEntry();
+    expect(screen.getByText('0 words')).toBeOnTheScreen();
+    type('Entry text', 'one');
+    expect(screen.getByText('1 word')).toBeOnTheScreen();
+    type('Entry text', 'Вдоль реки and on');
+    expect(screen.getByText('4 words')).toBeOnTheScreen();
+  });
+
+  it("offers the journal's tags while one is typed and puts a chosen one in the field", async () => {
+    await newEntry({ entries: [{ title: 'Older', tags: ['garden', 'Work'] }] });
+    expect(screen.queryByRole('button', { name: /^Add tag / })).toBeNull();
+    type('Tags, comma separated', 'g');
+    press('Add tag garden');
+    expect(field('Tags, comma separated').props.value).toBe('garden, ');
+    expect(screen.queryByRole('button', { name: /^Add tag / })).toBeNull();
+  });
+});

@@ -274,3 +274,50 @@ describe('a change made just before the editor goes away', () => {
     expect(create).not.toHaveBeenCalled();
   });
 });
+
+describe('the day, words and tags', () => {
+  it("gives a new entry today's day and stores a day set in the past", async () => {
+    const { controller } = await openJournal();
+    const { session } = show(controller);
+    const today = new Date();
+    const todayKey = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+    expect(session.getState().day).toBe(todayKey);
+    session.setTitle('Then');
+    session.setDay('2021-06-30');
+    wait(AUTOSAVE_MS);
+    expect(controller.listEntries()[0].day).toBe('2021-06-30');
+  });
+
+  it('leaves an older entry without a day until one is chosen, and ignores a cleared date', async () => {
+    const { controller } = await openJournal();
+    const older = controller.createEntry({ title: 'Before days' });
+    const { session } = show(controller, older?.id);
+    session.setDay('');
+    session.setDay('2021-02-30');
+    expect(session.getState().dirty).toBe(false);
+    session.setTitle('Before days, edited');
+    wait(AUTOSAVE_MS);
+    expect(controller.getEntry(older?.id ?? '')).not.toHaveProperty('day');
+    session.setDay('2020-01-02');
+    session.leave();
+    expect(controller.getEntry(older?.id ?? '')?.day).toBe('2020-01-02');
+  });
+
+  it('counts the words of the body', async () => {
+    const { controller } = await openJournal();
+    const { session } = show(controller);
+    expect(session.wordCount()).toBe(0);
+    session.setBody('Вдоль реки, *by the* river');
+    expect(session.wordCount()).toBe(5);
+  });
+
+  it("suggests the journal's tags for the one being typed", async () => {
+    const { controller } = await openJournal();
+    controller.createEntry({ title: 'a', tags: ['work', 'walks'] });
+    controller.createEntry({ title: 'b', tags: ['Work', 'home'] });
+    const { session } = show(controller);
+    expect(session.tagSuggestions()).toEqual([]);
+    session.setTags('home, W');
+    expect(session.tagSuggestions()).toEqual(['work', 'walks']);
+  });
+});

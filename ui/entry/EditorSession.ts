@@ -3,8 +3,11 @@
  * the last change, and the save step. A change still unsaved when the editor goes away, or when
  * the journal is about to lock, is saved once then, while the journal key is still held.
  */
+import { dayOfTime, entryDay, isDayKey } from '../../days/calendarDay';
 import { ListenerSet } from '../../platform/listenerSet';
+import { journalTags, suggestTags } from '../../text/tags';
 import { trimWhiteSpace } from '../../text/whiteSpace';
+import { wordCount } from '../../text/wordCount';
 import { applyToolbar, type TextSelection, type ToolbarAction } from './editorToolbar';
 import { entryText, parseTags, type Entry, type EntryFields, type Notebook } from '../../vault/records';
 
@@ -14,6 +17,7 @@ export const AUTOSAVE_MS = 800;
 export interface EditorVault {
   readonly unlocked: boolean;
   getEntry(id: string): Entry | undefined;
+  listEntries(): Entry[];
   notebooks(): Notebook[];
   createEntry(fields: EntryFields): Entry | undefined;
   updateEntry(id: string, fields: EntryFields): void;
@@ -40,6 +44,8 @@ export interface EditorState {
   readonly tags: string;
   readonly mood: number | undefined;
   readonly notebookId: string | undefined;
+  /** The day the entry is about, "YYYY-MM-DD". */
+  readonly day: string;
   /** As the body field last reported it; 0..0 until it reports one. */
   readonly selection: TextSelection;
   readonly dirty: boolean;
@@ -56,6 +62,12 @@ export class EditorSession {
   /** Set once the visit has ended (left, deleted or locked): nothing is saved after that. */
   private finished = false;
   private readonly listeners = new ListenerSet();
+  /**
+   * Whether saves carry the day: a new entry's, one the entry already has, or one the user chose.
+   * An older entry keeps its day taken from its creation time until the user picks one.
+   */
+  private dayToSave: boolean;
+  private knownTags: string[] | undefined;
 
   constructor(
     private readonly vault: EditorVault,
@@ -72,10 +84,12 @@ export class EditorSession {
       tags: entry === undefined ? '' : entry.tags.join(', '),
       mood: entry?.mood,
       notebookId: entry?.notebookId ?? vault.notebooks()[0]?.id,
+      day: entry === undefined ? dayOfTime(Date.now()) : entryDay(entry),
       selection: { start: 0, end: 0 },
       dirty: false,
       saved: entry !== undefined,
     };
+    this.dayToSave = entry === undefined || entry.day !== undefined;
   }
 
   getState = (): EditorState => this.state;
@@ -111,6 +125,24 @@ export class EditorSession {
 
   setTags(tags: string): void {
     this.change({ tags }, true);
+  }
+
+  /** A text that is not a calendar day (a cleared date input) changes nothing. */
+  setDay(day: string): void {
+    if (!isDayKey(day) || day === this.state.day) return;
+    this.dayToSave = true;
+    this.change({ day }, true);
+  }
+
+  /** Words in the body, in any script. */
+  wordCount(): number {
+    return wordCount(this.state.body);
+  }
+
+  /** The journal's tags that begin with the one being typed; the journal is read once per visit. */
+  tagSuggestions(): string[] {
+    this.knownTags ??= journalTags(this.vault.listEntries());
+    return suggestTags(this.knownTags, this.state.tags);
   }
 
   select(selection: TextSelection): void {
@@ -159,7 +191,7 @@ export class EditorSession {
 
   /** What a save stores, built afresh from the state. */
   private recordToSave(): EntryFields {
-    const { title, body, tags, mood, notebookId } = this.state;
+    const { title, body, tags, mood, notebookId, day } = this.state;
     const trimmedTitle = trimWhiteSpace(title);
     return {
       title: trimmedTitle === '' ? undefined : trimmedTitle,
@@ -167,6 +199,7 @@ export class EditorSession {
       tags: parseTags(tags),
       mood,
       notebookId,
+      day: this.dayToSave ? day : undefined,
     };
   }
 

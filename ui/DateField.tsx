@@ -1,0 +1,67 @@
+/** The entry's date on a phone: the day as text, and the system date picker when tapped. */
+import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
+import { useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { dateOfDay, dayOfDate, parseDay } from '../days/calendarDay';
+import { dayLongName } from '../days/dayLabels';
+import type { Palette } from '../theme';
+
+export interface DateFieldProps {
+  /** "YYYY-MM-DD". */
+  day: string;
+  label: string;
+  onChange: (day: string) => void;
+  palette: Palette;
+}
+
+export function DateField({ day, label, onChange, palette }: DateFieldProps) {
+  const [open, setOpen] = useState(false);
+  const parts = parseDay(day);
+  if (parts === null) return null;
+  const styles = makeStyles(palette);
+
+  const picked = (event: DateTimePickerEvent, date?: Date) => {
+    // Android's picker is a dialog that closes itself; the iOS one stays until the field is tapped again.
+    if (Platform.OS !== 'ios') setOpen(false);
+    if (event.type === 'set' && date !== undefined) onChange(dayOfDate(date));
+  };
+
+  return (
+    <View style={styles.field}>
+      <Pressable
+        role="button"
+        aria-label={`${label}: ${dayLongName(parts)}`}
+        aria-expanded={open}
+        onPress={() => setOpen(!open)}
+        style={styles.button}
+      >
+        <Text style={styles.text}>{dayLongName(parts)}</Text>
+      </Pressable>
+      {open ? (
+        <DateTimePicker
+          testID="date-picker"
+          value={dateOfDay(parts)}
+          mode="date"
+          display={Platform.OS === 'ios' ? 'inline' : 'default'}
+          onChange={picked}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function makeStyles(palette: Palette) {
+  return StyleSheet.create({
+    field: { gap: 8 },
+    button: {
+      alignSelf: 'flex-start',
+      backgroundColor: palette.surface,
+      borderRadius: 12,
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: palette.border,
+      paddingHorizontal: 12,
+      paddingVertical: 10,
+    },
+    text: { fontSize: 15, color: palette.text },
+  });
+}
