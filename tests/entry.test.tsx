@@ -255,7 +255,7 @@ describe('date, words and tag suggestions', () => {
     const device = await newEntry({ entries: [{ title: 'Older', tags: ['garden', 'Work'] }] });
     type('Entry title', 'Back then');
     fireEvent.press(screen.getByRole('button', { name: /^Date: / }));
-    fireEvent(screen.getByTestId('date-picker'), 'onChange', { type: 'set', nativeEvent: { timestamp: 0 } }, new Date(2022, 4, 17, 9));
+    fireEvent(screen.getByTestId('date-picker'), 'onChange', { nativeEvent: { timestamp: new Date(2022, 4, 17, 9).getTime() } });
     expect(screen.getByRole('button', { name: /^Date: .*2022/ })).toBeOnTheScreen();
     press('Done');
     const stored = await storedEntries(device);

@@ -1,5 +1,5 @@
 /** The entry's date on a phone: the day as text, and the system date picker when tapped. */
-import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
+import DateTimePicker from '@react-native-community/datetimepicker';
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { dateOfDay, dayOfDate, parseDay } from '../days/calendarDay';
@@ -20,10 +20,10 @@ export function DateField({ day, label, onChange, palette }: DateFieldProps) {
   if (parts === null) return null;
   const styles = makeStyles(palette);
 
-  const picked = (event: DateTimePickerEvent, date?: Date) => {
+  const picked = (date: Date) => {
     // Android's picker is a dialog that closes itself; the iOS one stays until the field is tapped again.
     if (Platform.OS !== 'ios') setOpen(false);
-    if (event.type === 'set' && date !== undefined) onChange(dayOfDate(date));
+    onChange(dayOfDate(date));
   };
 
   return (
@@ -43,7 +43,8 @@ export function DateField({ day, label, onChange, palette }: DateFieldProps) {
           value={dateOfDay(parts)}
           mode="date"
           display={Platform.OS === 'ios' ? 'inline' : 'default'}
-          onChange={picked}
+          onValueChange={(_, date) => picked(date)}
+          onDismiss={() => setOpen(false)}
         />
       ) : null}
     </View>
