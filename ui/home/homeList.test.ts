@@ -38,10 +38,11 @@ describe('homeEntries', () => {
 describe('cardMeta', () => {
   it.each<[string, Partial<Entry>, ReturnType<typeof cardMeta>]>([
     ['neither mood nor tags', {}, null],
-    ['a mood only', { mood: 4 }, { face: '\u{1F642}', tags: [] }],
-    ['tags only', { tags: ['walk'] }, { face: '', tags: ['walk'] }],
-    ['five tags', { mood: 1, tags: ['a', 'b', 'c', 'd', 'e'] }, { face: '\u{1F61E}', tags: ['a', 'b', 'c'] }],
-    ['a mood outside the table', { mood: 6 }, { face: '', tags: [] }],
+    ['a mood only', { mood: 4 }, { face: '\u{1F642}', tags: [], moreTags: 0 }],
+    ['tags only: no room for a mood', { tags: ['walk'] }, { face: null, tags: ['walk'], moreTags: 0 }],
+    ['three tags', { tags: ['a', 'b', 'c'] }, { face: null, tags: ['a', 'b', 'c'], moreTags: 0 }],
+    ['five tags', { mood: 1, tags: ['a', 'b', 'c', 'd', 'e'] }, { face: '\u{1F61E}', tags: ['a', 'b', 'c'], moreTags: 2 }],
+    ['a mood outside the table', { mood: 6 }, { face: '', tags: [], moreTags: 0 }],
   ])('%s', (_, fields, expected) => {
     expect(cardMeta(entry(fields))).toEqual(expected);
   });
@@ -50,16 +51,24 @@ describe('cardMeta', () => {
 describe('homeCard', () => {
   const now = new Date(2024, 2, 10, 9).getTime();
 
-  it('carries the shown title, the spoken title, the preview and the day of the last change', () => {
+  it('carries the shown title, the spoken title, the preview and the day written, not the day of the last change', () => {
     const card = homeCard(
       entry({
         title: 'Trip',
         blocks: [{ id: 'b', type: 'text', text: '  Hello\n\nworld ', createdAt: 0, updatedAt: 0 }],
-        updatedAt: new Date(2024, 2, 9, 22).getTime(),
+        createdAt: new Date(2024, 2, 9, 22).getTime(),
+        updatedAt: now,
       }),
       now,
     );
     expect(card).toEqual({ id: 'e', title: 'Trip', a11yTitle: 'Trip', preview: 'Hello world', meta: null, day: 'Yesterday' });
+  });
+
+  it.each<[string, Partial<Entry>, string]>([
+    ['a day set in the past', { day: '2024-03-07', createdAt: now }, '3 days ago'],
+    ['a day set to today for an entry made days ago', { day: '2024-03-10', createdAt: new Date(2024, 1, 1).getTime() }, 'Today'],
+  ])('labels %s by that day', (_, fields, label) => {
+    expect(homeCard(entry('e', fields), now).day).toBe(label);
   });
 
   it('gives an untitled, empty entry its stand-in title and an empty preview', () => {

@@ -1,19 +1,22 @@
 /** What the home list shows: the entries of the chosen notebook, the empty line, and each card's rows. */
 import type { Entry } from '../../vault/records';
-import { relativeDay, moodFace } from '../../text/display';
+import { entryDayLabel } from '../../days/dayLabels';
+import { moodFace } from '../../text/display';
 import { cardText, newestFirst, type CardText } from '../../text/entryList';
 import { trimWhiteSpace } from '../../text/whiteSpace';
 
-/** Tags a home card shows; later ones are left out. */
+/** Tags a card shows; the rest are counted as "+N". */
 export const CARD_TAG_LIMIT = 3;
 
 /** Which line stands in for an empty list: the whole journal's, or the chosen notebook's. */
 export type HomeEmptyKind = 'journal' | 'notebook';
 
 export interface CardMeta {
-  /** Empty for a mood outside the table: the slot stays, blank. */
-  face: string;
+  /** Null without a mood, so the row keeps no room for one; empty for a mood outside the table. */
+  face: string | null;
   tags: string[];
+  /** Tags left out after the first ones. */
+  moreTags: number;
 }
 
 export interface HomeCard extends CardText {
@@ -34,11 +37,15 @@ export function homeEmptyKind(notebookId: string | null): HomeEmptyKind {
 /** The row of mood face and first tags, only for an entry that has a mood or a tag. */
 export function cardMeta(entry: Entry): CardMeta | null {
   if (entry.mood === undefined && entry.tags.length === 0) return null;
-  return { face: moodFace(entry.mood) ?? '', tags: entry.tags.slice(0, CARD_TAG_LIMIT) };
+  return {
+    face: entry.mood === undefined ? null : (moodFace(entry.mood) ?? ''),
+    tags: entry.tags.slice(0, CARD_TAG_LIMIT),
+    moreTags: Math.max(0, entry.tags.length - CARD_TAG_LIMIT),
+  };
 }
 
 export function homeCard(entry: Entry, now?: number): HomeCard {
-  return { ...cardText(entry), meta: cardMeta(entry), day: relativeDay(entry.updatedAt, now) };
+  return { ...cardText(entry), meta: cardMeta(entry), day: entryDayLabel(entry, now) };
 }
 
 /** The name a typed notebook name adds, or null when nothing but white space was typed. */
