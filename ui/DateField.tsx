@@ -5,14 +5,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { dateOfDay, dayOfDate, parseDay } from '../days/calendarDay';
 import { dayLongName } from '../days/dayLabels';
 import type { Palette } from '../theme';
-
-export interface DateFieldProps {
-  /** "YYYY-MM-DD". */
-  day: string;
-  label: string;
-  onChange: (day: string) => void;
-  palette: Palette;
-}
+import type { DateFieldProps } from './DateFieldProps';
 
 export function DateField({ day, label, onChange, palette }: DateFieldProps) {
   const [open, setOpen] = useState(false);

@@ -2,7 +2,7 @@
 import type { ChangeEvent } from 'react';
 import { isDayKey } from '../days/calendarDay';
 import { useTheme } from '../theme/react';
-import type { DateFieldProps } from './DateField';
+import type { DateFieldProps } from './DateFieldProps';
 
 export function DateField({ day, label, onChange, palette }: DateFieldProps) {
   // The input's own calendar and icon follow the page's colour scheme.
