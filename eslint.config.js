@@ -3,7 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 
 const logicFolders = ['vault', 'unlock', 'text', 'days', 'backup', 'theme', 'onboarding'];
 // Each screen's pure model lives beside its screen and follows the same rules as the logic.
-const screenModelFolders = ['ui/entry', 'ui/home', 'ui/lock', 'ui/search', 'ui/settings', 'ui/view'];
+const screenModelFolders = ['ui/calendar', 'ui/entry', 'ui/home', 'ui/lock', 'ui/mood', 'ui/search', 'ui/settings', 'ui/view'];
 const pureFolders = [...logicFolders, ...screenModelFolders];
 
 module.exports = defineConfig([

@@ -8,6 +8,7 @@ export {
   formatDay,
   dayOfDate,
   dayOfTime,
+  currentDay,
   dateOfDay,
   dayStart,
   addDays,

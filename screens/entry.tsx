@@ -180,9 +180,7 @@ function TagSuggestions({ tags, onPick, styles }: { tags: string[]; onPick: (tag
   return (
     <View role="group" aria-label={t.suggestedTags} style={styles.row}>
       {tags.map((tag) => (
-        <Pressable key={tag} role="button" aria-label={t.addTag(tag)} onPress={() => onPick(tag)} style={styles.pill}>
-          <Text style={styles.pillText}>#{tag}</Text>
-        </Pressable>
+        <Chip key={tag} kind="action" label={t.addTag(tag)} text={`#${tag}`} onPress={() => onPick(tag)} />
       ))}
     </View>
   );

@@ -3,8 +3,7 @@ import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button } from '../ui/Button';
-import { cardText } from '../text';
-import { searchList } from '../ui/search/searchList';
+import { searchCard, searchList } from '../ui/search/searchList';
 import { useTheme } from '../theme/react';
 import type { Palette } from '../theme';
 import { searchTexts as t } from '../ui/texts/search';
@@ -26,7 +25,7 @@ function Results() {
 
   // Worked out at every draw, so at every keystroke; nothing is kept between them.
   const { entries, emptyKind } = searchList(controller, query);
-  const cards = entries.map(cardText);
+  const cards = entries.map((entry) => searchCard(entry, query));
 
   return (
     <ScrollView
@@ -65,8 +64,17 @@ function Results() {
                 {card.title}
               </Text>
               <Text numberOfLines={2} style={styles.cardPreview}>
-                {card.preview}
+                {card.pieces.map((piece, index) =>
+                  piece.match ? (
+                    <Text key={index} style={styles.match}>
+                      {piece.text}
+                    </Text>
+                  ) : (
+                    piece.text
+                  ),
+                )}
               </Text>
+              <Text style={styles.cardDay}>{card.day}</Text>
             </Pressable>
           ))}
         </View>
@@ -102,5 +110,7 @@ function makeStyles(palette: Palette) {
     },
     cardTitle: { fontSize: 16, fontWeight: '600', color: palette.text },
     cardPreview: { fontSize: 14, lineHeight: 20, color: palette.subtext },
+    match: { fontWeight: '700', color: palette.text, textDecorationLine: 'underline' },
+    cardDay: { fontSize: 12, color: palette.subtext },
   });
 }

@@ -6,7 +6,8 @@ import { Button } from '../ui/Button';
 import { TagChip } from '../ui/Chip';
 import { useServices } from '../platform/useServices';
 import { confirmEntryExport } from '../ui/view/entryExport';
-import { displayTitle, moodFace, relativeDay } from '../text';
+import { entryDayLabel } from '../days';
+import { displayTitle, moodFace } from '../text';
 import { Markdown } from '../text/react';
 import { useTheme } from '../theme/react';
 import type { Palette } from '../theme';
@@ -84,13 +85,17 @@ function Reader({ entry, styles }: { entry: Entry; styles: Styles }) {
 
       <View style={styles.meta}>
         {entry.mood !== undefined && <Text style={styles.face}>{moodFace(entry.mood) ?? ''}</Text>}
-        <Text style={styles.day}>{relativeDay(entry.updatedAt)}</Text>
+        <Text style={styles.day}>{entryDayLabel(entry)}</Text>
       </View>
 
       {entry.tags.length > 0 && (
         <View style={styles.tags} testID="entry-tags">
           {entry.tags.map((tag, index) => (
-            <TagChip key={index} label={tag} />
+            <TagChip
+              key={index}
+              label={tag}
+              follow={{ a11yLabel: t.tagLabel(tag), onPress: () => router.push({ pathname: '/tag', params: { name: tag } }) }}
+            />
           ))}
         </View>
       )}

@@ -68,14 +68,30 @@ describe('search', () => {
     screen.getByText('No matching entries.');
   });
 
-  it('shows the title and the preview, and leaves the preview of an entry without text empty', async () => {
+  it('shows the title, the preview and the day, and leaves the preview of an entry without text empty', async () => {
     await openSearch();
     const evening = within(screen.getByRole('button', { name: 'Open Evening' }));
     evening.getByText('Evening');
     evening.getByText('Took the dog for a walk by the river');
     const bare = within(screen.getByRole('button', { name: 'Open Bare' }));
     expect(bare.queryByText('No text')).toBeNull();
-    expect(bare.getAllByText(/./).map((text) => text.props.children)).toEqual(['Bare']);
+    expect(bare.getAllByText(/./).map((text) => text.props.children)).toEqual(['Bare', 'Today']);
+  });
+
+  it('finds entries written in Cyrillic and Japanese and marks the matching words', async () => {
+    await openSearch([
+      { title: 'Река', text: 'Шли вдоль реки до моста', day: '2020-06-01' },
+      { title: '雨の日', text: '今日は一日中雨でした' },
+      { title: 'Walk', text: 'By the river' },
+    ]);
+    type('РЕКИ');
+    expect(results()).toEqual(['Open Река']);
+    const river = within(screen.getByRole('button', { name: 'Open Река' }));
+    expect(river.getByText('реки')).toHaveStyle({ fontWeight: '700' });
+    expect(river.getByText(new Date(2020, 5, 1).toLocaleDateString(undefined, { day: 'numeric', month: 'short', year: 'numeric' }))).toBeOnTheScreen();
+    type('雨');
+    expect(results()).toEqual(['Open 雨の日']);
+    expect(within(screen.getByRole('button', { name: 'Open 雨の日' })).getByText('雨')).toHaveStyle({ fontWeight: '700' });
   });
 
   it('replaces itself with the read view of the tapped entry', async () => {

@@ -20,17 +20,19 @@ export interface ChipProps {
   kind: ChipKind;
   selected?: boolean;
   onPress(): void;
+  onLongPress?: () => void;
   /** Drawn as one square-cornered part of a segmented row, which gives the outline. */
   segment?: boolean;
 }
 
-export function Chip({ label, text = label, kind, selected = false, onPress, segment = false }: ChipProps) {
+export function Chip({ label, text = label, kind, selected = false, onPress, onLongPress, segment = false }: ChipProps) {
   const styles = useChipStyles();
   return (
     <Pressable
       {...chipState(kind, selected)}
       aria-label={label}
       onPress={onPress}
+      onLongPress={onLongPress}
       style={({ pressed }) => [
         segment ? styles.segment : styles.chip,
         selected && styles.selected,
@@ -61,15 +63,25 @@ export interface TagChipProps {
   label: string;
   /** The small chips on a home card, filled in the screen colour to stand out from the card. */
   onCard?: boolean;
+  /** Makes the chip a button with this accessible name, which opens the tag's entries. */
+  follow?: { a11yLabel: string; onPress(): void };
 }
 
-/** A tag shown as a chip; it does nothing when pressed. */
-export function TagChip({ label, onCard = false }: TagChipProps) {
+/** A tag shown as a chip; a button when it can be followed. */
+export function TagChip({ label, onCard = false, follow }: TagChipProps) {
   const styles = useChipStyles();
+  const text = <Text style={onCard ? styles.cardTagText : styles.tagText}>{label}</Text>;
+  if (follow === undefined) return <View style={onCard ? styles.cardTag : styles.tag}>{text}</View>;
   return (
-    <View style={onCard ? styles.cardTag : styles.tag}>
-      <Text style={onCard ? styles.cardTagText : styles.tagText}>{label}</Text>
-    </View>
+    <Pressable
+      role="button"
+      aria-label={follow.a11yLabel}
+      onPress={follow.onPress}
+      hitSlop={4}
+      style={({ pressed }) => [onCard ? styles.cardTag : styles.tag, pressed && styles.pressed]}
+    >
+      {text}
+    </Pressable>
   );
 }
 

@@ -1,6 +1,6 @@
 import { entry } from '../../tests/entryFixture';
 import type { Entry } from '../../vault/records';
-import { searchList, type EntrySource } from './searchList';
+import { searchCard, searchList, type EntrySource } from './searchList';
 
 function source(all: Entry[], found: Entry[]): EntrySource & { queries: string[] } {
   const queries: string[] = [];
@@ -33,5 +33,24 @@ describe('searchList', () => {
     expect(list.entries.map((e) => e.id)).toEqual(['b', 'a']);
     expect(found.map((e) => e.id)).toEqual(['a', 'b']);
     expect(list.emptyKind).toBe('noMatch');
+  });
+});
+
+describe('searchCard', () => {
+  it('gives the day the entry is about and marks the matching words of the preview', () => {
+    const now = new Date(2024, 2, 10, 9).getTime();
+    const found: Entry = {
+      ...entry('e', now),
+      day: '2024-03-09',
+      blocks: [{ id: 'b', type: 'text', text: 'Шли вдоль реки, by the river', createdAt: 0, updatedAt: 0 }],
+    };
+    const card = searchCard(found, 'РЕКИ river', now);
+    expect(card.day).toBe('Yesterday');
+    expect(card.pieces).toEqual([
+      { text: 'Шли вдоль ', match: false },
+      { text: 'реки', match: true },
+      { text: ', by the ', match: false },
+      { text: 'river', match: true },
+    ]);
   });
 });

@@ -1,6 +1,8 @@
 /** What the search screen lists for a query, and the line it shows when nothing is listed. */
 import type { Entry } from '../../vault/records';
-import { newestFirst } from '../../text/entryList';
+import { entryDayLabel } from '../../days/dayLabels';
+import { cardText, newestFirst, type CardText } from '../../text/entryList';
+import { markMatches, type MarkedPiece } from '../../text/highlight';
 import { trimWhiteSpace } from '../../text/whiteSpace';
 
 /** The two reads the list is made from; the vault controller is one. */
@@ -22,4 +24,16 @@ export function searchList(source: EntrySource, query: string): SearchList {
   const trimmed = trimWhiteSpace(query);
   const found = trimmed === '' ? source.listEntries() : source.search(trimmed);
   return { entries: newestFirst(found), emptyKind: trimmed === '' ? 'noEntries' : 'noMatch' };
+}
+
+export interface SearchCard extends CardText {
+  /** The day the entry is about. */
+  day: string;
+  /** The preview cut into the words that match the query and the text between them. */
+  pieces: MarkedPiece[];
+}
+
+export function searchCard(entry: Entry, query: string, now?: number): SearchCard {
+  const card = cardText(entry);
+  return { ...card, day: entryDayLabel(entry, now), pieces: markMatches(card.preview, query) };
 }

@@ -7,6 +7,7 @@ export const viewTexts = {
   exportLabel: 'Export entry',
   edit: 'Edit',
   editLabel: 'Edit entry',
+  tagLabel: (tag: string) => `Entries tagged ${tag}`,
   exportFlow: {
     title: 'Export a readable copy?',
     message: `This writes this entry as a Markdown file any app can open — it leaves ${APP_NAME}'s encryption.`,

@@ -1,0 +1,71 @@
+import { Redirect, useLocalSearchParams, useRouter } from 'expo-router';
+import { useMemo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { newestByDay } from '../days';
+import { entriesWithTag } from '../text';
+import type { Palette } from '../theme';
+import { useTheme } from '../theme/react';
+import { EntryCard } from '../ui/EntryCard';
+import { homeCard } from '../ui/home/homeList';
+import { tagTexts as t } from '../ui/texts/tag';
+import { useVault } from '../vault/react';
+
+export default function Tag() {
+  const { unlocked } = useVault();
+  const { name } = useLocalSearchParams<{ name?: string | string[] }>();
+  if (!unlocked) return <Redirect href="/lock" />;
+  // Only a single text names a tag.
+  return <Tagged tag={typeof name === 'string' ? name : ''} />;
+}
+
+function Tagged({ tag }: { tag: string }) {
+  const { controller } = useVault();
+  const { palette } = useTheme();
+  const styles = useMemo(() => makeStyles(palette), [palette]);
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const cards = newestByDay(entriesWithTag(controller.listEntries(), tag)).map((entry) => homeCard(entry));
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 32 }]}
+    >
+      <View style={styles.bar}>
+        <Pressable role="button" aria-label={t.back} onPress={() => router.back()} hitSlop={8}>
+          <Text style={styles.quiet}>{t.back}</Text>
+        </Pressable>
+      </View>
+      <Text role="heading" aria-level={1} style={styles.title}>
+        {t.title(tag)}
+      </Text>
+      {cards.length === 0 ? (
+        <Text style={styles.empty}>{t.none}</Text>
+      ) : (
+        <View style={styles.list}>
+          {cards.map((card) => (
+            <EntryCard
+              key={card.id}
+              card={card}
+              onOpen={() => router.push({ pathname: '/view', params: { id: card.id } })}
+              onTag={(other) => router.push({ pathname: '/tag', params: { name: other } })}
+            />
+          ))}
+        </View>
+      )}
+    </ScrollView>
+  );
+}
+
+function makeStyles(palette: Palette) {
+  return StyleSheet.create({
+    screen: { flex: 1, backgroundColor: palette.bg },
+    content: { paddingHorizontal: 20, gap: 14 },
+    bar: { flexDirection: 'row', alignItems: 'center', minHeight: 36 },
+    quiet: { fontSize: 16, color: palette.subtext, paddingVertical: 6 },
+    title: { fontSize: 26, fontWeight: '800', color: palette.text },
+    empty: { fontSize: 15, color: palette.subtext },
+    list: { gap: 12 },
+  });
+}

@@ -1,0 +1,114 @@
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { addDays, currentDay, dayName, formatDay, monthTitle, parseDay, shiftMonth, type DayParts } from '../days';
+import { ONBOARDING_STORAGE_KEY } from '../onboarding';
+import { renderApp } from './renderApp';
+import { seedDevice, settleStores, unlockWithPin, type SeedOptions } from './seedDevice';
+
+const today = parseDay(currentDay()) as DayParts;
+// Another day of this month, so both show in the month first drawn.
+const other = today.day > 1 ? addDays(today, -1) : addDays(today, 1);
+const thisMonth = { year: today.year, month: today.month };
+
+async function open(path: string, options: SeedOptions) {
+  const device = await seedDevice(options);
+  device.keyValue.data.set(ONBOARDING_STORAGE_KEY, '1');
+  renderApp('/lock', device);
+  await unlockWithPin();
+  await act(async () => {
+    router.push(path);
+    await settleStores();
+  });
+  return device;
+}
+
+const journal: SeedOptions = {
+  entries: [
+    { title: 'Morning', day: formatDay(today), mood: 5, tags: ['walk'] },
+    { title: 'Evening', day: formatDay(today), mood: 4 },
+    { title: 'Before', day: formatDay(other), mood: 1, tags: ['walk', 'rain'] },
+    { title: 'Long ago', day: '2001-01-01', mood: 3 },
+  ],
+};
+
+const openLabels = () =>
+  screen.queryAllByRole('button', { name: /^Open / }).map((element) => element.props.accessibilityLabel as string);
+
+describe('calendar', () => {
+  it("shows this month, names each day with its entries and lists today's", async () => {
+    await open('/calendar', journal);
+    expect(screen.getByRole('heading', { name: monthTitle(thisMonth) })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: `${dayName(today)}, 2 entries` })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: `${dayName(other)}, 1 entry` })).toBeOnTheScreen();
+    expect(openLabels()).toEqual(['Open Evening', 'Open Morning']);
+  });
+
+  it('lists the entries of a tapped day, and says when a day has none', async () => {
+    await open('/calendar', journal);
+    fireEvent.press(screen.getByRole('button', { name: `${dayName(other)}, 1 entry` }));
+    expect(openLabels()).toEqual(['Open Before']);
+    const empty = [1, 2, 3].map((n) => addDays(today, n)).find((day) => day.month === today.month) ?? addDays(today, -2);
+    if (formatDay(empty) !== formatDay(other)) {
+      fireEvent.press(screen.getByRole('button', { name: `${dayName(empty)}, no entries` }));
+      expect(screen.getByText(`No entries on ${dayName(empty)}.`)).toBeOnTheScreen();
+      expect(openLabels()).toEqual([]);
+    }
+  });
+
+  it('steps through months and comes back with "Today"', async () => {
+    await open('/calendar', journal);
+    fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
+    expect(screen.getByRole('heading', { name: monthTitle(shiftMonth(thisMonth, -1)) })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
+    expect(screen.getByRole('heading', { name: monthTitle(shiftMonth(thisMonth, 1)) })).toBeOnTheScreen();
+    // Cards of today carry "Today" as text too; the button is the one labelled so.
+    fireEvent.press(screen.getByLabelText('Today'));
+    expect(screen.getByRole('heading', { name: monthTitle(thisMonth) })).toBeOnTheScreen();
+    expect(openLabels()).toEqual(['Open Evening', 'Open Morning']);
+  });
+
+  it("follows a card's tag to the entries that carry it", async () => {
+    await open('/calendar', journal);
+    fireEvent.press(screen.getByRole('button', { name: 'Entries tagged walk' }));
+    await waitFor(() => expect(screen).toHavePathname('/tag'));
+    expect(screen.getByRole('heading', { name: '#walk' })).toBeOnTheScreen();
+    expect(openLabels()).toEqual(other.day < today.day ? ['Open Morning', 'Open Before'] : ['Open Before', 'Open Morning']);
+  });
+});
+
+describe('mood over time', () => {
+  it('gives the averages as text beside the chart', async () => {
+    await open('/calendar', journal);
+    fireEvent.press(screen.getByRole('button', { name: 'Mood over time' }));
+    await waitFor(() => expect(screen).toHavePathname('/mood'));
+    expect(screen.getByRole('heading', { name: 'Average mood per week, last 12 weeks' })).toBeOnTheScreen();
+    // This month holds today's 5 and 4 and the other day's 1; the other day's week may be today's.
+    expect(screen.getByText(/^[A-Z][a-z]{2} \d{4}: 3\.3 of 5 \(3 entries\)$/)).toBeOnTheScreen();
+    expect(screen.getAllByText(/: no mood recorded$/).length).toBeGreaterThan(10);
+  });
+
+  it('says when no mood was recorded', async () => {
+    await open('/mood', { entries: [{ title: 'No mood' }] });
+    expect(screen.getAllByText('No moods recorded in this time.')).toHaveLength(2);
+  });
+});
+
+describe('tag view', () => {
+  it("follows a tag from the read view, in any letter case, and shows each entry's day", async () => {
+    await open('/home', { entries: [{ title: 'Rainy', tags: ['Rain'], day: formatDay(today) }, ...(journal.entries ?? [])] });
+    fireEvent.press(screen.getByRole('button', { name: 'Open Rainy' }));
+    await waitFor(() => expect(screen).toHavePathname('/view'));
+    fireEvent.press(screen.getByRole('button', { name: 'Entries tagged Rain' }));
+    await waitFor(() => expect(screen).toHavePathname('/tag'));
+    expect(screen.getByRole('heading', { name: '#Rain' })).toBeOnTheScreen();
+    // The other day is yesterday, or tomorrow on the 1st.
+    expect(openLabels()).toEqual(other.day < today.day ? ['Open Rainy', 'Open Before'] : ['Open Before', 'Open Rainy']);
+  });
+
+  it('says when no entry carries the tag', async () => {
+    await open('/tag?name=nothing', journal);
+    expect(screen.getByRole('heading', { name: '#nothing' })).toBeOnTheScreen();
+    expect(screen.getByText('No entries with this tag.')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,79 @@
+/**
+ * One entry in a list: the card opens the entry; its tags are buttons of their own beside it
+ * (never inside it, as a button inside a button reaches no one).
+ */
+import { useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { Palette } from '../theme';
+import { useTheme } from '../theme/react';
+import type { HomeCard } from './home/homeList';
+import { cardTexts as t } from './texts/cards';
+
+export interface EntryCardProps {
+  card: HomeCard;
+  onOpen: () => void;
+  onTag: (tag: string) => void;
+}
+
+export function EntryCard({ card, onOpen, onTag }: EntryCardProps) {
+  const { palette } = useTheme();
+  const styles = useMemo(() => makeStyles(palette), [palette]);
+  const { meta } = card;
+  return (
+    <View style={styles.card}>
+      <Pressable role="button" aria-label={t.openEntry(card.a11yTitle)} onPress={onOpen} style={styles.open}>
+        <Text numberOfLines={1} style={styles.title}>
+          {card.title}
+        </Text>
+        <Text numberOfLines={2} style={styles.preview}>
+          {card.preview === '' ? t.noText : card.preview}
+        </Text>
+        <Text style={styles.day}>{card.day}</Text>
+      </Pressable>
+      {meta !== null ? (
+        <View style={styles.meta}>
+          {meta.face !== null ? <Text style={styles.face}>{meta.face}</Text> : null}
+          {meta.tags.map((tag, index) => (
+            <Pressable
+              key={`${index}:${tag}`}
+              role="button"
+              aria-label={t.tagLabel(tag)}
+              onPress={() => onTag(tag)}
+              hitSlop={4}
+              style={styles.tag}
+            >
+              <Text style={styles.tagText}>{tag}</Text>
+            </Pressable>
+          ))}
+          {meta.moreTags > 0 ? (
+            <Text aria-label={t.moreTagsLabel(meta.moreTags)} style={styles.more}>
+              {t.moreTags(meta.moreTags)}
+            </Text>
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function makeStyles(palette: Palette) {
+  return StyleSheet.create({
+    card: {
+      backgroundColor: palette.surface,
+      borderColor: palette.border,
+      borderWidth: 1,
+      borderRadius: 14,
+      padding: 16,
+      gap: 8,
+    },
+    open: { gap: 6 },
+    title: { fontSize: 17, fontWeight: '600', color: palette.text },
+    preview: { fontSize: 15, lineHeight: 21, color: palette.subtext },
+    day: { fontSize: 12, color: palette.subtext },
+    meta: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
+    face: { fontSize: 16, minWidth: 20 },
+    tag: { backgroundColor: palette.bg, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+    tagText: { fontSize: 12, color: palette.subtext },
+    more: { fontSize: 12, color: palette.subtext },
+  });
+}

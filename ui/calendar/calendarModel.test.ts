@@ -1,0 +1,60 @@
+import type { Entry } from '../../vault/records';
+import { calendarMonth, entriesOfDay, moodTone } from './calendarModel';
+
+function entry(id: string, day: string, mood?: number, createdAt = 0): Entry {
+  return { id, blocks: [], tags: [], createdAt, updatedAt: 0, day, ...(mood === undefined ? {} : { mood }) };
+}
+
+const journal = [
+  entry('a', '2024-03-14', 5, 1),
+  entry('b', '2024-03-14', 4, 2),
+  entry('c', '2024-03-02', 1),
+  entry('d', '2024-03-20'),
+  entry('e', '2024-04-01', 3),
+];
+
+describe('calendarMonth', () => {
+  const month = calendarMonth(journal, { year: 2024, month: 3 }, 1, '2024-03-20', '2024-03-14');
+  const days = month.rows.flat().filter((cell) => cell !== null);
+
+  it('names each day with its date and number of entries', () => {
+    expect(month.title).toBe('March 2024');
+    expect(days.find((cell) => cell.date === 14)?.label).toBe('March 14, 2 entries');
+    expect(days.find((cell) => cell.date === 2)?.label).toBe('March 2, 1 entry');
+    expect(days.find((cell) => cell.date === 3)?.label).toBe('March 3, no entries');
+    expect(days).toHaveLength(31);
+  });
+
+  it('tints a day by its average mood, marks today and the chosen day', () => {
+    const byDate = (date: number) => days.find((cell) => cell.date === date);
+    expect([byDate(14)?.tone, byDate(2)?.tone, byDate(20)?.tone, byDate(3)?.tone]).toEqual(['high', 'low', 'none', 'none']);
+    expect(days.filter((cell) => cell.today).map((cell) => cell.date)).toEqual([20]);
+    expect(days.filter((cell) => cell.selected).map((cell) => cell.date)).toEqual([14]);
+  });
+
+  it('heads the columns from the first weekday', () => {
+    expect(month.weekdays.map((weekday) => weekday.long)).toEqual(['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday']);
+    expect(calendarMonth([], { year: 2024, month: 3 }, 0, '', null).weekdays[0].long).toBe('Sunday');
+  });
+});
+
+describe('moodTone', () => {
+  it.each<[number | null, string]>([
+    [null, 'none'],
+    [1, 'low'],
+    [2.4, 'low'],
+    [2.5, 'middle'],
+    [3.5, 'middle'],
+    [3.6, 'high'],
+    [5, 'high'],
+  ])('%p is %s', (average, tone) => {
+    expect(moodTone(average)).toBe(tone);
+  });
+});
+
+describe('entriesOfDay', () => {
+  it("lists the day's entries, the later written first, and nothing for an empty day", () => {
+    expect(entriesOfDay(journal, '2024-03-14').map((e) => e.id)).toEqual(['b', 'a']);
+    expect(entriesOfDay(journal, '2024-03-15')).toEqual([]);
+  });
+});

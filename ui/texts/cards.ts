@@ -1,0 +1,7 @@
+export const cardTexts = {
+  noText: 'No text',
+  openEntry: (a11yTitle: string) => `Open ${a11yTitle}`,
+  tagLabel: (tag: string) => `Entries tagged ${tag}`,
+  moreTags: (count: number) => `+${count}`,
+  moreTagsLabel: (count: number) => (count === 1 ? '1 more tag' : `${count} more tags`),
+};

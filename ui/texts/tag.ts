@@ -1,0 +1,5 @@
+export const tagTexts = {
+  back: 'Back',
+  title: (tag: string) => `#${tag}`,
+  none: 'No entries with this tag.',
+};
