@@ -1,12 +1,16 @@
 import { Redirect, useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { currentDay, parseDay, type DayParts, type EntryOrder } from '../days';
 import { Button } from '../ui/Button';
-import { Chip, TagChip } from '../ui/Chip';
+import { Chip } from '../ui/Chip';
+import { EntryCard } from '../ui/EntryCard';
 import { GuideButton, InfoTip, useOnboarding, useTourTarget } from '../onboarding/react';
 import { TOUR_AUTO_START_MS } from '../onboarding';
-import { homeCard, homeEmptyKind, homeEntries, notebookNameToAdd, type HomeCard } from '../ui/home/homeList';
+import { useServices } from '../platform/useServices';
+import { homeCard, homeEmptyKind, homeEntries, homeOnThisDay, notebookNameToAdd } from '../ui/home/homeList';
+import { DEFAULT_HOME_ORDER, persistHomeOrder, readHomeOrder } from '../ui/home/homeOrder';
 import { useTheme } from '../theme/react';
 import type { Palette } from '../theme';
 import { homeTexts as t } from '../ui/texts/home';
@@ -33,6 +37,26 @@ function Journal() {
   const searchTarget = useTourTarget('search');
   const exportTarget = useTourTarget('export');
   const [notebookId, setNotebookId] = useState<string | null>(null);
+  const { keyValue } = useServices();
+  const [order, setOrder] = useState<EntryOrder>(DEFAULT_HOME_ORDER);
+  // A choice made before the stored order arrives is the one that counts.
+  const chosen = useRef(false);
+
+  useEffect(() => {
+    let shown = true;
+    void readHomeOrder(keyValue).then((stored) => {
+      if (shown && !chosen.current && stored !== DEFAULT_HOME_ORDER) setOrder(stored);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [keyValue]);
+
+  const chooseOrder = (choice: EntryOrder) => {
+    chosen.current = true;
+    setOrder(choice);
+    void persistHomeOrder(keyValue, choice);
+  };
 
   useFocusEffect(
     useCallback(() => {
@@ -43,7 +67,11 @@ function Journal() {
 
   // Read afresh at every draw; the controller redraws this screen after each change.
   const notebooks = controller.notebooks();
-  const cards = homeEntries(controller.listEntries(), notebookId).map((entry) => homeCard(entry));
+  const entries = controller.listEntries();
+  const cards = homeEntries(entries, notebookId, order).map((entry) => homeCard(entry));
+  const yearsAgo = homeOnThisDay(entries, notebookId, parseDay(currentDay()) as DayParts);
+  const openEntry = (id: string) => router.push({ pathname: '/view', params: { id } });
+  const openTag = (tag: string) => router.push({ pathname: '/tag', params: { name: tag } });
 
   const lock = () => {
     controller.lock();
@@ -51,76 +79,99 @@ function Journal() {
   };
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 24 }]}
-      keyboardShouldPersistTaps="handled"
-    >
-      <View style={styles.header}>
-        <Pressable {...lockTarget} role="button" aria-label={t.lockLabel} onPress={lock} style={styles.lockButton}>
-          <Text style={styles.appName}>{t.name}</Text>
-          {kind === 'hidden' ? (
-            <Text style={styles.privateLine}>{t.privateSpace}</Text>
-          ) : (
-            <Text style={styles.lockLine}>{t.tapToLock}</Text>
-          )}
-        </Pressable>
-        <View style={styles.headerActions}>
-          <Button variant="text" label={t.settings} onPress={() => router.push('/settings')} hitSlop={6} />
-          <GuideButton />
+    <View style={styles.screen}>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={[styles.content, { paddingTop: insets.top + 16 }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.header}>
+          <Pressable {...lockTarget} role="button" aria-label={t.lockLabel} onPress={lock} style={styles.lockButton}>
+            <Text style={styles.appName}>{t.name}</Text>
+            {kind === 'hidden' ? (
+              <Text style={styles.privateLine}>{t.privateSpace}</Text>
+            ) : (
+              <Text style={styles.lockLine}>{t.tapToLock}</Text>
+            )}
+          </Pressable>
+          <View style={styles.headerActions}>
+            <Button variant="text" label={t.settings} onPress={() => router.push('/settings')} hitSlop={6} />
+            <GuideButton />
+          </View>
         </View>
-      </View>
 
-      <NotebookBar
-        notebooks={notebooks}
-        selected={notebookId}
-        onSelect={setNotebookId}
-        onAdd={(name) => controller.createNotebook(name)}
-        styles={styles}
-        palette={palette}
-      />
-
-      {cards.length === 0 ? (
-        <Text style={styles.empty}>{homeEmptyKind(notebookId) === 'journal' ? t.emptyJournal : t.emptyNotebook}</Text>
-      ) : (
-        <View style={styles.list}>
-          {cards.map((card) => (
-            <EntryCard
-              key={card.id}
-              card={card}
-              styles={styles}
-              onOpen={() => router.push({ pathname: '/view', params: { id: card.id } })}
-            />
-          ))}
+        <View style={styles.actionRow}>
+          <Button
+            {...searchTarget}
+            variant="outlined"
+            compact
+            label={t.search}
+            onPress={() => router.push('/search')}
+            style={styles.wide}
+          />
+          <Button variant="outlined" compact label={t.calendar} onPress={() => router.push('/calendar')} style={styles.wide} />
+          <Button
+            {...exportTarget}
+            variant="outlined"
+            compact
+            label={t.exportLabel}
+            text={t.export}
+            onPress={() => router.push('/settings')}
+            style={styles.wide}
+          />
+          <InfoTip id="export-plaintext" label={t.exportTipLabel} />
         </View>
-      )}
 
-      <Button {...newEntryTarget} variant="filled" label={t.newEntry} onPress={() => router.push('/entry')} />
-
-      <View style={styles.privateRow}>
-        <Text style={styles.privateLabel}>{t.privateByDefault}</Text>
-        <InfoTip id="offline" label={t.offlineTipLabel} />
-      </View>
-
-      <View style={styles.actionRow}>
-        <Button
-          {...searchTarget}
-          variant="outlined"
-          label={t.search}
-          onPress={() => router.push('/search')}
-          style={styles.wide}
+        <NotebookBar
+          notebooks={notebooks}
+          selected={notebookId}
+          onSelect={setNotebookId}
+          onAdd={(name) => controller.createNotebook(name)}
+          onRename={(id, name) => controller.renameNotebook(id, name)}
+          styles={styles}
+          palette={palette}
         />
-        <Button
-          {...exportTarget}
-          variant="outlined"
-          label={t.exportLabel}
-          text={t.export}
-          onPress={() => router.push('/settings')}
-          style={styles.wide}
-        />
-        <InfoTip id="export-plaintext" label={t.exportTipLabel} />
+
+        <View role="radiogroup" aria-label={t.order} style={styles.chips}>
+          <Chip kind="radio" label={t.newestFirst} selected={order === 'newest'} onPress={() => chooseOrder('newest')} />
+          <Chip kind="radio" label={t.recentlyEdited} selected={order === 'edited'} onPress={() => chooseOrder('edited')} />
+        </View>
+
+        {yearsAgo.length > 0 ? (
+          <View style={styles.list}>
+            <Text role="heading" aria-level={2} style={styles.sectionTitle}>
+              {t.onThisDay}
+            </Text>
+            {yearsAgo.map(({ years, card }) => (
+              <View key={card.id} style={styles.yearAgo}>
+                <Text style={styles.yearsAgo}>{t.yearsAgo(years)}</Text>
+                <EntryCard card={card} onOpen={() => openEntry(card.id)} onTag={openTag} />
+              </View>
+            ))}
+          </View>
+        ) : null}
+
+        {cards.length === 0 ? (
+          <Text style={styles.empty}>{homeEmptyKind(notebookId) === 'journal' ? t.emptyJournal : t.emptyNotebook}</Text>
+        ) : (
+          <View style={styles.list}>
+            {cards.map((card) => (
+              <EntryCard key={card.id} card={card} onOpen={() => openEntry(card.id)} onTag={openTag} />
+            ))}
+          </View>
+        )}
+
+        <View style={styles.privateRow}>
+          <Text style={styles.privateLabel}>{t.privateByDefault}</Text>
+          <InfoTip id="offline" label={t.offlineTipLabel} />
+        </View>
+      </ScrollView>
+
+      {/* Outside the list, so it never scrolls away however long the journal grows. */}
+      <View style={[styles.footer, { paddingBottom: insets.bottom + 12 }]}>
+        <Button {...newEntryTarget} variant="filled" label={t.newEntry} onPress={() => router.push('/entry')} />
       </View>
-    </ScrollView>
+    </View>
   );
 }
 
@@ -129,28 +180,43 @@ interface NotebookBarProps {
   selected: string | null;
   onSelect: (notebookId: string | null) => void;
   onAdd: (name: string) => void;
+  onRename: (notebookId: string, name: string) => void;
   styles: Styles;
   palette: Palette;
 }
 
-function NotebookBar({ notebooks, selected, onSelect, onAdd, styles, palette }: NotebookBarProps) {
-  const [adding, setAdding] = useState(false);
+/** The name field is open to add a notebook, or to rename the one with this id. */
+type NameField = { kind: 'add' } | { kind: 'rename'; notebookId: string } | null;
+
+function NotebookBar({ notebooks, selected, onSelect, onAdd, onRename, styles, palette }: NotebookBarProps) {
+  const [field, setField] = useState<NameField>(null);
   const [name, setName] = useState('');
   // Submitting also blurs the field: whichever comes first finishes it, the other finds it closed.
-  const open = useRef(false);
+  const open = useRef<NameField>(null);
+  const chosen = notebooks.find((notebook) => notebook.id === selected);
 
-  const startAdding = () => {
-    open.current = true;
-    setAdding(true);
+  const openField = (next: NameField, startName: string) => {
+    open.current = next;
+    setName(startName);
+    setField(next);
+  };
+
+  const startAdding = () => openField({ kind: 'add' }, '');
+
+  const startRenaming = (notebook: Notebook) => {
+    onSelect(notebook.id);
+    openField({ kind: 'rename', notebookId: notebook.id }, notebook.name);
   };
 
   const finishAdding = () => {
-    if (!open.current) return;
-    open.current = false;
-    const toAdd = notebookNameToAdd(name);
-    if (toAdd !== null) onAdd(toAdd);
+    const finishing = open.current;
+    if (finishing === null) return;
+    open.current = null;
+    const typed = notebookNameToAdd(name);
+    if (typed !== null && finishing.kind === 'add') onAdd(typed);
+    if (typed !== null && finishing.kind === 'rename') onRename(finishing.notebookId, typed);
     setName('');
-    setAdding(false);
+    setField(null);
   };
 
   return (
@@ -164,10 +230,11 @@ function NotebookBar({ notebooks, selected, onSelect, onAdd, styles, palette }: 
             label={notebook.name}
             selected={selected === notebook.id}
             onPress={() => onSelect(notebook.id)}
+            onLongPress={() => startRenaming(notebook)}
           />
         ))}
       </View>
-      {adding ? (
+      {field !== null ? (
         <TextInput
           autoFocus
           value={name}
@@ -176,49 +243,37 @@ function NotebookBar({ notebooks, selected, onSelect, onAdd, styles, palette }: 
           onBlur={finishAdding}
           placeholder={t.notebookPlaceholder}
           placeholderTextColor={palette.faint}
-          aria-label={t.notebookFieldLabel}
+          aria-label={field.kind === 'add' ? t.notebookFieldLabel : t.renameFieldLabel}
           returnKeyType="done"
           style={styles.notebookField}
         />
       ) : (
-        <Chip kind="action" label={t.newNotebookLabel} text={t.newNotebook} onPress={startAdding} />
+        <>
+          <Chip kind="action" label={t.newNotebookLabel} text={t.newNotebook} onPress={startAdding} />
+          {chosen !== undefined ? (
+            <Chip kind="action" label={t.renameLabel(chosen.name)} text={t.rename} onPress={() => startRenaming(chosen)} />
+          ) : null}
+        </>
       )}
     </View>
-  );
-}
-
-interface EntryCardProps {
-  card: HomeCard;
-  onOpen: () => void;
-  styles: Styles;
-}
-
-function EntryCard({ card, onOpen, styles }: EntryCardProps) {
-  return (
-    <Pressable role="button" aria-label={t.openEntry(card.a11yTitle)} onPress={onOpen} style={styles.card}>
-      <Text numberOfLines={1} style={styles.cardTitle}>
-        {card.title}
-      </Text>
-      <Text numberOfLines={2} style={styles.cardPreview}>
-        {card.preview === '' ? t.noText : card.preview}
-      </Text>
-      {card.meta !== null ? (
-        <View style={styles.meta}>
-          <Text style={styles.face}>{card.meta.face}</Text>
-          {card.meta.tags.map((tag, index) => (
-            <TagChip key={`${index}:${tag}`} label={tag} onCard />
-          ))}
-        </View>
-      ) : null}
-      <Text style={styles.day}>{card.day}</Text>
-    </Pressable>
   );
 }
 
 function makeStyles(palette: Palette) {
   return StyleSheet.create({
     screen: { flex: 1, backgroundColor: palette.bg },
-    content: { paddingHorizontal: 20, gap: 16 },
+    scroll: { flex: 1 },
+    content: { paddingHorizontal: 20, paddingBottom: 24, gap: 16 },
+    footer: {
+      paddingHorizontal: 20,
+      paddingTop: 12,
+      backgroundColor: palette.bg,
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: palette.border,
+    },
+    sectionTitle: { fontSize: 15, fontWeight: '700', color: palette.text },
+    yearAgo: { gap: 6 },
+    yearsAgo: { fontSize: 13, fontWeight: '600', color: palette.subtext },
     header: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: 12 },
     lockButton: { flexShrink: 1, paddingVertical: 4 },
     appName: { fontSize: 30, fontWeight: '800', color: palette.text },
@@ -240,19 +295,6 @@ function makeStyles(palette: Palette) {
     },
     empty: { fontSize: 15, lineHeight: 21, color: palette.subtext, paddingVertical: 24 },
     list: { gap: 12 },
-    card: {
-      backgroundColor: palette.surface,
-      borderColor: palette.border,
-      borderWidth: 1,
-      borderRadius: 14,
-      padding: 16,
-      gap: 6,
-    },
-    cardTitle: { fontSize: 17, fontWeight: '600', color: palette.text },
-    cardPreview: { fontSize: 15, lineHeight: 21, color: palette.subtext },
-    meta: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
-    face: { fontSize: 16, minWidth: 20 },
-    day: { fontSize: 12, color: palette.subtext },
     privateRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
     privateLabel: { fontSize: 14, color: palette.subtext },
     actionRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
-import { View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { ONBOARDING_STORAGE_KEY, tips } from '../onboarding';
 import { renderApp } from './renderApp';
 import { seedDevice, settleApp, unlockWithPin, type SeedOptions } from './seedDevice';
@@ -24,6 +24,12 @@ async function openHome(options: SeedOptions = {}) {
 }
 
 const card = (title: string) => screen.getByRole('button', { name: `Open ${title}` });
+/** The whole card: the button that opens the entry and, beside it, the mood and the tag buttons. */
+const cardBox = (title: string) => {
+  const box = screen.getAllByTestId('entry-card').find((each) => within(each).queryByRole('button', { name: `Open ${title}` }));
+  if (box === undefined) throw new Error(`no card for ${title}`);
+  return box;
+};
 const chip = (name: string) => screen.getByRole('tab', { name });
 const nameOf = (element: { props: Record<string, unknown> }) => element.props.accessibilityLabel ?? element.props['aria-label'];
 // Every entry card, in the order shown; the guide button's name also starts with "Open".
@@ -42,7 +48,7 @@ describe('home list', () => {
     screen.getByText('Tap to lock');
   });
 
-  it('lists newest first, with title, preview, the first three tags, the mood face and the day', async () => {
+  it('lists newest first, with title, preview, the first three tags and "+N", the mood face and the day', async () => {
     await openHome({
       entries: [
         { title: 'Walk', text: 'Along the\n\n  river', tags: ['a', 'b', 'c', 'd', 'e'], mood: 4 },
@@ -52,12 +58,13 @@ describe('home list', () => {
     });
     expect(cardLabels()).toEqual(['Open untitled entry', 'Open untitled entry', 'Open Walk']);
 
-    const walk = within(card('Walk'));
+    const walk = within(cardBox('Walk'));
     walk.getByText('Walk');
     walk.getByText('Along the river');
     walk.getByText('\u{1F642}');
-    for (const tag of ['a', 'b', 'c']) walk.getByText(tag);
+    for (const tag of ['a', 'b', 'c']) walk.getByRole('button', { name: `Entries tagged ${tag}` });
     for (const tag of ['d', 'e']) expect(walk.queryByText(tag)).toBeNull();
+    expect(walk.getByLabelText('2 more tags')).toHaveTextContent('+2');
     walk.getByText('Today');
 
     const [wordsOnly, empty] = screen.getAllByRole('button', { name: 'Open untitled entry' });
@@ -87,6 +94,87 @@ describe('home list', () => {
 
     fireEvent.press(chip('All'));
     expect(cardLabels()).toEqual(['Open Diary', 'Open Plan']);
+  });
+});
+
+describe('home order, on this day and reach', () => {
+  const yearAgo = new Date();
+  yearAgo.setFullYear(yearAgo.getFullYear() - 1);
+  const dayText = (date: Date) =>
+    `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+  const dated: SeedOptions = {
+    entries: [
+      { title: 'A year back', day: dayText(yearAgo) },
+      { title: 'Plain' },
+      { title: 'Written today about long ago', day: '2019-05-05' },
+    ],
+  };
+
+  it('lists newest first by day, switches to recently edited and remembers it', async () => {
+    const device = await openHome(dated);
+    expect(screen.getByRole('radio', { name: 'Newest first' })).toBeChecked();
+    // "On this day" leads with its card, then the list.
+    expect(cardLabels()).toEqual(['Open A year back', 'Open Plain', 'Open A year back', 'Open Written today about long ago']);
+    fireEvent.press(screen.getByRole('radio', { name: 'Recently edited' }));
+    expect(screen.getByRole('radio', { name: 'Recently edited' })).toBeChecked();
+    expect(cardLabels()).toEqual(['Open A year back', 'Open Written today about long ago', 'Open Plain', 'Open A year back']);
+    await waitFor(() => expect(device.keyValue.data.get('hushvale:homeOrder')).toBe('edited'));
+  });
+
+  it('reads the remembered order', async () => {
+    const device = await seeded(dated);
+    device.keyValue.data.set('hushvale:homeOrder', 'edited');
+    renderApp('/lock', device);
+    await unlockWithPin();
+    await waitFor(() => expect(screen.getByRole('radio', { name: 'Recently edited' })).toBeChecked());
+  });
+
+  it('shows "On this day" with how many years ago, and nothing without such entries', async () => {
+    await openHome(dated);
+    expect(screen.getByRole('heading', { name: 'On this day' })).toBeOnTheScreen();
+    expect(screen.getByText('1 year ago')).toBeOnTheScreen();
+  });
+
+  it('has no "On this day" when no earlier year has an entry today', async () => {
+    await openHome({ entries: [{ title: 'Plain' }] });
+    expect(screen.queryByRole('heading', { name: 'On this day' })).toBeNull();
+  });
+
+  it('keeps "New entry" outside the scrolling list, and Search, Calendar and Export above it', async () => {
+    await openHome(dated);
+    const list = screen.UNSAFE_getByType(ScrollView);
+    expect(within(list).queryByRole('button', { name: 'New entry' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'New entry' })).toBeOnTheScreen();
+    for (const name of ['Search', 'Calendar', 'Backup and export']) expect(within(list).getByRole('button', { name })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Calendar' }));
+    await waitFor(() => expect(screen).toHavePathname('/calendar'));
+  });
+});
+
+describe('renaming a notebook', () => {
+  it('renames the selected notebook with its "Rename" action', async () => {
+    await openHome({ notebooks: ['Travel'] });
+    expect(screen.queryByRole('button', { name: /^Rename notebook/ })).toBeNull();
+    fireEvent.press(chip('Travel'));
+    fireEvent.press(screen.getByRole('button', { name: 'Rename notebook Travel' }));
+    expect(screen.getByLabelText('Notebook name').props.value).toBe('Travel');
+    fireEvent.changeText(screen.getByLabelText('Notebook name'), '  Trips ');
+    fireEvent(screen.getByLabelText('Notebook name'), 'submitEditing');
+    expect(chip('Trips')).toBeSelected();
+    expect(screen.queryByRole('tab', { name: 'Travel' })).toBeNull();
+  });
+
+  it('renames on a long press, and keeps the name when only spaces are typed', async () => {
+    await openHome({ notebooks: ['Travel'] });
+    fireEvent(chip('Journal'), 'longPress');
+    expect(chip('Journal')).toBeSelected();
+    fireEvent.changeText(screen.getByLabelText('Notebook name'), '   ');
+    fireEvent(screen.getByLabelText('Notebook name'), 'blur');
+    expect(chip('Journal')).toBeOnTheScreen();
+    fireEvent(chip('Journal'), 'longPress');
+    fireEvent.changeText(screen.getByLabelText('Notebook name'), 'Diary');
+    fireEvent(screen.getByLabelText('Notebook name'), 'blur');
+    expect(chip('Diary')).toBeOnTheScreen();
   });
 });
 

@@ -6,6 +6,7 @@ import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Palette } from '../theme';
 import { useTheme } from '../theme/react';
+import { TagChip } from './Chip';
 import type { HomeCard } from './home/homeList';
 import { cardTexts as t } from './texts/cards';
 
@@ -20,7 +21,7 @@ export function EntryCard({ card, onOpen, onTag }: EntryCardProps) {
   const styles = useMemo(() => makeStyles(palette), [palette]);
   const { meta } = card;
   return (
-    <View style={styles.card}>
+    <View testID="entry-card" style={styles.card}>
       <Pressable role="button" aria-label={t.openEntry(card.a11yTitle)} onPress={onOpen} style={styles.open}>
         <Text numberOfLines={1} style={styles.title}>
           {card.title}
@@ -34,16 +35,7 @@ export function EntryCard({ card, onOpen, onTag }: EntryCardProps) {
         <View style={styles.meta}>
           {meta.face !== null ? <Text style={styles.face}>{meta.face}</Text> : null}
           {meta.tags.map((tag, index) => (
-            <Pressable
-              key={`${index}:${tag}`}
-              role="button"
-              aria-label={t.tagLabel(tag)}
-              onPress={() => onTag(tag)}
-              hitSlop={4}
-              style={styles.tag}
-            >
-              <Text style={styles.tagText}>{tag}</Text>
-            </Pressable>
+            <TagChip key={`${index}:${tag}`} label={tag} onCard follow={{ a11yLabel: t.tagLabel(tag), onPress: () => onTag(tag) }} />
           ))}
           {meta.moreTags > 0 ? (
             <Text aria-label={t.moreTagsLabel(meta.moreTags)} style={styles.more}>
@@ -72,8 +64,6 @@ function makeStyles(palette: Palette) {
     day: { fontSize: 12, color: palette.subtext },
     meta: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
     face: { fontSize: 16, minWidth: 20 },
-    tag: { backgroundColor: palette.bg, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
-    tagText: { fontSize: 12, color: palette.subtext },
     more: { fontSize: 12, color: palette.subtext },
   });
 }

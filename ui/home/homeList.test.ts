@@ -1,6 +1,6 @@
 import { entry } from '../../tests/entryFixture';
 import type { Entry } from '../../vault/records';
-import { cardMeta, homeCard, homeEmptyKind, homeEntries, notebookNameToAdd } from './homeList';
+import { cardMeta, homeCard, homeEmptyKind, homeEntries, homeOnThisDay, notebookNameToAdd } from './homeList';
 
 const ids = (entries: Entry[]) => entries.map((e) => e.id);
 
@@ -13,7 +13,7 @@ describe('homeEntries', () => {
   ];
 
   it('lists every entry newest change first when no notebook is chosen, without reordering its input', () => {
-    expect(ids(homeEntries(journal, null))).toEqual(['new', 'loose', 'mid', 'old']);
+    expect(ids(homeEntries(journal, null, 'edited'))).toEqual(['new', 'loose', 'mid', 'old']);
     expect(ids(journal)).toEqual(['old', 'new', 'mid', 'loose']);
   });
 
@@ -22,11 +22,21 @@ describe('homeEntries', () => {
     ['b', ['new']],
     ['empty', []],
   ])('keeps only the entries of notebook %s', (notebookId, expected) => {
-    expect(ids(homeEntries(journal, notebookId))).toEqual(expected);
+    expect(ids(homeEntries(journal, notebookId, 'edited'))).toEqual(expected);
   });
 
   it('keeps the incoming order of entries changed at the same moment', () => {
-    expect(ids(homeEntries([entry({ id: 'x', updatedAt: 5 }), entry({ id: 'y', updatedAt: 5 })], null))).toEqual(['x', 'y']);
+    expect(ids(homeEntries([entry({ id: 'x', updatedAt: 5 }), entry({ id: 'y', updatedAt: 5 })], null, 'edited'))).toEqual(['x', 'y']);
+  });
+
+  it('lists newest first by the day written about, whatever was edited last', () => {
+    const dated = [
+      entry({ id: 'edited-last', day: '2024-01-01', createdAt: 1, updatedAt: 99 }),
+      entry({ id: 'later-day', day: '2024-02-01', createdAt: 2, updatedAt: 3, notebookId: 'a' }),
+      entry({ id: 'same-day-later', day: '2024-02-01', createdAt: 5, updatedAt: 5 }),
+    ];
+    expect(ids(homeEntries(dated, null, 'newest'))).toEqual(['same-day-later', 'later-day', 'edited-last']);
+    expect(ids(homeEntries(dated, 'a', 'newest'))).toEqual(['later-day']);
   });
 
   it('names the empty line by whether a notebook is chosen', () => {
@@ -68,12 +78,28 @@ describe('homeCard', () => {
     ['a day set in the past', { day: '2024-03-07', createdAt: now }, '3 days ago'],
     ['a day set to today for an entry made days ago', { day: '2024-03-10', createdAt: new Date(2024, 1, 1).getTime() }, 'Today'],
   ])('labels %s by that day', (_, fields, label) => {
-    expect(homeCard(entry('e', fields), now).day).toBe(label);
+    expect(homeCard(entry(fields), now).day).toBe(label);
   });
 
   it('gives an untitled, empty entry its stand-in title and an empty preview', () => {
     const card = homeCard(entry({ title: '', updatedAt: now }), now);
     expect([card.title, card.a11yTitle, card.preview]).toEqual(['Untitled', 'untitled entry', '']);
+  });
+});
+
+describe('homeOnThisDay', () => {
+  const journal = [
+    entry({ id: 'last-year', day: '2023-03-14', notebookId: 'a' }),
+    entry({ id: 'three-years', day: '2021-03-14', notebookId: 'b' }),
+    entry({ id: 'today', day: '2024-03-14', notebookId: 'a' }),
+  ];
+  const today = { year: 2024, month: 3, day: 14 };
+
+  it('gives a card per earlier year with how many years ago, within the shown notebook', () => {
+    const yearsAgo = (notebookId: string | null) => homeOnThisDay(journal, notebookId, today).map(({ years, card }) => `${years}:${card.id}`);
+    expect(yearsAgo(null)).toEqual(['1:last-year', '3:three-years']);
+    expect(yearsAgo('b')).toEqual(['3:three-years']);
+    expect(homeOnThisDay(journal, null, { year: 2024, month: 3, day: 15 })).toEqual([]);
   });
 });
 

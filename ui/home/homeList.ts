@@ -2,7 +2,10 @@
 import type { Entry } from '../../vault/records';
 import { entryDayLabel } from '../../days/dayLabels';
 import { moodFace } from '../../text/display';
-import { cardText, newestFirst, type CardText } from '../../text/entryList';
+import { orderEntries, type EntryOrder } from '../../days/dayOrder';
+import { onThisDay } from '../../days/onThisDay';
+import type { DayParts } from '../../days/calendarDay';
+import { cardText, type CardText } from '../../text/entryList';
 import { trimWhiteSpace } from '../../text/whiteSpace';
 
 /** Tags a card shows; the rest are counted as "+N". */
@@ -24,10 +27,23 @@ export interface HomeCard extends CardText {
   day: string;
 }
 
-/** The entries to list, newest first; `notebookId` null means every notebook. */
-export function homeEntries(entries: readonly Entry[], notebookId: string | null): Entry[] {
-  const shown = notebookId === null ? entries : entries.filter((entry) => entry.notebookId === notebookId);
-  return newestFirst(shown);
+function inNotebook(entries: readonly Entry[], notebookId: string | null): readonly Entry[] {
+  return notebookId === null ? entries : entries.filter((entry) => entry.notebookId === notebookId);
+}
+
+/** The entries to list in the chosen order; `notebookId` null means every notebook. */
+export function homeEntries(entries: readonly Entry[], notebookId: string | null, order: EntryOrder): Entry[] {
+  return orderEntries(inNotebook(entries, notebookId), order);
+}
+
+export interface YearAgoCard {
+  years: number;
+  card: HomeCard;
+}
+
+/** The shown notebook's entries about this calendar day in earlier years, one card a year. */
+export function homeOnThisDay(entries: readonly Entry[], notebookId: string | null, today: DayParts, now?: number): YearAgoCard[] {
+  return onThisDay(inNotebook(entries, notebookId), today).map(({ years, entry }) => ({ years, card: homeCard(entry, now) }));
 }
 
 export function homeEmptyKind(notebookId: string | null): HomeEmptyKind {
