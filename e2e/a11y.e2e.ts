@@ -52,7 +52,7 @@ function shortfalls(pair: string, fg: string, bg: string, texts: (string | RegEx
 
 // In `faint`: the lock screen's version line, the home header's "Tap to lock", the read view's day
 // line and the editor's section labels. In `accentOn`: the private space's header line and "Saved".
-const FAINT_TEXTS = [/^v\d+\.\d+\.\d+$/, 'Tap to lock', 'Today', 'Notebook', 'Mood'];
+const FAINT_TEXTS = [/^v\d+\.\d+\.\d+$/, 'Tap to lock', 'Today', 'Notebook', 'Mood', 'Date'];
 
 const PALETTE_SHORTFALLS: Record<Scheme, PaletteShortfall[]> = {
   light: shortfalls('faint on bg, 2.4:1', '#a8a29e', '#faf9f7', FAINT_TEXTS),
@@ -216,7 +216,50 @@ describe.each<Scheme>(['light', 'dark'])('in %s mode', (scheme) => {
     await page.getByLabel('Entry text').fill('Only a line, and no title.');
     await press(page, 'Done');
     await exposed(page, 'button', 'Open untitled entry');
+    await exposed(page, 'radio', 'Newest first', { checked: true });
+    await exposed(page, 'radio', 'Recently edited', { checked: false });
+    await exposed(page, 'button', 'Entries tagged food');
     await audit('home, with entries');
+    await press(page, 'New entry');
+    await exposed(page, 'textbox', 'Date');
+    await page.getByLabel('Entry title').fill('A year on');
+    const today = new Date();
+    // A leap day is remembered on leap days, four years back.
+    const yearsBack = today.getMonth() === 1 && today.getDate() === 29 ? 4 : 1;
+    const then = new Date(today.getFullYear() - yearsBack, today.getMonth(), today.getDate(), 12);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    await page.getByLabel('Date', { exact: true }).fill(`${then.getFullYear()}-${pad(then.getMonth() + 1)}-${pad(then.getDate())}`);
+    await page.getByLabel('Tags, comma separated').fill('fo');
+    await exposed(page, 'button', 'Add tag food');
+    await page.getByText(/^\d+ words?$/).waitFor();
+    await audit('editor, date set and a tag suggested');
+    await press(page, 'Add tag food');
+    await press(page, 'Done');
+    await page.getByRole('radio', { name: 'Recently edited', exact: true }).click();
+    await exposed(page, 'radio', 'Recently edited', { checked: true });
+    await page.getByRole('radio', { name: 'Newest first', exact: true }).click();
+    await press(page, 'Calendar');
+    await exposed(page, 'heading', 'Calendar');
+    for (const name of ['Back', 'Mood over time', 'Previous month', 'Next month', 'Today']) await exposed(page, 'button', name);
+    await audit('calendar, today with entries');
+    await page.getByRole('button', { name: /, no entries$/ }).first().click();
+    await page.getByText(/^No entries on /).waitFor();
+    await audit('calendar, a day without entries');
+    for (let i = 0; i < 12 * yearsBack; i++) await press(page, 'Previous month');
+    await page.getByRole('button', { name: /, 1 entry$/ }).click();
+    await exposed(page, 'button', 'Open A year on');
+    await audit('calendar, a day a year back');
+    await press(page, 'Entries tagged food');
+    await exposed(page, 'heading', '#food');
+    await audit('tag view');
+    await press(page, 'Back');
+    await press(page, 'Mood over time');
+    await exposed(page, 'heading', 'Average mood per week, last 12 weeks');
+    await audit('mood over time');
+    await press(page, 'Back');
+    await press(page, 'Back');
+    await exposed(page, 'heading', 'On this day');
+    await audit('home, on this day');
     await page.getByRole('tab', { name: 'Travel' }).click();
     await exposed(page, 'tab', 'Travel', { selected: true });
     await audit('home, a notebook selected');
@@ -254,6 +297,9 @@ describe.each<Scheme>(['light', 'dark'])('in %s mode', (scheme) => {
     await page.getByRole('button', { name: 'Open Market day' }).waitFor({ state: 'detached' });
     await exposed(page, 'button', 'Open Rainy walk');
     await audit('search, results');
+    await page.getByLabel('Search query').fill('bread');
+    await exposed(page, 'button', 'Open Market day');
+    await audit('search, a match marked in the preview');
     await page.getByLabel('Search query').fill('zebra');
     await page.getByText('No matching entries.').waitFor();
     await audit('search, no match');
