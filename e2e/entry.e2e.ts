@@ -41,7 +41,7 @@ test('an entry saves by itself, leaves with "Done" and leads the home list with 
   await context.close();
 });
 
-test('editing an entry moves it to the top; deleting asks first and removes it', async () => {
+test('editing an entry moves it to the top of the recently edited; deleting asks first and removes it', async () => {
   const { page, context } = await freshJournal(browser(), PIN);
   await writeEntry(page, { title: 'Harbour', body: 'Boats' });
   await writeEntry(page, { title: 'Market', body: 'Bread' });
@@ -55,8 +55,11 @@ test('editing an entry moves it to the top; deleting asks first and removes it',
   await page.getByLabel('Entry text').fill('Boats, and a seal');
   await button(page, 'Done').click();
   await page.waitForURL('**/home');
-  await expect(cardTitles(page)).resolves.toEqual(['Open Harbour', 'Open Market']);
+  // Newest first follows the day written, which the edit leaves as it was.
   await button(page, 'Open Harbour').getByText('Boats, and a seal').waitFor();
+  await expect(cardTitles(page)).resolves.toEqual(['Open Market', 'Open Harbour']);
+  await page.getByRole('radio', { name: 'Recently edited', exact: true }).click();
+  await expect(cardTitles(page)).resolves.toEqual(['Open Harbour', 'Open Market']);
 
   await openEntry(page, 'Harbour');
   await button(page, 'Edit entry').click();

@@ -202,8 +202,9 @@ describe('the guided tour', () => {
     const { page, close } = await firstHomeScreen();
     await expectStep(page, 0);
     await expect(button(page, 'Skip the tour').count()).resolves.toBe(1);
-    const search = await boxOf(page.locator('[aria-label="Search"]'));
-    await page.mouse.click(search.x + search.width / 2, search.y + search.height / 2);
+    // "New entry" sits at the foot of the screen, clear of the first step's callout.
+    const newEntry = await boxOf(page.locator('[aria-label="New entry"]'));
+    await page.mouse.click(newEntry.x + newEntry.width / 2, newEntry.y + newEntry.height / 2);
     await anyCallout(page).waitFor({ state: 'detached' });
     await expect(page.url()).toMatch(/\/home$/);
     await expect(storedVersion(page, '1')).resolves.toBe('1');
