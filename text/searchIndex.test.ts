@@ -32,6 +32,8 @@ describe('tokenize', () => {
     ['dotted capital I keeps its dot as a mark', 'İstanbul', ['i\u0307stanbul']],
   ])('%s', (_, text, tokens) => {
     expect(tokenize(text)).toEqual(tokens);
+    // The spans that mark matches give the same tokens.
+    expect(tokenSpans(text).map((span) => span.token)).toEqual(tokens);
   });
 
   it('tokenizes ASCII text as runs of a-z and 0-9 of its lower-cased form', () => {

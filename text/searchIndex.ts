@@ -4,7 +4,10 @@ import type { Entry } from '../vault/records';
 /** A run of letters, combining marks and digits, in any script. */
 const WORD_RUN = /[\p{L}\p{M}\p{N}]+/gu;
 // Japanese and Chinese put no spaces between words, so each of their characters is a token of its own.
-const CHARACTER_SCRIPTS = /[\p{scx=Han}\p{scx=Hiragana}\p{scx=Katakana}]|[^\p{scx=Han}\p{scx=Hiragana}\p{scx=Katakana}]+/gu;
+const CHARACTER_SCRIPT = /[\p{scx=Han}\p{scx=Hiragana}\p{scx=Katakana}]/u;
+const CHARACTER_PIECES = /[\p{scx=Han}\p{scx=Hiragana}\p{scx=Katakana}]|[^\p{scx=Han}\p{scx=Hiragana}\p{scx=Katakana}]+/gu;
+const ASCII_ONLY = /^[\x00-\x7f]*$/;
+const ASCII_SEPARATORS = /[^a-z0-9]+/;
 
 export interface TokenSpan {
   token: string;
@@ -13,23 +16,37 @@ export interface TokenSpan {
   end: number;
 }
 
+// NFC, so that a letter typed with a combining accent meets the same letter typed whole.
+// toLowerCase is the locale-independent mapping; toLocaleLowerCase would turn 'I' into a dotless i in Turkish.
+function fold(text: string): string {
+  return text.normalize('NFC').toLowerCase();
+}
+
 /** Every token of the text with the place it came from, in order, repeats kept. */
 export function tokenSpans(text: string): TokenSpan[] {
   const spans: TokenSpan[] = [];
   for (const run of text.matchAll(WORD_RUN)) {
-    for (const piece of run[0].matchAll(CHARACTER_SCRIPTS)) {
+    for (const piece of run[0].matchAll(CHARACTER_PIECES)) {
       const start = (run.index ?? 0) + (piece.index ?? 0);
-      // NFC, so that a letter typed with a combining accent meets the same letter typed whole.
-      // toLowerCase is the locale-independent mapping; toLocaleLowerCase would turn 'I' into a dotless i in Turkish.
-      spans.push({ token: piece[0].normalize('NFC').toLowerCase(), start, end: start + piece[0].length });
+      spans.push({ token: fold(piece[0]), start, end: start + piece[0].length });
     }
   }
   return spans;
 }
 
-/** Runs of letters, marks and digits of any script, lower-cased with their accents; one token per Han or kana character. */
+/**
+ * Runs of letters, marks and digits of any script, lower-cased with their accents; one token per
+ * Han or kana character. Searching tokenizes every entry at every keystroke, so ASCII text, the
+ * common case, takes a plain split, which gives the same tokens.
+ */
 export function tokenize(text: string): string[] {
-  return tokenSpans(text).map((span) => span.token);
+  if (ASCII_ONLY.test(text)) return text.toLowerCase().split(ASCII_SEPARATORS).filter((piece) => piece !== '');
+  const tokens: string[] = [];
+  for (const run of fold(text).match(WORD_RUN) ?? []) {
+    if (!CHARACTER_SCRIPT.test(run)) tokens.push(run);
+    else for (const piece of run.match(CHARACTER_PIECES) ?? []) tokens.push(piece);
+  }
+  return tokens;
 }
 
 /** The ids of the first set that are also in the second, in the first set's order. */
