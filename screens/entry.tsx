@@ -118,9 +118,7 @@ function Editor({ routeId }: { routeId: string | undefined }) {
           placeholderTextColor={palette.faint}
           aria-label={t.bodyLabel}
         />
-        <Text style={styles.words} aria-live="polite">
-          {t.words(session.wordCount())}
-        </Text>
+        <Text style={styles.words}>{t.words(session.wordCount())}</Text>
 
         {notebooks.length > 0 ? (
           <View style={styles.section}>
