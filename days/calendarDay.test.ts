@@ -1,6 +1,6 @@
+import { entry as fixture } from '../tests/entryFixture';
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
-import type { Entry } from '../vault/records';
 import { addDays, entryDay, isDayKey, isLeapYear, monthLength, parseDay } from './calendarDay';
 
 // Jest fixes the worker's zone before any test runs, so each zone's cases run in a child Node process.
@@ -61,7 +61,7 @@ describe('day texts', () => {
   });
 
   it('gives an entry its own day when it has one', () => {
-    const entry: Entry = { id: 'e', blocks: [], tags: [], createdAt: Date.now(), updatedAt: Date.now(), day: '2001-01-01' };
+    const entry = fixture({ createdAt: Date.now(), day: '2001-01-01' });
     expect(entryDay(entry)).toBe('2001-01-01');
     expect(parseDay(entryDay(entry))).toEqual({ year: 2001, month: 1, day: 1 });
   });

@@ -1,8 +1,9 @@
+import { entry as fixture } from '../tests/entryFixture';
 import type { Entry } from '../vault/records';
 import { orderEntries } from './dayOrder';
 
 function entry(id: string, createdAt: number, updatedAt: number, day?: string): Entry {
-  return { id, blocks: [], tags: [], createdAt, updatedAt, ...(day === undefined ? {} : { day }) };
+  return fixture({ id, createdAt, updatedAt, ...(day === undefined ? {} : { day }) });
 }
 
 const local = (y: number, m: number, d: number, h = 12) => new Date(y, m - 1, d, h).getTime();

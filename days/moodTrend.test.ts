@@ -1,8 +1,9 @@
+import { entry as fixture } from '../tests/entryFixture';
 import type { Entry } from '../vault/records';
 import { monthlyMood, weeklyMood } from './moodTrend';
 
 function entry(day: string, mood?: number): Entry {
-  return { id: `${day}:${mood}`, blocks: [], tags: [], createdAt: 0, updatedAt: 0, day, ...(mood === undefined ? {} : { mood }) };
+  return fixture({ id: `${day}:${mood}`, day, ...(mood === undefined ? {} : { mood }) });
 }
 
 // Thursday 14 March 2024.

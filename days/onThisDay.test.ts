@@ -1,8 +1,9 @@
+import { entry as fixture } from '../tests/entryFixture';
 import type { Entry } from '../vault/records';
 import { onThisDay } from './onThisDay';
 
 function entry(day: string, createdAt = 1): Entry {
-  return { id: `${day}#${createdAt}`, blocks: [], tags: [], createdAt, updatedAt: createdAt, day };
+  return fixture({ id: `${day}#${createdAt}`, createdAt, updatedAt: createdAt, day });
 }
 
 const journal = [

@@ -37,9 +37,9 @@ const openLabels = () =>
 describe('calendar', () => {
   it("shows this month, names each day with its entries and lists today's", async () => {
     await open('/calendar', journal);
-    expect(screen.getByRole('heading', { name: monthTitle(thisMonth) })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: `${dayName(today)}, 2 entries` })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: `${dayName(other)}, 1 entry` })).toBeOnTheScreen();
+    screen.getByRole('heading', { name: monthTitle(thisMonth) });
+    screen.getByRole('button', { name: `${dayName(today)}, 2 entries` });
+    screen.getByRole('button', { name: `${dayName(other)}, 1 entry` });
     expect(openLabels()).toEqual(['Open Evening', 'Open Morning']);
   });
 
@@ -50,7 +50,7 @@ describe('calendar', () => {
     const empty = [1, 2, 3].map((n) => addDays(today, n)).find((day) => day.month === today.month) ?? addDays(today, -2);
     if (formatDay(empty) !== formatDay(other)) {
       fireEvent.press(screen.getByRole('button', { name: `${dayName(empty)}, no entries` }));
-      expect(screen.getByText(`No entries on ${dayName(empty)}.`)).toBeOnTheScreen();
+      screen.getByText(`No entries on ${dayName(empty)}.`);
       expect(openLabels()).toEqual([]);
     }
   });
@@ -58,13 +58,13 @@ describe('calendar', () => {
   it('steps through months and comes back with "Today"', async () => {
     await open('/calendar', journal);
     fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
-    expect(screen.getByRole('heading', { name: monthTitle(shiftMonth(thisMonth, -1)) })).toBeOnTheScreen();
+    screen.getByRole('heading', { name: monthTitle(shiftMonth(thisMonth, -1)) });
     fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
     fireEvent.press(screen.getByRole('button', { name: 'Next month' }));
-    expect(screen.getByRole('heading', { name: monthTitle(shiftMonth(thisMonth, 1)) })).toBeOnTheScreen();
+    screen.getByRole('heading', { name: monthTitle(shiftMonth(thisMonth, 1)) });
     // Cards of today carry "Today" as text too; the button is the one labelled so.
     fireEvent.press(screen.getByLabelText('Today'));
-    expect(screen.getByRole('heading', { name: monthTitle(thisMonth) })).toBeOnTheScreen();
+    screen.getByRole('heading', { name: monthTitle(thisMonth) });
     expect(openLabels()).toEqual(['Open Evening', 'Open Morning']);
   });
 
@@ -72,7 +72,7 @@ describe('calendar', () => {
     await open('/calendar', journal);
     fireEvent.press(screen.getByRole('button', { name: 'Entries tagged walk' }));
     await waitFor(() => expect(screen).toHavePathname('/tag'));
-    expect(screen.getByRole('heading', { name: '#walk' })).toBeOnTheScreen();
+    screen.getByRole('heading', { name: '#walk' });
     expect(openLabels()).toEqual(other.day < today.day ? ['Open Morning', 'Open Before'] : ['Open Before', 'Open Morning']);
   });
 });
@@ -82,9 +82,9 @@ describe('mood over time', () => {
     await open('/calendar', journal);
     fireEvent.press(screen.getByRole('button', { name: 'Mood over time' }));
     await waitFor(() => expect(screen).toHavePathname('/mood'));
-    expect(screen.getByRole('heading', { name: 'Average mood per week, last 12 weeks' })).toBeOnTheScreen();
+    screen.getByRole('heading', { name: 'Average mood per week, last 12 weeks' });
     // This month holds today's 5 and 4 and the other day's 1; the other day's week may be today's.
-    expect(screen.getByText(/^[A-Z][a-z]{2} \d{4}: 3\.3 of 5 \(3 entries\)$/)).toBeOnTheScreen();
+    screen.getByText(/^[A-Z][a-z]{2} \d{4}: 3\.3 of 5 \(3 entries\)$/);
     expect(screen.getAllByText(/: no mood recorded$/).length).toBeGreaterThan(10);
   });
 
@@ -101,14 +101,14 @@ describe('tag view', () => {
     await waitFor(() => expect(screen).toHavePathname('/view'));
     fireEvent.press(screen.getByRole('button', { name: 'Entries tagged Rain' }));
     await waitFor(() => expect(screen).toHavePathname('/tag'));
-    expect(screen.getByRole('heading', { name: '#Rain' })).toBeOnTheScreen();
+    screen.getByRole('heading', { name: '#Rain' });
     // The other day is yesterday, or tomorrow on the 1st.
     expect(openLabels()).toEqual(other.day < today.day ? ['Open Rainy', 'Open Before'] : ['Open Before', 'Open Rainy']);
   });
 
   it('says when no entry carries the tag', async () => {
     await open('/tag?name=nothing', journal);
-    expect(screen.getByRole('heading', { name: '#nothing' })).toBeOnTheScreen();
-    expect(screen.getByText('No entries with this tag.')).toBeOnTheScreen();
+    screen.getByRole('heading', { name: '#nothing' });
+    screen.getByText('No entries with this tag.');
   });
 });

@@ -256,7 +256,7 @@ describe('date, words and tag suggestions', () => {
     type('Entry title', 'Back then');
     fireEvent.press(screen.getByRole('button', { name: /^Date: / }));
     fireEvent(screen.getByTestId('date-picker'), 'onChange', { nativeEvent: { timestamp: new Date(2022, 4, 17, 9).getTime() } });
-    expect(screen.getByRole('button', { name: /^Date: .*2022/ })).toBeOnTheScreen();
+    screen.getByRole('button', { name: /^Date: .*2022/ });
     press('Done');
     const stored = await storedEntries(device);
     expect(stored.find((entry) => entry.title === 'Back then')?.day).toBe('2022-05-17');
@@ -264,11 +264,11 @@ describe('date, words and tag suggestions', () => {
 
   it('counts the words of the body as it is typed', async () => {
     await newEntry();
-    expect(screen.getByText('0 words')).toBeOnTheScreen();
+    screen.getByText('0 words');
     type('Entry text', 'one');
-    expect(screen.getByText('1 word')).toBeOnTheScreen();
+    screen.getByText('1 word');
     type('Entry text', 'Вдоль реки and on');
-    expect(screen.getByText('4 words')).toBeOnTheScreen();
+    screen.getByText('4 words');
   });
 
   it("offers the journal's tags while one is typed and puts a chosen one in the field", async () => {

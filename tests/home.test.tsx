@@ -131,8 +131,8 @@ describe('home order, on this day and reach', () => {
 
   it('shows "On this day" with how many years ago, and nothing without such entries', async () => {
     await openHome(dated);
-    expect(screen.getByRole('heading', { name: 'On this day' })).toBeOnTheScreen();
-    expect(screen.getByText('1 year ago')).toBeOnTheScreen();
+    screen.getByRole('heading', { name: 'On this day' });
+    screen.getByText('1 year ago');
   });
 
   it('has no "On this day" when no earlier year has an entry today', async () => {
@@ -144,8 +144,8 @@ describe('home order, on this day and reach', () => {
     await openHome(dated);
     const list = screen.UNSAFE_getByType(ScrollView);
     expect(within(list).queryByRole('button', { name: 'New entry' })).toBeNull();
-    expect(screen.getByRole('button', { name: 'New entry' })).toBeOnTheScreen();
-    for (const name of ['Search', 'Calendar', 'Backup and export']) expect(within(list).getByRole('button', { name })).toBeOnTheScreen();
+    screen.getByRole('button', { name: 'New entry' });
+    for (const name of ['Search', 'Calendar', 'Backup and export']) within(list).getByRole('button', { name });
     fireEvent.press(screen.getByRole('button', { name: 'Calendar' }));
     await waitFor(() => expect(screen).toHavePathname('/calendar'));
   });
@@ -170,11 +170,11 @@ describe('renaming a notebook', () => {
     expect(chip('Journal')).toBeSelected();
     fireEvent.changeText(screen.getByLabelText('Notebook name'), '   ');
     fireEvent(screen.getByLabelText('Notebook name'), 'blur');
-    expect(chip('Journal')).toBeOnTheScreen();
+    chip('Journal');
     fireEvent(chip('Journal'), 'longPress');
     fireEvent.changeText(screen.getByLabelText('Notebook name'), 'Diary');
     fireEvent(screen.getByLabelText('Notebook name'), 'blur');
-    expect(chip('Diary')).toBeOnTheScreen();
+    chip('Diary');
   });
 });
 

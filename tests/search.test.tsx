@@ -88,7 +88,7 @@ describe('search', () => {
     expect(results()).toEqual(['Open Река']);
     const river = within(screen.getByRole('button', { name: 'Open Река' }));
     expect(river.getByText('реки')).toHaveStyle({ fontWeight: '700' });
-    expect(river.getByText(new Date(2020, 5, 1).toLocaleDateString(undefined, { day: 'numeric', month: 'short', year: 'numeric' }))).toBeOnTheScreen();
+    river.getByText(new Date(2020, 5, 1).toLocaleDateString(undefined, { day: 'numeric', month: 'short', year: 'numeric' }));
     type('雨');
     expect(results()).toEqual(['Open 雨の日']);
     expect(within(screen.getByRole('button', { name: 'Open 雨の日' })).getByText('雨')).toHaveStyle({ fontWeight: '700' });

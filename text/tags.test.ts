@@ -1,7 +1,8 @@
+import { entry as fixture } from '../tests/entryFixture';
 import type { Entry } from '../vault/records';
 import { acceptTag, entriesWithTag, journalTags, suggestTags } from './tags';
 
-const entry = (id: string, tags: string[]): Entry => ({ id, blocks: [], tags, createdAt: 0, updatedAt: 0 });
+const entry = (id: string, tags: string[]): Entry => fixture({ id, tags });
 const entries = [entry('a', ['work', 'Travel']), entry('b', ['Work', 'walks']), entry('c', ['home']), entry('d', [])];
 
 describe('tags', () => {

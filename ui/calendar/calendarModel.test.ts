@@ -1,8 +1,9 @@
+import { entry as fixture } from '../../tests/entryFixture';
 import type { Entry } from '../../vault/records';
 import { calendarMonth, entriesOfDay, moodTone } from './calendarModel';
 
 function entry(id: string, day: string, mood?: number, createdAt = 0): Entry {
-  return { id, blocks: [], tags: [], createdAt, updatedAt: 0, day, ...(mood === undefined ? {} : { mood }) };
+  return fixture({ id, createdAt, day, ...(mood === undefined ? {} : { mood }) });
 }
 
 const journal = [

@@ -40,7 +40,7 @@ describe('searchCard', () => {
   it('gives the day the entry is about and marks the matching words of the preview', () => {
     const now = new Date(2024, 2, 10, 9).getTime();
     const found: Entry = {
-      ...entry('e', now),
+      ...entry({ updatedAt: now }),
       day: '2024-03-09',
       blocks: [{ id: 'b', type: 'text', text: 'Шли вдоль реки, by the river', createdAt: 0, updatedAt: 0 }],
     };
