@@ -12,6 +12,7 @@
  * | "hushvale:autoSubmit"                   | AUTO_SUBMIT_KEY        | The lock screen's auto-submit switch: "1" or "0" (nothing stored: on).                     |
  * | "hushvale:bioEnabled"                   | BIOMETRIC_ENABLED_KEY  | The biometric unlock switch: "1" or "0" (nothing stored: off).                             |
  * | "hushvale:onboardedVersion"             | ONBOARDING_STORAGE_KEY | The tour version last closed, as decimal text; 9999 after "Don't show again".              |
+ * | "hushvale:homeOrder"                    | HOME_ORDER_KEY         | The home list's order: "newest" (by the day written about) or "edited" (nothing: newest).  |
  *
  * Object storage (on the phone the SQLite file "hushvale-objects.db" (OBJECT_ROWS_DATABASE), table "objects" (OBJECT_ROWS_TABLE); on the web the
  * IndexedDB database "hushvale-objects", object store "objects"): one row per sealed object of every
@@ -46,6 +47,7 @@ export const COLOR_MODE_KEY = 'hushvale:colorMode';
 export const AUTO_SUBMIT_KEY = 'hushvale:autoSubmit';
 export const BIOMETRIC_ENABLED_KEY = 'hushvale:bioEnabled';
 export const ONBOARDING_STORAGE_KEY = 'hushvale:onboardedVersion';
+export const HOME_ORDER_KEY = 'hushvale:homeOrder';
 
 export const SALT_KEY = 'hushvale.salt';
 export const DECOY_WRAP_KEY = 'hushvale.decoyWrap';

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { ScrollView, View } from 'react-native';
 import { ONBOARDING_STORAGE_KEY, tips } from '../onboarding';
+import { HOME_ORDER_KEY } from '../platform/storageKeys';
 import { renderApp } from './renderApp';
 import { seedDevice, settleApp, unlockWithPin, type SeedOptions } from './seedDevice';
 
@@ -118,12 +119,12 @@ describe('home order, on this day and reach', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'Recently edited' }));
     expect(screen.getByRole('radio', { name: 'Recently edited' })).toBeChecked();
     expect(cardLabels()).toEqual(['Open A year back', 'Open Written today about long ago', 'Open Plain', 'Open A year back']);
-    await waitFor(() => expect(device.keyValue.data.get('hushvale:homeOrder')).toBe('edited'));
+    await waitFor(() => expect(device.keyValue.data.get(HOME_ORDER_KEY)).toBe('edited'));
   });
 
   it('reads the remembered order', async () => {
     const device = await seeded(dated);
-    device.keyValue.data.set('hushvale:homeOrder', 'edited');
+    device.keyValue.data.set(HOME_ORDER_KEY, 'edited');
     renderApp('/lock', device);
     await unlockWithPin();
     await waitFor(() => expect(screen.getByRole('radio', { name: 'Recently edited' })).toBeChecked());

@@ -1,9 +1,9 @@
 import { createFakeServices } from '../../platform/fakes';
-import { HOME_ORDER_KEY, parseHomeOrder, persistHomeOrder, readHomeOrder } from './homeOrder';
+import { HOME_ORDER_KEY } from '../../platform/storageKeys';
+import { parseHomeOrder, persistHomeOrder, readHomeOrder } from './homeOrder';
 
 describe('home order', () => {
-  it.each<[string | null, string]>([
-    [null, 'newest'],
+  it.each<[string, string]>([
     ['newest', 'newest'],
     ['edited', 'edited'],
     ['Edited', 'newest'],
@@ -12,8 +12,9 @@ describe('home order', () => {
     expect(parseHomeOrder(stored)).toBe(order);
   });
 
-  it('remembers the order, and falls back to newest first when the store fails', async () => {
+  it('remembers the order, and falls back to newest first when nothing is stored or the store fails', async () => {
     const { keyValue } = createFakeServices();
+    await expect(readHomeOrder(keyValue)).resolves.toBe('newest');
     await persistHomeOrder(keyValue, 'edited');
     expect(keyValue.data.get(HOME_ORDER_KEY)).toBe('edited');
     await expect(readHomeOrder(keyValue)).resolves.toBe('edited');

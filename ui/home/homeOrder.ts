@@ -1,27 +1,19 @@
-/** The home list's order, kept in the key-value store; failures fall back silently. */
+/** The home list's order, kept in the key-value store as a setting. */
 import type { EntryOrder } from '../../days/dayOrder';
+import { readSetting, writeSetting } from '../../platform/settings';
+import { HOME_ORDER_KEY } from '../../platform/storageKeys';
 import type { KeyValueStore } from '../../platform/types';
 
-export const HOME_ORDER_KEY = 'hushvale:homeOrder';
 export const DEFAULT_HOME_ORDER: EntryOrder = 'newest';
 
-export function parseHomeOrder(stored: string | null): EntryOrder {
+export function parseHomeOrder(stored: string): EntryOrder {
   return stored === 'edited' || stored === 'newest' ? stored : DEFAULT_HOME_ORDER;
 }
 
-export async function readHomeOrder(store: KeyValueStore): Promise<EntryOrder> {
-  try {
-    return parseHomeOrder(await store.get(HOME_ORDER_KEY));
-  } catch {
-    return DEFAULT_HOME_ORDER;
-  }
+export function readHomeOrder(store: KeyValueStore): Promise<EntryOrder> {
+  return readSetting(store, HOME_ORDER_KEY, parseHomeOrder, DEFAULT_HOME_ORDER);
 }
 
-/** Never rejects: a lost write only costs the choice at the next visit. */
-export async function persistHomeOrder(store: KeyValueStore, order: EntryOrder): Promise<void> {
-  try {
-    await store.set(HOME_ORDER_KEY, order);
-  } catch {
-    // The order stays in force while home is shown.
-  }
+export function persistHomeOrder(store: KeyValueStore, order: EntryOrder): Promise<void> {
+  return writeSetting(store, HOME_ORDER_KEY, order);
 }
