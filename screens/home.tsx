@@ -1,6 +1,6 @@
-import { Redirect, useFocusEffect, useRouter } from 'expo-router';
+import { Redirect, useFocusEffect, useIsFocused, useRouter } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button } from '../ui/Button';
 import { Chip, TagChip } from '../ui/Chip';
@@ -11,18 +11,22 @@ import { useTheme } from '../theme/react';
 import type { Palette } from '../theme';
 import { homeTexts as t } from '../ui/texts/home';
 import { useVault } from '../vault/react';
-import type { Notebook } from '../vault';
+import type { Entry, Notebook } from '../vault';
 
 export default function Home() {
-  const { unlocked } = useVault();
+  const { unlocked } = useVault(useIsFocused());
   if (!unlocked) return <Redirect href="/lock" />;
   return <Journal />;
 }
 
 type Styles = ReturnType<typeof makeStyles>;
 
+const entryKey = (entry: Entry) => entry.id;
+
 function Journal() {
-  const { kind, controller } = useVault();
+  // Under the editor this screen is not focused: it reads the journal again once it is shown.
+  const vault = useVault(useIsFocused());
+  const { kind, controller } = vault;
   const { palette } = useTheme();
   const styles = useMemo(() => makeStyles(palette), [palette]);
   const router = useRouter();
@@ -41,21 +45,29 @@ function Journal() {
     }, [requestAutoStart]),
   );
 
-  // Read afresh at every draw; the controller redraws this screen after each change.
-  const notebooks = controller.notebooks();
-  const cards = homeEntries(controller.listEntries(), notebookId).map((entry) => homeCard(entry));
+  // Read once per change of the journal, not at every draw; the list only draws the cards near
+  // the screen, each worked out as it comes into view.
+  const notebooks = useMemo(() => vault.controller.notebooks(), [vault]);
+  const entries = useMemo(() => homeEntries(vault.controller.listEntries(), notebookId), [vault, notebookId]);
+
+  const renderCard = useCallback<ListRenderItem<Entry>>(
+    ({ item }) => (
+      <EntryCard
+        card={homeCard(item)}
+        styles={styles}
+        onOpen={() => router.push({ pathname: '/view', params: { id: item.id } })}
+      />
+    ),
+    [router, styles],
+  );
 
   const lock = () => {
     controller.lock();
     router.replace('/lock');
   };
 
-  return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 24 }]}
-      keyboardShouldPersistTaps="handled"
-    >
+  const header = (
+    <View style={styles.top}>
       <View style={styles.header}>
         <Pressable {...lockTarget} role="button" aria-label={t.lockLabel} onPress={lock} style={styles.lockButton}>
           <Text style={styles.appName}>{t.name}</Text>
@@ -79,22 +91,11 @@ function Journal() {
         styles={styles}
         palette={palette}
       />
+    </View>
+  );
 
-      {cards.length === 0 ? (
-        <Text style={styles.empty}>{homeEmptyKind(notebookId) === 'journal' ? t.emptyJournal : t.emptyNotebook}</Text>
-      ) : (
-        <View style={styles.list}>
-          {cards.map((card) => (
-            <EntryCard
-              key={card.id}
-              card={card}
-              styles={styles}
-              onOpen={() => router.push({ pathname: '/view', params: { id: card.id } })}
-            />
-          ))}
-        </View>
-      )}
-
+  const footer = (
+    <View style={styles.bottom}>
       <Button {...newEntryTarget} variant="filled" label={t.newEntry} onPress={() => router.push('/entry')} />
 
       <View style={styles.privateRow}>
@@ -120,9 +121,32 @@ function Journal() {
         />
         <InfoTip id="export-plaintext" label={t.exportTipLabel} />
       </View>
-    </ScrollView>
+    </View>
+  );
+
+  return (
+    <FlatList
+      style={styles.screen}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 24 }]}
+      keyboardShouldPersistTaps="handled"
+      data={entries}
+      keyExtractor={entryKey}
+      renderItem={renderCard}
+      ItemSeparatorComponent={CardGap}
+      ListHeaderComponent={header}
+      ListEmptyComponent={
+        <Text style={styles.empty}>{homeEmptyKind(notebookId) === 'journal' ? t.emptyJournal : t.emptyNotebook}</Text>
+      }
+      ListFooterComponent={footer}
+    />
   );
 }
+
+function CardGap() {
+  return <View style={gapStyles.card} />;
+}
+
+const gapStyles = StyleSheet.create({ card: { height: 12 } });
 
 interface NotebookBarProps {
   notebooks: Notebook[];
@@ -218,7 +242,9 @@ function EntryCard({ card, onOpen, styles }: EntryCardProps) {
 function makeStyles(palette: Palette) {
   return StyleSheet.create({
     screen: { flex: 1, backgroundColor: palette.bg },
-    content: { paddingHorizontal: 20, gap: 16 },
+    content: { paddingHorizontal: 20 },
+    top: { gap: 16, paddingBottom: 16 },
+    bottom: { gap: 16, paddingTop: 16 },
     header: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: 12 },
     lockButton: { flexShrink: 1, paddingVertical: 4 },
     appName: { fontSize: 30, fontWeight: '800', color: palette.text },
@@ -239,7 +265,6 @@ function makeStyles(palette: Palette) {
       backgroundColor: palette.surface,
     },
     empty: { fontSize: 15, lineHeight: 21, color: palette.subtext, paddingVertical: 24 },
-    list: { gap: 12 },
     card: {
       backgroundColor: palette.surface,
       borderColor: palette.border,
