@@ -43,15 +43,22 @@ export interface OriginContents {
   objects: number;
 }
 
+export interface SeededJournal {
+  store: CryptoShredStore;
+  /** The PIN journal's key; the other journal's is dropped. */
+  masterKey: Uint8Array;
+}
+
 /**
  * `versions` record versions of the PIN journal (its notebook, then entries), and one object of
  * another journal after every second version.
  */
-export function seededOrigin(versions: number): OriginContents {
+export function seededJournal(versions: number): SeededJournal {
   const store = new CryptoShredStore();
   const masterKey = newMasterKey();
   const own = new VaultManager(store, newSalt());
-  own.unlockWithKey(masterKey);
+  // A copy: locking the manager wipes the key it holds.
+  own.unlockWithKey(masterKey.slice());
   const other = new VaultManager(store, newSalt());
   other.unlockWithKey(newMasterKey());
   const notebook = newNotebook('Journal', 1_700_000_000_000);
@@ -68,7 +75,14 @@ export function seededOrigin(versions: number): OriginContents {
     own.putEntry(last);
     if (i % 2 === 0) other.putEntry(newEntry({ title: wordsFrom(-i, 3), text: wordsFrom(-i, 90) }, time));
   }
+  own.lock();
+  other.lock();
+  return { store, masterKey };
+}
 
+/** A web origin holding the seeded journal, its PIN record and the wrap of its key under that PIN. */
+export function seededOrigin(versions: number): OriginContents {
+  const { store, masterKey } = seededJournal(versions);
   const salt = newSalt();
   const vaultKey = deriveVaultKey({ pin: BENCH_PIN, salt, kind: 'decoy' });
   const wrap = bytesToHex(wrapMasterKey(vaultKey, masterKey));
@@ -86,7 +100,6 @@ export function seededOrigin(versions: number): OriginContents {
     ],
     objects,
   };
-  own.lock();
-  other.lock();
+  masterKey.fill(0);
   return contents;
 }
