@@ -19,6 +19,8 @@ const cache = join(root, 'node_modules', '.cache');
 mkdirSync(cache, { recursive: true });
 const dir = mkdtempSync(join(cache, 'hushvale-bench-hermes-'));
 
+const figure = (ms) => ms.toFixed(ms >= 100 ? 0 : ms >= 1 ? 2 : 4);
+
 function run(command, args) {
   const result = spawnSync(command, args, { encoding: 'utf8', maxBuffer: 1 << 26 });
   const lines = `${result.stdout}`.split('\n');
@@ -59,7 +61,7 @@ try {
     const saveAtTarget = row.name.startsWith('save') && row.name.includes('10,000');
     const target = saveAtTarget ? `${row.ms <= SAVE_TARGET_MS ? 'met' : 'MISSED'}: ≤ ${SAVE_TARGET_MS} ms on Hermes` : '';
     const v8 = onV8[i].ms;
-    return [row.name, row.ms.toFixed(2), v8.toFixed(2), `${(row.ms / v8).toFixed(1)}x`, target];
+    return [row.name, figure(row.ms), figure(v8), `${(row.ms / v8).toFixed(1)}x`, target];
   });
   const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
   const format = (cells) => `| ${cells.map((c, i) => (i === 0 || i === 4 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(' | ')} |`;

@@ -3,38 +3,51 @@
  * from a blank page of the same origin: the app itself has no door for it.
  */
 import type { Page } from 'playwright-core';
+import { OBJECTS_DATABASE, OBJECTS_STORE } from '../../platform/objectStorage.web';
 import type { OriginContents } from './seed';
 
 const BLANK = '/__bench/blank';
 const CONTENTS = '/__bench/contents.json';
 
-// Page-side source: opens each database as the app's key-value stores do (one object store,
-// out-of-line keys) and writes every pair in one transaction.
-const WRITE_ORIGIN = `(async (url) => {
+// Page-side source: opens each database as the app does (the key-value stores: one object store,
+// out-of-line keys; the object rows: keyed by id, indexed by position) and fills it in one transaction.
+const WRITE_ORIGIN = `(async (url, rowsDatabase, rowsStore) => {
   const contents = await (await fetch(url)).json();
-  const write = (name, storeName, pairs) => new Promise((resolve, reject) => {
-    const request = indexedDB.open(name);
-    request.onupgradeneeded = () => request.result.createObjectStore(storeName);
+  const bytes = (hex) => {
+    const out = new Uint8Array(hex.length / 2);
+    for (let i = 0; i < out.length; i++) out[i] = parseInt(hex.substr(i * 2, 2), 16);
+    return out;
+  };
+  const write = (name, version, upgrade, storeName, fill) => new Promise((resolve, reject) => {
+    const request = indexedDB.open(name, version);
+    request.onupgradeneeded = () => upgrade(request.result);
     request.onerror = () => reject(request.error);
     request.onsuccess = () => {
       const db = request.result;
       const tx = db.transaction(storeName, 'readwrite');
-      const store = tx.objectStore(storeName);
-      for (const [key, value] of pairs) store.put(value, key);
+      fill(tx.objectStore(storeName));
       tx.oncomplete = () => { db.close(); resolve(); };
       tx.onerror = () => reject(tx.error);
     };
   });
-  await write('hushvale', 'kv', contents.kv);
-  await write('hushvale-secure', 'keys', contents.secure);
+  const pairs = (storeName, list) => write('hushvale' + (storeName === 'keys' ? '-secure' : ''), 1,
+    (db) => db.createObjectStore(storeName), storeName, (store) => { for (const [key, value] of list) store.put(value, key); });
+  await pairs('kv', contents.kv);
+  await pairs('keys', contents.secure);
+  await write(rowsDatabase, 1, (db) => db.createObjectStore(rowsStore, { keyPath: 'id' }).createIndex('position', 'position'), rowsStore,
+    (store) => {
+      for (const row of contents.rows) {
+        store.put({ id: row.id, position: row.position, blob: bytes(row.blob), wrappedKey: row.wrappedKey === null ? null : bytes(row.wrappedKey) });
+      }
+    });
 })`;
 
 export async function writeOrigin(page: Page, contents: OriginContents): Promise<void> {
-  const body = JSON.stringify({ kv: contents.kv, secure: contents.secure });
+  const body = JSON.stringify(contents);
   await page.route(`**${BLANK}`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }));
   await page.route(`**${CONTENTS}`, (route) => route.fulfill({ contentType: 'application/json', body }));
   await page.goto(BLANK);
-  await page.evaluate(`${WRITE_ORIGIN}(${JSON.stringify(CONTENTS)})`);
+  await page.evaluate(`${WRITE_ORIGIN}(${[CONTENTS, OBJECTS_DATABASE, OBJECTS_STORE].map((v) => JSON.stringify(v)).join(', ')})`);
   await page.unroute(`**${BLANK}`);
   await page.unroute(`**${CONTENTS}`);
 }

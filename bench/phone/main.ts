@@ -1,19 +1,20 @@
 /**
  * The phone's JavaScript path: the same rows on Hermes and on V8, from one bundle of the logic
- * folders (built and run by scripts/benchHermes.mjs). Start-up loads the stored store, list opens
- * the journal and lists it, save writes one version and waits for its write to be committed.
+ * folders (built and run by scripts/benchHermes.mjs). Start-up loads the stored rows, list opens
+ * the journal and lists it (and lists it again while open), save writes one version of an entry
+ * and waits for its write to be committed.
  * Each row prints as one line of JSON for the script to set beside the other engine's.
  */
 import './polyfills';
 import { FakeAppState, FakeSecureKeyStore } from '../../platform/fakes';
-import type { KeyValueStore } from '../../platform/types';
+import type { ObjectRow, ObjectRowWrite, ObjectStorage } from '../../platform/types';
 import { bytesToHex } from '../../vault/crypto';
 import { SALT_KEY } from '../../vault/deviceKeys';
 import { newSalt } from '../../vault/keys';
-import { OBJECTS_KEY, loadStore } from '../../vault/persistence';
+import { loadStore } from '../../vault/persistence';
 import { VaultController } from '../../vault/VaultController';
 import { VaultManager } from '../../vault/VaultManager';
-import { seededJournal, wordsFrom } from '../browser/seed';
+import { buildJournal, MemoryKeyValue, wordsFrom } from '../seeding';
 import { now, printLine } from './engine';
 
 const SIZES = [1_000, 10_000];
@@ -24,18 +25,34 @@ const MIN_RUN_MS = 40;
 /** Hermes's command line has no locale data: thousands are grouped by hand. */
 const count = (value: number) => String(value).replace(/\B(?=(\d{3})+$)/g, ',');
 
-/** An in-memory key-value store whose last write can be awaited. */
-class MemoryKeyValue implements KeyValueStore {
-  readonly data = new Map<string, string>();
+const copyRow = (row: ObjectRow): ObjectRow => ({
+  ...row,
+  blob: row.blob.slice(),
+  wrappedKey: row.wrappedKey === null ? null : row.wrappedKey.slice(),
+});
+
+/**
+ * Object rows in memory, copied on the way in and out as a database would; `lastWrite` settles
+ * when the last write started has committed. Plain copies, not structuredClone: Hermes's command
+ * line has none, and both engines must run the same code.
+ */
+class MemoryRows implements ObjectStorage {
+  private readonly stored = new Map<string, ObjectRow>();
   lastWrite: Promise<void> = Promise.resolve();
 
-  async get(key: string): Promise<string | null> {
-    return this.data.get(key) ?? null;
+  constructor(rows: readonly ObjectRow[]) {
+    for (const row of rows) this.stored.set(row.id, copyRow(row));
   }
 
-  set(key: string, value: string): Promise<void> {
+  async readAll(): Promise<ObjectRow[]> {
+    return [...this.stored.values()].map(copyRow).sort((a, b) => a.position - b.position);
+  }
+
+  write(change: ObjectRowWrite): Promise<void> {
+    const rows = change.rows.map(copyRow);
     this.lastWrite = this.lastWrite.then(() => {
-      this.data.set(key, value);
+      if (change.replaceAll) this.stored.clear();
+      for (const row of rows) this.stored.set(row.id, row);
     });
     return this.lastWrite;
   }
@@ -47,11 +64,15 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-/** Median ms of one call; calls quicker than MIN_RUN_MS are timed in batches. */
+/** Median ms of one call; calls quicker than MIN_RUN_MS are timed in batches, doubled until a batch lasts that long. */
 async function measure(fn: () => unknown): Promise<number> {
-  const first = now();
-  await fn();
-  const batch = Math.max(1, Math.ceil(MIN_RUN_MS / Math.max(now() - first, 0.01)));
+  let batch = 1;
+  for (;;) {
+    const start = now();
+    for (let i = 0; i < batch; i++) await fn();
+    if (now() - start >= MIN_RUN_MS) break;
+    batch *= 2;
+  }
   const times: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     const start = now();
@@ -68,11 +89,11 @@ function report(name: string, ms: number): void {
 async function rows(): Promise<void> {
   for (const versions of SIZES) {
     const size = `${count(versions)} versions`;
-    const { store, masterKey } = seededJournal(versions);
+    const { store, masterKey } = buildJournal(versions);
     const keyValue = new MemoryKeyValue();
-    keyValue.data.set(OBJECTS_KEY, store.snapshotText());
+    const objects = new MemoryRows(store.rows());
 
-    report(`start-up: load the stored store, ${size}`, await measure(() => loadStore(keyValue)));
+    report(`start-up: load the stored rows, ${size}`, await measure(() => loadStore(keyValue, objects)));
 
     const manager = new VaultManager(store, newSalt());
     report(
@@ -83,12 +104,15 @@ async function rows(): Promise<void> {
         manager.lock();
       }),
     );
+    manager.unlockWithKey(masterKey.slice());
+    report(`list: the entries of the open journal, ${size}`, await measure(() => manager.listEntries()));
+    manager.lock();
 
     const secure = new FakeSecureKeyStore();
     const salt = newSalt();
     secure.data.set(SALT_KEY, bytesToHex(salt));
     // Opened by its key, past the PIN's key derivation: the device needs no wrap.
-    const controller = new VaultController({ keyValue, secure, appState: new FakeAppState() });
+    const controller = new VaultController({ keyValue, objects, secure, appState: new FakeAppState() });
     await controller.unlockWithMasterKey(bytesToHex(masterKey));
     const entry = controller.createEntry({ title: 'bench', text: wordsFrom(1, 90) });
     if (entry === undefined) throw new Error('the journal is not open');
@@ -97,7 +121,7 @@ async function rows(): Promise<void> {
       `save: a new version of an entry, write committed, ${size}`,
       await measure(async () => {
         controller.updateEntry(entry.id, { title: 'bench', text: wordsFrom((written += 1), 90) });
-        await keyValue.lastWrite;
+        await objects.lastWrite;
       }),
     );
     controller.dispose();

@@ -1,5 +1,5 @@
 /**
- * What Hermes's command line lacks and the logic folders use, put in place before any of them
+ * What Hermes's command line (an older Hermes) lacks and the logic folders use, put in place before any of them
  * loads (this module is imported first). For the bench only: the app on a phone has the real ones.
  * On V8 every one is present and nothing is replaced.
  */
@@ -68,4 +68,17 @@ if (typeof crypto?.getRandomValues !== 'function') {
     return array;
   };
   globals.crypto = { ...(crypto ?? {}), getRandomValues };
+}
+
+const promises = Promise as { allSettled?: unknown };
+if (typeof promises.allSettled !== 'function') {
+  promises.allSettled = <T>(values: Iterable<T | PromiseLike<T>>) =>
+    Promise.all(
+      Array.from(values, (value) =>
+        Promise.resolve(value).then(
+          (result) => ({ status: 'fulfilled' as const, value: result }),
+          (reason: unknown) => ({ status: 'rejected' as const, reason }),
+        ),
+      ),
+    );
 }

@@ -29,14 +29,14 @@ async function appPage(browser: Browser, bench: WebBench, versions: number) {
   const seeded = seededOrigin(versions);
   await writeOrigin(page, seeded);
   await installProbes(page);
-  // The first start moves the seeded store to the app's current layout; the second is measured.
+  // A second start, so that the measured one finds the browser's caches as a device's would be.
   for (let start = 0; start < 2; start++) {
     await page.goto('/lock');
     await page.getByText('Enter your PIN').waitFor();
     await quietFor(page, 1_000);
   }
   const cdp = await context.newCDPSession(page);
-  return { context, page, cdp, objects: seeded.objects };
+  return { context, page, cdp, objects: seeded.rows.length };
 }
 
 async function digit(page: Page, value: string): Promise<void> {
