@@ -7,11 +7,13 @@ import { OBJECTS_DATABASE, OBJECTS_STORE } from '../../platform/objectStorage.we
 import type { OriginContents } from './seed';
 
 const BLANK = '/__bench/blank';
-const CONTENTS = '/__bench/contents.json';
+const CONTENTS = '/__bench/contents';
+/** Rows per fetch and transaction: a whole large journal at once is more than a page's memory takes. */
+const ROWS_PER_PART = 4_000;
 
 // Page-side source: opens each database as the app does (the key-value stores: one object store,
 // out-of-line keys; the object rows: keyed by id, indexed by position) and fills it in one transaction.
-const WRITE_ORIGIN = `(async (url, rowsDatabase, rowsStore) => {
+const WRITE_ORIGIN = `(async (url, parts, rowsDatabase, rowsStore) => {
   const contents = await (await fetch(url)).json();
   const bytes = (hex) => {
     const out = new Uint8Array(hex.length / 2);
@@ -34,20 +36,31 @@ const WRITE_ORIGIN = `(async (url, rowsDatabase, rowsStore) => {
     (db) => db.createObjectStore(storeName), storeName, (store) => { for (const [key, value] of list) store.put(value, key); });
   await pairs('kv', contents.kv);
   await pairs('keys', contents.secure);
-  await write(rowsDatabase, 1, (db) => db.createObjectStore(rowsStore, { keyPath: 'id' }).createIndex('position', 'position'), rowsStore,
-    (store) => {
-      for (const row of contents.rows) {
-        store.put({ id: row.id, position: row.position, blob: bytes(row.blob), wrappedKey: row.wrappedKey === null ? null : bytes(row.wrappedKey) });
-      }
-    });
+  for (let part = 0; part < parts; part++) {
+    const rows = await (await fetch(url + '/' + part)).json();
+    await write(rowsDatabase, 1, (db) => db.createObjectStore(rowsStore, { keyPath: 'id' }).createIndex('position', 'position'), rowsStore,
+      (store) => {
+        for (const row of rows) {
+          store.put({ id: row.id, position: row.position, blob: bytes(row.blob), wrappedKey: row.wrappedKey === null ? null : bytes(row.wrappedKey) });
+        }
+      });
+  }
 })`;
 
 export async function writeOrigin(page: Page, contents: OriginContents): Promise<void> {
-  const body = JSON.stringify(contents);
+  const parts = Math.ceil(contents.rows.length / ROWS_PER_PART);
   await page.route(`**${BLANK}`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }));
-  await page.route(`**${CONTENTS}`, (route) => route.fulfill({ contentType: 'application/json', body }));
+  await page.route(`**${CONTENTS}**`, (route) => {
+    const part = /\/(\d+)$/.exec(new URL(route.request().url()).pathname);
+    const body =
+      part === null
+        ? { kv: contents.kv, secure: contents.secure }
+        : contents.rows.slice(Number(part[1]) * ROWS_PER_PART, (Number(part[1]) + 1) * ROWS_PER_PART);
+    return route.fulfill({ contentType: 'application/json', body: JSON.stringify(body) });
+  });
   await page.goto(BLANK);
-  await page.evaluate(`${WRITE_ORIGIN}(${[CONTENTS, OBJECTS_DATABASE, OBJECTS_STORE].map((v) => JSON.stringify(v)).join(', ')})`);
+  const args = [CONTENTS, parts, OBJECTS_DATABASE, OBJECTS_STORE].map((v) => JSON.stringify(v)).join(', ');
+  await page.evaluate(`${WRITE_ORIGIN}(${args})`);
   await page.unroute(`**${BLANK}`);
-  await page.unroute(`**${CONTENTS}`);
+  await page.unroute(`**${CONTENTS}**`);
 }

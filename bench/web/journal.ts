@@ -121,101 +121,113 @@ async function kdfPair(page: Page, bench: WebBench, runs: number): Promise<numbe
   return median(pairs);
 }
 
+async function sizeRows(browser: Browser, bench: WebBench, versions: number, saveFigures: Map<number, number>): Promise<WebRow[]> {
+  const { context, page, cdp, objects } = await appPage(browser, bench, versions);
+  const size = `${count(versions)} versions (${count(objects)} objects)`;
+  const atTarget = versions === TARGET_SIZE;
+  try {
+    step('heap on the lock screen');
+    const lockHeap = await heapAfterGc(cdp);
+    step('first unlock');
+    const unlocks = [await unlock(page)];
+    await quietFor(page, 1_000);
+    const homeHeap = await heapAfterGc(cdp);
+    step('unlocks after a lock');
+    for (let i = 0; i < 2; i++) {
+      await lockFromHome(page);
+      unlocks.push(await unlock(page));
+    }
+    await quietFor(page, 500);
+
+    step('search keystrokes');
+    const strokes = await searchKeystrokes(page, 5);
+    step('saves');
+    const saved = await saves(page, 5);
+
+    step('references');
+    const frame = (await page.evaluate('window.__bench.frameMs(30)')) as number;
+    const rowPut = (await page.evaluate('window.__bench.bareRowPutMs(9)')) as number;
+    step('key-derivation pair');
+    const pair = await kdfPair(page, bench, 3);
+
+    const unlockMs = median(unlocks);
+    const committed = median(strokes.map((s) => s.committed - s.keydown));
+    const painted = median(strokes.map((s) => s.painted - s.keydown));
+    const save = median(saved.map((s) => s.committed));
+    saveFigures.set(versions, save);
+    return [
+      {
+        name: `save: autosave fires → write committed, ${size}`,
+        value: save,
+        unit: 'ms',
+        runs: saved.length,
+        reference: 'one object row put in IndexedDB',
+        refValue: rowPut,
+        target: { text: '≤ 10 ms', met: save <= 10 },
+      },
+      {
+        name: `save: the autosave's own task (typing blocked), ${size}`,
+        value: median(saved.map((s) => s.blocking)),
+        unit: 'ms',
+        runs: saved.length,
+        reference: 'one frame (requestAnimationFrame interval)',
+        refValue: frame,
+      },
+      {
+        name: `search keystroke with matches → list rendered, ${size}`,
+        value: committed,
+        unit: 'ms',
+        runs: strokes.length,
+        reference: 'one frame (requestAnimationFrame interval)',
+        refValue: frame,
+        target: atTarget ? { text: '≤ 16 ms', met: committed <= 16 } : undefined,
+      },
+      {
+        name: `search keystroke with matches → next frame, ${size}`,
+        value: painted,
+        unit: 'ms',
+        runs: strokes.length,
+        reference: 'one frame (requestAnimationFrame interval)',
+        refValue: frame,
+      },
+      {
+        name: `PIN unlock: last digit → home painted, ${size}`,
+        value: unlockMs,
+        unit: 'ms',
+        runs: unlocks.length,
+        reference: 'key-derivation pair (scrypt + Argon2id)',
+        refValue: pair,
+        target: atTarget ? { text: `≤ pair + 150 = ${(pair + 150).toFixed(0)} ms`, met: unlockMs <= pair + 150 } : undefined,
+      },
+      {
+        name: `JS heap after unlock (after GC; ${count(homeHeap.nodes)} DOM nodes), ${size}`,
+        value: homeHeap.mb,
+        unit: 'MB',
+        runs: 1,
+        reference: `lock screen heap (${count(lockHeap.nodes)} DOM nodes)`,
+        refValue: lockHeap.mb,
+        target: atTarget ? { text: '≤ 40 MB', met: homeHeap.mb <= 40 } : undefined,
+      },
+    ];
+  } finally {
+    await context.close();
+  }
+}
+
 export default async function journalRows(bench: WebBench): Promise<WebRow[]> {
   const browser = await bench.launch();
   const rows: WebRow[] = [];
   const saveFigures = new Map<number, number>();
   try {
     for (const versions of SIZES) {
-      const { context, page, cdp, objects } = await appPage(browser, bench, versions);
-      const size = `${count(versions)} versions (${count(objects)} objects)`;
-      const atTarget = versions === TARGET_SIZE;
-
-      step('const lockHeap');
-      const lockHeap = await heapAfterGc(cdp);
-      step('const unlocks');
-      const unlocks = [await unlock(page)];
-      await quietFor(page, 1_000);
-      const homeHeap = await heapAfterGc(cdp);
-      step('for (let i');
-      for (let i = 0; i < 2; i++) {
-        await lockFromHome(page);
-        unlocks.push(await unlock(page));
+      try {
+        rows.push(...(await sizeRows(browser, bench, versions, saveFigures)));
+        console.log(`bench/web/journal: ${count(versions)} versions done`);
+      } catch (error) {
+        // The other sizes still report; the run fails at the end.
+        console.log(`bench/web/journal: ${count(versions)} versions failed: ${error instanceof Error ? error.message : String(error)}`);
+        process.exitCode = 1;
       }
-      await quietFor(page, 500);
-
-      step('const strokes');
-      const strokes = await searchKeystrokes(page, 5);
-      step('const saved');
-      const saved = await saves(page, 5);
-
-      step('const frame');
-      const frame = (await page.evaluate('window.__bench.frameMs(30)')) as number;
-      const rowPut = (await page.evaluate('window.__bench.bareRowPutMs(9)')) as number;
-      step('const pair');
-      const pair = await kdfPair(page, bench, 3);
-      await context.close();
-
-      const unlockMs = median(unlocks);
-      const committed = median(strokes.map((s) => s.committed - s.keydown));
-      const painted = median(strokes.map((s) => s.painted - s.keydown));
-      const save = median(saved.map((s) => s.committed));
-      saveFigures.set(versions, save);
-      rows.push(
-        {
-          name: `save: autosave fires → write committed, ${size}`,
-          value: save,
-          unit: 'ms',
-          runs: saved.length,
-          reference: 'one object row put in IndexedDB',
-          refValue: rowPut,
-          target: { text: '≤ 10 ms', met: save <= 10 },
-        },
-        {
-          name: `save: the autosave's own task (typing blocked), ${size}`,
-          value: median(saved.map((s) => s.blocking)),
-          unit: 'ms',
-          runs: saved.length,
-          reference: 'one frame (requestAnimationFrame interval)',
-          refValue: frame,
-        },
-        {
-          name: `search keystroke with matches → list rendered, ${size}`,
-          value: committed,
-          unit: 'ms',
-          runs: strokes.length,
-          reference: 'one frame (requestAnimationFrame interval)',
-          refValue: frame,
-          target: atTarget ? { text: '≤ 16 ms', met: committed <= 16 } : undefined,
-        },
-        {
-          name: `search keystroke with matches → next frame, ${size}`,
-          value: painted,
-          unit: 'ms',
-          runs: strokes.length,
-          reference: 'one frame (requestAnimationFrame interval)',
-          refValue: frame,
-        },
-        {
-          name: `PIN unlock: last digit → home painted, ${size}`,
-          value: unlockMs,
-          unit: 'ms',
-          runs: unlocks.length,
-          reference: 'key-derivation pair (scrypt + Argon2id)',
-          refValue: pair,
-          target: atTarget ? { text: `≤ pair + 150 = ${(pair + 150).toFixed(0)} ms`, met: unlockMs <= pair + 150 } : undefined,
-        },
-        {
-          name: `JS heap after unlock (after GC; ${count(homeHeap.nodes)} DOM nodes), ${size}`,
-          value: homeHeap.mb,
-          unit: 'MB',
-          runs: 1,
-          reference: `lock screen heap (${count(lockHeap.nodes)} DOM nodes)`,
-          refValue: lockHeap.mb,
-          target: atTarget ? { text: '≤ 40 MB', met: homeHeap.mb <= 40 } : undefined,
-        },
-      );
-      console.log(`bench/web/journal: ${size} done`);
     }
   } finally {
     await browser.close();
