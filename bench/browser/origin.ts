@@ -3,7 +3,7 @@
  * from a blank page of the same origin: the app itself has no door for it.
  */
 import type { Page } from 'playwright-core';
-import { OBJECTS_DATABASE, OBJECTS_STORE } from '../../platform/objectStorage.web';
+import { OBJECT_ROWS_DATABASE, OBJECT_ROWS_TABLE } from '../../platform/storageKeys';
 import type { OriginContents } from './seed';
 
 const BLANK = '/__bench/blank';
@@ -59,7 +59,7 @@ export async function writeOrigin(page: Page, contents: OriginContents): Promise
     return route.fulfill({ contentType: 'application/json', body: JSON.stringify(body) });
   });
   await page.goto(BLANK);
-  const args = [CONTENTS, parts, OBJECTS_DATABASE, OBJECTS_STORE].map((v) => JSON.stringify(v)).join(', ');
+  const args = [CONTENTS, parts, OBJECT_ROWS_DATABASE, OBJECT_ROWS_TABLE].map((v) => JSON.stringify(v)).join(', ');
   await page.evaluate(`${WRITE_ORIGIN}(${args})`);
   await page.unroute(`**${BLANK}`);
   await page.unroute(`**${CONTENTS}**`);

@@ -3,10 +3,10 @@
  * bench/seeding.ts: every third version an update, another journal's objects mixed in), and the
  * values a web origin holds for it: the object rows, the keys and the settings.
  */
-import { ONBOARDING_STORAGE_KEY, ONBOARDING_VERSION } from '../../onboarding/constants';
-import { PIN_KEY, setPin } from '../../unlock/pinRecord';
+import { ONBOARDING_VERSION } from '../../onboarding/constants';
+import { DECOY_WRAP_KEY, ONBOARDING_STORAGE_KEY, PIN_KEY, SALT_KEY } from '../../platform/storageKeys';
+import { setPin } from '../../unlock/pinRecord';
 import { bytesToHex } from '../../vault/crypto';
-import { DECOY_WRAP_KEY, SALT_KEY } from '../../vault/deviceKeys';
 import { deriveVaultKey, newSalt, wrapMasterKey } from '../../vault/keys';
 import { BENCH_PIN, buildJournal } from '../seeding';
 

@@ -7,9 +7,9 @@
  */
 import './polyfills';
 import { FakeAppState, FakeSecureKeyStore } from '../../platform/fakes';
+import { SALT_KEY } from '../../platform/storageKeys';
 import type { ObjectRow, ObjectRowWrite, ObjectStorage } from '../../platform/types';
 import { bytesToHex } from '../../vault/crypto';
-import { SALT_KEY } from '../../vault/deviceKeys';
 import { newSalt } from '../../vault/keys';
 import { loadStore } from '../../vault/persistence';
 import { VaultController } from '../../vault/VaultController';
