@@ -66,6 +66,8 @@ function median(values: number[]): number {
 
 /** Median ms of one call; calls quicker than MIN_RUN_MS are timed in batches, doubled until a batch lasts that long. */
 async function measure(fn: () => unknown): Promise<number> {
+  // Untimed first: a first call may make what later calls reuse.
+  await fn();
   let batch = 1;
   for (;;) {
     const start = now();

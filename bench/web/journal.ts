@@ -60,12 +60,19 @@ async function lockFromHome(page: Page): Promise<void> {
   await quietFor(page, 500);
 }
 
-/** Keystrokes that complete the common word, each after a backspace that leaves no match. */
-async function searchKeystrokes(page: Page, runs: number): Promise<Keystroke[]> {
+/**
+ * The first keystroke after unlock (the search index is made then), and keystrokes that complete
+ * the common word, each after a backspace that leaves no match.
+ */
+async function searchKeystrokes(page: Page, runs: number): Promise<{ first: Keystroke; strokes: Keystroke[] }> {
   await page.getByRole('button', { name: 'Search', exact: true }).click();
   const field = page.getByLabel('Search query');
   await field.waitFor();
-  await field.pressSequentially(COMMON_WORD.slice(0, -1));
+  await quietFor(page, 300);
+  await page.evaluate('void (window.__bench.stroke = window.__bench.nextInput())');
+  await page.keyboard.press(COMMON_WORD[0]);
+  const first = (await page.evaluate('window.__bench.stroke')) as Keystroke;
+  await field.pressSequentially(COMMON_WORD.slice(1, -1));
   const strokes: Keystroke[] = [];
   for (let i = 0; i <= runs; i++) {
     await quietFor(page, 300);
@@ -79,7 +86,7 @@ async function searchKeystrokes(page: Page, runs: number): Promise<Keystroke[]> 
     await page.getByText('No matching entries.').waitFor();
   }
   await page.getByRole('button', { name: 'Back', exact: true }).click();
-  return strokes;
+  return { first, strokes };
 }
 
 interface Save {
@@ -140,7 +147,7 @@ async function sizeRows(browser: Browser, bench: WebBench, versions: number, sav
     await quietFor(page, 500);
 
     step('search keystrokes');
-    const strokes = await searchKeystrokes(page, 5);
+    const { first, strokes } = await searchKeystrokes(page, 5);
     step('saves');
     const saved = await saves(page, 5);
 
@@ -181,6 +188,14 @@ async function sizeRows(browser: Browser, bench: WebBench, versions: number, sav
         reference: 'one frame (requestAnimationFrame interval)',
         refValue: frame,
         target: atTarget ? { text: '≤ 16 ms', met: committed <= 16 } : undefined,
+      },
+      {
+        name: `search: the first keystroke after unlock (index made) → next frame, ${size}`,
+        value: first.painted - first.keydown,
+        unit: 'ms',
+        runs: 1,
+        reference: 'one frame (requestAnimationFrame interval)',
+        refValue: frame,
       },
       {
         name: `search keystroke with matches → next frame, ${size}`,
