@@ -13,6 +13,8 @@ import { BENCH_PIN, COMMON_WORD, seededOrigin } from '../browser/seed';
 const SIZES = process.env.BENCH_SIZES ? process.env.BENCH_SIZES.split(',').map(Number) : [1_000, 10_000, 50_000];
 /** The size the keystroke, unlock and heap targets are set at. */
 const TARGET_SIZE = 10_000;
+/** Saves per size: a save is a few milliseconds, so more of them steady the median. */
+const SAVE_RUNS = 9;
 const SLOW_MS = Number(process.env.BENCH_TIMEOUT_MS ?? 300_000);
 /** An entry card; the guide's button is also named "Open …". */
 const CARD = '[role="button"][aria-label^="Open "]:not([aria-label="Open the guide"])';
@@ -149,7 +151,7 @@ async function sizeRows(browser: Browser, bench: WebBench, versions: number, sav
     step('search keystrokes');
     const { first, strokes } = await searchKeystrokes(page, 5);
     step('saves');
-    const saved = await saves(page, 5);
+    const saved = await saves(page, SAVE_RUNS);
 
     step('references');
     const frame = (await page.evaluate('window.__bench.frameMs(30)')) as number;
@@ -254,7 +256,7 @@ export default async function journalRows(bench: WebBench): Promise<WebRow[]> {
       name: `save at ${count(SIZES[SIZES.length - 1])} versions`,
       value: largest,
       unit: 'ms',
-      runs: 5,
+      runs: SAVE_RUNS,
       reference: `save at ${count(SIZES[0])} versions`,
       refValue: smallest,
       target: { text: '≤ 1.5x', met: largest <= 1.5 * smallest },
