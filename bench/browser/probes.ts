@@ -7,6 +7,8 @@ import type { CDPSession, Page } from 'playwright-core';
 
 /** The editor's autosave delay: the one 800 ms timer the app sets. */
 const AUTOSAVE_MS = 800;
+/** A page that never falls quiet is measured anyway after this long. */
+const QUIET_LIMIT_MS = 15_000;
 
 const PROBES = `(() => {
   const b = (window.__bench = { clicks: [], keydowns: [], autosaves: [], commits: [], longTasks: [] });
@@ -65,11 +67,12 @@ const PROBES = `(() => {
       Promise.all([nextTask(), afterPaint()]).then(([committed, painted]) => resolve({ keydown, committed, painted }));
     }, { capture: true, once: true });
   });
+  // Waits until no long task has run for ms, or QUIET_LIMIT_MS have passed.
   b.quietFor = (ms) => new Promise((resolve) => {
     const since = performance.now();
     const poll = () => {
       const last = b.longTasks.reduce((end, t) => Math.max(end, t.start + t.duration), since);
-      if (performance.now() - last >= ms) resolve();
+      if (performance.now() - last >= ms || performance.now() - since >= ${QUIET_LIMIT_MS}) resolve();
       else setTimer.call(window, poll, 50);
     };
     setTimer.call(window, poll, ms);

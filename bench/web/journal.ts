@@ -41,6 +41,19 @@ async function appPage(browser: Browser, bench: WebBench, versions: number) {
   return { context, page, cdp, objects: seeded.rows.length };
 }
 
+/** A page-side wait given a bound, so that a step that never comes fails by name instead of hanging. */
+async function pageResult<T>(page: Page, expression: string, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what}: nothing after ${SLOW_MS} ms`)), SLOW_MS);
+  });
+  try {
+    return (await Promise.race([page.evaluate(expression), timeout])) as T;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 async function digit(page: Page, value: string): Promise<void> {
   await page.getByRole('button', { name: value, exact: true }).click();
 }
@@ -50,7 +63,7 @@ async function unlock(page: Page): Promise<number> {
   for (const value of BENCH_PIN.slice(0, -1)) await digit(page, value);
   await page.evaluate(`void (window.__bench.shown = window.__bench.whenShown(${JSON.stringify(CARD)}))`);
   await digit(page, BENCH_PIN.slice(-1));
-  const shown = (await page.evaluate('window.__bench.shown')) as number;
+  const shown = await pageResult<number>(page, 'window.__bench.shown', 'home painted after unlock');
   const lastTap = (await page.evaluate('window.__bench.clicks[window.__bench.clicks.length - 1]')) as number;
   await page.waitForURL('**/home');
   return shown - lastTap;
@@ -73,14 +86,14 @@ async function searchKeystrokes(page: Page, runs: number): Promise<{ first: Keys
   await quietFor(page, 300);
   await page.evaluate('void (window.__bench.stroke = window.__bench.nextInput())');
   await page.keyboard.press(COMMON_WORD[0]);
-  const first = (await page.evaluate('window.__bench.stroke')) as Keystroke;
+  const first = await pageResult<Keystroke>(page, 'window.__bench.stroke', 'the first search keystroke');
   await field.pressSequentially(COMMON_WORD.slice(1, -1));
   const strokes: Keystroke[] = [];
   for (let i = 0; i <= runs; i++) {
     await quietFor(page, 300);
     await page.evaluate('void (window.__bench.stroke = window.__bench.nextInput())');
     await page.keyboard.press(COMMON_WORD.slice(-1));
-    const stroke = (await page.evaluate('window.__bench.stroke')) as Keystroke;
+    const stroke = await pageResult<Keystroke>(page, 'window.__bench.stroke', 'a search keystroke');
     await page.getByText('No matching entries.').waitFor({ state: 'detached' });
     if (i > 0) strokes.push(stroke);
     await quietFor(page, 300);
