@@ -8,7 +8,7 @@ import type { CDPSession, Page } from 'playwright-core';
 /** The editor's autosave delay: the one 800 ms timer the app sets. */
 const AUTOSAVE_MS = 800;
 /** A page that never falls quiet is measured anyway after this long. */
-const QUIET_LIMIT_MS = 15_000;
+const QUIET_LIMIT_MS = 60_000;
 
 const PROBES = `(() => {
   const b = (window.__bench = { clicks: [], keydowns: [], autosaves: [], commits: [], longTasks: [] });
@@ -27,8 +27,13 @@ const PROBES = `(() => {
     }, ms, ...rest);
   };
   const transaction = IDBDatabase.prototype.transaction;
+  b.openTransactions = 0;
   IDBDatabase.prototype.transaction = function (...args) {
     const tx = transaction.apply(this, args);
+    b.openTransactions++;
+    const ended = () => b.openTransactions--;
+    tx.addEventListener('complete', ended);
+    tx.addEventListener('abort', ended);
     if (tx.mode === 'readwrite') {
       const created = performance.now();
       const db = this.name;
@@ -67,11 +72,14 @@ const PROBES = `(() => {
       Promise.all([nextTask(), afterPaint()]).then(([committed, painted]) => resolve({ keydown, committed, painted }));
     }, { capture: true, once: true });
   });
-  // Waits until no long task has run for ms, or QUIET_LIMIT_MS have passed.
+  // Waits until no long task has run for ms and no IndexedDB transaction is open (the app may be
+  // reading its store, with the thread idle), or QUIET_LIMIT_MS have passed.
   b.quietFor = (ms) => new Promise((resolve) => {
     const since = performance.now();
+    let idleSince = since;
     const poll = () => {
-      const last = b.longTasks.reduce((end, t) => Math.max(end, t.start + t.duration), since);
+      if (b.openTransactions > 0) idleSince = performance.now();
+      const last = b.longTasks.reduce((end, t) => Math.max(end, t.start + t.duration), idleSince);
       if (performance.now() - last >= ms || performance.now() - since >= ${QUIET_LIMIT_MS}) resolve();
       else setTimer.call(window, poll, 50);
     };
