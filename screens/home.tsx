@@ -1,6 +1,6 @@
-import { Redirect, useFocusEffect, useRouter } from 'expo-router';
+import { Redirect, useFocusEffect, useIsFocused, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { currentDay, parseDay, type DayParts, type EntryOrder } from '../days';
 import { Button } from '../ui/Button';
@@ -15,18 +15,22 @@ import { useTheme } from '../theme/react';
 import type { Palette } from '../theme';
 import { homeTexts as t } from '../ui/texts/home';
 import { useVault } from '../vault/react';
-import type { Notebook } from '../vault';
+import type { Entry, Notebook } from '../vault';
 
 export default function Home() {
-  const { unlocked } = useVault();
+  const { unlocked } = useVault(useIsFocused());
   if (!unlocked) return <Redirect href="/lock" />;
   return <Journal />;
 }
 
 type Styles = ReturnType<typeof makeStyles>;
 
+const entryKey = (entry: Entry) => entry.id;
+
 function Journal() {
-  const { kind, controller } = useVault();
+  // Under the editor this screen is not focused: it reads the journal again once it is shown.
+  const vault = useVault(useIsFocused());
+  const { kind, controller } = vault;
   const { palette } = useTheme();
   const styles = useMemo(() => makeStyles(palette), [palette]);
   const router = useRouter();
@@ -65,107 +69,119 @@ function Journal() {
     }, [requestAutoStart]),
   );
 
-  // Read afresh at every draw; the controller redraws this screen after each change.
-  const notebooks = controller.notebooks();
-  const entries = controller.listEntries();
-  const cards = homeEntries(entries, notebookId, order).map((entry) => homeCard(entry));
-  const yearsAgo = homeOnThisDay(entries, notebookId, parseDay(currentDay()) as DayParts);
-  const openEntry = (id: string) => router.push({ pathname: '/view', params: { id } });
-  const openTag = (tag: string) => router.push({ pathname: '/tag', params: { name: tag } });
+  // Read once per change of the journal, not at every draw; the list draws only the cards near
+  // the screen, each worked out as it comes into view.
+  const notebooks = useMemo(() => vault.controller.notebooks(), [vault]);
+  const all = useMemo(() => vault.controller.listEntries(), [vault]);
+  const entries = useMemo(() => homeEntries(all, notebookId, order), [all, notebookId, order]);
+  const yearsAgo = useMemo(() => homeOnThisDay(all, notebookId, parseDay(currentDay()) as DayParts), [all, notebookId]);
+  const openEntry = useCallback((id: string) => router.push({ pathname: '/view', params: { id } }), [router]);
+  const openTag = useCallback((tag: string) => router.push({ pathname: '/tag', params: { name: tag } }), [router]);
+  const renderCard = useCallback<ListRenderItem<Entry>>(
+    ({ item }) => <EntryCard card={homeCard(item)} onOpen={() => openEntry(item.id)} onTag={openTag} />,
+    [openEntry, openTag],
+  );
 
   const lock = () => {
     controller.lock();
     router.replace('/lock');
   };
 
+  const header = (
+    <View style={styles.top}>
+      <View style={styles.header}>
+        <Pressable {...lockTarget} role="button" aria-label={t.lockLabel} onPress={lock} style={styles.lockButton}>
+          <Text style={styles.appName}>{t.name}</Text>
+          {kind === 'hidden' ? (
+            <Text style={styles.privateLine}>{t.privateSpace}</Text>
+          ) : (
+            <Text style={styles.lockLine}>{t.tapToLock}</Text>
+          )}
+        </Pressable>
+        <View style={styles.headerActions}>
+          <Button variant="text" label={t.settings} onPress={() => router.push('/settings')} hitSlop={6} />
+          <GuideButton />
+        </View>
+      </View>
+
+      <View style={styles.actionRow}>
+        <Button
+          {...searchTarget}
+          variant="outlined"
+          compact
+          label={t.search}
+          onPress={() => router.push('/search')}
+          style={styles.wide}
+        />
+        <Button variant="outlined" compact label={t.calendar} onPress={() => router.push('/calendar')} style={styles.wide} />
+        <Button
+          {...exportTarget}
+          variant="outlined"
+          compact
+          label={t.exportLabel}
+          text={t.export}
+          onPress={() => router.push('/settings')}
+          style={styles.wide}
+        />
+        <InfoTip id="export-plaintext" label={t.exportTipLabel} />
+      </View>
+
+      <NotebookBar
+        notebooks={notebooks}
+        selected={notebookId}
+        onSelect={setNotebookId}
+        onAdd={(name) => controller.createNotebook(name)}
+        onRename={(id, name) => controller.renameNotebook(id, name)}
+        styles={styles}
+        palette={palette}
+      />
+
+      <View role="radiogroup" aria-label={t.order} style={styles.chips}>
+        <Chip kind="radio" label={t.newestFirst} selected={order === 'newest'} onPress={() => chooseOrder('newest')} />
+        <Chip kind="radio" label={t.recentlyEdited} selected={order === 'edited'} onPress={() => chooseOrder('edited')} />
+      </View>
+
+      {yearsAgo.length > 0 ? (
+        <View style={styles.list}>
+          <Text role="heading" aria-level={2} style={styles.sectionTitle}>
+            {t.onThisDay}
+          </Text>
+          {yearsAgo.map(({ years, card }) => (
+            <View key={card.id} style={styles.yearAgo}>
+              <Text style={styles.yearsAgo}>{t.yearsAgo(years)}</Text>
+              <EntryCard card={card} onOpen={() => openEntry(card.id)} onTag={openTag} />
+            </View>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+
+  const footer = (
+    <View style={styles.bottom}>
+      <View style={styles.privateRow}>
+        <Text style={styles.privateLabel}>{t.privateByDefault}</Text>
+        <InfoTip id="offline" label={t.offlineTipLabel} />
+      </View>
+    </View>
+  );
+
   return (
     <View style={styles.screen}>
-      <ScrollView
+      <FlatList
         style={styles.scroll}
         contentContainerStyle={[styles.content, { paddingTop: insets.top + 16 }]}
         keyboardShouldPersistTaps="handled"
-      >
-        <View style={styles.header}>
-          <Pressable {...lockTarget} role="button" aria-label={t.lockLabel} onPress={lock} style={styles.lockButton}>
-            <Text style={styles.appName}>{t.name}</Text>
-            {kind === 'hidden' ? (
-              <Text style={styles.privateLine}>{t.privateSpace}</Text>
-            ) : (
-              <Text style={styles.lockLine}>{t.tapToLock}</Text>
-            )}
-          </Pressable>
-          <View style={styles.headerActions}>
-            <Button variant="text" label={t.settings} onPress={() => router.push('/settings')} hitSlop={6} />
-            <GuideButton />
-          </View>
-        </View>
-
-        <View style={styles.actionRow}>
-          <Button
-            {...searchTarget}
-            variant="outlined"
-            compact
-            label={t.search}
-            onPress={() => router.push('/search')}
-            style={styles.wide}
-          />
-          <Button variant="outlined" compact label={t.calendar} onPress={() => router.push('/calendar')} style={styles.wide} />
-          <Button
-            {...exportTarget}
-            variant="outlined"
-            compact
-            label={t.exportLabel}
-            text={t.export}
-            onPress={() => router.push('/settings')}
-            style={styles.wide}
-          />
-          <InfoTip id="export-plaintext" label={t.exportTipLabel} />
-        </View>
-
-        <NotebookBar
-          notebooks={notebooks}
-          selected={notebookId}
-          onSelect={setNotebookId}
-          onAdd={(name) => controller.createNotebook(name)}
-          onRename={(id, name) => controller.renameNotebook(id, name)}
-          styles={styles}
-          palette={palette}
-        />
-
-        <View role="radiogroup" aria-label={t.order} style={styles.chips}>
-          <Chip kind="radio" label={t.newestFirst} selected={order === 'newest'} onPress={() => chooseOrder('newest')} />
-          <Chip kind="radio" label={t.recentlyEdited} selected={order === 'edited'} onPress={() => chooseOrder('edited')} />
-        </View>
-
-        {yearsAgo.length > 0 ? (
-          <View style={styles.list}>
-            <Text role="heading" aria-level={2} style={styles.sectionTitle}>
-              {t.onThisDay}
-            </Text>
-            {yearsAgo.map(({ years, card }) => (
-              <View key={card.id} style={styles.yearAgo}>
-                <Text style={styles.yearsAgo}>{t.yearsAgo(years)}</Text>
-                <EntryCard card={card} onOpen={() => openEntry(card.id)} onTag={openTag} />
-              </View>
-            ))}
-          </View>
-        ) : null}
-
-        {cards.length === 0 ? (
+        data={entries}
+        keyExtractor={entryKey}
+        renderItem={renderCard}
+        ItemSeparatorComponent={CardGap}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
           <Text style={styles.empty}>{homeEmptyKind(notebookId) === 'journal' ? t.emptyJournal : t.emptyNotebook}</Text>
-        ) : (
-          <View style={styles.list}>
-            {cards.map((card) => (
-              <EntryCard key={card.id} card={card} onOpen={() => openEntry(card.id)} onTag={openTag} />
-            ))}
-          </View>
-        )}
-
-        <View style={styles.privateRow}>
-          <Text style={styles.privateLabel}>{t.privateByDefault}</Text>
-          <InfoTip id="offline" label={t.offlineTipLabel} />
-        </View>
-      </ScrollView>
+        }
+        ListFooterComponent={footer}
+      />
 
       {/* Outside the list, so it never scrolls away however long the journal grows. */}
       <View style={[styles.footer, { paddingBottom: insets.bottom + 12 }]}>
@@ -174,6 +190,13 @@ function Journal() {
     </View>
   );
 }
+
+
+function CardGap() {
+  return <View style={gapStyles.card} />;
+}
+
+const gapStyles = StyleSheet.create({ card: { height: 12 } });
 
 interface NotebookBarProps {
   notebooks: Notebook[];
@@ -263,7 +286,9 @@ function makeStyles(palette: Palette) {
   return StyleSheet.create({
     screen: { flex: 1, backgroundColor: palette.bg },
     scroll: { flex: 1 },
-    content: { paddingHorizontal: 20, paddingBottom: 24, gap: 16 },
+    content: { paddingHorizontal: 20, paddingBottom: 24 },
+    top: { gap: 16, paddingBottom: 16 },
+    bottom: { gap: 16, paddingTop: 16 },
     footer: {
       paddingHorizontal: 20,
       paddingTop: 12,

@@ -1,6 +1,6 @@
-import { Redirect, useRouter } from 'expo-router';
-import { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Redirect, useIsFocused, useRouter } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button } from '../ui/Button';
 import { searchCard, searchList } from '../ui/search/searchList';
@@ -8,31 +8,61 @@ import { useTheme } from '../theme/react';
 import type { Palette } from '../theme';
 import { searchTexts as t } from '../ui/texts/search';
 import { useVault } from '../vault/react';
+import type { Entry } from '../vault';
 
 export default function Search() {
-  const { unlocked } = useVault();
+  const { unlocked } = useVault(useIsFocused());
   if (!unlocked) return <Redirect href="/lock" />;
   return <Results />;
 }
 
+const entryKey = (entry: Entry) => entry.id;
+
 function Results() {
-  const { controller } = useVault();
+  const vault = useVault(useIsFocused());
   const { palette } = useTheme();
   const styles = useMemo(() => makeStyles(palette), [palette]);
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const [query, setQuery] = useState('');
 
-  // Worked out at every draw, so at every keystroke; nothing is kept between them.
-  const { entries, emptyKind } = searchList(controller, query);
-  const cards = entries.map((entry) => searchCard(entry, query));
+  // Worked out at every keystroke and after every change of the journal; the list draws only
+  // the cards near the screen, each worked out as it comes into view.
+  const { entries, emptyKind } = useMemo(() => searchList(vault.controller, query), [vault, query]);
 
-  return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 24 }]}
-      keyboardShouldPersistTaps="handled"
-    >
+  const renderCard = useCallback<ListRenderItem<Entry>>(
+    ({ item }) => {
+      const card = searchCard(item, query);
+      return (
+        <Pressable
+          role="button"
+          aria-label={t.openEntry(card.a11yTitle)}
+          onPress={() => router.replace({ pathname: '/view', params: { id: card.id } })}
+          style={styles.card}
+        >
+          <Text numberOfLines={1} style={styles.cardTitle}>
+            {card.title}
+          </Text>
+          <Text numberOfLines={2} style={styles.cardPreview}>
+            {card.pieces.map((piece, index) =>
+              piece.match ? (
+                <Text key={index} style={styles.match}>
+                  {piece.text}
+                </Text>
+              ) : (
+                piece.text
+              ),
+            )}
+          </Text>
+          <Text style={styles.cardDay}>{card.day}</Text>
+        </Pressable>
+      );
+    },
+    [query, router, styles],
+  );
+
+  const header = (
+    <View style={styles.top}>
       <View style={styles.bar}>
         <Button variant="text" label={t.back} onPress={() => router.back()} hitSlop={8} />
       </View>
@@ -48,45 +78,35 @@ function Results() {
         returnKeyType="search"
         style={styles.field}
       />
-      {cards.length === 0 ? (
-        <Text style={styles.empty}>{emptyKind === 'noMatch' ? t.noMatch : t.noEntries}</Text>
-      ) : (
-        <View style={styles.list}>
-          {cards.map((card) => (
-            <Pressable
-              key={card.id}
-              role="button"
-              aria-label={t.openEntry(card.a11yTitle)}
-              onPress={() => router.replace({ pathname: '/view', params: { id: card.id } })}
-              style={styles.card}
-            >
-              <Text numberOfLines={1} style={styles.cardTitle}>
-                {card.title}
-              </Text>
-              <Text numberOfLines={2} style={styles.cardPreview}>
-                {card.pieces.map((piece, index) =>
-                  piece.match ? (
-                    <Text key={index} style={styles.match}>
-                      {piece.text}
-                    </Text>
-                  ) : (
-                    piece.text
-                  ),
-                )}
-              </Text>
-              <Text style={styles.cardDay}>{card.day}</Text>
-            </Pressable>
-          ))}
-        </View>
-      )}
-    </ScrollView>
+    </View>
+  );
+
+  return (
+    <FlatList
+      style={styles.screen}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 24 }]}
+      keyboardShouldPersistTaps="handled"
+      data={entries}
+      keyExtractor={entryKey}
+      renderItem={renderCard}
+      ItemSeparatorComponent={CardGap}
+      ListHeaderComponent={header}
+      ListEmptyComponent={<Text style={styles.empty}>{emptyKind === 'noMatch' ? t.noMatch : t.noEntries}</Text>}
+    />
   );
 }
+
+function CardGap() {
+  return <View style={gapStyles.card} />;
+}
+
+const gapStyles = StyleSheet.create({ card: { height: 10 } });
 
 function makeStyles(palette: Palette) {
   return StyleSheet.create({
     screen: { flex: 1, backgroundColor: palette.bg },
-    content: { paddingHorizontal: 20, gap: 14 },
+    content: { paddingHorizontal: 20 },
+    top: { gap: 14, paddingBottom: 14 },
     bar: { flexDirection: 'row', alignItems: 'center', minHeight: 36 },
     field: {
       borderWidth: 1,
@@ -99,7 +119,6 @@ function makeStyles(palette: Palette) {
       color: palette.text,
     },
     empty: { fontSize: 15, color: palette.subtext, paddingVertical: 16 },
-    list: { gap: 10 },
     card: {
       backgroundColor: palette.surface,
       borderColor: palette.border,

@@ -1,7 +1,9 @@
+import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { ScrollView, View } from 'react-native';
 import { ONBOARDING_STORAGE_KEY, tips } from '../onboarding';
 import { HOME_ORDER_KEY } from '../platform/storageKeys';
+import { VaultController } from '../vault';
 import { renderApp } from './renderApp';
 import { seedDevice, settleApp, unlockWithPin, type SeedOptions } from './seedDevice';
 
@@ -176,6 +178,32 @@ describe('renaming a notebook', () => {
     fireEvent.changeText(screen.getByLabelText('Notebook name'), 'Diary');
     fireEvent(screen.getByLabelText('Notebook name'), 'blur');
     chip('Diary');
+  });
+});
+
+describe('home under the editor', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('does not read the journal while the editor saves, and reads it once when shown again', async () => {
+    await openHome({ entries: [{ title: 'Older' }] });
+    fireEvent.press(screen.getByRole('button', { name: 'New entry' }));
+    const reads = jest.spyOn(VaultController.prototype, 'listEntries');
+    const creates = jest.spyOn(VaultController.prototype, 'createEntry');
+    const updates = jest.spyOn(VaultController.prototype, 'updateEntry');
+
+    fireEvent.changeText(screen.getByLabelText('Entry title'), 'Walk');
+    act(() => jest.advanceTimersByTime(800));
+    fireEvent.changeText(screen.getByLabelText('Entry text'), 'Along the river');
+    act(() => jest.advanceTimersByTime(800));
+    expect(creates).toHaveBeenCalledTimes(1);
+    expect(updates).toHaveBeenCalledTimes(1);
+    expect(reads).not.toHaveBeenCalled();
+
+    // The same home screen, uncovered: it catches up with both saves in one read.
+    act(() => router.back());
+    expect(screen).toHavePathname('/home');
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(cardLabels()).toEqual(['Open Walk', 'Open Older']);
   });
 });
 

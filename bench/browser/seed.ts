@@ -1,0 +1,53 @@
+/**
+ * A device with a year of journaling on it, made in Node by the app's own modules (the journal of
+ * bench/seeding.ts: every third version an update, another journal's objects mixed in), and the
+ * values a web origin holds for it: the object rows, the keys and the settings.
+ */
+import { ONBOARDING_VERSION } from '../../onboarding/constants';
+import { DECOY_WRAP_KEY, ONBOARDING_STORAGE_KEY, PIN_KEY, SALT_KEY } from '../../platform/storageKeys';
+import { setPin } from '../../unlock/pinRecord';
+import { bytesToHex } from '../../vault/crypto';
+import { deriveVaultKey, newSalt, wrapMasterKey } from '../../vault/keys';
+import { BENCH_PIN, buildJournal } from '../seeding';
+
+export { BENCH_PIN };
+/** Found in nearly every entry: a search for it matches most of the journal. */
+export const COMMON_WORD = 'morning';
+
+/** An object row with its bytes as hex, for the way into the page. */
+export interface HexRow {
+  id: string;
+  position: number;
+  blob: string;
+  wrappedKey: string | null;
+}
+
+export interface OriginContents {
+  /** The settings' key-value store and the key store: key, value. */
+  kv: [string, string][];
+  secure: [string, string][];
+  rows: HexRow[];
+}
+
+export function seededOrigin(versions: number): OriginContents {
+  const { store, masterKey } = buildJournal(versions);
+  const salt = newSalt();
+  const vaultKey = deriveVaultKey({ pin: BENCH_PIN, salt, kind: 'decoy' });
+  const wrap = bytesToHex(wrapMasterKey(vaultKey, masterKey));
+  vaultKey.fill(0);
+  masterKey.fill(0);
+  return {
+    kv: [[ONBOARDING_STORAGE_KEY, String(ONBOARDING_VERSION)]],
+    secure: [
+      [SALT_KEY, bytesToHex(salt)],
+      [DECOY_WRAP_KEY, wrap],
+      [PIN_KEY, JSON.stringify(setPin(BENCH_PIN))],
+    ],
+    rows: store.rows().map((row) => ({
+      id: row.id,
+      position: row.position,
+      blob: bytesToHex(row.blob),
+      wrappedKey: row.wrappedKey === null ? null : bytesToHex(row.wrappedKey),
+    })),
+  };
+}
