@@ -126,7 +126,8 @@ test('"New entry" stays on screen above a list of 30 entries, at the top and at 
   }));
   await importEntries(page, entries);
   await page.getByRole('button', { name: 'Open Day 30', exact: true }).waitFor();
-  expect(await cardTitles(page)).toHaveLength(30);
+  // The list is windowed: only the cards near the screen are drawn until it scrolls.
+  expect((await cardTitles(page)).length).toBeLessThan(30);
 
   const viewport = page.viewportSize();
   const inView = async () => {
@@ -134,7 +135,11 @@ test('"New entry" stays on screen above a list of 30 entries, at the top and at 
     return box !== null && viewport !== null && box.y >= 0 && box.y + box.height <= viewport.height;
   };
   await expect(inView()).resolves.toBe(true);
-  await page.getByRole('button', { name: 'Open Day 1', exact: true }).scrollIntoViewIfNeeded();
+  const last = page.getByRole('button', { name: 'Open Day 1', exact: true });
+  const viewportSize = viewport ?? { width: 400, height: 800 };
+  await page.mouse.move(viewportSize.width / 2, viewportSize.height / 3);
+  for (let turn = 0; turn < 40 && (await last.count()) === 0; turn++) await page.mouse.wheel(0, 800);
+  await last.scrollIntoViewIfNeeded();
   await expect(inView()).resolves.toBe(true);
   await press(page, 'New entry');
   await page.waitForURL('**/entry');
