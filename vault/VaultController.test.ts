@@ -1,11 +1,11 @@
-import { COMMIT_KEY, DECOY_WRAP_KEY, PENDING_PREFIX, SALT_KEY } from '../platform/storageKeys';
+import { BIOMETRIC_ENABLED_KEY, BIOMETRIC_KEY, COMMIT_KEY, DECOY_WRAP_KEY, PENDING_PREFIX, SALT_KEY } from '../platform/storageKeys';
 import { createFakeServices, type FakeServices } from '../platform/fakes';
 import type { ObjectRowWrite } from '../platform/types';
 import { PIN_KEY, loadPinRecord, savePinRecord, setPin, verifyPin } from '../unlock';
 import { bytesToHex, hexToBytes } from './crypto';
 import { deriveVaultKey, newMasterKey, newSalt } from './keys';
 import { CryptoShredStore } from './store';
-import { VaultController } from './VaultController';
+import { STALE_MASTER_KEY_MESSAGE, VaultController } from './VaultController';
 import { VaultManager } from './VaultManager';
 import { newEntry } from './records';
 
@@ -166,8 +166,8 @@ describe('VaultController states', () => {
     expect(vault.listEntries()).toEqual([]);
   });
 
-  it('opens the PIN journal with its master key, and an empty one with a key that opens nothing', async () => {
-    const { vault } = await started();
+  it('opens the PIN journal with its master key, and refuses one that opens nothing, turning quick unlock off', async () => {
+    const { services, vault } = await started();
     await vault.unlock(PIN);
     vault.createEntry({ title: 'mine' });
     const masterHex = vault.currentMasterKeyHex() as string;
@@ -177,18 +177,24 @@ describe('VaultController states', () => {
     expect(titles(vault)).toEqual(['mine']);
     vault.lock();
 
-    await vault.unlockWithMasterKey(bytesToHex(newMasterKey()));
-    expect(vault.kind).toBe('decoy');
-    expect(titles(vault)).toEqual([]);
-    expect(notebookNames(vault)).toEqual(['Journal']);
-    vault.lock();
+    // A key kept from before a restore of another installation's backup.
+    services.keyValue.data.set(BIOMETRIC_ENABLED_KEY, '1');
+    services.secure.data.set(BIOMETRIC_KEY, 'ab'.repeat(32));
+    const stale = newMasterKey();
+    await expect(vault.unlockWithMasterKey(bytesToHex(stale))).rejects.toThrow(STALE_MASTER_KEY_MESSAGE);
+    expect(view(vault)).toMatchObject({ unlocked: false, kind: null });
+    expect(services.keyValue.data.get(BIOMETRIC_ENABLED_KEY)).toBe('0');
+    expect(services.secure.data.has(BIOMETRIC_KEY)).toBe(false);
+    await settle();
     await vault.unlock(PIN);
+    expect(titles(vault)).toEqual(['mine']);
     expect(notebookNames(vault)).toEqual(['Journal']);
   });
 
   it('wipes a master key that the sealing refuses, and stays locked', async () => {
     const { vault } = await started();
-    await expect(vault.unlockWithMasterKey('a1b2c3d4')).rejects.toThrow('sealing key must be 32 bytes (got 4 bytes)');
+    // It opens nothing, so it is refused before anything is sealed with it.
+    await expect(vault.unlockWithMasterKey('a1b2c3d4')).rejects.toThrow(STALE_MASTER_KEY_MESSAGE);
     expect(isZero(lastHeld())).toBe(true);
     expect(view(vault)).toMatchObject({ unlocked: false, masterKey: null });
   });

@@ -6,6 +6,7 @@ import type { ParsedBackup } from '../backup/backupFile';
 import { ListenerSet } from '../platform/listenerSet';
 import { DECOY_WRAP_KEY, PIN_KEY, SALT_KEY } from '../platform/storageKeys';
 import type { AppStateService, KeyValueStore, ObjectStorage, SecureKeyStore } from '../platform/types';
+import { disableBiometric } from '../unlock/biometric';
 import { MIN_PIN_LENGTH, pinRecordText, setPin } from '../unlock/pinRecord';
 import { bytesToHex, hexToBytes, type Argon2Params } from './crypto';
 import { exportBackup, restoreBackup, type BackupHolder } from './backupOperations';
@@ -20,6 +21,8 @@ import { VaultManager } from './VaultManager';
 
 // Kept here too: callers know this name as the controller's.
 export { DEFAULT_NOTEBOOK_NAME } from './journalRecords';
+
+export const STALE_MASTER_KEY_MESSAGE = 'the kept master key opens no journal';
 
 export interface VaultServices {
   keyValue: KeyValueStore;
@@ -109,9 +112,17 @@ export class VaultController {
     this.openPinJournal(store, salt, masterKey);
   }
 
+  /**
+   * Opens the PIN journal with the master key kept for quick unlock. A key kept from before a
+   * restore of another installation's backup opens nothing here: taken, it would open an empty
+   * journal in place of the restored one. It is refused instead and quick unlock turned off, so
+   * the PIN opens the journal.
+   */
   async unlockWithMasterKey(masterKeyHex: string): Promise<void> {
     const { store, salt } = await this.fetchStoreAndSalt();
-    this.openPinJournal(store, salt, hexToBytes(masterKeyHex));
+    if (this.openPinJournal(store, salt, hexToBytes(masterKeyHex), true)) return;
+    await disableBiometric(this.services.secure, this.services.keyValue).catch(() => undefined);
+    throw new Error(STALE_MASTER_KEY_MESSAGE);
   }
 
   /** True when the passphrase opens an existing private space, which is then open. */
@@ -286,9 +297,14 @@ export class VaultController {
     return readOrMakeSalt(this.services.secure, () => !this.disposed);
   }
 
-  private openPinJournal(store: CryptoShredStore, salt: Uint8Array, masterKey: Uint8Array): void {
+  /** False, with the key wiped, when `existingOnly` asks for a journal and the key opens no stored object. */
+  private openPinJournal(store: CryptoShredStore, salt: Uint8Array, masterKey: Uint8Array, existingOnly = false): boolean {
     const manager = new VaultManager(store, salt, this.argon2);
     manager.unlockWithKey(masterKey);
+    if (existingOnly && !manager.hasReadableObject()) {
+      manager.lock();
+      return false;
+    }
     try {
       this.ensureNotebook(manager);
     } catch (error) {
@@ -297,6 +313,7 @@ export class VaultController {
       throw error;
     }
     this.hold(manager, masterKey, 'decoy');
+    return true;
   }
 
   /** A journal without notebooks gets "Journal"; its write-back is not waited for. */
