@@ -19,6 +19,10 @@ import type {
   ObjectRow,
   ObjectRowWrite,
   ObjectStorage,
+  PhotoDisplay,
+  PhotoService,
+  PhotoSource,
+  PickedPhoto,
   SecureKeyStore,
   SecureStoreOptions,
   Services,
@@ -397,6 +401,46 @@ export class FakeDocumentPicker implements DocumentPicker {
   }
 }
 
+export class FakePhotoService implements PhotoService {
+  /** The photo the user will pick next; null models a cancelled picker. */
+  nextPhoto: PickedPhoto | null = null;
+  offered: PhotoSource[] = ['library', 'camera'];
+  readonly picks: PhotoSource[] = [];
+  /** Every display handed out, with whether it was released and a copy of what it showed. */
+  readonly displays: { uri: string; bytes: Uint8Array; released: boolean }[] = [];
+  private readonly queue = new CallQueue<'pick'>();
+  readonly failNext = this.queue.failNext.bind(this.queue);
+
+  sources(): PhotoSource[] {
+    return [...this.offered];
+  }
+
+  pick(source: PhotoSource): Promise<PickedPhoto | null> {
+    return this.queue.run('pick', [source], () => {
+      this.picks.push(source);
+      const photo = this.nextPhoto;
+      this.nextPhoto = null;
+      return photo === null ? null : { ...photo, bytes: photo.bytes.slice() };
+    });
+  }
+
+  display(bytes: Uint8Array, type: string): PhotoDisplay {
+    const shown = { uri: `memory:${type}#${this.displays.length + 1}`, bytes: bytes.slice(), released: false };
+    this.displays.push(shown);
+    return {
+      uri: shown.uri,
+      release: () => {
+        shown.released = true;
+      },
+    };
+  }
+
+  /** Displays not yet released. */
+  get held(): number {
+    return this.displays.filter((shown) => !shown.released).length;
+  }
+}
+
 export interface ShownAlert {
   title: string;
   message?: string;
@@ -432,6 +476,7 @@ export interface FakeServices extends Services {
   files: FakeFileArea;
   share: FakeShareSheet;
   picker: FakeDocumentPicker;
+  photos: FakePhotoService;
   alerts: FakeAlerts;
 }
 
@@ -447,6 +492,7 @@ export function createFakeServices(overrides: Partial<FakeServices> = {}): FakeS
     files: new FakeFileArea(),
     share: new FakeShareSheet(),
     picker: new FakeDocumentPicker(),
+    photos: new FakePhotoService(),
     alerts: new FakeAlerts(),
     version: '1.2.3',
     ...overrides,

@@ -6,6 +6,7 @@ import { createDocumentPicker } from './documentPicker';
 import { createFileArea } from './fileArea';
 import { createKeyValueStore } from './keyValueStore';
 import { createObjectStorage } from './objectStorage';
+import { createPhotoService } from './photos';
 import { createSecureKeyStore } from './secureKeyStore';
 import { createShareSheet } from './shareSheet';
 import type { Services } from './types';
@@ -23,6 +24,7 @@ export function createServices(): Services {
     files: createFileArea(),
     share: createShareSheet(),
     picker: createDocumentPicker(),
+    photos: createPhotoService(),
     alerts: createAlerts(),
     version: appVersion(),
   };

@@ -134,6 +134,34 @@ export interface PickedFile {
   size: number | null;
 }
 
+export type PhotoSource = 'library' | 'camera';
+
+/** A picked photo made ready to seal: a JPEG, its longest side at most 2048 px, without metadata. */
+export interface PickedPhoto {
+  bytes: Uint8Array;
+  width: number;
+  height: number;
+}
+
+/** An image shown from bytes held in memory; `release` lets go of it. */
+export interface PhotoDisplay {
+  uri: string;
+  release(): void;
+}
+
+/**
+ * Photos in and out of the journal's view. No picked or shown image is left in any file, cache
+ * or storage: temporary files are deleted before `pick` completes.
+ */
+export interface PhotoService {
+  /** Where photos can come from on this device, in the order offered. */
+  sources(): PhotoSource[];
+  /** The photo, or null when the user cancelled; fails with a message when the file is no image. */
+  pick(source: PhotoSource): Promise<PickedPhoto | null>;
+  /** A location an image view can draw the bytes from, until released; the bytes may be wiped afterwards. */
+  display(bytes: Uint8Array, type: string): PhotoDisplay;
+}
+
 export type AlertButtonStyle = 'default' | 'cancel' | 'destructive';
 
 export interface AlertButton {
@@ -159,6 +187,7 @@ export interface Services {
   files: FileArea;
   share: ShareSheet;
   picker: DocumentPicker;
+  photos: PhotoService;
   alerts: Alerts;
   /** The app's version from its build configuration, "0.0.0" when it has none. */
   version: string;

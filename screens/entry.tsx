@@ -13,6 +13,9 @@ import { useTheme } from '../theme/react';
 import type { Palette } from '../theme';
 import { entryTexts as t } from '../ui/texts/entry';
 import { EditorSession } from '../ui/entry/EditorSession';
+import { addPhoto } from '../ui/entry/addPhoto';
+import { EntryPhotos } from '../ui/EntryPhotos';
+import { photoTexts } from '../ui/texts/photos';
 import { useVault } from '../vault/react';
 import { replaceAsOnlyScreen } from '../ui/navigation';
 
@@ -31,7 +34,8 @@ type Styles = ReturnType<typeof makeStyles>;
 function Editor({ routeId }: { routeId: string | undefined }) {
   // Read at every draw, so that the delete button and the pills follow the journal.
   const { controller } = useVault();
-  const { alerts } = useServices();
+  const services = useServices();
+  const { alerts } = services;
   const { palette } = useTheme();
   const styles = useMemo(() => makeStyles(palette), [palette]);
   const router = useRouter();
@@ -119,6 +123,18 @@ function Editor({ routeId }: { routeId: string | undefined }) {
           aria-label={t.bodyLabel}
         />
         <Text style={styles.words}>{t.words(session.wordCount())}</Text>
+
+        {session.savedId !== undefined ? (
+          <EntryPhotos entryId={session.savedId} photoIds={state.photos} onRemove={(photoId) => session.removePhoto(photoId)} />
+        ) : null}
+        <Pressable
+          role="button"
+          aria-label={photoTexts.add}
+          onPress={() => addPhoto(services, photoTexts, (photo) => session.addPhoto(photo))}
+          style={styles.addPhoto}
+        >
+          <Text style={styles.addPhotoText}>{photoTexts.add}</Text>
+        </Pressable>
 
         {notebooks.length > 0 ? (
           <View style={styles.section}>
@@ -247,6 +263,8 @@ function makeStyles(palette: Palette) {
       padding: 12,
     },
     words: { fontSize: 13, color: palette.subtext, marginTop: -8 },
+    addPhoto: { alignSelf: 'flex-start', paddingVertical: 6 },
+    addPhotoText: { fontSize: 15, fontWeight: '600', color: palette.primary },
     section: { gap: 8 },
     sectionLabel: {
       fontSize: 12,

@@ -12,7 +12,8 @@ import { Markdown } from '../text/react';
 import { useTheme } from '../theme/react';
 import type { Palette } from '../theme';
 import { viewTexts as t } from '../ui/texts/view';
-import { entryText, type Entry } from '../vault';
+import { entryPhotos, entryText, type Entry } from '../vault';
+import { EntryPhotos } from '../ui/EntryPhotos';
 import { useVault } from '../vault/react';
 import { replaceAsOnlyScreen } from '../ui/navigation';
 
@@ -103,6 +104,8 @@ function Reader({ entry, styles }: { entry: Entry; styles: Styles }) {
       <View style={styles.body}>
         <Markdown source={entryText(entry)} />
       </View>
+
+      <EntryPhotos entryId={entry.id} photoIds={entryPhotos(entry)} />
     </ScrollView>
   );
 }

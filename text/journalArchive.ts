@@ -1,21 +1,20 @@
 /**
  * The whole journal as a zip archive of readable Markdown: one folder per notebook, one file per
- * entry in exactly the form of the single-entry export.
+ * entry in exactly the form of the single-entry export, and the entry's photos beside it.
  */
 import { zipSync, type Zippable } from 'fflate';
 import { utf8Encode } from '../vault/crypto';
-import type { Entry, Notebook } from '../vault/records';
+import { entryPhotos, type Entry, type Notebook } from '../vault/records';
 import { entryToMarkdown, exportFilename, MAX_FILENAME_STEM } from './markdownExport';
 
 export const ARCHIVE_FILE_NAME = 'hushvale-journal.zip';
 /** The folder of entries whose notebook is gone. */
 export const UNFILED_FOLDER = 'unfiled';
 
-export interface ArchiveFile {
-  path: string;
-  text: string;
-  time: number;
-}
+export type ArchiveFile = { path: string; time: number } & ({ text: string } | { bytes: Uint8Array });
+
+/** A photo's image by entry and photo id, or undefined when it cannot be opened. */
+export type PhotoImages = (entryId: string, photoId: string) => Uint8Array | undefined;
 
 /** Zip times start in 1980; an older or broken time is taken as that start. */
 const ZIP_EPOCH = Date.UTC(1980, 0, 2);
@@ -37,8 +36,11 @@ function unique(taken: Set<string>, name: string, suffix = ''): string {
   return candidate;
 }
 
-/** Every entry's path and document, notebook by notebook in their order, entries oldest first. */
-export function archiveFiles(entries: Entry[], notebooks: Notebook[]): ArchiveFile[] {
+/**
+ * Every entry's path and document, notebook by notebook in their order, entries oldest first, each
+ * followed by its photos ("<entry>-photo-1.jpg" …).
+ */
+export function archiveFiles(entries: Entry[], notebooks: Notebook[], photoImages: PhotoImages = () => undefined): ArchiveFile[] {
   const folders = new Set<string>();
   const folderOf = new Map(notebooks.map((notebook) => [notebook.id, unique(folders, folderName(notebook.name))]));
   const byFolder = new Map<string, Entry[]>([...folderOf.values()].map((folder) => [folder, []]));
@@ -58,8 +60,15 @@ export function archiveFiles(entries: Entry[], notebooks: Notebook[]): ArchiveFi
     const names = new Set<string>();
     const ordered = [...list].sort((a, b) => a.createdAt - b.createdAt);
     for (const entry of ordered) {
-      const name = unique(names, exportFilename(entry).slice(0, -'.md'.length), '.md');
+      const stem = exportFilename(entry).slice(0, -'.md'.length);
+      const name = unique(names, stem, '.md');
       files.push({ path: `${folder}/${name}`, text: entryToMarkdown(entry), time: entry.updatedAt });
+      entryPhotos(entry).forEach((photoId, index) => {
+        const bytes = photoImages(entry.id, photoId);
+        if (bytes === undefined) return;
+        const photoName = unique(names, `${name.slice(0, -'.md'.length)}-photo-${index + 1}`, '.jpg');
+        files.push({ path: `${folder}/${photoName}`, bytes, time: entry.updatedAt });
+      });
     }
   }
   return files;
@@ -69,7 +78,9 @@ export function archiveBytes(files: ArchiveFile[]): Uint8Array {
   const zippable: Zippable = {};
   for (const file of files) {
     const time = Number.isFinite(file.time) && file.time > ZIP_EPOCH ? file.time : ZIP_EPOCH;
-    zippable[file.path] = [utf8Encode(file.text), { mtime: new Date(time) }];
+    // A JPEG is compressed already: stored as it is.
+    zippable[file.path] =
+      'text' in file ? [utf8Encode(file.text), { mtime: new Date(time) }] : [file.bytes, { mtime: new Date(time), level: 0 }];
   }
   return zipSync(zippable, { level: 6 });
 }

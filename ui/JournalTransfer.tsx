@@ -44,7 +44,13 @@ export function JournalTransfer() {
 
   const exportAll = () => {
     const guard = guardJournal(controller);
-    confirmJournalExport(services, { kind, listEntries: () => controller.listEntries(), notebooks: () => controller.notebooks() }, t.archiveExport, guard.stillOpen);
+    const vault = {
+      kind,
+      listEntries: () => controller.listEntries(),
+      notebooks: () => controller.notebooks(),
+      photoImage: (entryId: string, photoId: string) => controller.photoImage(entryId, photoId),
+    };
+    confirmJournalExport(services, vault, t.archiveExport, guard.stillOpen);
   };
 
   return (

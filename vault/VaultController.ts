@@ -15,7 +15,7 @@ import { commitKeyChange, recoverKeyChange } from './keyChange';
 import * as records from './journalRecords';
 import { loadStore, persistStore } from './persistence';
 import { openPrivateSpace, privateSpaceManager } from './privateSpaces';
-import type { Entry, EntryFields, Notebook, VaultKind } from './records';
+import { entryPhotos, type Entry, type EntryFields, type Notebook, type VaultKind } from './records';
 import type { CryptoShredStore } from './store';
 import { VaultManager } from './VaultManager';
 
@@ -227,6 +227,36 @@ export class VaultController {
   deleteEntry(id: string): void {
     this.manager?.shredEntry(id);
     this.changed();
+  }
+
+  /**
+   * Seals a picked image (already a JPEG without metadata) as a photo of the open journal and
+   * wipes the given buffer; gives the photo's id for the entry to list, or undefined when no
+   * journal is open.
+   */
+  addPhoto(image: Uint8Array, width: number, height: number): string | undefined {
+    if (this.manager === null) {
+      image.fill(0);
+      return undefined;
+    }
+    const id = records.addPhoto(this.manager, image, width, height);
+    this.changed();
+    return id;
+  }
+
+  /**
+   * A fresh copy of the image of a photo that the entry's current version lists, for the caller
+   * to show and then wipe; a soft-deleted or shredded entry gives none.
+   */
+  photoImage(entryId: string, photoId: string): Uint8Array | undefined {
+    const entry = this.getEntry(entryId);
+    if (entry === undefined || !entryPhotos(entry).includes(photoId)) return undefined;
+    return this.manager?.photoImage(photoId);
+  }
+
+  /** Shreds a photo once no entry lists it any more; one still listed is kept. */
+  shredPhoto(photoId: string): void {
+    if (this.manager !== null && records.shredUnlistedPhoto(this.manager, photoId)) this.changed();
   }
 
   createNotebook(name: string): void {

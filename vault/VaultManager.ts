@@ -6,7 +6,18 @@
 import type { Argon2Params } from './crypto';
 import { deriveVaultKey } from './keys';
 import { OpenedRecords } from './openedRecords';
-import { encodeEntry, encodeNotebook, type Entry, type Envelope, type Notebook, type VaultKind } from './records';
+import {
+  encodeEntry,
+  encodeNotebook,
+  encodePhoto,
+  entryPhotos,
+  photoImage,
+  type Entry,
+  type Envelope,
+  type Notebook,
+  type Photo,
+  type VaultKind,
+} from './records';
 import type { CryptoShredStore } from './store';
 
 /** How much a manager holds decoded: objects that opened and ids that did not. */
@@ -89,6 +100,42 @@ export class VaultManager {
     return this.store.put(this.requireKey(), encodeNotebook(notebook));
   }
 
+  /** Seals the photo and its image as one object; the image buffer is wiped once sealed. */
+  putPhoto(photo: Photo, image: Uint8Array): string {
+    const key = this.requireKey();
+    const plaintext = encodePhoto(photo, image);
+    try {
+      return this.store.put(key, plaintext);
+    } finally {
+      plaintext.fill(0);
+      image.fill(0);
+    }
+  }
+
+  /**
+   * A copy of the photo's image, opened from the store for this one call, or undefined when no
+   * live photo has the id. The caller wipes it when done with it.
+   */
+  photoImage(photoId: string): Uint8Array | undefined {
+    const objectId = this.synced().photoObject(photoId);
+    if (objectId === undefined) return undefined;
+    const plaintext = this.store.get(this.requireKey(), objectId);
+    if (plaintext === undefined) return undefined;
+    try {
+      return photoImage(plaintext)?.slice();
+    } finally {
+      plaintext.fill(0);
+    }
+  }
+
+  /** Shreds the object holding the photo; true when there was one. */
+  shredPhoto(photoId: string): boolean {
+    const objectId = this.synced().photoObject(photoId);
+    if (objectId === undefined) return false;
+    this.store.shred(objectId);
+    return true;
+  }
+
   readAll(): Envelope[] {
     return this.synced().envelopes();
   }
@@ -120,13 +167,20 @@ export class VaultManager {
     this.store.shred(objectId);
   }
 
+  /** Shreds every version of the entry and every photo any of them lists; gives the number of objects shredded. */
   shredEntry(id: string): number {
-    const versions: string[] = [];
-    for (const [objectId, envelope] of this.synced().objects()) {
-      if (envelope.k === 'entry' && (envelope.d as Entry).id === id) versions.push(objectId);
+    const records = this.synced();
+    const doomed = new Set<string>();
+    for (const [objectId, envelope] of records.objects()) {
+      if (envelope.k !== 'entry' || (envelope.d as Entry).id !== id) continue;
+      doomed.add(objectId);
+      for (const photoId of entryPhotos(envelope.d as Entry)) {
+        const photoObject = records.photoObject(photoId);
+        if (photoObject !== undefined) doomed.add(photoObject);
+      }
     }
-    for (const objectId of versions) this.store.shred(objectId);
-    return versions.length;
+    for (const objectId of doomed) this.store.shred(objectId);
+    return doomed.size;
   }
 
   searchEntries(query: string): Entry[] {

@@ -1,4 +1,4 @@
-export { bytesToHex, hexToBytes, hmacSha256, randomBytes, scrypt, sha256, utf8Decode, utf8Encode } from './crypto';
+export { bytesToBase64, bytesToHex, hexToBytes, hmacSha256, randomBytes, scrypt, sha256, utf8Decode, utf8Encode } from './crypto';
 export { KEY_BYTES, SEAL_OVERHEAD_BYTES, aeadDecrypt, aeadEncrypt } from './sealing';
 export {
   ARGON2_M,
@@ -24,15 +24,19 @@ export {
   decodeEnvelope,
   encodeEntry,
   encodeNotebook,
+  encodePhoto,
+  entryPhotos,
   entryText,
   newEntry,
   newId,
   newNotebook,
+  newPhoto,
   newTextBlock,
   nextEntryVersion,
   parseTags,
+  photoImage,
 } from './records';
-export type { Entry, EntryFields, Envelope, Notebook, TextBlock, VaultKind } from './records';
+export type { Entry, EntryFields, Envelope, Notebook, Photo, TextBlock, VaultKind } from './records';
 export { VaultManager } from './VaultManager';
 export { openMasterKey, readOrMakeSalt, wrapForPin } from './deviceKeys';
 export { DEFAULT_NOTEBOOK_NAME } from './journalRecords';

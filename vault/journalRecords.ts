@@ -1,7 +1,7 @@
 /** The changes a screen makes to the open journal, as record versions put through its manager. */
 import { isDayKey } from '../days/calendarDay';
 import { trimWhiteSpace } from '../text/whiteSpace';
-import { newEntry, newNotebook, nextEntryVersion, type Entry, type EntryFields } from './records';
+import { entryPhotos, newEntry, newNotebook, newPhoto, nextEntryVersion, type Entry, type EntryFields } from './records';
 import type { VaultManager } from './VaultManager';
 
 export const DEFAULT_NOTEBOOK_NAME = 'Journal';
@@ -31,7 +31,7 @@ export function createEntry(manager: VaultManager, fields: EntryFields, time: nu
   checkDay(fields);
   const notebookId = fields.notebookId ?? defaultNotebookId(manager, time);
   const entry = newEntry(
-    { notebookId, title: fields.title, text: fields.text, tags: fields.tags, mood: fields.mood, day: fields.day },
+    { notebookId, title: fields.title, text: fields.text, tags: fields.tags, mood: fields.mood, day: fields.day, photos: fields.photos },
     time,
   );
   manager.putEntry(entry);
@@ -62,4 +62,20 @@ export function renameNotebook(manager: VaultManager, id: string, name: string):
   if (current === undefined) return false;
   manager.putNotebook({ ...current, name: trimmed, updatedAt: Date.now() });
   return true;
+}
+
+/** Seals a picked photo into the journal; gives its id, which an entry version then lists. */
+export function addPhoto(manager: VaultManager, image: Uint8Array, width: number, height: number): string {
+  const photo = newPhoto(width, height);
+  manager.putPhoto(photo, image);
+  return photo.id;
+}
+
+/**
+ * Shreds a photo that no current entry lists any more (one the editor has just removed); true
+ * when it was shredded. A photo still shown by an entry is kept.
+ */
+export function shredUnlistedPhoto(manager: VaultManager, photoId: string): boolean {
+  if (manager.listEntries().some((entry) => entryPhotos(entry).includes(photoId))) return false;
+  return manager.shredPhoto(photoId);
 }

@@ -23,6 +23,8 @@ export interface Entry {
   updatedAt: number;
   /** The local calendar day the entry is about, "YYYY-MM-DD"; without it, the day of `createdAt`. */
   day?: string;
+  /** Ids of the entry's photos, in the order shown; absent when it has none. */
+  photos?: string[];
   deletedAt?: number;
 }
 
@@ -34,9 +36,21 @@ export interface Notebook {
   deletedAt?: number;
 }
 
+/** One photo's description; its image travels in the same sealed object, after the envelope. */
+export interface Photo {
+  id: string;
+  type: string;
+  width: number;
+  height: number;
+  createdAt: number;
+}
+
+export const PHOTO_TYPE = 'image/jpeg';
+
 export type Envelope =
   | { k: 'entry'; d: Entry }
   | { k: 'notebook'; d: Notebook }
+  | { k: 'photo'; d: Photo }
   | { k: string; d: unknown };
 
 export interface EntryFields {
@@ -46,6 +60,7 @@ export interface EntryFields {
   tags?: string[];
   mood?: number;
   day?: string;
+  photos?: string[];
 }
 
 export const ID_BYTES = 12;
@@ -70,6 +85,7 @@ export function newEntry(fields: EntryFields, time: number = Date.now()): Entry 
   ordered.createdAt = time;
   ordered.updatedAt = time;
   if (fields.day !== undefined) ordered.day = fields.day;
+  if (fields.photos !== undefined && fields.photos.length > 0) ordered.photos = [...fields.photos];
   return ordered as unknown as Entry;
 }
 
@@ -91,11 +107,20 @@ export function nextEntryVersion(current: Entry, fields: EntryFields, time: numb
   next.updatedAt = time;
   // A day left out keeps the one the entry has; an entry written before days could be set gains it last.
   if (fields.day !== undefined) next.day = fields.day;
+  // Photos left out of the fields stay as they were; an empty list removes the member.
+  if (fields.photos !== undefined) {
+    if (fields.photos.length > 0) next.photos = [...fields.photos];
+    else delete next.photos;
+  }
   return next;
 }
 
 export function newNotebook(name: string, time: number = Date.now()): Notebook {
   return { id: newId(), name, createdAt: time, updatedAt: time };
+}
+
+export function newPhoto(width: number, height: number, time: number = Date.now()): Photo {
+  return { id: newId(), type: PHOTO_TYPE, width, height, createdAt: time };
 }
 
 export function parseTags(text: string): string[] {
@@ -110,6 +135,13 @@ export function parseTags(text: string): string[] {
     tags.push(tag);
   }
   return tags;
+}
+
+/** The entry's photo ids; an entry written before photos existed, or a malformed list, gives none. */
+export function entryPhotos(entry: Entry | undefined): string[] {
+  const photos: unknown = entry?.photos;
+  if (!Array.isArray(photos)) return [];
+  return photos.filter((id): id is string => typeof id === 'string');
 }
 
 /** The body as one text: the text blocks joined by a blank line. */
@@ -132,6 +164,27 @@ export function encodeNotebook(notebook: Notebook): Uint8Array {
   return encodeEnvelope('notebook', notebook);
 }
 
+/**
+ * A photo's plaintext: its envelope's JSON text, one zero byte, then the image bytes. JSON text
+ * never holds a raw zero byte, so the first one ends the envelope, and the image stays binary
+ * rather than growing by a third as text.
+ */
+export function encodePhoto(photo: Photo, image: Uint8Array): Uint8Array {
+  const envelope = utf8Encode(JSON.stringify({ k: 'photo', d: photo }));
+  const plaintext = new Uint8Array(envelope.length + 1 + image.length);
+  plaintext.set(envelope, 0);
+  plaintext.set(image, envelope.length + 1);
+  return plaintext;
+}
+
+/** The image bytes of a photo's plaintext, as a view into it; undefined for any other plaintext. */
+export function photoImage(plaintext: Uint8Array): Uint8Array | undefined {
+  const end = plaintext.indexOf(0);
+  return end < 0 ? undefined : plaintext.subarray(end + 1);
+}
+
+/** A photo's plaintext decodes to its envelope alone: readers of records never hold the image. */
 export function decodeEnvelope(bytes: Uint8Array): Envelope {
-  return JSON.parse(utf8Decode(bytes)) as Envelope;
+  const end = bytes.indexOf(0);
+  return JSON.parse(utf8Decode(end < 0 ? bytes : bytes.subarray(0, end))) as Envelope;
 }

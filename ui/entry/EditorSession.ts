@@ -9,7 +9,8 @@ import { journalTags, suggestTags } from '../../text/tags';
 import { trimWhiteSpace } from '../../text/whiteSpace';
 import { wordCount } from '../../text/wordCount';
 import { applyToolbar, type TextSelection, type ToolbarAction } from './editorToolbar';
-import { entryText, parseTags, type Entry, type EntryFields, type Notebook } from '../../vault/records';
+import type { PickedPhoto } from '../../platform/types';
+import { entryPhotos, entryText, parseTags, type Entry, type EntryFields, type Notebook } from '../../vault/records';
 
 export const AUTOSAVE_MS = 800;
 
@@ -22,6 +23,8 @@ export interface EditorVault {
   createEntry(fields: EntryFields): Entry | undefined;
   updateEntry(id: string, fields: EntryFields): void;
   deleteEntry(id: string): void;
+  addPhoto(image: Uint8Array, width: number, height: number): string | undefined;
+  shredPhoto(photoId: string): void;
   addBeforeLock(hook: () => void): () => void;
 }
 
@@ -46,6 +49,8 @@ export interface EditorState {
   readonly notebookId: string | undefined;
   /** The day the entry is about, "YYYY-MM-DD". */
   readonly day: string;
+  /** Ids of the entry's photos, in the order shown. */
+  readonly photos: readonly string[];
   /** As the body field last reported it; 0..0 until it reports one. */
   readonly selection: TextSelection;
   readonly dirty: boolean;
@@ -85,6 +90,7 @@ export class EditorSession {
       mood: entry?.mood,
       notebookId: entry?.notebookId ?? vault.notebooks()[0]?.id,
       day: entry === undefined ? dayOfTime(Date.now()) : entryDay(entry),
+      photos: entry === undefined ? [] : entryPhotos(entry),
       selection: { start: 0, end: 0 },
       dirty: false,
       saved: entry !== undefined,
@@ -163,6 +169,35 @@ export class EditorSession {
     this.change({ mood: this.state.mood === mood ? undefined : mood }, true);
   }
 
+  /**
+   * Seals the picked photo and saves the entry with it at once, so that no sealed photo is ever
+   * left without an entry listing it. A photo that arrives after the visit has ended is wiped.
+   */
+  addPhoto(picked: PickedPhoto): void {
+    if (this.finished || !this.vault.unlocked) {
+      picked.bytes.fill(0);
+      return;
+    }
+    const id = this.vault.addPhoto(picked.bytes, picked.width, picked.height);
+    if (id === undefined) return;
+    this.update({ photos: [...this.state.photos, id] });
+    this.flush();
+    // Not stored after all (an id that names no entry): the photo goes rather than lie unlisted.
+    const saved = this.id === undefined ? undefined : this.vault.getEntry(this.id);
+    if (saved === undefined || !entryPhotos(saved).includes(id)) {
+      this.update({ photos: this.state.photos.filter((photo) => photo !== id) });
+      this.vault.shredPhoto(id);
+    }
+  }
+
+  /** Saves the entry without the photo, then shreds the photo: it cannot be brought back. */
+  removePhoto(photoId: string): void {
+    if (this.finished || !this.state.photos.includes(photoId)) return;
+    this.update({ photos: this.state.photos.filter((id) => id !== photoId) });
+    this.flush();
+    this.vault.shredPhoto(photoId);
+  }
+
   /** The notebooks to offer as pills: none unless there are two or more. */
   notebookChoices(): Notebook[] {
     const notebooks = this.vault.notebooks();
@@ -191,7 +226,7 @@ export class EditorSession {
 
   /** What a save stores, built afresh from the state. */
   private recordToSave(): EntryFields {
-    const { title, body, tags, mood, notebookId, day } = this.state;
+    const { title, body, tags, mood, notebookId, day, photos } = this.state;
     const trimmedTitle = trimWhiteSpace(title);
     return {
       title: trimmedTitle === '' ? undefined : trimmedTitle,
@@ -200,6 +235,7 @@ export class EditorSession {
       mood,
       notebookId,
       day: this.dayToSave ? day : undefined,
+      photos: [...photos],
     };
   }
 
@@ -215,7 +251,8 @@ export class EditorSession {
       this.vault.updateEntry(this.id, record);
       return;
     }
-    if (record.title === undefined && trimWhiteSpace(this.state.body) === '') return;
+    // A photo alone makes an entry worth keeping; a mood, tags or a notebook alone do not.
+    if (record.title === undefined && trimWhiteSpace(this.state.body) === '' && this.state.photos.length === 0) return;
     const created = this.vault.createEntry(record);
     if (created !== undefined) this.id = created.id;
   }

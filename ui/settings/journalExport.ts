@@ -25,6 +25,7 @@ export interface JournalExportVault {
   kind: VaultKind | null;
   listEntries(): Entry[];
   notebooks(): Notebook[];
+  photoImage(entryId: string, photoId: string): Uint8Array | undefined;
 }
 
 /** Writes and shares the archive of the journal as it is when the user confirms. */
@@ -35,7 +36,10 @@ async function shareArchive(
   stillOpen: () => boolean,
 ): Promise<void> {
   if (!stillOpen()) return;
-  const bytes = archiveBytes(archiveFiles(vault.listEntries(), vault.notebooks()));
+  const files = archiveFiles(vault.listEntries(), vault.notebooks(), (entryId, photoId) => vault.photoImage(entryId, photoId));
+  const bytes = archiveBytes(files);
+  // The archive holds the images now; the opened copies go.
+  for (const file of files) if ('bytes' in file) file.bytes.fill(0);
   let shared: boolean;
   try {
     shared = await shareFile(services.files, services.share, ARCHIVE_FILE_NAME, bytes, ARCHIVE_SHARE_OPTIONS);

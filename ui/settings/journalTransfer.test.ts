@@ -85,7 +85,7 @@ describe('importJournalFiles', () => {
 describe('confirmJournalExport', () => {
   const notebook = newNotebook('Journal');
   const entry = newEntry({ notebookId: notebook.id, title: 'One', text: 'body' });
-  const vault = (kind: 'decoy' | 'hidden') => ({ kind, listEntries: () => [entry], notebooks: () => [notebook] });
+  const vault = (kind: 'decoy' | 'hidden') => ({ kind, listEntries: () => [entry], notebooks: () => [notebook], photoImage: () => undefined });
 
   it.each([
     ['the PIN journal', 'decoy', 'Readable.', 'default'],
