@@ -416,8 +416,8 @@ export class FakePhotoService implements PhotoService {
   }
 
   pick(source: PhotoSource): Promise<PickedPhoto | null> {
+    this.picks.push(source);
     return this.queue.run('pick', [source], () => {
-      this.picks.push(source);
       const photo = this.nextPhoto;
       this.nextPhoto = null;
       return photo === null ? null : { ...photo, bytes: photo.bytes.slice() };

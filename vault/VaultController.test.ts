@@ -211,6 +211,8 @@ describe('VaultController with no journal open', () => {
     ['createNotebook', (v: VaultController) => v.createNotebook('n'), undefined],
     ['renameNotebook', (v: VaultController) => v.renameNotebook('x', 'n'), undefined],
     ['currentMasterKeyHex', (v: VaultController) => v.currentMasterKeyHex(), null],
+    ['photoImage', (v: VaultController) => v.photoImage('x', 'y'), undefined],
+    ['shredPhoto', (v: VaultController) => v.shredPhoto('y'), undefined],
   ])('%s gives its empty result, writes nothing and raises nothing', async (_name, operation, expected) => {
     const { services, vault } = await started();
     const writes = writeCount(services);
@@ -356,6 +358,56 @@ describe('VaultController journal operations', () => {
     vault.renameNotebook('0'.repeat(24), 'Nowhere');
     expect(notebookNames(vault)).toEqual(stored === null ? ['Journal'] : [stored, stored]);
     expect(vault.notebooks()[0].createdAt).toBe(journal.createdAt);
+  });
+});
+
+describe('VaultController photos', () => {
+  const image = () => new Uint8Array([0xff, 0xd8, 9, 0, 9, 0xff, 0xd9]);
+
+  it('gives a photo only through a current entry that lists it', async () => {
+    const { vault } = await started();
+    await vault.unlock(PIN);
+    const photoId = vault.addPhoto(image(), 3, 2) ?? '';
+    const entry = vault.createEntry({ title: 'Pier', photos: [photoId] });
+    const other = vault.createEntry({ title: 'Other' });
+    expect(vault.photoImage(entry?.id ?? '', photoId)).toEqual(image());
+    expect(vault.photoImage(other?.id ?? '', photoId)).toBeUndefined();
+    vault.lock();
+    expect(vault.photoImage(entry?.id ?? '', photoId)).toBeUndefined();
+  });
+
+  it('shows no photo of a soft-deleted entry, and deleting an entry shreds its photos', async () => {
+    const { services, vault } = await started();
+    await vault.unlock(PIN);
+    const kept = vault.addPhoto(image(), 1, 1) ?? '';
+    const gone = vault.addPhoto(image(), 1, 1) ?? '';
+    const soft = vault.createEntry({ title: 'Soft', photos: [kept] });
+    const shredded = vault.createEntry({ title: 'Shred', photos: [gone] });
+    (vault as unknown as { manager: VaultManager }).manager.softDeleteEntry(soft?.id ?? '');
+    expect(vault.photoImage(soft?.id ?? '', kept)).toBeUndefined();
+    vault.deleteEntry(shredded?.id ?? '');
+    await settle();
+    const shreddedRows = services.objects.rows.filter((row) => row.wrappedKey === null);
+    expect(shreddedRows).toHaveLength(2);
+    expect(vault.photoImage(shredded?.id ?? '', gone)).toBeUndefined();
+  });
+
+  it('shreds a removed photo, but never one an entry still lists; sealing while locked wipes the image', async () => {
+    const { vault } = await started();
+    const early = image();
+    expect(vault.addPhoto(early, 1, 1)).toBeUndefined();
+    expect(early.every((byte) => byte === 0)).toBe(true);
+    await vault.unlock(PIN);
+    const photoId = vault.addPhoto(image(), 1, 1) ?? '';
+    const entry = vault.createEntry({ title: 'A', photos: [photoId] });
+    const revision = vault.revision;
+    vault.shredPhoto(photoId);
+    expect(vault.revision).toBe(revision);
+    expect(vault.photoImage(entry?.id ?? '', photoId)).toEqual(image());
+    vault.updateEntry(entry?.id ?? '', { title: 'A', photos: [] });
+    vault.shredPhoto(photoId);
+    vault.updateEntry(entry?.id ?? '', { title: 'A', photos: [photoId] });
+    expect(vault.photoImage(entry?.id ?? '', photoId)).toBeUndefined();
   });
 });
 

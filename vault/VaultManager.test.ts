@@ -1,5 +1,5 @@
 import { newMasterKey, newSalt } from './keys';
-import { newEntry, newNotebook, type Entry } from './records';
+import { newEntry, newNotebook, newPhoto, type Entry } from './records';
 import { CryptoShredStore } from './store';
 import { VaultManager } from './VaultManager';
 
@@ -104,6 +104,52 @@ describe('VaultManager deletion', () => {
     manager.shred(id);
     expect(store.isShredded(id)).toBe(true);
     expect(manager.listNotebooks()).toEqual([]);
+  });
+});
+
+describe('VaultManager photos', () => {
+  const image = () => new Uint8Array([0xff, 0xd8, 0, 1, 2, 0, 0xff, 0xd9]);
+
+  it('seals a photo as its own object, wipes the buffer it was given, and opens a fresh copy by id each time', () => {
+    const store = new CryptoShredStore();
+    const manager = openManager(store);
+    const photo = newPhoto(2, 1);
+    const given = image();
+    const objectId = manager.putPhoto(photo, given);
+    expect(given.every((byte) => byte === 0)).toBe(true);
+    const first = manager.photoImage(photo.id);
+    expect(first).toEqual(image());
+    first?.fill(0);
+    expect(manager.photoImage(photo.id)).toEqual(image());
+    expect(manager.readAll()).toEqual([{ k: 'photo', d: photo }]);
+    expect(manager.listEntries()).toEqual([]);
+    expect(store.blobRetained(objectId)).toBe(true);
+    expect(manager.photoImage('0'.repeat(24))).toBeUndefined();
+    // Another journal's manager finds nothing of it.
+    expect(openManager(store).photoImage(photo.id)).toBeUndefined();
+  });
+
+  it('holds only the photo envelope while open, never its image', () => {
+    const manager = openManager(new CryptoShredStore());
+    const photo = newPhoto(2, 1);
+    manager.putPhoto(photo, new Uint8Array(64 * 1024).fill(7));
+    expect(JSON.stringify(manager.readAll())).not.toContain('7,7');
+    expect(JSON.stringify(manager.readAll()).length).toBeLessThan(200);
+  });
+
+  it('shreds an entry with every photo any of its versions listed, and leaves other photos alone', () => {
+    const store = new CryptoShredStore();
+    const manager = openManager(store);
+    const [kept, dropped, other] = [newPhoto(1, 1), newPhoto(1, 1), newPhoto(1, 1)];
+    const photoObjects = [kept, dropped, other].map((photo) => manager.putPhoto(photo, image()));
+    const entry = newEntry({ title: 't', photos: [kept.id, dropped.id] }, 1);
+    manager.putEntry(entry);
+    manager.putEntry(version(entry, { photos: [kept.id], updatedAt: 2 }));
+    manager.putEntry(newEntry({ title: 'other', photos: [other.id] }, 3));
+    expect(manager.shredEntry(entry.id)).toBe(4);
+    expect(photoObjects.map((id) => store.isShredded(id))).toEqual([true, true, false]);
+    expect(manager.photoImage(kept.id)).toBeUndefined();
+    expect(manager.photoImage(other.id)).toEqual(image());
   });
 });
 

@@ -3,13 +3,17 @@ import {
   decodeEnvelope,
   encodeEntry,
   encodeNotebook,
+  encodePhoto,
+  entryPhotos,
   entryText,
   newEntry,
   newId,
   newNotebook,
+  newPhoto,
   newTextBlock,
   nextEntryVersion,
   parseTags,
+  photoImage,
   type Entry,
 } from './records';
 
@@ -80,6 +84,38 @@ describe('nextEntryVersion', () => {
   });
 });
 
+describe('the photos member', () => {
+  const [p1, p2] = ['a'.repeat(24), 'b'.repeat(24)];
+
+  it.each([
+    ['a new entry lists its photos after every other member', () => newEntry({ title: 'T', photos: [p1, p2] }, T), ['id', 'title', 'blocks', 'tags', 'createdAt', 'updatedAt', 'photos']],
+    ['a new entry without photos has no such member', () => newEntry({ title: 'T', photos: [] }, T), ['id', 'title', 'blocks', 'tags', 'createdAt', 'updatedAt']],
+    ['an entry gaining photos puts them after its members', () => nextEntryVersion(newEntry({ title: 'T', mood: 2 }, T), { title: 'T', mood: 2, photos: [p1] }, T + 1), ['id', 'title', 'blocks', 'tags', 'mood', 'createdAt', 'updatedAt', 'photos']],
+    ['a soft delete writes deletedAt after the photos', () => ({ ...newEntry({ photos: [p1] }, T), deletedAt: T + 1 }), ['id', 'blocks', 'tags', 'createdAt', 'updatedAt', 'photos', 'deletedAt']],
+  ])('%s', (_name, build, keys) => {
+    const entry = build();
+    expect(Object.keys(entry)).toEqual(keys);
+    expect(Object.keys(JSON.parse(utf8Decode(encodeEntry(entry))).d)).toEqual(keys);
+  });
+
+  it('keeps the photos through an edit that leaves them out, and drops the member when the last one goes', () => {
+    const current = newEntry({ text: 'x', photos: [p1, p2] }, T);
+    expect(nextEntryVersion(current, { text: 'y' }, T + 1).photos).toEqual([p1, p2]);
+    const emptied = nextEntryVersion(current, { text: 'y', photos: [] }, T + 1);
+    expect('photos' in emptied).toBe(false);
+    expect(current.photos).toEqual([p1, p2]);
+  });
+
+  it.each([
+    ['an entry written before photos existed', { id: p1, blocks: [], tags: [], createdAt: T, updatedAt: T }, []],
+    ['a list with a stray member', { id: p1, blocks: [], tags: [], createdAt: T, updatedAt: T, photos: [p2, 7, null] }, [p2]],
+    ['a member that is no list', { id: p1, blocks: [], tags: [], createdAt: T, updatedAt: T, photos: 'p' }, []],
+  ])('reads %s', (_name, record, photos) => {
+    const entry = decodeEnvelope(utf8Encode(JSON.stringify({ k: 'entry', d: record }))).d as Entry;
+    expect(entryPhotos(entry)).toEqual(photos);
+  });
+});
+
 describe('newNotebook', () => {
   it('has id, name and the time twice, in that order', () => {
     const notebook = newNotebook('Travel', T);
@@ -127,6 +163,16 @@ describe('envelopes', () => {
     expect(decodeEnvelope(encodeEntry(entry))).toEqual({ k: 'entry', d: entry });
     expect(decodeEnvelope(encodeNotebook(notebook))).toEqual({ k: 'notebook', d: notebook });
     expect(utf8Decode(encodeNotebook(notebook))).toBe(JSON.stringify({ k: 'notebook', d: notebook }));
+  });
+
+  it('round-trip a photo: the envelope decodes alone, the image bytes come back exactly', () => {
+    const photo = newPhoto(640, 480, T);
+    // Zero bytes inside the image must not cut it short.
+    const image = new Uint8Array([0xff, 0xd8, 0, 0, 0x7b, 0x22, 0, 0xff, 0xd9]);
+    const plaintext = encodePhoto(photo, image);
+    expect(decodeEnvelope(plaintext)).toEqual({ k: 'photo', d: { id: photo.id, type: 'image/jpeg', width: 640, height: 480, createdAt: T } });
+    expect(photoImage(plaintext)).toEqual(image);
+    expect(photoImage(encodeEntry(newEntry({ text: 'no photo' }, T)))).toBeUndefined();
   });
 
   it('passes other kinds on unchanged and refuses what is not JSON', () => {

@@ -321,3 +321,60 @@ describe('the day, words and tags', () => {
     expect(session.tagSuggestions()).toEqual(['work', 'walks']);
   });
 });
+
+describe('photos', () => {
+  const picked = () => ({ bytes: new Uint8Array([0xff, 0xd8, 1, 0, 2, 0xff, 0xd9]), width: 4, height: 3 });
+  const shredded = (device: FakeServices) => device.objects.rows.filter((row) => row.wrappedKey === null).length;
+  /** The fake storage completes on promises alone: a few turns let the write-backs land. */
+  const settle = async () => {
+    for (let turn = 0; turn < 100; turn++) await Promise.resolve();
+  };
+
+  it('a photo alone makes a new entry, stored at once with the photo listed', async () => {
+    const { controller } = await openJournal();
+    const { session } = show(controller);
+    session.tapMood(2);
+    session.addPhoto(picked());
+    const [created] = controller.listEntries();
+    expect(session.savedId).toBe(created.id);
+    expect(created).toMatchObject({ mood: 2, photos: session.getState().photos });
+    expect(session.getState()).toMatchObject({ dirty: false, saved: true });
+    expect(controller.photoImage(created.id, session.getState().photos[0])).toEqual(picked().bytes);
+  });
+
+  it('keeps the photos through text edits and shreds a removed one once the entry no longer lists it', async () => {
+    const { controller, device } = await openJournal();
+    const { session } = show(controller);
+    session.setTitle('Harbour');
+    session.addPhoto(picked());
+    session.addPhoto(picked());
+    const [first, second] = session.getState().photos;
+    session.setBody('gulls');
+    wait(AUTOSAVE_MS);
+    const id = session.savedId ?? '';
+    expect(controller.getEntry(id)?.photos).toEqual([first, second]);
+    session.removePhoto(first);
+    await settle();
+    expect(controller.getEntry(id)?.photos).toEqual([second]);
+    expect(controller.photoImage(id, first)).toBeUndefined();
+    expect(shredded(device)).toBe(1);
+    // Reopened, the editor starts from the stored photos.
+    expect(new EditorSession(controller, id).getState().photos).toEqual([second]);
+  });
+
+  it('wipes a photo that arrives after the visit ended, and keeps none for an id that names no entry', async () => {
+    const { controller, device } = await openJournal();
+    const { session } = show(controller);
+    session.leave();
+    const late = picked();
+    session.addPhoto(late);
+    expect(late.bytes.every((byte) => byte === 0)).toBe(true);
+
+    const stray = show(controller, 'f'.repeat(24)).session;
+    stray.addPhoto(picked());
+    await settle();
+    expect(stray.getState().photos).toEqual([]);
+    expect(shredded(device)).toBe(1);
+    expect(controller.listEntries()).toEqual([]);
+  });
+});
