@@ -175,3 +175,34 @@ describe('read view export', () => {
     screen.getByTestId('entry-view');
   });
 });
+
+describe('read view photos', () => {
+  const jpeg = new Uint8Array([0xff, 0xd8, 5, 0, 5, 0xff, 0xd9]);
+
+  /** Adds a photo to an entry the way the editor does, before the app is started on the device. */
+  async function withPhoto(device: FakeServices, id: string) {
+    const controller = new VaultController(device, TEST_ARGON2);
+    await controller.unlock(DEFAULT_SEED_PIN);
+    const photoId = controller.addPhoto(jpeg.slice(), 2, 1) ?? '';
+    const entry = controller.getEntry(id);
+    controller.updateEntry(id, { title: entry?.title, text: 'here', tags: [], photos: [photoId] });
+    await settleStores();
+    controller.dispose();
+  }
+
+  it('shows the photos from memory, full screen on a tap, and lets every display go at the lock', async () => {
+    const device = await seeded({ entries: [{ title: 'Pier', text: 'here' }] });
+    await withPhoto(device, device.seeded.journal.entries[0].id);
+    renderApp('/lock', device);
+    await unlockWithPin();
+    const view = await openFromHome('Pier');
+    fireEvent.press(view.getByRole('button', { name: 'Photo 1 of 1' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Close photo' }));
+    expect(device.photos.displays.map((shown) => shown.bytes)).toEqual([jpeg, jpeg]);
+    expect(device.photos.held).toBe(1);
+
+    act(() => device.appState.emit('background'));
+    await waitFor(() => expect(screen).toHavePathname('/lock'));
+    expect(device.photos.held).toBe(0);
+  });
+});
