@@ -140,6 +140,20 @@ describe('restoreBackup', () => {
     expect(services.secure.data.has(DECOY_WRAP_KEY)).toBe(false);
   });
 
+  it('carries photos as ordinary objects: restored elsewhere, the entry shows its photo', async () => {
+    const { vault } = await seeded();
+    await vault.unlock(PIN);
+    const jpeg = new Uint8Array([0xff, 0xd8, 0, 42, 0xff, 0xd9]);
+    const photoId = vault.addPhoto(jpeg.slice(), 1, 1) ?? '';
+    const entry = vault.createEntry({ title: 'With photo', photos: [photoId] });
+    vault.lock();
+    const backup = await exported(vault);
+    const target = await started(createFakeServices());
+    await target.restoreBackup(backup);
+    await target.unlock(PIN);
+    expect(target.photoImage(entry?.id ?? '', photoId)).toEqual(jpeg);
+  });
+
   it('brings shredded objects back shredded', async () => {
     const { services, vault } = await seeded();
     await vault.unlock(PIN);
