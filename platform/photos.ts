@@ -1,9 +1,17 @@
 import { SaveFormat, ImageManipulator } from 'expo-image-manipulator';
 import { launchCameraAsync, launchImageLibraryAsync, requestCameraPermissionsAsync } from 'expo-image-picker';
 import { File } from 'expo-file-system';
-import { bytesToBase64 } from '../vault/crypto';
 import { MAX_PHOTO_SIDE, PHOTO_QUALITY, fittedSize } from './photoSize';
 import type { PhotoService } from './types';
+
+/** Base64 for a data URI, through the engine's own btoa; built in pieces, not one character at a time. */
+function base64Of(bytes: Uint8Array): string {
+  const pieces: string[] = [];
+  for (let start = 0; start < bytes.length; start += 0x8000) {
+    pieces.push(String.fromCharCode(...bytes.subarray(start, start + 0x8000)));
+  }
+  return btoa(pieces.join(''));
+}
 
 /** Deletes a temporary file of the picker or the manipulator; one already gone is no error. */
 function removeTemporary(uri: string | undefined): void {
@@ -53,7 +61,7 @@ export function createPhotoService(): PhotoService {
     },
     display(bytes, type) {
       // Drawn from memory: no image file is written for the view.
-      return { uri: `data:${type};base64,${bytesToBase64(bytes)}`, release: () => undefined };
+      return { uri: `data:${type};base64,${base64Of(bytes)}`, release: () => undefined };
     },
   };
 }

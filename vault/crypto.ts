@@ -136,26 +136,3 @@ export function utf8Encode(text: string): Uint8Array {
 export function utf8Decode(bytes: Uint8Array): string {
   return decoder.decode(bytes);
 }
-
-const BASE64_DIGITS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-/** Standard base64 with padding, as data URIs take it. */
-export function bytesToBase64(bytes: Uint8Array): string {
-  const parts: string[] = [];
-  let line = '';
-  for (let i = 0; i < bytes.length; i += 3) {
-    const a = bytes[i];
-    const b = i + 1 < bytes.length ? bytes[i + 1] : 0;
-    const c = i + 2 < bytes.length ? bytes[i + 2] : 0;
-    line += BASE64_DIGITS[a >> 2] + BASE64_DIGITS[((a & 3) << 4) | (b >> 4)];
-    line += i + 1 < bytes.length ? BASE64_DIGITS[((b & 15) << 2) | (c >> 6)] : '=';
-    line += i + 2 < bytes.length ? BASE64_DIGITS[c & 63] : '=';
-    // Joined in pieces: one growing string per image would be rebuilt many times over.
-    if (line.length >= 4096) {
-      parts.push(line);
-      line = '';
-    }
-  }
-  parts.push(line);
-  return parts.join('');
-}

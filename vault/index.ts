@@ -1,4 +1,4 @@
-export { bytesToBase64, bytesToHex, hexToBytes, hmacSha256, randomBytes, scrypt, sha256, utf8Decode, utf8Encode } from './crypto';
+export { bytesToHex, hexToBytes, hmacSha256, randomBytes, scrypt, sha256, utf8Decode, utf8Encode } from './crypto';
 export { KEY_BYTES, SEAL_OVERHEAD_BYTES, aeadDecrypt, aeadEncrypt } from './sealing';
 export {
   ARGON2_M,
