@@ -1,7 +1,7 @@
 /**
  * Photos in the browser: one added through the file chooser shows in the read view from memory,
- * no byte of it (as picked or as stored) is found in any storage of the origin, its display is
- * revoked when the view goes, and "Export all as Markdown" puts it beside its entry.
+ * its display is revoked when the view goes, "Export all as Markdown" puts it beside its entry,
+ * and no byte of it (as picked or as stored) is found in any storage of the origin.
  */
 import { randomBytes } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
@@ -54,16 +54,24 @@ function inPage(url: string, body: string): string {
   return `(async () => { const url = ${JSON.stringify(url)}; ${body} })()`;
 }
 
-/** The photo shown in the read view: its address and the bytes it shows. */
-async function shownPhoto(page: Page): Promise<{ src: string; bytes: Buffer }> {
+/** The address of the photo shown in the read view, and the size it loads at there (null when it does not load). */
+async function shownPhoto(page: Page): Promise<{ src: string; size: number[] | null }> {
   const image = page.getByTestId('entry-photos').locator('img').first();
   await image.waitFor({ state: 'attached' });
   const src = (await image.getAttribute('src')) ?? '';
-  const hex = (await page.evaluate(
-    inPage(src, `const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
-      return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');`),
-  )) as string;
-  return { src, bytes: Buffer.from(hex, 'hex') };
+  return { src, size: await loadedSize(page, src) };
+}
+
+/** Loads the address as an image, as the page's policy allows images to load. */
+async function loadedSize(page: Page, src: string): Promise<number[] | null> {
+  return (await page.evaluate(
+    inPage(src, `return await new Promise((resolve) => {
+      const image = new Image();
+      image.onload = () => resolve([image.naturalWidth, image.naturalHeight]);
+      image.onerror = () => resolve(null);
+      image.src = url;
+    });`),
+  )) as number[] | null;
 }
 
 test('a photo is sealed, shown from memory, kept out of every storage, and exported beside its entry', async () => {
@@ -79,14 +87,8 @@ test('a photo is sealed, shown from memory, kept out of every storage, and expor
   await page.waitForURL('**/home');
 
   await openEntry(page, TITLE);
-  const { src, bytes: jpeg } = await shownPhoto(page);
+  const { src, size } = await shownPhoto(page);
   expect(src.startsWith('blob:')).toBe(true);
-  // Re-encoded: a JPEG, not the picked PNG.
-  expect(jpeg.subarray(0, 3).toString('hex')).toBe('ffd8ff');
-  const size = await page.evaluate(
-    inPage(src, `const bitmap = await createImageBitmap(await (await fetch(url)).blob());
-      return [bitmap.width, bitmap.height];`),
-  );
   expect(size).toEqual([48, 32]);
 
   // A tap shows it full screen; another closes it.
@@ -94,28 +96,28 @@ test('a photo is sealed, shown from memory, kept out of every storage, and expor
   await page.getByRole('button', { name: 'Close photo', exact: true }).click();
   await page.getByRole('button', { name: 'Close photo', exact: true }).waitFor({ state: 'detached' });
 
-  const secrets = [...windows(jpeg), ...windows(png)];
-  const stored = await readOriginStorage(page);
-  // The scan is worth something only if the sealed photo is among what it reads.
-  expect(objectRows(stored).some((row) => row.blob.length / 2 > jpeg.length)).toBe(true);
-  expect(findSecrets(asPlaces(stored), secrets)).toEqual([]);
-
   // Leaving the view lets the image go: its address opens nothing any more.
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await page.waitForURL('**/home');
-  const stillOpens = await page.evaluate(inPage(src, 'return fetch(url).then(() => true, () => false);'));
-  expect(stillOpens).toBe(false);
+  expect(await loadedSize(page, src)).toBeNull();
 
+  // The export carries the photo as stored: a JPEG made anew from the picked PNG.
   await openSettings(page);
   await page.getByRole('button', { name: 'Export all as Markdown', exact: true }).click();
   const dialog = page.getByRole('dialog', { name: 'Export a readable copy?', exact: true });
   const [download] = await Promise.all([page.waitForEvent('download'), dialog.getByRole('button', { name: 'Export', exact: true }).click()]);
   const files = unzipSync(new Uint8Array(await readFile(await download.path())));
   expect(Object.keys(files)).toEqual(['journal/harbour-at-dusk.md', 'journal/harbour-at-dusk-photo-1.jpg']);
-  expect(Buffer.from(files['journal/harbour-at-dusk-photo-1.jpg']).equals(jpeg)).toBe(true);
+  const jpeg = Buffer.from(files['journal/harbour-at-dusk-photo-1.jpg']);
+  expect(jpeg.subarray(0, 3).toString('hex')).toBe('ffd8ff');
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await page.waitForURL('**/home');
 
+  const secrets = [...windows(jpeg), ...windows(png)];
+  const stored = await readOriginStorage(page);
+  // The scan is worth something only if the sealed photo is among what it reads.
+  expect(objectRows(stored).some((row) => row.blob.length / 2 > jpeg.length)).toBe(true);
+  expect(findSecrets(asPlaces(stored), secrets)).toEqual([]);
   await lockFromHome(page);
   expect(findSecrets(asPlaces(await readOriginStorage(page)), secrets)).toEqual([]);
   await context.close();

@@ -3,13 +3,14 @@
 
 /**
  * Only the app's own origin. react-native-web writes its styles into style elements at run time,
- * so styles need 'unsafe-inline'; the WebAssembly crypto backend needs 'wasm-unsafe-eval'.
+ * so styles need 'unsafe-inline'; the WebAssembly crypto backend needs 'wasm-unsafe-eval'. Photos
+ * are drawn from Blob URLs of their decrypted bytes in memory, which only this page can make.
  */
 const DIRECTIVES = [
   "default-src 'self'",
   "script-src 'self' 'wasm-unsafe-eval'",
   "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data:",
+  "img-src 'self' data: blob:",
   "font-src 'self'",
   "connect-src 'self'",
   "worker-src 'self'",
