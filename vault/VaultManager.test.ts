@@ -110,46 +110,61 @@ describe('VaultManager deletion', () => {
 describe('VaultManager photos', () => {
   const image = () => new Uint8Array([0xff, 0xd8, 0, 1, 2, 0, 0xff, 0xd9]);
 
-  it('seals a photo as its own object, wipes the buffer it was given, and opens a fresh copy by id each time', () => {
+  it('seals a photo as its own object, named by it, wipes the buffer it was given, and opens a fresh copy each time', () => {
     const store = new CryptoShredStore();
     const manager = openManager(store);
-    const photo = newPhoto(2, 1);
     const given = image();
-    const objectId = manager.putPhoto(photo, given);
+    const photoId = manager.putPhoto(newPhoto(2, 1), given);
     expect(given.every((byte) => byte === 0)).toBe(true);
-    const first = manager.photoImage(photo.id);
+    expect(store.list()).toEqual([photoId]);
+    const first = manager.photoImage(photoId);
     expect(first).toEqual(image());
     first?.fill(0);
-    expect(manager.photoImage(photo.id)).toEqual(image());
-    expect(manager.readAll()).toEqual([{ k: 'photo', d: photo }]);
-    expect(manager.listEntries()).toEqual([]);
-    expect(store.blobRetained(objectId)).toBe(true);
-    expect(manager.photoImage('0'.repeat(24))).toBeUndefined();
-    // Another journal's manager finds nothing of it.
-    expect(openManager(store).photoImage(photo.id)).toBeUndefined();
+    expect(manager.photoImage(photoId)).toEqual(image());
+    expect(manager.photoImage('0'.repeat(64))).toBeUndefined();
+    // Another journal's manager can neither open nor shred it.
+    const other = openManager(store);
+    expect(other.photoImage(photoId)).toBeUndefined();
+    expect(other.shredPhoto(photoId)).toBe(false);
+    expect(store.isShredded(photoId)).toBe(false);
   });
 
-  it('holds only the photo envelope while open, never its image', () => {
-    const manager = openManager(new CryptoShredStore());
-    const photo = newPhoto(2, 1);
-    manager.putPhoto(photo, new Uint8Array(64 * 1024).fill(7));
-    expect(JSON.stringify(manager.readAll())).not.toContain('7,7');
-    expect(JSON.stringify(manager.readAll()).length).toBeLessThan(200);
+  it('reads the records without opening a photo: it is passed over at its wrapped key, like another journal\'s object', () => {
+    const store = new CryptoShredStore();
+    const key = newMasterKey();
+    const manager = openManager(store, key.slice());
+    const photoId = manager.putPhoto(newPhoto(2, 1), new Uint8Array(64 * 1024).fill(7));
+    manager.putEntry(newEntry({ title: 'with photo', photos: [photoId] }, 1));
+    const fresh = openManager(store, key.slice());
+    const opened = jest.spyOn(store, 'get');
+    expect(fresh.listEntries().map((entry) => entry.photos)).toEqual([[photoId]]);
+    expect(fresh.held()).toEqual({ opened: 1, passed: 1 });
+    expect(fresh.readAll().map((envelope) => envelope.k)).toEqual(['entry']);
+    // Two calls: the photo's failed at its key, the entry's opened.
+    expect(opened).toHaveBeenCalledTimes(2);
+    opened.mockRestore();
   });
 
   it('shreds an entry with every photo any of its versions listed, and leaves other photos alone', () => {
     const store = new CryptoShredStore();
     const manager = openManager(store);
-    const [kept, dropped, other] = [newPhoto(1, 1), newPhoto(1, 1), newPhoto(1, 1)];
-    const photoObjects = [kept, dropped, other].map((photo) => manager.putPhoto(photo, image()));
-    const entry = newEntry({ title: 't', photos: [kept.id, dropped.id] }, 1);
+    const [kept, dropped, other] = [0, 1, 2].map(() => manager.putPhoto(newPhoto(1, 1), image()));
+    const entry = newEntry({ title: 't', photos: [kept, dropped] }, 1);
     manager.putEntry(entry);
-    manager.putEntry(version(entry, { photos: [kept.id], updatedAt: 2 }));
-    manager.putEntry(newEntry({ title: 'other', photos: [other.id] }, 3));
+    manager.putEntry(version(entry, { photos: [kept], updatedAt: 2 }));
+    manager.putEntry(newEntry({ title: 'other', photos: [other] }, 3));
     expect(manager.shredEntry(entry.id)).toBe(4);
-    expect(photoObjects.map((id) => store.isShredded(id))).toEqual([true, true, false]);
-    expect(manager.photoImage(kept.id)).toBeUndefined();
-    expect(manager.photoImage(other.id)).toEqual(image());
+    expect([kept, dropped, other].map((id) => store.isShredded(id))).toEqual([true, true, false]);
+    expect(manager.photoImage(kept)).toBeUndefined();
+    expect(manager.photoImage(other)).toEqual(image());
+  });
+
+  it('wipes the photo key with the journal key at the lock', () => {
+    const manager = openManager(new CryptoShredStore());
+    const photoId = manager.putPhoto(newPhoto(1, 1), image());
+    manager.lock();
+    expect(() => manager.photoImage(photoId)).toThrow('vault is locked');
+    expect(() => manager.putPhoto(newPhoto(1, 1), image())).toThrow('vault is locked');
   });
 });
 

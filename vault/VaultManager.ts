@@ -4,7 +4,7 @@
  * work rather than opening every object again; locking drops all of it.
  */
 import type { Argon2Params } from './crypto';
-import { deriveVaultKey } from './keys';
+import { derivePhotoKey, deriveVaultKey } from './keys';
 import { OpenedRecords } from './openedRecords';
 import {
   encodeEntry,
@@ -28,6 +28,8 @@ export interface HeldCounts {
 
 export class VaultManager {
   private key: Uint8Array | null = null;
+  /** Derived from the key at the first photo call, wiped with it. */
+  private photoKey: Uint8Array | null = null;
   private records: OpenedRecords | null = null;
 
   constructor(
@@ -46,6 +48,7 @@ export class VaultManager {
   unlockWithKey(key: Uint8Array): void {
     if (this.key !== null && this.key !== key) {
       this.key.fill(0);
+      this.dropPhotoKey();
       this.dropRecords();
     }
     this.key = key;
@@ -54,6 +57,7 @@ export class VaultManager {
   lock(): void {
     this.key?.fill(0);
     this.key = null;
+    this.dropPhotoKey();
     this.dropRecords();
   }
 
@@ -100,12 +104,14 @@ export class VaultManager {
     return this.store.put(this.requireKey(), encodeNotebook(notebook));
   }
 
-  /** Seals the photo and its image as one object; the image buffer is wiped once sealed. */
+  /**
+   * Seals the photo and its image as one object under the photo key; gives the object's id, which
+   * names the photo. The image buffer is wiped once sealed.
+   */
   putPhoto(photo: Photo, image: Uint8Array): string {
-    const key = this.requireKey();
     const plaintext = encodePhoto(photo, image);
     try {
-      return this.store.put(key, plaintext);
+      return this.store.put(this.requirePhotoKey(), plaintext);
     } finally {
       plaintext.fill(0);
       image.fill(0);
@@ -114,12 +120,17 @@ export class VaultManager {
 
   /**
    * A copy of the photo's image, opened from the store for this one call, or undefined when no
-   * live photo has the id. The caller wipes it when done with it.
+   * live photo of this journal has the id. The caller wipes it when done with it.
    */
   photoImage(photoId: string): Uint8Array | undefined {
-    const objectId = this.synced().photoObject(photoId);
-    if (objectId === undefined) return undefined;
-    const plaintext = this.store.get(this.requireKey(), objectId);
+    const photoKey = this.requirePhotoKey();
+    let plaintext: Uint8Array | undefined;
+    try {
+      plaintext = this.store.get(photoKey, photoId);
+    } catch {
+      // Not a photo of this journal.
+      return undefined;
+    }
     if (plaintext === undefined) return undefined;
     try {
       return photoImage(plaintext)?.slice();
@@ -128,11 +139,10 @@ export class VaultManager {
     }
   }
 
-  /** Shreds the object holding the photo; true when there was one. */
+  /** Shreds the photo when it is a live photo of this journal; true when it was. */
   shredPhoto(photoId: string): boolean {
-    const objectId = this.synced().photoObject(photoId);
-    if (objectId === undefined) return false;
-    this.store.shred(objectId);
+    if (!this.store.opensUnder(this.requirePhotoKey(), photoId)) return false;
+    this.store.shred(photoId);
     return true;
   }
 
@@ -169,14 +179,13 @@ export class VaultManager {
 
   /** Shreds every version of the entry and every photo any of them lists; gives the number of objects shredded. */
   shredEntry(id: string): number {
-    const records = this.synced();
+    const photoKey = this.requirePhotoKey();
     const doomed = new Set<string>();
-    for (const [objectId, envelope] of records.objects()) {
+    for (const [objectId, envelope] of this.synced().objects()) {
       if (envelope.k !== 'entry' || (envelope.d as Entry).id !== id) continue;
       doomed.add(objectId);
       for (const photoId of entryPhotos(envelope.d as Entry)) {
-        const photoObject = records.photoObject(photoId);
-        if (photoObject !== undefined) doomed.add(photoObject);
+        if (this.store.opensUnder(photoKey, photoId)) doomed.add(photoId);
       }
     }
     for (const objectId of doomed) this.store.shred(objectId);
@@ -185,6 +194,16 @@ export class VaultManager {
 
   searchEntries(query: string): Entry[] {
     return this.synced().searchEntries(query);
+  }
+
+  private requirePhotoKey(): Uint8Array {
+    this.photoKey ??= derivePhotoKey(this.requireKey());
+    return this.photoKey;
+  }
+
+  private dropPhotoKey(): void {
+    this.photoKey?.fill(0);
+    this.photoKey = null;
   }
 
   /** The held records, brought up to date with the store. */

@@ -66,9 +66,7 @@ export function renameNotebook(manager: VaultManager, id: string, name: string):
 
 /** Seals a picked photo into the journal; gives its id, which an entry version then lists. */
 export function addPhoto(manager: VaultManager, image: Uint8Array, width: number, height: number): string {
-  const photo = newPhoto(width, height);
-  manager.putPhoto(photo, image);
-  return photo.id;
+  return manager.putPhoto(newPhoto(width, height), image);
 }
 
 /**

@@ -1,7 +1,8 @@
-import { createHmac } from 'node:crypto';
+import { createHmac, hkdfSync } from 'node:crypto';
 import { argon2id as referenceArgon2id } from 'hash-wasm';
 import { argon2id, bytesToHex, randomBytes, utf8Encode } from './crypto';
 import {
+  derivePhotoKey,
   ARGON2_M,
   ARGON2_P,
   ARGON2_T,
@@ -121,5 +122,16 @@ describe('master key wrap', () => {
     const damaged = wrap.slice();
     damaged[30] ^= 0x80;
     expect(() => unwrapMasterKey(pinKey, damaged)).toThrow();
+  });
+});
+
+describe('derivePhotoKey', () => {
+  it('is HKDF-SHA-256 of the journal key under its fixed label, apart from the journal key and from other journals', () => {
+    const journalKey = randomBytes(KEY_BYTES);
+    const reference = Buffer.from(hkdfSync('sha256', journalKey, new Uint8Array(0), 'hushvale.photos.v1', KEY_BYTES));
+    const photoKey = derivePhotoKey(journalKey);
+    expect(bytesToHex(photoKey)).toBe(reference.toString('hex'));
+    expect(bytesToHex(photoKey)).not.toBe(bytesToHex(journalKey));
+    expect(bytesToHex(derivePhotoKey(randomBytes(KEY_BYTES)))).not.toBe(bytesToHex(photoKey));
   });
 });

@@ -1,5 +1,5 @@
 /** Vault keys from a PIN or passphrase, and the PIN journal's master key with its wrap. */
-import { argon2id, hmacSha256, randomBytes, utf8Encode, type Argon2Params } from './crypto';
+import { argon2id, hkdfSha256, hmacSha256, randomBytes, utf8Encode, type Argon2Params } from './crypto';
 import type { VaultKind } from './records';
 import { KEY_BYTES, aeadDecrypt, aeadEncrypt } from './sealing';
 
@@ -54,6 +54,18 @@ export function newMasterKey(): Uint8Array {
 
 export function wrapMasterKey(vaultKey: Uint8Array, masterKey: Uint8Array): Uint8Array {
   return aeadEncrypt(vaultKey, masterKey);
+}
+
+/** The label of the photo key's derivation; stored photos depend on it, so it never changes. */
+export const PHOTO_KEY_INFO = 'hushvale.photos.v1';
+
+/**
+ * The key a journal's photos are sealed under, derived from its journal key. Apart from the
+ * journal key so that reading the journal's records fails at once on a photo (at its 48-byte
+ * wrapped key) instead of opening all of its image.
+ */
+export function derivePhotoKey(journalKey: Uint8Array): Uint8Array {
+  return hkdfSha256(journalKey, new Uint8Array(0), utf8Encode(PHOTO_KEY_INFO), KEY_BYTES);
 }
 
 export function unwrapMasterKey(vaultKey: Uint8Array, wrapped: Uint8Array): Uint8Array {

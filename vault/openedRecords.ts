@@ -2,12 +2,11 @@
  * What one journal's key opens of the shared store, held while the journal is open: the decoded
  * envelope of every object that opened, the ids of those that did not (other journals' objects
  * and shredded ones: nothing else of them is kept), each record's current version and the search
- * index over the current entries. Of a photo only its envelope is held and where it lies: its
- * image is opened again each time it is shown. An object's id is the SHA-256 of its blob, so what an id opens
+ * index over the current entries. An object's id is the SHA-256 of its blob, so what an id opens
  * to never changes: following the store's additions, shreds and restores keeps all of it true.
  */
 import { FullTextIndex, entryText } from '../text/searchIndex';
-import { decodeEnvelope, type Entry, type Envelope, type Notebook, type Photo } from './records';
+import { decodeEnvelope, type Entry, type Envelope, type Notebook } from './records';
 import type { CryptoShredStore } from './store';
 
 interface Versioned {
@@ -53,8 +52,6 @@ export class OpenedRecords {
   private readonly passed = new Set<string>();
   private entries = new Map<string, Entry>();
   private notebooks = new Map<string, Notebook>();
-  /** Photo id to the id of the object that holds it. */
-  private readonly photos = new Map<string, string>();
   /** Built at the first search, then kept current: opening a journal does not wait for it. */
   private index: FullTextIndex | null = null;
   private generation: number;
@@ -87,7 +84,6 @@ export class OpenedRecords {
       this.passed.add(id);
       removed = true;
       if (envelope.k === 'entry') touchedEntries.add((envelope.d as Entry).id);
-      else if (envelope.k === 'photo') this.photos.delete((envelope.d as Photo).id);
     }
     if (removed) this.rechoose(touchedEntries);
   }
@@ -128,11 +124,6 @@ export class OpenedRecords {
     return notebook?.deletedAt === undefined ? notebook : undefined;
   }
 
-  /** The object holding the photo, while it is live. */
-  photoObject(photoId: string): string | undefined {
-    return this.photos.get(photoId);
-  }
-
   searchEntries(query: string): Entry[] {
     if (this.index === null) {
       const index = new FullTextIndex();
@@ -150,7 +141,6 @@ export class OpenedRecords {
     this.passed.clear();
     this.entries = new Map();
     this.notebooks = new Map();
-    this.photos.clear();
     this.index = null;
     this.seenObjects = 0;
     this.seenShreds = 0;
@@ -179,8 +169,6 @@ export class OpenedRecords {
       if (choose(this.entries, entry)) this.reindex(entry.id);
     } else if (envelope.k === 'notebook') {
       choose(this.notebooks, envelope.d as Notebook);
-    } else if (envelope.k === 'photo') {
-      this.photos.set((envelope.d as Photo).id, id);
     }
   }
 

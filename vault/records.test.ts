@@ -170,7 +170,7 @@ describe('envelopes', () => {
     // Zero bytes inside the image must not cut it short.
     const image = new Uint8Array([0xff, 0xd8, 0, 0, 0x7b, 0x22, 0, 0xff, 0xd9]);
     const plaintext = encodePhoto(photo, image);
-    expect(decodeEnvelope(plaintext)).toEqual({ k: 'photo', d: { id: photo.id, type: 'image/jpeg', width: 640, height: 480, createdAt: T } });
+    expect(decodeEnvelope(plaintext)).toEqual({ k: 'photo', d: { type: 'image/jpeg', width: 640, height: 480, createdAt: T } });
     expect(photoImage(plaintext)).toEqual(image);
     expect(photoImage(encodeEntry(newEntry({ text: 'no photo' }, T)))).toBeUndefined();
   });

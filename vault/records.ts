@@ -23,7 +23,7 @@ export interface Entry {
   updatedAt: number;
   /** The local calendar day the entry is about, "YYYY-MM-DD"; without it, the day of `createdAt`. */
   day?: string;
-  /** Ids of the entry's photos, in the order shown; absent when it has none. */
+  /** Object ids of the entry's photos, in the order shown; absent when it has none. */
   photos?: string[];
   deletedAt?: number;
 }
@@ -36,9 +36,11 @@ export interface Notebook {
   deletedAt?: number;
 }
 
-/** One photo's description; its image travels in the same sealed object, after the envelope. */
+/**
+ * One photo's description; its image travels in the same sealed object, after the envelope. A
+ * photo is named by the id of that object: entries list those ids.
+ */
 export interface Photo {
-  id: string;
   type: string;
   width: number;
   height: number;
@@ -120,7 +122,7 @@ export function newNotebook(name: string, time: number = Date.now()): Notebook {
 }
 
 export function newPhoto(width: number, height: number, time: number = Date.now()): Photo {
-  return { id: newId(), type: PHOTO_TYPE, width, height, createdAt: time };
+  return { type: PHOTO_TYPE, width, height, createdAt: time };
 }
 
 export function parseTags(text: string): string[] {

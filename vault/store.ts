@@ -112,6 +112,18 @@ export class CryptoShredStore {
     }
   }
 
+  /** True when the object is live and its wrapped key opens under the key; the blob is not opened. */
+  opensUnder(journalKey: Uint8Array, id: string): boolean {
+    const object = this.objects.get(id);
+    if (!object?.wrappedKey) return false;
+    try {
+      aeadDecrypt(journalKey, object.wrappedKey).fill(0);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
   shred(id: string): void {
     const object = this.objects.get(id);
     if (object?.wrappedKey === undefined) return;
