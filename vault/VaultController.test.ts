@@ -365,10 +365,15 @@ describe('VaultController photos', () => {
   const image = () => new Uint8Array([0xff, 0xd8, 9, 0, 9, 0xff, 0xd9]);
 
   it('gives a photo only through a current entry that lists it', async () => {
-    const { vault } = await started();
+    const { services, vault } = await started();
     await vault.unlock(PIN);
+    const writes = services.objects.calls.filter((call) => call.method === 'write').length;
     const photoId = vault.addPhoto(image(), 3, 2) ?? '';
     const entry = vault.createEntry({ title: 'Pier', photos: [photoId] });
+    await settle();
+    // The photo and the entry listing it land in one write.
+    const written = services.objects.calls.filter((call) => call.method === 'write').slice(writes);
+    expect(written.map((call) => (call.args[0] as ObjectRowWrite).rows.length)).toEqual([2]);
     const other = vault.createEntry({ title: 'Other' });
     expect(vault.photoImage(entry?.id ?? '', photoId)).toEqual(image());
     expect(vault.photoImage(other?.id ?? '', photoId)).toBeUndefined();

@@ -239,9 +239,9 @@ export class VaultController {
       image.fill(0);
       return undefined;
     }
-    const id = records.addPhoto(this.manager, image, width, height);
-    this.changed();
-    return id;
+    // Not written back on its own: the save of the entry that lists it, which follows at once,
+    // writes both rows in one transaction, so no stored photo is ever left without its entry.
+    return records.addPhoto(this.manager, image, width, height);
   }
 
   /**
