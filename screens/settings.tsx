@@ -19,6 +19,7 @@ import {
   type PinSheet,
 } from '../ui/settings/pinSheet';
 import { afterPaint } from '../ui/afterPaint';
+import { useBackupPassphraseSheets } from '../ui/BackupPassphraseSheets';
 import { Button } from '../ui/Button';
 import { Chip } from '../ui/Chip';
 import { JournalTransfer } from '../ui/JournalTransfer';
@@ -55,6 +56,7 @@ function SettingsPage() {
     setSheetState(next);
   }, []);
   const changing = useRef(false);
+  const backupPrompts = useBackupPassphraseSheets();
 
   useEffect(() => {
     let shown = true;
@@ -168,13 +170,13 @@ function SettingsPage() {
             <Button
               variant="outlined"
               label={t.exportBackup}
-              onPress={() => void onExport(controller, services)}
+              onPress={() => void onExport(controller, services, backupPrompts.prompts)}
               style={styles.wide}
             />
             <Button
               variant="outlined"
               label={t.restore}
-              onPress={() => void onRestore(controller, services)}
+              onPress={() => void onRestore(controller, services, backupPrompts.prompts)}
               style={styles.wide}
             />
           </View>
@@ -208,6 +210,7 @@ function SettingsPage() {
         />
         <SheetButton label={t.cancel} onPress={() => setSheet(cancelPinSheet(sheetRef.current))} />
       </Sheet>
+      {backupPrompts.sheets}
     </View>
   );
 }

@@ -8,6 +8,7 @@ export {
   KDF_ALGO,
   SALT_BYTES,
   VAULT_KEY_LABELS,
+  deriveBackupKey,
   deriveVaultKey,
   newMasterKey,
   newSalt,
@@ -39,3 +40,4 @@ export { DEFAULT_NOTEBOOK_NAME } from './journalRecords';
 export { openPrivateSpace, privateSpaceManager } from './privateSpaces';
 export { VaultController } from './VaultController';
 export type { VaultServices, VaultSnapshot } from './VaultController';
+export { sameSession, type JournalSessionSource } from './journalSession';
