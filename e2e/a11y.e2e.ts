@@ -152,11 +152,10 @@ describe.each<Scheme>(['light', 'dark'])('in %s mode', (scheme) => {
     // On a busy machine the audit can outlast the splash's 2000 ms, and the splash has moved on by itself.
     const splash = page.getByRole('button', { name: 'Hushvale. Tap to continue.', exact: true });
     await splash.click({ timeout: 2000 }).catch(() => undefined);
-    await page.getByText('Set a PIN for Hushvale').waitFor();
+    await page.getByText('Choose a PIN', { exact: true }).waitFor();
     await exposed(page, 'heading', 'Hushvale');
     await exposed(page, 'img', '0 digits entered');
     for (const key of ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9', 'Delete', 'Confirm']) await exposed(page, 'button', key);
-    await exposed(page, 'switch', 'Auto-submit when the PIN reaches its length', { checked: true });
     await audit('lock, first run');
     await typeDigits(page, '1');
     await exposed(page, 'img', '1 digits entered');

@@ -50,32 +50,25 @@ export function useBackupPassphraseSheets(): BackupPassphraseSheets {
     return { choosePassphrase: () => ask('choose'), enterPassphrase: () => ask('enter') };
   }, []);
 
+  // Mounted only while asked, so every question starts empty and the typed text goes with the sheet.
   const sheets = (
     <>
-      <ChooseSheet visible={pending?.question === 'choose'} onAnswer={settle} />
-      <EnterSheet visible={pending?.question === 'enter'} onAnswer={settle} />
+      {pending?.question === 'choose' ? <ChooseSheet onAnswer={settle} /> : null}
+      {pending?.question === 'enter' ? <EnterSheet onAnswer={settle} /> : null}
     </>
   );
   return { prompts, sheets };
 }
 
 interface QuestionSheetProps {
-  visible: boolean;
   onAnswer(passphrase: string | null): void;
 }
 
-function ChooseSheet({ visible, onAnswer }: QuestionSheetProps) {
+function ChooseSheet({ onAnswer }: QuestionSheetProps) {
   const styles = useStyles();
   const [passphrase, setPassphrase] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [problem, setProblem] = useState<string | null>(null);
-
-  // Each showing starts empty; the typed passphrase leaves memory with the closed sheet.
-  useEffect(() => {
-    setPassphrase('');
-    setConfirmation('');
-    setProblem(null);
-  }, [visible]);
 
   const meter = strengthMeter(passphrase);
   const submit = () => {
@@ -85,7 +78,7 @@ function ChooseSheet({ visible, onAnswer }: QuestionSheetProps) {
   };
 
   return (
-    <Sheet visible={visible} title={t.chooseBackupTitle} onRequestClose={() => onAnswer(null)}>
+    <Sheet visible title={t.chooseBackupTitle} onRequestClose={() => onAnswer(null)}>
       <Text style={styles.text}>{t.chooseBackupText}</Text>
       <PassphraseField
         value={passphrase}
@@ -129,18 +122,16 @@ function ChooseSheet({ visible, onAnswer }: QuestionSheetProps) {
   );
 }
 
-function EnterSheet({ visible, onAnswer }: QuestionSheetProps) {
+function EnterSheet({ onAnswer }: QuestionSheetProps) {
   const styles = useStyles();
   const [passphrase, setPassphrase] = useState('');
-
-  useEffect(() => setPassphrase(''), [visible]);
 
   const submit = () => {
     if (passphrase !== '') onAnswer(passphrase);
   };
 
   return (
-    <Sheet visible={visible} title={t.enterBackupTitle} onRequestClose={() => onAnswer(null)}>
+    <Sheet visible title={t.enterBackupTitle} onRequestClose={() => onAnswer(null)}>
       <Text style={styles.text}>{t.enterBackupText}</Text>
       <PassphraseField
         value={passphrase}

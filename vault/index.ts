@@ -40,4 +40,15 @@ export { DEFAULT_NOTEBOOK_NAME } from './journalRecords';
 export { openPrivateSpace, privateSpaceManager } from './privateSpaces';
 export { VaultController } from './VaultController';
 export type { VaultServices, VaultSnapshot } from './VaultController';
-export { sameSession, type JournalSessionSource } from './journalSession';
+export { journalBoundAlerts, sameSession, type JournalSessionSource } from './journalSession';
+export {
+  AutoLock,
+  DEFAULT_AUTO_LOCK,
+  IDLE_DELAYS_MS,
+  LEAVE_DELAYS_MS,
+  LOCK_ON_LEAVE_KEY,
+  LOCK_WHEN_IDLE_KEY,
+  readAutoLockSettings,
+  writeAutoLockSettings,
+} from './autoLock';
+export type { AutoLockSettings, AutoLockTarget, IdleDelayMs, LeaveDelayMs } from './autoLock';

@@ -11,18 +11,24 @@ export async function openLockScreen(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: 'Hushvale. Tap to continue.' }).click();
   await page.waitForURL('**/lock');
-  await page.getByText(/^(Enter your PIN|Set a PIN for Hushvale)$/).waitFor();
+  await page.getByText(/^(Enter your PIN|Choose a PIN)$/).waitFor();
 }
 
 export async function typeDigits(page: Page, digits: string): Promise<void> {
   for (const digit of digits) await page.getByRole('button', { name: digit, exact: true }).click();
 }
 
-/** On the first run's lock screen: chooses the PIN and lands in the (empty) PIN journal. */
-export async function setFirstPin(page: Page, pin: string): Promise<void> {
-  await page.getByText('Set a PIN for Hushvale').waitFor();
+/** On the first run's lock screen: types a PIN and presses Confirm at the given step's title. */
+export async function enterFirstPin(page: Page, step: 'Choose a PIN' | 'Confirm your PIN', pin: string): Promise<void> {
+  await page.getByText(step, { exact: true }).waitFor();
   await typeDigits(page, pin);
   await page.getByRole('button', { name: 'Confirm' }).click();
+}
+
+/** On the first run's lock screen: chooses the PIN, confirms it and lands in the (empty) PIN journal. */
+export async function setFirstPin(page: Page, pin: string): Promise<void> {
+  await enterFirstPin(page, 'Choose a PIN', pin);
+  await enterFirstPin(page, 'Confirm your PIN', pin);
   await page.waitForURL('**/home', { timeout: UNLOCK_MS });
 }
 

@@ -39,6 +39,14 @@ export const settingsTexts = {
   pinNotChangedTitle: 'Could not change PIN',
   pinNotChangedMessage: 'Please try again.',
 
+  lockSection: 'Lock',
+  lockOnLeave: 'When I leave the app',
+  lockOnLeaveHint: 'A private space always locks as soon as you leave.',
+  lockOnLeaveChoices: { 0: 'Immediately', 60000: 'After 1 minute', 300000: 'After 5 minutes' },
+  lockWhenIdle: 'When idle',
+  lockWhenIdleHint: 'Counted from your last touch or key press.',
+  lockWhenIdleChoices: { 0: 'Never', 120000: 'After 2 minutes', 600000: 'After 10 minutes' },
+
   appearanceSection: 'Appearance',
   colourMode: 'Colour mode',
   colourModeHint: 'System follows your device setting.',
