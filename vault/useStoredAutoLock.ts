@@ -13,7 +13,8 @@ export function useStoredAutoLock(store: KeyValueStore): void {
     const before = controller.autoLockSettings;
     let shown = true;
     void readAutoLockSettings(store).then((stored) => {
-      if (shown && controller.autoLockSettings === before) controller.setAutoLockSettings(stored);
+      if (!shown || controller.autoLockSettings !== before) return;
+      if (stored.leaveMs !== before.leaveMs || stored.idleMs !== before.idleMs) controller.setAutoLockSettings(stored);
     });
     return () => {
       shown = false;

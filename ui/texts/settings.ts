@@ -86,7 +86,7 @@ export const settingsTexts = {
     unavailableMessage: "This device can't share files.",
   },
 
-  chooseBackupTitle: 'Backup passphrase',
+  chooseBackupTitle: 'Choose a backup passphrase',
   chooseBackupText:
     "The backup file is sealed with this passphrase. Anyone who has the file and the passphrase can read every journal in it, so choose one that is hard to guess: a few unrelated words work well. It can't be recovered: without it, this backup can't be restored.",
   backupPassphraseLabel: 'Backup passphrase',
