@@ -19,6 +19,7 @@ export {
   SEALED_BACKUP_VERSION,
   WRONG_PASSPHRASE_MESSAGE,
   openSealedBackup,
+  openSealedBackupText,
   readBackupFile,
   sealBackup,
   type BackupFileContent,

@@ -98,14 +98,17 @@ export function readBackupFile(text: string): BackupFileContent {
  * to the sealing, and both get WRONG_PASSPHRASE_MESSAGE.
  */
 export function openSealedBackup(file: SealedBackup, passphrase: string): ParsedBackup {
+  return parseBackup(openSealedBackupText(file, passphrase));
+}
+
+/** The version-1 document's text inside a sealed file, as it was sealed. */
+export function openSealedBackupText(file: SealedBackup, passphrase: string): string {
   const key = deriveBackupKey(passphrase, file.kdf.salt, file.kdf);
-  let documentText: string;
   try {
-    documentText = utf8Decode(aeadDecrypt(key, file.sealed));
+    return utf8Decode(aeadDecrypt(key, file.sealed));
   } catch {
     throw new Error(WRONG_PASSPHRASE_MESSAGE);
   } finally {
     key.fill(0);
   }
-  return parseBackup(documentText);
 }

@@ -79,8 +79,9 @@ export class AutoLock {
     this.check();
   }
 
-  /** A journal has opened: its idle time counts from now. */
+  /** A journal has opened, so it is on screen: its idle time counts from now. */
   opened(): void {
+    this.leftAt = null;
     this.lastActivity = this.clock.now();
     this.check();
   }
@@ -107,8 +108,7 @@ export class AutoLock {
   }
 
   private leave(): void {
-    if (this.leftAt !== null) return;
-    this.leftAt = this.clock.now();
+    this.leftAt ??= this.clock.now();
     const kind = this.target.openKind();
     if (kind === null) return;
     if (kind === 'hidden' || this.settings.leaveMs === 0) {
