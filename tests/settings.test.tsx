@@ -3,7 +3,8 @@ import { ONBOARDING_STORAGE_KEY } from '../onboarding';
 import { COLOR_MODE_KEY } from '../theme';
 import { BIOMETRIC_ENABLED_KEY, BIOMETRIC_KEY, PIN_KEY } from '../unlock';
 import { readBackupFile } from '../backup';
-import { LOCK_ON_LEAVE_KEY, LOCK_WHEN_IDLE_KEY, VaultController } from '../vault';
+import { LOCK_ON_LEAVE_KEY, LOCK_WHEN_IDLE_KEY } from '../platform/storageKeys';
+import { VaultController } from '../vault';
 import { renderApp } from './renderApp';
 import { seedDevice, settleApp, unlockWithPin, type SeedOptions, type SeededDevice } from './seedDevice';
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { renderApp } from './renderApp';
+import { settleApp } from './seedDevice';
 
 type App = ReturnType<typeof renderApp>;
 

@@ -1,8 +1,7 @@
 import { FakeAppState, FakeClock, FakeKeyValueStore } from '../platform/fakes';
+import { LOCK_ON_LEAVE_KEY, LOCK_WHEN_IDLE_KEY } from '../platform/storageKeys';
 import {
   AutoLock,
-  LOCK_ON_LEAVE_KEY,
-  LOCK_WHEN_IDLE_KEY,
   readAutoLockSettings,
   writeAutoLockSettings,
   type AutoLockSettings,

@@ -4,11 +4,10 @@
  * so setting the device's clock neither locks early nor keeps a journal open longer. A private
  * space always locks the moment the app leaves the screen.
  */
+import { readSetting, writeSetting } from '../platform/settings';
+import { LOCK_ON_LEAVE_KEY, LOCK_WHEN_IDLE_KEY } from '../platform/storageKeys';
 import type { AppStateStatus, KeyValueStore, MonotonicClock } from '../platform/types';
 import type { VaultKind } from './records';
-
-export const LOCK_ON_LEAVE_KEY = 'hushvale:lockOnLeave';
-export const LOCK_WHEN_IDLE_KEY = 'hushvale:lockWhenIdle';
 
 /** "When I leave the app": immediately, after 1 minute, after 5 minutes. */
 export const LEAVE_DELAYS_MS = [0, 60_000, 300_000] as const;
@@ -26,28 +25,26 @@ export interface AutoLockSettings {
 
 export const DEFAULT_AUTO_LOCK: Readonly<AutoLockSettings> = Object.freeze({ leaveMs: 0, idleMs: 0 });
 
-function storedChoice<T extends number>(text: string | null, choices: readonly T[], fallback: T): T {
-  const found = choices.find((choice) => String(choice) === text);
-  return found ?? fallback;
+/** The stored text as one of the choices; anything else falls back. */
+function choiceOf<T extends number>(choices: readonly T[], fallback: T): (text: string) => T {
+  return (text) => choices.find((choice) => String(choice) === text) ?? fallback;
 }
 
 /** The stored choices; anything missing, unknown or unreadable falls back to its default. */
 export async function readAutoLockSettings(store: KeyValueStore): Promise<AutoLockSettings> {
-  const [leave, idle] = await Promise.all([
-    store.get(LOCK_ON_LEAVE_KEY).catch(() => null),
-    store.get(LOCK_WHEN_IDLE_KEY).catch(() => null),
+  const [leaveMs, idleMs] = await Promise.all([
+    readSetting(store, LOCK_ON_LEAVE_KEY, choiceOf(LEAVE_DELAYS_MS, DEFAULT_AUTO_LOCK.leaveMs), DEFAULT_AUTO_LOCK.leaveMs),
+    readSetting(store, LOCK_WHEN_IDLE_KEY, choiceOf(IDLE_DELAYS_MS, DEFAULT_AUTO_LOCK.idleMs), DEFAULT_AUTO_LOCK.idleMs),
   ]);
-  return {
-    leaveMs: storedChoice(leave, LEAVE_DELAYS_MS, DEFAULT_AUTO_LOCK.leaveMs),
-    idleMs: storedChoice(idle, IDLE_DELAYS_MS, DEFAULT_AUTO_LOCK.idleMs),
-  };
+  return { leaveMs, idleMs };
 }
 
-export function writeAutoLockSettings(store: KeyValueStore, settings: AutoLockSettings): Promise<void> {
-  return Promise.all([
-    store.set(LOCK_ON_LEAVE_KEY, String(settings.leaveMs)),
-    store.set(LOCK_WHEN_IDLE_KEY, String(settings.idleMs)),
-  ]).then(() => undefined);
+/** A failed write only costs the choice at the next start, and is dropped. */
+export async function writeAutoLockSettings(store: KeyValueStore, settings: AutoLockSettings): Promise<void> {
+  await Promise.all([
+    writeSetting(store, LOCK_ON_LEAVE_KEY, String(settings.leaveMs)),
+    writeSetting(store, LOCK_WHEN_IDLE_KEY, String(settings.idleMs)),
+  ]);
 }
 
 /** What the rules act on: the open journal's kind (null when none is open) and the lock. */

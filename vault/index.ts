@@ -46,8 +46,6 @@ export {
   DEFAULT_AUTO_LOCK,
   IDLE_DELAYS_MS,
   LEAVE_DELAYS_MS,
-  LOCK_ON_LEAVE_KEY,
-  LOCK_WHEN_IDLE_KEY,
   readAutoLockSettings,
   writeAutoLockSettings,
 } from './autoLock';

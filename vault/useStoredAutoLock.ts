@@ -25,5 +25,5 @@ export function useStoredAutoLock(store: KeyValueStore): void {
 /** Takes effect at once and is stored; a failed write is not reported. */
 export function chooseAutoLock(controller: VaultController, store: KeyValueStore, settings: AutoLockSettings): void {
   controller.setAutoLockSettings(settings);
-  writeAutoLockSettings(store, settings).catch(() => undefined);
+  void writeAutoLockSettings(store, settings);
 }
