@@ -63,7 +63,7 @@ test('the backup passphrase sheet closes with the lock and exports nothing', asy
   await context.close();
 });
 
-test('the tour closes when the journal locks', async () => {
+test('the tour and an open tip close when the journal locks', async () => {
   const { page, context } = await newDevice(browser());
   await openLockScreen(page);
   await setFirstPin(page, PIN);
@@ -71,6 +71,15 @@ test('the tour closes when the journal locks', async () => {
   await tour.waitFor();
   await lock(page);
   expect(await tour.count()).toBe(0);
+
+  await unlockWithPin(page, PIN);
+  await tour.waitFor();
+  await page.getByRole('button', { name: 'Skip', exact: true }).click();
+  await page.getByRole('button', { name: 'Where your data lives', exact: true }).click();
+  const tip = page.getByRole('dialog', { name: 'Where your data lives', exact: true });
+  await tip.waitFor();
+  await lock(page);
+  expect(await tip.count()).toBe(0);
   await context.close();
 });
 
