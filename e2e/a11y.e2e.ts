@@ -6,6 +6,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { browserForSuite, newDevice } from './support/browser';
 import {
+  BACKUP_PASSPHRASE,
   createPrivateSpace,
   lockFromHome,
   openPrivateSpaceSheet,
@@ -313,6 +314,15 @@ describe.each<Scheme>(['light', 'dark'])('in %s mode', (scheme) => {
     await exposed(page, 'radio', 'Dark', { checked: false });
     await audit('settings');
     await press(page, 'Export backup');
+    await dialog(page, 'Choose a backup passphrase');
+    const backupSheet = page.getByRole('dialog', { name: 'Choose a backup passphrase', exact: true });
+    await backupSheet.getByLabel('Backup passphrase', { exact: true }).fill('password');
+    await press(page, 'Export');
+    await page.getByText(/^This passphrase is too easy to guess\./).waitFor();
+    await audit('settings, backup passphrase sheet with its refusal');
+    await backupSheet.getByLabel('Backup passphrase', { exact: true }).fill(BACKUP_PASSPHRASE);
+    await backupSheet.getByLabel('Confirm backup passphrase', { exact: true }).fill(BACKUP_PASSPHRASE);
+    await press(page, 'Export');
     await dialog(page, 'Sharing unavailable');
     await audit('alert, sharing unavailable');
     await press(page, 'OK');
