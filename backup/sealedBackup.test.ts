@@ -33,7 +33,8 @@ describe('version 2 backups', () => {
     expect(BACKUP_ARGON2_PARAMS).toEqual({ m: 65536, t: 3, p: 1 });
     expect(real).toMatch(/^\{"v":2,"kind":"hushvale-backup","kdf":\{"algo":"argon2id","m":65536,"t":3,"p":1,"salt":"[0-9a-f]{32}"\},"sealed":"[0-9a-f]+"\}$/);
     expect(openSealedBackup(sealedFile(real), PASSPHRASE)).toEqual(parseBackup(V1));
-  });
+    // Two runs over 64 MiB: well under a second each on an idle core, far more on a shared machine.
+  }, 120_000);
 
   it('never repeats a salt or a sealed text, and carries no part of the document in the clear', () => {
     const again = sealBackup(V1, PASSPHRASE, SMALL);

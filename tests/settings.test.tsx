@@ -10,6 +10,12 @@ import { seedDevice, settleApp, unlockWithPin, type SeedOptions, type SeededDevi
 
 const PASSPHRASE = 'quiet harbour';
 
+// The screen seals with small Argon2id parameters here; the real ones are the format's own test.
+jest.mock('../backup/sealedBackup', () => ({
+  ...jest.requireActual('../backup/sealedBackup'),
+  BACKUP_ARGON2_PARAMS: { m: 64, t: 1, p: 1 },
+}));
+
 // Rendering the router turns fake timers on; seeding the next device needs a running clock.
 beforeEach(() => jest.useRealTimers());
 
@@ -299,11 +305,11 @@ describe('backup buttons', () => {
     expect(device.share.shared).toEqual([]);
     fireEvent.changeText(screen.getByLabelText('Confirm backup passphrase'), 'kettle-violin-marmot-47');
     press('Export');
-    await waitFor(() => expect(device.share.shared).toHaveLength(1), { timeout: 20000 });
+    await waitFor(() => expect(device.share.shared).toHaveLength(1));
     expect(screen.queryByRole('heading', { name: 'Choose a backup passphrase' })).toBeNull();
     expect(device.share.shared[0].uri).toMatch(/hushvale-backup\.json$/);
     const file = readBackupFile(device.files.files.get(device.share.shared[0].uri)!);
-    expect(file.sealed && file.file.kdf).toMatchObject({ m: 65536, t: 3, p: 1 });
+    expect(file.sealed && file.file.kdf).toMatchObject({ m: 64, t: 1, p: 1 });
     expect(device.alerts.shown).toEqual([]);
   });
 
