@@ -61,11 +61,11 @@ export function buildBackup(
 }
 
 /** Own members only: a name such as "__proto__" or "constructor" in a file is just a name. */
-function member(value: object, name: string): unknown {
+export function member(value: object, name: string): unknown {
   return Object.prototype.hasOwnProperty.call(value, name) ? (value as Record<string, unknown>)[name] : undefined;
 }
 
-function isHex(value: unknown): value is string {
+export function isHex(value: unknown): value is string {
   if (typeof value !== 'string') return false;
   try {
     hexToBytes(value);
@@ -91,7 +91,8 @@ function asPinRecord(value: unknown): PinRecord {
   return { version, salt, hash, pinLen };
 }
 
-export function parseBackup(text: string): ParsedBackup {
+/** The document of a Hushvale backup of any version: a JSON object of the right kind. */
+export function readBackupDocument(text: string): object {
   let document: unknown;
   try {
     document = JSON.parse(text);
@@ -101,6 +102,15 @@ export function parseBackup(text: string): ParsedBackup {
   if (typeof document !== 'object' || document === null || member(document, 'kind') !== BACKUP_KIND) {
     throw new Error(NOT_BACKUP_MESSAGE);
   }
+  return document;
+}
+
+export function parseBackup(text: string): ParsedBackup {
+  return parseBackupDocument(readBackupDocument(text));
+}
+
+/** The version-1 reader over a document already known to be a backup; its `v` is not looked at. */
+export function parseBackupDocument(document: object): ParsedBackup {
   const saltText = member(document, 'salt');
   const objects = member(document, 'objects');
   if (typeof saltText !== 'string' || typeof objects !== 'object' || objects === null) {

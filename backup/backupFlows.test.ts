@@ -3,12 +3,16 @@ import { createFakeServices, FAKE_CACHE_DIRECTORY, FakeFailure, type FakeService
 import { loadPinRecord, savePinRecord, setPin, verifyPin } from '../unlock';
 import { VaultController } from '../vault';
 import { CORRUPT_MESSAGE, parseBackup } from './backupFile';
-import { onExport, onRestore, type BackupVault } from './backupFlows';
+import { onExport, onRestore, type BackupPrompts, type BackupVault } from './backupFlows';
+import { openSealedBackup, readBackupFile, sealBackup } from './sealedBackup';
 
 const SMALL = { m: 256, t: 1, p: 1 };
 const PIN = '2468';
 const OLD_PIN = '1357';
 const PHRASE = 'correct horse';
+const BACKUP_PHRASE = 'lantern orchard velvet 1987';
+/** Small enough for a test; the file says what it was sealed with. */
+const BACKUP_KDF = { m: 64, t: 1, p: 1 };
 const BACKUP_URI = `${FAKE_CACHE_DIRECTORY}hushvale-backup.json`;
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -31,6 +35,31 @@ async function device(data?: DeviceData, pin?: string) {
 
 function stored(services: FakeServices) {
   return { keyValue: Object.fromEntries(services.keyValue.data), secure: Object.fromEntries(services.secure.data) };
+}
+
+interface Answers extends BackupPrompts {
+  asked: string[];
+}
+
+/** The user at the flows' questions: gives this answer (null cancels), and runs `meanwhile` as each is asked. */
+function answers(passphrase: string | null = BACKUP_PHRASE, meanwhile: () => void = () => undefined): Answers {
+  const asked: string[] = [];
+  const answer = (question: string) => {
+    asked.push(question);
+    meanwhile();
+    return Promise.resolve(passphrase);
+  };
+  return { asked, choosePassphrase: () => answer('choose'), enterPassphrase: () => answer('enter') };
+}
+
+const exportWith = (vault: BackupVault, services: FakeServices, prompts: BackupPrompts = answers()) =>
+  onExport(vault, services, prompts, BACKUP_KDF);
+
+/** The shared file opened with the backup passphrase. */
+function sharedBackup(services: FakeServices) {
+  const content = readBackupFile(services.files.files.get(BACKUP_URI)!);
+  if (!content.sealed) throw new Error('the shared backup is not sealed');
+  return openSealedBackup(content.file, BACKUP_PHRASE);
 }
 
 let oldDevice: DeviceData;
@@ -56,13 +85,26 @@ beforeAll(async () => {
 });
 
 describe('onExport', () => {
-  it('shares the backup of the whole device and shows nothing', async () => {
+  it('asks for the backup passphrase first, then shares the whole device sealed under it and shows nothing', async () => {
     const { services, vault } = await device(oldDevice, OLD_PIN);
-    await onExport(vault, services);
+    const prompts = answers();
+    await exportWith(vault, services, prompts);
+    expect(prompts.asked).toEqual(['choose']);
     expect(services.alerts.shown).toEqual([]);
     expect(services.share.shared.map((s) => s.uri)).toEqual([BACKUP_URI]);
-    const parsed = parseBackup(services.files.files.get(BACKUP_URI)!);
-    expect(Object.keys(parsed.objects).length).toBeGreaterThan(0);
+    const file = services.files.files.get(BACKUP_URI)!;
+    expect(file).toMatch(/^\{"v":2,"kind":"hushvale-backup","kdf":\{"algo":"argon2id","m":64,"t":1,"p":1,"salt":"[0-9a-f]{32}"\},"sealed":"[0-9a-f]+"\}$/);
+    const inside = sharedBackup(services);
+    expect(inside).toEqual(parseBackup((await vault.exportBackup())!));
+    expect(Object.keys(inside.objects).length).toBeGreaterThan(0);
+  });
+
+  it('does nothing when the passphrase is not given', async () => {
+    const { services, vault } = await device(oldDevice, OLD_PIN);
+    await exportWith(vault, services, answers(null));
+    expect(services.files.files.size).toBe(0);
+    expect(services.share.shared).toEqual([]);
+    expect(services.alerts.shown).toEqual([]);
   });
 
   it.each<[string, string, string, (services: FakeServices) => void]>([
@@ -74,7 +116,7 @@ describe('onExport', () => {
   ])('with %s shows "%s"', async (_case, title, message, arrange) => {
     const { services, vault } = await device(oldDevice);
     arrange(services);
-    await onExport(vault, services);
+    await exportWith(vault, services);
     expect(services.alerts.shown).toEqual([{ title, message, buttons: undefined }]);
   });
 
@@ -83,7 +125,7 @@ describe('onExport', () => {
     services.secure.failNext('get');
     const vault = new VaultController(services, SMALL);
     await settle();
-    await onExport(vault, services);
+    await exportWith(vault, services);
     expect(services.alerts.shown).toEqual([{ title: 'Backup unavailable', message: 'Try again in a moment.', buttons: undefined }]);
     expect(services.files.files.size).toBe(0);
   });
@@ -93,7 +135,7 @@ describe('onRestore', () => {
   it('asks first, with Cancel and a destructive Restore; Cancel does nothing', async () => {
     const { services, vault } = await device(oldDevice, OLD_PIN);
     services.picker.nextPick = backupText;
-    const flow = onRestore(vault, services);
+    const flow = onRestore(vault, services, answers());
     expect(services.alerts.last).toEqual({
       title: 'Restore from a backup?',
       message: 'This replaces everything on this device with the backup, then locks. Entries currently here will be gone.',
@@ -109,7 +151,7 @@ describe('onRestore', () => {
   it('restores the picked file and locks, without a word', async () => {
     const { services, vault } = await device(oldDevice, OLD_PIN);
     services.picker.nextPick = backupText;
-    const flow = onRestore(vault, services);
+    const flow = onRestore(vault, services, answers());
     services.alerts.press('Restore');
     await flow;
     expect(services.alerts.shown).toHaveLength(1);
@@ -132,7 +174,7 @@ describe('onRestore', () => {
     services.picker.nextPick = backupText;
     arrange(services);
     const before = stored(services);
-    const flow = onRestore(vault, services);
+    const flow = onRestore(vault, services, answers());
     services.alerts.press('Restore');
     await flow;
     expect(services.alerts.shown.slice(1)).toEqual(message === null ? [] : [{ title: 'Restore failed', message, buttons: undefined }]);
@@ -146,11 +188,97 @@ describe('onRestore', () => {
   ])('words %s as "That file could not be restored."', async (_case, thrown) => {
     const services = createFakeServices();
     services.picker.nextPick = backupText;
-    const vault: BackupVault = { exportBackup: async () => null, restoreBackup: () => Promise.reject(thrown) };
-    const flow = onRestore(vault, services);
+    const vault: BackupVault = { session: 1, exportBackup: async () => null, restoreBackup: () => Promise.reject(thrown) };
+    const flow = onRestore(vault, services, answers());
     services.alerts.press('Restore');
     await flow;
     expect(services.alerts.last).toEqual({ title: 'Restore failed', message: 'That file could not be restored.', buttons: undefined });
+  });
+});
+
+describe('restoring a sealed backup', () => {
+  const sealed = () => sealBackup(backupText, BACKUP_PHRASE, BACKUP_KDF);
+
+  it('asks for the passphrase after the file is picked, and restores with the right one', async () => {
+    const { services, vault } = await device(oldDevice, OLD_PIN);
+    services.picker.nextPick = sealed();
+    const prompts = answers();
+    const flow = onRestore(vault, services, prompts);
+    services.alerts.press('Restore');
+    await flow;
+    expect(prompts.asked).toEqual(['enter']);
+    expect(services.alerts.shown).toHaveLength(1);
+    expect(vault.unlocked).toBe(false);
+    await vault.unlock(PIN);
+    expect(vault.listEntries().map((e) => e.title)).toEqual(['backed up']);
+  });
+
+  it.each<[string, string | null, string | null]>([
+    ['a wrong passphrase', 'lantern orchard velvet 1988', 'Wrong passphrase, or the file was changed.'],
+    ['no passphrase given', null, null],
+  ])('with %s changes nothing', async (_case, passphrase, message) => {
+    const { services, vault } = await device(oldDevice, OLD_PIN);
+    services.picker.nextPick = sealed();
+    const before = stored(services);
+    const flow = onRestore(vault, services, answers(passphrase));
+    services.alerts.press('Restore');
+    await flow;
+    expect(services.alerts.shown.slice(1)).toEqual(message === null ? [] : [{ title: 'Restore failed', message, buttons: undefined }]);
+    expect(stored(services)).toEqual(before);
+    expect(vault.unlocked).toBe(true);
+  });
+});
+
+describe('a lock ends the backup flows', () => {
+  /** Makes the fake's method lock the vault once it has done its work, as the app leaving the screen would meanwhile. */
+  function lockAfter<T extends object, K extends keyof T>(target: T, method: K, vault: VaultController): void {
+    const original = target[method] as (...args: unknown[]) => Promise<unknown>;
+    target[method] = (async (...args: unknown[]) => {
+      const result = await original.apply(target, args);
+      vault.lock();
+      return result;
+    }) as T[K];
+  }
+
+  it('while the passphrase is asked: nothing is written or shared', async () => {
+    const { services, vault } = await device(oldDevice, OLD_PIN);
+    await exportWith(vault, services, answers(BACKUP_PHRASE, () => vault.lock()));
+    expect(services.files.files.size).toBe(0);
+    expect(services.share.shared).toEqual([]);
+    expect(services.alerts.shown).toEqual([]);
+  });
+
+  it('while the file is written: no share sheet opens and nothing is shown', async () => {
+    const { services, vault } = await device(oldDevice, OLD_PIN);
+    lockAfter(services.files, 'writeText', vault);
+    await exportWith(vault, services);
+    expect(services.share.shared).toEqual([]);
+    expect(services.alerts.shown).toEqual([]);
+  });
+
+  it.each<[string, (services: FakeServices, vault: VaultController) => Answers]>([
+    ['while the picker is open', (s, v) => (lockAfter(s.picker, 'pick', v), answers())],
+    ["while the sealed file's passphrase is asked", (_s, v) => answers(BACKUP_PHRASE, () => v.lock())],
+  ])('%s: the picked file restores nothing', async (_case, arrange) => {
+    const { services, vault } = await device(oldDevice, OLD_PIN);
+    services.picker.nextPick = sealBackup(backupText, BACKUP_PHRASE, BACKUP_KDF);
+    const prompts = arrange(services, vault);
+    const before = stored(services);
+    const flow = onRestore(vault, services, prompts);
+    services.alerts.press('Restore');
+    await flow;
+    expect(stored(services)).toEqual(before);
+    expect(services.alerts.shown).toHaveLength(1);
+  });
+
+  it('before Restore is pressed: the confirmation does nothing', async () => {
+    const { services, vault } = await device(oldDevice, OLD_PIN);
+    services.picker.nextPick = backupText;
+    void onRestore(vault, services, answers());
+    vault.lock();
+    services.alerts.press('Restore');
+    await settle();
+    expect(services.picker.files.size).toBe(0);
   });
 });
 
@@ -232,7 +360,7 @@ describe('restoring a damaged backup', () => {
         const { services, vault } = await device(oldDevice, OLD_PIN);
         const before = stored(services);
         services.picker.nextPick = mutate(backupText, change);
-        const flow = onRestore(vault, services);
+        const flow = onRestore(vault, services, answers());
         services.alerts.press('Restore');
         await flow;
         const outcome = services.alerts.shown.slice(1);

@@ -1,13 +1,24 @@
 /** What the settings screen's "Export backup" and "Restore…" buttons start, alerts included. */
 import type { Alerts, DocumentPicker, FileArea, ShareSheet } from '../platform/types';
-import { parseBackup, type ParsedBackup } from './backupFile';
+import type { Argon2Params } from '../vault/crypto';
+import { sameSession, type JournalSessionSource } from '../vault/journalSession';
+import type { ParsedBackup } from './backupFile';
 import { backupTexts as t } from './backupTexts';
 import { pickBackupText, shareBackup } from './backupTransfer';
+import { BACKUP_ARGON2_PARAMS, openSealedBackup, readBackupFile, sealBackup } from './sealedBackup';
 
-/** The vault controller's backup operations. */
-export interface BackupVault {
+/** The vault controller's backup operations, and which journal is open. */
+export interface BackupVault extends JournalSessionSource {
   exportBackup(): Promise<string | null>;
   restoreBackup(backup: ParsedBackup): Promise<void>;
+}
+
+/** What the flows ask the user on the way; each gives null when the user cancels. */
+export interface BackupPrompts {
+  /** A new backup passphrase, typed twice and strong enough. */
+  choosePassphrase(): Promise<string | null>;
+  /** The passphrase of the backup file being restored. */
+  enterPassphrase(): Promise<string | null>;
 }
 
 export interface BackupFlowServices {
@@ -17,19 +28,32 @@ export interface BackupFlowServices {
   alerts: Alerts;
 }
 
-export async function onExport(vault: BackupVault, services: BackupFlowServices): Promise<void> {
+/**
+ * Asks for the backup passphrase, then seals the device's backup under it and shares the file.
+ * Everything ends without a word once the journal it started in has locked. `argon2` other than
+ * the default is for tests only; the file carries the parameters it was sealed with.
+ */
+export async function onExport(
+  vault: BackupVault,
+  services: BackupFlowServices,
+  prompts: BackupPrompts,
+  argon2: Argon2Params = BACKUP_ARGON2_PARAMS,
+): Promise<void> {
   const { alerts } = services;
+  const current = sameSession(vault);
+  const passphrase = await prompts.choosePassphrase();
+  if (passphrase === null || !current()) return;
   try {
     const text = await vault.exportBackup();
+    if (!current()) return;
     if (text === null) {
       alerts.show(t.unavailableTitle, t.unavailableMessage);
       return;
     }
-    if (!(await shareBackup(services.files, services.share, text))) {
-      alerts.show(t.noShareTitle, t.noShareMessage);
-    }
+    const shared = await shareBackup(services.files, services.share, sealBackup(text, passphrase, argon2), current);
+    if (!shared && current()) alerts.show(t.noShareTitle, t.noShareMessage);
   } catch {
-    alerts.show(t.failedTitle, t.failedMessage);
+    if (current()) alerts.show(t.failedTitle, t.failedMessage);
   }
 }
 
@@ -37,22 +61,46 @@ function failureMessage(error: unknown): string {
   return error instanceof Error && error.message !== '' ? error.message : t.restoreFailedMessage;
 }
 
-async function restoreFromPicked(vault: BackupVault, services: BackupFlowServices): Promise<void> {
+async function restoreFromPicked(
+  vault: BackupVault,
+  services: BackupFlowServices,
+  prompts: BackupPrompts,
+  current: () => boolean,
+): Promise<void> {
   try {
     const text = await pickBackupText(services.picker);
-    if (text === null) return;
-    await vault.restoreBackup(parseBackup(text));
+    if (text === null || !current()) return;
+    const content = readBackupFile(text);
+    let backup = content.sealed ? null : content.backup;
+    if (content.sealed) {
+      const passphrase = await prompts.enterPassphrase();
+      if (passphrase === null || !current()) return;
+      backup = openSealedBackup(content.file, passphrase);
+    }
+    if (backup === null || !current()) return;
+    await vault.restoreBackup(backup);
   } catch (error) {
-    services.alerts.show(t.restoreFailedTitle, failureMessage(error));
+    if (current()) services.alerts.show(t.restoreFailedTitle, failureMessage(error));
   }
 }
 
-/** Asks first; completes when the user has cancelled, or when the restore has ended either way. */
-export function onRestore(vault: BackupVault, services: BackupFlowServices): Promise<void> {
+/**
+ * Asks first; completes when the user has cancelled, or when the restore has ended either way.
+ * A file picked or a passphrase given after the journal has locked restores nothing.
+ */
+export function onRestore(vault: BackupVault, services: BackupFlowServices, prompts: BackupPrompts): Promise<void> {
+  const current = sameSession(vault);
   return new Promise((resolve) => {
     services.alerts.show(t.confirmTitle, t.confirmMessage, [
       { text: t.cancel, style: 'cancel', onPress: () => resolve() },
-      { text: t.restore, style: 'destructive', onPress: () => void restoreFromPicked(vault, services).then(resolve) },
+      {
+        text: t.restore,
+        style: 'destructive',
+        onPress: () => {
+          if (!current()) resolve();
+          else void restoreFromPicked(vault, services, prompts, current).then(resolve);
+        },
+      },
     ]);
   });
 }

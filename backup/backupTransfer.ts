@@ -11,9 +11,12 @@ const BACKUP_SHARE_OPTIONS: ShareOptions = {
   uti: 'public.json',
 };
 
-/** True once the share sheet has closed; false when there is no directory or no share sheet. */
-export function shareBackup(files: FileArea, share: ShareSheet, text: string): Promise<boolean> {
-  return shareFile(files, share, BACKUP_FILE_NAME, text, BACKUP_SHARE_OPTIONS);
+/**
+ * True once the share sheet has closed; false when there is no directory or no share sheet, or
+ * when `proceed` says, once the file is written, that the export is no longer wanted.
+ */
+export function shareBackup(files: FileArea, share: ShareSheet, text: string, proceed?: () => boolean): Promise<boolean> {
+  return shareFile(files, share, BACKUP_FILE_NAME, text, BACKUP_SHARE_OPTIONS, proceed);
 }
 
 /** The picked file's text, or null when the user cancelled or no file came back. */

@@ -11,4 +11,27 @@ export {
 } from './backupFile';
 export { BACKUP_FILE_NAME, BACKUP_MIME_TYPE, pickBackupText, shareBackup } from './backupTransfer';
 export { backupTexts } from './backupTexts';
-export { onExport, onRestore, type BackupFlowServices, type BackupVault } from './backupFlows';
+export { onExport, onRestore, type BackupFlowServices, type BackupPrompts, type BackupVault } from './backupFlows';
+export {
+  BACKUP_ARGON2_PARAMS,
+  BACKUP_KDF_ALGO,
+  BACKUP_KDF_SALT_BYTES,
+  SEALED_BACKUP_VERSION,
+  WRONG_PASSPHRASE_MESSAGE,
+  openSealedBackup,
+  openSealedBackupText,
+  readBackupFile,
+  sealBackup,
+  type BackupFileContent,
+  type BackupKdf,
+  type SealedBackup,
+} from './sealedBackup';
+export {
+  MIN_BACKUP_PASSPHRASE_SCORE,
+  PASSPHRASE_MISMATCH_MESSAGE,
+  WEAK_PASSPHRASE_MESSAGE,
+  backupPassphraseProblem,
+  passphraseStrength,
+  type PassphraseStrength,
+  type StrengthScore,
+} from './passphraseStrength';

@@ -4,7 +4,7 @@
  * object storage that copies what it is given and hands out copies, as IndexedDB does; and editor
  * timers that fire when the bench says so.
  */
-import { FakeAppState, FakeSecureKeyStore } from '../platform/fakes';
+import { FakeAppState, FakeClock, FakeSecureKeyStore } from '../platform/fakes';
 import { DECOY_WRAP_KEY, PIN_KEY, SALT_KEY } from '../platform/storageKeys';
 import type { KeyValueStore, ObjectRow, ObjectRowWrite, ObjectStorage } from '../platform/types';
 import type { EditorTimers, TimerHandle } from '../ui/entry/EditorSession';
@@ -146,7 +146,7 @@ export function seededDevice(journal: Journal, pin: string = BENCH_PIN): BenchDe
   secure.data.set(DECOY_WRAP_KEY, bytesToHex(wrapMasterKey(vaultKey, journal.masterKey)));
   vaultKey.fill(0);
   secure.data.set(PIN_KEY, JSON.stringify(setPin(pin)));
-  return { keyValue, objects, secure, appState: new FakeAppState() };
+  return { keyValue, objects, secure, appState: new FakeAppState(), clock: new FakeClock() };
 }
 
 export async function readyController(services: VaultServices): Promise<VaultController> {

@@ -6,6 +6,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { browserForSuite, newDevice } from './support/browser';
 import {
+  BACKUP_PASSPHRASE,
   createPrivateSpace,
   lockFromHome,
   openPrivateSpaceSheet,
@@ -152,11 +153,10 @@ describe.each<Scheme>(['light', 'dark'])('in %s mode', (scheme) => {
     // On a busy machine the audit can outlast the splash's 2000 ms, and the splash has moved on by itself.
     const splash = page.getByRole('button', { name: 'Hushvale. Tap to continue.', exact: true });
     await splash.click({ timeout: 2000 }).catch(() => undefined);
-    await page.getByText('Set a PIN for Hushvale').waitFor();
+    await page.getByText('Choose a PIN', { exact: true }).waitFor();
     await exposed(page, 'heading', 'Hushvale');
     await exposed(page, 'img', '0 digits entered');
     for (const key of ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9', 'Delete', 'Confirm']) await exposed(page, 'button', key);
-    await exposed(page, 'switch', 'Auto-submit when the PIN reaches its length', { checked: true });
     await audit('lock, first run');
     await typeDigits(page, '1');
     await exposed(page, 'img', '1 digits entered');
@@ -314,6 +314,15 @@ describe.each<Scheme>(['light', 'dark'])('in %s mode', (scheme) => {
     await exposed(page, 'radio', 'Dark', { checked: false });
     await audit('settings');
     await press(page, 'Export backup');
+    await dialog(page, 'Choose a backup passphrase');
+    const backupSheet = page.getByRole('dialog', { name: 'Choose a backup passphrase', exact: true });
+    await backupSheet.getByLabel('Backup passphrase', { exact: true }).fill('password');
+    await press(page, 'Export');
+    await page.getByText(/^This passphrase is too easy to guess\./).waitFor();
+    await audit('settings, backup passphrase sheet with its refusal');
+    await backupSheet.getByLabel('Backup passphrase', { exact: true }).fill(BACKUP_PASSPHRASE);
+    await backupSheet.getByLabel('Confirm backup passphrase', { exact: true }).fill(BACKUP_PASSPHRASE);
+    await press(page, 'Export');
     await dialog(page, 'Sharing unavailable');
     await audit('alert, sharing unavailable');
     await press(page, 'OK');

@@ -4,8 +4,10 @@
  */
 import { randomBytes } from 'node:crypto';
 import type { Page } from 'playwright-core';
+import { openSealedBackupText, readBackupFile } from '../backup/sealedBackup';
 import { browserForSuite } from './support/browser';
 import {
+  BACKUP_PASSPHRASE,
   addNotebook,
   createPrivateSpace,
   exportBackup,
@@ -50,13 +52,17 @@ const allMarkers = Object.values(markers);
 
 const browser = browserForSuite();
 
-async function exportBackupFromHome(page: Page): Promise<string> {
+/** The downloaded (sealed) file, and the document inside it, opened here with the backup passphrase. */
+async function exportBackupFromHome(page: Page): Promise<{ file: string; inside: string }> {
   await openSettings(page);
   const backup = await exportBackup(page);
   expect(backup.name).toBe('hushvale-backup.json');
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await page.waitForURL('**/home');
-  return backup.buffer.toString('utf8');
+  const file = backup.buffer.toString('utf8');
+  const content = readBackupFile(file);
+  if (!content.sealed) throw new Error('the exported backup is not sealed');
+  return { file, inside: openSealedBackupText(content.file, BACKUP_PASSPHRASE) };
 }
 
 function secureValue(values: StoredValue[], key: string): string {
@@ -98,16 +104,19 @@ test('entries, tags, notebook names and journal keys never reach storage or the 
   expect(storedValue(afterLock, 'hushvale', 'kv', 'hushvale:objects')).toBeUndefined();
   const snapshot = rowsSnapshotText(afterLock);
   const salt = secureValue(afterLock, 'hushvale.salt');
-  const backupDocument = JSON.parse(backup) as { kind: string; salt: string; objects: Record<string, unknown> };
+  const backupDocument = JSON.parse(backup.inside) as { kind: string; salt: string; objects: Record<string, unknown> };
   expect(backupDocument).toMatchObject({ kind: 'hushvale-backup', salt });
   expect(Object.keys(backupDocument.objects)).toEqual(Object.keys(JSON.parse(snapshot) as object));
 
-  const backupPlace = { where: 'backup file', text: backup };
+  const backupPlaces = [
+    { where: 'backup file', text: backup.file },
+    { where: 'document inside the backup file', text: backup.inside },
+  ];
   // The search finds a value the device does store, in whatever case it is asked for.
   expect(findSecrets(asPlaces(afterLock), [salt.toUpperCase()])).toEqual([
     { secret: salt.toUpperCase(), form: 'text', where: 'indexedDB hushvale-secure/keys [hushvale.salt]' },
   ]);
-  expect(findSecrets([...asPlaces(whileOpen), ...asPlaces(afterLock), backupPlace], allMarkers)).toEqual([]);
+  expect(findSecrets([...asPlaces(whileOpen), ...asPlaces(afterLock), ...backupPlaces], allMarkers)).toEqual([]);
 
   // The keys are worked out here from the stored salt and wrap and the typed secrets; each is
   // proven to be the journal's by opening stored objects with it.
@@ -116,7 +125,7 @@ test('entries, tags, notebook names and journal keys never reach storage or the 
   expect(objectsOpenedBy(snapshot, masterKeyHex)).toBeGreaterThan(0);
   expect(objectsOpenedBy(snapshot, spaceKeyHex)).toBeGreaterThan(0);
   const keys = [masterKeyHex, vaultKeyHex, spaceKeyHex];
-  expect(findSecrets([...asPlaces(whileOpen), ...asPlaces(afterLock), backupPlace], keys)).toEqual([]);
+  expect(findSecrets([...asPlaces(whileOpen), ...asPlaces(afterLock), ...backupPlaces], keys)).toEqual([]);
 
   // What was scanned holds the journals: after a reload both open with what was written.
   await page.reload();

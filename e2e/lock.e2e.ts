@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { browserForSuite, newDevice } from './support/browser';
 import {
   addNotebook,
+  enterFirstPin,
   freshJournal,
   lock,
   lockFromHome,
@@ -37,16 +38,23 @@ async function failOnce(page: Page): Promise<void> {
   await page.getByText(/^(Incorrect|Too many attempts\. Try again in \d+s\.)$/).waitFor();
 }
 
-test('the first run sets a PIN and reaches the journal', async () => {
+test('the first run sets a PIN, typed twice, and reaches the journal', async () => {
   const { page, context } = await newDevice(browser());
   await openLockScreen(page);
-  await page.getByText('Set a PIN for Hushvale').waitFor();
+  await page.getByText('Choose a PIN', { exact: true }).waitFor();
+  expect(await page.getByRole('switch', { name: 'Auto-submit when the PIN reaches its length' }).count()).toBe(0);
   await typeDigits(page, '123');
   await key(page, 'Confirm').click();
   await page.getByText('Choose at least 4 digits').waitFor();
   await page.getByLabel('3 digits entered').waitFor();
   await typeDigits(page, '4');
   await key(page, 'Confirm').click();
+  // A typo in the confirmation starts over, and nothing is set.
+  await enterFirstPin(page, 'Confirm your PIN', '1243');
+  await page.getByText('The PINs do not match', { exact: true }).waitFor();
+  await page.getByText('Choose a PIN', { exact: true }).waitFor();
+  await enterFirstPin(page, 'Choose a PIN', '1234');
+  await enterFirstPin(page, 'Confirm your PIN', '1234');
   await page.waitForURL('**/home', { timeout: 20_000 });
   await page.getByText('Tap to lock', { exact: true }).waitFor();
   await context.close();

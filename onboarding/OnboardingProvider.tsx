@@ -1,5 +1,5 @@
 /** The app-wide onboarding host: the rectangles of the marked controls, and the tour over every screen. */
-import { createContext, useCallback, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import type { KeyValueStore } from '../platform/types';
 import { persistOnboardedVersion, shouldAutoStartFromStore } from './onboardedVersion';
 import { Tour } from './Tour';
@@ -19,15 +19,24 @@ export const OnboardingContext = createContext<Onboarding | null>(null);
 
 export interface OnboardingProviderProps {
   store: KeyValueStore;
+  /** Any change of this value closes the tour and drops an auto-start still on its way (a lock, say). */
+  closeWhen?: unknown;
   steps?: readonly TourStep[];
   children?: ReactNode;
 }
 
-export function OnboardingProvider({ store, steps = appTourSteps, children }: OnboardingProviderProps) {
+export function OnboardingProvider({ store, closeWhen, steps = appTourSteps, children }: OnboardingProviderProps) {
   const rects = useRef(new Map<string, TourRect>());
   // The map lives in a ref so that marking a control never redraws the screens; this only redraws the tour.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const [open, setOpen] = useState(false);
+  // The tour is open under one value of closeWhen; once that changes, it is closed, without a
+  // version stored, since it was neither finished nor skipped.
+  const [openUnder, setOpenUnder] = useState<{ closeWhen: unknown } | null>(null);
+  const open = openUnder !== null && openUnder.closeWhen === closeWhen;
+  const closeWhenNow = useRef(closeWhen);
+  useEffect(() => {
+    closeWhenNow.current = closeWhen;
+  }, [closeWhen]);
 
   const setRect = useCallback((target: string, rect: TourRect | null) => {
     if (rect) rects.current.set(target, rect);
@@ -37,17 +46,18 @@ export function OnboardingProvider({ store, steps = appTourSteps, children }: On
 
   const getRect = useCallback((target: string) => rects.current.get(target) ?? null, []);
 
-  const openGuide = useCallback(() => setOpen(true), []);
+  const openGuide = useCallback(() => setOpenUnder({ closeWhen: closeWhenNow.current }), []);
 
   const requestAutoStart = useCallback(() => {
+    const asked = closeWhenNow.current;
     void shouldAutoStartFromStore(store).then((start) => {
-      if (start) setOpen(true);
+      if (start) setOpenUnder({ closeWhen: asked });
     });
   }, [store]);
 
   const onClose = useCallback(
     (version: number) => {
-      setOpen(false);
+      setOpenUnder(null);
       void persistOnboardedVersion(store, version);
     },
     [store],

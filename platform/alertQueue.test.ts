@@ -24,6 +24,22 @@ describe('AlertQueue', () => {
     expect(seen).toEqual(['First', 'Second', null]);
   });
 
+  it('closes every alert at once without running any action, and a late press of a closed one does nothing', () => {
+    const queue = new AlertQueue();
+    const seen = shownTitles(queue);
+    const onPress = jest.fn();
+    queue.show('Export a readable copy?', undefined, [{ text: 'Cancel', style: 'cancel', onPress }, { text: 'Export', onPress }]);
+    queue.show('Delete this entry?', undefined, [{ text: 'Delete', onPress }]);
+    const shown = queue.current()!;
+    queue.closeAll();
+    expect(queue.current()).toBeNull();
+    queue.press(shown.id, shown.buttons[1]);
+    queue.cancel(shown.id);
+    expect(onPress).not.toHaveBeenCalled();
+    queue.closeAll();
+    expect(seen).toEqual(['Export a readable copy?', null]);
+  });
+
   it('closes before running the action, so an action can show the next alert', () => {
     const queue = new AlertQueue();
     const onPress = jest.fn(() => {

@@ -42,6 +42,13 @@ export class AlertQueue {
     cancelButton?.onPress?.();
   }
 
+  /** Drops the shown alert and every waiting one, without running any of their actions. */
+  closeAll(): void {
+    if (this.waiting.length === 0) return;
+    this.waiting.length = 0;
+    this.notify();
+  }
+
   subscribe(listener: (current: QueuedAlert | null) => void): () => void {
     return this.listeners.add(listener);
   }

@@ -8,5 +8,7 @@ export function createAlerts(): Alerts {
       // No buttons of its own: the system adds its single dismiss button.
       Alert.alert(title, message, native && native.length > 0 ? native : undefined);
     },
+    // A system alert cannot be closed by code; the actions of its buttons check the journal instead.
+    closeAll(): void {},
   };
 }

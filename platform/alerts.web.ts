@@ -7,5 +7,8 @@ export function createAlerts(): Alerts {
     show(title: string, message?: string, buttons?: AlertButton[]): void {
       alertQueue.show(title, message, buttons);
     },
+    closeAll(): void {
+      alertQueue.closeAll();
+    },
   };
 }

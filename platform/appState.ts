@@ -1,7 +1,7 @@
 import { AppState } from 'react-native';
 import type { AppStateService } from './types';
 
-/** On the web, react-native-web's AppState follows the page's visibility. */
+/** The system's own states: 'inactive' under the app switcher or a system dialog, 'background' once left. */
 export function createAppState(): AppStateService {
   return {
     subscribe(listener) {

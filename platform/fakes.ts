@@ -16,6 +16,8 @@ import type {
   FileArea,
   KeyValueStore,
   PickedFile,
+  MonotonicClock,
+  ScreenCapture,
   ObjectRow,
   ObjectRowWrite,
   ObjectStorage,
@@ -24,6 +26,7 @@ import type {
   PhotoSource,
   PickedPhoto,
   SecureKeyStore,
+  UserActivity,
   SecureStoreOptions,
   Services,
   ShareOptions,
@@ -273,6 +276,57 @@ export class FakeAppState implements AppStateService {
   }
 }
 
+/** A monotonic clock that moves only when told to. */
+export class FakeClock implements MonotonicClock {
+  private time = 0;
+
+  now(): number {
+    return this.time;
+  }
+
+  advance(ms: number): void {
+    this.time += ms;
+  }
+}
+
+export class FakeUserActivity implements UserActivity {
+  private readonly listeners = new Set<() => void>();
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** A touch or key press, as the platform would report it. */
+  emit(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export class FakeScreenCapture implements ScreenCapture {
+  /** Whether the screen is kept out of screenshots now. */
+  prevented = false;
+  private readonly queue = new CallQueue<'prevent' | 'allow'>();
+  readonly failNext = this.queue.failNext.bind(this.queue);
+  get calls() {
+    return this.queue.calls;
+  }
+
+  prevent(): Promise<void> {
+    return this.queue.run('prevent', [], () => {
+      this.prevented = true;
+    });
+  }
+
+  allow(): Promise<void> {
+    return this.queue.run('allow', [], () => {
+      this.prevented = false;
+    });
+  }
+}
+
 export const FAKE_CACHE_DIRECTORY = 'file:///cache/';
 
 export class FakeFileArea implements FileArea {
@@ -447,8 +501,17 @@ export interface ShownAlert {
   buttons?: AlertButton[];
 }
 
+/**
+ * Alerts as a phone shows them: closeAll is counted, but the alerts stay pressable, as a system
+ * dialog stays on screen whatever the app does.
+ */
 export class FakeAlerts implements Alerts {
   readonly shown: ShownAlert[] = [];
+  closeAllCount = 0;
+
+  closeAll(): void {
+    this.closeAllCount++;
+  }
 
   show(title: string, message?: string, buttons?: AlertButton[]): void {
     this.shown.push({ title, message, buttons });
@@ -473,6 +536,9 @@ export interface FakeServices extends Services {
   biometrics: FakeBiometrics;
   authenticator: FakeDeviceAuthenticator;
   appState: FakeAppState;
+  clock: FakeClock;
+  activity: FakeUserActivity;
+  screenCapture: FakeScreenCapture;
   files: FakeFileArea;
   share: FakeShareSheet;
   picker: FakeDocumentPicker;
@@ -489,6 +555,9 @@ export function createFakeServices(overrides: Partial<FakeServices> = {}): FakeS
     biometrics: new FakeBiometrics(),
     authenticator: new FakeDeviceAuthenticator(),
     appState: new FakeAppState(),
+    clock: new FakeClock(),
+    activity: new FakeUserActivity(),
+    screenCapture: new FakeScreenCapture(),
     files: new FakeFileArea(),
     share: new FakeShareSheet(),
     picker: new FakeDocumentPicker(),

@@ -1,6 +1,7 @@
 import { createAlerts } from './alerts';
 import { createAppState } from './appState';
 import { createBiometrics } from './biometrics';
+import { createClock } from './clock';
 import { createDeviceAuthenticator } from './deviceAuthenticator';
 import { createDocumentPicker } from './documentPicker';
 import { createFileArea } from './fileArea';
@@ -8,7 +9,9 @@ import { createKeyValueStore } from './keyValueStore';
 import { createObjectStorage } from './objectStorage';
 import { createPhotoService } from './photos';
 import { createSecureKeyStore } from './secureKeyStore';
+import { createScreenCapture } from './screenCapture';
 import { createShareSheet } from './shareSheet';
+import { createUserActivity } from './userActivity';
 import type { Services } from './types';
 import { appVersion } from './version';
 
@@ -21,6 +24,9 @@ export function createServices(): Services {
     biometrics: createBiometrics(),
     authenticator: createDeviceAuthenticator(),
     appState: createAppState(),
+    clock: createClock(),
+    activity: createUserActivity(),
+    screenCapture: createScreenCapture(),
     files: createFileArea(),
     share: createShareSheet(),
     picker: createDocumentPicker(),

@@ -13,6 +13,8 @@
  * | "hushvale:bioEnabled"                   | BIOMETRIC_ENABLED_KEY  | The biometric unlock switch: "1" or "0" (nothing stored: off).                             |
  * | "hushvale:onboardedVersion"             | ONBOARDING_STORAGE_KEY | The tour version last closed, as decimal text; 9999 after "Don't show again".              |
  * | "hushvale:homeOrder"                    | HOME_ORDER_KEY         | The home list's order: "newest" (by the day written about) or "edited" (nothing: newest).  |
+ * | "hushvale:lockOnLeave"                  | LOCK_ON_LEAVE_KEY      | "When I leave the app": ms away before the journal locks, "0", "60000" or "300000".        |
+ * | "hushvale:lockWhenIdle"                 | LOCK_WHEN_IDLE_KEY     | "When idle": ms without a touch before it locks, "120000" or "600000"; "0" for never.      |
  *
  * Object storage (on the phone the SQLite file "hushvale-objects.db" (OBJECT_ROWS_DATABASE), table "objects" (OBJECT_ROWS_TABLE); on the web the
  * IndexedDB database "hushvale-objects", object store "objects"): one row per sealed object of every
@@ -48,6 +50,8 @@ export const AUTO_SUBMIT_KEY = 'hushvale:autoSubmit';
 export const BIOMETRIC_ENABLED_KEY = 'hushvale:bioEnabled';
 export const ONBOARDING_STORAGE_KEY = 'hushvale:onboardedVersion';
 export const HOME_ORDER_KEY = 'hushvale:homeOrder';
+export const LOCK_ON_LEAVE_KEY = 'hushvale:lockOnLeave';
+export const LOCK_WHEN_IDLE_KEY = 'hushvale:lockWhenIdle';
 
 export const SALT_KEY = 'hushvale.salt';
 export const DECOY_WRAP_KEY = 'hushvale.decoyWrap';

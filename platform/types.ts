@@ -88,6 +88,30 @@ export interface AppStateService {
   subscribe(listener: (state: AppStateStatus) => void): () => void;
 }
 
+/**
+ * A clock that only moves forward, at a steady rate, whatever the device's date and time are set
+ * to: elapsed times measured with it cannot be shortened or stretched by changing the clock.
+ */
+export interface MonotonicClock {
+  /** Milliseconds since an arbitrary fixed point in this run of the app. */
+  now(): number;
+}
+
+/**
+ * Notice of the user's touches and key presses anywhere in the app, beyond what the app's own
+ * views see (on the web, the keyboard).
+ */
+export interface UserActivity {
+  /** Calls the listener at every touch or key press; gives the unsubscribe function. */
+  subscribe(listener: () => void): () => void;
+}
+
+/** Keeps the screen out of screenshots and the system's recents thumbnail, where the platform can. */
+export interface ScreenCapture {
+  prevent(): Promise<void>;
+  allow(): Promise<void>;
+}
+
 /** Text files in the app's cache (or documents) directory. */
 export interface FileArea {
   /** The directory's location ending with "/", or null when the platform has neither a cache nor documents directory. */
@@ -173,6 +197,11 @@ export interface AlertButton {
 /** Alert dialogs with titled buttons; with no buttons the platform shows one dismiss button. */
 export interface Alerts {
   show(title: string, message?: string, buttons?: AlertButton[]): void;
+  /**
+   * Closes every alert still showing or waiting, running none of their actions. A system dialog
+   * that code cannot close stays; its buttons are guarded by whoever showed it.
+   */
+  closeAll(): void;
 }
 
 /** Every service, as the app shell builds them. */
@@ -184,6 +213,9 @@ export interface Services {
   biometrics: Biometrics;
   authenticator: DeviceAuthenticator;
   appState: AppStateService;
+  clock: MonotonicClock;
+  activity: UserActivity;
+  screenCapture: ScreenCapture;
   files: FileArea;
   share: ShareSheet;
   picker: DocumentPicker;

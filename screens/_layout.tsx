@@ -1,15 +1,20 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { OnboardingProvider } from '../onboarding/react';
 import { AlertHost } from '../ui/AlertHost';
 import { ServicesProvider } from '../platform/ServicesProvider';
 import { createServices } from '../platform/services';
+import type { Services } from '../platform/types';
 import { removeExportedMarkdown } from '../text';
 import { ThemeProvider, useTheme } from '../theme/react';
+import { JournalBoundServices } from '../ui/JournalBoundServices';
+import { PrivacyCover } from '../ui/PrivacyCover';
+import { useJournalSession } from '../vault/react';
 import { VaultProvider } from '../vault/VaultProvider';
+import { useStoredAutoLock } from '../vault/useStoredAutoLock';
 
 function AppStack() {
   const { palette } = useTheme();
@@ -21,7 +26,19 @@ function AppStack() {
         <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.bg } }} />
       </View>
       <AlertHost />
+      <PrivacyCover />
     </>
+  );
+}
+
+/** The tour ends with the journal it was shown over. */
+function Guidance({ services, children }: { services: Services; children: ReactNode }) {
+  const session = useJournalSession();
+  useStoredAutoLock(services.keyValue);
+  return (
+    <OnboardingProvider store={services.keyValue} closeWhen={session}>
+      {children}
+    </OnboardingProvider>
   );
 }
 
@@ -39,9 +56,11 @@ export default function RootLayout() {
       <ServicesProvider services={services}>
         <ThemeProvider store={services.keyValue}>
           <VaultProvider services={services}>
-            <OnboardingProvider store={services.keyValue}>
-              <AppStack />
-            </OnboardingProvider>
+            <JournalBoundServices>
+              <Guidance services={services}>
+                <AppStack />
+              </Guidance>
+            </JournalBoundServices>
           </VaultProvider>
         </ThemeProvider>
       </ServicesProvider>

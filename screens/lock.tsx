@@ -18,6 +18,8 @@ import { lockTexts as t } from '../ui/texts/lock';
 import { ToggleSwitch } from '../ui/ToggleSwitch';
 import { replaceAsOnlyScreen } from '../ui/navigation';
 
+const TITLES = { enter: t.title, choose: t.titleChoose, confirm: t.titleConfirm } as const;
+
 export default function Lock() {
   const services = useServices();
   const { palette } = useTheme();
@@ -119,7 +121,7 @@ export default function Lock() {
             {t.name}
           </Text>
         </Pressable>
-        <Text style={styles.title}>{view.firstRun ? t.titleFirstRun : t.title}</Text>
+        <Text style={styles.title}>{TITLES[view.title]}</Text>
 
         {passphraseMode ? (
           <View style={styles.passphraseBlock}>
@@ -172,13 +174,13 @@ export default function Lock() {
           />
         ) : null}
 
-        {passphraseMode ? null : (
+        {view.showAutoSubmit ? (
           <View style={styles.switchRow}>
             <ToggleSwitch value={autoSubmit} onToggle={toggleAutoSubmit} label={t.autoSubmitLabel}>
               <Text style={styles.switchText}>{t.autoSubmit}</Text>
             </ToggleSwitch>
           </View>
-        )}
+        ) : null}
 
         <View style={styles.spacer} />
         <Text style={styles.version}>{t.version(services.version)}</Text>

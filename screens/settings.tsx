@@ -19,6 +19,7 @@ import {
   type PinSheet,
 } from '../ui/settings/pinSheet';
 import { afterPaint } from '../ui/afterPaint';
+import { useBackupPassphraseSheets } from '../ui/BackupPassphraseSheets';
 import { Button } from '../ui/Button';
 import { Chip } from '../ui/Chip';
 import { JournalTransfer } from '../ui/JournalTransfer';
@@ -27,7 +28,8 @@ import { PinDots } from '../ui/PinDots';
 import { Sheet, SheetButton } from '../ui/Sheet';
 import { settingsTexts as t } from '../ui/texts/settings';
 import { ToggleSwitch } from '../ui/ToggleSwitch';
-import { useVault } from '../vault/react';
+import { IDLE_DELAYS_MS, LEAVE_DELAYS_MS } from '../vault';
+import { chooseAutoLock, useVault } from '../vault/react';
 
 export default function Settings() {
   const { unlocked } = useVault();
@@ -39,7 +41,7 @@ type Styles = ReturnType<typeof makeStyles>;
 
 function SettingsPage() {
   const services = useServices();
-  const { kind, controller } = useVault();
+  const { kind, controller, autoLock } = useVault();
   const { mode, palette, setMode } = useTheme();
   const styles = useMemo(() => makeStyles(palette), [palette]);
   const router = useRouter();
@@ -55,6 +57,7 @@ function SettingsPage() {
     setSheetState(next);
   }, []);
   const changing = useRef(false);
+  const backupPrompts = useBackupPassphraseSheets();
 
   useEffect(() => {
     let shown = true;
@@ -141,6 +144,25 @@ function SettingsPage() {
           </Row>
         </Section>
 
+        <Section title={t.lockSection} styles={styles}>
+          <Row title={t.lockOnLeave} hint={t.lockOnLeaveHint} styles={styles} />
+          <Choices
+            label={t.lockOnLeave}
+            choices={LEAVE_DELAYS_MS.map((ms) => ({ value: ms, label: t.lockOnLeaveChoices[ms] }))}
+            selected={autoLock.leaveMs}
+            onChoose={(leaveMs) => chooseAutoLock(controller, services.keyValue, { ...autoLock, leaveMs })}
+            styles={styles}
+          />
+          <Row title={t.lockWhenIdle} hint={t.lockWhenIdleHint} styles={styles} />
+          <Choices
+            label={t.lockWhenIdle}
+            choices={IDLE_DELAYS_MS.map((ms) => ({ value: ms, label: t.lockWhenIdleChoices[ms] }))}
+            selected={autoLock.idleMs}
+            onChoose={(idleMs) => chooseAutoLock(controller, services.keyValue, { ...autoLock, idleMs })}
+            styles={styles}
+          />
+        </Section>
+
         <Section title={t.appearanceSection} styles={styles}>
           <Row title={t.colourMode} hint={t.colourModeHint} styles={styles} />
           <View role="radiogroup" aria-label={t.colourMode} style={styles.segments}>
@@ -168,13 +190,13 @@ function SettingsPage() {
             <Button
               variant="outlined"
               label={t.exportBackup}
-              onPress={() => void onExport(controller, services)}
+              onPress={() => void onExport(controller, services, backupPrompts.prompts)}
               style={styles.wide}
             />
             <Button
               variant="outlined"
               label={t.restore}
-              onPress={() => void onRestore(controller, services)}
+              onPress={() => void onRestore(controller, services, backupPrompts.prompts)}
               style={styles.wide}
             />
           </View>
@@ -208,6 +230,7 @@ function SettingsPage() {
         />
         <SheetButton label={t.cancel} onPress={() => setSheet(cancelPinSheet(sheetRef.current))} />
       </Sheet>
+      {backupPrompts.sheets}
     </View>
   );
 }
@@ -219,6 +242,32 @@ function Section({ title, styles, children }: { title: string; styles: Styles; c
         {title}
       </Text>
       <View style={styles.card}>{children}</View>
+    </View>
+  );
+}
+
+interface ChoicesProps<T> {
+  label: string;
+  choices: { value: T; label: string }[];
+  selected: T;
+  onChoose(value: T): void;
+  styles: Styles;
+}
+
+/** One choice of a few, as a row of segments. */
+function Choices<T extends number>({ label, choices, selected, onChoose, styles }: ChoicesProps<T>) {
+  return (
+    <View role="radiogroup" aria-label={label} style={styles.segments}>
+      {choices.map((choice) => (
+        <Chip
+          key={choice.value}
+          kind="radio"
+          segment
+          label={choice.label}
+          selected={choice.value === selected}
+          onPress={() => onChoose(choice.value)}
+        />
+      ))}
     </View>
   );
 }

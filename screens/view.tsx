@@ -41,7 +41,7 @@ export default function EntryView() {
 type Styles = ReturnType<typeof makeStyles>;
 
 function Reader({ entry, styles }: { entry: Entry; styles: Styles }) {
-  const { kind } = useVault();
+  const { kind, controller } = useVault();
   const services = useServices();
   const router = useRouter();
   const insets = useSafeAreaInsets();
@@ -66,7 +66,7 @@ function Reader({ entry, styles }: { entry: Entry; styles: Styles }) {
             variant="text"
             label={t.exportLabel}
             text={t.export}
-            onPress={() => confirmEntryExport(services, kind, entry, t.exportFlow)}
+            onPress={() => confirmEntryExport(services, kind, entry, t.exportFlow, controller)}
             hitSlop={8}
           />
           <Button

@@ -334,6 +334,27 @@ describe('tour on home', () => {
     screen.getByText('1 / 5');
   });
 
+  it('closes when the journal locks, and an auto-start on its way when the lock comes opens nothing', async () => {
+    const device = await openFreshHome();
+    await advance(400);
+    expect(welcome()).toBeTruthy();
+    act(() => device.appState.emit('background'));
+    act(() => device.appState.emit('active'));
+    await settleApp();
+    expect(screen).toHavePathname('/lock');
+    expect(welcome()).toBeNull();
+
+    await unlockWithPin();
+    layOut();
+    await advance(350);
+    act(() => {
+      device.appState.emit('background');
+      device.appState.emit('active');
+    });
+    await advance(400);
+    expect(welcome()).toBeNull();
+  });
+
   it('does not start when the home screen is left first, and starts on coming back', async () => {
     await openFreshHome();
     fireEvent.press(screen.getByRole('button', { name: 'Search' }));

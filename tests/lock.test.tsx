@@ -29,10 +29,11 @@ async function showLock(on?: SeededDevice) {
 }
 
 describe('first run', () => {
-  it('asks for at least 4 digits, then sets the PIN and opens the journal', async () => {
+  it('asks for at least 4 digits, then for the same PIN again, then sets it and opens the journal', async () => {
     const fresh = (await showLock()).device;
-    screen.getByText('Set a PIN for Hushvale');
+    screen.getByText('Choose a PIN');
     expect(screen.queryByRole('button', { name: 'Switch to passphrase entry' })).toBeNull();
+    expect(screen.queryByRole('switch', { name: 'Auto-submit when the PIN reaches its length' })).toBeNull();
 
     typeDigits('123');
     press('Confirm');
@@ -46,6 +47,20 @@ describe('first run', () => {
     await settleApp();
     expect(screen).toHavePathname('/lock');
 
+    press('Confirm');
+    await screen.findByText('Confirm your PIN');
+    expect(dots(0)).toBeTruthy();
+    typeDigits('1243');
+    press('Confirm');
+    await screen.findByText('The PINs do not match');
+    screen.getByText('Choose a PIN');
+    expect(fresh.secure.data.has(PIN_KEY)).toBe(false);
+
+    typeDigits('1234');
+    press('Confirm');
+    await screen.findByText('Confirm your PIN');
+    expect(screen.queryByText('The PINs do not match')).toBeNull();
+    typeDigits('1234');
     press('Confirm');
     await reachesHome();
     expect(JSON.parse(fresh.secure.data.get(PIN_KEY) ?? '{}')).toMatchObject({ pinLen: 4 });

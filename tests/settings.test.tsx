@@ -2,11 +2,19 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { ONBOARDING_STORAGE_KEY } from '../onboarding';
 import { COLOR_MODE_KEY } from '../theme';
 import { BIOMETRIC_ENABLED_KEY, BIOMETRIC_KEY, PIN_KEY } from '../unlock';
+import { readBackupFile } from '../backup';
+import { LOCK_ON_LEAVE_KEY, LOCK_WHEN_IDLE_KEY } from '../platform/storageKeys';
 import { VaultController } from '../vault';
 import { renderApp } from './renderApp';
 import { seedDevice, settleApp, unlockWithPin, type SeedOptions, type SeededDevice } from './seedDevice';
 
 const PASSPHRASE = 'quiet harbour';
+
+// The screen seals with small Argon2id parameters here; the real ones are the format's own test.
+jest.mock('../backup/sealedBackup', () => ({
+  ...jest.requireActual('../backup/sealedBackup'),
+  BACKUP_ARGON2_PARAMS: { m: 64, t: 1, p: 1 },
+}));
 
 // Rendering the router turns fake timers on; seeding the next device needs a running clock.
 beforeEach(() => jest.useRealTimers());
@@ -53,10 +61,10 @@ describe('settings screen', () => {
     screen.getByRole('heading', { name: 'Settings' });
     screen.getByRole('button', { name: 'Back' });
     screen.getByText('2 entries · 2 notebooks');
-    for (const title of ['Unlock', 'Appearance', 'Privacy', 'Backup']) screen.getByRole('heading', { name: title });
+    for (const title of ['Unlock', 'Lock', 'Appearance', 'Privacy', 'Backup']) screen.getByRole('heading', { name: title });
     screen.getByText(/^Hushvale collects nothing: no usage data, no crash reports, no trackers\./);
     screen.getByText(
-      'Export an encrypted backup to store somewhere safe, or restore from one. The backup is ciphertext only — never your PIN or your text in the clear — and a hidden space it contains can\'t be proven from the file.',
+      "Export an encrypted backup to store somewhere safe, or restore from one. Each backup is sealed with a backup passphrase that you choose when you export: it protects everything in the file, every journal and the PIN check, and a private space in it can't be proven from the file. The passphrase can't be recovered: without it, the backup can't be restored.",
     );
     screen.getByRole('button', { name: 'Export backup' });
     screen.getByRole('button', { name: 'Restore…' });
@@ -281,12 +289,44 @@ describe('colour mode', () => {
 });
 
 describe('backup buttons', () => {
-  it('export shares the backup file', async () => {
+  it('export asks for a strong backup passphrase twice, then shares the file sealed under it', async () => {
     const device = await openSettings(await seeded({ entries: [{ title: 'Shared' }] }));
     press('Export backup');
+    screen.getByRole('heading', { name: 'Choose a backup passphrase' });
+    fireEvent.changeText(screen.getByLabelText('Backup passphrase'), 'password1');
+    screen.getByText('Strength: very weak');
+    press('Export');
+    screen.getByText(/^This passphrase is too easy to guess\. /);
+    fireEvent.changeText(screen.getByLabelText('Backup passphrase'), 'kettle-violin-marmot-47');
+    screen.getByText('Strength: very strong');
+    fireEvent.changeText(screen.getByLabelText('Confirm backup passphrase'), 'kettle-violin-marmot-48');
+    press('Export');
+    screen.getByText('The passphrases do not match');
+    expect(device.share.shared).toEqual([]);
+    fireEvent.changeText(screen.getByLabelText('Confirm backup passphrase'), 'kettle-violin-marmot-47');
+    press('Export');
     await waitFor(() => expect(device.share.shared).toHaveLength(1));
+    expect(screen.queryByRole('heading', { name: 'Choose a backup passphrase' })).toBeNull();
     expect(device.share.shared[0].uri).toMatch(/hushvale-backup\.json$/);
+    const file = readBackupFile(device.files.files.get(device.share.shared[0].uri)!);
+    expect(file.sealed && file.file.kdf).toMatchObject({ m: 64, t: 1, p: 1 });
     expect(device.alerts.shown).toEqual([]);
+  });
+
+  it('the Lock choices take effect at once and are stored', async () => {
+    const device = await openSettings(await seeded());
+    expect(screen.getByRole('radio', { name: 'Immediately' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Never' })).toBeChecked();
+    fireEvent.press(screen.getByRole('radio', { name: 'After 1 minute' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'After 10 minutes' }));
+    await settleApp();
+    expect(screen.getByRole('radio', { name: 'After 1 minute' })).toBeChecked();
+    expect(device.keyValue.data.get(LOCK_ON_LEAVE_KEY)).toBe('60000');
+    expect(device.keyValue.data.get(LOCK_WHEN_IDLE_KEY)).toBe('600000');
+    // Away for less than the minute, the journal is still open.
+    act(() => device.appState.emit('background'));
+    act(() => device.appState.emit('active'));
+    expect(screen).toHavePathname('/settings');
   });
 
   it('restore asks, restores the picked file and leads to the lock screen', async () => {

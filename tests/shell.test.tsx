@@ -27,7 +27,7 @@ describe('splash', () => {
     screen.getByRole('button', { name: 'Confirm' });
     // The lock screen then reads the device's stored state: a fresh one has no PIN yet.
     await settleApp();
-    screen.getByText('Set a PIN for Hushvale');
+    screen.getByText('Choose a PIN');
   });
 
   it('leaves at the first tap and does not redirect a second time when the timer would have fired', async () => {

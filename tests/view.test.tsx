@@ -154,6 +154,27 @@ describe('read view export', () => {
     expect(device.files.calls.filter((call) => call.method === 'list')).toHaveLength(1);
   });
 
+  it('once the journal has locked, Export on the dialog still standing writes and shares nothing', async () => {
+    const device = await seeded({ entries: [{ title: 'Morning walk', text: 'Cold.' }] });
+    renderApp('/lock', device);
+    await unlockWithPin();
+    await openFromHome('Morning walk');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Export entry' }));
+    const closes = device.alerts.closeAllCount;
+    act(() => device.appState.emit('background'));
+    await waitFor(() => expect(screen).toHavePathname('/lock'));
+    // The lock asked every dialog to close; a phone's system alert stays, and is pressed.
+    expect(device.alerts.closeAllCount).toBe(closes + 1);
+    await act(async () => {
+      device.alerts.press('Export');
+      await settleStores();
+    });
+    expect(device.files.files.size).toBe(0);
+    expect(device.share.shared).toEqual([]);
+    expect(device.alerts.shown).toHaveLength(1);
+  });
+
   it('asks with both sentences and a destructive Export in the private space; no sharing shows "Unavailable"', async () => {
     const device = await seeded({ hidden: { passphrase: PASSPHRASE, entries: [{ title: 'Letter', text: 'Only here.' }] } });
     device.share.available = false;

@@ -11,9 +11,13 @@ const MARKDOWN_SHARE_OPTIONS: ShareOptions = {
 /** The readable exports: single entries and the whole-journal archive. */
 const EXPORT_SUFFIXES = ['.md', '.zip'];
 
-/** True once the share sheet has closed; false when the device has no file area or cannot share. */
-export function shareMarkdown(files: FileArea, share: ShareSheet, fileName: string, text: string): Promise<boolean> {
-  return shareFile(files, share, fileName, text, MARKDOWN_SHARE_OPTIONS);
+/**
+ * True once the share sheet has closed; false when the device has no file area or cannot share,
+ * or when `proceed` says, once the file is written, that the export is no longer wanted: the
+ * readable file is then deleted again rather than left for anyone.
+ */
+export function shareMarkdown(files: FileArea, share: ShareSheet, fileName: string, text: string, proceed?: () => boolean): Promise<boolean> {
+  return shareFile(files, share, fileName, text, MARKDOWN_SHARE_OPTIONS, proceed);
 }
 
 /**

@@ -144,6 +144,7 @@ describe('start', () => {
       message: null,
       sheetMessage: null,
       remainingMs: 0,
+      firstPinStep: 'choose',
     });
   });
 
@@ -192,13 +193,29 @@ describe('first run', () => {
     expect(services.secure.data.has(PIN_KEY)).toBe(false);
   });
 
-  it('stores the new record, opens the PIN journal and goes home without touching the lock state', async () => {
+  it('asks for the chosen PIN again, and a different one starts over with "The PINs do not match"', async () => {
+    const { attempts, services, log, effects } = await shown(device({ record: null }));
+    await attempts.submitUnlock('9876');
+    expect(attempts.getState()).toMatchObject({ firstPinStep: 'confirm', message: null, pinRecord: 'none' });
+    expect(effects.clearInputs).toHaveBeenCalledTimes(1);
+    await attempts.submitUnlock('9867');
+    expect(attempts.getState()).toMatchObject({ firstPinStep: 'choose', message: 'The PINs do not match', pinRecord: 'none' });
+    expect(effects.clearInputs).toHaveBeenCalledTimes(2);
+    // Starting over: the next PIN is a new choice, not a second try at confirming the first.
+    await attempts.submitUnlock('9876');
+    expect(attempts.getState().firstPinStep).toBe('confirm');
+    expect(log).toEqual(['clearInputs', 'clearInputs', 'clearInputs']);
+    expect(services.secure.data.has(PIN_KEY)).toBe(false);
+  });
+
+  it('stores the new record once confirmed, opens the PIN journal and goes home without touching the lock state', async () => {
     const { attempts, services, log } = await shown(device({ record: null }));
+    await attempts.submitUnlock('9876');
     await attempts.submitUnlock('9876');
     const stored = JSON.parse(services.secure.data.get(PIN_KEY) ?? '') as PinRecord;
     expect(stored.pinLen).toBe(4);
     expect(verifyPin('9876', stored)).toBe(true);
-    expect(log).toEqual([`store ${PIN_KEY} ${JSON.stringify(stored)}`, 'unlock 9876', 'route /home']);
+    expect(log).toEqual(['clearInputs', `store ${PIN_KEY} ${JSON.stringify(stored)}`, 'unlock 9876', 'route /home']);
     expect(services.secure.calls.some((c) => c.args[0] === LOCK_STATE_KEY && c.method !== 'get')).toBe(false);
   });
 
@@ -206,8 +223,10 @@ describe('first run', () => {
     const { attempts, services, controller, log } = await shown(device({ record: null }));
     controller.failing.add('unlock');
     await attempts.submitUnlock('1111');
-    expect(attempts.getState()).toMatchObject({ pinRecord: 'none', message: null, busy: false });
+    await attempts.submitUnlock('1111');
+    expect(attempts.getState()).toMatchObject({ pinRecord: 'none', message: null, busy: false, firstPinStep: 'choose' });
     controller.failing.clear();
+    await attempts.submitUnlock('2222');
     await attempts.submitUnlock('2222');
     expect(verifyPin('2222', JSON.parse(services.secure.data.get(PIN_KEY) ?? '') as PinRecord)).toBe(true);
     expect(log.slice(-2)).toEqual(['unlock 2222', 'route /home']);
@@ -404,6 +423,8 @@ describe('a failing step ends the attempt silently', () => {
     const services = device({ record });
     const { attempts, log, effects } = await shown(services, (c) => method && c.failing.add(method));
     fail?.(services);
+    // A first PIN is typed twice before anything is stored.
+    if (record === null) await attempts.submitUnlock(text);
     await attempts.submitUnlock(text);
     for (const step of steps) expect(log.some((line) => line.startsWith(step))).toBe(false);
     expect(effects.replaceRoute).not.toHaveBeenCalled();

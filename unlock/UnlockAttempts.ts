@@ -14,6 +14,12 @@ export const COUNTDOWN_REFRESH_MS = 1000;
 
 export type PinRecordStatus = 'loading' | 'none' | PinRecord;
 
+/** At first run, whether the PIN is being chosen or typed again to confirm it. */
+export type FirstPinStep = 'choose' | 'confirm';
+
+export const SHORT_FIRST_PIN_MESSAGE = `Choose at least ${MIN_PIN_LENGTH} digits`;
+export const FIRST_PIN_MISMATCH_MESSAGE = 'The PINs do not match';
+
 export interface UnlockState {
   readonly pinRecord: PinRecordStatus;
   readonly lockState: LockState;
@@ -27,6 +33,7 @@ export interface UnlockState {
   readonly sheetMessage: string | null;
   /** Milliseconds the lockout still runs as of the last change or countdown tick; 0 when none. */
   readonly remainingMs: number;
+  readonly firstPinStep: FirstPinStep;
 }
 
 /** What the procedure does to the screen besides its state. */
@@ -65,6 +72,8 @@ export class UnlockAttempts {
   private biometricTried = false;
   private message: string | null = null;
   private sheetMessage: string | null = null;
+  /** The first run's chosen PIN, held until it is typed a second time. */
+  private firstPin: string | null = null;
 
   private state: UnlockState;
   private readonly listeners = new ListenerSet();
@@ -139,6 +148,7 @@ export class UnlockAttempts {
   /** Stops the countdown and drops the listeners; the screen calls this when it goes away. */
   dispose(): void {
     this.disposed = true;
+    this.firstPin = null;
     this.stopCountdown();
     this.listeners.clear();
   }
@@ -230,8 +240,22 @@ export class UnlockAttempts {
 
   private async attemptUnlock(text: string, record: 'none' | PinRecord): Promise<void> {
     if (record === 'none') {
-      if (text.length < MIN_PIN_LENGTH) {
-        this.setMessage(`Choose at least ${MIN_PIN_LENGTH} digits`);
+      // A typo in the only PIN would shut its owner out of everything written after it, so it is typed twice.
+      if (this.firstPin === null) {
+        if (text.length < MIN_PIN_LENGTH) {
+          this.setMessage(SHORT_FIRST_PIN_MESSAGE);
+          return;
+        }
+        this.firstPin = text;
+        this.effects.clearInputs();
+        this.setMessage(null);
+        return;
+      }
+      const chosen = this.firstPin;
+      this.firstPin = null;
+      if (text !== chosen) {
+        this.effects.clearInputs();
+        this.setMessage(FIRST_PIN_MISMATCH_MESSAGE);
         return;
       }
       await savePinRecord(this.services.secure, setPin(text));
@@ -357,6 +381,7 @@ export class UnlockAttempts {
       message: this.message,
       sheetMessage: this.sheetMessage,
       remainingMs: remaining,
+      firstPinStep: this.firstPin === null ? 'choose' : 'confirm',
     };
   }
 }

@@ -13,6 +13,7 @@ const BEFORE_START: UnlockState = Object.freeze({
   message: null,
   sheetMessage: null,
   remainingMs: 0,
+  firstPinStep: 'choose',
 });
 
 const noSubscription = () => () => undefined;

@@ -5,10 +5,11 @@
 import type { ParsedBackup } from '../backup/backupFile';
 import { ListenerSet } from '../platform/listenerSet';
 import { DECOY_WRAP_KEY, PIN_KEY, SALT_KEY } from '../platform/storageKeys';
-import type { AppStateService, KeyValueStore, ObjectStorage, SecureKeyStore } from '../platform/types';
+import type { AppStateService, KeyValueStore, MonotonicClock, ObjectStorage, SecureKeyStore } from '../platform/types';
 import { disableBiometric } from '../unlock/biometric';
 import { MIN_PIN_LENGTH, pinRecordText, setPin } from '../unlock/pinRecord';
 import { bytesToHex, hexToBytes, type Argon2Params } from './crypto';
+import { AutoLock, type AutoLockSettings } from './autoLock';
 import { exportBackup, restoreBackup, type BackupHolder } from './backupOperations';
 import { openMasterKey, readOrMakeSalt, wrapForPin } from './deviceKeys';
 import { commitKeyChange, recoverKeyChange } from './keyChange';
@@ -29,6 +30,7 @@ export interface VaultServices {
   objects: ObjectStorage;
   secure: SecureKeyStore;
   appState: AppStateService;
+  clock: MonotonicClock;
 }
 
 /** What readers draw from; a new object at every change, so it can be compared by identity. */
@@ -37,6 +39,12 @@ export interface VaultSnapshot {
   unlocked: boolean;
   kind: VaultKind | null;
   revision: number;
+  /**
+   * Which opening of a journal is current: changes at every opening and at every lock, so what
+   * was started for one journal can tell that it has gone (see journalSession).
+   */
+  session: number;
+  autoLock: AutoLockSettings;
 }
 
 interface Loaded {
@@ -49,21 +57,25 @@ export class VaultController {
   private salt: Uint8Array | null = null;
   private manager: VaultManager | null = null;
   private masterKey: Uint8Array | null = null;
-  private state: VaultSnapshot = { ready: false, unlocked: false, kind: null, revision: 0 };
+  private state: VaultSnapshot;
   private storeLoad: Promise<CryptoShredStore> | null = null;
   private saltLoad: Promise<Uint8Array> | null = null;
   private readonly listeners = new ListenerSet();
   private readonly beforeLockHooks = new ListenerSet();
   private readonly stopAppState: () => void;
+  private readonly autoLock: AutoLock;
   private disposed = false;
 
   constructor(
     private readonly services: VaultServices,
     private readonly argon2?: Argon2Params,
   ) {
-    this.stopAppState = services.appState.subscribe((appState) => {
-      if (appState === 'background' && this.manager !== null) this.lock();
+    this.autoLock = new AutoLock(services.clock, {
+      openKind: () => (this.manager === null ? null : this.state.kind),
+      lock: () => this.lock(),
     });
+    this.state = { ready: false, unlocked: false, kind: null, revision: 0, session: 0, autoLock: this.autoLock.getSettings() };
+    this.stopAppState = services.appState.subscribe((appState) => this.autoLock.appStateChanged(appState));
     void this.startUp();
   }
 
@@ -81,6 +93,25 @@ export class VaultController {
 
   get revision(): number {
     return this.state.revision;
+  }
+
+  get session(): number {
+    return this.state.session;
+  }
+
+  get autoLockSettings(): AutoLockSettings {
+    return this.state.autoLock;
+  }
+
+  /** Takes effect at once; storing the choice is the caller's. */
+  setAutoLockSettings(settings: AutoLockSettings): void {
+    this.autoLock.setSettings(settings);
+    this.setState({ autoLock: this.autoLock.getSettings() });
+  }
+
+  /** A touch or key press while the app is shown: the idle time starts again. */
+  noteActivity(): void {
+    this.autoLock.activity();
   }
 
   getSnapshot = (): VaultSnapshot => this.state;
@@ -101,6 +132,7 @@ export class VaultController {
     if (this.disposed) return;
     this.disposed = true;
     this.stopAppState();
+    this.autoLock.stop();
     this.wipeKeys();
     this.listeners.clear();
     this.beforeLockHooks.clear();
@@ -152,7 +184,8 @@ export class VaultController {
       }
     }
     this.wipeKeys();
-    this.setState({ unlocked: false, kind: null, revision: this.state.revision + 1 });
+    this.autoLock.locked();
+    this.setState({ unlocked: false, kind: null, revision: this.state.revision + 1, session: this.state.session + 1 });
   }
 
   /**
@@ -361,7 +394,8 @@ export class VaultController {
     if (this.manager !== manager) this.wipeKeys();
     this.manager = manager;
     this.masterKey = masterKey;
-    this.setState({ unlocked: true, kind, revision: this.state.revision + 1 });
+    this.setState({ unlocked: true, kind, revision: this.state.revision + 1, session: this.state.session + 1 });
+    this.autoLock.opened();
   }
 
   private wipeKeys(): void {
@@ -387,7 +421,9 @@ export class VaultController {
     };
   }
 
+  /** A change to the journal is the user at work (typing, for one), so it counts as activity. */
   private changed(): void {
+    this.autoLock.activity();
     this.writeBack();
     this.setState({ revision: this.state.revision + 1 });
   }

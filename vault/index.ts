@@ -8,6 +8,7 @@ export {
   KDF_ALGO,
   SALT_BYTES,
   VAULT_KEY_LABELS,
+  deriveBackupKey,
   deriveVaultKey,
   newMasterKey,
   newSalt,
@@ -43,3 +44,13 @@ export { DEFAULT_NOTEBOOK_NAME } from './journalRecords';
 export { openPrivateSpace, privateSpaceManager } from './privateSpaces';
 export { VaultController } from './VaultController';
 export type { VaultServices, VaultSnapshot } from './VaultController';
+export { journalBoundAlerts, sameSession, type JournalSessionSource } from './journalSession';
+export {
+  AutoLock,
+  DEFAULT_AUTO_LOCK,
+  IDLE_DELAYS_MS,
+  LEAVE_DELAYS_MS,
+  readAutoLockSettings,
+  writeAutoLockSettings,
+} from './autoLock';
+export type { AutoLockSettings, AutoLockTarget, IdleDelayMs, LeaveDelayMs } from './autoLock';

@@ -48,6 +48,21 @@ export function deriveVaultKey({ pin, salt, kind, hiddenSecret, argon2 }: Derive
   }
 }
 
+/**
+ * The key that seals a backup file: Argon2id of the passphrase alone, under the file's own salt
+ * and parameters, so any device can open it with nothing but the passphrase. The passphrase is
+ * taken in Unicode's composed form, so the same characters typed on another keyboard give the
+ * same bytes.
+ */
+export function deriveBackupKey(passphrase: string, salt: Uint8Array, params: Argon2Params): Uint8Array {
+  const password = utf8Encode(passphrase.normalize('NFC'));
+  try {
+    return argon2id(password, salt, params, KEY_BYTES);
+  } finally {
+    password.fill(0);
+  }
+}
+
 export function newMasterKey(): Uint8Array {
   return randomBytes(KEY_BYTES);
 }

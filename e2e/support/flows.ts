@@ -11,18 +11,24 @@ export async function openLockScreen(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: 'Hushvale. Tap to continue.' }).click();
   await page.waitForURL('**/lock');
-  await page.getByText(/^(Enter your PIN|Set a PIN for Hushvale)$/).waitFor();
+  await page.getByText(/^(Enter your PIN|Choose a PIN)$/).waitFor();
 }
 
 export async function typeDigits(page: Page, digits: string): Promise<void> {
   for (const digit of digits) await page.getByRole('button', { name: digit, exact: true }).click();
 }
 
-/** On the first run's lock screen: chooses the PIN and lands in the (empty) PIN journal. */
-export async function setFirstPin(page: Page, pin: string): Promise<void> {
-  await page.getByText('Set a PIN for Hushvale').waitFor();
+/** On the first run's lock screen: types a PIN and presses Confirm at the given step's title. */
+export async function enterFirstPin(page: Page, step: 'Choose a PIN' | 'Confirm your PIN', pin: string): Promise<void> {
+  await page.getByText(step, { exact: true }).waitFor();
   await typeDigits(page, pin);
   await page.getByRole('button', { name: 'Confirm' }).click();
+}
+
+/** On the first run's lock screen: chooses the PIN, confirms it and lands in the (empty) PIN journal. */
+export async function setFirstPin(page: Page, pin: string): Promise<void> {
+  await enterFirstPin(page, 'Choose a PIN', pin);
+  await enterFirstPin(page, 'Confirm your PIN', pin);
   await page.waitForURL('**/home', { timeout: UNLOCK_MS });
 }
 
@@ -146,22 +152,28 @@ export async function openEntry(page: Page, title: string): Promise<void> {
   await page.getByRole('heading', { name: title, exact: true }).waitFor();
 }
 
-/**
- * The page as the app sees it when the user leaves it and comes back: the document turns hidden,
- * then visible again, each with its visibilitychange event.
- */
-export async function hideAndShowPage(page: Page): Promise<void> {
+/** The page as the app sees it when the user leaves it: the document turns hidden, with its visibilitychange event. */
+export async function hidePage(page: Page): Promise<void> {
   await page.evaluate(() => {
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
     document.dispatchEvent(new Event('visibilitychange'));
   });
+}
+
+/** Coming back: the document's own (visible) state returns, with its visibilitychange event. */
+export async function showPage(page: Page): Promise<void> {
   await page.evaluate(() => {
-    // Removing the overrides brings back the document's own (visible) state.
     Reflect.deleteProperty(document, 'visibilityState');
     Reflect.deleteProperty(document, 'hidden');
     document.dispatchEvent(new Event('visibilitychange'));
   });
+}
+
+/** The page as the app sees it when the user leaves it and comes back. */
+export async function hideAndShowPage(page: Page): Promise<void> {
+  await hidePage(page);
+  await showPage(page);
 }
 
 /** From any journal screen: the app goes to the background and back, which locks the journal. */
@@ -183,17 +195,40 @@ export interface BackupFile {
   buffer: Buffer;
 }
 
-/** On the settings screen: "Export backup", and the file the browser downloads. */
-export async function exportBackup(page: Page): Promise<BackupFile> {
+/** The backup passphrase the browser tests choose: strong enough for the strength rule. */
+export const BACKUP_PASSPHRASE = 'kettle violin marmot 47';
+
+/** The time sealing or opening a backup may take: Argon2id over 64 MiB runs in the page. */
+const BACKUP_KDF_MS = 30_000;
+
+/** On the settings screen: "Export backup", the backup passphrase typed twice, and the file the browser downloads. */
+export async function exportBackup(page: Page, passphrase: string = BACKUP_PASSPHRASE): Promise<BackupFile> {
+  await page.getByRole('button', { name: 'Export backup' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Choose a backup passphrase', exact: true });
+  await sheet.waitFor();
+  await sheet.getByLabel('Backup passphrase', { exact: true }).fill(passphrase);
+  await sheet.getByLabel('Confirm backup passphrase', { exact: true }).fill(passphrase);
   const [download] = await Promise.all([
-    page.waitForEvent('download'),
-    page.getByRole('button', { name: 'Export backup' }).click(),
+    page.waitForEvent('download', { timeout: BACKUP_KDF_MS }),
+    sheet.getByRole('button', { name: 'Export', exact: true }).click(),
   ]);
   return { name: download.suggestedFilename(), buffer: await readFile(await download.path()) };
 }
 
-/** On the settings screen: "Restore…", then "Restore" in its alert, then the file in the browser's file chooser. */
-export async function restoreFrom(page: Page, file: BackupFile): Promise<void> {
+/** Whether the file is a sealed (version 2) backup, which asks for its passphrase on restore. */
+function isSealed(file: BackupFile): boolean {
+  try {
+    return (JSON.parse(file.buffer.toString('utf8')) as { v?: unknown }).v === 2;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * On the settings screen: "Restore…", then "Restore" in its alert, then the file in the browser's
+ * file chooser; a sealed file's passphrase is then typed into the sheet that asks for it.
+ */
+export async function restoreFrom(page: Page, file: BackupFile, passphrase: string = BACKUP_PASSPHRASE): Promise<void> {
   await page.getByRole('button', { name: 'Restore…' }).click();
   const confirm = page.getByRole('dialog', { name: 'Restore from a backup?', exact: true });
   await confirm.waitFor();
@@ -202,6 +237,12 @@ export async function restoreFrom(page: Page, file: BackupFile): Promise<void> {
     confirm.getByRole('button', { name: 'Restore', exact: true }).click(),
   ]);
   await chooser.setFiles({ ...file, mimeType: 'application/json' });
+  if (!isSealed(file)) return;
+  const sheet = page.getByRole('dialog', { name: 'Open backup', exact: true });
+  await sheet.waitFor();
+  await sheet.getByLabel('Backup passphrase', { exact: true }).fill(passphrase);
+  await sheet.getByRole('button', { name: 'Restore', exact: true }).click();
+  await sheet.waitFor({ state: 'detached' });
 }
 
 /** Presses the button of the alert dialog with this title, once it shows. */

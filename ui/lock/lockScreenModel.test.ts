@@ -45,7 +45,7 @@ describe('the message line', () => {
     expect(lockoutMessage(ms)).toBe(text);
   });
 
-  const base: LockScreenInput = { pinRecord: record(4), biometricReady: false, remainingMs: 0, message: null, passphraseMode: false };
+  const base: LockScreenInput = { pinRecord: record(4), biometricReady: false, remainingMs: 0, message: null, passphraseMode: false, firstPinStep: 'choose' };
 
   it('puts the countdown before the message and gives the message back once it ends', () => {
     expect(lockScreenView({ ...base, remainingMs: 2000, message: 'Incorrect' }).line).toBe('Too many attempts. Try again in 2s.');
@@ -54,10 +54,11 @@ describe('the message line', () => {
   });
 
   it.each([
-    { case: 'a stored PIN', input: {}, view: { firstRun: false, showModeSwitch: true, showBiometric: true, canOpenSheet: true } },
-    { case: 'a loading record', input: { pinRecord: 'loading' as const }, view: { firstRun: false, showModeSwitch: true, showBiometric: true, canOpenSheet: false } },
-    { case: 'first run', input: { pinRecord: 'none' as const }, view: { firstRun: true, showModeSwitch: false, showBiometric: false, canOpenSheet: false } },
-    { case: 'passphrase mode', input: { passphraseMode: true }, view: { showModeSwitch: true, showBiometric: false, canOpenSheet: true } },
+    { case: 'a stored PIN', input: {}, view: { firstRun: false, showModeSwitch: true, showBiometric: true, canOpenSheet: true, showAutoSubmit: true, title: 'enter' } },
+    { case: 'a loading record', input: { pinRecord: 'loading' as const }, view: { firstRun: false, showModeSwitch: true, showBiometric: true, canOpenSheet: false, showAutoSubmit: true, title: 'enter' } },
+    { case: 'first run', input: { pinRecord: 'none' as const }, view: { firstRun: true, showModeSwitch: false, showBiometric: false, canOpenSheet: false, showAutoSubmit: false, title: 'choose' } },
+    { case: "first run's confirmation", input: { pinRecord: 'none' as const, firstPinStep: 'confirm' as const }, view: { firstRun: true, showAutoSubmit: false, title: 'confirm' } },
+    { case: 'passphrase mode', input: { passphraseMode: true }, view: { showModeSwitch: true, showBiometric: false, canOpenSheet: true, showAutoSubmit: false } },
   ])('shows the controls for $case', ({ input, view }) => {
     expect(lockScreenView({ ...base, biometricReady: true, ...input })).toMatchObject(view);
   });

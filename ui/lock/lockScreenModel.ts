@@ -1,5 +1,5 @@
 /** What the lock screen's keys and lines do, decided apart from the screen that draws them. */
-import type { PinRecordStatus } from '../../unlock/UnlockAttempts';
+import type { FirstPinStep, PinRecordStatus } from '../../unlock/UnlockAttempts';
 import { MAX_PIN_DIGITS } from '../../unlock/pinRecord';
 
 /** How long the app name must be held to open the private-space sheet. */
@@ -55,6 +55,10 @@ export interface LockScreenView {
   showBiometric: boolean;
   /** Whether the long press on the app name opens the private-space sheet. */
   canOpenSheet: boolean;
+  /** The auto-submit switch, drawn in PIN mode only; there is no PIN length to submit at before the first. */
+  showAutoSubmit: boolean;
+  /** Which line the title shows. */
+  title: 'enter' | FirstPinStep;
   /** The countdown or the message; null when neither shows. */
   line: string | null;
 }
@@ -65,6 +69,7 @@ export interface LockScreenInput {
   remainingMs: number;
   message: string | null;
   passphraseMode: boolean;
+  firstPinStep: FirstPinStep;
 }
 
 export function lockScreenView(input: LockScreenInput): LockScreenView {
@@ -75,6 +80,8 @@ export function lockScreenView(input: LockScreenInput): LockScreenView {
     showModeSwitch: !firstRun,
     showBiometric: input.biometricReady && !firstRun && !input.passphraseMode,
     canOpenSheet: typeof input.pinRecord === 'object',
+    showAutoSubmit: !firstRun && !input.passphraseMode,
+    title: firstRun ? input.firstPinStep : 'enter',
     line: messageLine(input.remainingMs, input.message),
   };
 }

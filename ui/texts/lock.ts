@@ -2,7 +2,8 @@ import { APP_NAME } from '../app';
 
 export const lockTexts = {
   name: APP_NAME,
-  titleFirstRun: `Set a PIN for ${APP_NAME}`,
+  titleChoose: 'Choose a PIN',
+  titleConfirm: 'Confirm your PIN',
   title: 'Enter your PIN',
   dotsLabel: (count: number) => `${count} digits entered`,
   passphrasePlaceholder: 'Passphrase',

@@ -39,6 +39,14 @@ export const settingsTexts = {
   pinNotChangedTitle: 'Could not change PIN',
   pinNotChangedMessage: 'Please try again.',
 
+  lockSection: 'Lock',
+  lockOnLeave: 'When I leave the app',
+  lockOnLeaveHint: 'A private space always locks as soon as you leave.',
+  lockOnLeaveChoices: { 0: 'Immediately', 60000: 'After 1 minute', 300000: 'After 5 minutes' },
+  lockWhenIdle: 'When idle',
+  lockWhenIdleHint: 'Counted from your last touch or key press.',
+  lockWhenIdleChoices: { 0: 'Never', 120000: 'After 2 minutes', 600000: 'After 10 minutes' },
+
   appearanceSection: 'Appearance',
   colourMode: 'Colour mode',
   colourModeHint: 'System follows your device setting.',
@@ -48,7 +56,7 @@ export const settingsTexts = {
 
   backupSection: 'Backup',
   backup:
-    "Export an encrypted backup to store somewhere safe, or restore from one. The backup is ciphertext only — never your PIN or your text in the clear — and a hidden space it contains can't be proven from the file.",
+    "Export an encrypted backup to store somewhere safe, or restore from one. Each backup is sealed with a backup passphrase that you choose when you export: it protects everything in the file, every journal and the PIN check, and a private space in it can't be proven from the file. The passphrase can't be recovered: without it, the backup can't be restored.",
   exportBackup: 'Export backup',
   restore: 'Restore…',
 
@@ -77,6 +85,19 @@ export const settingsTexts = {
     unavailableTitle: 'Unavailable',
     unavailableMessage: "This device can't share files.",
   },
+
+  chooseBackupTitle: 'Choose a backup passphrase',
+  chooseBackupText:
+    "The backup file is sealed with this passphrase. Anyone who has the file and the passphrase can read every journal in it, so choose one that is hard to guess: a few unrelated words work well. It can't be recovered: without it, this backup can't be restored.",
+  backupPassphraseLabel: 'Backup passphrase',
+  backupConfirmLabel: 'Confirm backup passphrase',
+  backupConfirmPlaceholder: 'Confirm passphrase',
+  strengthLabel: (word: string) => `Strength: ${word}`,
+  strengthWords: ['very weak', 'weak', 'fair', 'strong', 'very strong'] as const,
+  exportConfirm: 'Export',
+  enterBackupTitle: 'Open backup',
+  enterBackupText: 'This backup is sealed. Type the backup passphrase that was chosen when it was exported.',
+  restoreConfirm: 'Restore',
 
   version: (version: string) => `${APP_NAME} v${version}`,
 };

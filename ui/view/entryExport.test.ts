@@ -23,6 +23,9 @@ const walk: Entry = {
 const walkDocument = '# Morning walk\n\n*2024-03-05 · #outdoors*\n\nCold.\n';
 const walkUri = `${FAKE_CACHE_DIRECTORY}morning-walk.md`;
 
+/** A journal that stays open for the whole test. */
+const openJournal = { session: 1 };
+
 /** Lets the fakes' queued calls complete. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -32,7 +35,7 @@ describe('export confirmation', () => {
     ['hidden', 'First. Second.', 'destructive'],
   ])('in a %s journal says %j with a %s Export button', (kind, message, style) => {
     const device = createFakeServices();
-    confirmEntryExport(device, kind, walk, texts);
+    confirmEntryExport(device, kind, walk, texts, openJournal);
     expect(exportMessage(kind, texts)).toBe(message);
     expect(exportButtonStyle(kind)).toBe(style);
     expect(device.alerts.last).toEqual({
@@ -47,7 +50,7 @@ describe('export confirmation', () => {
 
   it('writes and shares nothing until confirmed, and nothing at all on cancel', async () => {
     const device = createFakeServices();
-    confirmEntryExport(device, 'decoy', walk, texts);
+    confirmEntryExport(device, 'decoy', walk, texts, openJournal);
     await settle();
     device.alerts.press('No');
     await settle();
@@ -59,7 +62,7 @@ describe('export confirmation', () => {
   it('shares the entry as it was when the dialog opened', async () => {
     const device = createFakeServices();
     const shown = { ...walk, tags: [...walk.tags] };
-    confirmEntryExport(device, 'decoy', shown, texts);
+    confirmEntryExport(device, 'decoy', shown, texts, openJournal);
     shown.title = 'Changed meanwhile';
     shown.tags.push('later');
     device.alerts.press('Go');

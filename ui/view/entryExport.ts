@@ -1,5 +1,6 @@
 /** Asking before an entry leaves the vault as plaintext, then writing and sharing it. */
 import type { AlertButtonStyle, Alerts, FileArea, ShareSheet } from '../../platform/types';
+import { sameSession, type JournalSessionSource } from '../../vault/journalSession';
 import type { Entry, VaultKind } from '../../vault/records';
 import { entryToMarkdown, exportFilename } from '../../text/markdownExport';
 import { shareMarkdown } from '../../text/shareMarkdown';
@@ -44,26 +45,43 @@ export function markdownExport(entry: Entry): MarkdownExport {
  * Shares the document; a device that cannot share gets the "Unavailable" alert. A failed write or
  * share sheet ends the export without a word.
  */
-export async function shareExport(services: EntryExportServices, document: MarkdownExport, texts: EntryExportTexts): Promise<void> {
+export async function shareExport(
+  services: EntryExportServices,
+  document: MarkdownExport,
+  texts: EntryExportTexts,
+  current: () => boolean = () => true,
+): Promise<void> {
   let shared: boolean;
   try {
-    shared = await shareMarkdown(services.files, services.share, document.fileName, document.text);
+    shared = await shareMarkdown(services.files, services.share, document.fileName, document.text, current);
   } catch {
     return;
   }
-  if (!shared) services.alerts.show(texts.unavailableTitle, texts.unavailableMessage);
+  if (!shared && current()) services.alerts.show(texts.unavailableTitle, texts.unavailableMessage);
 }
 
-/** Asks first; the entry is taken as it is now, whatever changes while the dialog is open. */
+/**
+ * Asks first; the entry is taken as it is now, whatever changes while the dialog is open. Once the
+ * journal that showed the dialog has locked, its Export does nothing, even on a system dialog
+ * still standing over the lock screen, and an export under way stops before the share sheet.
+ */
 export function confirmEntryExport(
   services: EntryExportServices,
   kind: VaultKind | null,
   entry: Entry,
   texts: EntryExportTexts,
+  journal: JournalSessionSource,
 ): void {
+  const current = sameSession(journal);
   const document = markdownExport(entry);
   services.alerts.show(texts.title, exportMessage(kind, texts), [
     { text: texts.cancel, style: 'cancel' },
-    { text: texts.confirm, style: exportButtonStyle(kind), onPress: () => void shareExport(services, document, texts) },
+    {
+      text: texts.confirm,
+      style: exportButtonStyle(kind),
+      onPress: () => {
+        if (current()) void shareExport(services, document, texts, current);
+      },
+    },
   ]);
 }

@@ -1,0 +1,56 @@
+/**
+ * How hard a backup passphrase is to guess, by zxcvbn's estimate over common passwords, English
+ * words, names and keyboard patterns. A backup file can be attacked offline without any lockout,
+ * so only passphrases scoring 3 (about 10^8 guesses) or more are taken.
+ */
+import { ZxcvbnFactory } from '@zxcvbn-ts/core';
+import { adjacencyGraphs, dictionary as commonDictionary } from '@zxcvbn-ts/language-common';
+import { dictionary as englishDictionary, translations } from '@zxcvbn-ts/language-en';
+
+export type StrengthScore = 0 | 1 | 2 | 3 | 4;
+
+export const MIN_BACKUP_PASSPHRASE_SCORE = 3;
+
+export const PASSPHRASE_MISMATCH_MESSAGE = 'The passphrases do not match';
+/** Shown before the estimator's own reason, or alone when it gives none. */
+export const WEAK_PASSPHRASE_MESSAGE = 'This passphrase is too easy to guess.';
+const WEAK_FALLBACK_ADVICE = 'Add another word or two that belong together only for you.';
+
+/** Words anyone attacking a Hushvale backup tries first. */
+const APP_WORDS = ['hushvale', 'backup', 'journal', 'diary'];
+
+export interface PassphraseStrength {
+  score: StrengthScore;
+  acceptable: boolean;
+  /** Why a passphrase is refused; null when it is acceptable. */
+  reason: string | null;
+}
+
+let estimator: ZxcvbnFactory | null = null;
+
+/** The dictionaries are large, so they are indexed once, at the first estimate. */
+function zxcvbn(): ZxcvbnFactory {
+  estimator ??= new ZxcvbnFactory({
+    translations,
+    graphs: adjacencyGraphs,
+    dictionary: { ...commonDictionary, ...englishDictionary },
+  });
+  return estimator;
+}
+
+export function passphraseStrength(passphrase: string): PassphraseStrength {
+  const result = zxcvbn().check(passphrase, APP_WORDS);
+  const score = result.score as StrengthScore;
+  const acceptable = score >= MIN_BACKUP_PASSPHRASE_SCORE;
+  if (acceptable) return { score, acceptable, reason: null };
+  const advice = result.feedback.warning ?? result.feedback.suggestions[0] ?? WEAK_FALLBACK_ADVICE;
+  return { score, acceptable, reason: `${WEAK_PASSPHRASE_MESSAGE} ${advice}` };
+}
+
+/** Why the chosen passphrase and its confirmation cannot seal a backup, or null when they can. */
+export function backupPassphraseProblem(passphrase: string, confirmation: string): string | null {
+  const strength = passphraseStrength(passphrase);
+  if (!strength.acceptable) return strength.reason;
+  if (passphrase !== confirmation) return PASSPHRASE_MISMATCH_MESSAGE;
+  return null;
+}

@@ -1,0 +1,169 @@
+/**
+ * The backup flows' questions as sheets: a new backup passphrase, typed twice under a strength
+ * meter, and the passphrase of a sealed backup being restored. Each question is a promise that
+ * the sheet settles; going away (a lock redirects the screen) answers every open one with null.
+ */
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { BackupPrompts } from '../backup';
+import { useTheme } from '../theme/react';
+import type { Palette } from '../theme';
+import { choosePassphraseSubmit, strengthMeter } from './settings/backupPassphrase';
+import { PassphraseField } from './PassphraseField';
+import { Sheet, SheetButton } from './Sheet';
+import { settingsTexts as t } from './texts/settings';
+
+type Question = 'choose' | 'enter';
+
+interface Pending {
+  question: Question;
+  answer(passphrase: string | null): void;
+}
+
+export interface BackupPassphraseSheets {
+  prompts: BackupPrompts;
+  sheets: ReactElement;
+}
+
+export function useBackupPassphraseSheets(): BackupPassphraseSheets {
+  const [pending, setPending] = useState<Pending | null>(null);
+  const pendingRef = useRef<Pending | null>(null);
+
+  const settle = useCallback((passphrase: string | null) => {
+    const open = pendingRef.current;
+    pendingRef.current = null;
+    setPending(null);
+    open?.answer(passphrase);
+  }, []);
+
+  useEffect(() => () => settle(null), [settle]);
+
+  const prompts = useMemo<BackupPrompts>(() => {
+    const ask = (question: Question) =>
+      new Promise<string | null>((resolve) => {
+        // A second question replaces the first, which is answered as cancelled.
+        pendingRef.current?.answer(null);
+        const next = { question, answer: resolve };
+        pendingRef.current = next;
+        setPending(next);
+      });
+    return { choosePassphrase: () => ask('choose'), enterPassphrase: () => ask('enter') };
+  }, []);
+
+  // Mounted only while asked, so every question starts empty and the typed text goes with the sheet.
+  const sheets = (
+    <>
+      {pending?.question === 'choose' ? <ChooseSheet onAnswer={settle} /> : null}
+      {pending?.question === 'enter' ? <EnterSheet onAnswer={settle} /> : null}
+    </>
+  );
+  return { prompts, sheets };
+}
+
+interface QuestionSheetProps {
+  onAnswer(passphrase: string | null): void;
+}
+
+function ChooseSheet({ onAnswer }: QuestionSheetProps) {
+  const styles = useStyles();
+  const [passphrase, setPassphrase] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [problem, setProblem] = useState<string | null>(null);
+
+  const meter = strengthMeter(passphrase);
+  const submit = () => {
+    const outcome = choosePassphraseSubmit(passphrase, confirmation);
+    setProblem(outcome.problem);
+    if (outcome.problem === null) onAnswer(passphrase);
+  };
+
+  return (
+    <Sheet visible title={t.chooseBackupTitle} onRequestClose={() => onAnswer(null)}>
+      <Text style={styles.text}>{t.chooseBackupText}</Text>
+      <PassphraseField
+        value={passphrase}
+        onChangeText={(text) => {
+          setPassphrase(text);
+          setProblem(null);
+        }}
+        placeholder={t.backupPassphraseLabel}
+        label={t.backupPassphraseLabel}
+      />
+      <View style={styles.meter}>
+        <View style={styles.bars}>
+          {[0, 1, 2, 3, 4].map((bar) => (
+            <View
+              key={bar}
+              style={[styles.bar, meter !== null && bar <= meter.score && (meter.acceptable ? styles.strong : styles.weak)]}
+            />
+          ))}
+        </View>
+        <Text style={styles.meterText} aria-live="polite">
+          {meter === null ? ' ' : t.strengthLabel(t.strengthWords[meter.score])}
+        </Text>
+      </View>
+      <PassphraseField
+        value={confirmation}
+        onChangeText={(text) => {
+          setConfirmation(text);
+          setProblem(null);
+        }}
+        placeholder={t.backupConfirmPlaceholder}
+        label={t.backupConfirmLabel}
+        onSubmitEditing={submit}
+        submitBehavior="submit"
+      />
+      <View aria-live="polite">{problem !== null ? <Text style={styles.problem}>{problem}</Text> : null}</View>
+      <View style={styles.buttons}>
+        <SheetButton label={t.cancel} onPress={() => onAnswer(null)} />
+        <SheetButton label={t.exportConfirm} onPress={submit} strong />
+      </View>
+    </Sheet>
+  );
+}
+
+function EnterSheet({ onAnswer }: QuestionSheetProps) {
+  const styles = useStyles();
+  const [passphrase, setPassphrase] = useState('');
+
+  const submit = () => {
+    if (passphrase !== '') onAnswer(passphrase);
+  };
+
+  return (
+    <Sheet visible title={t.enterBackupTitle} onRequestClose={() => onAnswer(null)}>
+      <Text style={styles.text}>{t.enterBackupText}</Text>
+      <PassphraseField
+        value={passphrase}
+        onChangeText={setPassphrase}
+        placeholder={t.backupPassphraseLabel}
+        label={t.backupPassphraseLabel}
+        onSubmitEditing={submit}
+        submitBehavior="submit"
+      />
+      <View style={styles.buttons}>
+        <SheetButton label={t.cancel} onPress={() => onAnswer(null)} />
+        <SheetButton label={t.restoreConfirm} onPress={submit} disabled={passphrase === ''} strong />
+      </View>
+    </Sheet>
+  );
+}
+
+function useStyles() {
+  const { palette } = useTheme();
+  return useMemo(() => makeStyles(palette), [palette]);
+}
+
+function makeStyles(palette: Palette) {
+  return StyleSheet.create({
+    text: { fontSize: 14, lineHeight: 20, color: palette.subtext },
+    meter: { gap: 6 },
+    bars: { flexDirection: 'row', gap: 4 },
+    bar: { flex: 1, height: 4, borderRadius: 2, backgroundColor: palette.border },
+    weak: { backgroundColor: palette.danger },
+    strong: { backgroundColor: palette.accentOn },
+    meterText: { fontSize: 13, color: palette.subtext },
+    problem: { fontSize: 14, color: palette.danger },
+    buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  });
+}
