@@ -1,9 +1,18 @@
 // Jest's environment has WebCrypto in Node; the app expects the browser global.
 import { webcrypto } from 'node:crypto';
+import { installCryptoBackend } from '../vault/crypto';
+import { nobleBackend } from '../vault/nobleBackend';
+import { loadSodiumBackend } from '../vault/sodiumBackend';
 
 if (typeof globalThis.crypto?.getRandomValues !== 'function') {
   Object.defineProperty(globalThis, 'crypto', { value: webcrypto, configurable: true });
 }
+
+// Tests run the browser's backend: libsodium's WebAssembly runs in Node as it does in a page. It
+// compiles asynchronously, so fixtures made while a file is collected use the reference code
+// (same bytes); every test body runs on libsodium.
+const sodiumLoaded = installCryptoBackend({ backend: loadSodiumBackend(), whileLoading: nobleBackend });
+beforeAll(() => sodiumLoaded);
 
 // The shell builds its services in one place; tests hand it the fake device instead.
 jest.mock('../platform/services', () => ({

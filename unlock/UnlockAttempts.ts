@@ -5,7 +5,7 @@
  */
 import { ListenerSet } from '../platform/listenerSet';
 import { LOCKOUT_CAP_MS, lockoutMs, readLockState, START_LOCK_STATE, writeLockState, type LockState } from './lockout';
-import { loadPinRecord, MIN_PIN_LENGTH, savePinRecord, setPin, verifyPin, type PinRecord } from './pinRecord';
+import { loadPinRecord, MIN_PIN_LENGTH, savePinRecord, setPinAsync, verifyPinAsync, type PinRecord } from './pinRecord';
 import { quickUnlockAvailable, quickUnlockEnabled, unlockQuickly, type QuickUnlockServices } from './quickUnlock';
 import type { UnlockController } from './unlockController';
 
@@ -214,7 +214,7 @@ export class UnlockAttempts {
       if (isPinRecord(record)) {
         // Comparing with the PIN is itself a guess at it, so it is counted before the answer shows.
         await this.countFailure();
-        if (verifyPin(passphrase, record)) {
+        if (await verifyPinAsync(passphrase, record)) {
           this.setSheetMessage('Choose something other than your PIN');
           return;
         }
@@ -258,7 +258,7 @@ export class UnlockAttempts {
         this.setMessage(FIRST_PIN_MISMATCH_MESSAGE);
         return;
       }
-      await savePinRecord(this.services.secure, setPin(text));
+      await savePinRecord(this.services.secure, await setPinAsync(text));
       await this.controller.unlock(text);
       this.effects.replaceRoute(HOME_ROUTE);
       return;
@@ -269,7 +269,7 @@ export class UnlockAttempts {
     if (counted === null) return;
     let opens: 'pin' | 'space' | null;
     try {
-      opens = verifyPin(text, record) ? 'pin' : (await this.controller.unlockHidden(text)) ? 'space' : null;
+      opens = (await verifyPinAsync(text, record)) ? 'pin' : (await this.controller.unlockHidden(text)) ? 'space' : null;
     } catch (error) {
       // The stored count stands: a trial that broke off was still an attempt.
       this.holdLockState(counted);

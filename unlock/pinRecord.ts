@@ -1,7 +1,7 @@
 /** The PIN verifier: an scrypt hash of the PIN under a random salt, kept in the secure key store. */
 import { PIN_KEY } from '../platform/storageKeys';
 import type { SecureKeyStore } from '../platform/types';
-import { bytesToHex, hexToBytes, randomBytes, scrypt, utf8Encode } from '../vault/crypto';
+import { bytesToHex, hexToBytes, randomBytes, scrypt, scryptAsync, utf8Encode } from '../vault/crypto';
 
 /** The scrypt parameters are not stored in the record, so changing any of them orphans every record. */
 export const PIN_N = 16384;
@@ -25,33 +25,72 @@ export interface PinRecord {
   pinLen: number;
 }
 
+function pinParams(length: number) {
+  return { N: PIN_N, r: PIN_R, p: PIN_P, dkLen: length };
+}
+
 function pinHash(text: string, salt: Uint8Array, length: number): Uint8Array {
   const password = utf8Encode(text);
   try {
-    return scrypt(password, salt, { N: PIN_N, r: PIN_R, p: PIN_P, dkLen: length });
+    return scrypt(password, salt, pinParams(length));
   } finally {
     password.fill(0);
   }
 }
 
-export function setPin(pin: string): PinRecord {
+async function pinHashAsync(text: string, salt: Uint8Array, length: number): Promise<Uint8Array> {
+  const password = utf8Encode(text);
+  try {
+    return await scryptAsync(password, salt, pinParams(length));
+  } finally {
+    password.fill(0);
+  }
+}
+
+function newPinSalt(pin: string): Uint8Array {
   if (pin.length < MIN_PIN_LENGTH) throw new Error('PIN too short');
-  const salt = randomBytes(PIN_SALT_BYTES);
-  const hash = pinHash(pin, salt, PIN_KEYLEN);
+  return randomBytes(PIN_SALT_BYTES);
+}
+
+function pinRecordOf(pin: string, salt: Uint8Array, hash: Uint8Array): PinRecord {
   return { version: 1, salt: bytesToHex(salt), hash: bytesToHex(hash), pinLen: pin.length };
 }
 
-export function verifyPin(text: string, record: PinRecord): boolean {
+export function setPin(pin: string): PinRecord {
+  const salt = newPinSalt(pin);
+  return pinRecordOf(pin, salt, pinHash(pin, salt, PIN_KEYLEN));
+}
+
+/** The same record as `setPin`, hashed where the platform runs slow derivations. */
+export async function setPinAsync(pin: string): Promise<PinRecord> {
+  const salt = newPinSalt(pin);
+  return pinRecordOf(pin, salt, await pinHashAsync(pin, salt, PIN_KEYLEN));
+}
+
+/** The stored salt and hash; an empty hash confirms nothing (scrypt cannot produce zero bytes anyway). */
+function storedHash(record: PinRecord): { salt: Uint8Array; stored: Uint8Array } | null {
   const salt = hexToBytes(record.salt);
   const stored = hexToBytes(record.hash);
-  // An empty hash confirms nothing; scrypt cannot produce zero bytes anyway.
-  if (stored.length === 0) return false;
-  const computed = pinHash(text, salt, stored.length);
+  return stored.length === 0 ? null : { salt, stored };
+}
+
+function sameBytes(computed: Uint8Array, stored: Uint8Array): boolean {
   if (computed.length !== stored.length) return false;
   // No early exit, so the time taken says nothing about where the first difference lies.
   let difference = 0;
   for (let i = 0; i < stored.length; i++) difference |= computed[i] ^ stored[i];
   return difference === 0;
+}
+
+export function verifyPin(text: string, record: PinRecord): boolean {
+  const held = storedHash(record);
+  return held !== null && sameBytes(pinHash(text, held.salt, held.stored.length), held.stored);
+}
+
+/** The same answer as `verifyPin`, hashed where the platform runs slow derivations. */
+export async function verifyPinAsync(text: string, record: PinRecord): Promise<boolean> {
+  const held = storedHash(record);
+  return held !== null && sameBytes(await pinHashAsync(text, held.salt, held.stored.length), held.stored);
 }
 
 /** The stored record, or null when no PIN has been set. Store and JSON failures reach the caller. */

@@ -3,7 +3,7 @@ import { createFakeServices, type FakeServices } from '../platform/fakes';
 import type { ObjectRowWrite } from '../platform/types';
 import { PIN_KEY, loadPinRecord, savePinRecord, setPin, verifyPin } from '../unlock';
 import { bytesToHex, hexToBytes } from './crypto';
-import { deriveVaultKey, newMasterKey, newSalt } from './keys';
+import { deriveVaultKeyAsync, newMasterKey, newSalt } from './keys';
 import { CryptoShredStore } from './store';
 import { STALE_MASTER_KEY_MESSAGE, VaultController } from './VaultController';
 import { VaultManager } from './VaultManager';
@@ -11,18 +11,18 @@ import { newEntry } from './records';
 
 jest.mock('./keys', () => {
   const actual = jest.requireActual<typeof import('./keys')>('./keys');
-  return { ...actual, deriveVaultKey: jest.fn(actual.deriveVaultKey) };
+  return { ...actual, deriveVaultKeyAsync: jest.fn(actual.deriveVaultKeyAsync) };
 });
 
 const SMALL = { m: 256, t: 1, p: 1 };
 const PIN = '2468';
 const PHRASE = 'correct horse';
 
-const derive = deriveVaultKey as jest.MockedFunction<typeof deriveVaultKey>;
+const derive = deriveVaultKeyAsync as jest.MockedFunction<typeof deriveVaultKeyAsync>;
 const heldKeys = jest.spyOn(VaultManager.prototype, 'unlockWithKey');
 
 const isZero = (bytes: Uint8Array) => bytes.every((byte) => byte === 0);
-const lastDerived = () => derive.mock.results[derive.mock.results.length - 1].value as Uint8Array;
+const lastDerived = () => derive.mock.results[derive.mock.results.length - 1].value as Promise<Uint8Array>;
 const lastHeld = () => heldKeys.mock.calls[heldKeys.mock.calls.length - 1][0];
 
 /** Lets every pending fake call complete (they chain on promises, never on timers). */
@@ -101,7 +101,7 @@ describe('VaultController states', () => {
     expect(vault.currentMasterKeyHex()).toMatch(/^[0-9a-f]{64}$/);
     expect(vault.revision).toBeGreaterThan(revision);
     expect(notebookNames(vault)).toEqual(['Journal']);
-    expect(isZero(lastDerived())).toBe(true);
+    expect(isZero(await lastDerived())).toBe(true);
 
     const masterKey = lastHeld();
     const masterHex = vault.currentMasterKeyHex();
@@ -122,7 +122,7 @@ describe('VaultController states', () => {
     const writes = writeCount(services);
     await expect(vault.unlock('1357')).rejects.toThrow();
     expect(vault.unlocked).toBe(false);
-    expect(isZero(lastDerived())).toBe(true);
+    expect(isZero(await lastDerived())).toBe(true);
     expect(writeCount(services)).toBe(writes);
   });
 
@@ -130,7 +130,7 @@ describe('VaultController states', () => {
     const { services, vault } = await started();
     const revision = vault.revision;
     await expect(vault.unlockHidden(PHRASE)).resolves.toBe(false);
-    expect(isZero(lastDerived())).toBe(true);
+    expect(isZero(await lastDerived())).toBe(true);
     expect(view(vault)).toMatchObject({ unlocked: false, kind: null });
     expect(vault.revision).toBe(revision);
     expect(writeCount(services)).toBe(1);
@@ -484,7 +484,7 @@ describe('VaultController PIN change', () => {
     const masterHex = vault.currentMasterKeyHex();
     const before = services.secure.calls.length;
     await expect(vault.changePin('13579')).resolves.toBe(true);
-    expect(isZero(lastDerived())).toBe(true);
+    expect(isZero(await lastDerived())).toBe(true);
     const writes = services.secure.calls.slice(before).filter((call) => call.method !== 'get');
     expect(writes.map((call) => `${call.method} ${String(call.args[0])}`)).toEqual([
       `set ${PENDING_PREFIX}${DECOY_WRAP_KEY}`,

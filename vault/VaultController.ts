@@ -7,7 +7,7 @@ import { ListenerSet } from '../platform/listenerSet';
 import { DECOY_WRAP_KEY, PIN_KEY, SALT_KEY } from '../platform/storageKeys';
 import type { AppStateService, KeyValueStore, MonotonicClock, ObjectStorage, SecureKeyStore } from '../platform/types';
 import { disableBiometric } from '../unlock/biometric';
-import { MIN_PIN_LENGTH, pinRecordText, setPin } from '../unlock/pinRecord';
+import { MIN_PIN_LENGTH, pinRecordText, setPinAsync } from '../unlock/pinRecord';
 import { bytesToHex, hexToBytes, type Argon2Params } from './crypto';
 import { AutoLock, type AutoLockSettings } from './autoLock';
 import { exportBackup, restoreBackup, type BackupHolder } from './backupOperations';
@@ -160,7 +160,7 @@ export class VaultController {
   /** True when the passphrase opens an existing private space, which is then open. */
   async unlockHidden(passphrase: string): Promise<boolean> {
     const { store, salt } = await this.fetchStoreAndSalt();
-    const manager = openPrivateSpace(store, salt, passphrase, this.argon2);
+    const manager = await openPrivateSpace(store, salt, passphrase, this.argon2);
     if (manager === null) return false;
     this.hold(manager, null, 'hidden');
     return true;
@@ -168,7 +168,7 @@ export class VaultController {
 
   async createHidden(passphrase: string): Promise<void> {
     const { store, salt } = await this.fetchStoreAndSalt();
-    const manager = privateSpaceManager(store, salt, passphrase, this.argon2);
+    const manager = await privateSpaceManager(store, salt, passphrase, this.argon2);
     this.ensureNotebook(manager);
     this.hold(manager, null, 'hidden');
   }
@@ -195,10 +195,13 @@ export class VaultController {
   async changePin(newPin: string): Promise<boolean> {
     const { salt, masterKey } = this;
     if (salt === null || masterKey === null || newPin.length < MIN_PIN_LENGTH) return false;
-    const wrapHex = wrapForPin(masterKey, newPin, salt, this.argon2);
+    const wrapHex = await wrapForPin(masterKey, newPin, salt, this.argon2);
+    const pinRecord = await setPinAsync(newPin);
+    // A lock while the keys were being derived has wiped the master key: nothing is changed.
+    if (this.masterKey !== masterKey) return false;
     await commitKeyChange(this.services.secure, [
       { key: DECOY_WRAP_KEY, value: wrapHex },
-      { key: PIN_KEY, value: pinRecordText(setPin(newPin)) },
+      { key: PIN_KEY, value: pinRecordText(pinRecord) },
     ]);
     return true;
   }

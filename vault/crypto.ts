@@ -1,49 +1,101 @@
 /**
  * The one door to the cryptographic primitives. Every hash, MAC, KDF, cipher, random draw
- * and codec the app uses passes through here, so a faster native backend can replace the
- * audited pure-JS one without any other module noticing (outputs must stay byte-identical).
+ * and codec the app uses passes through here. Behind it sits one backend per platform
+ * (native code on phones, libsodium's WebAssembly in browsers and Node), installed once at
+ * start; their outputs are byte-identical, so no other module notices which one runs.
  */
-import { xchacha20poly1305 } from '@noble/ciphers/chacha.js';
-import { argon2id as nobleArgon2id } from '@noble/hashes/argon2.js';
 import { hkdf } from '@noble/hashes/hkdf.js';
-import { hmac } from '@noble/hashes/hmac.js';
-import { scrypt as nobleScrypt } from '@noble/hashes/scrypt.js';
 import { sha256 as nobleSha256 } from '@noble/hashes/sha2.js';
-import {
-  randomBytes as nobleRandomBytes,
-  utf8ToBytes,
-} from '@noble/hashes/utils.js';
+import type { Argon2Inputs, Argon2Params, CryptoBackend, KeyDerivations, ScryptParams } from './cryptoBackend';
+import { inlineDerivations } from './cryptoBackend';
+
+export type { Argon2Inputs, Argon2Params, ScryptParams } from './cryptoBackend';
 
 export const XCHACHA_NONCE_BYTES = 24;
 export const POLY1305_TAG_BYTES = 16;
 
-export interface Argon2Params {
-  m: number;
-  t: number;
-  p: number;
+export interface CryptoInstallation {
+  backend: CryptoBackend | Promise<CryptoBackend>;
+  /** Where the slow derivations run; on the calling thread when absent. */
+  derivations?: KeyDerivations;
+  /** Answers the synchronous calls until a loading backend is in (it must give the same bytes). */
+  whileLoading?: CryptoBackend;
 }
 
+let backend: CryptoBackend | null = null;
+let pending: Promise<CryptoBackend> | null = null;
+let interim: CryptoBackend | null = null;
+let derivations: KeyDerivations = inlineDerivations(currentBackend);
+
+/**
+ * Puts a backend behind the door, replacing any before it. A backend still loading is waited for
+ * by `cryptoReady` and by the asynchronous derivations; the synchronous calls refuse until it is in.
+ */
+export function installCryptoBackend(installation: CryptoInstallation): Promise<void> {
+  const given = installation.backend;
+  derivations = installation.derivations ?? inlineDerivations(currentBackend);
+  interim = null;
+  if (!(given instanceof Promise)) {
+    backend = given;
+    pending = null;
+    return Promise.resolve();
+  }
+  backend = null;
+  interim = installation.whileLoading ?? null;
+  const load = given.then((loaded) => {
+    if (pending === load) {
+      backend = loaded;
+      pending = null;
+      interim = null;
+    }
+    return loaded;
+  });
+  pending = load;
+  return load.then(() => undefined);
+}
+
+/** Resolves once the installed backend can answer; fails when its loading failed or none is installed. */
+export async function cryptoReady(): Promise<void> {
+  if (backend !== null) return;
+  if (pending === null) throw new Error('no cryptography backend is installed');
+  await pending;
+}
+
+/** The name of the backend in use, or null while none is loaded. */
+export function cryptoBackendName(): string | null {
+  return backend?.name ?? null;
+}
+
+function currentBackend(): CryptoBackend {
+  if (backend === null && interim !== null) return interim;
+  if (backend === null) throw new Error(pending === null ? 'no cryptography backend is installed' : 'cryptography is still loading');
+  return backend;
+}
+
+/** From the platform's secure source (WebCrypto, or the native one installed at start). */
 export function randomBytes(length: number): Uint8Array {
-  return nobleRandomBytes(length);
+  const bytes = new Uint8Array(length);
+  // getRandomValues fills at most 65,536 bytes a call.
+  for (let offset = 0; offset < length; offset += 65536) {
+    globalThis.crypto.getRandomValues(bytes.subarray(offset, Math.min(length, offset + 65536)));
+  }
+  return bytes;
 }
 
 export function sha256(data: Uint8Array): Uint8Array {
-  return nobleSha256(data);
+  return currentBackend().sha256(data);
 }
 
 export function hmacSha256(key: Uint8Array, message: Uint8Array): Uint8Array {
-  return hmac(nobleSha256, key, message);
+  return currentBackend().hmacSha256(key, message);
 }
 
-/** HKDF-SHA-256 (RFC 5869): extract the input key material under the salt, expand it with the info. */
+/**
+ * HKDF-SHA-256 (RFC 5869): extract the input key material under the salt, expand it with the info.
+ * One short call per device unlock, so it stays on the reference code on every platform.
+ */
 export function hkdfSha256(keyMaterial: Uint8Array, salt: Uint8Array, info: Uint8Array, length: number): Uint8Array {
   return hkdf(nobleSha256, keyMaterial, salt, info, length);
-}
-
-/** Optional Argon2 inputs of RFC 9106: the secret value K and the associated data X (both empty when absent). */
-export interface Argon2Inputs {
-  secret?: Uint8Array;
-  ad?: Uint8Array;
 }
 
 export function argon2id(
@@ -53,33 +105,39 @@ export function argon2id(
   dkLen: number,
   inputs: Argon2Inputs = {},
 ): Uint8Array {
-  return nobleArgon2id(password, salt, {
-    m: params.m,
-    t: params.t,
-    p: params.p,
-    dkLen,
-    version: 0x13,
-    ...(inputs.secret ? { key: inputs.secret } : {}),
-    ...(inputs.ad ? { personalization: inputs.ad } : {}),
-  });
+  return currentBackend().argon2id(password, salt, params, dkLen, inputs);
 }
 
-export function scrypt(
+export function scrypt(password: Uint8Array, salt: Uint8Array, params: ScryptParams): Uint8Array {
+  return currentBackend().scrypt(password, salt, params);
+}
+
+/** Argon2id where the platform runs slow derivations: a worker in browsers, native code on phones. */
+export async function argon2idAsync(
   password: Uint8Array,
   salt: Uint8Array,
-  params: { N: number; r: number; p: number; dkLen: number },
-): Uint8Array {
-  return nobleScrypt(password, salt, params);
+  params: Argon2Params,
+  dkLen: number,
+  inputs: Argon2Inputs = {},
+): Promise<Uint8Array> {
+  await cryptoReady();
+  return derivations.argon2id(password, salt, params, dkLen, inputs);
+}
+
+/** scrypt where the platform runs slow derivations, as `argon2idAsync`. */
+export async function scryptAsync(password: Uint8Array, salt: Uint8Array, params: ScryptParams): Promise<Uint8Array> {
+  await cryptoReady();
+  return derivations.scrypt(password, salt, params);
 }
 
 /** XChaCha20-Poly1305 seal with an explicit nonce; sealing callers draw the nonce fresh. */
 export function xchachaSeal(key: Uint8Array, nonce: Uint8Array, plaintext: Uint8Array, aad?: Uint8Array): Uint8Array {
-  return xchacha20poly1305(key, nonce, aad).encrypt(plaintext);
+  return currentBackend().xchachaSeal(key, nonce, plaintext, aad);
 }
 
 /** Throws when the tag does not verify: no plaintext ever comes out of a forged or foreign value. */
 export function xchachaOpen(key: Uint8Array, nonce: Uint8Array, ciphertext: Uint8Array, aad?: Uint8Array): Uint8Array {
-  return xchacha20poly1305(key, nonce, aad).decrypt(ciphertext);
+  return currentBackend().xchachaOpen(key, nonce, ciphertext, aad);
 }
 
 // Hex is table-driven rather than per-character string work: the store snapshot turns
@@ -129,8 +187,10 @@ export function hexToBytes(text: string): Uint8Array {
   return bytes;
 }
 
+const encoder = new TextEncoder();
+
 export function utf8Encode(text: string): Uint8Array {
-  return utf8ToBytes(text);
+  return encoder.encode(text);
 }
 
 export function utf8Decode(bytes: Uint8Array): string {

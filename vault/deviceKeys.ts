@@ -5,7 +5,7 @@
 import { DECOY_WRAP_KEY, SALT_KEY } from '../platform/storageKeys';
 import type { SecureKeyStore } from '../platform/types';
 import { bytesToHex, hexToBytes, type Argon2Params } from './crypto';
-import { deriveVaultKey, newMasterKey, newSalt, unwrapMasterKey, wrapMasterKey } from './keys';
+import { deriveVaultKeyAsync, newMasterKey, newSalt, unwrapMasterKey, wrapMasterKey } from './keys';
 
 /**
  * The stored device salt, made and stored first when there is none; `mayMake` is asked after the
@@ -30,7 +30,7 @@ export async function openMasterKey(
   salt: Uint8Array,
   argon2?: Argon2Params,
 ): Promise<Uint8Array> {
-  const vaultKey = deriveVaultKey({ pin, salt, kind: 'decoy', argon2 });
+  const vaultKey = await deriveVaultKeyAsync({ pin, salt, kind: 'decoy', argon2 });
   try {
     const storedWrap = await secure.get(DECOY_WRAP_KEY);
     if (storedWrap !== null) return unwrapMasterKey(vaultKey, hexToBytes(storedWrap));
@@ -48,8 +48,13 @@ export async function openMasterKey(
 }
 
 /** The master key's wrap under a new PIN, as stored. */
-export function wrapForPin(masterKey: Uint8Array, pin: string, salt: Uint8Array, argon2?: Argon2Params): string {
-  const vaultKey = deriveVaultKey({ pin, salt, kind: 'decoy', argon2 });
+export async function wrapForPin(
+  masterKey: Uint8Array,
+  pin: string,
+  salt: Uint8Array,
+  argon2?: Argon2Params,
+): Promise<string> {
+  const vaultKey = await deriveVaultKeyAsync({ pin, salt, kind: 'decoy', argon2 });
   try {
     return bytesToHex(wrapMasterKey(vaultKey, masterKey));
   } finally {

@@ -1,4 +1,17 @@
-export { bytesToHex, hexToBytes, hmacSha256, randomBytes, scrypt, sha256, utf8Decode, utf8Encode } from './crypto';
+export {
+  bytesToHex,
+  cryptoReady,
+  hexToBytes,
+  hmacSha256,
+  installCryptoBackend,
+  randomBytes,
+  scrypt,
+  sha256,
+  utf8Decode,
+  utf8Encode,
+  type CryptoInstallation,
+} from './crypto';
+export type { CryptoBackend, KeyDerivations } from './cryptoBackend';
 export { KEY_BYTES, SEAL_OVERHEAD_BYTES, aeadDecrypt, aeadEncrypt } from './sealing';
 export {
   ARGON2_M,

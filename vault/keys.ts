@@ -1,5 +1,5 @@
 /** Vault keys from a PIN or passphrase, and the PIN journal's master key with its wrap. */
-import { argon2id, hkdfSha256, hmacSha256, randomBytes, utf8Encode, type Argon2Params } from './crypto';
+import { argon2id, argon2idAsync, hkdfSha256, hmacSha256, randomBytes, utf8Encode, type Argon2Params } from './crypto';
 import type { VaultKind } from './records';
 import { KEY_BYTES, aeadDecrypt, aeadEncrypt } from './sealing';
 
@@ -31,17 +31,38 @@ export function newSalt(): Uint8Array {
   return randomBytes(SALT_BYTES);
 }
 
-export function deriveVaultKey({ pin, salt, kind, hiddenSecret, argon2 }: DeriveVaultKeyInput): Uint8Array {
+function vaultKeyPassword({ pin, kind, hiddenSecret }: DeriveVaultKeyInput): Uint8Array {
   const hidden = kind === 'hidden';
   if (hidden && !hiddenSecret) throw new Error('hidden vault requires a non-empty hiddenSecret');
-  const password = utf8Encode(hidden ? `\u0000${hiddenSecret}` : pin);
+  return utf8Encode(hidden ? `\u0000${hiddenSecret}` : pin);
+}
+
+function labelledKey(stretched: Uint8Array, kind: VaultKind): Uint8Array {
+  const mac = hmacSha256(stretched, utf8Encode(VAULT_KEY_LABELS[kind]));
+  const key = mac.slice(0, KEY_BYTES);
+  mac.fill(0);
+  return key;
+}
+
+export function deriveVaultKey(input: DeriveVaultKeyInput): Uint8Array {
+  const password = vaultKeyPassword(input);
   let stretched: Uint8Array | undefined;
   try {
-    stretched = argon2id(password, salt, argon2 ?? DEFAULT_ARGON2_PARAMS, KEY_BYTES);
-    const mac = hmacSha256(stretched, utf8Encode(VAULT_KEY_LABELS[kind]));
-    const key = mac.slice(0, KEY_BYTES);
-    mac.fill(0);
-    return key;
+    stretched = argon2id(password, input.salt, input.argon2 ?? DEFAULT_ARGON2_PARAMS, KEY_BYTES);
+    return labelledKey(stretched, input.kind);
+  } finally {
+    stretched?.fill(0);
+    password.fill(0);
+  }
+}
+
+/** The same key as `deriveVaultKey`, with the Argon2id pass where the platform runs slow derivations. */
+export async function deriveVaultKeyAsync(input: DeriveVaultKeyInput): Promise<Uint8Array> {
+  const password = vaultKeyPassword(input);
+  let stretched: Uint8Array | undefined;
+  try {
+    stretched = await argon2idAsync(password, input.salt, input.argon2 ?? DEFAULT_ARGON2_PARAMS, KEY_BYTES);
+    return labelledKey(stretched, input.kind);
   } finally {
     stretched?.fill(0);
     password.fill(0);

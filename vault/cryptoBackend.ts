@@ -1,0 +1,52 @@
+/**
+ * What a cryptography backend provides behind the one door (vault/crypto.ts). Every backend must
+ * give byte-identical results: stored values and backups are opened by whichever one a device runs.
+ */
+
+export interface Argon2Params {
+  m: number;
+  t: number;
+  p: number;
+}
+
+/** Optional Argon2 inputs of RFC 9106: the secret value K and the associated data X (both empty when absent). */
+export interface Argon2Inputs {
+  secret?: Uint8Array;
+  ad?: Uint8Array;
+}
+
+export interface ScryptParams {
+  N: number;
+  r: number;
+  p: number;
+  dkLen: number;
+}
+
+export interface CryptoBackend {
+  readonly name: string;
+  sha256(data: Uint8Array): Uint8Array;
+  hmacSha256(key: Uint8Array, message: Uint8Array): Uint8Array;
+  argon2id(password: Uint8Array, salt: Uint8Array, params: Argon2Params, dkLen: number, inputs: Argon2Inputs): Uint8Array;
+  scrypt(password: Uint8Array, salt: Uint8Array, params: ScryptParams): Uint8Array;
+  /** Ciphertext followed by the 16-byte tag. */
+  xchachaSeal(key: Uint8Array, nonce: Uint8Array, plaintext: Uint8Array, aad?: Uint8Array): Uint8Array;
+  /** Throws `Error('invalid tag')` when the tag does not verify. */
+  xchachaOpen(key: Uint8Array, nonce: Uint8Array, ciphertext: Uint8Array, aad?: Uint8Array): Uint8Array;
+}
+
+/** The two slow derivations, which a platform may run away from the thread that draws the screen. */
+export interface KeyDerivations {
+  argon2id(password: Uint8Array, salt: Uint8Array, params: Argon2Params, dkLen: number, inputs: Argon2Inputs): Promise<Uint8Array>;
+  scrypt(password: Uint8Array, salt: Uint8Array, params: ScryptParams): Promise<Uint8Array>;
+}
+
+/** The same message from every backend, so that no caller depends on which one runs. */
+export const INVALID_TAG = 'invalid tag';
+
+/** Derivations run where the primitives are, on the calling thread. */
+export function inlineDerivations(backend: () => CryptoBackend): KeyDerivations {
+  return {
+    argon2id: async (password, salt, params, dkLen, inputs) => backend().argon2id(password, salt, params, dkLen, inputs),
+    scrypt: async (password, salt, params) => backend().scrypt(password, salt, params),
+  };
+}

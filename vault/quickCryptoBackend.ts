@@ -1,0 +1,106 @@
+/**
+ * The phones' backend: native code through react-native-quick-crypto's Node-compatible calls
+ * (OpenSSL for the hashes and KDFs, its libsodium build for XChaCha20-Poly1305). This file only
+ * adapts those calls; the module itself is handed in by platform/, so the adapter runs under
+ * any implementation of the same calls.
+ */
+import type { CryptoBackend } from './cryptoBackend';
+import { INVALID_TAG } from './cryptoBackend';
+
+const TAG_BYTES = 16;
+const XCHACHA = 'xchacha20-poly1305';
+
+interface Digest {
+  update(data: Uint8Array): unknown;
+  digest(): Uint8Array;
+}
+
+interface Cipher {
+  setAAD(data: Uint8Array): unknown;
+  update(data: Uint8Array): Uint8Array;
+  final(): Uint8Array;
+}
+
+export interface NodeStyleCrypto {
+  createHash(algorithm: 'sha256'): Digest;
+  createHmac(algorithm: 'sha256', key: Uint8Array): Digest;
+  scryptSync(password: Uint8Array, salt: Uint8Array, keylen: number, options: { N: number; r: number; p: number; maxmem: number }): Uint8Array;
+  argon2Sync(
+    algorithm: 'argon2id',
+    params: {
+      message: Uint8Array;
+      nonce: Uint8Array;
+      parallelism: number;
+      tagLength: number;
+      memory: number;
+      passes: number;
+      secret?: Uint8Array;
+      associatedData?: Uint8Array;
+    },
+  ): Uint8Array;
+  createCipheriv(algorithm: typeof XCHACHA, key: Uint8Array, nonce: Uint8Array, options: { authTagLength: number }): Cipher & { getAuthTag(): Uint8Array };
+  createDecipheriv(algorithm: typeof XCHACHA, key: Uint8Array, nonce: Uint8Array, options: { authTagLength: number }): Cipher & { setAuthTag(tag: Uint8Array): unknown };
+}
+
+/** Plain Uint8Arrays out, whatever Buffer type the module returns, wiping the module's copy. */
+function own(...parts: Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+  let offset = 0;
+  for (const part of parts) {
+    out.set(part, offset);
+    offset += part.length;
+    part.fill(0);
+  }
+  return out;
+}
+
+export function createQuickCryptoBackend(crypto: NodeStyleCrypto): CryptoBackend {
+  return {
+    name: 'react-native-quick-crypto',
+    sha256: (data) => own(digest(crypto.createHash('sha256'), data)),
+    hmacSha256: (key, message) => own(digest(crypto.createHmac('sha256', key), message)),
+    argon2id: (password, salt, params, dkLen, inputs) =>
+      own(
+        crypto.argon2Sync('argon2id', {
+          message: password,
+          nonce: salt,
+          parallelism: params.p,
+          tagLength: dkLen,
+          memory: params.m,
+          passes: params.t,
+          ...(inputs.secret ? { secret: inputs.secret } : {}),
+          ...(inputs.ad ? { associatedData: inputs.ad } : {}),
+        }),
+      ),
+    // Room for the working memory scrypt needs (128·N·r bytes per lane), above Node's 32 MiB default.
+    scrypt: (password, salt, { N, r, p, dkLen }) =>
+      own(crypto.scryptSync(password, salt, dkLen, { N, r, p, maxmem: 128 * N * r * (p + 1) + (1 << 20) })),
+    xchachaSeal: (key, nonce, plaintext, aad) => {
+      const cipher = crypto.createCipheriv(XCHACHA, key, nonce, { authTagLength: TAG_BYTES });
+      if (aad) cipher.setAAD(aad);
+      const body = cipher.update(plaintext);
+      const rest = cipher.final();
+      return own(body, rest, cipher.getAuthTag());
+    },
+    xchachaOpen: (key, nonce, ciphertext, aad) => {
+      if (ciphertext.length < TAG_BYTES) throw new Error(INVALID_TAG);
+      const decipher = crypto.createDecipheriv(XCHACHA, key, nonce, { authTagLength: TAG_BYTES });
+      if (aad) decipher.setAAD(aad);
+      decipher.setAuthTag(ciphertext.subarray(ciphertext.length - TAG_BYTES));
+      const body = decipher.update(ciphertext.subarray(0, ciphertext.length - TAG_BYTES));
+      let rest: Uint8Array;
+      try {
+        rest = decipher.final();
+      } catch {
+        body.fill(0);
+        throw new Error(INVALID_TAG);
+      }
+      return own(body, rest);
+    },
+  };
+}
+
+function digest(hash: Digest, data: Uint8Array): Uint8Array {
+  hash.update(data);
+  return hash.digest();
+}
