@@ -150,8 +150,9 @@ export default function Lock() {
             onDigit={onDigit}
             onDelete={onDelete}
             onSubmit={() => submit(typedPinRef.current)}
-            submitKey={{ text: t.confirmKey, label: t.confirmLabel }}
+            submitKey={{ text: t.confirmKey, label: t.confirmLabel, busyText: t.checking }}
             disabled={view.lockedOut}
+            busy={state.busy}
           />
         )}
 

@@ -1,6 +1,9 @@
 import { userEvent } from '@testing-library/react-native';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { AUTO_SUBMIT_KEY, LOCK_STATE_KEY, PIN_KEY } from '../unlock';
+import { installCryptoBackend } from '../vault/crypto';
+import { inlineDerivations, type KeyDerivations } from '../vault/cryptoBackend';
+import { loadSodiumBackend } from '../vault/sodiumBackend';
 import { renderApp } from './renderApp';
 import { copyDevice, seedDevice, settleApp, settleStores, UNLOCK_TIMEOUT_MS, type SeededDevice } from './seedDevice';
 
@@ -140,6 +143,29 @@ describe('with a PIN', () => {
     typeDigits('1234');
     await reachesHome();
     screen.getByText('Tap to lock');
+  });
+
+  it('says "Checking…" on the confirm key while the PIN is checked, and takes no second confirm meanwhile', async () => {
+    const sodium = await loadSodiumBackend();
+    const inline = inlineDerivations(() => sodium);
+    let release = () => undefined as void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const held: KeyDerivations = {
+      argon2id: (...args) => gate.then(() => inline.argon2id(...args)),
+      scrypt: (...args) => gate.then(() => inline.scrypt(...args)),
+    };
+    await installCryptoBackend({ backend: sodium, derivations: held });
+    try {
+      await showLock(device());
+      typeDigits('1234');
+      const checking = await screen.findByRole('button', { name: 'Checking…' });
+      expect(screen.queryByRole('button', { name: 'Confirm' })).toBeNull();
+      expect(checking).toBeDisabled();
+      release();
+      await reachesHome();
+    } finally {
+      await installCryptoBackend({ backend: sodium });
+    }
   });
 
   it('opens the private-space sheet only after a 600 ms press, with empty fields each time', async () => {

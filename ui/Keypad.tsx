@@ -10,6 +10,8 @@ export interface KeypadSubmitKey {
   text: string;
   /** Its accessibility label, e.g. "Confirm". */
   label: string;
+  /** What it shows, and is called, while the submitted PIN is being checked, e.g. "Checking…". */
+  busyText?: string;
 }
 
 export interface KeypadProps {
@@ -19,6 +21,8 @@ export interface KeypadProps {
   submitKey: KeypadSubmitKey;
   /** Disables every key and dims the whole pad to 40%. */
   disabled?: boolean;
+  /** A submitted PIN is being checked: the submit key says so and takes no press. */
+  busy?: boolean;
 }
 
 const DIGIT_ROWS = [
@@ -29,7 +33,7 @@ const DIGIT_ROWS = [
 
 const KEY_SIZE = 72;
 
-export function Keypad({ onDigit, onDelete, onSubmit, submitKey, disabled = false }: KeypadProps) {
+export function Keypad({ onDigit, onDelete, onSubmit, submitKey, disabled = false, busy = false }: KeypadProps) {
   const { palette } = useTheme();
   const styles = useMemo(() => makeStyles(palette), [palette]);
 
@@ -56,7 +60,13 @@ export function Keypad({ onDigit, onDelete, onSubmit, submitKey, disabled = fals
       <View style={styles.row}>
         {key(t.deleteKey, t.deleteLabel, onDelete)}
         {key('0', '0', () => onDigit('0'))}
-        {key(submitKey.text, submitKey.label, onSubmit)}
+        {busy && submitKey.busyText !== undefined ? (
+          <Pressable role="button" aria-label={submitKey.busyText} aria-busy disabled style={[styles.key, styles.busyKey]}>
+            <Text style={styles.busyText}>{submitKey.busyText}</Text>
+          </Pressable>
+        ) : (
+          key(submitKey.text, submitKey.label, onSubmit)
+        )}
       </View>
     </View>
   );
@@ -78,5 +88,7 @@ function makeStyles(palette: Palette) {
     // Pressed keys darken through the same colour, so the feedback works in both palettes.
     pressed: { opacity: 0.6, transform: [{ scale: 0.94 }] },
     keyText: { fontSize: 26, fontWeight: '500', color: palette.keypadText },
+    busyKey: { opacity: 0.8 },
+    busyText: { fontSize: 12, fontWeight: '600', color: palette.keypadText, textAlign: 'center' },
   });
 }

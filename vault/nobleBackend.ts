@@ -4,7 +4,9 @@ import { argon2id } from '@noble/hashes/argon2.js';
 import { hmac } from '@noble/hashes/hmac.js';
 import { scrypt } from '@noble/hashes/scrypt.js';
 import { sha256 } from '@noble/hashes/sha2.js';
-import type { CryptoBackend } from './cryptoBackend';
+import { INVALID_TAG, type CryptoBackend } from './cryptoBackend';
+
+const TAG_BYTES = 16;
 
 export const nobleBackend: CryptoBackend = {
   name: 'noble',
@@ -22,6 +24,9 @@ export const nobleBackend: CryptoBackend = {
     }),
   scrypt: (password, salt, params) => scrypt(password, salt, params),
   xchachaSeal: (key, nonce, plaintext, aad) => xchacha20poly1305(key, nonce, aad).encrypt(plaintext),
-  // Its failed open already throws Error('invalid tag'), after checking the tag.
-  xchachaOpen: (key, nonce, ciphertext, aad) => xchacha20poly1305(key, nonce, aad).decrypt(ciphertext),
+  // A failed open throws Error('invalid tag') after checking the tag; too short to hold one is the same failure.
+  xchachaOpen: (key, nonce, ciphertext, aad) => {
+    if (ciphertext.length < TAG_BYTES) throw new Error(INVALID_TAG);
+    return xchacha20poly1305(key, nonce, aad).decrypt(ciphertext);
+  },
 };

@@ -4,7 +4,7 @@
  * adapts those calls; the module itself is handed in by platform/, so the adapter runs under
  * any implementation of the same calls.
  */
-import type { CryptoBackend } from './cryptoBackend';
+import type { Argon2Inputs, Argon2Params, CryptoBackend, KeyDerivations, ScryptParams } from './cryptoBackend';
 import { INVALID_TAG } from './cryptoBackend';
 
 const TAG_BYTES = 16;
@@ -21,23 +21,33 @@ interface Cipher {
   final(): Uint8Array;
 }
 
+interface Argon2Request {
+  message: Uint8Array;
+  nonce: Uint8Array;
+  parallelism: number;
+  tagLength: number;
+  memory: number;
+  passes: number;
+  secret?: Uint8Array;
+  associatedData?: Uint8Array;
+}
+
+interface ScryptOptions {
+  N: number;
+  r: number;
+  p: number;
+  maxmem: number;
+}
+
+type Done = (error: Error | null, result?: Uint8Array) => void;
+
 export interface NodeStyleCrypto {
   createHash(algorithm: 'sha256'): Digest;
   createHmac(algorithm: 'sha256', key: Uint8Array): Digest;
-  scryptSync(password: Uint8Array, salt: Uint8Array, keylen: number, options: { N: number; r: number; p: number; maxmem: number }): Uint8Array;
-  argon2Sync(
-    algorithm: 'argon2id',
-    params: {
-      message: Uint8Array;
-      nonce: Uint8Array;
-      parallelism: number;
-      tagLength: number;
-      memory: number;
-      passes: number;
-      secret?: Uint8Array;
-      associatedData?: Uint8Array;
-    },
-  ): Uint8Array;
+  scryptSync(password: Uint8Array, salt: Uint8Array, keylen: number, options: ScryptOptions): Uint8Array;
+  scrypt(password: Uint8Array, salt: Uint8Array, keylen: number, options: ScryptOptions, done: Done): void;
+  argon2Sync(algorithm: 'argon2id', params: Argon2Request): Uint8Array;
+  argon2(algorithm: 'argon2id', params: Argon2Request, done: Done): void;
   createCipheriv(algorithm: typeof XCHACHA, key: Uint8Array, nonce: Uint8Array, options: { authTagLength: number }): Cipher & { getAuthTag(): Uint8Array };
   createDecipheriv(algorithm: typeof XCHACHA, key: Uint8Array, nonce: Uint8Array, options: { authTagLength: number }): Cipher & { setAuthTag(tag: Uint8Array): unknown };
 }
@@ -54,27 +64,47 @@ function own(...parts: Uint8Array[]): Uint8Array {
   return out;
 }
 
+function argon2Request(password: Uint8Array, salt: Uint8Array, params: Argon2Params, dkLen: number, inputs: Argon2Inputs): Argon2Request {
+  return {
+    message: password,
+    nonce: salt,
+    parallelism: params.p,
+    tagLength: dkLen,
+    memory: params.m,
+    passes: params.t,
+    ...(inputs.secret ? { secret: inputs.secret } : {}),
+    ...(inputs.ad ? { associatedData: inputs.ad } : {}),
+  };
+}
+
+/** Room for the working memory scrypt needs (128·N·r bytes per lane), above Node's 32 MiB default. */
+function scryptOptions({ N, r, p }: ScryptParams): ScryptOptions {
+  return { N, r, p, maxmem: 128 * N * r * (p + 1) + (1 << 20) };
+}
+
+function settled(start: (done: Done) => void): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    start((error, result) => (error || result === undefined ? reject(error ?? new Error('key derivation gave no result')) : resolve(own(result))));
+  });
+}
+
+/** The slow derivations through the module's callback calls, which run on a native thread. */
+export function createQuickCryptoDerivations(crypto: NodeStyleCrypto): KeyDerivations {
+  return {
+    argon2id: (password, salt, params, dkLen, inputs) =>
+      settled((done) => crypto.argon2('argon2id', argon2Request(password, salt, params, dkLen, inputs), done)),
+    scrypt: (password, salt, params) =>
+      settled((done) => crypto.scrypt(password, salt, params.dkLen, scryptOptions(params), done)),
+  };
+}
+
 export function createQuickCryptoBackend(crypto: NodeStyleCrypto): CryptoBackend {
   return {
     name: 'react-native-quick-crypto',
     sha256: (data) => own(digest(crypto.createHash('sha256'), data)),
     hmacSha256: (key, message) => own(digest(crypto.createHmac('sha256', key), message)),
-    argon2id: (password, salt, params, dkLen, inputs) =>
-      own(
-        crypto.argon2Sync('argon2id', {
-          message: password,
-          nonce: salt,
-          parallelism: params.p,
-          tagLength: dkLen,
-          memory: params.m,
-          passes: params.t,
-          ...(inputs.secret ? { secret: inputs.secret } : {}),
-          ...(inputs.ad ? { associatedData: inputs.ad } : {}),
-        }),
-      ),
-    // Room for the working memory scrypt needs (128·N·r bytes per lane), above Node's 32 MiB default.
-    scrypt: (password, salt, { N, r, p, dkLen }) =>
-      own(crypto.scryptSync(password, salt, dkLen, { N, r, p, maxmem: 128 * N * r * (p + 1) + (1 << 20) })),
+    argon2id: (password, salt, params, dkLen, inputs) => own(crypto.argon2Sync('argon2id', argon2Request(password, salt, params, dkLen, inputs))),
+    scrypt: (password, salt, params) => own(crypto.scryptSync(password, salt, params.dkLen, scryptOptions(params))),
     xchachaSeal: (key, nonce, plaintext, aad) => {
       const cipher = crypto.createCipheriv(XCHACHA, key, nonce, { authTagLength: TAG_BYTES });
       if (aad) cipher.setAAD(aad);

@@ -16,15 +16,15 @@ function checkLength(what: string, bytes: Uint8Array, expected: number): void {
   if (bytes.length !== expected) throw new Error(`XChaCha20-Poly1305 ${what} must be ${expected} bytes (got ${bytes.length})`);
 }
 
-export function createSodiumBackend(sodium: Sodium): CryptoBackend {
+export function createSodiumBackend(library: Sodium): CryptoBackend {
   return {
     name: 'libsodium',
-    sha256: (data) => sodium.crypto_hash_sha256(data),
+    sha256: (data) => library.crypto_hash_sha256(data),
     hmacSha256: (key, message) => {
       // The one-shot call takes 32-byte keys only; the streaming form takes any length, as HMAC does.
-      const state = sodium.crypto_auth_hmacsha256_init(key);
-      sodium.crypto_auth_hmacsha256_update(state, message);
-      return sodium.crypto_auth_hmacsha256_final(state);
+      const state = library.crypto_auth_hmacsha256_init(key);
+      library.crypto_auth_hmacsha256_update(state, message);
+      return library.crypto_auth_hmacsha256_final(state);
     },
     argon2id: (password, salt, params, dkLen, inputs) => {
       // libsodium's Argon2id is the single-lane one over 16-byte salts, without secret or associated
@@ -34,24 +34,24 @@ export function createSodiumBackend(sodium: Sodium): CryptoBackend {
         params.p === 1 &&
         !inputs.secret &&
         !inputs.ad &&
-        salt.length === sodium.crypto_pwhash_SALTBYTES &&
-        dkLen >= sodium.crypto_pwhash_BYTES_MIN &&
+        salt.length === library.crypto_pwhash_SALTBYTES &&
+        dkLen >= library.crypto_pwhash_BYTES_MIN &&
         params.m >= 8 &&
         params.t >= 1;
       if (!libsodiumShape) return nobleBackend.argon2id(password, salt, params, dkLen, inputs);
-      return sodium.crypto_pwhash(dkLen, password, salt, params.t, params.m * 1024, sodium.crypto_pwhash_ALG_ARGON2ID13);
+      return library.crypto_pwhash(dkLen, password, salt, params.t, params.m * 1024, library.crypto_pwhash_ALG_ARGON2ID13);
     },
-    scrypt: (password, salt, { N, r, p, dkLen }) => sodium.crypto_pwhash_scryptsalsa208sha256_ll(password, salt, N, r, p, dkLen),
+    scrypt: (password, salt, { N, r, p, dkLen }) => library.crypto_pwhash_scryptsalsa208sha256_ll(password, salt, N, r, p, dkLen),
     xchachaSeal: (key, nonce, plaintext, aad) => {
       checkLength('key', key, XCHACHA_KEY_BYTES);
       checkLength('nonce', nonce, XCHACHA_NONCE_BYTES);
-      return sodium.crypto_aead_xchacha20poly1305_ietf_encrypt(plaintext, aad ?? null, null, nonce, key);
+      return library.crypto_aead_xchacha20poly1305_ietf_encrypt(plaintext, aad ?? null, null, nonce, key);
     },
     xchachaOpen: (key, nonce, ciphertext, aad) => {
       checkLength('key', key, XCHACHA_KEY_BYTES);
       checkLength('nonce', nonce, XCHACHA_NONCE_BYTES);
       try {
-        return sodium.crypto_aead_xchacha20poly1305_ietf_decrypt(null, ciphertext, aad ?? null, nonce, key);
+        return library.crypto_aead_xchacha20poly1305_ietf_decrypt(null, ciphertext, aad ?? null, nonce, key);
       } catch {
         throw new Error(INVALID_TAG);
       }
@@ -60,7 +60,7 @@ export function createSodiumBackend(sodium: Sodium): CryptoBackend {
 }
 
 /** Waits for the WebAssembly module to compile; importing this file is what fetches the library. */
-export async function loadSodiumBackend(): Promise<CryptoBackend> {
-  await sodium.ready;
-  return createSodiumBackend(sodium);
+export async function loadSodiumBackend(library: Sodium = sodium): Promise<CryptoBackend> {
+  await library.ready;
+  return createSodiumBackend(library);
 }

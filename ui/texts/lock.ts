@@ -11,6 +11,7 @@ export const lockTexts = {
   unlock: 'Unlock',
   confirmKey: '✓',
   confirmLabel: 'Confirm',
+  checking: 'Checking…',
   usePassphrase: 'Use a passphrase',
   usePassphraseLabel: 'Switch to passphrase entry',
   usePin: 'Use PIN',
