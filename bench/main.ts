@@ -2,6 +2,10 @@
  * Every benchmark group, one table, each figure beside a native reference measured in the same run.
  * The groups import vault files directly: the folder's index also carries its React provider.
  */
+import { installCryptoBackend } from '../vault/crypto';
+import type { CryptoBackend } from '../vault/cryptoBackend';
+import { nobleBackend } from '../vault/nobleBackend';
+import { loadSodiumBackend } from '../vault/sodiumBackend';
 import { journalRows } from './journal';
 import { kdfRows } from './kdf';
 import { saveRows, startUpRows } from './rows';
@@ -9,12 +13,21 @@ import { sealingRows } from './sealing';
 import { storeRows } from './store';
 import { printTable, type Row } from './table';
 
-const groups: (() => Promise<Row[]>)[] = [kdfRows, sealingRows, storeRows, startUpRows, journalRows, saveRows];
+type Group = () => Promise<Row[]>;
+
+/** The primitives run on every backend that runs here; the store and journal on the browser's (and Node's). */
+const BACKENDS: [string, () => Promise<CryptoBackend>, Group[]][] = [
+  ['libsodium', loadSodiumBackend, [kdfRows, sealingRows, storeRows, startUpRows, journalRows, saveRows]],
+  ['noble', async () => nobleBackend, [kdfRows, sealingRows]],
+];
 
 async function main(): Promise<void> {
   const started = performance.now();
   const rows: Row[] = [];
-  for (const group of groups) rows.push(...(await group()));
+  for (const [name, load, groups] of BACKENDS) {
+    await installCryptoBackend({ backend: await load() });
+    for (const group of groups) for (const r of await group()) rows.push({ ...r, name: `${name}: ${r.name}` });
+  }
   console.log(`Node ${process.version}, ${process.platform}/${process.arch}; ms per call, median of the runs shown`);
   printTable(rows);
   console.log(`total ${((performance.now() - started) / 1000).toFixed(1)} s`);

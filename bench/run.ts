@@ -29,7 +29,7 @@ try {
     // Plain modules first: './markdown' must not resolve to the view beside it, 'Markdown.tsx'.
     resolveExtensions: ['.ts', '.tsx', '.mjs', '.js', '.json'],
     outfile,
-    external: ['@noble/*', 'hash-wasm'],
+    external: ['@noble/*', 'hash-wasm', 'libsodium-wrappers-sumo'],
     logLevel: 'warning',
   });
   const { status } = spawnSync(process.execPath, [outfile], { stdio: 'inherit' });

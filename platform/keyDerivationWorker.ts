@@ -2,6 +2,7 @@
  * The browser's key-derivation worker: Argon2id and scrypt on libsodium's WebAssembly, away from
  * the thread that draws the page. Requests are answered in the order they arrive.
  */
+import './workerImportMeta';
 import { loadSodiumBackend } from '../vault/sodiumBackend';
 import { answerDerivation, type DerivationReply, type DerivationRequest } from './keyDerivationProtocol';
 

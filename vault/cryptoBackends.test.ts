@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { quickCryptoStandIn } from '../tests/quickCryptoStandIn';
 import { argon2id, argon2idAsync, bytesToHex, hexToBytes, hmacSha256, installCryptoBackend, scrypt, scryptAsync, sha256, utf8Encode, xchachaOpen, xchachaSeal } from './crypto';
 import type { CryptoBackend, KeyDerivations } from './cryptoBackend';
