@@ -530,6 +530,19 @@ describe('VaultController PIN change', () => {
     expect([...restarted.services.secure.data.keys()].filter((key) => key.startsWith(PENDING_PREFIX))).toEqual([]);
   });
 
+  it('gives false and writes nothing when a lock comes while the new keys are derived', async () => {
+    const { services, vault } = await started();
+    await vault.unlock(PIN);
+    await settle();
+    const writes = writeCount(services);
+    const change = vault.changePin('13579');
+    vault.lock();
+    await expect(change).resolves.toBe(false);
+    expect(writeCount(services)).toBe(writes);
+    await vault.unlock(PIN);
+    expect(vault.unlocked).toBe(true);
+  });
+
   it('gives false and writes nothing for a PIN shorter than the least length', async () => {
     const { services, vault } = await started();
     await vault.unlock(PIN);
