@@ -1,0 +1,60 @@
+/**
+ * Writes the device the Hermes bench unlocks, once per backend: a PIN journal of `versions` record
+ * versions (every third an update of the entry before it) and one object of another journal after
+ * every second, with its salt, master key wrap and PIN record, as the stores hold them.
+ */
+import { writeFileSync } from 'node:fs';
+import { DECOY_WRAP_KEY, OBJECTS_KEY, PIN_KEY, SALT_KEY } from '../../platform/storageKeys';
+import { setPin } from '../../unlock/pinRecord';
+import { bytesToHex, installCryptoBackend } from '../../vault/crypto';
+import { deriveVaultKey, newMasterKey, newSalt, wrapMasterKey } from '../../vault/keys';
+import { newEntry, newNotebook, type Entry } from '../../vault/records';
+import { CryptoShredStore } from '../../vault/store';
+import { VaultManager } from '../../vault/VaultManager';
+import { HERMES_BACKENDS, type HermesVariant } from './backends';
+import { BENCH_PIN, type HermesFixture } from './fixtureShape';
+
+function words(seed: number, length: number): string {
+  const picked: string[] = [];
+  let state = Math.imul(seed, 2654435761) >>> 0;
+  for (let i = 0; i < length; i++) {
+    state = (Math.imul(state, 1103515245) + 12345) >>> 0;
+    picked.push(`w${state % 40}`);
+  }
+  return picked.join(' ');
+}
+
+function fixture(variant: HermesVariant, versions: number): HermesFixture {
+  void installCryptoBackend({ backend: HERMES_BACKENDS[variant] });
+  const store = new CryptoShredStore();
+  const salt = newSalt();
+  const masterKey = newMasterKey();
+  const own = new VaultManager(store, salt);
+  own.unlockWithKey(masterKey);
+  const other = new VaultManager(store, salt);
+  other.unlockWithKey(newMasterKey());
+  const notebook = newNotebook('Journal', 1);
+  own.putNotebook(notebook);
+  let last: Entry | undefined;
+  for (let i = 1; i < versions; i++) {
+    const time = 1_700_000_000_000 + i * 60_000;
+    if (i % 3 === 2 && last !== undefined) last = { ...last, blocks: newEntry({ text: words(i, 90) }, time).blocks, updatedAt: time };
+    else last = newEntry({ notebookId: notebook.id, title: words(i + 7, 3), text: words(i, 90) }, time);
+    own.putEntry(last);
+    if (i % 2 === 0) other.putEntry(newEntry({ title: words(-i, 3), text: words(-i, 90) }, time));
+  }
+  const vaultKey = deriveVaultKey({ pin: BENCH_PIN, salt, kind: 'decoy' });
+  const secure = {
+    [SALT_KEY]: bytesToHex(salt),
+    [DECOY_WRAP_KEY]: bytesToHex(wrapMasterKey(vaultKey, masterKey)),
+    [PIN_KEY]: JSON.stringify(setPin(BENCH_PIN)),
+  };
+  return { variant, versions, objects: store.list().length, secure, keyValue: { [OBJECTS_KEY]: store.snapshotText() } };
+}
+
+const [outDir, ...counts] = process.argv.slice(2);
+for (const variant of Object.keys(HERMES_BACKENDS) as HermesVariant[]) {
+  for (const versions of counts.map(Number)) {
+    writeFileSync(`${outDir}/${variant}-${versions}.json`, JSON.stringify(fixture(variant, versions)));
+  }
+}

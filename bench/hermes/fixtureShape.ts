@@ -1,0 +1,12 @@
+/** The device a Hermes bench run unlocks, as the fixture step writes it. */
+import type { HermesVariant } from './backends';
+
+export const BENCH_PIN = '482915';
+
+export interface HermesFixture {
+  variant: HermesVariant;
+  versions: number;
+  objects: number;
+  secure: Record<string, string>;
+  keyValue: Record<string, string>;
+}

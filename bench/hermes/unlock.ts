@@ -1,0 +1,71 @@
+/**
+ * One PIN unlock as a phone runs it, with every native call of react-native-quick-crypto stood in:
+ * the PIN record read and checked, the store loaded at start, the master key unwrapped, and every
+ * object opened for the entry list. Runs on Hermes and on Node; prints one JSON line of medians.
+ */
+import './engineGaps';
+import { FakeAppState, FakeKeyValueStore, FakeSecureKeyStore } from '../../platform/fakes';
+import { loadPinRecord, verifyPinAsync } from '../../unlock/pinRecord';
+import { installCryptoBackend } from '../../vault/crypto';
+import { VaultController } from '../../vault/VaultController';
+import { HERMES_BACKENDS } from './backends';
+import { BENCH_PIN, type HermesFixture } from './fixtureShape';
+
+declare const hushvaleFixture: HermesFixture;
+
+const scope = globalThis as { print?: (text: string) => void; performance?: { now(): number } };
+const now = () => (scope.performance ? scope.performance.now() : Date.now());
+const RUNS = 7;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function deviceOf(fixture: HermesFixture) {
+  const secure = new FakeSecureKeyStore();
+  const keyValue = new FakeKeyValueStore();
+  for (const [key, value] of Object.entries(fixture.secure)) secure.data.set(key, value);
+  for (const [key, value] of Object.entries(fixture.keyValue)) keyValue.data.set(key, value);
+  return { secure, keyValue, appState: new FakeAppState() };
+}
+
+async function ready(controller: VaultController): Promise<void> {
+  while (!controller.ready) await Promise.resolve();
+}
+
+async function run(fixture: HermesFixture) {
+  await installCryptoBackend({ backend: HERMES_BACKENDS[fixture.variant] });
+  const start: number[] = [];
+  const unlock: number[] = [];
+  const pinCheck: number[] = [];
+  for (let i = 0; i <= RUNS; i++) {
+    const device = deviceOf(fixture);
+    const began = now();
+    const controller = new VaultController(device);
+    await ready(controller);
+    const started = now();
+    const record = await loadPinRecord(device.secure);
+    if (record === null || !(await verifyPinAsync(BENCH_PIN, record))) throw new Error('PIN does not verify');
+    const checked = now();
+    await controller.unlock(BENCH_PIN);
+    const entries = controller.listEntries();
+    const ended = now();
+    if (entries.length < fixture.versions / 2 - 1) throw new Error(`entries missing: ${entries.length}`);
+    controller.dispose();
+    // The first round warms up.
+    if (i === 0) continue;
+    start.push(started - began);
+    pinCheck.push(checked - started);
+    unlock.push(ended - started);
+  }
+  return { variant: fixture.variant, versions: fixture.versions, objects: fixture.objects, startMs: median(start), pinCheckMs: median(pinCheck), unlockMs: median(unlock) };
+}
+
+run(hushvaleFixture).then(
+  (result) => (scope.print ?? ((text: string) => process.stdout.write(`${text}\n`)))(JSON.stringify(result)),
+  (error: unknown) => {
+    (scope.print ?? ((text: string) => process.stdout.write(`${text}\n`)))(JSON.stringify({ error: String(error) }));
+  },
+);
