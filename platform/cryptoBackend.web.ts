@@ -23,16 +23,20 @@ const FIRST_FRAME_WAIT_MS = 500;
 
 export function cryptoInstallation(): CryptoInstallation {
   let loaded: CryptoBackend | null = null;
-  // Fetched and compiled after the first paint, while the first screens show: nothing needs it
-  // before a PIN is submitted, and every derivation waits for it.
-  const backend = afterFirstFrame()
-    .then(() => import('../vault/sodiumBackend'))
-    .then(({ loadSodiumBackend }) => loadSodiumBackend())
-    .then((ready) => (loaded = ready));
   const onPage = inlineDerivations(() => {
     if (loaded === null) throw new Error('cryptography is still loading');
     return loaded;
   });
   const startWorker = (): DerivationPort => new Worker(new URL('./keyDerivationWorker', import.meta.url));
-  return { backend, derivations: workerDerivations(startWorker, onPage) };
+  const derivations = workerDerivations(startWorker, onPage);
+  // Fetched and compiled after the first paint, while the first screens show: nothing needs it
+  // before a PIN is submitted, and every derivation waits for it. The worker starts then too, so
+  // that its own copy has compiled before the first PIN arrives.
+  const firstFrame = afterFirstFrame();
+  void firstFrame.then(() => derivations.warm());
+  const backend = firstFrame
+    .then(() => import('../vault/sodiumBackend'))
+    .then(({ loadSodiumBackend }) => loadSodiumBackend())
+    .then((ready) => (loaded = ready));
+  return { backend, derivations };
 }

@@ -46,7 +46,12 @@ interface Pending {
  * start or die, what it had not answered and everything after runs on the page instead: slower
  * to draw meanwhile, but the same bytes, and the journal still opens.
  */
-export function workerDerivations(startWorker: () => DerivationPort, inline: KeyDerivations): KeyDerivations {
+export interface WorkerDerivations extends KeyDerivations {
+  /** Starts the worker ahead of the first derivation, so its WebAssembly compiles while nothing waits. */
+  warm(): void;
+}
+
+export function workerDerivations(startWorker: () => DerivationPort, inline: KeyDerivations): WorkerDerivations {
   let port: DerivationPort | null = null;
   let lost = false;
   let nextId = 1;
@@ -93,6 +98,9 @@ export function workerDerivations(startWorker: () => DerivationPort, inline: Key
   };
 
   return {
+    warm: () => {
+      connect();
+    },
     argon2id: (password, salt, params, dkLen, inputs) =>
       send(
         (id, copy) => ({ id, op: 'argon2id', password: copy, salt, params, dkLen, inputs }),
