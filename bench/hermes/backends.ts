@@ -4,9 +4,9 @@
  * inputs), so that what is timed is what stays in JavaScript. A second backend keeps only the
  * derivations stood in and runs the rest through @noble, for the cost those calls would have in JS.
  */
-import type { CryptoBackend } from '../../vault/cryptoBackend';
-import { INVALID_TAG } from '../../vault/cryptoBackend';
-import { nobleBackend } from '../../vault/nobleBackend';
+import type { CryptoBackend } from '../../platform/cryptoPrimitives';
+import { INVALID_TAG } from '../../platform/cryptoPrimitives';
+import { nobleBackend } from '../../platform/nobleBackend';
 
 const TAG_BYTES = 16;
 

@@ -1,7 +1,7 @@
 /**
- * What the CLI's Hermes lacks and a phone has: UTF-8 TextEncoder and TextDecoder (the CLI on npm
- * is older than the app's Hermes) and crypto.getRandomValues (native on a phone). Installed only
- * where missing, so Node runs its own.
+ * What the CLI's Hermes lacks and a phone has: UTF-8 TextEncoder and TextDecoder and
+ * Promise.allSettled (the CLI on npm is older than the app's Hermes), and crypto.getRandomValues
+ * (native on a phone). Installed only where missing, so Node runs its own.
  */
 class Utf8Encoder {
   readonly encoding = 'utf-8';
@@ -81,3 +81,16 @@ const scope = globalThis as { TextEncoder?: unknown; TextDecoder?: unknown; cryp
 if (scope.TextEncoder === undefined) scope.TextEncoder = Utf8Encoder;
 if (scope.TextDecoder === undefined) scope.TextDecoder = Utf8Decoder;
 if (scope.crypto?.getRandomValues === undefined) scope.crypto = { ...scope.crypto, getRandomValues: standInRandomValues };
+
+const promises = Promise as { allSettled?: unknown };
+if (promises.allSettled === undefined) {
+  promises.allSettled = (values: Iterable<unknown>) =>
+    Promise.all(
+      Array.from(values, (value) =>
+        Promise.resolve(value).then(
+          (result: unknown) => ({ status: 'fulfilled', value: result }),
+          (reason: unknown) => ({ status: 'rejected', reason }),
+        ),
+      ),
+    );
+}

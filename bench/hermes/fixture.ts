@@ -4,10 +4,12 @@
  * every second, with its salt, master key wrap and PIN record, as the stores hold them.
  */
 import { writeFileSync } from 'node:fs';
-import { DECOY_WRAP_KEY, OBJECTS_KEY, PIN_KEY, SALT_KEY } from '../../platform/storageKeys';
+import { FakeObjectStorage } from '../../platform/fakes';
+import { DECOY_WRAP_KEY, PIN_KEY, SALT_KEY } from '../../platform/storageKeys';
 import { setPin } from '../../unlock/pinRecord';
 import { bytesToHex, installCryptoBackend } from '../../vault/crypto';
 import { deriveVaultKey, newMasterKey, newSalt, wrapMasterKey } from '../../vault/keys';
+import { persistStore } from '../../vault/persistence';
 import { newEntry, newNotebook, type Entry } from '../../vault/records';
 import { CryptoShredStore } from '../../vault/store';
 import { VaultManager } from '../../vault/VaultManager';
@@ -24,7 +26,7 @@ function words(seed: number, length: number): string {
   return picked.join(' ');
 }
 
-function fixture(variant: HermesVariant, versions: number): HermesFixture {
+async function fixture(variant: HermesVariant, versions: number): Promise<HermesFixture> {
   void installCryptoBackend({ backend: HERMES_BACKENDS[variant] });
   const store = new CryptoShredStore();
   const salt = newSalt();
@@ -49,12 +51,20 @@ function fixture(variant: HermesVariant, versions: number): HermesFixture {
     [DECOY_WRAP_KEY]: bytesToHex(wrapMasterKey(vaultKey, masterKey)),
     [PIN_KEY]: JSON.stringify(setPin(BENCH_PIN)),
   };
-  return { variant, versions, objects: store.list().length, secure, keyValue: { [OBJECTS_KEY]: store.snapshotText() } };
+  const objects = new FakeObjectStorage();
+  await persistStore(objects, store);
+  const rows = objects.rows.map((row) => ({
+    id: row.id,
+    position: row.position,
+    blob: bytesToHex(row.blob),
+    wrappedKey: row.wrappedKey === null ? null : bytesToHex(row.wrappedKey),
+  }));
+  return { variant, versions, objects: rows.length, secure, rows };
 }
 
 const [outDir, ...counts] = process.argv.slice(2);
 for (const variant of Object.keys(HERMES_BACKENDS) as HermesVariant[]) {
   for (const versions of counts.map(Number)) {
-    writeFileSync(`${outDir}/${variant}-${versions}.json`, JSON.stringify(fixture(variant, versions)));
+    writeFileSync(`${outDir}/${variant}-${versions}.json`, JSON.stringify(await fixture(variant, versions)));
   }
 }

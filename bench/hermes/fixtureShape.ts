@@ -8,5 +8,6 @@ export interface HermesFixture {
   versions: number;
   objects: number;
   secure: Record<string, string>;
-  keyValue: Record<string, string>;
+  /** The object rows, their bytes in hex. */
+  rows: { id: string; position: number; blob: string; wrappedKey: string | null }[];
 }

@@ -1,12 +1,12 @@
 /**
  * One PIN unlock as a phone runs it, with every native call of react-native-quick-crypto stood in:
- * the PIN record read and checked, the store loaded at start, the master key unwrapped, and every
+ * the PIN record read and checked, the object rows loaded at start, the master key unwrapped, and every
  * object opened for the entry list. Runs on Hermes and on Node; prints one JSON line of medians.
  */
 import './engineGaps';
-import { FakeAppState, FakeKeyValueStore, FakeSecureKeyStore } from '../../platform/fakes';
+import { FakeAppState, FakeKeyValueStore, FakeObjectStorage, FakeSecureKeyStore } from '../../platform/fakes';
 import { loadPinRecord, verifyPinAsync } from '../../unlock/pinRecord';
-import { installCryptoBackend } from '../../vault/crypto';
+import { hexToBytes, installCryptoBackend } from '../../vault/crypto';
 import { VaultController } from '../../vault/VaultController';
 import { HERMES_BACKENDS } from './backends';
 import { BENCH_PIN, type HermesFixture } from './fixtureShape';
@@ -25,14 +25,28 @@ function median(values: number[]): number {
 
 function deviceOf(fixture: HermesFixture) {
   const secure = new FakeSecureKeyStore();
-  const keyValue = new FakeKeyValueStore();
   for (const [key, value] of Object.entries(fixture.secure)) secure.data.set(key, value);
-  for (const [key, value] of Object.entries(fixture.keyValue)) keyValue.data.set(key, value);
-  return { secure, keyValue, appState: new FakeAppState() };
+  const objects = new FakeObjectStorage();
+  objects.seed(
+    fixture.rows.map((row) => ({
+      id: row.id,
+      position: row.position,
+      blob: hexToBytes(row.blob),
+      wrappedKey: row.wrappedKey === null ? null : hexToBytes(row.wrappedKey),
+    })),
+  );
+  return { secure, keyValue: new FakeKeyValueStore(), objects, appState: new FakeAppState() };
 }
 
-async function ready(controller: VaultController): Promise<void> {
-  while (!controller.ready) await Promise.resolve();
+function ready(controller: VaultController): Promise<void> {
+  return new Promise((resolve) => {
+    if (controller.ready) return resolve();
+    const stop = controller.subscribe(() => {
+      if (!controller.ready) return;
+      stop();
+      resolve();
+    });
+  });
 }
 
 async function run(fixture: HermesFixture) {
