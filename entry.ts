@@ -1,6 +1,6 @@
 // The secure random source and the cryptography backend are installed before the router loads a single screen.
 import './platform/installSecureRandom';
-import './platform/installCrypto';
+import './installCrypto';
 import { startOfflineCache } from './platform/offlineCache';
 import 'expo-router/entry';
 

@@ -3,9 +3,9 @@
  * The groups import vault files directly: the folder's index also carries its React provider.
  */
 import { installCryptoBackend } from '../vault/crypto';
-import type { CryptoBackend } from '../vault/cryptoBackend';
-import { nobleBackend } from '../vault/nobleBackend';
-import { loadSodiumBackend } from '../vault/sodiumBackend';
+import type { CryptoBackend } from '../platform/cryptoPrimitives';
+import { nobleBackend } from '../platform/nobleBackend';
+import { loadSodiumBackend } from '../platform/sodiumBackend';
 import { journalRows } from './journal';
 import { kdfRows } from './kdf';
 import { saveRows, startUpRows } from './rows';

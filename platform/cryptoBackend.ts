@@ -3,8 +3,8 @@
  * XChaCha20-Poly1305). The derivations use its asynchronous calls, which run off the JS thread.
  */
 import QuickCrypto from 'react-native-quick-crypto';
-import type { CryptoInstallation } from '../vault/crypto';
-import { createQuickCryptoBackend, createQuickCryptoDerivations } from '../vault/quickCryptoBackend';
+import type { CryptoInstallation } from './cryptoPrimitives';
+import { createQuickCryptoBackend, createQuickCryptoDerivations } from './quickCryptoBackend';
 
 export function cryptoInstallation(): CryptoInstallation {
   return { backend: createQuickCryptoBackend(QuickCrypto), derivations: createQuickCryptoDerivations(QuickCrypto) };

@@ -2,8 +2,7 @@
  * The browser's cryptography: libsodium's WebAssembly, fetched as its own chunk so that the lock
  * screen paints without waiting for it, with the key derivations in a worker.
  */
-import type { CryptoInstallation } from '../vault/crypto';
-import { inlineDerivations, type CryptoBackend } from '../vault/cryptoBackend';
+import { inlineDerivations, type CryptoBackend, type CryptoInstallation } from './cryptoPrimitives';
 import { workerDerivations, type DerivationPort } from './keyDerivationProtocol';
 
 /** Once the first frame is drawn (or soon, on a page that draws none while hidden). */
@@ -35,7 +34,7 @@ export function cryptoInstallation(): CryptoInstallation {
   const firstFrame = afterFirstFrame();
   void firstFrame.then(() => derivations.warm());
   const backend = firstFrame
-    .then(() => import('../vault/sodiumBackend'))
+    .then(() => import('./sodiumBackend'))
     .then(({ loadSodiumBackend }) => loadSodiumBackend())
     .then((ready) => (loaded = ready));
   return { backend, derivations };

@@ -1,5 +1,5 @@
-import { inlineDerivations } from '../vault/cryptoBackend';
-import { nobleBackend } from '../vault/nobleBackend';
+import { inlineDerivations } from './cryptoPrimitives';
+import { nobleBackend } from './nobleBackend';
 import { answerDerivation, workerDerivations, type DerivationPort, type DerivationReply, type DerivationRequest } from './keyDerivationProtocol';
 
 const SCRYPT = { N: 16, r: 1, p: 1, dkLen: 16 };

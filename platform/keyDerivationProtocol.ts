@@ -2,7 +2,7 @@
  * The messages between the page and the key-derivation worker, and both ends' handling of them,
  * kept free of the Worker API so that they run (and are tested) anywhere.
  */
-import type { Argon2Inputs, Argon2Params, CryptoBackend, KeyDerivations, ScryptParams } from '../vault/cryptoBackend';
+import type { Argon2Inputs, Argon2Params, CryptoBackend, KeyDerivations, ScryptParams } from './cryptoPrimitives';
 
 export type DerivationRequest =
   | { id: number; op: 'argon2id'; password: Uint8Array; salt: Uint8Array; params: Argon2Params; dkLen: number; inputs: Argon2Inputs }

@@ -3,7 +3,7 @@
  * the thread that draws the page. Requests are answered in the order they arrive.
  */
 import './workerImportMeta';
-import { loadSodiumBackend } from '../vault/sodiumBackend';
+import { loadSodiumBackend } from './sodiumBackend';
 import { answerDerivation, type DerivationReply, type DerivationRequest } from './keyDerivationProtocol';
 
 interface WorkerScope {

@@ -2,8 +2,8 @@ import { userEvent } from '@testing-library/react-native';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { AUTO_SUBMIT_KEY, LOCK_STATE_KEY, PIN_KEY } from '../unlock';
 import { installCryptoBackend } from '../vault/crypto';
-import { inlineDerivations, type KeyDerivations } from '../vault/cryptoBackend';
-import { loadSodiumBackend } from '../vault/sodiumBackend';
+import { inlineDerivations, type KeyDerivations } from '../platform/cryptoPrimitives';
+import { loadSodiumBackend } from '../platform/sodiumBackend';
 import { renderApp } from './renderApp';
 import { copyDevice, seedDevice, settleApp, settleStores, UNLOCK_TIMEOUT_MS, type SeededDevice } from './seedDevice';
 

@@ -5,8 +5,8 @@
  * Node's ChaCha20 (for HChaCha20) and its ChaCha20-Poly1305, as the XChaCha construction defines.
  */
 import { createCipheriv, createDecipheriv, createHash, createHmac, scrypt, scryptSync } from 'node:crypto';
-import { nobleBackend } from '../vault/nobleBackend';
-import type { NodeStyleCrypto } from '../vault/quickCryptoBackend';
+import { nobleBackend } from '../platform/nobleBackend';
+import type { NodeStyleCrypto } from '../platform/quickCryptoBackend';
 
 const SIGMA = [0x61707865, 0x3320646e, 0x79622d32, 0x6b206574];
 

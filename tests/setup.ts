@@ -1,8 +1,8 @@
 // Jest's environment has WebCrypto in Node; the app expects the browser global.
 import { webcrypto } from 'node:crypto';
 import { installCryptoBackend } from '../vault/crypto';
-import { nobleBackend } from '../vault/nobleBackend';
-import { loadSodiumBackend } from '../vault/sodiumBackend';
+import { nobleBackend } from '../platform/nobleBackend';
+import { loadSodiumBackend } from '../platform/sodiumBackend';
 
 if (typeof globalThis.crypto?.getRandomValues !== 'function') {
   Object.defineProperty(globalThis, 'crypto', { value: webcrypto, configurable: true });

@@ -6,21 +6,14 @@
  */
 import { hkdf } from '@noble/hashes/hkdf.js';
 import { sha256 as nobleSha256 } from '@noble/hashes/sha2.js';
-import type { Argon2Inputs, Argon2Params, CryptoBackend, KeyDerivations, ScryptParams } from './cryptoBackend';
-import { inlineDerivations } from './cryptoBackend';
+import type { Argon2Inputs, Argon2Params, CryptoBackend, CryptoInstallation, KeyDerivations, ScryptParams } from '../platform/cryptoPrimitives';
+import { inlineDerivations } from '../platform/cryptoPrimitives';
 
-export type { Argon2Inputs, Argon2Params, ScryptParams } from './cryptoBackend';
+export type { Argon2Inputs, Argon2Params, CryptoInstallation, ScryptParams } from '../platform/cryptoPrimitives';
 
 export const XCHACHA_NONCE_BYTES = 24;
 export const POLY1305_TAG_BYTES = 16;
 
-export interface CryptoInstallation {
-  backend: CryptoBackend | Promise<CryptoBackend>;
-  /** Where the slow derivations run; on the calling thread when absent. */
-  derivations?: KeyDerivations;
-  /** Answers the synchronous calls until a loading backend is in (it must give the same bytes). */
-  whileLoading?: CryptoBackend;
-}
 
 let backend: CryptoBackend | null = null;
 let pending: Promise<CryptoBackend> | null = null;

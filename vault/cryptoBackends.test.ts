@@ -1,11 +1,11 @@
 import * as fc from 'fast-check';
 import { quickCryptoStandIn } from '../tests/quickCryptoStandIn';
 import { argon2id, argon2idAsync, bytesToHex, hexToBytes, hmacSha256, installCryptoBackend, scrypt, scryptAsync, sha256, utf8Encode, xchachaOpen, xchachaSeal } from './crypto';
-import type { CryptoBackend, KeyDerivations } from './cryptoBackend';
+import type { CryptoBackend, KeyDerivations } from '../platform/cryptoPrimitives';
 import { deriveVaultKey, deriveVaultKeyAsync } from './keys';
-import { nobleBackend } from './nobleBackend';
-import { createQuickCryptoBackend, createQuickCryptoDerivations } from './quickCryptoBackend';
-import { loadSodiumBackend } from './sodiumBackend';
+import { nobleBackend } from '../platform/nobleBackend';
+import { createQuickCryptoBackend, createQuickCryptoDerivations } from '../platform/quickCryptoBackend';
+import { loadSodiumBackend } from '../platform/sodiumBackend';
 
 const repeat = (byte: number, length: number) => new Uint8Array(length).fill(byte);
 const counting = (length: number) => Uint8Array.from({ length }, (_, i) => i);

@@ -11,7 +11,7 @@ export {
   utf8Encode,
   type CryptoInstallation,
 } from './crypto';
-export type { CryptoBackend, KeyDerivations } from './cryptoBackend';
+export type { CryptoBackend, KeyDerivations } from '../platform/cryptoPrimitives';
 export { KEY_BYTES, SEAL_OVERHEAD_BYTES, aeadDecrypt, aeadEncrypt } from './sealing';
 export {
   ARGON2_M,

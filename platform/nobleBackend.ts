@@ -4,7 +4,7 @@ import { argon2id } from '@noble/hashes/argon2.js';
 import { hmac } from '@noble/hashes/hmac.js';
 import { scrypt } from '@noble/hashes/scrypt.js';
 import { sha256 } from '@noble/hashes/sha2.js';
-import { INVALID_TAG, type CryptoBackend } from './cryptoBackend';
+import { INVALID_TAG, type CryptoBackend } from './cryptoPrimitives';
 
 const TAG_BYTES = 16;
 

@@ -4,8 +4,8 @@
  * adapts those calls; the module itself is handed in by platform/, so the adapter runs under
  * any implementation of the same calls.
  */
-import type { Argon2Inputs, Argon2Params, CryptoBackend, KeyDerivations, ScryptParams } from './cryptoBackend';
-import { INVALID_TAG } from './cryptoBackend';
+import type { Argon2Inputs, Argon2Params, CryptoBackend, KeyDerivations, ScryptParams } from './cryptoPrimitives';
+import { INVALID_TAG } from './cryptoPrimitives';
 
 const TAG_BYTES = 16;
 const XCHACHA = 'xchacha20-poly1305';

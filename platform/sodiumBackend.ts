@@ -3,8 +3,8 @@
  * Its calls are synchronous once the module has loaded; loading takes one await.
  */
 import sodium from 'libsodium-wrappers-sumo';
-import type { CryptoBackend } from './cryptoBackend';
-import { INVALID_TAG } from './cryptoBackend';
+import type { CryptoBackend } from './cryptoPrimitives';
+import { INVALID_TAG } from './cryptoPrimitives';
 import { nobleBackend } from './nobleBackend';
 
 type Sodium = typeof sodium;

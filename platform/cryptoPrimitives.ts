@@ -34,6 +34,15 @@ export interface CryptoBackend {
   xchachaOpen(key: Uint8Array, nonce: Uint8Array, ciphertext: Uint8Array, aad?: Uint8Array): Uint8Array;
 }
 
+/** What a platform puts behind the door at start. */
+export interface CryptoInstallation {
+  backend: CryptoBackend | Promise<CryptoBackend>;
+  /** Where the slow derivations run; on the calling thread when absent. */
+  derivations?: KeyDerivations;
+  /** Answers the synchronous calls until a loading backend is in (it must give the same bytes). */
+  whileLoading?: CryptoBackend;
+}
+
 /** The two slow derivations, which a platform may run away from the thread that draws the screen. */
 export interface KeyDerivations {
   argon2id(password: Uint8Array, salt: Uint8Array, params: Argon2Params, dkLen: number, inputs: Argon2Inputs): Promise<Uint8Array>;
