@@ -146,6 +146,8 @@ test('auto-submit opens the journal at the PIN length without Confirm, and not w
   // The switch is stored: after a reload it is still off; turned on, the sixth digit opens the journal.
   await page.reload();
   await page.getByText('Enter your PIN').waitFor();
+  // The stored switch is read while the crypto backend loads: it is waited for, not raced.
+  await page.getByRole('switch', { name: 'Auto-submit when the PIN reaches its length', checked: false }).waitFor({ timeout: 10_000 });
   await expect(autoSubmit.isChecked()).resolves.toBe(false);
   await autoSubmit.click();
   await typeDigits(page, '135790');

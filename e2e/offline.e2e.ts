@@ -65,8 +65,11 @@ test('after one visit every route opens and an entry is written and read with th
   }
 });
 
-/** The second build: the same app under a new version, with a new bundle name, page and worker. */
-async function makeSecondBuild(from: string, to: string): Promise<string> {
+/**
+ * The second build: the same app under a new version, with a new bundle name, page and worker.
+ * Gives its new entry bundle and every script of it (the crypto chunks are the first build's files).
+ */
+async function makeSecondBuild(from: string, to: string): Promise<{ bundle: string; scripts: string[] }> {
   await cp(from, to, { recursive: true });
   const scripts = path.join(to, '_expo/static/js/web');
   const [bundle] = (await readdir(scripts)).filter((name) => /^entry-.*\.js$/.test(name));
@@ -81,7 +84,7 @@ async function makeSecondBuild(from: string, to: string): Promise<string> {
     '-e',
     `import { writeServiceWorker } from './scripts/buildWeb.mjs'; await writeServiceWorker(${JSON.stringify(to)});`,
   ]);
-  return renamed;
+  return { bundle: renamed, scripts: (await readdir(scripts)).sort() };
 }
 
 /** The script names held in the page's caches (written as text: the test's compiler would rewrite an async function). */
@@ -121,7 +124,7 @@ test('a new build replaces the old one at the next start, without mixing their f
   const first = path.join(folder, 'first');
   const current = path.join(folder, 'current');
   await cp(DIST, first, { recursive: true });
-  const secondBundle = await makeSecondBuild(DIST, path.join(folder, 'second'));
+  const second = await makeSecondBuild(DIST, path.join(folder, 'second'));
   await symlink(first, current);
   let server: LocalServer | null = null;
   let context: BrowserContext | null = null;
@@ -142,14 +145,15 @@ test('a new build replaces the old one at the next start, without mixing their f
     await page.evaluate(() => navigator.serviceWorker.ready.then((registration) => registration.update()));
     await page.waitForFunction(() => navigator.serviceWorker.getRegistration().then((registration) => registration?.waiting != null));
     await showsVersion(page, '0.1.0');
-    expect(await cachedScripts(page)).not.toContain(secondBundle);
+    expect(await cachedScripts(page)).not.toContain(second.bundle);
 
     // The next start opens the new build, and only its files stay cached. The browser swaps the
     // workers a moment after the last page of the old build closes; a start before that is still
     // the old build, whole.
     await page.close();
     page = await nextStart(context, '0.1.1');
-    await expect(cachedScripts(page)).resolves.toEqual([secondBundle]);
+    // The crypto chunks are the same files in both builds; the old entry bundle is gone.
+    expect((await cachedScripts(page)).sort()).toEqual(second.scripts);
   } finally {
     await context?.close();
     await server?.stop();
