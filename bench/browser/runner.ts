@@ -5,6 +5,8 @@
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { launchBrowser } from '../../e2e/support/browser';
+import { loadSodiumBackend } from '../../platform/sodiumBackend';
+import { installCryptoBackend } from '../../vault/crypto';
 import { printWebTable, type WebBench, type WebGroup, type WebRow } from './report';
 
 type Esbuild = typeof import('esbuild');
@@ -12,6 +14,8 @@ type Esbuild = typeof import('esbuild');
 export async function runWebBench(groups: [string, WebGroup][], root: string): Promise<void> {
   const baseUrl = process.env.BENCH_BASE_URL;
   if (!baseUrl) throw new Error('BENCH_BASE_URL is not set: run the browser benches with `npm run bench:web`');
+  // The origins are seeded on the backend the page runs.
+  await installCryptoBackend({ backend: await loadSodiumBackend() });
   const esbuild = createRequire(require.resolve('tsx/package.json'))('esbuild') as Esbuild;
   let version = '';
   const bench: WebBench = {

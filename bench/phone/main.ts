@@ -9,13 +9,18 @@ import './polyfills';
 import { FakeAppState, FakeClock, FakeSecureKeyStore } from '../../platform/fakes';
 import { SALT_KEY } from '../../platform/storageKeys';
 import type { ObjectRow, ObjectRowWrite, ObjectStorage } from '../../platform/types';
-import { bytesToHex } from '../../vault/crypto';
+import { nobleBackend } from '../../platform/nobleBackend';
+import { bytesToHex, installCryptoBackend } from '../../vault/crypto';
 import { newSalt } from '../../vault/keys';
 import { loadStore } from '../../vault/persistence';
 import { VaultController } from '../../vault/VaultController';
 import { VaultManager } from '../../vault/VaultManager';
 import { buildJournal, MemoryKeyValue, wordsFrom } from '../seeding';
 import { now, printLine } from './engine';
+
+// These rows time the JavaScript path as it stood before native code took the primitives on phones:
+// the sealing runs through @noble here (bench:hermes's unlock rows stand the native calls in).
+void installCryptoBackend({ backend: nobleBackend });
 
 const SIZES = [1_000, 10_000];
 const RUNS = 5;
