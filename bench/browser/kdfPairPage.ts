@@ -1,13 +1,18 @@
 /**
  * For the page: the two key derivations of a PIN unlock, the PIN check (scrypt) and the journal
- * key (Argon2id), run by the app's own code at its default parameters, as a same-page reference.
+ * key (Argon2id), run by the app's own code at its default parameters on libsodium's WebAssembly
+ * in the page's own thread, as a same-page reference.
  */
+import { loadSodiumBackend } from '../../platform/sodiumBackend';
 import { setPin, verifyPin } from '../../unlock/pinRecord';
+import { installCryptoBackend } from '../../vault/crypto';
 import { deriveVaultKey, newSalt } from '../../vault/keys';
 
 const PIN = '482915';
+const installed = installCryptoBackend({ backend: loadSodiumBackend() });
 
 async function kdfPair(): Promise<{ scrypt: number; argon2: number }> {
+  await installed;
   const record = await setPin(PIN);
   const salt = newSalt();
   const start = performance.now();

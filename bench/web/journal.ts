@@ -25,7 +25,9 @@ const step = (text: string) => {
 };
 
 async function appPage(browser: Browser, bench: WebBench, versions: number) {
-  const context = await browser.newContext({ baseURL: bench.baseUrl, viewport: { width: 390, height: 844 } });
+  // The probes and the same-page references are scripts the bench adds to the page, which the
+  // app's own policy (no inline or evaluated script) would refuse.
+  const context = await browser.newContext({ baseURL: bench.baseUrl, viewport: { width: 390, height: 844 }, bypassCSP: true });
   context.setDefaultTimeout(SLOW_MS);
   const page = await context.newPage();
   const seeded = seededOrigin(versions);
