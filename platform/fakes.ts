@@ -65,8 +65,33 @@ class CallQueue<M extends string> {
   }
 }
 
+/**
+ * Models the app being killed: once its writes are used up, every later write never completes and
+ * changes nothing, as if the process had ended there. The fakes of one device share one, so that
+ * the count runs over every store's writes in the order they were issued.
+ */
+export class WriteStop {
+  private writesLeft = Infinity;
+
+  stopAfter(writes: number): void {
+    this.writesLeft = writes;
+  }
+
+  /** True when the write may happen; otherwise the caller hands back a promise that never settles. */
+  take(): boolean {
+    return this.writesLeft-- > 0;
+  }
+}
+
+const never = () => new Promise<never>(() => undefined);
+
 export class FakeKeyValueStore implements KeyValueStore {
   readonly data = new Map<string, string>();
+  constructor(private readonly stop = new WriteStop()) {}
+  /** After `writes` more writes of this device's stores, none lands (see WriteStop). */
+  stopAfter(writes: number): void {
+    this.stop.stopAfter(writes);
+  }
   private readonly queue = new CallQueue<'get' | 'set' | 'remove'>();
   readonly failNext = this.queue.failNext.bind(this.queue);
   readonly failAlways = this.queue.failAlways.bind(this.queue);
@@ -79,12 +104,14 @@ export class FakeKeyValueStore implements KeyValueStore {
   }
 
   set(key: string, value: string): Promise<void> {
+    if (!this.stop.take()) return never();
     return this.queue.run('set', [key, value], () => {
       this.data.set(key, value);
     });
   }
 
   remove(key: string): Promise<void> {
+    if (!this.stop.take()) return never();
     return this.queue.run('remove', [key], () => {
       this.data.delete(key);
     });
@@ -101,6 +128,11 @@ function copyRow(row: ObjectRow): ObjectRow {
  */
 export class FakeObjectStorage implements ObjectStorage {
   private readonly stored = new Map<string, ObjectRow>();
+  constructor(private readonly stop = new WriteStop()) {}
+  /** After `writes` more writes of this device's stores, none lands (see WriteStop). */
+  stopAfter(writes: number): void {
+    this.stop.stopAfter(writes);
+  }
   private readonly queue = new CallQueue<'readAll' | 'write'>();
   readonly failNext = this.queue.failNext.bind(this.queue);
   readonly failAlways = this.queue.failAlways.bind(this.queue);
@@ -123,6 +155,7 @@ export class FakeObjectStorage implements ObjectStorage {
   }
 
   write(change: ObjectRowWrite): Promise<void> {
+    if (!this.stop.take()) return never();
     return this.queue.run('write', [change], () => {
       if (change.replaceAll) this.stored.clear();
       for (const row of change.rows) {
@@ -158,25 +191,22 @@ export class FakeSecureKeyStore implements SecureKeyStore {
     });
   }
 
-  private writesLeft = Infinity;
+  constructor(private readonly stop = new WriteStop()) {}
 
-  /**
-   * Models the app being killed: after `writes` more writes, every later write never completes and
-   * changes nothing, as if the process had ended there. The data then stands as a restart finds it.
-   */
+  /** After `writes` more writes of this device's stores, none lands (see WriteStop). */
   stopAfter(writes: number): void {
-    this.writesLeft = writes;
+    this.stop.stopAfter(writes);
   }
 
   set(key: string, value: string, options?: SecureStoreOptions): Promise<void> {
-    if (this.writesLeft-- <= 0) return new Promise(() => undefined);
+    if (!this.stop.take()) return never();
     return this.queue.run('set', [key, value, options], () => {
       this.data.set(key, value);
     });
   }
 
   delete(key: string, options?: SecureStoreOptions): Promise<void> {
-    if (this.writesLeft-- <= 0) return new Promise(() => undefined);
+    if (!this.stop.take()) return never();
     return this.queue.run('delete', [key, options], () => {
       this.data.delete(key);
     });
@@ -548,10 +578,11 @@ export interface FakeServices extends Services {
 
 /** A fresh device: every store empty, no biometrics, sharing available. */
 export function createFakeServices(overrides: Partial<FakeServices> = {}): FakeServices {
+  const stop = new WriteStop();
   return {
-    keyValue: new FakeKeyValueStore(),
-    objects: new FakeObjectStorage(),
-    secure: new FakeSecureKeyStore(),
+    keyValue: new FakeKeyValueStore(stop),
+    objects: new FakeObjectStorage(stop),
+    secure: new FakeSecureKeyStore(stop),
     biometrics: new FakeBiometrics(),
     authenticator: new FakeDeviceAuthenticator(),
     appState: new FakeAppState(),

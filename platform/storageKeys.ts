@@ -15,6 +15,7 @@
  * | "hushvale:homeOrder"                    | HOME_ORDER_KEY         | The home list's order: "newest" (by the day written about) or "edited" (nothing: newest).  |
  * | "hushvale:lockOnLeave"                  | LOCK_ON_LEAVE_KEY      | "When I leave the app": ms away before the journal locks, "0", "60000" or "300000".        |
  * | "hushvale:lockWhenIdle"                 | LOCK_WHEN_IDLE_KEY     | "When idle": ms without a touch before it locks, "120000" or "600000"; "0" for never.      |
+ * | "hushvale:pending.objects"              | PENDING_OBJECTS_KEY    | While a restore lands: the backup's objects (the store snapshot's JSON) that replace the rows. |
  *
  * Object storage (on the phone the SQLite file "hushvale-objects.db" (OBJECT_ROWS_DATABASE), table "objects" (OBJECT_ROWS_TABLE); on the web the
  * IndexedDB database "hushvale-objects", object store "objects"): one row per sealed object of every
@@ -33,8 +34,8 @@
  * | "hushvale.bioMk"          | BIOMETRIC_KEY  | The master key (hex) for biometric unlock, read only after the biometric check.     |
  * |                           |                | On the web: JSON of the authenticator's credential id, PRF input, the keys it fits  |
  * |                           |                | and the master key sealed under the PRF-derived key (hex).                          |
- * | "hushvale.pending." + key | PENDING_PREFIX | While a PIN change lands: the new value for that key (JSON text; null deletes it).  |
- * | "hushvale.pending.commit" | COMMIT_KEY     | While a PIN change lands: JSON list of the keys whose pending values move in.       |
+ * | "hushvale.pending." + key | PENDING_PREFIX | While a PIN change or restore lands: the new value for that key (JSON text; null deletes it). |
+ * | "hushvale.pending.commit" | COMMIT_KEY     | While it lands: JSON of the keys whose pending values move in and whether the rows are replaced ({"keys":[...],"rows":true}; a bare list from older versions). |
  *
  * Private spaces leave no key of their own: their objects lie in the object rows beside the PIN
  * journal's. The file area (the cache directory) holds only what the user exports, written there for
@@ -52,6 +53,8 @@ export const ONBOARDING_STORAGE_KEY = 'hushvale:onboardedVersion';
 export const HOME_ORDER_KEY = 'hushvale:homeOrder';
 export const LOCK_ON_LEAVE_KEY = 'hushvale:lockOnLeave';
 export const LOCK_WHEN_IDLE_KEY = 'hushvale:lockWhenIdle';
+/** Kept only while a restore lands, beside the secure store's pending keys. */
+export const PENDING_OBJECTS_KEY = 'hushvale:pending.objects';
 
 export const SALT_KEY = 'hushvale.salt';
 export const DECOY_WRAP_KEY = 'hushvale.decoyWrap';

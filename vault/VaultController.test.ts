@@ -1,4 +1,4 @@
-import { BIOMETRIC_ENABLED_KEY, BIOMETRIC_KEY, COMMIT_KEY, DECOY_WRAP_KEY, PENDING_PREFIX, SALT_KEY } from '../platform/storageKeys';
+import { BIOMETRIC_ENABLED_KEY, BIOMETRIC_KEY, COMMIT_KEY, DECOY_WRAP_KEY, OBJECTS_KEY, PENDING_PREFIX, SALT_KEY } from '../platform/storageKeys';
 import { createFakeServices, type FakeServices } from '../platform/fakes';
 import type { ObjectRowWrite } from '../platform/types';
 import { PIN_KEY, loadPinRecord, savePinRecord, setPin, verifyPin } from '../unlock';
@@ -641,7 +641,7 @@ describe('VaultController start-up sharing', () => {
     await settle();
     expect(vault.ready).toBe(true);
     expect(services.secure.calls.filter((call) => call.method === 'set' && call.args[0] === SALT_KEY)).toHaveLength(1);
-    expect(services.keyValue.calls.filter((call) => call.method === 'get')).toHaveLength(1);
+    expect(services.keyValue.calls.filter((call) => call.method === 'get' && call.args[0] === OBJECTS_KEY)).toHaveLength(1);
     expect(titles(vault)).toEqual(['early']);
     vault.lock();
     const restarted = (await started(services)).vault;

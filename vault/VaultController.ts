@@ -12,7 +12,7 @@ import { bytesToHex, hexToBytes, type Argon2Params } from './crypto';
 import { AutoLock, type AutoLockSettings } from './autoLock';
 import { exportBackup, restoreBackup, type BackupHolder } from './backupOperations';
 import { openMasterKey, readOrMakeSalt, wrapForPin } from './deviceKeys';
-import { commitKeyChange, recoverKeyChange } from './keyChange';
+import { commitKeyChange, KeyChangeCommitted, recoverKeyChange } from './keyChange';
 import * as records from './journalRecords';
 import { loadStore, persistStore } from './persistence';
 import { openPrivateSpace, privateSpaceManager } from './privateSpaces';
@@ -60,6 +60,7 @@ export class VaultController {
   private state: VaultSnapshot;
   private storeLoad: Promise<CryptoShredStore> | null = null;
   private saltLoad: Promise<Uint8Array> | null = null;
+  private recovery: Promise<void> | null = null;
   private readonly listeners = new ListenerSet();
   private readonly beforeLockHooks = new ListenerSet();
   private readonly stopAppState: () => void;
@@ -199,10 +200,16 @@ export class VaultController {
     const pinRecord = await setPinAsync(newPin);
     // A lock while the keys were being derived has wiped the master key: nothing is changed.
     if (this.masterKey !== masterKey) return false;
-    await commitKeyChange(this.services.secure, [
-      { key: DECOY_WRAP_KEY, value: wrapHex },
-      { key: PIN_KEY, value: pinRecordText(pinRecord) },
-    ]);
+    try {
+      await commitKeyChange(this.services, [
+        { key: DECOY_WRAP_KEY, value: wrapHex },
+        { key: PIN_KEY, value: pinRecordText(pinRecord) },
+      ]);
+    } catch (error) {
+      if (!(error instanceof KeyChangeCommitted)) throw error;
+      // The new PIN holds; the values still pending move in before anything reads them again.
+      this.reload();
+    }
     return true;
   }
 
@@ -341,8 +348,43 @@ export class VaultController {
   }
 
   private loadStoreOnce(): Promise<CryptoShredStore> {
-    this.storeLoad ??= loadStore(this.services.keyValue, this.services.objects);
+    if (this.storeLoad === null) {
+      const load = this.recoverOnce().then(() => loadStore(this.services.keyValue, this.services.objects));
+      this.storeLoad = load;
+      load.catch(() => {
+        if (this.storeLoad === load) this.storeLoad = null;
+      });
+    }
     return this.storeLoad;
+  }
+
+  /**
+   * A change cut short by the app's end (a PIN change, a restore) is finished or dropped before
+   * any key or row is read; a failed run is forgotten so that a later operation tries again.
+   */
+  private recoverOnce(): Promise<void> {
+    if (this.recovery === null) {
+      const run = recoverKeyChange(this.services, [SALT_KEY, DECOY_WRAP_KEY, PIN_KEY]);
+      this.recovery = run;
+      run.catch(() => {
+        if (this.recovery === run) this.recovery = null;
+      });
+    }
+    return this.recovery;
+  }
+
+  /**
+   * Drops the held store and salt and loads them again, the committed change finished first;
+   * the vault is not ready meanwhile, so the lock screen reads the PIN record only afterwards.
+   */
+  private reload(): void {
+    this.store = null;
+    this.salt = null;
+    this.storeLoad = null;
+    this.saltLoad = null;
+    this.recovery = null;
+    this.setState({ ready: false });
+    void this.startUp();
   }
 
   private loadSaltOnce(): Promise<Uint8Array> {
@@ -357,9 +399,8 @@ export class VaultController {
     return this.saltLoad;
   }
 
-  /** A key change cut short by the app's end is finished or dropped before any key is read. */
   private async ensureSalt(): Promise<Uint8Array> {
-    await recoverKeyChange(this.services.secure, [DECOY_WRAP_KEY, PIN_KEY]);
+    await this.recoverOnce();
     return readOrMakeSalt(this.services.secure, () => !this.disposed);
   }
 
@@ -411,6 +452,7 @@ export class VaultController {
   private backupHolder(): BackupHolder {
     return {
       objects: this.services.objects,
+      keyValue: this.services.keyValue,
       secure: this.services.secure,
       saltKey: SALT_KEY,
       wrapKey: DECOY_WRAP_KEY,
@@ -420,6 +462,7 @@ export class VaultController {
         this.store = store;
         this.salt = salt;
       },
+      reload: () => this.reload(),
       lock: () => this.lock(),
     };
   }

@@ -181,11 +181,11 @@ describe('restoreBackup', () => {
   });
 });
 
-type Failing = 'secure.get' | 'secure.set' | 'secure.delete' | 'objects.write';
+type Failing = 'secure.set' | 'secure.delete' | 'objects.write' | 'keyValue.set' | 'keyValue.remove';
 
 /** Makes the nth call of one method fail, however many calls come before it. */
 function failCall(services: FakeServices, which: Failing, nth: number): FakeFailure {
-  const [area, method] = which.split('.') as ['secure' | 'objects', 'get' | 'set' | 'delete' | 'write'];
+  const [area, method] = which.split('.') as ['secure' | 'objects' | 'keyValue', 'set' | 'delete' | 'write' | 'remove'];
   const target = services[area] as unknown as Record<string, (...args: unknown[]) => Promise<unknown>> & {
     failNext(method: string, error: Error): void;
   };
@@ -199,21 +199,44 @@ function failCall(services: FakeServices, which: Failing, nth: number): FakeFail
   return error;
 }
 
+/** The device as the next start finds it: the stored values, over fresh services. */
+function restartOf(services: FakeServices): FakeServices {
+  const next = createFakeServices();
+  for (const [key, value] of services.secure.data) next.secure.data.set(key, value);
+  for (const [key, value] of services.keyValue.data) next.keyValue.data.set(key, value);
+  next.objects.seed(services.objects.rows);
+  return next;
+}
+
+const OLD_STATE = { pinVerifies: true, pinJournal: ['old pin entry'], spaceOpens: true, space: ['old space entry'] };
+const BACKUP_STATE = { pinVerifies: true, pinJournal: ['backup pin entry'], spaceOpens: true, space: ['backup space entry'] };
+
+/** Nothing of a journaled change is left once it has landed or been dropped. */
+function pendingLeft(services: FakeServices): string[] {
+  return [...services.secure.data.keys(), ...services.keyValue.data.keys()].filter((key) => key.includes('pending'));
+}
+
+/** A device seeded with the old journals, its PIN journal open, and the backup of another device. */
+async function deviceAndBackup(change: Partial<ParsedBackup> = {}) {
+  const { vault: source } = await seeded('1357', 'backup');
+  const backup = { ...(await exported(source)), ...change };
+  const { services, vault } = await seeded();
+  await vault.unlock(PIN);
+  await settle();
+  return { services, vault, backup };
+}
+
 describe('restoreBackup when a step fails', () => {
+  // Up to the commit record the restore has not happened: the failure is reported and undone.
   it.each<[string, Partial<ParsedBackup>, Failing, number]>([
-    ['reading the old PIN record', {}, 'secure.get', 2],
-    ['writing the salt', {}, 'secure.set', 1],
-    ['writing the PIN record', {}, 'secure.set', 2],
-    ['writing the wrap', {}, 'secure.set', 3],
-    ['deleting the wrap', { decoyWrap: null }, 'secure.delete', 1],
-    ['writing the wrap after a backup without PIN record', { pin: null }, 'secure.set', 2],
-    ['writing the store', {}, 'objects.write', 1],
+    ['writing the pending objects', {}, 'keyValue.set', 1],
+    ['writing the pending salt', {}, 'secure.set', 1],
+    ['writing the pending PIN record', {}, 'secure.set', 2],
+    ['writing the pending wrap', {}, 'secure.set', 3],
+    ['writing the pending wrap after a backup without PIN record', { pin: null }, 'secure.set', 2],
+    ['writing the commit record', {}, 'secure.set', 4],
   ])('%s leaves the device and the open journal as they were', async (_case, change, failing, nth) => {
-    const { vault: source } = await seeded('1357', 'backup');
-    const backup = { ...(await exported(source)), ...change };
-    const { services, vault } = await seeded();
-    await vault.unlock(PIN);
-    await settle();
+    const { services, vault, backup } = await deviceAndBackup(change);
     const before = deviceData(services);
     const saltBefore = (await exported(vault)).salt;
 
@@ -226,12 +249,52 @@ describe('restoreBackup when a step fails', () => {
 
     vault.lock();
     jest.restoreAllMocks();
-    expect(await journals(services, vault, PIN)).toEqual({
-      pinVerifies: true,
-      pinJournal: ['old pin entry'],
-      spaceOpens: true,
-      space: ['old space entry'],
-    });
+    expect(await journals(services, vault, PIN)).toEqual(OLD_STATE);
     expect(deviceData(services)).toEqual(before);
+  });
+
+  // From the commit record on the restore holds: what failed to move in is moved before the next read.
+  it.each<[string, Partial<ParsedBackup>, Failing, number]>([
+    ['replacing the rows', {}, 'objects.write', 1],
+    ['moving the salt in', {}, 'secure.set', 5],
+    ['moving the wrap in', {}, 'secure.set', 7],
+    ['deleting the wrap of a backup without one', { decoyWrap: null }, 'secure.delete', 1],
+    ['deleting the commit record', {}, 'secure.delete', 1],
+    ['removing the pending objects', {}, 'keyValue.remove', 1],
+  ])('%s still ends with the backup in place, and locked', async (_case, change, failing, nth) => {
+    const { services, vault, backup } = await deviceAndBackup(change);
+    failCall(services, failing, nth);
+    await vault.restoreBackup(backup);
+    expect(vault.unlocked).toBe(false);
+    jest.restoreAllMocks();
+    // As the lock screen does, the PIN record is read once the vault is ready again.
+    await settle();
+    expect(vault.ready).toBe(true);
+
+    const expected = change.decoyWrap === null ? { ...BACKUP_STATE, pinJournal: [] } : BACKUP_STATE;
+    expect(await journals(services, vault, '1357')).toEqual(expected);
+    expect(pendingLeft(services)).toEqual([]);
+    expect(await journals(services, await started(restartOf(services)), '1357')).toEqual(expected);
+  });
+});
+
+describe('restoreBackup killed at a write', () => {
+  // The app killed after every count of writes the restore makes, then started again: the device
+  // holds the old journals or the backup's, each under its own PIN, and nothing pending.
+  it.each(Array.from({ length: 15 }, (_, writes) => writes))('after %i writes, a restart finds the old state or the backup, never a mix', async (writes) => {
+    const { services, vault, backup } = await deviceAndBackup();
+    services.secure.stopAfter(writes);
+    void vault.restoreBackup(backup);
+    await settle();
+    vault.dispose();
+
+    const device = restartOf(services);
+    const restarted = await started(device);
+    const record = await loadPinRecord(device.secure);
+    const backupHolds = record !== null && verifyPin('1357', record);
+    // From the fifth write (the commit record) on, the restore is finished at the start.
+    expect(backupHolds).toBe(writes >= 5);
+    expect(await journals(device, restarted, backupHolds ? '1357' : PIN)).toEqual(backupHolds ? BACKUP_STATE : OLD_STATE);
+    expect(pendingLeft(device)).toEqual([]);
   });
 });

@@ -1,19 +1,20 @@
 /**
- * The vault controller's backup export and restore. A restore either replaces the stored salt,
- * PIN record, master key wrap and store together and locks, or leaves the device as it was.
- * The store's rows are replaced in one transaction, last: a failed one leaves the old rows.
+ * The vault controller's backup export and restore. A restore replaces the stored salt, PIN
+ * record, master key wrap and the store's rows as one journaled change and locks: killed at any
+ * write, or failing at one, the device keeps its old state or takes the backup's, never a mix.
  */
 import { PIN_KEY } from '../platform/storageKeys';
 import { buildBackup, type ParsedBackup } from '../backup/backupFile';
-import type { ObjectStorage, SecureKeyStore } from '../platform/types';
-import { loadPinRecord, savePinRecord } from '../unlock/pinRecord';
+import type { KeyValueStore, ObjectStorage, SecureKeyStore } from '../platform/types';
+import { loadPinRecord, pinRecordText } from '../unlock/pinRecord';
 import { bytesToHex } from './crypto';
-import { persistStore } from './persistence';
+import { commitKeyChange, KeyChangeCommitted, type KeyValueChange } from './keyChange';
 import { CryptoShredStore } from './store';
 
 /** The controller's wiring for its backup operations: its stores and its private state. */
 export interface BackupHolder {
   readonly objects: ObjectStorage;
+  readonly keyValue: KeyValueStore;
   readonly secure: SecureKeyStore;
   readonly saltKey: string;
   readonly wrapKey: string;
@@ -23,6 +24,8 @@ export interface BackupHolder {
   fetch(): Promise<{ store: CryptoShredStore; salt: Uint8Array }>;
   /** Makes these the store and salt that every later operation uses. */
   hold(store: CryptoShredStore, salt: Uint8Array): void;
+  /** Drops what is held and loads again, finishing a committed change first. */
+  reload(): void;
   lock(): void;
 }
 
@@ -37,42 +40,29 @@ export async function exportBackup(holder: BackupHolder): Promise<string | null>
   return buildBackup(now.salt, pin, wrap, now.store.snapshot());
 }
 
-function writeOrDelete(secure: SecureKeyStore, key: string, value: string | null): Promise<void> {
-  return value === null ? secure.delete(key) : secure.set(key, value);
-}
-
 export async function restoreBackup(holder: BackupHolder, backup: ParsedBackup): Promise<void> {
-  const { secure, objects, saltKey, wrapKey } = holder;
+  const { secure, objects, keyValue, saltKey, wrapKey } = holder;
   const restored = new CryptoShredStore();
   restored.restore(backup.objects);
-
-  // Everything a failed write would otherwise leave mixed with the backup's values.
-  const before = await holder.fetch();
-  const oldSalt = await secure.get(saltKey);
-  const oldPin = await secure.get(PIN_KEY);
-  const oldWrap = await secure.get(wrapKey);
+  // A change cut short at an earlier start is finished before this one is written.
+  await holder.fetch();
 
   const { pin } = backup;
-  const steps: { write(): Promise<void>; undo(): Promise<void> }[] = [
-    { write: () => secure.set(saltKey, bytesToHex(backup.salt)), undo: () => writeOrDelete(secure, saltKey, oldSalt) },
-    ...(pin === null ? [] : [{ write: () => savePinRecord(secure, pin), undo: () => writeOrDelete(secure, PIN_KEY, oldPin) }]),
-    { write: () => writeOrDelete(secure, wrapKey, backup.decoyWrap), undo: () => writeOrDelete(secure, wrapKey, oldWrap) },
+  const changes: KeyValueChange[] = [
+    { key: saltKey, value: bytesToHex(backup.salt) },
+    ...(pin === null ? [] : [{ key: PIN_KEY, value: pinRecordText(pin) }]),
+    { key: wrapKey, value: backup.decoyWrap },
   ];
-
-  holder.hold(restored, backup.salt);
-  let started = 0;
   try {
-    for (const step of steps) {
-      started++;
-      await step.write();
-    }
-    // One transaction: when it fails, the old rows are all still stored and nothing needs undoing.
-    await persistStore(objects, restored);
+    await commitKeyChange({ secure, keyValue, objects }, changes, restored);
   } catch (error) {
-    holder.hold(before.store, before.salt);
-    // The failed write too is undone: it may have taken effect before it reported failing.
-    for (const step of steps.slice(0, started)) await step.undo().catch(() => undefined);
-    throw error;
+    // Not committed: nothing changed, and the open journal stays open.
+    if (!(error instanceof KeyChangeCommitted)) throw error;
+    // Committed but not all in place: the restore holds, and loading again finishes it.
+    holder.lock();
+    holder.reload();
+    return;
   }
+  holder.hold(restored, backup.salt);
   holder.lock();
 }

@@ -1,12 +1,15 @@
 /**
- * Changes to values of the secure key store that must land together or not at all (the master key
- * wrap and the PIN record of a PIN change). The new values are first written under pending keys,
- * then one commit record, and only then moved into place. A start that finds a commit record
- * finishes the move; one that finds pending values without it drops them. So an app killed at any
- * write leaves the old values or the new ones, never a mix.
+ * Changes that must land together or not at all: the master key wrap and the PIN record of a PIN
+ * change, and a restore's salt, PIN record, wrap and object rows. The new values are first written
+ * pending (secure values under pending keys, a restore's objects as one document in the key-value
+ * store), then one commit record, and only then moved into place. A start that finds a commit
+ * record finishes the move; one that finds pending values without it drops them. So an app killed
+ * at any write leaves the old values or the new ones, never a mix.
  */
-import { COMMIT_KEY, PENDING_PREFIX } from '../platform/storageKeys';
-import type { SecureKeyStore } from '../platform/types';
+import { COMMIT_KEY, PENDING_OBJECTS_KEY, PENDING_PREFIX } from '../platform/storageKeys';
+import type { KeyValueStore, ObjectStorage, SecureKeyStore } from '../platform/types';
+import { persistStore } from './persistence';
+import { CryptoShredStore, type StoreSnapshot } from './store';
 
 /** A value to store, or null to delete the key. */
 export interface KeyValueChange {
@@ -14,12 +17,31 @@ export interface KeyValueChange {
   value: string | null;
 }
 
+/** The stores a journaled change writes to. */
+export interface JournalStores {
+  secure: SecureKeyStore;
+  keyValue: KeyValueStore;
+  objects: ObjectStorage;
+}
+
+/** What a commit record names: the secure keys whose pending values move in, and whether the rows are replaced too. */
+interface Commit {
+  keys: string[];
+  rows: boolean;
+}
+
 const pendingKey = (key: string) => `${PENDING_PREFIX}${key}`;
 
-function parseCommit(text: string): string[] | null {
+const isKeyList = (value: unknown): value is string[] => Array.isArray(value) && value.every((key) => typeof key === 'string');
+
+/** A bare list of keys is the record a PIN change wrote before restores were journaled too. */
+function parseCommit(text: string): Commit | null {
   try {
-    const keys: unknown = JSON.parse(text);
-    return Array.isArray(keys) && keys.every((key) => typeof key === 'string') ? keys : null;
+    const record: unknown = JSON.parse(text);
+    if (isKeyList(record)) return { keys: record, rows: false };
+    if (typeof record !== 'object' || record === null) return null;
+    const { keys, rows } = record as { keys?: unknown; rows?: unknown };
+    return isKeyList(keys) && typeof rows === 'boolean' ? { keys, rows } : null;
   } catch {
     return null;
   }
@@ -35,10 +57,31 @@ function parsePending(text: string): string | null | undefined {
   }
 }
 
-async function moveIntoPlace(secure: SecureKeyStore, keys: string[]): Promise<void> {
-  for (const key of keys) {
+/** The pending objects as a store to write, or null when the document is gone or does not read. */
+async function pendingStore(keyValue: KeyValueStore): Promise<CryptoShredStore | null> {
+  const text = await keyValue.get(PENDING_OBJECTS_KEY);
+  if (text === null) return null;
+  const store = new CryptoShredStore();
+  try {
+    store.restore(JSON.parse(text) as StoreSnapshot);
+    return store;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Every step here may run again after an interrupted run: the rows are replaced whole, and a key
+ * whose pending value is gone was moved already. `rows` is the restored store when it is held.
+ */
+async function moveIntoPlace(stores: JournalStores, commit: Commit, rows?: CryptoShredStore): Promise<void> {
+  const { secure, keyValue, objects } = stores;
+  if (commit.rows) {
+    const store = rows ?? (await pendingStore(keyValue));
+    if (store !== null) await persistStore(objects, store);
+  }
+  for (const key of commit.keys) {
     const pending = await secure.get(pendingKey(key));
-    // Already moved by an earlier, interrupted finish.
     if (pending === null) continue;
     const value = parsePending(pending);
     if (typeof value === 'string') await secure.set(key, value);
@@ -46,28 +89,63 @@ async function moveIntoPlace(secure: SecureKeyStore, keys: string[]): Promise<vo
   }
   // The commit goes first: pending values left without it are dropped, and they are in place already.
   await secure.delete(COMMIT_KEY);
-  for (const key of keys) await secure.delete(pendingKey(key));
+  await dropPending(stores, commit.keys, commit.rows);
 }
 
-/** Writes the changes as one: either all of them land, now or at the next start, or none does. */
-export async function commitKeyChange(secure: SecureKeyStore, changes: KeyValueChange[]): Promise<void> {
-  const keys = changes.map((change) => change.key);
-  for (const { key, value } of changes) await secure.set(pendingKey(key), JSON.stringify(value));
-  await secure.set(COMMIT_KEY, JSON.stringify(keys));
-  await moveIntoPlace(secure, keys);
+async function dropPending(stores: JournalStores, keys: string[], rows: boolean): Promise<void> {
+  for (const key of keys) if ((await stores.secure.get(pendingKey(key))) !== null) await stores.secure.delete(pendingKey(key));
+  if (rows && (await stores.keyValue.get(PENDING_OBJECTS_KEY)) !== null) await stores.keyValue.remove(PENDING_OBJECTS_KEY);
 }
 
 /**
- * Run at start, before anything reads the keys: finishes a committed change, or drops the pending
- * values of one that never committed. `keys` names every key a change can touch.
+ * Writes the changes (and, when `rows` is given, the store's rows replaced by its objects) as one:
+ * either all of them land, now or at the next start, or none does. A failure before the commit
+ * record drops what was written pending and is thrown as it came; one after it throws
+ * KeyChangeCommitted: the change holds, and `recoverKeyChange` finishes it.
  */
-export async function recoverKeyChange(secure: SecureKeyStore, keys: string[]): Promise<void> {
-  const commit = await secure.get(COMMIT_KEY);
-  const committed = commit === null ? null : parseCommit(commit);
+export async function commitKeyChange(
+  stores: JournalStores,
+  changes: KeyValueChange[],
+  rows?: CryptoShredStore,
+): Promise<void> {
+  const commit: Commit = { keys: changes.map((change) => change.key), rows: rows !== undefined };
+  try {
+    if (rows !== undefined) await stores.keyValue.set(PENDING_OBJECTS_KEY, rows.snapshotText());
+    for (const { key, value } of changes) await stores.secure.set(pendingKey(key), JSON.stringify(value));
+    await stores.secure.set(COMMIT_KEY, JSON.stringify(commit));
+  } catch (error) {
+    // A commit write that failed may still have landed: only a start may decide then.
+    if ((await stores.secure.get(COMMIT_KEY).catch(() => null)) === null) {
+      await dropPending(stores, commit.keys, commit.rows).catch(() => undefined);
+      throw error;
+    }
+    throw new KeyChangeCommitted(error);
+  }
+  try {
+    await moveIntoPlace(stores, commit, rows);
+  } catch (error) {
+    throw new KeyChangeCommitted(error);
+  }
+}
+
+/** The change is committed but not all in place yet: `recoverKeyChange` finishes it. */
+export class KeyChangeCommitted extends Error {
+  constructor(readonly reason: unknown) {
+    super('the change is committed but not yet in place');
+  }
+}
+
+/**
+ * Run at start, before anything reads the keys or the rows: finishes a committed change, or drops
+ * the pending values of one that never committed. `keys` names every key a change can touch.
+ */
+export async function recoverKeyChange(stores: JournalStores, keys: string[]): Promise<void> {
+  const text = await stores.secure.get(COMMIT_KEY);
+  const committed = text === null ? null : parseCommit(text);
   if (committed !== null) {
-    await moveIntoPlace(secure, committed);
+    await moveIntoPlace(stores, committed);
     return;
   }
-  if (commit !== null) await secure.delete(COMMIT_KEY);
-  for (const key of keys) if ((await secure.get(pendingKey(key))) !== null) await secure.delete(pendingKey(key));
+  if (text !== null) await stores.secure.delete(COMMIT_KEY);
+  await dropPending(stores, keys, true);
 }
