@@ -76,6 +76,7 @@ function Editor({ routeId }: { routeId: string | undefined }) {
           <Button variant="text" tone="strong" label={t.done} onPress={leave} hitSlop={8} />
         </View>
       </View>
+      <View aria-live="polite">{state.notSaved ? <Text style={styles.notSaved}>{t.notSaved}</Text> : null}</View>
 
       <ScrollView
         style={styles.scroll}
@@ -237,6 +238,14 @@ function makeStyles(palette: Palette) {
     },
     barEnd: { flexDirection: 'row', alignItems: 'center', gap: 16 },
     saved: { fontSize: 13, fontWeight: '600', color: palette.accentOn },
+    notSaved: {
+      fontSize: 14,
+      color: palette.danger,
+      paddingHorizontal: 16,
+      paddingVertical: 8,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: palette.border,
+    },
     scroll: { flex: 1 },
     content: { padding: 16, gap: 16 },
     title: { fontSize: 26, fontWeight: '700', color: palette.text, paddingVertical: 4 },

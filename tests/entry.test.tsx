@@ -50,6 +50,9 @@ const select = (start: number, end = start) =>
   fireEvent(field('Entry text'), 'selectionChange', { nativeEvent: { selection: { start, end } } });
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const savedTag = () => screen.queryByText('Saved');
+const NOT_SAVED = 'Not saved yet: storage is full. Your text is kept and will be saved when there is room.';
+/** "Saved" follows the stored writes: the fake stores complete through promises. */
+const writesDone = () => act(() => settleStores());
 // Entry cards are "Open " and the entry's title; the guide's button is not one of them.
 const cardLabels = () =>
   screen
@@ -72,17 +75,37 @@ describe('writing a new entry', () => {
     wait(799);
     expect(savedTag()).toBeNull();
     wait(1);
+    await writesDone();
     expect(savedTag()).toBeTruthy();
 
     type('Entry text', 'Along the river, slowly');
     expect(savedTag()).toBeNull();
     wait(800);
+    await writesDone();
     expect(savedTag()).toBeTruthy();
     press('Done');
     expect(screen).toHavePathname('/home');
     expect(cardLabels()).toEqual(['Open Walk', 'Open Older']);
     screen.getByText('Along the river, slowly');
     expect(await storedEntries(device)).toHaveLength(2);
+  });
+
+  it('shows the notice instead of "Saved" while writes are refused, and stores the text with the next change once there is room', async () => {
+    const device = await newEntry();
+    device.objects.failAlways('write');
+    type('Entry text', 'kept in memory');
+    wait(800);
+    await writesDone();
+    expect(savedTag()).toBeNull();
+    screen.getByText(NOT_SAVED);
+
+    device.objects.failAlways('write', false);
+    type('Entry text', 'kept in memory, then stored');
+    wait(800);
+    await writesDone();
+    expect(screen.queryByText(NOT_SAVED)).toBeNull();
+    expect(savedTag()).toBeTruthy();
+    expect((await storedEntries(device)).map(entryText)).toEqual(['kept in memory, then stored']);
   });
 
   it('with only a mood shows "Saved" but stores nothing', async () => {

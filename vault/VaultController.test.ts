@@ -474,6 +474,25 @@ describe('VaultController write-back', () => {
     await restarted.unlock(PIN);
     expect(titles(restarted)).toEqual(['first', 'second']);
   });
+
+  it('reports its writes as stored only when nothing is left over', async () => {
+    const { services, vault } = await started();
+    await vault.unlock(PIN);
+    await settle();
+    expect(vault.writes).toBe('written');
+    // The first of two writes under way is refused; the second's success does not carry its row.
+    services.objects.failNext('write');
+    vault.createEntry({ title: 'refused' });
+    vault.createEntry({ title: 'stored' });
+    expect(vault.writes).toBe('writing');
+    await settle();
+    expect(vault.writes).toBe('failed');
+    vault.createEntry({ title: 'carries all' });
+    expect(vault.writes).toBe('failed');
+    await settle();
+    expect(vault.writes).toBe('written');
+    expect(storedObjectCount(services)).toBe(4);
+  });
 });
 
 describe('VaultController PIN change', () => {
@@ -718,7 +737,8 @@ describe('VaultController lock', () => {
     const key = lastHeld();
     unsubscribe();
     vault.createNotebook('Home');
-    expect(seen).toEqual([1, 2]);
+    // The first notebook's write starting (writes: "writing") is a change too, heard before the opening.
+    expect(seen).toEqual([0, 1, 2]);
     vault.dispose();
     expect(services.appState.listenerCount).toBe(0);
     expect(isZero(key)).toBe(true);

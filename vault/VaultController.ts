@@ -33,6 +33,13 @@ export interface VaultServices {
   clock: MonotonicClock;
 }
 
+/**
+ * Whether every change is stored: "written" once the last write committed with nothing left
+ * over, "writing" while one is under way, "failed" from a refused write until a later one has
+ * stored everything (the unstored rows stay held in memory and go with the next write).
+ */
+export type WriteState = 'written' | 'writing' | 'failed';
+
 /** What readers draw from; a new object at every change, so it can be compared by identity. */
 export interface VaultSnapshot {
   ready: boolean;
@@ -45,6 +52,7 @@ export interface VaultSnapshot {
    */
   session: number;
   autoLock: AutoLockSettings;
+  writes: WriteState;
 }
 
 interface Loaded {
@@ -58,6 +66,7 @@ export class VaultController {
   private manager: VaultManager | null = null;
   private masterKey: Uint8Array | null = null;
   private state: VaultSnapshot;
+  private writesUnderWay = 0;
   private storeLoad: Promise<CryptoShredStore> | null = null;
   private saltLoad: Promise<Uint8Array> | null = null;
   private recovery: Promise<void> | null = null;
@@ -75,7 +84,7 @@ export class VaultController {
       openKind: () => (this.manager === null ? null : this.state.kind),
       lock: () => this.lock(),
     });
-    this.state = { ready: false, unlocked: false, kind: null, revision: 0, session: 0, autoLock: this.autoLock.getSettings() };
+    this.state = { ready: false, unlocked: false, kind: null, revision: 0, session: 0, autoLock: this.autoLock.getSettings(), writes: 'written' };
     this.stopAppState = services.appState.subscribe((appState) => this.autoLock.appStateChanged(appState));
     void this.startUp();
   }
@@ -113,6 +122,10 @@ export class VaultController {
   /** A touch or key press while the app is shown: the idle time starts again. */
   noteActivity(): void {
     this.autoLock.activity();
+  }
+
+  get writes(): WriteState {
+    return this.state.writes;
   }
 
   getSnapshot = (): VaultSnapshot => this.state;
@@ -311,12 +324,25 @@ export class VaultController {
   }
 
   /**
-   * Starts writing the changed rows back; not waited for, and a failure is not reported: the rows
-   * stay unsaved and go with the next write.
+   * Starts writing the changed rows back; not waited for. A failure shows in `writes`: the rows
+   * stay unsaved in memory and go with the next write.
    */
   private writeBack(): void {
-    if (this.store === null) return;
-    persistStore(this.services.objects, this.store).catch(() => undefined);
+    const store = this.store;
+    if (store === null) return;
+    this.writesUnderWay++;
+    if (this.state.writes === 'written') this.setState({ writes: 'writing' });
+    const settled = (failed: boolean) => {
+      this.writesUnderWay--;
+      if (this.disposed) return;
+      // Written only once nothing is left over: a later success does not carry what an earlier write gave back.
+      if (this.writesUnderWay === 0) this.setState({ writes: this.store?.hasUnsaved ? 'failed' : 'written' });
+      else if (failed) this.setState({ writes: 'failed' });
+    };
+    persistStore(this.services.objects, store).then(
+      () => settled(false),
+      () => settled(true),
+    );
   }
 
   /** Store and salt for an operation, loading what is not held yet and sharing a load already running. */

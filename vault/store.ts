@@ -157,6 +157,11 @@ export class CryptoShredStore {
     return this.order.map((id) => this.row(id) as ObjectRow);
   }
 
+  /** True while some change is not handed to a write, or was given back by a failed one. */
+  get hasUnsaved(): boolean {
+    return this.replaced || this.unsaved.size > 0;
+  }
+
   /** Hands the unsaved changes to a write and starts a fresh record of changes. */
   takeUnsaved(): UnsavedChanges {
     const changes = { replaced: this.replaced, ids: this.unsaved };

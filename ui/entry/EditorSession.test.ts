@@ -2,6 +2,7 @@ import { createFakeServices, type FakeServices } from '../../platform/fakes';
 import { AUTOSAVE_MS, EditorSession } from './EditorSession';
 import { entryText } from '../../vault/records';
 import { VaultController } from '../../vault/VaultController';
+import { copyDevice, settleStores } from '../../tests/seedDevice';
 
 const ARGON2 = { m: 256, t: 1, p: 1 };
 
@@ -14,6 +15,7 @@ async function openJournal(): Promise<Journal> {
   const device = createFakeServices();
   const controller = new VaultController(device, ARGON2);
   await controller.unlock('1234');
+  await settleStores();
   return { controller, device };
 }
 
@@ -40,6 +42,9 @@ describe('autosave', () => {
     wait(AUTOSAVE_MS - 1);
     expect(controller.listEntries()).toHaveLength(0);
     wait(1);
+    expect(session.getState()).toMatchObject({ dirty: false, saved: false });
+    // "Saved" once the vault reports the write stored, not before.
+    await settleStores();
     expect(session.getState()).toMatchObject({ dirty: false, saved: true });
     const [created] = controller.listEntries();
     expect(created).toMatchObject({ title: 'Walk' });
@@ -97,6 +102,7 @@ describe('autosave', () => {
     wait(500);
     session.pickNotebook(chosen);
     wait(AUTOSAVE_MS - 500);
+    await settleStores();
     expect(session.getState().saved).toBe(true);
     expect(controller.listEntries()).toHaveLength(1);
   });
@@ -131,6 +137,7 @@ describe('an existing entry', () => {
     const journal = await openJournal();
     const entry = journal.controller.createEntry({ title: 'Old', text: 'a', tags: ['x', 'y'], mood: 2 });
     if (entry === undefined) throw new Error('no journal');
+    await settleStores();
     return { ...journal, entry };
   }
 
@@ -376,5 +383,34 @@ describe('photos', () => {
     expect(stray.getState().photos).toEqual([]);
     expect(shredded(device)).toBe(1);
     expect(controller.listEntries()).toEqual([]);
+
+describe('a refused write', () => {
+  it('shows the notice instead of Saved, keeps the text, and stores it with the next change once there is room', async () => {
+    const { controller, device } = await openJournal();
+    const { session } = show(controller);
+    device.objects.failAlways('write');
+    session.setBody('first');
+    wait(AUTOSAVE_MS);
+    await settleStores();
+    expect(session.getState()).toMatchObject({ saved: false, notSaved: true });
+    expect(controller.listEntries().map(entryText)).toEqual(['first']);
+
+    // Each change tries again; while the storage refuses, the notice stays.
+    session.setBody('first, second');
+    wait(AUTOSAVE_MS);
+    await settleStores();
+    expect(session.getState()).toMatchObject({ saved: false, notSaved: true });
+
+    device.objects.failAlways('write', false);
+    session.setBody('first, second, third');
+    expect(session.getState()).toMatchObject({ saved: false, notSaved: true });
+    wait(AUTOSAVE_MS);
+    await settleStores();
+    expect(session.getState()).toMatchObject({ saved: true, notSaved: false });
+
+    const restarted = new VaultController(copyDevice(device), ARGON2);
+    await restarted.unlock('1234');
+    expect(restarted.listEntries().map(entryText)).toEqual(['first, second, third']);
+    restarted.dispose();
   });
 });

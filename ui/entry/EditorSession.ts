@@ -1,7 +1,8 @@
 /**
  * One visit of the entry editor: the form's state, its change rules, the autosave 800 ms after
  * the last change, and the save step. A change still unsaved when the editor goes away, or when
- * the journal is about to lock, is saved once then, while the journal key is still held.
+ * the journal is about to lock, is saved once then, while the journal key is still held. "Saved"
+ * is shown only once the vault reports its writes stored; a refused write shows the notice instead.
  */
 import { dayOfTime, entryDay, isDayKey } from '../../days/calendarDay';
 import { ListenerSet } from '../../platform/listenerSet';
@@ -11,6 +12,7 @@ import { wordCount } from '../../text/wordCount';
 import { applyToolbar, type TextSelection, type ToolbarAction } from './editorToolbar';
 import type { PickedPhoto } from '../../platform/types';
 import { entryPhotos, entryText, parseTags, type Entry, type EntryFields, type Notebook } from '../../vault/records';
+import type { WriteState } from '../../vault/VaultController';
 
 export const AUTOSAVE_MS = 800;
 
@@ -26,6 +28,9 @@ export interface EditorVault {
   addPhoto(image: Uint8Array, width: number, height: number): string | undefined;
   shredPhoto(photoId: string): void;
   addBeforeLock(hook: () => void): () => void;
+  /** Whether the journal's changes are stored; heard of through `subscribe`. */
+  readonly writes: WriteState;
+  subscribe(listener: () => void): () => void;
 }
 
 export type TimerHandle = ReturnType<typeof setTimeout>;
@@ -54,7 +59,10 @@ export interface EditorState {
   /** As the body field last reported it; 0..0 until it reports one. */
   readonly selection: TextSelection;
   readonly dirty: boolean;
+  /** The last change went through the save step and the vault has stored it. */
   readonly saved: boolean;
+  /** A write was refused: the text is held in memory and goes with the next write. */
+  readonly notSaved: boolean;
 }
 
 export class EditorSession {
@@ -64,6 +72,9 @@ export class EditorSession {
   private id: string | undefined;
   private timer: TimerHandle | undefined;
   private stopWatchingLock: (() => void) | undefined;
+  private stopWatchingWrites: (() => void) | undefined;
+  /** The last change went through the save step (or the entry was opened as stored). */
+  private saveStepDone: boolean;
   /** Set once the visit has ended (left, deleted or locked): nothing is saved after that. */
   private finished = false;
   private readonly listeners = new ListenerSet();
@@ -83,6 +94,7 @@ export class EditorSession {
     const entry = routeId === undefined ? undefined : vault.getEntry(routeId);
     this.loadedEntry = entry;
     this.id = routeId;
+    this.saveStepDone = entry !== undefined;
     this.state = {
       title: entry?.title ?? '',
       body: entry === undefined ? '' : entryText(entry),
@@ -93,7 +105,8 @@ export class EditorSession {
       photos: entry === undefined ? [] : entryPhotos(entry),
       selection: { start: 0, end: 0 },
       dirty: false,
-      saved: entry !== undefined,
+      saved: this.saveStepDone && vault.writes === 'written',
+      notSaved: vault.writes === 'failed',
     };
     this.dayToSave = entry === undefined || entry.day !== undefined;
   }
@@ -114,6 +127,10 @@ export class EditorSession {
   attach(): () => void {
     this.stopWatchingLock?.();
     this.stopWatchingLock = this.vault.addBeforeLock(this.beforeLock);
+    this.stopWatchingWrites?.();
+    this.stopWatchingWrites = this.vault.subscribe(() => {
+      if (!this.finished) this.update({});
+    });
     return () => {
       this.unwatchLock();
       if (this.state.dirty) this.flush();
@@ -260,12 +277,14 @@ export class EditorSession {
   private flush(): void {
     this.cancelTimer();
     this.saveStep();
-    this.update({ dirty: false, saved: true });
+    this.saveStepDone = true;
+    this.update({ dirty: false });
   }
 
   private change(patch: Partial<EditorState>, valueChanged: boolean): void {
     const becameDirty = !this.state.dirty;
-    this.update({ ...patch, dirty: true, saved: false });
+    this.saveStepDone = false;
+    this.update({ ...patch, dirty: true });
     if (becameDirty || valueChanged) this.restartTimer();
   }
 
@@ -293,10 +312,18 @@ export class EditorSession {
   private unwatchLock(): void {
     this.stopWatchingLock?.();
     this.stopWatchingLock = undefined;
+    this.stopWatchingWrites?.();
+    this.stopWatchingWrites = undefined;
   }
 
+  /** The save marks follow the vault's writes at every update. */
   private update(patch: Partial<EditorState>): void {
-    this.state = { ...this.state, ...patch };
+    const { writes } = this.vault;
+    const saved = this.saveStepDone && writes === 'written';
+    const notSaved = writes === 'failed';
+    const next = { ...this.state, ...patch, saved, notSaved };
+    if (Object.keys(patch).length === 0 && next.saved === this.state.saved && next.notSaved === this.state.notSaved) return;
+    this.state = next;
     this.listeners.notify();
   }
 }

@@ -3,6 +3,7 @@ import type { ToolbarAction } from '../entry/editorToolbar';
 export const entryTexts = {
   back: 'Back',
   saved: 'Saved',
+  notSaved: 'Not saved yet: storage is full. Your text is kept and will be saved when there is room.',
   done: 'Done',
   titlePlaceholder: 'Title',
   titleLabel: 'Entry title',
