@@ -75,7 +75,30 @@ async function expectCards(page: Page, titles: string[]): Promise<void> {
   for (const title of titles) await page.getByRole('button', { name: `Open ${title}`, exact: true }).waitFor();
 }
 
+const NOT_SAVED = 'Not saved yet: storage is full. Your text is kept and will be saved when there is room.';
+
 describe('a refused write-back', () => {
+  it('shows the notice instead of "Saved" in the editor, and "Saved" once a later change is stored', async () => {
+    const { page, context } = await journalWithFaults();
+    await page.getByRole('button', { name: 'New entry' }).click();
+    await page.waitForURL('**/entry');
+    await failWrites(page, { ...ROWS, mode: 'abort' });
+    await page.getByLabel('Entry title').fill('Full disk');
+    await page.getByLabel('Entry text').fill('Written while the storage refuses');
+    await page.getByText(NOT_SAVED).waitFor();
+    await expect(page.getByText('Saved', { exact: true }).count()).resolves.toBe(0);
+
+    await stopFailing(page);
+    await page.getByLabel('Entry text').fill('Written while the storage refuses, then stored');
+    await page.getByText('Saved', { exact: true }).waitFor();
+    await expect(page.getByText(NOT_SAVED).count()).resolves.toBe(0);
+    await page.getByRole('button', { name: 'Done' }).click();
+    await reopen(page);
+    await expectCards(page, ['Full disk']);
+    await page.getByText('Written while the storage refuses, then stored').waitFor();
+    await context.close();
+  });
+
   it.each<WriteFault['mode']>(['throw', 'abort'])('loses nothing once writing works again (writes that %s)', async (mode) => {
     const { page, context } = await journalWithFaults();
     await writeEntry(page, { title: 'Before the fault', body: 'first' });
@@ -215,13 +238,14 @@ describe('a restore whose writes fail part-way', () => {
     return values.filter((v) => v.where === 'indexedDB hushvale-secure/keys' || v.where === OBJECTS_WHERE);
   }
 
-  // The restore writes salt, PIN record and wrap to the secure store, then the object store.
+  // Up to its commit record the restore writes only pending values: the backup's objects to the
+  // key-value store, then salt, PIN record and wrap under pending keys, then the commit record.
   it.each<[string, WriteFault]>([
-    ['the salt', { database: 'hushvale-secure', store: 'keys', mode: 'throw', count: 1 }],
-    ['the PIN record', { database: 'hushvale-secure', store: 'keys', mode: 'abort', skip: 1, count: 1 }],
-    ['the wrap', { database: 'hushvale-secure', store: 'keys', mode: 'throw', skip: 2, count: 1 }],
-    ['the object rows', { ...ROWS, mode: 'abort', count: 1 }],
-    ['the object rows, part-way through', { ...ROWS, mode: 'abort', skip: 1, count: 1 }],
+    ['the pending objects', { database: 'hushvale', store: 'kv', mode: 'throw', count: 1 }],
+    ['the pending salt', { database: 'hushvale-secure', store: 'keys', mode: 'throw', count: 1 }],
+    ['the pending PIN record', { database: 'hushvale-secure', store: 'keys', mode: 'abort', skip: 1, count: 1 }],
+    ['the pending wrap', { database: 'hushvale-secure', store: 'keys', mode: 'throw', skip: 2, count: 1 }],
+    ['the commit record', { database: 'hushvale-secure', store: 'keys', mode: 'abort', skip: 3, count: 1 }],
   ])('leaves the device as it was when writing %s fails', async (_step, fault) => {
     const { page, context } = await journalWithFaults();
     await writeEntry(page, { title: 'Kept through the restore', body: 'here' });
@@ -246,6 +270,26 @@ describe('a restore whose writes fail part-way', () => {
     await lockFromHome(page);
     await typeDigits(page, OTHER_PIN);
     await page.getByText('Incorrect').waitFor();
+    await context.close();
+  });
+
+  // After the commit record the restore holds: rows that fail to be written go in at the next load.
+  it.each<[string, WriteFault]>([
+    ['the object rows', { ...ROWS, mode: 'abort', count: 1 }],
+    ['the object rows, part-way through', { ...ROWS, mode: 'abort', skip: 1, count: 1 }],
+  ])('still lands when writing %s fails after its commit', async (_step, fault) => {
+    const { page, context } = await journalWithFaults();
+    await writeEntry(page, { title: 'Replaced by the restore', body: 'here' });
+    await openSettings(page);
+    await failWrites(page, fault);
+    await restoreFrom(page, backup);
+    await page.waitForURL('**/lock');
+    expect(await refusedWrites(page)).toBe(1);
+    await unlockWithPin(page, OTHER_PIN);
+    await expectCards(page, ['From the other device']);
+    await reopen(page, OTHER_PIN);
+    await expectCards(page, ['From the other device']);
+    await expect(page.getByRole('button', { name: 'Open Replaced by the restore' }).count()).resolves.toBe(0);
     await context.close();
   });
 });

@@ -17,14 +17,22 @@ export interface WriteFault {
 
 const FAULTS = `(() => {
   const rules = [];
+  let writesLeft = Infinity;
   window.__storageFaults = {
     add(rule) { rules.push({ skip: 0, refused: 0, ...rule }); },
     clear() { rules.length = 0; },
     refused() { return rules.reduce((sum, rule) => sum + rule.refused, 0); },
+    stopAfter(writes) { writesLeft = writes; },
+    stopped() { return writesLeft <= 0; },
   };
   for (const method of ['put', 'add', 'delete', 'clear']) {
     const original = IDBObjectStore.prototype[method];
     IDBObjectStore.prototype[method] = function (...args) {
+      if (writesLeft <= 0) {
+        this.transaction.abort();
+        throw new DOMException('The page is gone.', 'AbortError');
+      }
+      writesLeft--;
       const database = this.transaction.db.name;
       const rule = rules.find((r) => r.database === database && r.store === this.name && (r.count === undefined || r.count > 0));
       if (!rule) return original.apply(this, args);
@@ -55,6 +63,20 @@ export async function failWrites(page: Page, fault: WriteFault): Promise<void> {
 
 export async function stopFailing(page: Page): Promise<void> {
   await page.evaluate('window.__storageFaults.clear()');
+}
+
+/**
+ * As if the page were closed at a write: the next `writes` write calls (puts, deletes and clears
+ * of every database) land, and from then on none does, its transaction aborted. Close the page
+ * after it: what is stored then is what a page killed at that write leaves.
+ */
+export async function stopWritesAfter(page: Page, writes: number): Promise<void> {
+  await page.evaluate(`window.__storageFaults.stopAfter(${writes})`);
+}
+
+/** True once the writes given to `stopWritesAfter` are used up. */
+export function writesStopped(page: Page): Promise<boolean> {
+  return page.evaluate('window.__storageFaults.stopped()') as Promise<boolean>;
 }
 
 /** Writes refused since the page loaded. */
