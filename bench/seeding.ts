@@ -4,7 +4,7 @@
  * object storage that copies what it is given and hands out copies, as IndexedDB does; and editor
  * timers that fire when the bench says so.
  */
-import { FakeAppState, FakeClock, FakeSecureKeyStore } from '../platform/fakes';
+import { FakeAppState, FakeClock, FakeSecureKeyStore, FakeWriterLock } from '../platform/fakes';
 import { DECOY_WRAP_KEY, PIN_KEY, SALT_KEY } from '../platform/storageKeys';
 import type { KeyValueStore, ObjectRow, ObjectRowWrite, ObjectStorage } from '../platform/types';
 import type { EditorTimers, TimerHandle } from '../ui/entry/EditorSession';
@@ -81,6 +81,10 @@ export class IdbLikeStorage implements ObjectStorage {
     return rows.sort((a, b) => a.position - b.position);
   }
 
+  claimGeneration(): Promise<number> {
+    return Promise.resolve(1);
+  }
+
   write(change: ObjectRowWrite): Promise<void> {
     const rows = structuredClone(change.rows);
     this.lastWrite = this.lastWrite.then(() => {
@@ -146,7 +150,7 @@ export function seededDevice(journal: Journal, pin: string = BENCH_PIN): BenchDe
   secure.data.set(DECOY_WRAP_KEY, bytesToHex(wrapMasterKey(vaultKey, journal.masterKey)));
   vaultKey.fill(0);
   secure.data.set(PIN_KEY, JSON.stringify(setPin(pin)));
-  return { keyValue, objects, secure, appState: new FakeAppState(), clock: new FakeClock() };
+  return { keyValue, objects, secure, writer: new FakeWriterLock(), appState: new FakeAppState(), clock: new FakeClock() };
 }
 
 export async function readyController(services: VaultServices): Promise<VaultController> {

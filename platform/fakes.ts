@@ -4,6 +4,7 @@
  * told to fail its next call (optionally only the next call of one method).
  */
 import { ListenerSet } from './listenerSet';
+import { StaleWriteError } from './staleWrite';
 import type {
   AlertButton,
   Alerts,
@@ -31,6 +32,7 @@ import type {
   Services,
   ShareOptions,
   ShareSheet,
+  WriterLock,
 } from './types';
 
 export class FakeFailure extends Error {}
@@ -133,7 +135,9 @@ export class FakeObjectStorage implements ObjectStorage {
   stopAfter(writes: number): void {
     this.stop.stopAfter(writes);
   }
-  private readonly queue = new CallQueue<'readAll' | 'write'>();
+  private readonly queue = new CallQueue<'readAll' | 'write' | 'claimGeneration'>();
+  /** The newest writer generation claimed. */
+  generation = 0;
   readonly failNext = this.queue.failNext.bind(this.queue);
   readonly failAlways = this.queue.failAlways.bind(this.queue);
   get calls() {
@@ -157,6 +161,7 @@ export class FakeObjectStorage implements ObjectStorage {
   write(change: ObjectRowWrite): Promise<void> {
     if (!this.stop.take()) return never();
     return this.queue.run('write', [change], () => {
+      if (change.generation !== undefined && change.generation < this.generation) throw new StaleWriteError();
       if (change.replaceAll) this.stored.clear();
       for (const row of change.rows) {
         const kept = this.stored.get(row.id);
@@ -164,6 +169,54 @@ export class FakeObjectStorage implements ObjectStorage {
         this.stored.set(row.id, kept === undefined ? copyRow(row) : { ...copyRow(row), blob: kept.blob });
       }
     });
+  }
+
+  claimGeneration(): Promise<number> {
+    if (!this.stop.take()) return never();
+    return this.queue.run('claimGeneration', [], () => ++this.generation);
+  }
+}
+
+/** The browser's lock manager for the fake writer locks of one device: which instance holds it. */
+export class FakeWriterHub {
+  holder: FakeWriterLock | null = null;
+
+  /** The lock of one more instance (tab) of the app on this device. */
+  newLock(): FakeWriterLock {
+    return new FakeWriterLock(this);
+  }
+}
+
+/** One instance's writer lock; instances made from the same hub take turns. */
+export class FakeWriterLock implements WriterLock {
+  private handler: () => Promise<void> = () => Promise.resolve();
+
+  constructor(private readonly hub: FakeWriterHub = new FakeWriterHub()) {}
+
+  get held(): boolean {
+    return this.hub.holder === this;
+  }
+
+  tryAcquire(): Promise<boolean> {
+    this.hub.holder ??= this;
+    return Promise.resolve(this.held);
+  }
+
+  async takeOver(): Promise<void> {
+    const holder = this.hub.holder;
+    if (holder !== null && holder !== this) {
+      await holder.handler().catch(() => undefined);
+      if (this.hub.holder === holder) this.hub.holder = null;
+    }
+    this.hub.holder ??= this;
+  }
+
+  onTakeOver(handler: () => Promise<void>): void {
+    this.handler = handler;
+  }
+
+  release(): void {
+    if (this.held) this.hub.holder = null;
   }
 }
 
@@ -563,6 +616,7 @@ export interface FakeServices extends Services {
   keyValue: FakeKeyValueStore;
   objects: FakeObjectStorage;
   secure: FakeSecureKeyStore;
+  writer: FakeWriterLock;
   biometrics: FakeBiometrics;
   authenticator: FakeDeviceAuthenticator;
   appState: FakeAppState;
@@ -583,6 +637,7 @@ export function createFakeServices(overrides: Partial<FakeServices> = {}): FakeS
     keyValue: new FakeKeyValueStore(stop),
     objects: new FakeObjectStorage(stop),
     secure: new FakeSecureKeyStore(stop),
+    writer: new FakeWriterLock(),
     biometrics: new FakeBiometrics(),
     authenticator: new FakeDeviceAuthenticator(),
     appState: new FakeAppState(),

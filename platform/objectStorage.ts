@@ -1,6 +1,7 @@
 import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 import { SerialQueue } from './serialQueue';
-import { OBJECT_ROWS_DATABASE, OBJECT_ROWS_TABLE } from './storageKeys';
+import { StaleWriteError } from './staleWrite';
+import { GENERATION_KEY, OBJECT_META_TABLE, OBJECT_ROWS_DATABASE, OBJECT_ROWS_TABLE } from './storageKeys';
 import type { ObjectRow, ObjectRowWrite, ObjectStorage } from './types';
 
 const SCHEMA = `CREATE TABLE IF NOT EXISTS ${OBJECT_ROWS_TABLE} (
@@ -9,7 +10,15 @@ const SCHEMA = `CREATE TABLE IF NOT EXISTS ${OBJECT_ROWS_TABLE} (
   blob BLOB NOT NULL,
   wrapped_key BLOB
 );
-CREATE INDEX IF NOT EXISTS ${OBJECT_ROWS_TABLE}_position ON ${OBJECT_ROWS_TABLE} (position);`;
+CREATE INDEX IF NOT EXISTS ${OBJECT_ROWS_TABLE}_position ON ${OBJECT_ROWS_TABLE} (position);
+CREATE TABLE IF NOT EXISTS ${OBJECT_META_TABLE} (
+  key TEXT PRIMARY KEY NOT NULL,
+  value INTEGER NOT NULL
+);`;
+
+const READ_GENERATION = `SELECT value FROM ${OBJECT_META_TABLE} WHERE key = '${GENERATION_KEY}'`;
+const CLAIM_GENERATION = `INSERT INTO ${OBJECT_META_TABLE} (key, value) VALUES ('${GENERATION_KEY}', 1)
+  ON CONFLICT (key) DO UPDATE SET value = value + 1`;
 
 // A row already stored keeps its blob: only its place and its wrapped key (gone once shredded) change.
 const UPSERT = `INSERT INTO ${OBJECT_ROWS_TABLE} (id, position, blob, wrapped_key) VALUES (?, ?, ?, ?)
@@ -54,6 +63,11 @@ export function createObjectStorage(): ObjectStorage {
       queue.run(async () => {
         const db = await database();
         await db.withExclusiveTransactionAsync(async (txn) => {
+          const { generation } = change;
+          if (generation !== undefined) {
+            const stored = await txn.getFirstAsync<{ value: number }>(READ_GENERATION);
+            if (generation < (stored?.value ?? 0)) throw new StaleWriteError();
+          }
           if (change.replaceAll) await txn.runAsync(`DELETE FROM ${OBJECT_ROWS_TABLE}`);
           if (change.rows.length === 0) return;
           const statement = await txn.prepareAsync(UPSERT);
@@ -63,6 +77,16 @@ export function createObjectStorage(): ObjectStorage {
             await statement.finalizeAsync();
           }
         });
+      }),
+    claimGeneration: () =>
+      queue.run(async () => {
+        const db = await database();
+        let claimed = 0;
+        await db.withExclusiveTransactionAsync(async (txn) => {
+          await txn.runAsync(CLAIM_GENERATION);
+          claimed = (await txn.getFirstAsync<{ value: number }>(READ_GENERATION))?.value ?? 0;
+        });
+        return claimed;
       }),
   };
 }

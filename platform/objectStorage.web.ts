@@ -1,13 +1,18 @@
-import { OBJECT_ROWS_DATABASE, OBJECT_ROWS_TABLE } from './storageKeys';
+import { StaleWriteError } from './staleWrite';
+import { GENERATION_KEY, OBJECT_META_TABLE, OBJECT_ROWS_DATABASE, OBJECT_ROWS_TABLE } from './storageKeys';
 import type { ObjectRow, ObjectRowWrite, ObjectStorage } from './types';
 const POSITION_INDEX = 'position';
 
 function opened(): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
-    const request = indexedDB.open(OBJECT_ROWS_DATABASE, 1);
-    request.onupgradeneeded = () => {
-      const store = request.result.createObjectStore(OBJECT_ROWS_TABLE, { keyPath: 'id' });
-      store.createIndex(POSITION_INDEX, 'position');
+    // Version 2 adds the meta store (the writer generation) beside the rows, which stay as they are.
+    const request = indexedDB.open(OBJECT_ROWS_DATABASE, 2);
+    request.onupgradeneeded = (event) => {
+      if (event.oldVersion < 1) {
+        const store = request.result.createObjectStore(OBJECT_ROWS_TABLE, { keyPath: 'id' });
+        store.createIndex(POSITION_INDEX, 'position');
+      }
+      if (event.oldVersion < 2) request.result.createObjectStore(OBJECT_META_TABLE);
     };
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error);
@@ -61,31 +66,69 @@ export function createObjectStorage(): ObjectStorage {
       return request.result as ObjectRow[];
     },
     async write(change: ObjectRowWrite): Promise<void> {
-      const transaction = (await db()).transaction(OBJECT_ROWS_TABLE, 'readwrite');
+      // The generation is read and the rows written in one transaction: no newer writer can come between.
+      const transaction = (await db()).transaction([OBJECT_ROWS_TABLE, OBJECT_META_TABLE], 'readwrite');
       const done = finished(transaction);
-      try {
-        const store = transaction.objectStore(OBJECT_ROWS_TABLE);
-        if (change.replaceAll) store.clear();
-        for (const row of change.rows) {
-          const value: ObjectRow = {
-            id: row.id,
-            position: row.position,
-            blob: ownBytes(row.blob),
-            wrappedKey: row.wrappedKey === null ? null : ownBytes(row.wrappedKey),
-          };
-          store.put(value);
-        }
-      } catch (error) {
-        // A call that throws part-way must not let the rows before it commit.
+      let failure: unknown = null;
+      const abortWith = (error: unknown) => {
+        failure = error;
         try {
           transaction.abort();
         } catch {
           // Already aborted by the failing call.
         }
-        await done.catch(() => undefined);
-        throw error;
+      };
+      const putRows = () => {
+        try {
+          const store = transaction.objectStore(OBJECT_ROWS_TABLE);
+          if (change.replaceAll) store.clear();
+          for (const row of change.rows) {
+            const value: ObjectRow = {
+              id: row.id,
+              position: row.position,
+              blob: ownBytes(row.blob),
+              wrappedKey: row.wrappedKey === null ? null : ownBytes(row.wrappedKey),
+            };
+            store.put(value);
+          }
+        } catch (error) {
+          // A call that throws part-way must not let the rows before it commit.
+          abortWith(error);
+        }
+      };
+      const { generation } = change;
+      if (generation === undefined) putRows();
+      else {
+        const stored = transaction.objectStore(OBJECT_META_TABLE).get(GENERATION_KEY);
+        stored.onsuccess = () => {
+          const newest = typeof stored.result === 'number' ? stored.result : 0;
+          if (generation < newest) abortWith(new StaleWriteError());
+          else putRows();
+        };
       }
+      try {
+        await done;
+      } catch (error) {
+        throw failure ?? error;
+      }
+      if (failure !== null) throw failure;
+    },
+    async claimGeneration(): Promise<number> {
+      const transaction = (await db()).transaction(OBJECT_META_TABLE, 'readwrite');
+      const done = finished(transaction);
+      const meta = transaction.objectStore(OBJECT_META_TABLE);
+      let claimed = 0;
+      const stored = meta.get(GENERATION_KEY);
+      stored.onsuccess = () => {
+        claimed = (typeof stored.result === 'number' ? stored.result : 0) + 1;
+        try {
+          meta.put(claimed, GENERATION_KEY);
+        } catch {
+          transaction.abort();
+        }
+      };
       await done;
+      return claimed;
     },
   };
 }

@@ -12,6 +12,7 @@ import { createSecureKeyStore } from './secureKeyStore';
 import { createScreenCapture } from './screenCapture';
 import { createShareSheet } from './shareSheet';
 import { createUserActivity } from './userActivity';
+import { createWriterLock } from './writerLock';
 import type { Services } from './types';
 import { appVersion } from './version';
 
@@ -21,6 +22,7 @@ export function createServices(): Services {
     keyValue: createKeyValueStore(),
     objects: createObjectStorage(),
     secure: createSecureKeyStore(),
+    writer: createWriterLock(),
     biometrics: createBiometrics(),
     authenticator: createDeviceAuthenticator(),
     appState: createAppState(),

@@ -20,7 +20,12 @@
  * Object storage (on the phone the SQLite file "hushvale-objects.db" (OBJECT_ROWS_DATABASE), table "objects" (OBJECT_ROWS_TABLE); on the web the
  * IndexedDB database "hushvale-objects", object store "objects"): one row per sealed object of every
  * journal, in store order: its id (the SHA-256 of the blob, hex), its position, the blob's bytes and the
- * wrapped key's bytes (none once shredded). Ciphertext only.
+ * wrapped key's bytes (none once shredded). Ciphertext only. Beside it (SQLite table "meta", IndexedDB
+ * object store "meta"; OBJECT_META_TABLE) the key "generation" (GENERATION_KEY) holds the newest writer
+ * generation, a number: a write carrying an older one is refused.
+ *
+ * On the web, the tab that loads and writes the stores holds the Web Locks API lock "hushvale-writer"
+ * (WRITER_LOCK_NAME); the BroadcastChannel "hushvale-writer" (WRITER_CHANNEL) asks it to let go.
  *
  * Secure key store (the system keystore; on the web the IndexedDB database "hushvale-secure",
  * object store "keys", with no hardware protection):
@@ -67,3 +72,8 @@ export const COMMIT_KEY = 'hushvale.pending.commit';
 
 export const OBJECT_ROWS_DATABASE = 'hushvale-objects';
 export const OBJECT_ROWS_TABLE = 'objects';
+export const OBJECT_META_TABLE = 'meta';
+export const GENERATION_KEY = 'generation';
+
+export const WRITER_LOCK_NAME = 'hushvale-writer';
+export const WRITER_CHANNEL = 'hushvale-writer';

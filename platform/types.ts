@@ -26,6 +26,11 @@ export interface ObjectRowWrite {
   replaceAll: boolean;
   /** Rows to store; a row with the id of a stored one takes its place and its wrapped key. */
   rows: ObjectRow[];
+  /**
+   * The writer's generation, from `claimGeneration`: a write whose generation is older than the
+   * stored one is refused with a StaleWriteError and changes nothing. Absent: not checked.
+   */
+  generation?: number;
 }
 
 /**
@@ -36,6 +41,30 @@ export interface ObjectStorage {
   /** Every stored row, in position order. */
   readAll(): Promise<ObjectRow[]>;
   write(change: ObjectRowWrite): Promise<void>;
+  /**
+   * Stores and gives the next writer generation (one more than the stored one, 1 at first): from
+   * then on writes carrying an older one are refused, so a writer that lost its turn cannot
+   * overwrite what a newer one stored.
+   */
+  claimGeneration(): Promise<number>;
+}
+
+/**
+ * One writer per device: the app's instances (browser tabs) take turns holding this lock, and
+ * only the holder loads and writes the stores. On the phone there is one instance: it always holds.
+ */
+export interface WriterLock {
+  /** Takes the lock when no other instance holds it; true when this one holds it now. */
+  tryAcquire(): Promise<boolean>;
+  /** Asks the holder to let go, and completes once this instance holds the lock. */
+  takeOver(): Promise<void>;
+  /**
+   * What this instance does when another asks to take over while it holds the lock: the lock is
+   * let go once the handler's promise settles.
+   */
+  onTakeOver(handler: () => Promise<void>): void;
+  /** Lets go of the lock, if held (the app going away). */
+  release(): void;
 }
 
 export interface SecureStoreOptions {
@@ -210,6 +239,7 @@ export interface Services {
   /** The sealed objects of every journal, beside the key-value store that keeps the settings. */
   objects: ObjectStorage;
   secure: SecureKeyStore;
+  writer: WriterLock;
   biometrics: Biometrics;
   authenticator: DeviceAuthenticator;
   appState: AppStateService;

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { OnboardingProvider } from '../onboarding/react';
 import { AlertHost } from '../ui/AlertHost';
+import { OpenElsewhere } from '../ui/OpenElsewhere';
 import { ServicesProvider } from '../platform/ServicesProvider';
 import { createServices } from '../platform/services';
 import type { Services } from '../platform/types';
@@ -24,6 +25,7 @@ function AppStack() {
       {/* The screens are the page's main content; dialogs open above it. */}
       <View role="main" style={styles.main}>
         <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.bg } }} />
+        <OpenElsewhere />
       </View>
       <AlertHost />
       <PrivacyCover />

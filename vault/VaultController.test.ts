@@ -1,5 +1,6 @@
 import { BIOMETRIC_ENABLED_KEY, BIOMETRIC_KEY, COMMIT_KEY, DECOY_WRAP_KEY, OBJECTS_KEY, PENDING_PREFIX, SALT_KEY } from '../platform/storageKeys';
-import { createFakeServices, type FakeServices } from '../platform/fakes';
+import { createFakeServices, FakeWriterHub, FakeWriterLock, type FakeServices } from '../platform/fakes';
+import { StaleWriteError } from '../platform/staleWrite';
 import type { ObjectRowWrite } from '../platform/types';
 import { PIN_KEY, loadPinRecord, savePinRecord, setPin, verifyPin } from '../unlock';
 import { bytesToHex, hexToBytes } from './crypto';
@@ -527,7 +528,7 @@ describe('VaultController PIN change', () => {
 
   // The app killed at every write of the change, then started again: one PIN or the other opens
   // the journal with its entries, and the record on the device says which.
-  it.each(Array.from({ length: 8 }, (_, writes) => writes))('leaves the old or the new PIN working when killed after %i writes', async (writes) => {
+  it.each(Array.from({ length: 9 }, (_, writes) => writes))('leaves the old or the new PIN working when killed after %i writes', async (writes) => {
     const { services, vault } = await started();
     await savePinRecord(services.secure, setPin(PIN));
     await vault.unlock(PIN);
@@ -542,8 +543,8 @@ describe('VaultController PIN change', () => {
     const record = await loadPinRecord(restarted.services.secure);
     const working = record !== null && verifyPin('13579', record) ? '13579' : PIN;
     expect(record !== null && verifyPin(working, record)).toBe(true);
-    // From the commit record on, the change is finished at the start.
-    expect(working).toBe(writes >= 3 ? '13579' : PIN);
+    // From the commit record on (after the two pending values and the generation check), the change is finished at the start.
+    expect(working).toBe(writes >= 4 ? '13579' : PIN);
     await restarted.vault.unlock(working);
     expect(titles(restarted.vault)).toEqual(['kept']);
     expect([...restarted.services.secure.data.keys()].filter((key) => key.startsWith(PENDING_PREFIX))).toEqual([]);
@@ -742,5 +743,73 @@ describe('VaultController lock', () => {
     vault.dispose();
     expect(services.appState.listenerCount).toBe(0);
     expect(isZero(key)).toBe(true);
+  });
+});
+
+describe('VaultController instances on one device', () => {
+  /** Two instances (browser tabs) over the same stores, taking turns at one writer lock. */
+  function twoTabs() {
+    const hub = new FakeWriterHub();
+    const first = createFakeServices({ writer: hub.newLock() });
+    const second: FakeServices = { ...first, writer: hub.newLock(), appState: first.appState };
+    return { first, second };
+  }
+
+  it('loads in the first only: the second reads and writes nothing and says so', async () => {
+    const { first, second } = twoTabs();
+    const a = (await started(first)).vault;
+    const callsBefore = first.objects.calls.length + first.secure.calls.length + first.keyValue.calls.length;
+    const b = (await started(second)).vault;
+    expect(b.getSnapshot()).toMatchObject({ ready: false, elsewhere: true });
+    expect(first.objects.calls.length + first.secure.calls.length + first.keyValue.calls.length).toBe(callsBefore);
+    expect(a.getSnapshot()).toMatchObject({ ready: true, elsewhere: false });
+  });
+
+  it('"Use here" locks the first (its unsaved change stored first), then opens the same journal in the second', async () => {
+    const { first, second } = twoTabs();
+    const a = (await started(first)).vault;
+    await a.unlock(PIN);
+    a.createEntry({ title: 'written in the first' });
+    a.addBeforeLock(() => a.createEntry({ title: 'saved at the lock' }));
+    const b = (await started(second)).vault;
+
+    await b.useHere();
+    expect(a.getSnapshot()).toMatchObject({ ready: false, unlocked: false, elsewhere: true });
+    expect(b.getSnapshot()).toMatchObject({ ready: true, elsewhere: false });
+    await b.unlock(PIN);
+    expect(titles(b).sort()).toEqual(['saved at the lock', 'written in the first']);
+    // Back again: the second gives way in turn.
+    b.createEntry({ title: 'written in the second' });
+    await a.useHere();
+    await a.unlock(PIN);
+    expect(titles(a).sort()).toEqual(['saved at the lock', 'written in the first', 'written in the second']);
+  });
+
+  // Without a working lock (both hold one of their own), the stored generation still keeps the
+  // older instance from writing over what the newer one stored.
+  it.each<[string, (vault: VaultController) => Promise<unknown>]>([
+    ['an entry\'s write-back', async (vault) => vault.createEntry({ title: 'from the stale one' })],
+    ['a PIN change', (vault) => vault.changePin('97531')],
+    ['a restore', async (vault) => vault.restoreBackup({ salt: newSalt(), pin: setPin('97531'), decoyWrap: null, objects: {} })],
+  ])('refuses %s of an instance whose generation is stale, and leaves the stores to the newer', async (_case, write) => {
+    const older = createFakeServices();
+    const newer: FakeServices = { ...older, writer: new FakeWriterLock() };
+    const a = (await started(older)).vault;
+    await savePinRecord(older.secure, setPin(PIN));
+    await a.unlock(PIN);
+    await settle();
+    const b = (await started(newer)).vault;
+    await b.unlock(PIN);
+    b.createEntry({ title: 'from the newer one' });
+    await settle();
+    const stored = { rows: older.objects.rows, secure: Object.fromEntries(older.secure.data) };
+
+    await write(a).catch((error: unknown) => expect(error).toBeInstanceOf(StaleWriteError));
+    await settle();
+    expect({ rows: older.objects.rows, secure: Object.fromEntries(older.secure.data) }).toEqual(stored);
+    expect(a.getSnapshot()).toMatchObject({ ready: false, unlocked: false, elsewhere: true });
+    b.lock();
+    await b.unlock(PIN);
+    expect(titles(b)).toEqual(['from the newer one']);
   });
 });

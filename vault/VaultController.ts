@@ -5,7 +5,8 @@
 import type { ParsedBackup } from '../backup/backupFile';
 import { ListenerSet } from '../platform/listenerSet';
 import { DECOY_WRAP_KEY, PIN_KEY, SALT_KEY } from '../platform/storageKeys';
-import type { AppStateService, KeyValueStore, MonotonicClock, ObjectStorage, SecureKeyStore } from '../platform/types';
+import { StaleWriteError } from '../platform/staleWrite';
+import type { AppStateService, KeyValueStore, MonotonicClock, ObjectStorage, SecureKeyStore, WriterLock } from '../platform/types';
 import { disableBiometric } from '../unlock/biometric';
 import { MIN_PIN_LENGTH, pinRecordText, setPinAsync } from '../unlock/pinRecord';
 import { bytesToHex, hexToBytes, type Argon2Params } from './crypto';
@@ -14,7 +15,7 @@ import { exportBackup, restoreBackup, type BackupHolder } from './backupOperatio
 import { openMasterKey, readOrMakeSalt, wrapForPin } from './deviceKeys';
 import { commitKeyChange, KeyChangeCommitted, recoverKeyChange } from './keyChange';
 import * as records from './journalRecords';
-import { loadStore, persistStore } from './persistence';
+import { loadStore, persistStore, type RowStorage } from './persistence';
 import { openPrivateSpace, privateSpaceManager } from './privateSpaces';
 import { entryPhotos, type Entry, type EntryFields, type Notebook, type VaultKind } from './records';
 import type { CryptoShredStore } from './store';
@@ -29,6 +30,7 @@ export interface VaultServices {
   keyValue: KeyValueStore;
   objects: ObjectStorage;
   secure: SecureKeyStore;
+  writer: WriterLock;
   appState: AppStateService;
   clock: MonotonicClock;
 }
@@ -53,6 +55,15 @@ export interface VaultSnapshot {
   session: number;
   autoLock: AutoLockSettings;
   writes: WriteState;
+  /** Another instance (browser tab) holds the stores: this one loads and writes nothing until `useHere`. */
+  elsewhere: boolean;
+}
+
+/** Another instance holds the writer lock. */
+class OpenElsewhere extends Error {
+  constructor() {
+    super('the vault is open in another instance');
+  }
 }
 
 interface Loaded {
@@ -67,6 +78,15 @@ export class VaultController {
   private masterKey: Uint8Array | null = null;
   private state: VaultSnapshot;
   private writesUnderWay = 0;
+  /** Settles once the last write-back started has. */
+  private lastWrite: Promise<void> = Promise.resolve();
+  /** Claimed once this instance holds the writer lock; null while it does not. */
+  private generation: number | null = null;
+  /** The object rows as this instance writes them: each write carries its generation, 0 without one. */
+  private readonly rows: RowStorage = {
+    readAll: () => this.services.objects.readAll(),
+    write: (change) => this.services.objects.write({ ...change, generation: this.generation ?? 0 }),
+  };
   private storeLoad: Promise<CryptoShredStore> | null = null;
   private saltLoad: Promise<Uint8Array> | null = null;
   private recovery: Promise<void> | null = null;
@@ -84,8 +104,9 @@ export class VaultController {
       openKind: () => (this.manager === null ? null : this.state.kind),
       lock: () => this.lock(),
     });
-    this.state = { ready: false, unlocked: false, kind: null, revision: 0, session: 0, autoLock: this.autoLock.getSettings(), writes: 'written' };
+    this.state = { ready: false, unlocked: false, kind: null, revision: 0, session: 0, autoLock: this.autoLock.getSettings(), writes: 'written', elsewhere: false };
     this.stopAppState = services.appState.subscribe((appState) => this.autoLock.appStateChanged(appState));
+    services.writer.onTakeOver(() => this.yieldWriter());
     void this.startUp();
   }
 
@@ -147,6 +168,7 @@ export class VaultController {
     this.disposed = true;
     this.stopAppState();
     this.autoLock.stop();
+    this.services.writer.release();
     this.wipeKeys();
     this.listeners.clear();
     this.beforeLockHooks.clear();
@@ -203,6 +225,17 @@ export class VaultController {
   }
 
   /**
+   * Asks the instance that holds the stores to lock and let go, then loads here; the vault is
+   * ready (locked) once done.
+   */
+  async useHere(): Promise<void> {
+    await this.services.writer.takeOver();
+    if (this.disposed) return;
+    this.setState({ elsewhere: false });
+    await this.startUp();
+  }
+
+  /**
    * Re-wraps the master key under the new PIN and stores it with the new PIN record as one change:
    * killed at any point, the device keeps the old PIN and wrap or takes the new ones, never a mix.
    */
@@ -214,11 +247,12 @@ export class VaultController {
     // A lock while the keys were being derived has wiped the master key: nothing is changed.
     if (this.masterKey !== masterKey) return false;
     try {
-      await commitKeyChange(this.services, [
+      await commitKeyChange(this.journalStores(), [
         { key: DECOY_WRAP_KEY, value: wrapHex },
         { key: PIN_KEY, value: pinRecordText(pinRecord) },
       ]);
     } catch (error) {
+      if (error instanceof StaleWriteError) this.leaveStores();
       if (!(error instanceof KeyChangeCommitted)) throw error;
       // The new PIN holds; the values still pending move in before anything reads them again.
       this.reload();
@@ -233,7 +267,10 @@ export class VaultController {
 
   /** Replaces the stored salt, PIN record, wrap and store with the backup's, then locks. */
   restoreBackup(backup: ParsedBackup): Promise<void> {
-    return restoreBackup(this.backupHolder(), backup);
+    return restoreBackup(this.backupHolder(), backup).catch((error: unknown) => {
+      if (error instanceof StaleWriteError) this.leaveStores();
+      throw error;
+    });
   }
 
   currentMasterKeyHex(): string | null {
@@ -329,7 +366,7 @@ export class VaultController {
    */
   private writeBack(): void {
     const store = this.store;
-    if (store === null) return;
+    if (store === null || this.generation === null) return;
     this.writesUnderWay++;
     if (this.state.writes === 'written') this.setState({ writes: 'writing' });
     const settled = (failed: boolean) => {
@@ -339,10 +376,41 @@ export class VaultController {
       if (this.writesUnderWay === 0) this.setState({ writes: this.store?.hasUnsaved ? 'failed' : 'written' });
       else if (failed) this.setState({ writes: 'failed' });
     };
-    persistStore(this.services.objects, store).then(
+    const written = persistStore(this.rows, store).then(
       () => settled(false),
-      () => settled(true),
+      (error: unknown) => {
+        settled(true);
+        // A newer writer holds the stores: nothing more is written from here.
+        if (error instanceof StaleWriteError) this.leaveStores();
+      },
     );
+    this.lastWrite = written;
+  }
+
+  /**
+   * Another instance asks for the stores: the journal locks (its editor saving first), the
+   * writes under way end, and nothing is held any more; the lock is let go afterwards.
+   */
+  private async yieldWriter(): Promise<void> {
+    if (this.manager !== null) this.lock();
+    await this.lastWrite;
+    this.leaveStores();
+  }
+
+  private leaveStores(): void {
+    if (this.manager !== null) this.lock();
+    this.dropLoaded();
+    this.generation = null;
+    this.services.writer.release();
+    this.setState({ ready: false, elsewhere: true });
+  }
+
+  private dropLoaded(): void {
+    this.store = null;
+    this.salt = null;
+    this.storeLoad = null;
+    this.saltLoad = null;
+    this.recovery = null;
   }
 
   /** Store and salt for an operation, loading what is not held yet and sharing a load already running. */
@@ -363,8 +431,9 @@ export class VaultController {
     let loaded: [CryptoShredStore, Uint8Array];
     try {
       loaded = await Promise.all([this.loadStoreOnce(), this.loadSaltOnce()]);
-    } catch {
-      // The salt could not be read or made: the vault stays not ready.
+    } catch (error) {
+      if (error instanceof OpenElsewhere && !this.disposed) this.setState({ elsewhere: true });
+      // Otherwise the salt could not be read or made: the vault stays not ready.
       return;
     }
     if (this.disposed) return;
@@ -375,7 +444,7 @@ export class VaultController {
 
   private loadStoreOnce(): Promise<CryptoShredStore> {
     if (this.storeLoad === null) {
-      const load = this.recoverOnce().then(() => loadStore(this.services.keyValue, this.services.objects));
+      const load = this.recoverOnce().then(() => loadStore(this.services.keyValue, this.rows));
       this.storeLoad = load;
       load.catch(() => {
         if (this.storeLoad === load) this.storeLoad = null;
@@ -390,7 +459,7 @@ export class VaultController {
    */
   private recoverOnce(): Promise<void> {
     if (this.recovery === null) {
-      const run = recoverKeyChange(this.services, [SALT_KEY, DECOY_WRAP_KEY, PIN_KEY]);
+      const run = this.takeWriter().then(() => recoverKeyChange(this.journalStores(), [SALT_KEY, DECOY_WRAP_KEY, PIN_KEY]));
       this.recovery = run;
       run.catch(() => {
         if (this.recovery === run) this.recovery = null;
@@ -399,16 +468,23 @@ export class VaultController {
     return this.recovery;
   }
 
+  /** Nothing is read or written before this instance holds the writer lock and a generation of its own. */
+  private async takeWriter(): Promise<void> {
+    if (this.generation !== null) return;
+    if (!(await this.services.writer.tryAcquire())) throw new OpenElsewhere();
+    this.generation = await this.services.objects.claimGeneration();
+  }
+
+  private journalStores() {
+    return { secure: this.services.secure, keyValue: this.services.keyValue, objects: this.rows };
+  }
+
   /**
    * Drops the held store and salt and loads them again, the committed change finished first;
    * the vault is not ready meanwhile, so the lock screen reads the PIN record only afterwards.
    */
   private reload(): void {
-    this.store = null;
-    this.salt = null;
-    this.storeLoad = null;
-    this.saltLoad = null;
-    this.recovery = null;
+    this.dropLoaded();
     this.setState({ ready: false });
     void this.startUp();
   }
@@ -477,7 +553,7 @@ export class VaultController {
 
   private backupHolder(): BackupHolder {
     return {
-      objects: this.services.objects,
+      objects: this.rows,
       keyValue: this.services.keyValue,
       secure: this.services.secure,
       saltKey: SALT_KEY,

@@ -234,6 +234,7 @@ describe('restoreBackup when a step fails', () => {
     ['writing the pending PIN record', {}, 'secure.set', 2],
     ['writing the pending wrap', {}, 'secure.set', 3],
     ['writing the pending wrap after a backup without PIN record', { pin: null }, 'secure.set', 2],
+    ['checking the writer generation', {}, 'objects.write', 1],
     ['writing the commit record', {}, 'secure.set', 4],
   ])('%s leaves the device and the open journal as they were', async (_case, change, failing, nth) => {
     const { services, vault, backup } = await deviceAndBackup(change);
@@ -255,7 +256,7 @@ describe('restoreBackup when a step fails', () => {
 
   // From the commit record on the restore holds: what failed to move in is moved before the next read.
   it.each<[string, Partial<ParsedBackup>, Failing, number]>([
-    ['replacing the rows', {}, 'objects.write', 1],
+    ['replacing the rows', {}, 'objects.write', 2],
     ['moving the salt in', {}, 'secure.set', 5],
     ['moving the wrap in', {}, 'secure.set', 7],
     ['deleting the wrap of a backup without one', { decoyWrap: null }, 'secure.delete', 1],
@@ -281,7 +282,7 @@ describe('restoreBackup when a step fails', () => {
 describe('restoreBackup killed at a write', () => {
   // The app killed after every count of writes the restore makes, then started again: the device
   // holds the old journals or the backup's, each under its own PIN, and nothing pending.
-  it.each(Array.from({ length: 15 }, (_, writes) => writes))('after %i writes, a restart finds the old state or the backup, never a mix', async (writes) => {
+  it.each(Array.from({ length: 16 }, (_, writes) => writes))('after %i writes, a restart finds the old state or the backup, never a mix', async (writes) => {
     const { services, vault, backup } = await deviceAndBackup();
     services.secure.stopAfter(writes);
     void vault.restoreBackup(backup);
@@ -292,8 +293,8 @@ describe('restoreBackup killed at a write', () => {
     const restarted = await started(device);
     const record = await loadPinRecord(device.secure);
     const backupHolds = record !== null && verifyPin('1357', record);
-    // From the fifth write (the commit record) on, the restore is finished at the start.
-    expect(backupHolds).toBe(writes >= 5);
+    // From the sixth write (the commit record, after four pending values and the generation check) on, the restore is finished at the start.
+    expect(backupHolds).toBe(writes >= 6);
     expect(await journals(device, restarted, backupHolds ? '1357' : PIN)).toEqual(backupHolds ? BACKUP_STATE : OLD_STATE);
     expect(pendingLeft(device)).toEqual([]);
   });

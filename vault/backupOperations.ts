@@ -5,15 +5,16 @@
  */
 import { PIN_KEY } from '../platform/storageKeys';
 import { buildBackup, type ParsedBackup } from '../backup/backupFile';
-import type { KeyValueStore, ObjectStorage, SecureKeyStore } from '../platform/types';
+import type { KeyValueStore, SecureKeyStore } from '../platform/types';
 import { loadPinRecord, pinRecordText } from '../unlock/pinRecord';
 import { bytesToHex } from './crypto';
 import { commitKeyChange, KeyChangeCommitted, type KeyValueChange } from './keyChange';
+import type { RowStorage } from './persistence';
 import { CryptoShredStore } from './store';
 
 /** The controller's wiring for its backup operations: its stores and its private state. */
 export interface BackupHolder {
-  readonly objects: ObjectStorage;
+  readonly objects: RowStorage;
   readonly keyValue: KeyValueStore;
   readonly secure: SecureKeyStore;
   readonly saltKey: string;

@@ -7,8 +7,8 @@
  * at any write leaves the old values or the new ones, never a mix.
  */
 import { COMMIT_KEY, PENDING_OBJECTS_KEY, PENDING_PREFIX } from '../platform/storageKeys';
-import type { KeyValueStore, ObjectStorage, SecureKeyStore } from '../platform/types';
-import { persistStore } from './persistence';
+import type { KeyValueStore, SecureKeyStore } from '../platform/types';
+import { persistStore, type RowStorage } from './persistence';
 import { CryptoShredStore, type StoreSnapshot } from './store';
 
 /** A value to store, or null to delete the key. */
@@ -21,7 +21,7 @@ export interface KeyValueChange {
 export interface JournalStores {
   secure: SecureKeyStore;
   keyValue: KeyValueStore;
-  objects: ObjectStorage;
+  objects: RowStorage;
 }
 
 /** What a commit record names: the secure keys whose pending values move in, and whether the rows are replaced too. */
@@ -99,7 +99,8 @@ async function dropPending(stores: JournalStores, keys: string[], rows: boolean)
 
 /**
  * Writes the changes (and, when `rows` is given, the store's rows replaced by its objects) as one:
- * either all of them land, now or at the next start, or none does. A failure before the commit
+ * either all of them land, now or at the next start, or none does. A stale writer (StaleWriteError)
+ * is refused before the commit record. A failure before the commit
  * record drops what was written pending and is thrown as it came; one after it throws
  * KeyChangeCommitted: the change holds, and `recoverKeyChange` finishes it.
  */
@@ -112,6 +113,8 @@ export async function commitKeyChange(
   try {
     if (rows !== undefined) await stores.keyValue.set(PENDING_OBJECTS_KEY, rows.snapshotText());
     for (const { key, value } of changes) await stores.secure.set(pendingKey(key), JSON.stringify(value));
+    // A write of no rows that carries the writer's generation: a writer that has lost its turn stops here.
+    await stores.objects.write({ replaceAll: false, rows: [] });
     await stores.secure.set(COMMIT_KEY, JSON.stringify(commit));
   } catch (error) {
     // A commit write that failed may still have landed: only a start may decide then.

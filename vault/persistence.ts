@@ -8,6 +8,9 @@ import { OBJECTS_KEY, UNREADABLE_OBJECTS_KEY } from '../platform/storageKeys';
 import type { KeyValueStore, ObjectRowWrite, ObjectStorage } from '../platform/types';
 import { CryptoShredStore, type StoreSnapshot } from './store';
 
+/** What loading and writing the rows use of the object storage. */
+export type RowStorage = Pick<ObjectStorage, 'readAll' | 'write'>;
+
 /** The first kept key, then ":2", ":3", ... */
 function keptKey(index: number): string {
   return index === 1 ? UNREADABLE_OBJECTS_KEY : `${UNREADABLE_OBJECTS_KEY}:${index}`;
@@ -60,7 +63,7 @@ const unplaced = new WeakSet<CryptoShredStore>();
  * snapshot text moves its objects to rows in one transaction and removes the text only after it
  * committed; a start that finds both trusts the rows and removes the text again.
  */
-export async function loadStore(kv: KeyValueStore, objects: ObjectStorage): Promise<CryptoShredStore> {
+export async function loadStore(kv: KeyValueStore, objects: RowStorage): Promise<CryptoShredStore> {
   // Both reads at once: the old key is looked up while the rows are read.
   const [rows, oldText] = await Promise.allSettled([objects.readAll(), kv.get(OBJECTS_KEY)]);
   if (rows.status === 'rejected') {
@@ -88,7 +91,7 @@ export async function loadStore(kv: KeyValueStore, objects: ObjectStorage): Prom
   return old.store;
 }
 
-function writeUnsaved(objects: ObjectStorage, store: CryptoShredStore): Promise<void> {
+function writeUnsaved(objects: RowStorage, store: CryptoShredStore): Promise<void> {
   const changes = store.takeUnsaved();
   const change: ObjectRowWrite = changes.replaced
     ? { replaceAll: true, rows: store.rows() }
@@ -103,9 +106,9 @@ function writeUnsaved(objects: ObjectStorage, store: CryptoShredStore): Promise<
  * Per object storage, settles once the last write started has been issued (or given up), so that
  * a write held back while the stored rows are read is never overtaken by a later one.
  */
-const pendingIssue = new WeakMap<ObjectStorage, Promise<void>>();
+const pendingIssue = new WeakMap<RowStorage, Promise<void>>();
 
-async function placeAfterStoredRows(objects: ObjectStorage, store: CryptoShredStore): Promise<void> {
+async function placeAfterStoredRows(objects: RowStorage, store: CryptoShredStore): Promise<void> {
   const rows = await objects.readAll();
   if (!unplaced.has(store)) return;
   store.placeAfter(rows.reduce((last, row) => Math.max(last, row.position), -1));
@@ -117,7 +120,7 @@ async function placeAfterStoredRows(objects: ObjectStorage, store: CryptoShredSt
  * when it has committed. A failed write changes neither the rows nor the store in memory, and its
  * changes go with the next write.
  */
-export function persistStore(objects: ObjectStorage, store: CryptoShredStore): Promise<void> {
+export function persistStore(objects: RowStorage, store: CryptoShredStore): Promise<void> {
   const previous = pendingIssue.get(objects);
   if (previous === undefined && !unplaced.has(store)) return writeUnsaved(objects, store);
   const ready = (async () => {

@@ -6,7 +6,7 @@
  * Each row prints as one line of JSON for the script to set beside the other engine's.
  */
 import './polyfills';
-import { FakeAppState, FakeClock, FakeSecureKeyStore } from '../../platform/fakes';
+import { FakeAppState, FakeClock, FakeSecureKeyStore, FakeWriterLock } from '../../platform/fakes';
 import { SALT_KEY } from '../../platform/storageKeys';
 import type { ObjectRow, ObjectRowWrite, ObjectStorage } from '../../platform/types';
 import { nobleBackend } from '../../platform/nobleBackend';
@@ -60,6 +60,10 @@ class MemoryRows implements ObjectStorage {
       for (const row of rows) this.stored.set(row.id, row);
     });
     return this.lastWrite;
+  }
+
+  claimGeneration(): Promise<number> {
+    return Promise.resolve(1);
   }
 }
 
@@ -119,7 +123,7 @@ async function rows(): Promise<void> {
     const salt = newSalt();
     secure.data.set(SALT_KEY, bytesToHex(salt));
     // Opened by its key, past the PIN's key derivation: the device needs no wrap.
-    const controller = new VaultController({ keyValue, objects, secure, appState: new FakeAppState(), clock: new FakeClock() });
+    const controller = new VaultController({ keyValue, objects, secure, writer: new FakeWriterLock(), appState: new FakeAppState(), clock: new FakeClock() });
     await controller.unlockWithMasterKey(bytesToHex(masterKey));
     const entry = controller.createEntry({ title: 'bench', text: wordsFrom(1, 90) });
     if (entry === undefined) throw new Error('the journal is not open');

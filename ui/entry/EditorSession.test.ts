@@ -345,6 +345,8 @@ describe('photos', () => {
     const [created] = controller.listEntries();
     expect(session.savedId).toBe(created.id);
     expect(created).toMatchObject({ mood: 2, photos: session.getState().photos });
+    // "Saved" once the write-back has landed.
+    await settle();
     expect(session.getState()).toMatchObject({ dirty: false, saved: true });
     expect(controller.photoImage(created.id, session.getState().photos[0])).toEqual(picked().bytes);
   });
@@ -383,6 +385,8 @@ describe('photos', () => {
     expect(stray.getState().photos).toEqual([]);
     expect(shredded(device)).toBe(1);
     expect(controller.listEntries()).toEqual([]);
+  });
+});
 
 describe('a refused write', () => {
   it('shows the notice instead of Saved, keeps the text, and stores it with the next change once there is room', async () => {

@@ -1,0 +1,7 @@
+/** A write refused because a newer writer (another tab) has claimed the stores since. */
+export class StaleWriteError extends Error {
+  constructor() {
+    super('a newer writer holds the stores');
+    this.name = 'StaleWriteError';
+  }
+}

@@ -1,0 +1,58 @@
+/**
+ * Shown over every screen while another tab holds the journal's stores: this tab reads and writes
+ * nothing until "Use here" asks the other tab to lock and let go.
+ */
+import { useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from '../theme/react';
+import type { Palette } from '../theme';
+import { useVault } from '../vault/react';
+import { openElsewhereTexts as t } from './texts/openElsewhere';
+
+export function OpenElsewhere() {
+  const { elsewhere, controller } = useVault();
+  const { palette } = useTheme();
+  const styles = useMemo(() => makeStyles(palette), [palette]);
+  const [asking, setAsking] = useState(false);
+  if (!elsewhere) return null;
+
+  const useHere = () => {
+    setAsking(true);
+    controller.useHere().finally(() => setAsking(false));
+  };
+
+  return (
+    <View style={styles.cover} role="alertdialog" aria-label={t.title}>
+      <Text role="heading" style={styles.title}>
+        {t.title}
+      </Text>
+      <Pressable
+        role="button"
+        aria-label={t.useHere}
+        aria-disabled={asking}
+        disabled={asking}
+        onPress={useHere}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={styles.buttonText}>{t.useHere}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function makeStyles(palette: Palette) {
+  return StyleSheet.create({
+    cover: {
+      ...StyleSheet.absoluteFill,
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 24,
+      padding: 32,
+      backgroundColor: palette.bg,
+    },
+    title: { fontSize: 20, fontWeight: '700', color: palette.text, textAlign: 'center' },
+    button: { paddingHorizontal: 24, paddingVertical: 12, borderRadius: 12, backgroundColor: palette.primary },
+    pressed: { opacity: 0.6 },
+    buttonText: { fontSize: 16, fontWeight: '600', color: palette.primaryText },
+  });
+}

@@ -1,0 +1,4 @@
+export const openElsewhereTexts = {
+  title: 'Hushvale is open in another tab',
+  useHere: 'Use here',
+};
