@@ -31,13 +31,13 @@ test('a second tab waits behind the notice, and "Use here" moves the journal bac
   await first.getByText(ELSEWHERE).waitFor();
   await second.getByRole('button', { name: 'Hushvale. Tap to continue.' }).click();
   await unlockWithPin(second, PIN);
-  expect(await cardTitles(second)).toEqual(['From the first tab']);
+  expect(await cardTitles(second)).toEqual(['Open From the first tab']);
   await writeEntry(second, { title: 'From the second tab', body: 'two' });
 
   await useHere(first);
   await second.getByText(ELSEWHERE).waitFor();
   await first.waitForURL('**/lock');
   await unlockWithPin(first, PIN);
-  expect((await cardTitles(first)).sort()).toEqual(['From the first tab', 'From the second tab']);
+  expect((await cardTitles(first)).sort()).toEqual(['Open From the first tab', 'Open From the second tab']);
   await context.close();
 });
