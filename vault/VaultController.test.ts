@@ -738,8 +738,7 @@ describe('VaultController lock', () => {
     const key = lastHeld();
     unsubscribe();
     vault.createNotebook('Home');
-    // The first notebook's write starting (writes: "writing") is a change too, heard before the opening.
-    expect(seen).toEqual([0, 1, 2]);
+    expect(seen).toEqual([1, 2]);
     vault.dispose();
     expect(services.appState.listenerCount).toBe(0);
     expect(isZero(key)).toBe(true);

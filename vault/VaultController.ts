@@ -54,7 +54,6 @@ export interface VaultSnapshot {
    */
   session: number;
   autoLock: AutoLockSettings;
-  writes: WriteState;
   /** Another instance (browser tab) holds the stores: this one loads and writes nothing until `useHere`. */
   elsewhere: boolean;
 }
@@ -78,6 +77,9 @@ export class VaultController {
   private masterKey: Uint8Array | null = null;
   private state: VaultSnapshot;
   private writesUnderWay = 0;
+  private writeState: WriteState = 'written';
+  /** Only the readers of `writes` (the editor) hear of its changes, not every screen. */
+  private readonly writeListeners = new ListenerSet();
   /** Settles once the last write-back started has. */
   private lastWrite: Promise<void> = Promise.resolve();
   /** Claimed once this instance holds the writer lock; null while it does not. */
@@ -104,7 +106,7 @@ export class VaultController {
       openKind: () => (this.manager === null ? null : this.state.kind),
       lock: () => this.lock(),
     });
-    this.state = { ready: false, unlocked: false, kind: null, revision: 0, session: 0, autoLock: this.autoLock.getSettings(), writes: 'written', elsewhere: false };
+    this.state = { ready: false, unlocked: false, kind: null, revision: 0, session: 0, autoLock: this.autoLock.getSettings(), elsewhere: false };
     this.stopAppState = services.appState.subscribe((appState) => this.autoLock.appStateChanged(appState));
     services.writer.onTakeOver(() => this.yieldWriter());
     void this.startUp();
@@ -146,7 +148,16 @@ export class VaultController {
   }
 
   get writes(): WriteState {
-    return this.state.writes;
+    return this.writeState;
+  }
+
+  /** Calls the listener after every change of `writes`; gives the unsubscribe function. */
+  subscribeWrites = (listener: () => void): (() => void) => this.writeListeners.add(listener);
+
+  private setWrites(writes: WriteState): void {
+    if (writes === this.writeState) return;
+    this.writeState = writes;
+    this.writeListeners.notify();
   }
 
   getSnapshot = (): VaultSnapshot => this.state;
@@ -171,6 +182,7 @@ export class VaultController {
     this.services.writer.release();
     this.wipeKeys();
     this.listeners.clear();
+    this.writeListeners.clear();
     this.beforeLockHooks.clear();
   }
 
@@ -368,13 +380,13 @@ export class VaultController {
     const store = this.store;
     if (store === null || this.generation === null) return;
     this.writesUnderWay++;
-    if (this.state.writes === 'written') this.setState({ writes: 'writing' });
+    if (this.writeState === 'written') this.setWrites('writing');
     const settled = (failed: boolean) => {
       this.writesUnderWay--;
       if (this.disposed) return;
       // Written only once nothing is left over: a later success does not carry what an earlier write gave back.
-      if (this.writesUnderWay === 0) this.setState({ writes: this.store?.hasUnsaved ? 'failed' : 'written' });
-      else if (failed) this.setState({ writes: 'failed' });
+      if (this.writesUnderWay === 0) this.setWrites(this.store?.hasUnsaved ? 'failed' : 'written');
+      else if (failed) this.setWrites('failed');
     };
     const written = persistStore(this.rows, store).then(
       () => settled(false),

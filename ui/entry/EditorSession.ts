@@ -28,9 +28,9 @@ export interface EditorVault {
   addPhoto(image: Uint8Array, width: number, height: number): string | undefined;
   shredPhoto(photoId: string): void;
   addBeforeLock(hook: () => void): () => void;
-  /** Whether the journal's changes are stored; heard of through `subscribe`. */
+  /** Whether the journal's changes are stored; heard of through `subscribeWrites`. */
   readonly writes: WriteState;
-  subscribe(listener: () => void): () => void;
+  subscribeWrites(listener: () => void): () => void;
 }
 
 export type TimerHandle = ReturnType<typeof setTimeout>;
@@ -128,7 +128,7 @@ export class EditorSession {
     this.stopWatchingLock?.();
     this.stopWatchingLock = this.vault.addBeforeLock(this.beforeLock);
     this.stopWatchingWrites?.();
-    this.stopWatchingWrites = this.vault.subscribe(() => {
+    this.stopWatchingWrites = this.vault.subscribeWrites(() => {
       if (!this.finished) this.update({});
     });
     return () => {
