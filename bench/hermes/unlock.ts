@@ -4,7 +4,7 @@
  * object opened for the entry list. Runs on Hermes and on Node; prints one JSON line of medians.
  */
 import './engineGaps';
-import { FakeAppState, FakeClock, FakeKeyValueStore, FakeObjectStorage, FakeSecureKeyStore } from '../../platform/fakes';
+import { FakeAppState, FakeClock, FakeKeyValueStore, FakeObjectStorage, FakeSecureKeyStore, FakeWriterLock } from '../../platform/fakes';
 import { loadPinRecord, verifyPinAsync } from '../../unlock/pinRecord';
 import { hexToBytes, installCryptoBackend } from '../../vault/crypto';
 import { VaultController } from '../../vault/VaultController';
@@ -35,7 +35,7 @@ function deviceOf(fixture: HermesFixture) {
       wrappedKey: row.wrappedKey === null ? null : hexToBytes(row.wrappedKey),
     })),
   );
-  return { secure, keyValue: new FakeKeyValueStore(), objects, appState: new FakeAppState(), clock: new FakeClock() };
+  return { secure, keyValue: new FakeKeyValueStore(), objects, writer: new FakeWriterLock(), appState: new FakeAppState(), clock: new FakeClock() };
 }
 
 function ready(controller: VaultController): Promise<void> {
