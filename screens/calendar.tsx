@@ -6,7 +6,7 @@ import { currentDay, dayName, deviceLocale, firstWeekday, parseDay, shiftMonth, 
 import type { Palette } from '../theme';
 import { useTheme } from '../theme/react';
 import { calendarMonth, entriesOfDay, type CalendarDay, type MoodTone } from '../ui/calendar/calendarModel';
-import { EntryCard } from '../ui/EntryCard';
+import { EntryCardList } from '../ui/EntryCardList';
 import { homeCard } from '../ui/home/homeList';
 import { calendarTexts as t } from '../ui/texts/calendar';
 import { useVault } from '../vault/react';
@@ -103,20 +103,7 @@ function MonthView() {
       <Text role="heading" aria-level={2} style={styles.dayTitle}>
         {selectedName}
       </Text>
-      {cards.length === 0 ? (
-        <Text style={styles.empty}>{t.noEntries(selectedName)}</Text>
-      ) : (
-        <View style={styles.list}>
-          {cards.map((card) => (
-            <EntryCard
-              key={card.id}
-              card={card}
-              onOpen={() => router.push({ pathname: '/view', params: { id: card.id } })}
-              onTag={(tag) => router.push({ pathname: '/tag', params: { name: tag } })}
-            />
-          ))}
-        </View>
-      )}
+      <EntryCardList cards={cards} emptyText={t.noEntries(selectedName)} />
     </ScrollView>
   );
 }
@@ -172,7 +159,5 @@ function makeStyles(palette: Palette) {
     markMiddle: { backgroundColor: palette.faint },
     markHigh: { backgroundColor: palette.accentOn },
     dayTitle: { fontSize: 18, fontWeight: '700', color: palette.text, paddingTop: 8 },
-    empty: { fontSize: 15, color: palette.subtext },
-    list: { gap: 12 },
   });
 }

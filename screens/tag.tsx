@@ -6,7 +6,7 @@ import { newestByDay } from '../days';
 import { entriesWithTag } from '../text';
 import type { Palette } from '../theme';
 import { useTheme } from '../theme/react';
-import { EntryCard } from '../ui/EntryCard';
+import { EntryCardList } from '../ui/EntryCardList';
 import { homeCard } from '../ui/home/homeList';
 import { tagTexts as t } from '../ui/texts/tag';
 import { useVault } from '../vault/react';
@@ -40,20 +40,7 @@ function Tagged({ tag }: { tag: string }) {
       <Text role="heading" aria-level={1} style={styles.title}>
         {t.title(tag)}
       </Text>
-      {cards.length === 0 ? (
-        <Text style={styles.empty}>{t.none}</Text>
-      ) : (
-        <View style={styles.list}>
-          {cards.map((card) => (
-            <EntryCard
-              key={card.id}
-              card={card}
-              onOpen={() => router.push({ pathname: '/view', params: { id: card.id } })}
-              onTag={(other) => router.push({ pathname: '/tag', params: { name: other } })}
-            />
-          ))}
-        </View>
-      )}
+      <EntryCardList cards={cards} emptyText={t.none} />
     </ScrollView>
   );
 }
@@ -65,7 +52,5 @@ function makeStyles(palette: Palette) {
     bar: { flexDirection: 'row', alignItems: 'center', minHeight: 36 },
     quiet: { fontSize: 16, color: palette.subtext, paddingVertical: 6 },
     title: { fontSize: 26, fontWeight: '800', color: palette.text },
-    empty: { fontSize: 15, color: palette.subtext },
-    list: { gap: 12 },
   });
 }

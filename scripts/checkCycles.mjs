@@ -21,8 +21,8 @@ function sourceFiles(folder) {
 }
 
 // A bare module path stands for every platform variant of it, so each counts as a dependency.
-function resolveImport(from, spec) {
-  const base = resolve(dirname(from), spec);
+function resolveImport(from, specifier) {
+  const base = resolve(dirname(from), specifier);
   const found = extensions.map((ext) => base + ext).filter(existsSync);
   if (found.length > 0) return found;
   if (existsSync(base) && statSync(base).isDirectory()) {
