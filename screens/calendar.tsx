@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { currentDay, dayName, deviceLocale, firstWeekday, parseDay, shiftMonth, type DayParts, type MonthRef } from '../days';
 import type { Palette } from '../theme';
 import { useTheme } from '../theme/react';
+import { Button } from '../ui/Button';
 import { calendarMonth, entriesOfDay, type CalendarDay, type MoodTone } from '../ui/calendar/calendarModel';
 import { EntryCardList } from '../ui/EntryCardList';
 import { homeCard } from '../ui/home/homeList';
@@ -52,12 +53,8 @@ function MonthView() {
       contentContainerStyle={[styles.content, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 32 }]}
     >
       <View style={styles.bar}>
-        <Pressable role="button" aria-label={t.back} onPress={() => router.back()} hitSlop={8}>
-          <Text style={styles.quiet}>{t.back}</Text>
-        </Pressable>
-        <Pressable role="button" aria-label={t.moodLabel} onPress={() => router.push('/mood')} hitSlop={8}>
-          <Text style={styles.strong}>{t.mood}</Text>
-        </Pressable>
+        <Button variant="text" label={t.back} onPress={() => router.back()} hitSlop={8} />
+        <Button variant="text" tone="strong" label={t.moodLabel} text={t.mood} onPress={() => router.push('/mood')} hitSlop={8} />
       </View>
 
       <Text role="heading" aria-level={1} style={styles.screenTitle}>
@@ -135,8 +132,6 @@ function makeStyles(palette: Palette) {
     screen: { flex: 1, backgroundColor: palette.bg },
     content: { paddingHorizontal: 16, gap: 12 },
     bar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-    quiet: { fontSize: 16, color: palette.subtext, paddingVertical: 6 },
-    strong: { fontSize: 16, fontWeight: '700', color: palette.text, paddingVertical: 6 },
     screenTitle: { fontSize: 26, fontWeight: '800', color: palette.text },
     monthBar: { flexDirection: 'row', alignItems: 'center', gap: 8 },
     monthTitle: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700', color: palette.text },

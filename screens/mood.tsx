@@ -1,11 +1,12 @@
 import { Redirect, useRouter } from 'expo-router';
 import { useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Line, Rect } from 'react-native-svg';
 import { currentDay, deviceLocale, firstWeekday, monthlyMood, parseDay, weeklyMood, type DayParts } from '../days';
 import type { Palette } from '../theme';
 import { useTheme } from '../theme/react';
+import { Button } from '../ui/Button';
 import { CHART_HEIGHT, monthlyChart, weeklyChart, type MoodChart } from '../ui/mood/moodChart';
 import { moodTexts as t } from '../ui/texts/mood';
 import { useVault } from '../vault/react';
@@ -37,9 +38,7 @@ function MoodOverTime() {
       contentContainerStyle={[styles.content, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 32 }]}
     >
       <View style={styles.bar}>
-        <Pressable role="button" aria-label={t.back} onPress={() => router.back()} hitSlop={8}>
-          <Text style={styles.quiet}>{t.back}</Text>
-        </Pressable>
+        <Button variant="text" label={t.back} onPress={() => router.back()} hitSlop={8} />
       </View>
       <Text role="heading" aria-level={1} style={styles.title}>
         {t.title}
@@ -98,7 +97,6 @@ function makeStyles(palette: Palette) {
     screen: { flex: 1, backgroundColor: palette.bg },
     content: { paddingHorizontal: 20, gap: 16 },
     bar: { flexDirection: 'row', alignItems: 'center' },
-    quiet: { fontSize: 16, color: palette.subtext, paddingVertical: 6 },
     title: { fontSize: 26, fontWeight: '800', color: palette.text },
     section: { gap: 10 },
     sectionTitle: { fontSize: 16, fontWeight: '700', color: palette.text },

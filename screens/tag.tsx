@@ -1,11 +1,12 @@
 import { Redirect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { newestByDay } from '../days';
 import { entriesWithTag } from '../text';
 import type { Palette } from '../theme';
 import { useTheme } from '../theme/react';
+import { Button } from '../ui/Button';
 import { EntryCardList } from '../ui/EntryCardList';
 import { homeCard } from '../ui/home/homeList';
 import { tagTexts as t } from '../ui/texts/tag';
@@ -33,9 +34,7 @@ function Tagged({ tag }: { tag: string }) {
       contentContainerStyle={[styles.content, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 32 }]}
     >
       <View style={styles.bar}>
-        <Pressable role="button" aria-label={t.back} onPress={() => router.back()} hitSlop={8}>
-          <Text style={styles.quiet}>{t.back}</Text>
-        </Pressable>
+        <Button variant="text" label={t.back} onPress={() => router.back()} hitSlop={8} />
       </View>
       <Text role="heading" aria-level={1} style={styles.title}>
         {t.title(tag)}
@@ -50,7 +49,6 @@ function makeStyles(palette: Palette) {
     screen: { flex: 1, backgroundColor: palette.bg },
     content: { paddingHorizontal: 20, gap: 14 },
     bar: { flexDirection: 'row', alignItems: 'center', minHeight: 36 },
-    quiet: { fontSize: 16, color: palette.subtext, paddingVertical: 6 },
     title: { fontSize: 26, fontWeight: '800', color: palette.text },
   });
 }
