@@ -60,11 +60,14 @@ describe('backup passphrase sheet while the strength check loads', () => {
     screen.getByText('Strength: very strong');
   });
 
-  it.each<[string, { passphrase: string; confirmation: string; editAfterExport?: string }, { answers: string[]; shown: RegExp | null }]>([
-    ['a strong, confirmed passphrase is taken', { passphrase: STRONG, confirmation: STRONG }, { answers: [STRONG], shown: null }],
-    ['a weak one is refused for its weakness', { passphrase: 'password1', confirmation: 'password1' }, { answers: [], shown: /^This passphrase is too easy to guess\. / }],
-    ['a differing confirmation is refused', { passphrase: STRONG, confirmation: 'other' }, { answers: [], shown: /^The passphrases do not match$/ }],
-    ['an edit after Export drops it', { passphrase: STRONG, confirmation: STRONG, editAfterExport: `${STRONG}!` }, { answers: [], shown: null }],
+  it.each<
+    [string, { passphrase: string; confirmation: string; afterExport?: 'edit' | 'reopen' }, { answers: (string | null)[]; open: boolean; shown: RegExp | null }]
+  >([
+    ['a strong, confirmed passphrase is taken', { passphrase: STRONG, confirmation: STRONG }, { answers: [STRONG], open: false, shown: null }],
+    ['a weak one is refused for its weakness', { passphrase: 'password1', confirmation: 'password1' }, { answers: [], open: true, shown: /^This passphrase is too easy to guess\. / }],
+    ['a differing confirmation is refused', { passphrase: STRONG, confirmation: 'other' }, { answers: [], open: true, shown: /^The passphrases do not match$/ }],
+    ['an edit after Export drops it', { passphrase: STRONG, confirmation: STRONG, afterExport: 'edit' }, { answers: [], open: true, shown: null }],
+    ['closing the sheet drops it, even with a new one open', { passphrase: STRONG, confirmation: STRONG, afterExport: 'reopen' }, { answers: [null], open: true, shown: null }],
   ])('Export pressed before it is loaded waits for it: %s', async (_, typed, expected) => {
     const chunk = chunkOnCall();
     const answers = renderSheets(chunk.loader);
@@ -72,12 +75,16 @@ describe('backup passphrase sheet while the strength check loads', () => {
     type('Backup passphrase', typed.passphrase);
     type('Confirm backup passphrase', typed.confirmation);
     press('Export');
-    if (typed.editAfterExport !== undefined) type('Confirm backup passphrase', typed.editAfterExport);
     expect(answers).toEqual([]);
+    if (typed.afterExport === 'edit') type('Confirm backup passphrase', `${STRONG}!`);
+    if (typed.afterExport === 'reopen') {
+      await act(async () => press('Cancel'));
+      press('Ask');
+    }
     await chunk.arrive();
     expect(answers).toEqual(expected.answers);
-    if (expected.answers.length > 0) expect(screen.queryByRole('heading', { name: TITLE })).toBeNull();
-    else screen.getByRole('heading', { name: TITLE });
+    if (expected.open) screen.getByRole('heading', { name: TITLE });
+    else expect(screen.queryByRole('heading', { name: TITLE })).toBeNull();
     if (expected.shown === null) expect(screen.queryByText(/too easy|do not match/)).toBeNull();
     else screen.getByText(expected.shown);
   });
