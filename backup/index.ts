@@ -32,6 +32,14 @@ export {
   WEAK_PASSPHRASE_MESSAGE,
   backupPassphraseProblem,
   passphraseStrength,
+  type PassphraseEstimate,
+  type PassphraseEstimator,
   type PassphraseStrength,
   type StrengthScore,
 } from './passphraseStrength';
+export {
+  passphraseEstimator,
+  passphraseEstimatorLoader,
+  type PassphraseEstimatorLoader,
+  type PassphraseEstimatorModule,
+} from './passphraseEstimatorLoader';

@@ -1,4 +1,11 @@
-import { backupPassphraseProblem, passphraseStrength } from './passphraseStrength';
+import { passphraseEstimator } from './passphraseEstimatorLoader';
+import { backupPassphraseProblem, passphraseStrength, type PassphraseEstimator } from './passphraseStrength';
+
+// The app's own estimator, loaded as the app loads it.
+let estimator: PassphraseEstimator;
+beforeAll(async () => {
+  estimator = await passphraseEstimator.load();
+});
 
 describe('backup passphrase strength', () => {
   it.each<[string, boolean, RegExp | null]>([
@@ -10,7 +17,7 @@ describe('backup passphrase strength', () => {
     ['kettle-violin-marmot-47', true, null],
     ['correct horse battery staple', true, null],
   ])('%j: acceptable %s', (passphrase, acceptable, reason) => {
-    const strength = passphraseStrength(passphrase);
+    const strength = passphraseStrength(estimator, passphrase);
     expect(strength.acceptable).toBe(acceptable);
     expect(strength.acceptable).toBe(strength.score >= 3);
     if (reason === null) expect(strength.reason).toBeNull();
@@ -18,8 +25,8 @@ describe('backup passphrase strength', () => {
   });
 
   it('refuses a weak passphrase for its weakness first, then a confirmation that differs', () => {
-    expect(backupPassphraseProblem('password', 'other')).toMatch(/heavily used password/);
-    expect(backupPassphraseProblem('kettle-violin-marmot-47', 'kettle-violin-marmot-48')).toBe('The passphrases do not match');
-    expect(backupPassphraseProblem('kettle-violin-marmot-47', 'kettle-violin-marmot-47')).toBeNull();
+    expect(backupPassphraseProblem(estimator, 'password', 'other')).toMatch(/heavily used password/);
+    expect(backupPassphraseProblem(estimator, 'kettle-violin-marmot-47', 'kettle-violin-marmot-48')).toBe('The passphrases do not match');
+    expect(backupPassphraseProblem(estimator, 'kettle-violin-marmot-47', 'kettle-violin-marmot-47')).toBeNull();
   });
 });

@@ -5,19 +5,36 @@
 import { inlineDerivations, type CryptoBackend, type CryptoInstallation } from './cryptoPrimitives';
 import { workerDerivations, type DerivationPort } from './keyDerivationProtocol';
 
-/** Once the first frame is drawn (or soon, on a page that draws none while hidden). */
-function afterFirstFrame(): Promise<void> {
+/**
+ * Once the page has drawn its first text (the first screen: the lock screen or the splash), and a
+ * task later, so that what loads next does not delay that frame. Where paint timing is missing,
+ * after the first frame; on a page that draws nothing while hidden, after a bounded wait.
+ */
+function afterFirstPaint(): Promise<void> {
   return new Promise((resolve) => {
-    const timer = setTimeout(resolve, FIRST_FRAME_WAIT_MS);
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        clearTimeout(timer);
-        resolve();
-      }, 0),
-    );
+    const paintTiming = typeof PerformanceObserver !== 'undefined' && (PerformanceObserver.supportedEntryTypes ?? []).includes('paint');
+    let observer: PerformanceObserver | null = null;
+    let settled = false;
+    const done = () => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      observer?.disconnect();
+      setTimeout(resolve, 0);
+    };
+    const timer = setTimeout(done, paintTiming ? FIRST_PAINT_WAIT_MS : FIRST_FRAME_WAIT_MS);
+    if (paintTiming) {
+      observer = new PerformanceObserver((list) => {
+        if (list.getEntriesByName('first-contentful-paint').length > 0) done();
+      });
+      observer.observe({ type: 'paint', buffered: true });
+    } else {
+      requestAnimationFrame(done);
+    }
   });
 }
 
+const FIRST_PAINT_WAIT_MS = 2_000;
 const FIRST_FRAME_WAIT_MS = 500;
 
 export function cryptoInstallation(): CryptoInstallation {
@@ -28,12 +45,13 @@ export function cryptoInstallation(): CryptoInstallation {
   });
   const startWorker = (): DerivationPort => new Worker(new URL('./keyDerivationWorker', import.meta.url));
   const derivations = workerDerivations(startWorker, onPage);
-  // Fetched and compiled after the first paint, while the first screens show: nothing needs it
-  // before a PIN is submitted, and every derivation waits for it. The worker starts then too, so
-  // that its own copy has compiled before the first PIN arrives.
-  const firstFrame = afterFirstFrame();
-  void firstFrame.then(() => derivations.warm());
-  const backend = firstFrame
+  // Fetched and compiled once the first screen is drawn, while it shows: nothing needs it before a
+  // PIN is submitted, and every derivation waits for it. Started at the first frame instead, it was
+  // compiled while the lock screen was still being drawn, and delayed that frame. The worker starts
+  // then too, so that its own copy has compiled before the first PIN arrives.
+  const firstPaint = afterFirstPaint();
+  void firstPaint.then(() => derivations.warm());
+  const backend = firstPaint
     .then(() => import('./sodiumBackend'))
     .then(({ loadSodiumBackend }) => loadSodiumBackend())
     .then((ready) => (loaded = ready));

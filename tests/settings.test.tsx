@@ -294,7 +294,8 @@ describe('backup buttons', () => {
     press('Export backup');
     screen.getByRole('heading', { name: 'Choose a backup passphrase' });
     fireEvent.changeText(screen.getByLabelText('Backup passphrase'), 'password1');
-    screen.getByText('Strength: very weak');
+    // The strength check's dictionaries load when the sheet opens.
+    await screen.findByText('Strength: very weak');
     press('Export');
     screen.getByText(/^This passphrase is too easy to guess\. /);
     fireEvent.changeText(screen.getByLabelText('Backup passphrase'), 'kettle-violin-marmot-47');

@@ -8,7 +8,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { BackupPrompts } from '../backup';
 import { useTheme } from '../theme/react';
 import type { Palette } from '../theme';
-import { choosePassphraseSubmit, strengthMeter } from './settings/backupPassphrase';
+import { passphraseEstimator, type PassphraseEstimatorLoader } from '../backup/passphraseEstimatorLoader';
+import { choosePassphraseSubmit, strengthMeter, strengthMeterText, type EstimatorState } from './settings/backupPassphrase';
+import { usePassphraseEstimator } from './usePassphraseEstimator';
 import { PassphraseField } from './PassphraseField';
 import { Sheet, SheetButton } from './Sheet';
 import { settingsTexts as t } from './texts/settings';
@@ -25,7 +27,8 @@ export interface BackupPassphraseSheets {
   sheets: ReactElement;
 }
 
-export function useBackupPassphraseSheets(): BackupPassphraseSheets {
+/** The estimator's loader is the app's own unless a test hands in another. */
+export function useBackupPassphraseSheets(estimator: PassphraseEstimatorLoader = passphraseEstimator): BackupPassphraseSheets {
   const [pending, setPending] = useState<Pending | null>(null);
   const pendingRef = useRef<Pending | null>(null);
 
@@ -53,7 +56,7 @@ export function useBackupPassphraseSheets(): BackupPassphraseSheets {
   // Mounted only while asked, so every question starts empty and the typed text goes with the sheet.
   const sheets = (
     <>
-      {pending?.question === 'choose' ? <ChooseSheet onAnswer={settle} /> : null}
+      {pending?.question === 'choose' ? <ChooseSheet estimator={estimator} onAnswer={settle} /> : null}
       {pending?.question === 'enter' ? <EnterSheet onAnswer={settle} /> : null}
     </>
   );
@@ -64,17 +67,44 @@ interface QuestionSheetProps {
   onAnswer(passphrase: string | null): void;
 }
 
-function ChooseSheet({ onAnswer }: QuestionSheetProps) {
+interface ChooseSheetProps extends QuestionSheetProps {
+  estimator: PassphraseEstimatorLoader;
+}
+
+function ChooseSheet({ estimator, onAnswer }: ChooseSheetProps) {
   const styles = useStyles();
   const [passphrase, setPassphrase] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [problem, setProblem] = useState<string | null>(null);
+  const estimatorState = usePassphraseEstimator(estimator);
+  // Counts Exports pressed while the estimator loads: an edit or closing the sheet drops the waiting one.
+  const submission = useRef(0);
+  useEffect(
+    () => () => {
+      submission.current++;
+    },
+    [],
+  );
 
-  const meter = strengthMeter(passphrase);
-  const submit = () => {
-    const outcome = choosePassphraseSubmit(passphrase, confirmation);
+  const meter = strengthMeter(estimatorState, passphrase);
+  const decide = (state: EstimatorState) => {
+    const outcome = choosePassphraseSubmit(state, passphrase, confirmation);
     setProblem(outcome.problem);
-    if (outcome.problem === null) onAnswer(passphrase);
+    if (outcome.waiting) {
+      const waiting = ++submission.current;
+      const decideIfCurrent = (loaded: EstimatorState) => {
+        if (submission.current === waiting) decide(loaded);
+      };
+      estimator.load().then(
+        (ready) => decideIfCurrent({ status: 'ready', estimator: ready }),
+        () => decideIfCurrent({ status: 'failed' }),
+      );
+    } else if (outcome.problem === null) onAnswer(passphrase);
+  };
+  const submit = () => decide(estimatorState);
+  const edited = () => {
+    setProblem(null);
+    submission.current++;
   };
 
   return (
@@ -84,7 +114,7 @@ function ChooseSheet({ onAnswer }: QuestionSheetProps) {
         value={passphrase}
         onChangeText={(text) => {
           setPassphrase(text);
-          setProblem(null);
+          edited();
         }}
         placeholder={t.backupPassphraseLabel}
         label={t.backupPassphraseLabel}
@@ -94,19 +124,22 @@ function ChooseSheet({ onAnswer }: QuestionSheetProps) {
           {[0, 1, 2, 3, 4].map((bar) => (
             <View
               key={bar}
-              style={[styles.bar, meter !== null && bar <= meter.score && (meter.acceptable ? styles.strong : styles.weak)]}
+              style={[
+                styles.bar,
+                meter?.status === 'rated' && bar <= meter.score && (meter.acceptable ? styles.strong : styles.weak),
+              ]}
             />
           ))}
         </View>
         <Text style={styles.meterText} aria-live="polite">
-          {meter === null ? ' ' : t.strengthLabel(t.strengthWords[meter.score])}
+          {strengthMeterText(meter)}
         </Text>
       </View>
       <PassphraseField
         value={confirmation}
         onChangeText={(text) => {
           setConfirmation(text);
-          setProblem(null);
+          edited();
         }}
         placeholder={t.backupConfirmPlaceholder}
         label={t.backupConfirmLabel}
