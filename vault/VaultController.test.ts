@@ -1,10 +1,11 @@
-import { BIOMETRIC_ENABLED_KEY, BIOMETRIC_KEY, COMMIT_KEY, DECOY_WRAP_KEY, OBJECTS_KEY, PENDING_PREFIX, SALT_KEY } from '../platform/storageKeys';
+import { BIOMETRIC_ENABLED_KEY, BIOMETRIC_KEY, CHAFF_POOL_KEY, COMMIT_KEY, DECOY_WRAP_KEY, OBJECTS_KEY, PENDING_PREFIX, SALT_KEY } from '../platform/storageKeys';
 import { createFakeServices, FakeWriterHub, FakeWriterLock, type FakeServices } from '../platform/fakes';
 import { StaleWriteError } from '../platform/staleWrite';
-import type { ObjectRowWrite } from '../platform/types';
+import type { ObjectRow, ObjectRowWrite } from '../platform/types';
 import { PIN_KEY, loadPinRecord, savePinRecord, setPin, verifyPin } from '../unlock';
 import { bytesToHex, hexToBytes } from './crypto';
 import { deriveVaultKeyAsync, newMasterKey, newSalt } from './keys';
+import { aeadDecrypt } from './sealing';
 import { CryptoShredStore } from './store';
 import { STALE_MASTER_KEY_MESSAGE, VaultController } from './VaultController';
 import { VaultManager } from './VaultManager';
@@ -52,8 +53,25 @@ function writeCount(services: FakeServices): number {
   );
 }
 
-function storedObjectCount(services: FakeServices): number {
-  return services.objects.rows.length;
+/** A fresh device's first start stores its chaff pool: one write of rows, then the setting that it did. */
+const POOL_WRITES = 2;
+
+/** The rows among these whose wrapped key opens under the journal key: the journal's own objects, not chaff. */
+function ownRows(rows: readonly ObjectRow[], journalKeyHex: string): ObjectRow[] {
+  const key = hexToBytes(journalKeyHex);
+  return rows.filter((row) => {
+    if (row.wrappedKey === null) return false;
+    try {
+      aeadDecrypt(key, row.wrappedKey);
+      return true;
+    } catch {
+      return false;
+    }
+  });
+}
+
+function storedObjectCount(services: FakeServices, journalKeyHex: string): number {
+  return ownRows(services.objects.rows, journalKeyHex).length;
 }
 
 const titles = (vault: VaultController) => vault.listEntries().map((entry) => entry.title);
@@ -79,7 +97,7 @@ describe('VaultController states', () => {
     services.secure.data.set(SALT_KEY, 'ab'.repeat(16));
     const { vault } = await started(services);
     expect(services.secure.data.get(SALT_KEY)).toBe('ab'.repeat(16));
-    expect(writeCount(services)).toBe(0);
+    expect(writeCount(services)).toBe(POOL_WRITES);
     expect(vault.ready).toBe(true);
 
     const failing = createFakeServices();
@@ -134,7 +152,7 @@ describe('VaultController states', () => {
     expect(isZero(await lastDerived())).toBe(true);
     expect(view(vault)).toMatchObject({ unlocked: false, kind: null });
     expect(vault.revision).toBe(revision);
-    expect(writeCount(services)).toBe(1);
+    expect(writeCount(services)).toBe(1 + POOL_WRITES);
   });
 
   it('creates a private space, and opens it again with its passphrase', async () => {
@@ -336,11 +354,11 @@ describe('VaultController journal operations', () => {
     const entry = vault.createEntry({ title: 'one' });
     vault.updateEntry(entry?.id ?? '', { title: 'two' });
     await settle();
-    const objects = storedObjectCount(services);
+    const objects = services.objects.rows.length;
     vault.deleteEntry(entry?.id ?? '');
     await settle();
     expect(vault.listEntries()).toEqual([]);
-    expect(storedObjectCount(services)).toBe(objects);
+    expect(services.objects.rows.length).toBe(objects);
     vault.lock();
     const restarted = (await started(services)).vault;
     await restarted.unlock(PIN);
@@ -374,7 +392,10 @@ describe('VaultController photos', () => {
     await settle();
     // The photo and the entry listing it land in one write.
     const written = services.objects.calls.filter((call) => call.method === 'write').slice(writes);
-    expect(written.map((call) => (call.args[0] as ObjectRowWrite).rows.length)).toEqual([2]);
+    expect(written).toHaveLength(1);
+    const rows = (written[0].args[0] as ObjectRowWrite).rows;
+    expect(rows.map((row) => row.id)).toContain(photoId);
+    expect(ownRows(rows, vault.currentMasterKeyHex() ?? '')).toHaveLength(1);
     const other = vault.createEntry({ title: 'Other' });
     expect(vault.photoImage(entry?.id ?? '', photoId)).toEqual(image());
     expect(vault.photoImage(other?.id ?? '', photoId)).toBeUndefined();
@@ -450,12 +471,14 @@ describe('VaultController write-back', () => {
     await vault.unlock(PIN);
     ['a', 'b', 'c'].forEach((title) => vault.createEntry({ title }));
     await settle();
+    const key = vault.currentMasterKeyHex() ?? '';
     const written = services.objects.calls
       .filter((call) => call.method === 'write')
-      .map((call) => (call.args[0] as ObjectRowWrite).rows.length);
-    expect(written).toEqual([1, 1, 1, 1]);
-    expect(storedObjectCount(services)).toBe(4);
-    expect(services.keyValue.calls.filter((call) => call.method !== 'get')).toEqual([]);
+      .map((call) => ownRows((call.args[0] as ObjectRowWrite).rows, key).length);
+    // The pool first, then the notebook and each entry, each with the chaff it adds.
+    expect(written).toEqual([0, 1, 1, 1, 1]);
+    expect(storedObjectCount(services, key)).toBe(4);
+    expect(services.keyValue.calls.filter((call) => call.method !== 'get' && call.args[0] !== CHAFF_POOL_KEY)).toEqual([]);
   });
 
   it('loses nothing when a write-back fails: the next one stores all', async () => {
@@ -465,11 +488,12 @@ describe('VaultController write-back', () => {
     services.objects.failNext('write');
     vault.createEntry({ title: 'first' });
     await settle();
-    expect(storedObjectCount(services)).toBe(1);
+    const key = vault.currentMasterKeyHex() ?? '';
+    expect(storedObjectCount(services, key)).toBe(1);
     expect(titles(vault)).toEqual(['first']);
     vault.createEntry({ title: 'second' });
     await settle();
-    expect(storedObjectCount(services)).toBe(3);
+    expect(storedObjectCount(services, key)).toBe(3);
     vault.lock();
     const restarted = (await started(services)).vault;
     await restarted.unlock(PIN);
@@ -492,7 +516,7 @@ describe('VaultController write-back', () => {
     expect(vault.writes).toBe('failed');
     await settle();
     expect(vault.writes).toBe('written');
-    expect(storedObjectCount(services)).toBe(4);
+    expect(storedObjectCount(services, vault.currentMasterKeyHex() ?? '')).toBe(4);
   });
 });
 
@@ -588,11 +612,12 @@ describe('VaultController secure store failures', () => {
     ['writing the first wrap', 'set'],
   ] as const)('unlock fails at %s and stays locked, storing no wrap', async (_name, method) => {
     const { services, vault } = await started();
+    const pool = services.objects.rows;
     services.secure.failNext(method);
     await expect(vault.unlock(PIN)).rejects.toThrow(`${method} failed`);
     expect(view(vault)).toMatchObject({ unlocked: false, kind: null });
     expect(services.secure.data.has(DECOY_WRAP_KEY)).toBe(false);
-    expect(services.objects.rows).toEqual([]);
+    expect(services.objects.rows).toEqual(pool);
     await vault.unlock(PIN);
     expect(vault.unlocked).toBe(true);
   });
