@@ -6,10 +6,14 @@ import { PIN_KEY, loadPinRecord, savePinRecord, setPin, verifyPin } from '../unl
 import { bytesToHex, hexToBytes } from './crypto';
 import { deriveVaultKeyAsync, newMasterKey, newSalt } from './keys';
 import { aeadDecrypt } from './sealing';
-import { CryptoShredStore } from './store';
+import { CryptoShredStore, type StoreSnapshot } from './store';
 import { STALE_MASTER_KEY_MESSAGE, VaultController } from './VaultController';
 import { VaultManager } from './VaultManager';
-import { newEntry } from './records';
+import { encodeEntry, newEntry } from './records';
+import { INITIAL_POOL } from './chaffPool';
+import { wrapForPin } from './deviceKeys';
+import { bucketOfBlob } from './padding';
+import { parseBackup } from '../backup';
 
 jest.mock('./keys', () => {
   const actual = jest.requireActual<typeof import('./keys')>('./keys');
@@ -835,5 +839,113 @@ describe('VaultController instances on one device', () => {
     b.lock();
     await b.unlock(PIN);
     expect(titles(b)).toEqual(['from the newer one']);
+  });
+});
+
+describe('VaultController chaff pool', () => {
+  const POOL_ROWS = [...INITIAL_POOL.values()].reduce((sum, count) => sum + count, 0);
+  const bucketCounts = (rows: readonly ObjectRow[]) => {
+    const counts = new Map<number | undefined, number>();
+    for (const row of rows) counts.set(bucketOfBlob(row.blob.length), (counts.get(bucketOfBlob(row.blob.length)) ?? 0) + 1);
+    return counts;
+  };
+
+  /** A device as it was before pools: unpadded objects of a PIN journal and a private space, no setting. */
+  async function deviceFromBefore(): Promise<{ services: FakeServices; salt: Uint8Array; wrap: string; snapshot: StoreSnapshot }> {
+    const services = createFakeServices();
+    const salt = newSalt();
+    const masterKey = newMasterKey();
+    const wrap = await wrapForPin(masterKey, PIN, salt, SMALL);
+    const spaceKey = await deriveVaultKeyAsync({ pin: '', salt, kind: 'hidden', hiddenSecret: PHRASE, argon2: SMALL });
+    const store = new CryptoShredStore();
+    store.put(masterKey, encodeEntry(newEntry({ title: 'old pin entry' }, 1000)));
+    store.put(spaceKey, encodeEntry(newEntry({ title: 'old space entry' }, 2000)));
+    services.objects.seed(store.rows());
+    services.secure.data.set(SALT_KEY, bytesToHex(salt));
+    services.secure.data.set(DECOY_WRAP_KEY, wrap);
+    await savePinRecord(services.secure, setPin(PIN));
+    return { services, salt, wrap, snapshot: store.snapshot() };
+  }
+
+  async function journalsOf(vault: VaultController) {
+    await vault.unlock(PIN);
+    const pin = titles(vault);
+    vault.lock();
+    await vault.unlockHidden(PHRASE);
+    const space = titles(vault);
+    vault.lock();
+    return { pin, space };
+  }
+
+  it('gives a new device its pool at the first start, and never a second one', async () => {
+    const { services } = await started();
+    expect(bucketCounts(services.objects.rows)).toEqual(INITIAL_POOL);
+    expect(services.keyValue.data.get(CHAFF_POOL_KEY)).toBe('1');
+    const again = restartOf(services);
+    await started(again);
+    expect(again.objects.calls.filter((call) => call.method === 'write')).toEqual([]);
+  });
+
+  it('gives a device from before pools its pool once, and its old unpadded objects still open', async () => {
+    const { services } = await deviceFromBefore();
+    const { vault } = await started(services);
+    expect(services.objects.rows).toHaveLength(2 + POOL_ROWS);
+    expect(await journalsOf(vault)).toEqual({ pin: ['old pin entry'], space: ['old space entry'] });
+    const again = restartOf(services);
+    await started(again);
+    expect(again.objects.rows).toHaveLength(2 + POOL_ROWS + 2);
+  });
+
+  it('tries again at the next start when the pool could not be stored, without making two', async () => {
+    const services = createFakeServices();
+    services.objects.failNext('write');
+    await started(services);
+    expect(services.objects.rows).toEqual([]);
+    expect(services.keyValue.data.has(CHAFF_POOL_KEY)).toBe(false);
+    const again = restartOf(services);
+    await started(again);
+    expect(again.objects.rows).toHaveLength(POOL_ROWS);
+    expect(again.keyValue.data.get(CHAFF_POOL_KEY)).toBe('1');
+  });
+
+  it('gives a restored backup from before pools a pool, and every journal keeps opening, also after a restart', async () => {
+    const old = await deviceFromBefore();
+    const { services, vault } = await started();
+    await vault.restoreBackup({ salt: old.salt, pin: setPin(PIN), decoyWrap: old.wrap, objects: old.snapshot });
+    await settle();
+    expect(services.objects.rows.slice(0, 2).map((row) => row.id)).toEqual(Object.keys(old.snapshot));
+    expect(services.objects.rows).toHaveLength(2 + POOL_ROWS);
+    expect(await journalsOf(vault)).toEqual({ pin: ['old pin entry'], space: ['old space entry'] });
+    const again = restartOf(services);
+    const restarted = (await started(again)).vault;
+    expect(await journalsOf(restarted)).toEqual({ pin: ['old pin entry'], space: ['old space entry'] });
+  });
+
+  it('keeps a restored backup that has free chaff as it is', async () => {
+    const { vault } = await started();
+    await vault.unlock(PIN);
+    vault.createEntry({ title: 'with its pool' });
+    const backup = parseBackup((await vault.exportBackup()) ?? '');
+    const target = await started();
+    const rowsBefore = Object.keys(backup.objects).length;
+    await target.vault.restoreBackup(backup);
+    await settle();
+    expect(target.services.objects.rows).toHaveLength(rowsBefore);
+  });
+
+  it('writes a private space in the places of free chaff: no row is added', async () => {
+    const { services, vault } = await started();
+    await vault.unlock(PIN);
+    vault.createEntry({ title: 'pin' });
+    vault.lock();
+    await settle();
+    const rows = services.objects.rows.length;
+    await vault.createHidden(PHRASE);
+    for (const title of ['one', 'two', 'three']) vault.createEntry({ title });
+    await settle();
+    expect(services.objects.rows).toHaveLength(rows);
+    vault.lock();
+    await expect(vault.unlockHidden(PHRASE)).resolves.toBe(true);
+    expect(titles(vault)).toEqual(['one', 'two', 'three']);
   });
 });
