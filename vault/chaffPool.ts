@@ -38,7 +38,7 @@ export const LARGEST_CHAFF_BUCKET = 65536;
 /** After a PIN-journal write, one chance in this many that it spends some free chaff of its bucket. */
 export const SPEND_CHANCE = 32;
 /** How many it then spends at most (uniformly 1 to this). */
-export const MOST_SPENT = 16;
+export const MOST_SPENT = 32;
 
 export function derivePoolKey(salt: Uint8Array): Uint8Array {
   return hkdfSha256(salt, new Uint8Array(0), utf8Encode(CHAFF_POOL_LABEL), KEY_BYTES);
