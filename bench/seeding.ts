@@ -107,8 +107,11 @@ export interface Journal {
   entryIds: string[];
 }
 
-/** BENCH_CHAFF=0 builds journals as before the chaff pool: every object appended, no chaff. */
-export const WITH_CHAFF = process.env.BENCH_CHAFF !== '0';
+/**
+ * BENCH_CHAFF=0 builds journals as before the chaff pool: every object appended, no chaff. The
+ * phone bench runs this file on Hermes, which has no `process`.
+ */
+export const WITH_CHAFF = typeof process === 'undefined' || process.env.BENCH_CHAFF !== '0';
 
 /**
  * `versions` record versions of the PIN journal (a notebook, entries, every third version an
