@@ -3,7 +3,10 @@ import { createFakeServices, FakeWriterHub, FakeWriterLock, type FakeServices } 
 import { StaleWriteError } from '../platform/staleWrite';
 import type { ObjectRow, ObjectRowWrite } from '../platform/types';
 import { PIN_KEY, loadPinRecord, savePinRecord, setPin, verifyPin } from '../unlock';
-import { bytesToHex, hexToBytes } from './crypto';
+import type { CryptoBackend } from '../platform/cryptoPrimitives';
+import { nobleBackend } from '../platform/nobleBackend';
+import { loadSodiumBackend } from '../platform/sodiumBackend';
+import { bytesToHex, hexToBytes, installCryptoBackend } from './crypto';
 import { deriveVaultKeyAsync, newMasterKey, newSalt } from './keys';
 import { aeadDecrypt } from './sealing';
 import { CryptoShredStore, type StoreSnapshot } from './store';
@@ -931,6 +934,26 @@ describe('VaultController chaff pool', () => {
     await target.vault.restoreBackup(backup);
     await settle();
     expect(target.services.objects.rows).toHaveLength(rowsBefore);
+  });
+
+  it('is ready while the cryptography still loads, and makes the pool before the first object of a journal', async () => {
+    let release = () => undefined as void;
+    void installCryptoBackend({ backend: new Promise<CryptoBackend>((resolve) => (release = () => resolve(nobleBackend))) });
+    try {
+      const { services, vault } = await started();
+      expect(vault.ready).toBe(true);
+      expect(services.objects.rows).toEqual([]);
+      const unlocking = vault.unlock(PIN);
+      await settle();
+      release();
+      await unlocking;
+      await settle();
+      const rows = services.objects.rows;
+      expect(rows).toHaveLength(POOL_ROWS + 2);
+      expect(ownRows(rows, vault.currentMasterKeyHex() ?? '').map((row) => rows.indexOf(row))).toEqual([POOL_ROWS]);
+    } finally {
+      await installCryptoBackend({ backend: loadSodiumBackend() });
+    }
   });
 
   it('writes a private space in the places of free chaff: no row is added', async () => {

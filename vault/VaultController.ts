@@ -9,7 +9,7 @@ import { StaleWriteError } from '../platform/staleWrite';
 import type { AppStateService, KeyValueStore, MonotonicClock, ObjectStorage, SecureKeyStore, WriterLock } from '../platform/types';
 import { disableBiometric } from '../unlock/biometric';
 import { MIN_PIN_LENGTH, pinRecordText, setPinAsync } from '../unlock/pinRecord';
-import { bytesToHex, hexToBytes, type Argon2Params } from './crypto';
+import { bytesToHex, cryptoReady, hexToBytes, type Argon2Params } from './crypto';
 import { AutoLock, type AutoLockSettings } from './autoLock';
 import { exportBackup, restoreBackup, type BackupHolder } from './backupOperations';
 import { ChaffPool, derivePoolKey } from './chaffPool';
@@ -77,6 +77,8 @@ export class VaultController {
   private salt: Uint8Array | null = null;
   /** The held store's chaff pool, made at its first use. */
   private pool: { store: CryptoShredStore; pool: ChaffPool } | null = null;
+  /** Settles once the held store has been given its pool if it needs one; every journal opening waits for it. */
+  private poolCheck: Promise<void> | null = null;
   private manager: VaultManager | null = null;
   private masterKey: Uint8Array | null = null;
   private state: VaultSnapshot;
@@ -430,6 +432,7 @@ export class VaultController {
     this.store = null;
     this.salt = null;
     this.pool = null;
+    this.poolCheck = null;
     this.storeLoad = null;
     this.saltLoad = null;
     this.recovery = null;
@@ -446,7 +449,11 @@ export class VaultController {
       const salt = await this.loadSaltOnce();
       this.salt ??= salt;
     }
-    return { store, salt: this.salt };
+    const { salt } = this;
+    // The pool lies before anything a journal writes.
+    this.poolCheck ??= this.ensureChaffPool(false);
+    await this.poolCheck;
+    return { store, salt };
   }
 
   private async startUp(afterRestore = false): Promise<void> {
@@ -461,8 +468,9 @@ export class VaultController {
     if (this.disposed) return;
     this.store ??= loaded[0];
     this.salt ??= loaded[1];
-    await this.ensureChaffPool(afterRestore);
-    if (this.disposed) return;
+    // Not waited for: it needs the cryptography, which may still be loading while the lock screen
+    // is drawn; the openings of journals wait for it instead.
+    this.poolCheck ??= this.ensureChaffPool(afterRestore);
     this.setState({ ready: true });
   }
 
@@ -482,7 +490,8 @@ export class VaultController {
     if (store === null || salt === null) return;
     const { keyValue } = this.services;
     if (!afterRestore && (await keyValue.get(CHAFF_POOL_KEY).catch(() => null)) !== null) return;
-    if (this.store !== store) return;
+    // Without a backend nothing can be written or opened; the next start looks again.
+    if (!(await cryptoReady().then(() => true, () => false)) || this.store !== store) return;
     const pool = this.poolOf(store, salt);
     const seeded = !pool.hasFree();
     if (seeded) pool.seed();
@@ -614,7 +623,7 @@ export class VaultController {
       hold: (store, salt) => {
         this.store = store;
         this.salt = salt;
-        void this.ensureChaffPool(true);
+        this.poolCheck = this.ensureChaffPool(true);
       },
       reload: () => this.reload(true),
       lock: () => this.lock(),
