@@ -6,6 +6,7 @@ import { installCryptoBackend } from '../vault/crypto';
 import type { CryptoBackend } from '../platform/cryptoPrimitives';
 import { nobleBackend } from '../platform/nobleBackend';
 import { loadSodiumBackend } from '../platform/sodiumBackend';
+import { chaffRows } from './chaff';
 import { journalRows } from './journal';
 import { kdfRows } from './kdf';
 import { saveRows, startUpRows } from './rows';
@@ -17,7 +18,7 @@ type Group = () => Promise<Row[]>;
 
 /** The primitives run on every backend that runs here; the store and journal on the browser's (and Node's). */
 const BACKENDS: [string, () => Promise<CryptoBackend>, Group[]][] = [
-  ['libsodium', loadSodiumBackend, [kdfRows, sealingRows, storeRows, startUpRows, journalRows, saveRows]],
+  ['libsodium', loadSodiumBackend, [kdfRows, sealingRows, storeRows, startUpRows, journalRows, saveRows, chaffRows]],
   ['noble', async () => nobleBackend, [kdfRows, sealingRows]],
 ];
 

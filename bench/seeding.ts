@@ -5,12 +5,14 @@
  * timers that fire when the bench says so.
  */
 import { FakeAppState, FakeClock, FakeSecureKeyStore, FakeWriterLock } from '../platform/fakes';
-import { DECOY_WRAP_KEY, PIN_KEY, SALT_KEY } from '../platform/storageKeys';
+import { CHAFF_POOL_KEY, DECOY_WRAP_KEY, PIN_KEY, SALT_KEY } from '../platform/storageKeys';
 import type { KeyValueStore, ObjectRow, ObjectRowWrite, ObjectStorage } from '../platform/types';
 import type { EditorTimers, TimerHandle } from '../ui/entry/EditorSession';
 import { setPin } from '../unlock/pinRecord';
+import { ChaffPool, derivePoolKey } from '../vault/chaffPool';
 import { bytesToHex } from '../vault/crypto';
 import { deriveVaultKey, newMasterKey, newSalt, wrapMasterKey } from '../vault/keys';
+import { appendedPlacement, inPlacePlacement } from '../vault/objectPlacement';
 import { newEntry, newNotebook, type Entry } from '../vault/records';
 import { CryptoShredStore } from '../vault/store';
 import { VaultController, type VaultServices } from '../vault/VaultController';
@@ -89,6 +91,7 @@ export class IdbLikeStorage implements ObjectStorage {
     const rows = structuredClone(change.rows);
     this.lastWrite = this.lastWrite.then(() => {
       if (change.replaceAll) this.stored.clear();
+      for (const id of change.removeIds ?? []) this.stored.delete(id);
       for (const row of rows) this.stored.set(row.id, row);
     });
     return this.lastWrite;
@@ -98,20 +101,33 @@ export class IdbLikeStorage implements ObjectStorage {
 export interface Journal {
   store: CryptoShredStore;
   masterKey: Uint8Array;
+  /** The device salt: the chaff pool's key comes from it. */
+  salt: Uint8Array;
   /** Ids of the PIN journal's current entries, in the order made. */
   entryIds: string[];
 }
 
 /**
+ * BENCH_CHAFF=0 builds journals as before the chaff pool: every object appended, no chaff. The
+ * phone bench runs this file on Hermes, which has no `process`.
+ */
+export const WITH_CHAFF = typeof process === 'undefined' || process.env.BENCH_CHAFF !== '0';
+
+/**
  * `versions` record versions of the PIN journal (a notebook, entries, every third version an
  * update of the entry before it), with one object of another journal after every second version.
+ * As on a device: the store's first pool, the PIN journal's writes growing it, the other
+ * journal's objects in the places of free chaff (appended once none is left).
  */
 export function buildJournal(versions: number): Journal {
   const store = new CryptoShredStore();
   const masterKey = newMasterKey();
-  const own = new VaultManager(store, newSalt());
+  const salt = newSalt();
+  const pool = new ChaffPool(store, derivePoolKey(salt));
+  if (WITH_CHAFF) pool.seed();
+  const own = new VaultManager(store, salt, undefined, WITH_CHAFF ? appendedPlacement(store, pool) : undefined);
   own.unlockWithKey(masterKey);
-  const other = new VaultManager(store, newSalt());
+  const other = new VaultManager(store, salt, undefined, WITH_CHAFF ? inPlacePlacement(store, pool) : undefined);
   other.unlockWithKey(newMasterKey());
   const notebook = newNotebook('Journal', 1);
   own.putNotebook(notebook);
@@ -129,7 +145,7 @@ export function buildJournal(versions: number): Journal {
     own.putEntry(last);
     if (i % 2 === 0) other.putEntry(newEntry({ title: wordsFrom(-i, 3), text: wordsFrom(-i, 90) }, time));
   }
-  return { store, masterKey, entryIds };
+  return { store, masterKey, salt, entryIds };
 }
 
 export interface BenchDevice extends VaultServices {
@@ -143,8 +159,9 @@ export function seededDevice(journal: Journal, pin: string = BENCH_PIN): BenchDe
   const keyValue = new MemoryKeyValue();
   const objects = new IdbLikeStorage();
   objects.seed(journal.store.rows());
+  if (WITH_CHAFF) keyValue.data.set(CHAFF_POOL_KEY, '1');
   const secure = new FakeSecureKeyStore();
-  const salt = newSalt();
+  const { salt } = journal;
   secure.data.set(SALT_KEY, bytesToHex(salt));
   const vaultKey = deriveVaultKey({ pin, salt, kind: 'decoy' });
   secure.data.set(DECOY_WRAP_KEY, bytesToHex(wrapMasterKey(vaultKey, journal.masterKey)));

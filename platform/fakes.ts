@@ -163,6 +163,7 @@ export class FakeObjectStorage implements ObjectStorage {
     return this.queue.run('write', [change], () => {
       if (change.generation !== undefined && change.generation < this.generation) throw new StaleWriteError();
       if (change.replaceAll) this.stored.clear();
+      for (const id of change.removeIds ?? []) this.stored.delete(id);
       for (const row of change.rows) {
         const kept = this.stored.get(row.id);
         // A stored row keeps its blob; its place and wrapped key are what a write changes.

@@ -69,6 +69,7 @@ export function createObjectStorage(): ObjectStorage {
             if (generation < (stored?.value ?? 0)) throw new StaleWriteError();
           }
           if (change.replaceAll) await txn.runAsync(`DELETE FROM ${OBJECT_ROWS_TABLE}`);
+          for (const id of change.removeIds ?? []) await txn.runAsync(`DELETE FROM ${OBJECT_ROWS_TABLE} WHERE id = ?`, id);
           if (change.rows.length === 0) return;
           const statement = await txn.prepareAsync(UPSERT);
           try {

@@ -82,6 +82,7 @@ export function createObjectStorage(): ObjectStorage {
         try {
           const store = transaction.objectStore(OBJECT_ROWS_TABLE);
           if (change.replaceAll) store.clear();
+          for (const id of change.removeIds ?? []) store.delete(id);
           for (const row of change.rows) {
             const value: ObjectRow = {
               id: row.id,

@@ -16,11 +16,12 @@
  * | "hushvale:lockOnLeave"                  | LOCK_ON_LEAVE_KEY      | "When I leave the app": ms away before the journal locks, "0", "60000" or "300000".        |
  * | "hushvale:lockWhenIdle"                 | LOCK_WHEN_IDLE_KEY     | "When idle": ms without a touch before it locks, "120000" or "600000"; "0" for never.      |
  * | "hushvale:pending.objects"              | PENDING_OBJECTS_KEY    | While a restore lands: the backup's objects (the store snapshot's JSON) that replace the rows. |
+ * | "hushvale:chaffPool"                    | CHAFF_POOL_KEY         | "1" once the object rows were given their first chaff pool (a device from before pools gets one at its next start). |
  *
  * Object storage (on the phone the SQLite file "hushvale-objects.db" (OBJECT_ROWS_DATABASE), table "objects" (OBJECT_ROWS_TABLE); on the web the
  * IndexedDB database "hushvale-objects", object store "objects"): one row per sealed object of every
  * journal, in store order: its id (the SHA-256 of the blob, hex), its position, the blob's bytes and the
- * wrapped key's bytes (none once shredded). Ciphertext only. Beside it (SQLite table "meta", IndexedDB
+ * wrapped key's bytes (none once shredded). Ciphertext only; chaff rows (random bytes) look the same. Beside it (SQLite table "meta", IndexedDB
  * object store "meta"; OBJECT_META_TABLE) the key "generation" (GENERATION_KEY) holds the newest writer
  * generation, a number: a write carrying an older one is refused.
  *
@@ -60,6 +61,7 @@ export const LOCK_ON_LEAVE_KEY = 'hushvale:lockOnLeave';
 export const LOCK_WHEN_IDLE_KEY = 'hushvale:lockWhenIdle';
 /** Kept only while a restore lands, beside the secure store's pending keys. */
 export const PENDING_OBJECTS_KEY = 'hushvale:pending.objects';
+export const CHAFF_POOL_KEY = 'hushvale:chaffPool';
 
 export const SALT_KEY = 'hushvale.salt';
 export const DECOY_WRAP_KEY = 'hushvale.decoyWrap';

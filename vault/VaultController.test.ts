@@ -1,14 +1,22 @@
-import { BIOMETRIC_ENABLED_KEY, BIOMETRIC_KEY, COMMIT_KEY, DECOY_WRAP_KEY, OBJECTS_KEY, PENDING_PREFIX, SALT_KEY } from '../platform/storageKeys';
+import { BIOMETRIC_ENABLED_KEY, BIOMETRIC_KEY, CHAFF_POOL_KEY, COMMIT_KEY, DECOY_WRAP_KEY, OBJECTS_KEY, PENDING_PREFIX, SALT_KEY } from '../platform/storageKeys';
 import { createFakeServices, FakeWriterHub, FakeWriterLock, type FakeServices } from '../platform/fakes';
 import { StaleWriteError } from '../platform/staleWrite';
-import type { ObjectRowWrite } from '../platform/types';
+import type { ObjectRow, ObjectRowWrite } from '../platform/types';
 import { PIN_KEY, loadPinRecord, savePinRecord, setPin, verifyPin } from '../unlock';
-import { bytesToHex, hexToBytes } from './crypto';
+import type { CryptoBackend } from '../platform/cryptoPrimitives';
+import { nobleBackend } from '../platform/nobleBackend';
+import { loadSodiumBackend } from '../platform/sodiumBackend';
+import { bytesToHex, hexToBytes, installCryptoBackend } from './crypto';
 import { deriveVaultKeyAsync, newMasterKey, newSalt } from './keys';
-import { CryptoShredStore } from './store';
+import { aeadDecrypt } from './sealing';
+import { CryptoShredStore, type StoreSnapshot } from './store';
 import { STALE_MASTER_KEY_MESSAGE, VaultController } from './VaultController';
 import { VaultManager } from './VaultManager';
-import { newEntry } from './records';
+import { encodeEntry, newEntry } from './records';
+import { INITIAL_POOL } from './chaffPool';
+import { wrapForPin } from './deviceKeys';
+import { bucketOfBlob } from './padding';
+import { parseBackup } from '../backup';
 
 jest.mock('./keys', () => {
   const actual = jest.requireActual<typeof import('./keys')>('./keys');
@@ -52,8 +60,25 @@ function writeCount(services: FakeServices): number {
   );
 }
 
-function storedObjectCount(services: FakeServices): number {
-  return services.objects.rows.length;
+/** A fresh device's first start stores its chaff pool: one write of rows, then the setting that it did. */
+const POOL_WRITES = 2;
+
+/** The rows among these whose wrapped key opens under the journal key: the journal's own objects, not chaff. */
+function ownRows(rows: readonly ObjectRow[], journalKeyHex: string): ObjectRow[] {
+  const key = hexToBytes(journalKeyHex);
+  return rows.filter((row) => {
+    if (row.wrappedKey === null) return false;
+    try {
+      aeadDecrypt(key, row.wrappedKey);
+      return true;
+    } catch {
+      return false;
+    }
+  });
+}
+
+function storedObjectCount(services: FakeServices, journalKeyHex: string): number {
+  return ownRows(services.objects.rows, journalKeyHex).length;
 }
 
 const titles = (vault: VaultController) => vault.listEntries().map((entry) => entry.title);
@@ -79,7 +104,7 @@ describe('VaultController states', () => {
     services.secure.data.set(SALT_KEY, 'ab'.repeat(16));
     const { vault } = await started(services);
     expect(services.secure.data.get(SALT_KEY)).toBe('ab'.repeat(16));
-    expect(writeCount(services)).toBe(0);
+    expect(writeCount(services)).toBe(POOL_WRITES);
     expect(vault.ready).toBe(true);
 
     const failing = createFakeServices();
@@ -134,7 +159,7 @@ describe('VaultController states', () => {
     expect(isZero(await lastDerived())).toBe(true);
     expect(view(vault)).toMatchObject({ unlocked: false, kind: null });
     expect(vault.revision).toBe(revision);
-    expect(writeCount(services)).toBe(1);
+    expect(writeCount(services)).toBe(1 + POOL_WRITES);
   });
 
   it('creates a private space, and opens it again with its passphrase', async () => {
@@ -336,11 +361,11 @@ describe('VaultController journal operations', () => {
     const entry = vault.createEntry({ title: 'one' });
     vault.updateEntry(entry?.id ?? '', { title: 'two' });
     await settle();
-    const objects = storedObjectCount(services);
+    const objects = services.objects.rows.length;
     vault.deleteEntry(entry?.id ?? '');
     await settle();
     expect(vault.listEntries()).toEqual([]);
-    expect(storedObjectCount(services)).toBe(objects);
+    expect(services.objects.rows.length).toBe(objects);
     vault.lock();
     const restarted = (await started(services)).vault;
     await restarted.unlock(PIN);
@@ -374,7 +399,10 @@ describe('VaultController photos', () => {
     await settle();
     // The photo and the entry listing it land in one write.
     const written = services.objects.calls.filter((call) => call.method === 'write').slice(writes);
-    expect(written.map((call) => (call.args[0] as ObjectRowWrite).rows.length)).toEqual([2]);
+    expect(written).toHaveLength(1);
+    const rows = (written[0].args[0] as ObjectRowWrite).rows;
+    expect(rows.map((row) => row.id)).toContain(photoId);
+    expect(ownRows(rows, vault.currentMasterKeyHex() ?? '')).toHaveLength(1);
     const other = vault.createEntry({ title: 'Other' });
     expect(vault.photoImage(entry?.id ?? '', photoId)).toEqual(image());
     expect(vault.photoImage(other?.id ?? '', photoId)).toBeUndefined();
@@ -450,12 +478,14 @@ describe('VaultController write-back', () => {
     await vault.unlock(PIN);
     ['a', 'b', 'c'].forEach((title) => vault.createEntry({ title }));
     await settle();
+    const key = vault.currentMasterKeyHex() ?? '';
     const written = services.objects.calls
       .filter((call) => call.method === 'write')
-      .map((call) => (call.args[0] as ObjectRowWrite).rows.length);
-    expect(written).toEqual([1, 1, 1, 1]);
-    expect(storedObjectCount(services)).toBe(4);
-    expect(services.keyValue.calls.filter((call) => call.method !== 'get')).toEqual([]);
+      .map((call) => ownRows((call.args[0] as ObjectRowWrite).rows, key).length);
+    // The pool first, then the notebook and each entry, each with the chaff it adds.
+    expect(written).toEqual([0, 1, 1, 1, 1]);
+    expect(storedObjectCount(services, key)).toBe(4);
+    expect(services.keyValue.calls.filter((call) => call.method !== 'get' && call.args[0] !== CHAFF_POOL_KEY)).toEqual([]);
   });
 
   it('loses nothing when a write-back fails: the next one stores all', async () => {
@@ -465,11 +495,12 @@ describe('VaultController write-back', () => {
     services.objects.failNext('write');
     vault.createEntry({ title: 'first' });
     await settle();
-    expect(storedObjectCount(services)).toBe(1);
+    const key = vault.currentMasterKeyHex() ?? '';
+    expect(storedObjectCount(services, key)).toBe(1);
     expect(titles(vault)).toEqual(['first']);
     vault.createEntry({ title: 'second' });
     await settle();
-    expect(storedObjectCount(services)).toBe(3);
+    expect(storedObjectCount(services, key)).toBe(3);
     vault.lock();
     const restarted = (await started(services)).vault;
     await restarted.unlock(PIN);
@@ -492,7 +523,7 @@ describe('VaultController write-back', () => {
     expect(vault.writes).toBe('failed');
     await settle();
     expect(vault.writes).toBe('written');
-    expect(storedObjectCount(services)).toBe(4);
+    expect(storedObjectCount(services, vault.currentMasterKeyHex() ?? '')).toBe(4);
   });
 });
 
@@ -588,11 +619,12 @@ describe('VaultController secure store failures', () => {
     ['writing the first wrap', 'set'],
   ] as const)('unlock fails at %s and stays locked, storing no wrap', async (_name, method) => {
     const { services, vault } = await started();
+    const pool = services.objects.rows;
     services.secure.failNext(method);
     await expect(vault.unlock(PIN)).rejects.toThrow(`${method} failed`);
     expect(view(vault)).toMatchObject({ unlocked: false, kind: null });
     expect(services.secure.data.has(DECOY_WRAP_KEY)).toBe(false);
-    expect(services.objects.rows).toEqual([]);
+    expect(services.objects.rows).toEqual(pool);
     await vault.unlock(PIN);
     expect(vault.unlocked).toBe(true);
   });
@@ -810,5 +842,133 @@ describe('VaultController instances on one device', () => {
     b.lock();
     await b.unlock(PIN);
     expect(titles(b)).toEqual(['from the newer one']);
+  });
+});
+
+describe('VaultController chaff pool', () => {
+  const POOL_ROWS = [...INITIAL_POOL.values()].reduce((sum, count) => sum + count, 0);
+  const bucketCounts = (rows: readonly ObjectRow[]) => {
+    const counts = new Map<number | undefined, number>();
+    for (const row of rows) counts.set(bucketOfBlob(row.blob.length), (counts.get(bucketOfBlob(row.blob.length)) ?? 0) + 1);
+    return counts;
+  };
+
+  /** A device as it was before pools: unpadded objects of a PIN journal and a private space, no setting. */
+  async function deviceFromBefore(): Promise<{ services: FakeServices; salt: Uint8Array; wrap: string; snapshot: StoreSnapshot }> {
+    const services = createFakeServices();
+    const salt = newSalt();
+    const masterKey = newMasterKey();
+    const wrap = await wrapForPin(masterKey, PIN, salt, SMALL);
+    const spaceKey = await deriveVaultKeyAsync({ pin: '', salt, kind: 'hidden', hiddenSecret: PHRASE, argon2: SMALL });
+    const store = new CryptoShredStore();
+    store.put(masterKey, encodeEntry(newEntry({ title: 'old pin entry' }, 1000)));
+    store.put(spaceKey, encodeEntry(newEntry({ title: 'old space entry' }, 2000)));
+    services.objects.seed(store.rows());
+    services.secure.data.set(SALT_KEY, bytesToHex(salt));
+    services.secure.data.set(DECOY_WRAP_KEY, wrap);
+    await savePinRecord(services.secure, setPin(PIN));
+    return { services, salt, wrap, snapshot: store.snapshot() };
+  }
+
+  async function journalsOf(vault: VaultController) {
+    await vault.unlock(PIN);
+    const pin = titles(vault);
+    vault.lock();
+    await vault.unlockHidden(PHRASE);
+    const space = titles(vault);
+    vault.lock();
+    return { pin, space };
+  }
+
+  it('gives a new device its pool at the first start, and never a second one', async () => {
+    const { services } = await started();
+    expect(bucketCounts(services.objects.rows)).toEqual(INITIAL_POOL);
+    expect(services.keyValue.data.get(CHAFF_POOL_KEY)).toBe('1');
+    const again = restartOf(services);
+    await started(again);
+    expect(again.objects.calls.filter((call) => call.method === 'write')).toEqual([]);
+  });
+
+  it('gives a device from before pools its pool once, and its old unpadded objects still open', async () => {
+    const { services } = await deviceFromBefore();
+    const { vault } = await started(services);
+    expect(services.objects.rows).toHaveLength(2 + POOL_ROWS);
+    expect(await journalsOf(vault)).toEqual({ pin: ['old pin entry'], space: ['old space entry'] });
+    const again = restartOf(services);
+    await started(again);
+    expect(again.objects.rows).toHaveLength(2 + POOL_ROWS + 2);
+  });
+
+  it('tries again at the next start when the pool could not be stored, without making two', async () => {
+    const services = createFakeServices();
+    services.objects.failNext('write');
+    await started(services);
+    expect(services.objects.rows).toEqual([]);
+    expect(services.keyValue.data.has(CHAFF_POOL_KEY)).toBe(false);
+    const again = restartOf(services);
+    await started(again);
+    expect(again.objects.rows).toHaveLength(POOL_ROWS);
+    expect(again.keyValue.data.get(CHAFF_POOL_KEY)).toBe('1');
+  });
+
+  it('gives a restored backup from before pools a pool, and every journal keeps opening, also after a restart', async () => {
+    const old = await deviceFromBefore();
+    const { services, vault } = await started();
+    await vault.restoreBackup({ salt: old.salt, pin: setPin(PIN), decoyWrap: old.wrap, objects: old.snapshot });
+    await settle();
+    expect(services.objects.rows.slice(0, 2).map((row) => row.id)).toEqual(Object.keys(old.snapshot));
+    expect(services.objects.rows).toHaveLength(2 + POOL_ROWS);
+    expect(await journalsOf(vault)).toEqual({ pin: ['old pin entry'], space: ['old space entry'] });
+    const again = restartOf(services);
+    const restarted = (await started(again)).vault;
+    expect(await journalsOf(restarted)).toEqual({ pin: ['old pin entry'], space: ['old space entry'] });
+  });
+
+  it('keeps a restored backup that has free chaff as it is', async () => {
+    const { vault } = await started();
+    await vault.unlock(PIN);
+    vault.createEntry({ title: 'with its pool' });
+    const backup = parseBackup((await vault.exportBackup()) ?? '');
+    const target = await started();
+    const rowsBefore = Object.keys(backup.objects).length;
+    await target.vault.restoreBackup(backup);
+    await settle();
+    expect(target.services.objects.rows).toHaveLength(rowsBefore);
+  });
+
+  it('is ready while the cryptography still loads, and makes the pool before the first object of a journal', async () => {
+    let release = () => undefined as void;
+    void installCryptoBackend({ backend: new Promise<CryptoBackend>((resolve) => (release = () => resolve(nobleBackend))) });
+    try {
+      const { services, vault } = await started();
+      expect(vault.ready).toBe(true);
+      expect(services.objects.rows).toEqual([]);
+      const unlocking = vault.unlock(PIN);
+      await settle();
+      release();
+      await unlocking;
+      await settle();
+      const rows = services.objects.rows;
+      expect(rows).toHaveLength(POOL_ROWS + 2);
+      expect(ownRows(rows, vault.currentMasterKeyHex() ?? '').map((row) => rows.indexOf(row))).toEqual([POOL_ROWS]);
+    } finally {
+      await installCryptoBackend({ backend: loadSodiumBackend() });
+    }
+  });
+
+  it('writes a private space in the places of free chaff: no row is added', async () => {
+    const { services, vault } = await started();
+    await vault.unlock(PIN);
+    vault.createEntry({ title: 'pin' });
+    vault.lock();
+    await settle();
+    const rows = services.objects.rows.length;
+    await vault.createHidden(PHRASE);
+    for (const title of ['one', 'two', 'three']) vault.createEntry({ title });
+    await settle();
+    expect(services.objects.rows).toHaveLength(rows);
+    vault.lock();
+    await expect(vault.unlockHidden(PHRASE)).resolves.toBe(true);
+    expect(titles(vault)).toEqual(['one', 'two', 'three']);
   });
 });

@@ -4,17 +4,19 @@
  */
 import type { ParsedBackup } from '../backup/backupFile';
 import { ListenerSet } from '../platform/listenerSet';
-import { DECOY_WRAP_KEY, PIN_KEY, SALT_KEY } from '../platform/storageKeys';
+import { CHAFF_POOL_KEY, DECOY_WRAP_KEY, PIN_KEY, SALT_KEY } from '../platform/storageKeys';
 import { StaleWriteError } from '../platform/staleWrite';
 import type { AppStateService, KeyValueStore, MonotonicClock, ObjectStorage, SecureKeyStore, WriterLock } from '../platform/types';
 import { disableBiometric } from '../unlock/biometric';
 import { MIN_PIN_LENGTH, pinRecordText, setPinAsync } from '../unlock/pinRecord';
-import { bytesToHex, hexToBytes, type Argon2Params } from './crypto';
+import { bytesToHex, cryptoReady, hexToBytes, type Argon2Params } from './crypto';
 import { AutoLock, type AutoLockSettings } from './autoLock';
 import { exportBackup, restoreBackup, type BackupHolder } from './backupOperations';
+import { ChaffPool, derivePoolKey } from './chaffPool';
 import { openMasterKey, readOrMakeSalt, wrapForPin } from './deviceKeys';
 import { commitKeyChange, KeyChangeCommitted, recoverKeyChange } from './keyChange';
 import * as records from './journalRecords';
+import { appendedPlacement } from './objectPlacement';
 import { loadStore, persistStore, type RowStorage } from './persistence';
 import { openPrivateSpace, privateSpaceManager } from './privateSpaces';
 import { entryPhotos, type Entry, type EntryFields, type Notebook, type VaultKind } from './records';
@@ -73,6 +75,10 @@ interface Loaded {
 export class VaultController {
   private store: CryptoShredStore | null = null;
   private salt: Uint8Array | null = null;
+  /** The held store's chaff pool, made at its first use. */
+  private pool: { store: CryptoShredStore; pool: ChaffPool } | null = null;
+  /** Settles once the held store has been given its pool if it needs one; every journal opening waits for it. */
+  private poolCheck: Promise<void> | null = null;
   private manager: VaultManager | null = null;
   private masterKey: Uint8Array | null = null;
   private state: VaultSnapshot;
@@ -208,7 +214,7 @@ export class VaultController {
   /** True when the passphrase opens an existing private space, which is then open. */
   async unlockHidden(passphrase: string): Promise<boolean> {
     const { store, salt } = await this.fetchStoreAndSalt();
-    const manager = await openPrivateSpace(store, salt, passphrase, this.argon2);
+    const manager = await openPrivateSpace(store, salt, passphrase, this.argon2, this.poolOf(store, salt));
     if (manager === null) return false;
     this.hold(manager, null, 'hidden');
     return true;
@@ -216,7 +222,7 @@ export class VaultController {
 
   async createHidden(passphrase: string): Promise<void> {
     const { store, salt } = await this.fetchStoreAndSalt();
-    const manager = await privateSpaceManager(store, salt, passphrase, this.argon2);
+    const manager = await privateSpaceManager(store, salt, passphrase, this.argon2, this.poolOf(store, salt));
     this.ensureNotebook(manager);
     this.hold(manager, null, 'hidden');
   }
@@ -376,9 +382,9 @@ export class VaultController {
    * Starts writing the changed rows back; not waited for. A failure shows in `writes`: the rows
    * stay unsaved in memory and go with the next write.
    */
-  private writeBack(): void {
+  private writeBack(): Promise<boolean> {
     const store = this.store;
-    if (store === null || this.generation === null) return;
+    if (store === null || this.generation === null) return Promise.resolve(false);
     this.writesUnderWay++;
     if (this.writeState === 'written') this.setWrites('writing');
     const settled = (failed: boolean) => {
@@ -389,14 +395,19 @@ export class VaultController {
       else if (failed) this.setWrites('failed');
     };
     const written = persistStore(this.rows, store).then(
-      () => settled(false),
+      () => {
+        settled(false);
+        return true;
+      },
       (error: unknown) => {
         settled(true);
         // A newer writer holds the stores: nothing more is written from here.
         if (error instanceof StaleWriteError) this.leaveStores();
+        return false;
       },
     );
-    this.lastWrite = written;
+    this.lastWrite = written.then(() => undefined);
+    return written;
   }
 
   /**
@@ -420,6 +431,8 @@ export class VaultController {
   private dropLoaded(): void {
     this.store = null;
     this.salt = null;
+    this.pool = null;
+    this.poolCheck = null;
     this.storeLoad = null;
     this.saltLoad = null;
     this.recovery = null;
@@ -436,10 +449,14 @@ export class VaultController {
       const salt = await this.loadSaltOnce();
       this.salt ??= salt;
     }
-    return { store, salt: this.salt };
+    const { salt } = this;
+    // The pool lies before anything a journal writes.
+    this.poolCheck ??= this.ensureChaffPool(false);
+    await this.poolCheck;
+    return { store, salt };
   }
 
-  private async startUp(): Promise<void> {
+  private async startUp(afterRestore = false): Promise<void> {
     let loaded: [CryptoShredStore, Uint8Array];
     try {
       loaded = await Promise.all([this.loadStoreOnce(), this.loadSaltOnce()]);
@@ -451,7 +468,38 @@ export class VaultController {
     if (this.disposed) return;
     this.store ??= loaded[0];
     this.salt ??= loaded[1];
+    // Not waited for: it needs the cryptography, which may still be loading while the lock screen
+    // is drawn; the openings of journals wait for it instead.
+    this.poolCheck ??= this.ensureChaffPool(afterRestore);
     this.setState({ ready: true });
+  }
+
+  /** The store's chaff pool, kept with it. */
+  private poolOf(store: CryptoShredStore, salt: Uint8Array): ChaffPool {
+    if (this.pool?.store !== store) this.pool = { store, pool: new ChaffPool(store, derivePoolKey(salt)) };
+    return this.pool.pool;
+  }
+
+  /**
+   * A store gets its chaff pool once: at the first start of a device (or the first since pools
+   * came), remembered by a setting, and after a restore whose backup brought no free chaff. The
+   * pool is made in memory before any journal can write, so it lies before the first entry.
+   */
+  private async ensureChaffPool(afterRestore: boolean): Promise<void> {
+    const { store, salt } = this;
+    if (store === null || salt === null) return;
+    const { keyValue } = this.services;
+    if (!afterRestore && (await keyValue.get(CHAFF_POOL_KEY).catch(() => null)) !== null) return;
+    // Without a backend nothing can be written or opened; the next start looks again.
+    if (!(await cryptoReady().then(() => true, () => false)) || this.store !== store) return;
+    const pool = this.poolOf(store, salt);
+    const seeded = !pool.hasFree();
+    if (seeded) pool.seed();
+    void (seeded ? this.writeBack() : Promise.resolve(true)).then((stored) => {
+      // Not stored yet: the next start looks again, and finds the pool once a later write has stored it.
+      if (stored) return keyValue.set(CHAFF_POOL_KEY, '1').catch(() => undefined);
+      return undefined;
+    });
   }
 
   private loadStoreOnce(): Promise<CryptoShredStore> {
@@ -495,10 +543,10 @@ export class VaultController {
    * Drops the held store and salt and loads them again, the committed change finished first;
    * the vault is not ready meanwhile, so the lock screen reads the PIN record only afterwards.
    */
-  private reload(): void {
+  private reload(afterRestore = false): void {
     this.dropLoaded();
     this.setState({ ready: false });
-    void this.startUp();
+    void this.startUp(afterRestore);
   }
 
   private loadSaltOnce(): Promise<Uint8Array> {
@@ -520,7 +568,7 @@ export class VaultController {
 
   /** False, with the key wiped, when `existingOnly` asks for a journal and the key opens no stored object. */
   private openPinJournal(store: CryptoShredStore, salt: Uint8Array, masterKey: Uint8Array, existingOnly = false): boolean {
-    const manager = new VaultManager(store, salt, this.argon2);
+    const manager = new VaultManager(store, salt, this.argon2, appendedPlacement(store, this.poolOf(store, salt)));
     manager.unlockWithKey(masterKey);
     if (existingOnly && !manager.hasReadableObject()) {
       manager.lock();
@@ -575,8 +623,9 @@ export class VaultController {
       hold: (store, salt) => {
         this.store = store;
         this.salt = salt;
+        this.poolCheck = this.ensureChaffPool(true);
       },
-      reload: () => this.reload(),
+      reload: () => this.reload(true),
       lock: () => this.lock(),
     };
   }

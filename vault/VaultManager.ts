@@ -5,6 +5,7 @@
  */
 import type { Argon2Params } from './crypto';
 import { derivePhotoKey, deriveVaultKey } from './keys';
+import { appendedPlacement, type ObjectPlacement } from './objectPlacement';
 import { OpenedRecords } from './openedRecords';
 import {
   encodeEntry,
@@ -36,6 +37,7 @@ export class VaultManager {
     private readonly store: CryptoShredStore,
     private readonly salt: Uint8Array,
     private readonly argon2?: Argon2Params,
+    private readonly placement: ObjectPlacement = appendedPlacement(store),
   ) {}
 
   unlock(pin: string, kind: VaultKind, hiddenSecret?: string): void {
@@ -97,11 +99,13 @@ export class VaultManager {
   }
 
   putEntry(entry: Entry): string {
-    return this.store.put(this.requireKey(), encodeEntry(entry));
+    const key = this.requireKey();
+    return this.placement.put(key, encodeEntry(entry, this.nextSequence()));
   }
 
   putNotebook(notebook: Notebook): string {
-    return this.store.put(this.requireKey(), encodeNotebook(notebook));
+    const key = this.requireKey();
+    return this.placement.put(key, encodeNotebook(notebook, this.nextSequence()));
   }
 
   /**
@@ -109,9 +113,10 @@ export class VaultManager {
    * names the photo. The image buffer is wiped once sealed.
    */
   putPhoto(photo: Photo, image: Uint8Array): string {
-    const plaintext = encodePhoto(photo, image);
+    const photoKey = this.requirePhotoKey();
+    const plaintext = encodePhoto(photo, image, this.nextSequence());
     try {
-      return this.store.put(this.requirePhotoKey(), plaintext);
+      return this.placement.put(photoKey, plaintext);
     } finally {
       plaintext.fill(0);
       image.fill(0);
@@ -142,7 +147,7 @@ export class VaultManager {
   /** Shreds the photo when it is a live photo of this journal; true when it was. */
   shredPhoto(photoId: string): boolean {
     if (!this.store.opensUnder(this.requirePhotoKey(), photoId)) return false;
-    this.store.shred(photoId);
+    this.placement.shred(photoId);
     return true;
   }
 
@@ -174,7 +179,7 @@ export class VaultManager {
 
   shred(objectId: string): void {
     this.requireKey();
-    this.store.shred(objectId);
+    this.placement.shred(objectId);
   }
 
   /** Shreds every version of the entry and every photo any of them lists; gives the number of objects shredded. */
@@ -188,12 +193,17 @@ export class VaultManager {
         if (this.store.opensUnder(photoKey, photoId)) doomed.add(photoId);
       }
     }
-    for (const objectId of doomed) this.store.shred(objectId);
+    for (const objectId of doomed) this.placement.shred(objectId);
     return doomed.size;
   }
 
   searchEntries(query: string): Entry[] {
     return this.synced().searchEntries(query);
+  }
+
+  /** One more than the highest write sequence the journal holds, for a journal whose objects carry one. */
+  private nextSequence(): number | undefined {
+    return this.placement.sequenced ? this.synced().highestSequence + 1 : undefined;
   }
 
   private requirePhotoKey(): Uint8Array {

@@ -82,8 +82,11 @@ describe('exportBackup', () => {
     expect(bytesToHex(parsed.salt)).toBe(services.secure.data.get(SALT_KEY));
     expect(parsed.pin).toEqual(JSON.parse(services.secure.data.get(PIN_KEY)!));
     expect(parsed.decoyWrap).toBe(services.secure.data.get(DECOY_WRAP_KEY));
+    // The space's entry sits in the place of a free chaff object: one id differs, none is added.
     const stored = services.objects.rows.map((row) => row.id);
-    expect(Object.keys(parsed.objects)).toEqual([...stored, expect.any(String)]);
+    const carried = Object.keys(parsed.objects);
+    expect(carried).toHaveLength(stored.length);
+    expect(carried.filter((id, index) => id !== stored[index])).toHaveLength(1);
   });
 
   it('fails when the secure key store fails', async () => {

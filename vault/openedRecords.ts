@@ -3,7 +3,8 @@
  * envelope of every object that opened, the ids of those that did not (other journals' objects
  * and shredded ones: nothing else of them is kept), each record's current version and the search
  * index over the current entries. An object's id is the SHA-256 of its blob, so what an id opens
- * to never changes: following the store's additions, shreds and restores keeps all of it true.
+ * to never changes: following the store's additions, replacements, shreds and restores keeps all
+ * of it true.
  */
 import { FullTextIndex, entryText } from '../text/searchIndex';
 import { decodeEnvelope, type Entry, type Envelope, type Notebook } from './records';
@@ -31,33 +32,83 @@ function frozen(envelope: Envelope): Envelope {
 }
 
 /**
- * The newest version wins, ties going to the later object; an id keeps the place of its first
- * version (a Map keeps a key's position when its value is replaced). True when `record` is now chosen.
+ * Where an object stands in its journal's write order: its write sequence when it carries one,
+ * otherwise the order it was taken in (store order). Sequenced objects come after every other:
+ * a journal's objects written before sequences were all stored before its first sequenced one.
  */
-function choose<T extends Versioned>(chosen: Map<string, T>, record: T): boolean {
-  const previous = chosen.get(record.id);
-  if (previous !== undefined && record.updatedAt < previous.updatedAt) return false;
-  chosen.set(record.id, record);
-  return true;
+const SEQUENCED_RANKS = 2 ** 40;
+
+function sequenceOf(envelope: Envelope): number | undefined {
+  const { s } = envelope;
+  return typeof s === 'number' && Number.isSafeInteger(s) && s >= 0 ? s : undefined;
 }
 
-function current<T extends Versioned>(chosen: Map<string, T>): T[] {
-  const records: T[] = [];
-  for (const record of chosen.values()) if (record.deletedAt === undefined) records.push(record);
-  return records;
+interface Chosen<T> {
+  record: T;
+  rank: number;
+  /** The rank of the record's earliest version seen: its place among the records. */
+  first: number;
+}
+
+/**
+ * Each record's current version: the newest wins, ties going to the later write; a record keeps
+ * the place of its first version.
+ */
+class Versions<T extends Versioned> {
+  private readonly chosen = new Map<string, Chosen<T>>();
+  /** A Map keeps the order records arrived in; that is their order until a first version arrives late. */
+  private arrivedInOrder = true;
+  private lastFirst = -Infinity;
+
+  /** True when `record` is now the chosen version. */
+  choose(record: T, rank: number): boolean {
+    const previous = this.chosen.get(record.id);
+    if (previous === undefined) {
+      if (rank < this.lastFirst) this.arrivedInOrder = false;
+      else this.lastFirst = rank;
+      this.chosen.set(record.id, { record, rank, first: rank });
+      return true;
+    }
+    if (rank < previous.first) {
+      previous.first = rank;
+      this.arrivedInOrder = false;
+    }
+    const older = record.updatedAt < previous.record.updatedAt || (record.updatedAt === previous.record.updatedAt && rank < previous.rank);
+    if (older) return false;
+    previous.record = record;
+    previous.rank = rank;
+    return true;
+  }
+
+  get(id: string): T | undefined {
+    return this.chosen.get(id)?.record;
+  }
+
+  current(): T[] {
+    let chosen = [...this.chosen.values()];
+    if (!this.arrivedInOrder) chosen = chosen.sort((a, b) => a.first - b.first);
+    const records: T[] = [];
+    for (const { record } of chosen) if (record.deletedAt === undefined) records.push(record);
+    return records;
+  }
 }
 
 export class OpenedRecords {
   private readonly opened = new Map<string, Envelope>();
+  /** Each opened object's rank in the write order. */
+  private readonly ranks = new Map<string, number>();
   private readonly passed = new Set<string>();
-  private entries = new Map<string, Entry>();
-  private notebooks = new Map<string, Notebook>();
+  private entries = new Versions<Entry>();
+  private notebooks = new Versions<Notebook>();
+  private taken = 0;
+  private highest = 0;
   /** Built at the first search, then kept current: opening a journal does not wait for it. */
   private index: FullTextIndex | null = null;
   private generation: number;
   /** How many of the store's objects, and of its shreds, have been taken in. */
   private seenObjects = 0;
   private seenShreds = 0;
+  private seenReplacements = 0;
 
   constructor(private readonly store: CryptoShredStore) {
     this.generation = store.generation;
@@ -73,15 +124,25 @@ export class OpenedRecords {
       this.take(key, id);
       this.seenObjects += 1;
     }
-    const shreds = this.store.shredsFrom(this.seenShreds);
-    this.seenShreds += shreds.length;
+    const replacements = this.store.replacementsFrom(this.seenReplacements);
+    this.seenReplacements += replacements.length;
+    const gone: string[] = [];
+    for (const { from, to } of replacements) {
+      // Only free chaff is replaced, but an opened object whose place went is dropped like a shred.
+      if (this.opened.has(from)) gone.push(from);
+      else this.passed.delete(from);
+      if (!this.opened.has(to) && !this.passed.has(to) && this.store.blobRetained(to)) this.take(key, to);
+    }
+    const shreds = [...gone, ...this.store.shredsFrom(this.seenShreds)];
+    this.seenShreds += shreds.length - gone.length;
     let removed = false;
     const touchedEntries = new Set<string>();
     for (const id of shreds) {
       const envelope = this.opened.get(id);
       if (envelope === undefined) continue;
       this.opened.delete(id);
-      this.passed.add(id);
+      this.ranks.delete(id);
+      if (this.store.blobRetained(id)) this.passed.add(id);
       removed = true;
       if (envelope.k === 'entry') touchedEntries.add((envelope.d as Entry).id);
     }
@@ -106,12 +167,17 @@ export class OpenedRecords {
     return this.passed.size;
   }
 
+  /** The highest write sequence among the objects taken in; 0 when none carries one. */
+  get highestSequence(): number {
+    return this.highest;
+  }
+
   listEntries(): Entry[] {
-    return current(this.entries);
+    return this.entries.current();
   }
 
   listNotebooks(): Notebook[] {
-    return current(this.notebooks);
+    return this.notebooks.current();
   }
 
   getEntry(id: string): Entry | undefined {
@@ -138,12 +204,16 @@ export class OpenedRecords {
   /** Drops everything held. */
   clear(): void {
     this.opened.clear();
+    this.ranks.clear();
     this.passed.clear();
-    this.entries = new Map();
-    this.notebooks = new Map();
+    this.entries = new Versions();
+    this.notebooks = new Versions();
     this.index = null;
+    this.taken = 0;
+    this.highest = 0;
     this.seenObjects = 0;
     this.seenShreds = 0;
+    this.seenReplacements = 0;
   }
 
   private take(key: Uint8Array, id: string): void {
@@ -164,21 +234,27 @@ export class OpenedRecords {
       plaintext.fill(0);
     }
     this.opened.set(id, envelope);
+    const sequence = sequenceOf(envelope);
+    if (sequence !== undefined && sequence > this.highest) this.highest = sequence;
+    const rank = sequence === undefined ? this.taken : SEQUENCED_RANKS + sequence;
+    this.taken += 1;
+    this.ranks.set(id, rank);
     if (envelope.k === 'entry') {
       const entry = envelope.d as Entry;
-      if (choose(this.entries, entry)) this.reindex(entry.id);
+      if (this.entries.choose(entry, rank)) this.reindex(entry.id);
     } else if (envelope.k === 'notebook') {
-      choose(this.notebooks, envelope.d as Notebook);
+      this.notebooks.choose(envelope.d as Notebook, rank);
     }
   }
 
   /** After shreds: every record's version chosen again from what still opens, the touched entries reindexed. */
   private rechoose(touchedEntries: ReadonlySet<string>): void {
-    this.entries = new Map();
-    this.notebooks = new Map();
-    for (const envelope of this.opened.values()) {
-      if (envelope.k === 'entry') choose(this.entries, envelope.d as Entry);
-      else if (envelope.k === 'notebook') choose(this.notebooks, envelope.d as Notebook);
+    this.entries = new Versions();
+    this.notebooks = new Versions();
+    for (const [id, envelope] of this.opened) {
+      const rank = this.ranks.get(id) ?? 0;
+      if (envelope.k === 'entry') this.entries.choose(envelope.d as Entry, rank);
+      else if (envelope.k === 'notebook') this.notebooks.choose(envelope.d as Notebook, rank);
     }
     for (const id of touchedEntries) this.reindex(id);
   }

@@ -109,6 +109,62 @@ describe('persistStore and loadStore', () => {
     expect(at.objects.rows).toEqual(store.rows());
   });
 
+  it('takes a place in one write: the old row goes and the new one sits at its position', async () => {
+    const at = device();
+    const { store, ids } = await writtenStore(at);
+    const positions = at.objects.rows.map((row) => row.position);
+    const replacing = store.putInPlaceOf(ids[0], journalKey, utf8Encode('in its place'));
+    await persistStore(at.objects, store);
+    expect(writes(at.objects).at(-1)).toEqual({
+      replaceAll: false,
+      rows: [expect.objectContaining({ id: replacing, position: positions[0] })],
+      removeIds: [ids[0]],
+    });
+    expect(at.objects.rows.map((row) => row.id)).toEqual([replacing, ids[1], ids[2]]);
+    expect(at.objects.rows.map((row) => row.position)).toEqual(positions);
+    const loaded = await load(at);
+    expect(loaded.list()).toEqual(store.list());
+    expect(utf8Decode(loaded.get(journalKey, replacing)!)).toBe('in its place');
+  });
+
+  it('loses nothing when a write with replacements fails: the next write removes and stores them all', async () => {
+    const at = device();
+    const { store, ids } = await writtenStore(at);
+    const stored = at.objects.rows;
+    const first = store.putInPlaceOf(ids[0], journalKey, utf8Encode('first'));
+    at.objects.failNext('write');
+    await expect(persistStore(at.objects, store)).rejects.toThrow('write failed');
+    expect(at.objects.rows).toEqual(stored);
+    const second = store.putInPlaceOf(ids[2], journalKey, utf8Encode('second'));
+    await persistStore(at.objects, store);
+    expect(writes(at.objects).at(-1)?.removeIds).toEqual([ids[0], ids[2]]);
+    expect(at.objects.rows).toEqual(store.rows());
+    expect(at.objects.rows.map((row) => row.id)).toEqual([first, ids[1], second]);
+  });
+
+  it.each([0, 1, 2, 3, 4])('stopped after %i writes, holds the rows as they were after that write, never a mix', async (stop) => {
+    const at = device();
+    const store = await load(at);
+    at.objects.stopAfter(stop);
+    const ids: string[] = [];
+    const steps: (() => void)[] = [
+      () => ids.push(store.put(journalKey, utf8Encode('one')), store.put(journalKey, utf8Encode('two'))),
+      () => ids.push(store.putInPlaceOf(ids[0], journalKey, utf8Encode('in place of one'))),
+      () => store.shredKeepingKeyBytes(ids[2]),
+      () => ids.push(store.replace(ids[1], randomBytes(296), randomBytes(72))),
+    ];
+    const after: ObjectRowWrite['rows'][] = [[]];
+    for (const step of steps) {
+      step();
+      after.push(store.rows().map((row) => ({ ...row })));
+      void persistStore(at.objects, store).catch(() => undefined);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    expect(at.objects.rows).toEqual(after[stop]);
+    const loaded = await load(at);
+    expect(loaded.list()).toEqual(after[stop].map((row) => row.id));
+  });
+
   it('keeps the old rows when a restore fails, and carries the restore whole with the next write', async () => {
     const at = device();
     const { store } = await writtenStore(at);

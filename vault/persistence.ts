@@ -95,7 +95,11 @@ function writeUnsaved(objects: RowStorage, store: CryptoShredStore): Promise<voi
   const changes = store.takeUnsaved();
   const change: ObjectRowWrite = changes.replaced
     ? { replaceAll: true, rows: store.rows() }
-    : { replaceAll: false, rows: [...changes.ids].map((id) => store.row(id)).filter((row) => row !== undefined) };
+    : {
+        replaceAll: false,
+        rows: [...changes.ids].map((id) => store.row(id)).filter((row) => row !== undefined),
+        ...(changes.removed.size > 0 ? { removeIds: [...changes.removed] } : {}),
+      };
   return objects.write(change).catch((error: unknown) => {
     store.giveBackUnsaved(changes);
     throw error;

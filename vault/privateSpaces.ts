@@ -1,9 +1,12 @@
 /**
  * Private spaces: a manager over the shared store under the passphrase's key. Whether a space exists
- * is learnt only by trying to open the stored objects with that key.
+ * is learnt only by trying to open the stored objects with that key. Given the store's chaff pool,
+ * a space writes into the places of free chaff rather than adding rows.
  */
+import type { ChaffPool } from './chaffPool';
 import type { Argon2Params } from './crypto';
 import { deriveVaultKeyAsync } from './keys';
+import { inPlacePlacement } from './objectPlacement';
 import type { CryptoShredStore } from './store';
 import { VaultManager } from './VaultManager';
 
@@ -12,9 +15,10 @@ export async function privateSpaceManager(
   salt: Uint8Array,
   passphrase: string,
   argon2?: Argon2Params,
+  pool?: ChaffPool,
 ): Promise<VaultManager> {
   const key = await deriveVaultKeyAsync({ pin: '', salt, kind: 'hidden', hiddenSecret: passphrase, argon2 });
-  const manager = new VaultManager(store, salt, argon2);
+  const manager = new VaultManager(store, salt, argon2, pool === undefined ? undefined : inPlacePlacement(store, pool));
   manager.unlockWithKey(key);
   return manager;
 }
@@ -25,8 +29,9 @@ export async function openPrivateSpace(
   salt: Uint8Array,
   passphrase: string,
   argon2?: Argon2Params,
+  pool?: ChaffPool,
 ): Promise<VaultManager | null> {
-  const manager = await privateSpaceManager(store, salt, passphrase, argon2);
+  const manager = await privateSpaceManager(store, salt, passphrase, argon2, pool);
   if (manager.hasReadableObject()) return manager;
   manager.lock();
   return null;

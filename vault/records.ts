@@ -49,11 +49,17 @@ export interface Photo {
 
 export const PHOTO_TYPE = 'image/jpeg';
 
-export type Envelope =
+/**
+ * `s`, when present, is the write sequence of a private space's object: one more than the highest
+ * the space held when it was written. Such objects sit wherever free chaff sat, so store order
+ * says nothing of when they were written and this does instead.
+ */
+export type Envelope = (
   | { k: 'entry'; d: Entry }
   | { k: 'notebook'; d: Notebook }
   | { k: 'photo'; d: Photo }
-  | { k: string; d: unknown };
+  | { k: string; d: unknown }
+) & { s?: number };
 
 export interface EntryFields {
   notebookId?: string;
@@ -154,16 +160,16 @@ export function entryText(entry: Entry): string {
     .join('\n\n');
 }
 
-function encodeEnvelope(kind: 'entry' | 'notebook', record: Entry | Notebook): Uint8Array {
-  return utf8Encode(JSON.stringify({ k: kind, d: record }));
+function envelopeText(kind: string, record: unknown, sequence: number | undefined): string {
+  return JSON.stringify(sequence === undefined ? { k: kind, d: record } : { k: kind, d: record, s: sequence });
 }
 
-export function encodeEntry(entry: Entry): Uint8Array {
-  return encodeEnvelope('entry', entry);
+export function encodeEntry(entry: Entry, sequence?: number): Uint8Array {
+  return utf8Encode(envelopeText('entry', entry, sequence));
 }
 
-export function encodeNotebook(notebook: Notebook): Uint8Array {
-  return encodeEnvelope('notebook', notebook);
+export function encodeNotebook(notebook: Notebook, sequence?: number): Uint8Array {
+  return utf8Encode(envelopeText('notebook', notebook, sequence));
 }
 
 /**
@@ -171,8 +177,8 @@ export function encodeNotebook(notebook: Notebook): Uint8Array {
  * never holds a raw zero byte, so the first one ends the envelope, and the image stays binary
  * rather than growing by a third as text.
  */
-export function encodePhoto(photo: Photo, image: Uint8Array): Uint8Array {
-  const envelope = utf8Encode(JSON.stringify({ k: 'photo', d: photo }));
+export function encodePhoto(photo: Photo, image: Uint8Array, sequence?: number): Uint8Array {
+  const envelope = utf8Encode(envelopeText('photo', photo, sequence));
   const plaintext = new Uint8Array(envelope.length + 1 + image.length);
   plaintext.set(envelope, 0);
   plaintext.set(image, envelope.length + 1);
@@ -185,7 +191,7 @@ export function photoImage(plaintext: Uint8Array): Uint8Array | undefined {
   return end < 0 ? undefined : plaintext.subarray(end + 1);
 }
 
-/** A photo's plaintext decodes to its envelope alone: readers of records never hold the image. */
+/** A photo's plaintext decodes to its envelope alone: readers of records never hold the image. Padding spaces are JSON white space. */
 export function decodeEnvelope(bytes: Uint8Array): Envelope {
   const end = bytes.indexOf(0);
   return JSON.parse(utf8Decode(end < 0 ? bytes : bytes.subarray(0, end))) as Envelope;

@@ -153,3 +153,46 @@ describe('CryptoShredStore restore', () => {
     expect(store.snapshotText()).toBe('{"id":{"blob":"abcd"}}');
   });
 });
+
+describe('CryptoShredStore taking places', () => {
+  it('puts the new object at the old one\'s place, in the rows, the snapshot and the log; the old one is gone', () => {
+    const { store, ids } = storeOf('one', 'two', 'three');
+    const positions = store.rows().map((row) => row.position);
+    const taken = store.putInPlaceOf(ids[1], journalKey, text('instead of two'));
+    expect(store.list()).toEqual([ids[0], taken, ids[2]]);
+    expect(store.rows().map((row) => row.position)).toEqual(positions);
+    expect(Object.keys(store.snapshot())).toEqual([ids[0], taken, ids[2]]);
+    expect(JSON.parse(store.snapshotText())).toEqual(store.snapshot());
+    expect(store.blobRetained(ids[1])).toBe(false);
+    expect(store.get(journalKey, ids[1])).toBeUndefined();
+    expect(utf8Decode(store.get(journalKey, taken)!)).toBe('instead of two');
+    expect(store.replacementsFrom(0)).toEqual([{ from: ids[1], to: taken }]);
+    expect(store.takeUnsaved().removed).toEqual(new Set([ids[1]]));
+  });
+
+  it('refuses to take the place of an object it does not hold, changing nothing', () => {
+    const { store, ids } = storeOf('one');
+    expect(() => store.replace('f'.repeat(64), randomBytes(40), randomBytes(72))).toThrow('the object to replace is not in the store');
+    expect(store.list()).toEqual(ids);
+    expect(store.replacementCount).toBe(0);
+  });
+
+  it('shreds a private object by overwriting its wrapped key: the row stays, as long, and opens nothing', () => {
+    const { store, ids } = storeOf('secret');
+    const before = store.row(ids[0])?.wrappedKey;
+    store.shredKeepingKeyBytes(ids[0]);
+    const after = store.row(ids[0])?.wrappedKey;
+    expect(after).toHaveLength(before?.length ?? 0);
+    expect(after).not.toEqual(before);
+    expect(() => store.get(journalKey, ids[0])).toThrow();
+    expect(store.shredsFrom(0)).toEqual(ids);
+  });
+
+  it('starts its log again at a restore', () => {
+    const { store, ids } = storeOf('one');
+    store.putInPlaceOf(ids[0], journalKey, text('two'));
+    store.restore(store.snapshot());
+    expect(store.replacementCount).toBe(0);
+    expect(store.takeUnsaved()).toMatchObject({ replaced: true, removed: new Set() });
+  });
+});

@@ -1,7 +1,9 @@
 /**
  * Every sealed object on the device, in one ordered map. Each object has its own random key,
  * stored wrapped under the journal key of the journal that wrote it; shredding drops that
- * wrapped key, and with it every way to open the blob.
+ * wrapped key (or, for a private space, overwrites it with random bytes), and with it every way
+ * to open the blob. An object can also take the place of another (free chaff): the new id sits
+ * at the old one's position and the old one is gone.
  */
 import type { ObjectRow } from '../platform/types';
 import { bytesToHex, hexToBytes, randomBytes, sha256 } from './crypto';
@@ -33,31 +35,45 @@ export interface UnsavedChanges {
   replaced: boolean;
   /** Ids of objects added or shredded. */
   ids: ReadonlySet<string>;
+  /** Ids of objects whose place another took: their rows go. */
+  removed: ReadonlySet<string>;
+}
+
+/** One object taking the place of another. */
+export interface Replacement {
+  from: string;
+  to: string;
 }
 
 interface HeldObject extends StoredObject {
   position: number;
+  /** Its index in `order`. */
+  index: number;
 }
 
 export class CryptoShredStore {
   // A Map, never an object: ids come from stored text and may read "__proto__" or "constructor".
   private objects = new Map<string, HeldObject>();
-  /** The ids in store order; objects are only ever appended (or all replaced). */
+  /** The ids in store order; objects are appended, take another's place, or are all replaced. */
   private order: string[] = [];
   private nextPosition = 0;
   /** Ids shredded since the last restore, in the order it happened. */
   private shredLog: string[] = [];
+  /** Places taken since the last restore, in the order it happened. */
+  private replacementLog: Replacement[] = [];
   private restores = 0;
   private unsaved = new Set<string>();
+  private removed = new Set<string>();
   private replaced = false;
 
   /** A store holding stored rows as they were read, in their order, with nothing unsaved. */
   static fromRows(rows: readonly ObjectRow[]): CryptoShredStore {
     const store = new CryptoShredStore();
     for (const row of rows) {
-      const object: HeldObject = { blob: row.blob, position: row.position };
+      const held = store.objects.get(row.id);
+      const object: HeldObject = { blob: row.blob, position: row.position, index: held?.index ?? store.order.length };
       if (row.wrappedKey !== null) object.wrappedKey = row.wrappedKey;
-      if (!store.objects.has(row.id)) store.order.push(row.id);
+      if (held === undefined) store.order.push(row.id);
       store.objects.set(row.id, object);
       if (row.position >= store.nextPosition) store.nextPosition = row.position + 1;
     }
@@ -87,17 +103,50 @@ export class CryptoShredStore {
     return this.shredLog.length;
   }
 
+  /** Places taken since the last restore, from that place in the sequence on. */
+  replacementsFrom(place: number): Replacement[] {
+    return this.replacementLog.slice(place);
+  }
+
+  get replacementCount(): number {
+    return this.replacementLog.length;
+  }
+
   put(journalKey: Uint8Array, plaintext: Uint8Array): string {
-    const objectKey = randomBytes(KEY_BYTES);
-    try {
-      const blob = aeadEncrypt(objectKey, plaintext);
-      const wrappedKey = aeadEncrypt(journalKey, objectKey);
-      const id = bytesToHex(sha256(blob));
-      this.add(id, { blob, wrappedKey, position: this.nextPosition++ });
-      return id;
-    } finally {
-      objectKey.fill(0);
-    }
+    const { blob, wrappedKey } = seal(journalKey, plaintext);
+    return this.append(blob, wrappedKey);
+  }
+
+  /** Seals the plaintext into the place of the object `placeOf`, which goes; gives the new id. */
+  putInPlaceOf(placeOf: string, journalKey: Uint8Array, plaintext: Uint8Array): string {
+    const { blob, wrappedKey } = seal(journalKey, plaintext);
+    return this.replace(placeOf, blob, wrappedKey);
+  }
+
+  /** Adds an object already sealed (or random bytes standing for one) at the end; gives its id. */
+  append(blob: Uint8Array, wrappedKey: Uint8Array): string {
+    const id = bytesToHex(sha256(blob));
+    this.add(id, { blob, wrappedKey, position: this.nextPosition++, index: this.order.length });
+    return id;
+  }
+
+  /**
+   * Puts a new object at the position of `placeOf`, which is gone afterwards, and gives its id;
+   * followers learn of it from `replacementsFrom`. The replaced object must be held.
+   */
+  replace(placeOf: string, blob: Uint8Array, wrappedKey: Uint8Array): string {
+    const old = this.objects.get(placeOf);
+    if (old === undefined) throw new Error('the object to replace is not in the store');
+    const id = bytesToHex(sha256(blob));
+    if (this.objects.has(id)) throw new Error('the replacing object is already in the store');
+    this.objects.delete(placeOf);
+    this.objects.set(id, { blob, wrappedKey, position: old.position, index: old.index });
+    this.order[old.index] = id;
+    this.replacementLog.push({ from: placeOf, to: id });
+    this.unsaved.delete(placeOf);
+    this.removed.add(placeOf);
+    this.unsaved.add(id);
+    return id;
   }
 
   /** The plaintext, or undefined for an unknown or shredded id; throws when the key does not open it. */
@@ -132,6 +181,18 @@ export class CryptoShredStore {
     this.unsaved.add(id);
   }
 
+  /**
+   * Shreds by overwriting the wrapped key with random bytes of its length: nothing opens the blob
+   * any more, yet the row still looks like every other live one. Followers see it as a shred.
+   */
+  shredKeepingKeyBytes(id: string): void {
+    const object = this.objects.get(id);
+    if (object?.wrappedKey === undefined) return;
+    object.wrappedKey = randomBytes(object.wrappedKey.length);
+    this.shredLog.push(id);
+    this.unsaved.add(id);
+  }
+
   blobRetained(id: string): boolean {
     return this.objects.has(id);
   }
@@ -159,14 +220,15 @@ export class CryptoShredStore {
 
   /** True while some change is not handed to a write, or was given back by a failed one. */
   get hasUnsaved(): boolean {
-    return this.replaced || this.unsaved.size > 0;
+    return this.replaced || this.unsaved.size > 0 || this.removed.size > 0;
   }
 
   /** Hands the unsaved changes to a write and starts a fresh record of changes. */
   takeUnsaved(): UnsavedChanges {
-    const changes = { replaced: this.replaced, ids: this.unsaved };
+    const changes = { replaced: this.replaced, ids: this.unsaved, removed: this.removed };
     this.replaced = false;
     this.unsaved = new Set();
+    this.removed = new Set();
     return changes;
   }
 
@@ -174,6 +236,8 @@ export class CryptoShredStore {
   giveBackUnsaved(changes: UnsavedChanges): void {
     this.replaced ||= changes.replaced;
     for (const id of changes.ids) this.unsaved.add(id);
+    // A row given back for removal stays removed unless the store holds that id again.
+    for (const id of changes.removed) if (!this.objects.has(id)) this.removed.add(id);
   }
 
   /**
@@ -189,7 +253,8 @@ export class CryptoShredStore {
   snapshot(): StoreSnapshot {
     // No prototype, so a member named "__proto__" is an ordinary own member.
     const snapshot: StoreSnapshot = Object.create(null);
-    for (const [id, object] of this.objects) {
+    for (const id of this.order) {
+      const object = this.objects.get(id) as HeldObject;
       const member: SnapshotMember = { blob: bytesToHex(object.blob) };
       if (object.wrappedKey) member.wrappedKey = bytesToHex(object.wrappedKey);
       snapshot[id] = member;
@@ -201,7 +266,8 @@ export class CryptoShredStore {
   snapshotText(): string {
     let text = '{';
     let first = true;
-    for (const [id, object] of this.objects) {
+    for (const id of this.order) {
+      const object = this.objects.get(id) as HeldObject;
       if (!first) text += ',';
       first = false;
       // Restored ids are taken as they stand, so anything but plain hex gets JSON quoting.
@@ -225,8 +291,10 @@ export class CryptoShredStore {
     this.order = [];
     this.nextPosition = 0;
     this.shredLog = [];
+    this.replacementLog = [];
     this.restores += 1;
     this.unsaved = new Set();
+    this.removed = new Set();
     this.replaced = true;
     for (const id of Object.keys(snapshot)) {
       const member: unknown = snapshot[id];
@@ -235,7 +303,7 @@ export class CryptoShredStore {
       }
       const { blob, wrappedKey } = member as { blob: unknown; wrappedKey?: unknown };
       if (typeof blob !== 'string') throw new Error(`store snapshot member ${JSON.stringify(id)} has no blob text`);
-      const object: HeldObject = { blob: hexToBytes(blob), position: this.nextPosition };
+      const object: HeldObject = { blob: hexToBytes(blob), position: this.nextPosition, index: this.order.length };
       if (hasOwn(member, 'wrappedKey')) {
         if (typeof wrappedKey !== 'string') throw new Error(`store snapshot member ${JSON.stringify(id)} has a wrappedKey that is not a text`);
         object.wrappedKey = hexToBytes(wrappedKey);
@@ -248,8 +316,21 @@ export class CryptoShredStore {
   private add(id: string, object: HeldObject): void {
     const held = this.objects.get(id);
     if (held === undefined) this.order.push(id);
-    else object.position = held.position;
+    else {
+      object.position = held.position;
+      object.index = held.index;
+    }
     this.objects.set(id, object);
     this.unsaved.add(id);
+  }
+}
+
+/** A fresh object key seals the plaintext and is itself sealed under the journal key, then wiped. */
+function seal(journalKey: Uint8Array, plaintext: Uint8Array): StoredObject & { wrappedKey: Uint8Array } {
+  const objectKey = randomBytes(KEY_BYTES);
+  try {
+    return { blob: aeadEncrypt(objectKey, plaintext), wrappedKey: aeadEncrypt(journalKey, objectKey) };
+  } finally {
+    objectKey.fill(0);
   }
 }

@@ -1,14 +1,14 @@
 /**
  * A device with a year of journaling on it, made in Node by the app's own modules (the journal of
- * bench/seeding.ts: every third version an update, another journal's objects mixed in), and the
+ * bench/seeding.ts: every third version an update, another journal's objects mixed in, the chaff pool), and the
  * values a web origin holds for it: the object rows, the keys and the settings.
  */
 import { ONBOARDING_VERSION } from '../../onboarding/constants';
-import { DECOY_WRAP_KEY, ONBOARDING_STORAGE_KEY, PIN_KEY, SALT_KEY } from '../../platform/storageKeys';
+import { CHAFF_POOL_KEY, DECOY_WRAP_KEY, ONBOARDING_STORAGE_KEY, PIN_KEY, SALT_KEY } from '../../platform/storageKeys';
 import { setPin } from '../../unlock/pinRecord';
 import { bytesToHex } from '../../vault/crypto';
-import { deriveVaultKey, newSalt, wrapMasterKey } from '../../vault/keys';
-import { BENCH_PIN, buildJournal } from '../seeding';
+import { deriveVaultKey, wrapMasterKey } from '../../vault/keys';
+import { BENCH_PIN, WITH_CHAFF, buildJournal } from '../seeding';
 
 export { BENCH_PIN };
 /** Found in nearly every entry: a search for it matches most of the journal. */
@@ -30,14 +30,13 @@ export interface OriginContents {
 }
 
 export function seededOrigin(versions: number): OriginContents {
-  const { store, masterKey } = buildJournal(versions);
-  const salt = newSalt();
+  const { store, masterKey, salt } = buildJournal(versions);
   const vaultKey = deriveVaultKey({ pin: BENCH_PIN, salt, kind: 'decoy' });
   const wrap = bytesToHex(wrapMasterKey(vaultKey, masterKey));
   vaultKey.fill(0);
   masterKey.fill(0);
   return {
-    kv: [[ONBOARDING_STORAGE_KEY, String(ONBOARDING_VERSION)]],
+    kv: [[ONBOARDING_STORAGE_KEY, String(ONBOARDING_VERSION)], ...(WITH_CHAFF ? [[CHAFF_POOL_KEY, '1'] as [string, string]] : [])],
     secure: [
       [SALT_KEY, bytesToHex(salt)],
       [DECOY_WRAP_KEY, wrap],

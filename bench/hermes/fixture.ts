@@ -1,14 +1,17 @@
 /**
  * Writes the device the Hermes bench unlocks, once per backend: a PIN journal of `versions` record
  * versions (every third an update of the entry before it) and one object of another journal after
- * every second, with its salt, master key wrap and PIN record, as the stores hold them.
+ * every second, with its salt, master key wrap and PIN record, as the stores hold them: the chaff
+ * pool among the rows, the other journal's objects in its free places.
  */
 import { writeFileSync } from 'node:fs';
 import { FakeObjectStorage } from '../../platform/fakes';
 import { DECOY_WRAP_KEY, PIN_KEY, SALT_KEY } from '../../platform/storageKeys';
 import { setPin } from '../../unlock/pinRecord';
+import { ChaffPool, derivePoolKey } from '../../vault/chaffPool';
 import { bytesToHex, installCryptoBackend } from '../../vault/crypto';
 import { deriveVaultKey, newMasterKey, newSalt, wrapMasterKey } from '../../vault/keys';
+import { appendedPlacement, inPlacePlacement } from '../../vault/objectPlacement';
 import { persistStore } from '../../vault/persistence';
 import { newEntry, newNotebook, type Entry } from '../../vault/records';
 import { CryptoShredStore } from '../../vault/store';
@@ -31,9 +34,11 @@ async function fixture(variant: HermesVariant, versions: number): Promise<Hermes
   const store = new CryptoShredStore();
   const salt = newSalt();
   const masterKey = newMasterKey();
-  const own = new VaultManager(store, salt);
+  const pool = new ChaffPool(store, derivePoolKey(salt));
+  pool.seed();
+  const own = new VaultManager(store, salt, undefined, appendedPlacement(store, pool));
   own.unlockWithKey(masterKey);
-  const other = new VaultManager(store, salt);
+  const other = new VaultManager(store, salt, undefined, inPlacePlacement(store, pool));
   other.unlockWithKey(newMasterKey());
   const notebook = newNotebook('Journal', 1);
   own.putNotebook(notebook);

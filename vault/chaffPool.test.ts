@@ -1,0 +1,137 @@
+import { randomBytes } from './crypto';
+import { ChaffPool, INITIAL_POOL, MOST_SPENT, WRAPPED_KEY_BYTES, derivePoolKey, secureRandomBelow, type RandomBelow } from './chaffPool';
+import { newSalt } from './keys';
+import { bucketOfBlob } from './padding';
+import { KEY_BYTES } from './sealing';
+import { CryptoShredStore } from './store';
+
+/**
+ * Draws the values queued in `next` in turn (each taken below its bound), then the largest value
+ * below the bound: with nothing queued, the pool spends half of each bucket at first and a write
+ * never spends.
+ */
+function controlled(): { random: RandomBelow; next: number[] } {
+  const next: number[] = [];
+  return { next, random: (bound) => (next.length > 0 ? (next.shift() as number) % bound : bound - 1) };
+}
+
+/** Queued before a seed: no bucket starts with spent chaff. */
+const NONE_SPENT = [0, 0, 0, 0, 0, 0];
+
+function bucketsOf(store: CryptoShredStore): (number | undefined)[] {
+  return store.rows().map((row) => bucketOfBlob(row.blob.length));
+}
+
+function countsOf(values: (number | undefined)[]): Map<number | undefined, number> {
+  const counts = new Map<number | undefined, number>();
+  for (const value of values) counts.set(value, (counts.get(value) ?? 0) + 1);
+  return counts;
+}
+
+function seededPool(first: number[] = NONE_SPENT, random?: RandomBelow) {
+  const store = new CryptoShredStore();
+  const poolKey = derivePoolKey(newSalt());
+  const draws = controlled();
+  draws.next.push(...first);
+  const pool = new ChaffPool(store, poolKey, random ?? draws.random);
+  pool.seed();
+  return { store, poolKey, pool, next: draws.next };
+}
+
+describe('the first pool', () => {
+  it('holds every bucket of the initial pool, each row the length of a padded object and of a wrapped key', () => {
+    const { store } = seededPool();
+    expect(countsOf(bucketsOf(store))).toEqual(INITIAL_POOL);
+    for (const row of store.rows()) expect(row.wrappedKey?.length).toBe(WRAPPED_KEY_BYTES);
+  });
+
+  it.each([
+    ['none spent', NONE_SPENT, 48],
+    ['half spent', [], 24],
+    ['a few spent', [5, 1, 0, 0, 0, 0], 43],
+  ])('with %s, tells its free chaff by the pool key alone, also from the stored rows', (_name, first, free) => {
+    const { store, poolKey, pool } = seededPool(first);
+    expect(pool.freeCounts().get(256)).toBe(free);
+    const reloaded = CryptoShredStore.fromRows(store.rows());
+    const counts = new ChaffPool(reloaded, poolKey).freeCounts();
+    expect(counts).toEqual(pool.freeCounts());
+    expect(new ChaffPool(reloaded, derivePoolKey(newSalt())).hasFree()).toBe(false);
+  });
+
+  it('spends at most half of a bucket, a share drawn at random, and mixes spent and free places', () => {
+    const shares = new Set<number>();
+    for (let run = 0; run < 20; run++) {
+      const { pool } = seededPool([], secureRandomBelow);
+      const free = pool.freeCounts();
+      for (const [bucket, count] of INITIAL_POOL) {
+        expect(free.get(bucket) ?? 0).toBeGreaterThanOrEqual(count - Math.floor(count / 2));
+        expect(free.get(bucket) ?? 0).toBeLessThanOrEqual(count);
+      }
+      shares.add(free.get(256) ?? 0);
+    }
+    expect(shares.size).toBeGreaterThan(1);
+  });
+});
+
+describe('the PIN journal growing the pool', () => {
+  it('adds one free chaff of the bucket per write, and none past the largest chaff bucket', () => {
+    const { store, pool } = seededPool();
+    const before = pool.freeCounts();
+    pool.grow(1024);
+    pool.grow(1024);
+    pool.grow(1 << 20);
+    expect(pool.freeCounts().get(1024)).toBe((before.get(1024) ?? 0) + 2);
+    expect(store.size).toBe(158);
+  });
+
+  it('now and then spends free chaff of the bucket in place: same count, buckets and places, fewer free', () => {
+    const { store, poolKey, pool, next } = seededPool();
+    pool.grow(256);
+    expect(pool.freeCounts().get(256)).toBe(49);
+    const bucketsBefore = bucketsOf(store);
+    const idsBefore = store.list();
+    // The chance comes up, and the most it spends is drawn.
+    next.push(0, MOST_SPENT - 1);
+    pool.grow(256);
+    expect(bucketsOf(store)).toEqual([...bucketsBefore, 256]);
+    // The spent places (the new chaff among them, maybe) and the new one at the end.
+    const changed = store.list().filter((id, index) => id !== idsBefore[index]);
+    expect(changed.length).toBeGreaterThanOrEqual(MOST_SPENT);
+    expect(changed.length).toBeLessThanOrEqual(MOST_SPENT + 1);
+    expect(pool.freeCounts().get(256)).toBe(50 - MOST_SPENT);
+    // A pool over the same rows, built afresh, sees the same.
+    expect(new ChaffPool(CryptoShredStore.fromRows(store.rows()), poolKey).freeCounts()).toEqual(pool.freeCounts());
+    for (const id of changed) expect(store.row(id)?.wrappedKey?.length).toBe(WRAPPED_KEY_BYTES);
+  });
+});
+
+describe('taking free places', () => {
+  it('takes a free chaff of the bucket, else of the smallest larger bucket with some, else none', () => {
+    const { pool } = seededPool();
+    const taken: number[] = [];
+    for (let i = 0; i < 4 + 8 + 1; i++) taken.push(pool.take(4096)?.bucket ?? 0);
+    expect(taken).toEqual([...Array(8).fill(4096), ...Array(4).fill(8192), 0]);
+    expect(pool.take(16384)).toBeUndefined();
+  });
+
+  it('never gives the same place twice, and follows the store through a restore', () => {
+    const { store, pool } = seededPool();
+    const seen = new Set<string>();
+    for (let slot = pool.take(256); slot !== undefined && slot.bucket === 256; slot = pool.take(256)) {
+      expect(seen.has(slot.id)).toBe(false);
+      seen.add(slot.id);
+      store.replace(slot.id, randomBytes(296), randomBytes(WRAPPED_KEY_BYTES));
+    }
+    expect(seen.size).toBe(48);
+    store.restore(Object.create(null));
+    expect(pool.hasFree()).toBe(false);
+    expect(pool.take(256)).toBeUndefined();
+  });
+
+  it('is no secret from the device: the key comes from the salt alone', () => {
+    const salt = newSalt();
+    expect(derivePoolKey(salt)).toEqual(derivePoolKey(salt.slice()));
+    expect(derivePoolKey(salt)).toHaveLength(KEY_BYTES);
+    expect(derivePoolKey(salt)).not.toEqual(derivePoolKey(newSalt()));
+  });
+});

@@ -1,0 +1,227 @@
+/**
+ * The pool of chaff objects: random bytes of a padded object's length under a wrapped key of a
+ * wrapped key's length, stored like every object, so that nothing tells them from sealed ones.
+ * Free chaff has a random key sealed under the pool key, derived from the device salt; that key
+ * is no secret from whoever holds the device, and needs not be: it only tells which places are
+ * free. A private space's write takes the place of free chaff of its bucket instead of adding a
+ * row, and the PIN journal spends free chaff at random (a new random blob and wrapped key at the
+ * same place), so that the places no longer free hold spent chaff and private objects alike.
+ */
+import { hkdfSha256, randomBytes, utf8Encode } from './crypto';
+import { bucketOfBlob } from './padding';
+import { KEY_BYTES, SEAL_OVERHEAD_BYTES, aeadDecrypt, aeadEncrypt } from './sealing';
+import type { ObjectRow } from '../platform/types';
+import type { CryptoShredStore } from './store';
+
+export const CHAFF_POOL_LABEL = 'hushvale/chaff-pool';
+
+/** A wrapped object key: the 32-byte key sealed. */
+export const WRAPPED_KEY_BYTES = KEY_BYTES + SEAL_OVERHEAD_BYTES;
+
+/**
+ * The pool a store gets at its first start: per bucket, how many chaff objects. Up to half of
+ * each bucket's are spent at once, a share drawn at random, so that the free ones left tell
+ * nothing of what a space took later.
+ */
+export const INITIAL_POOL: ReadonlyMap<number, number> = new Map([
+  [256, 48],
+  [512, 48],
+  [1024, 32],
+  [2048, 16],
+  [4096, 8],
+  [8192, 4],
+]);
+
+/** The largest bucket the PIN journal's writes add chaff to: larger objects (photos) stay unpadded by chaff. */
+export const LARGEST_CHAFF_BUCKET = 65536;
+
+/** After a PIN-journal write, one chance in this many that it spends some free chaff of its bucket. */
+export const SPEND_CHANCE = 32;
+/** How many it then spends at most (uniformly 1 to this). */
+export const MOST_SPENT = 32;
+
+export function derivePoolKey(salt: Uint8Array): Uint8Array {
+  return hkdfSha256(salt, new Uint8Array(0), utf8Encode(CHAFF_POOL_LABEL), KEY_BYTES);
+}
+
+/** A uniform whole number in [0, bound), from the platform's secure source. */
+export type RandomBelow = (bound: number) => number;
+
+export const secureRandomBelow: RandomBelow = (bound) => {
+  if (!Number.isSafeInteger(bound) || bound <= 0 || bound > 2 ** 32) throw new Error(`no uniform draw below ${bound}`);
+  // Rejection keeps every outcome equally likely: draws past the last whole multiple are thrown back.
+  const limit = 2 ** 32 - (2 ** 32 % bound);
+  for (;;) {
+    const bytes = randomBytes(4);
+    const value = ((bytes[0] << 24) >>> 0) + (bytes[1] << 16) + (bytes[2] << 8) + bytes[3];
+    if (value < limit) return value % bound;
+  }
+};
+
+function shuffled<T>(items: T[], random: RandomBelow): T[] {
+  for (let i = items.length - 1; i > 0; i--) {
+    const j = random(i + 1);
+    [items[i], items[j]] = [items[j], items[i]];
+  }
+  return items;
+}
+
+/**
+ * The free chaff of one store by bucket, built once by trying the pool key on every wrapped key
+ * and then kept current from the store's additions, replacements, shreds and restores.
+ */
+export class ChaffPool {
+  /** Per bucket, the ids of its free chaff; `where` finds an id's slot for a removal in one step. */
+  private free = new Map<number, string[]>();
+  private where = new Map<string, { bucket: number; slot: number }>();
+  private built = false;
+  private generation: number;
+  private seenObjects = 0;
+  private seenShreds = 0;
+  private seenReplacements = 0;
+
+  constructor(
+    private readonly store: CryptoShredStore,
+    private readonly poolKey: Uint8Array,
+    private readonly random: RandomBelow = secureRandomBelow,
+  ) {
+    this.generation = store.generation;
+  }
+
+  /** How many free chaff objects each bucket holds. */
+  freeCounts(): Map<number, number> {
+    this.sync();
+    const counts = new Map<number, number>();
+    for (const [bucket, ids] of this.free) if (ids.length > 0) counts.set(bucket, ids.length);
+    return counts;
+  }
+
+  /** True when the store holds some free chaff; stops at the first one found when the index is not built yet. */
+  hasFree(): boolean {
+    if (this.built) return [...this.freeCounts().values()].some((count) => count > 0);
+    return this.store.list().some((id) => {
+      const row = this.store.row(id) as ObjectRow;
+      return this.isFree(row.blob, row.wrappedKey);
+    });
+  }
+
+  /** The first start's pool, in random order, with a random share of each bucket spent already. */
+  seed(): void {
+    const kinds: { bucket: number; spent: boolean }[] = [];
+    for (const [bucket, count] of INITIAL_POOL) {
+      const spent = this.random(Math.floor(count / 2) + 1);
+      for (let i = 0; i < count; i++) kinds.push({ bucket, spent: i < spent });
+    }
+    for (const { bucket, spent } of shuffled(kinds, this.random)) {
+      if (spent) this.store.append(randomBytes(bucket + SEAL_OVERHEAD_BYTES), randomBytes(WRAPPED_KEY_BYTES));
+      else this.addFree(bucket);
+    }
+  }
+
+  /**
+   * What the PIN journal does after storing an object of that bucket: one free chaff more of it,
+   * and now and then a random few of the bucket's free ones spent.
+   */
+  grow(bucket: number): void {
+    if (bucket > LARGEST_CHAFF_BUCKET) return;
+    this.addFree(bucket);
+    if (this.random(SPEND_CHANCE) !== 0) return;
+    const spend = 1 + this.random(MOST_SPENT);
+    for (let i = 0; i < spend; i++) {
+      const id = this.takeFree(bucket);
+      if (id === undefined) return;
+      this.store.replace(id, randomBytes(bucket + SEAL_OVERHEAD_BYTES), randomBytes(WRAPPED_KEY_BYTES));
+    }
+  }
+
+  /**
+   * A free place for an object of that bucket: a random free chaff of the bucket, or of the
+   * smallest larger bucket that has one. Gives its id and bucket, taken out of the pool, or
+   * undefined when no bucket that large has any.
+   */
+  take(bucket: number): { id: string; bucket: number } | undefined {
+    this.sync();
+    const buckets = [...this.free.keys()].filter((size) => size >= bucket && (this.free.get(size)?.length ?? 0) > 0);
+    if (buckets.length === 0) return undefined;
+    const size = Math.min(...buckets);
+    const id = this.takeFree(size) as string;
+    return { id, bucket: size };
+  }
+
+  private addFree(bucket: number): void {
+    const poolObjectKey = randomBytes(KEY_BYTES);
+    try {
+      this.store.append(randomBytes(bucket + SEAL_OVERHEAD_BYTES), aeadEncrypt(this.poolKey, poolObjectKey));
+    } finally {
+      poolObjectKey.fill(0);
+    }
+  }
+
+  /** Removes and gives a random free id of the bucket (synced first), or undefined when it has none. */
+  private takeFree(bucket: number): string | undefined {
+    this.sync();
+    const ids = this.free.get(bucket);
+    if (ids === undefined || ids.length === 0) return undefined;
+    const id = ids[this.random(ids.length)];
+    this.forget(id);
+    return id;
+  }
+
+  private isFree(blob: Uint8Array, wrappedKey: Uint8Array | null): boolean {
+    if (wrappedKey === null || wrappedKey.length !== WRAPPED_KEY_BYTES || bucketOfBlob(blob.length) === undefined) return false;
+    try {
+      aeadDecrypt(this.poolKey, wrappedKey).fill(0);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  private consider(id: string): void {
+    const row = this.store.row(id);
+    if (row === undefined || this.where.has(id) || !this.isFree(row.blob, row.wrappedKey)) return;
+    const bucket = bucketOfBlob(row.blob.length) as number;
+    const ids = this.free.get(bucket) ?? [];
+    this.free.set(bucket, ids);
+    this.where.set(id, { bucket, slot: ids.length });
+    ids.push(id);
+  }
+
+  private forget(id: string): void {
+    const place = this.where.get(id);
+    if (place === undefined) return;
+    this.where.delete(id);
+    const ids = this.free.get(place.bucket) as string[];
+    const last = ids.pop() as string;
+    if (last !== id) {
+      ids[place.slot] = last;
+      this.where.set(last, place);
+    }
+  }
+
+  /** Takes in the store's changes since the last call; the first call builds the index. */
+  private sync(): void {
+    if (!this.built || this.store.generation !== this.generation) {
+      this.free = new Map();
+      this.where = new Map();
+      this.generation = this.store.generation;
+      this.seenObjects = 0;
+      this.seenShreds = this.store.shredCount;
+      this.seenReplacements = this.store.replacementCount;
+      this.built = true;
+    }
+    for (const id of this.store.idsFrom(this.seenObjects)) {
+      this.consider(id);
+      this.seenObjects += 1;
+    }
+    const replacements = this.store.replacementsFrom(this.seenReplacements);
+    this.seenReplacements += replacements.length;
+    for (const { from, to } of replacements) {
+      this.forget(from);
+      this.consider(to);
+    }
+    const shreds = this.store.shredsFrom(this.seenShreds);
+    this.seenShreds += shreds.length;
+    for (const id of shreds) this.forget(id);
+  }
+}

@@ -1,0 +1,57 @@
+/**
+ * Where a journal's sealed objects go in the store. Every plaintext is padded to its size bucket
+ * first. The PIN journal appends, and grows the chaff pool with each write; a private space puts
+ * each object in the place of free chaff, so that it adds no row, and shreds by overwriting the
+ * wrapped key rather than dropping it, so that the row still looks like every other.
+ */
+import type { ChaffPool } from './chaffPool';
+import { bucketFor, padPlaintext } from './padding';
+import type { CryptoShredStore } from './store';
+
+export interface ObjectPlacement {
+  /** True when the journal's envelopes carry a write sequence: store order does not give their order. */
+  readonly sequenced: boolean;
+  /** Seals the plaintext under the key and stores it; gives the object's id. */
+  put(key: Uint8Array, plaintext: Uint8Array): string;
+  shred(id: string): void;
+}
+
+function sealedPadded(plaintext: Uint8Array, size: number, seal: (padded: Uint8Array) => string): string {
+  const padded = padPlaintext(plaintext, size);
+  try {
+    return seal(padded);
+  } finally {
+    padded.fill(0);
+  }
+}
+
+/** Appended at the end of the store; with a pool, each write adds chaff of its bucket. */
+export function appendedPlacement(store: CryptoShredStore, pool?: ChaffPool): ObjectPlacement {
+  return {
+    sequenced: false,
+    put(key, plaintext) {
+      const bucket = bucketFor(plaintext.length);
+      const id = sealedPadded(plaintext, bucket, (padded) => store.put(key, padded));
+      pool?.grow(bucket);
+      return id;
+    },
+    shred: (id) => store.shred(id),
+  };
+}
+
+/**
+ * In the place of free chaff of the object's bucket, or of the smallest larger one with some
+ * (padded up to it); appended only when no bucket that large has free chaff left.
+ */
+export function inPlacePlacement(store: CryptoShredStore, pool: ChaffPool): ObjectPlacement {
+  return {
+    sequenced: true,
+    put(key, plaintext) {
+      const bucket = bucketFor(plaintext.length);
+      const free = pool.take(bucket);
+      if (free === undefined) return sealedPadded(plaintext, bucket, (padded) => store.put(key, padded));
+      return sealedPadded(plaintext, free.bucket, (padded) => store.putInPlaceOf(free.id, key, padded));
+    },
+    shred: (id) => store.shredKeepingKeyBytes(id),
+  };
+}
