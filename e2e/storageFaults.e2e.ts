@@ -17,7 +17,7 @@ import {
   writeEntry,
   type BackupFile,
 } from './support/flows';
-import { pinJournalKeys, storedEntryTitles } from './support/journalKeys';
+import { idsOpenedBy, pinJournalKeys, storedEntryTitles } from './support/journalKeys';
 import { OBJECTS_WHERE, objectRows, readOriginStorage, rowsSnapshotText, storedValue, type StoredValue } from './support/originStorage';
 import {
   clearStoredObjects,
@@ -123,18 +123,25 @@ describe('a refused write-back', () => {
   });
 });
 
-test('rows hold bytes, in the order written, one row added per entry', async () => {
+test("rows hold bytes, in the order written: the journal's earlier rows stay as they were, the new ones go last", async () => {
   const { page, context } = await journalWithFaults();
   await writeEntry(page, { title: 'First row', body: 'one' });
-  const before = objectRows(await readOriginStorage(page));
+  const beforeValues = await readOriginStorage(page);
+  const before = objectRows(beforeValues);
   await writeEntry(page, { title: 'Second row', body: 'two' });
   const after = await until(
     async () => objectRows(await readOriginStorage(page)),
     (rows) => rows.length > before.length,
     'the second entry stored',
   );
-  // The notebook, then each entry: earlier rows stay as they were, the new one goes last.
-  expect(after.slice(0, before.length)).toEqual(before);
+  // Every earlier place stays; only chaff may have been spent in place, never a journal's object.
+  expect(after.slice(0, before.length).map((row) => row.position)).toEqual(before.map((row) => row.position));
+  const salt = storedValue(beforeValues, 'hushvale-secure', 'keys', 'hushvale.salt') as string;
+  const wrap = storedValue(beforeValues, 'hushvale-secure', 'keys', 'hushvale.decoyWrap') as string;
+  const journalIds = idsOpenedBy(rowsSnapshotText(beforeValues), pinJournalKeys(salt, wrap, PIN).masterKeyHex);
+  expect(journalIds.size).toBeGreaterThan(0);
+  const afterById = new Map(after.map((row) => [row.id, row]));
+  for (const row of before.filter((stored) => journalIds.has(stored.id))) expect(afterById.get(row.id)).toEqual(row);
   expect(after.map((row) => row.position)).toEqual([...after.map((row) => row.position)].sort((a, b) => a - b));
   expect(await storedRowTypes(page, ROWS.database, ROWS.store)).toEqual(
     after.map(() => ({ blob: '[object Uint8Array]', wrappedKey: '[object Uint8Array]' })),

@@ -25,31 +25,36 @@ export function privateSpaceKeyHex(saltHex: string, passphrase: string): string 
   return bytesToHex(deriveVaultKey({ pin: '', salt: hexToBytes(saltHex), kind: 'hidden', hiddenSecret: passphrase }));
 }
 
-function openedObjects(snapshotText: string, keyHex: string): Uint8Array[] {
+function openedObjects(snapshotText: string, keyHex: string): Map<string, Uint8Array> {
   const store = new CryptoShredStore();
   store.restore(JSON.parse(snapshotText) as StoreSnapshot);
   const key = hexToBytes(keyHex);
-  const opened: Uint8Array[] = [];
+  const opened = new Map<string, Uint8Array>();
   for (const id of store.list()) {
     try {
       const plaintext = store.get(key, id);
-      if (plaintext !== undefined) opened.push(plaintext);
+      if (plaintext !== undefined) opened.set(id, plaintext);
     } catch {
-      // another journal's object
+      // another journal's object, or chaff
     }
   }
   return opened;
 }
 
+/** The ids of the objects of a stored snapshot text that the key opens. */
+export function idsOpenedBy(snapshotText: string, keyHex: string): Set<string> {
+  return new Set(openedObjects(snapshotText, keyHex).keys());
+}
+
 /** How many objects of a stored snapshot text the key opens: proof that a worked-out key is the journal's. */
 export function objectsOpenedBy(snapshotText: string, keyHex: string): number {
-  return openedObjects(snapshotText, keyHex).length;
+  return openedObjects(snapshotText, keyHex).size;
 }
 
 /** The titles of every entry version that a stored snapshot text holds under the key. */
 export function storedEntryTitles(snapshotText: string, keyHex: string): Set<string> {
   const titles = new Set<string>();
-  for (const plaintext of openedObjects(snapshotText, keyHex)) {
+  for (const plaintext of openedObjects(snapshotText, keyHex).values()) {
     const envelope = decodeEnvelope(plaintext);
     if (envelope.k === 'entry') titles.add((envelope.d as Entry).title ?? '');
   }
