@@ -40,9 +40,9 @@ export interface VaultServices {
 }
 
 /** Objects opened before an opened journal is shown: more than the newest entries of a first screen need. */
-const FIRST_SLICE_OBJECTS = 400;
+const FIRST_SLICE_OBJECTS = 200;
 /** Objects opened per idle task afterwards: a few milliseconds of work each. */
-const SLICE_OBJECTS = 400;
+const SLICE_OBJECTS = 300;
 /** Entries added to the search index per idle task once the journal is whole. */
 const INDEX_SLICE_ENTRIES = 150;
 /** While slices come in, readers hear of them at most this often, and once more when the journal is whole. */

@@ -93,6 +93,36 @@ function printProfile(label: string, times: { tap: number; shown: number }, task
   }
 }
 
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  children?: number[];
+}
+
+/** One unlock (from its first digit) under the CPU profiler: the functions with the most time of their own. */
+async function profiledUnlock(page: Page, cdp: CDPSession, empty: boolean): Promise<void> {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  const times = await unlock(page, empty);
+  const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
+    profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[]; startTime: number };
+  };
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const self = new Map<string, number>();
+  for (let i = 0; i < profile.samples.length; i++) {
+    const node = byId.get(profile.samples[i]);
+    if (node === undefined) continue;
+    const frame = node.callFrame;
+    const name = `${frame.functionName || '(anon)'} ${frame.url.split('/').pop()}:${frame.lineNumber + 1}`;
+    self.set(name, (self.get(name) ?? 0) + profile.timeDeltas[i] / 1000);
+  }
+  console.log(`  cpu profile: tap → shown ${(times.shown - times.tap).toFixed(1)} ms; most time of their own:`);
+  for (const [name, ms] of [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 30)) {
+    console.log(`    ${ms.toFixed(1).padStart(7)} ms ${name}`);
+  }
+}
+
 async function kdfPair(page: Page, bench: WebBench, runs: number): Promise<number> {
   await page.addScriptTag({ content: bench.pageScript('bench/browser/kdfPairPage.ts') });
   const pairs: number[] = [];
@@ -121,6 +151,11 @@ async function sizeRows(browser: Browser, bench: WebBench, versions: number): Pr
       const traced = await tracedUnlock(page, cdp, empty);
       longest.push(traced.longest);
       if (process.env.BENCH_PROFILE === '1') printProfile(`${size} #${i + 1}`, traced.times, traced.inside);
+      await quietFor(page, 500);
+    }
+    if (process.env.BENCH_PROFILE === 'cpu') {
+      await lockFromHome(page);
+      await profiledUnlock(page, cdp, empty);
       await quietFor(page, 500);
     }
     const pair = await kdfPair(page, bench, 3);
