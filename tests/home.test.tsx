@@ -37,6 +37,7 @@ const chip = (name: string) => screen.getByRole('tab', { name });
 const nameOf = (element: { props: Record<string, unknown> }) => element.props.accessibilityLabel ?? element.props['aria-label'];
 // Every entry card, in the order shown; the guide button's name also starts with "Open".
 const cardLabels = () => screen.getAllByRole('button', { name: /^Open (?!the guide$)/ }).map(nameOf);
+const cardLabelsOrNone = () => screen.queryAllByRole('button', { name: /^Open (?!the guide$)/ }).map(nameOf);
 
 describe('home list', () => {
   it('shows the empty-journal line with "All" selected, and the rows below it', async () => {
@@ -97,6 +98,28 @@ describe('home list', () => {
 
     fireEvent.press(chip('All'));
     expect(cardLabels()).toEqual(['Open Diary', 'Open Plan']);
+  });
+});
+
+describe('home while a large journal comes in', () => {
+  it('shows no empty line while the entries are still coming, then every entry', async () => {
+    // The private space's objects are the newest: the PIN journal's first slice holds none of its entries.
+    const device = await seeded({
+      entries: [{ title: 'Oldest' }, { title: 'Older' }],
+      hidden: { passphrase: PASSPHRASE, entries: Array.from({ length: 210 }, (_, i) => ({ title: `Space ${i}` })) },
+    });
+    renderApp('/lock', device);
+    await unlockWithPin();
+    expect(screen.queryByText('No entries yet. Everything you write stays on this device.')).toBeNull();
+    expect(cardLabelsOrNone()).toEqual([]);
+    screen.getByRole('button', { name: 'New entry' });
+
+    act(() => {
+      device.idle.runAll();
+    });
+    await waitFor(() => expect(cardLabelsOrNone()).toEqual(['Open Older', 'Open Oldest']));
+    expect(chip('Journal')).not.toBeSelected();
+    expect(screen.queryByText('No entries yet. Everything you write stays on this device.')).toBeNull();
   });
 });
 
@@ -187,7 +210,8 @@ describe('home under the editor', () => {
   it('does not read the journal while the editor saves, and reads it once when shown again', async () => {
     await openHome({ entries: [{ title: 'Older' }] });
     fireEvent.press(screen.getByRole('button', { name: 'New entry' }));
-    const reads = jest.spyOn(VaultController.prototype, 'listEntries');
+    // Home reads its list with listEntriesSoFar, which is the whole list once the journal is in.
+    const reads = jest.spyOn(VaultController.prototype, 'listEntriesSoFar');
     const creates = jest.spyOn(VaultController.prototype, 'createEntry');
     const updates = jest.spyOn(VaultController.prototype, 'updateEntry');
 
