@@ -226,6 +226,40 @@ describe('VaultController states', () => {
   });
 });
 
+describe('VaultController unlock prepared beside the PIN check', () => {
+  it('takes up the key prepared for the same PIN, deriving nothing more', async () => {
+    const { vault } = await started();
+    await vault.unlock(PIN);
+    const masterHex = vault.currentMasterKeyHex();
+    vault.lock();
+    const before = derive.mock.calls.length;
+    vault.prepareUnlock(PIN);
+    const prepared = lastDerived();
+    await vault.unlock(PIN);
+    expect(derive.mock.calls.length).toBe(before + 1);
+    expect(vault.currentMasterKeyHex()).toBe(masterHex);
+    expect(isZero(await prepared)).toBe(true);
+  });
+
+  it.each([
+    ['a wrong PIN dropped after its check', (vault: VaultController) => vault.dropPreparedUnlock()],
+    ['a lock', (vault: VaultController) => vault.lock()],
+    ['another PIN prepared', (vault: VaultController) => vault.prepareUnlock('1357')],
+  ])('wipes a prepared key at %s, and an unlock then derives its own', async (_name, end) => {
+    const { vault } = await started();
+    await vault.unlock(PIN);
+    vault.lock();
+    vault.prepareUnlock('9999');
+    const prepared = lastDerived();
+    end(vault);
+    expect(isZero(await prepared)).toBe(true);
+    const before = derive.mock.calls.length;
+    await expect(vault.unlock('9999')).rejects.toThrow();
+    expect(derive.mock.calls.length).toBe(before + 1);
+    expect(vault.unlocked).toBe(false);
+  });
+});
+
 describe('VaultController with no journal open', () => {
   it.each([
     ['listEntries', (v: VaultController) => v.listEntries(), []],

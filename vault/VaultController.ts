@@ -13,7 +13,7 @@ import { bytesToHex, cryptoReady, hexToBytes, type Argon2Params } from './crypto
 import { AutoLock, type AutoLockSettings } from './autoLock';
 import { exportBackup, restoreBackup, type BackupHolder } from './backupOperations';
 import { ChaffPool, derivePoolKey } from './chaffPool';
-import { openMasterKey, readOrMakeSalt, wrapForPin } from './deviceKeys';
+import { openMasterKey, pinVaultKey, readOrMakeSalt, wrapForPin } from './deviceKeys';
 import { commitKeyChange, KeyChangeCommitted, recoverKeyChange } from './keyChange';
 import * as records from './journalRecords';
 import { appendedPlacement } from './objectPlacement';
@@ -119,6 +119,8 @@ export class VaultController {
   private readonly stopAppState: () => void;
   private readonly autoLock: AutoLock;
   private disposed = false;
+  /** A PIN's vault key being derived beside the PIN's check, for the unlock that follows. */
+  private prepared: { pin: string; salt: Uint8Array; key: Promise<Uint8Array> } | null = null;
   /** Cancels the idle task of the open journal's slices or index, if one waits. */
   private cancelIdle: (() => void) | null = null;
 
@@ -221,8 +223,44 @@ export class VaultController {
 
   async unlock(pin: string): Promise<void> {
     const { store, salt } = await this.fetchStoreAndSalt();
-    const masterKey = await openMasterKey(this.services.secure, pin, salt, this.argon2);
+    const masterKey = await openMasterKey(this.services.secure, pin, salt, this.argon2, this.takePrepared(pin, salt));
     this.openPinJournal(store, salt, masterKey);
+  }
+
+  /**
+   * Starts deriving the PIN journal's vault key for the PIN while the PIN is being checked, so
+   * that both derivations run at once; `unlock` with the same PIN and salt takes it up. Only
+   * with the salt loaded (otherwise the unlock derives as usual).
+   */
+  prepareUnlock(pin: string): void {
+    this.dropPreparedUnlock();
+    const salt = this.salt;
+    if (salt === null) return;
+    const key = pinVaultKey(pin, salt, this.argon2);
+    // A failure reaches the unlock that takes it up; one never taken up is of no interest.
+    key.catch(() => undefined);
+    this.prepared = { pin, salt, key };
+  }
+
+  /** Wipes a prepared key that was not taken up, once it is derived. */
+  dropPreparedUnlock(): void {
+    const prepared = this.prepared;
+    this.prepared = null;
+    void prepared?.key.then(
+      (key) => key.fill(0),
+      () => undefined,
+    );
+  }
+
+  /** The prepared key for this PIN and salt, handed over once; any other is wiped. */
+  private takePrepared(pin: string, salt: Uint8Array): Promise<Uint8Array> | undefined {
+    const prepared = this.prepared;
+    if (prepared !== null && prepared.pin === pin && prepared.salt === salt) {
+      this.prepared = null;
+      return prepared.key;
+    }
+    this.dropPreparedUnlock();
+    return undefined;
   }
 
   /**
@@ -687,6 +725,7 @@ export class VaultController {
   }
 
   private wipeKeys(): void {
+    this.dropPreparedUnlock();
     this.cancelIdle?.();
     this.cancelIdle = null;
     this.manager?.lock();
