@@ -374,9 +374,13 @@ export class FakeClock implements MonotonicClock {
   }
 }
 
-/** Idle tasks that run only when told to, in the order they were asked for. */
+/** Idle tasks (and the steps after them) that run only when told to, in the order they were asked for. */
 export class FakeIdleTasks implements IdleTasks {
   private queue: { task: () => void }[] = [];
+
+  next(task: () => void): () => void {
+    return this.whenIdle(task);
+  }
 
   whenIdle(task: () => void): () => void {
     const entry = { task };

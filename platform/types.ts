@@ -135,6 +135,11 @@ export interface MonotonicClock {
 export interface IdleTasks {
   /** Runs the task at the next idle moment; gives the function that cancels it if it has not run. */
   whenIdle(task: () => void): () => void;
+  /**
+   * Runs the task as a task of its own after the ones already waiting, so that a frame or input
+   * due meanwhile goes first: for work that goes on in short steps. Gives the cancel function.
+   */
+  next(task: () => void): () => void;
 }
 
 /**

@@ -41,9 +41,9 @@ export interface VaultServices {
 
 /** Objects opened before an opened journal is shown: more than the newest entries of a first screen need. */
 const FIRST_SLICE_OBJECTS = 200;
-/** Objects opened per idle task afterwards: a few milliseconds of work each. */
+/** Objects opened per step afterwards: a few milliseconds of work each. */
 const SLICE_OBJECTS = 300;
-/** Entries added to the search index per idle task once the journal is whole. */
+/** Entries added to the search index per step once the journal is whole. */
 const INDEX_SLICE_ENTRIES = 150;
 /** While slices come in, readers hear of them at most this often, and once more when the journal is whole. */
 const OPENING_NOTICE_MS = 250;
@@ -667,16 +667,17 @@ export class VaultController {
   }
 
   /**
-   * Takes in the rest of the open journal in idle tasks, newest objects first (when `opening`),
-   * then makes its search index the same way. Each task checks that the journal is still the one
-   * open, and a lock cancels the one waiting. `finish` runs once the journal is whole.
+   * Takes in the rest of the open journal once the thread is idle (the first screen drawn),
+   * newest objects first (when `opening`), in short steps of their own, then makes its search
+   * index the same way. Each step checks that the journal is still the one open, and a lock
+   * cancels the one waiting. `finish` runs once the journal is whole.
    */
   private continueOpening(manager: VaultManager, idle: IdleTasks, opening: boolean, finish: () => void): void {
     let noticed = this.services.clock.now();
     const index = () => {
       this.cancelIdle = null;
       if (this.manager !== manager) return;
-      if (!manager.indexSlice(INDEX_SLICE_ENTRIES)) this.cancelIdle = idle.whenIdle(index);
+      if (!manager.indexSlice(INDEX_SLICE_ENTRIES)) this.cancelIdle = idle.next(index);
     };
     const slice = () => {
       this.cancelIdle = null;
@@ -687,7 +688,7 @@ export class VaultController {
           noticed = now;
           this.setState({ revision: this.state.revision + 1 });
         }
-        this.cancelIdle = idle.whenIdle(slice);
+        this.cancelIdle = idle.next(slice);
         return;
       }
       try {
@@ -696,6 +697,7 @@ export class VaultController {
         // Nothing here may keep the journal from showing whole; a write that fails shows in `writes`.
       }
       this.setState({ opening: false, revision: this.state.revision + 1 });
+      // The readers draw the whole journal first.
       this.cancelIdle = idle.whenIdle(index);
     };
     this.cancelIdle = idle.whenIdle(opening ? slice : index);

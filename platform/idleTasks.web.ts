@@ -1,0 +1,40 @@
+import { IDLE_TIMEOUT_MS } from './idleTasks';
+import type { IdleTasks } from './types';
+
+/**
+ * The browser's `requestIdleCallback` (a task of its own where there is none, as in Safari), and
+ * a message to itself for the steps after: unlike a chain of zero timers, messages are not held
+ * back to 4 ms apart, and the browser still draws and answers input between them.
+ */
+export function createIdleTasks(): IdleTasks {
+  let channel: MessageChannel | null = null;
+  const queued = new Map<number, () => void>();
+  let nextId = 1;
+  const port = () => {
+    if (channel === null) {
+      channel = new MessageChannel();
+      channel.port1.onmessage = (event: MessageEvent<number>) => {
+        const task = queued.get(event.data);
+        queued.delete(event.data);
+        task?.();
+      };
+    }
+    return channel.port2;
+  };
+  const next = (task: () => void) => {
+    const id = nextId++;
+    queued.set(id, task);
+    port().postMessage(id);
+    return () => {
+      queued.delete(id);
+    };
+  };
+  return {
+    whenIdle(task) {
+      if (typeof requestIdleCallback !== 'function') return next(task);
+      const handle = requestIdleCallback(() => task(), { timeout: IDLE_TIMEOUT_MS });
+      return () => cancelIdleCallback(handle);
+    },
+    next,
+  };
+}
