@@ -18,6 +18,8 @@ const TRACED_RUNS = 2;
 const SLOW_MS = 300_000;
 const CARD = '[role="button"][aria-label^="Open "]:not([aria-label="Open the guide"])';
 const EMPTY_TEXT = 'No entries yet.';
+/** How long after home shows a traced unlock watches the page. */
+const AFTER_SHOWN_MS = 2_000;
 
 const count = (value: number) => value.toLocaleString('en-US');
 
@@ -72,7 +74,8 @@ async function tracedUnlock(page: Page, cdp: CDPSession, empty: boolean) {
   await startTrace(cdp);
   const origin = (await page.evaluate("(() => { performance.mark('bench:origin'); return performance.getEntriesByName('bench:origin').pop().startTime; })()")) as number;
   const times = await unlock(page, empty);
-  await quietFor(page, 300);
+  // Long enough for the rest of the journal and its search index to come in after home shows.
+  await page.waitForTimeout(AFTER_SHOWN_MS);
   const { tasks, marks } = await endTrace(cdp);
   const mark = marks.get('bench:origin');
   if (mark === undefined) throw new Error('the trace holds no origin mark');
@@ -81,7 +84,15 @@ async function tracedUnlock(page: Page, cdp: CDPSession, empty: boolean) {
     .map((task) => ({ ...task, start: task.start - offset }))
     .filter((task) => task.start + task.duration >= times.tap && task.start <= times.shown);
   const main = inside.filter((task) => task.thread === 'CrRendererMain');
-  return { times, inside, longest: Math.max(0, ...main.map((task) => task.duration)) };
+  const after = tasks
+    .map((task) => ({ ...task, start: task.start - offset }))
+    .filter((task) => task.thread === 'CrRendererMain' && task.start > times.shown);
+  return {
+    times,
+    inside,
+    longest: Math.max(0, ...main.map((task) => task.duration)),
+    longestAfter: Math.max(0, ...after.map((task) => task.duration)),
+  };
 }
 
 function printProfile(label: string, times: { tap: number; shown: number }, tasks: TracedTask[]): void {
@@ -146,10 +157,12 @@ async function sizeRows(browser: Browser, bench: WebBench, versions: number): Pr
       await quietFor(page, 500);
     }
     const longest: number[] = [];
+    const longestAfter: number[] = [];
     for (let i = 0; i < TRACED_RUNS; i++) {
       await lockFromHome(page);
       const traced = await tracedUnlock(page, cdp, empty);
       longest.push(traced.longest);
+      longestAfter.push(traced.longestAfter);
       if (process.env.BENCH_PROFILE === '1') printProfile(`${size} #${i + 1}`, traced.times, traced.inside);
       await quietFor(page, 500);
     }
@@ -182,6 +195,14 @@ async function sizeRows(browser: Browser, bench: WebBench, versions: number): Pr
         reference: 'one frame',
         refValue: 16.7,
         target: { text: '≤ 50 ms', met: Math.max(...longest) <= 50 },
+      },
+      {
+        name: `PIN unlock: longest main-thread task in the ${AFTER_SHOWN_MS / 1000} s after home painted (worst of ${TRACED_RUNS}), ${size}`,
+        value: Math.max(...longestAfter),
+        unit: 'ms',
+        runs: TRACED_RUNS,
+        reference: 'one frame',
+        refValue: 16.7,
       },
     ];
   } finally {
