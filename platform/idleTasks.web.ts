@@ -7,16 +7,26 @@ import type { IdleTasks } from './types';
  * back to 4 ms apart, and the browser still draws and answers input between them.
  */
 export function createIdleTasks(): IdleTasks {
+  // Open only while a step waits, so that nothing is held open between runs of work.
   let channel: MessageChannel | null = null;
   const queued = new Map<number, () => void>();
   let nextId = 1;
+  const closeWhenDone = () => {
+    if (queued.size > 0 || channel === null) return;
+    channel.port1.close();
+    channel = null;
+  };
   const port = () => {
     if (channel === null) {
       channel = new MessageChannel();
       channel.port1.onmessage = (event: MessageEvent<number>) => {
         const task = queued.get(event.data);
         queued.delete(event.data);
-        task?.();
+        try {
+          task?.();
+        } finally {
+          closeWhenDone();
+        }
       };
     }
     return channel.port2;
@@ -27,6 +37,7 @@ export function createIdleTasks(): IdleTasks {
     port().postMessage(id);
     return () => {
       queued.delete(id);
+      closeWhenDone();
     };
   };
   return {
