@@ -1,7 +1,7 @@
 import type { IdleTasks } from './types';
 
 /** An idle moment that never comes (a thread kept busy) still lets the task run after this long. */
-export const IDLE_TIMEOUT_MS = 200;
+const IDLE_TIMEOUT_MS = 200;
 
 /** React Native's `requestIdleCallback`, and its timers for the steps after. */
 export function createIdleTasks(): IdleTasks {

@@ -1,5 +1,7 @@
-import { IDLE_TIMEOUT_MS } from './idleTasks';
 import type { IdleTasks } from './types';
+
+/** An idle moment that never comes (a page kept busy) still lets the task run after this long. */
+const IDLE_TIMEOUT_MS = 200;
 
 /**
  * The browser's `requestIdleCallback` (a task of its own where there is none, as in Safari), and
