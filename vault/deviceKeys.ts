@@ -32,9 +32,12 @@ export async function openMasterKey(
   /** The PIN's vault key under this salt, already being derived; it is wiped here as one derived here would be. */
   derived?: Promise<Uint8Array>,
 ): Promise<Uint8Array> {
+  // The stored wrap is read while the key is derived.
+  const wrapRead = secure.get(DECOY_WRAP_KEY);
+  wrapRead.catch(() => undefined);
   const vaultKey = await (derived ?? pinVaultKey(pin, salt, argon2));
   try {
-    const storedWrap = await secure.get(DECOY_WRAP_KEY);
+    const storedWrap = await wrapRead;
     if (storedWrap !== null) return unwrapMasterKey(vaultKey, hexToBytes(storedWrap));
     const masterKey = newMasterKey();
     try {

@@ -52,9 +52,10 @@ async function digit(page: Page, value: string): Promise<void> {
   await page.getByRole('button', { name: value, exact: true }).click();
 }
 
-/** Gives the last tap and home painted, in the page's clock. */
-async function unlock(page: Page, empty: boolean): Promise<{ tap: number; shown: number }> {
+/** Gives the last tap and home painted, in the page's clock; `beforeLast` runs before the last digit is tapped. */
+async function unlock(page: Page, empty: boolean, beforeLast: () => Promise<void> = async () => undefined): Promise<{ tap: number; shown: number }> {
   for (const value of BENCH_PIN.slice(0, -1)) await digit(page, value);
+  await beforeLast();
   const wait = empty ? `window.__bench.whenText(${JSON.stringify(EMPTY_TEXT)})` : `window.__bench.whenShown(${JSON.stringify(CARD)})`;
   await page.evaluate(`void (window.__bench.shown = ${wait})`);
   await digit(page, BENCH_PIN.slice(-1));
@@ -110,12 +111,13 @@ interface ProfileNode {
   children?: number[];
 }
 
-/** One unlock (from its first digit) under the CPU profiler: the functions with the most time of their own. */
+/** One unlock (from its last digit) under the CPU profiler: the functions with the most time of their own. */
 async function profiledUnlock(page: Page, cdp: CDPSession, empty: boolean): Promise<void> {
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-  await cdp.send('Profiler.start');
-  const times = await unlock(page, empty);
+  const times = await unlock(page, empty, async () => {
+    await cdp.send('Profiler.start');
+  });
   const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
     profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[]; startTime: number };
   };
