@@ -5,7 +5,8 @@ import { ONBOARDING_STORAGE_KEY, tips } from '../onboarding';
 import { HOME_ORDER_KEY } from '../platform/storageKeys';
 import { VaultController } from '../vault';
 import { renderApp } from './renderApp';
-import { seedDevice, settleApp, unlockWithPin, type SeedOptions } from './seedDevice';
+import { DEFAULT_SEED_PIN, seedDevice, settleApp, settleStores, unlockWithPin, type SeedOptions } from './seedDevice';
+import { TEST_ARGON2 } from './testArgon2';
 
 const PASSPHRASE = 'quiet harbour';
 
@@ -103,11 +104,15 @@ describe('home list', () => {
 
 describe('home while a large journal comes in', () => {
   it('shows no empty line while the entries are still coming, then every entry', async () => {
-    // The private space's objects are the newest: the PIN journal's first slice holds none of its entries.
-    const device = await seeded({
-      entries: [{ title: 'Oldest' }, { title: 'Older' }],
-      hidden: { passphrase: PASSPHRASE, entries: Array.from({ length: 210 }, (_, i) => ({ title: `Space ${i}` })) },
-    });
+    const device = await seeded({ entries: [{ title: 'Oldest' }, { title: 'Older' }] });
+    // Entries written and deleted for good since: the newest objects, opened first, hold no current entry.
+    const writer = new VaultController(device, TEST_ARGON2);
+    await writer.unlock(DEFAULT_SEED_PIN);
+    writer.createEntries(Array.from({ length: 210 }, (_, i) => ({ fields: { title: `Gone ${i}` } })));
+    for (const entry of writer.listEntries()) if (entry.title?.startsWith('Gone')) writer.deleteEntry(entry.id);
+    await settleStores();
+    writer.dispose();
+
     renderApp('/lock', device);
     await unlockWithPin();
     expect(screen.queryByText('No entries yet. Everything you write stays on this device.')).toBeNull();
@@ -118,7 +123,6 @@ describe('home while a large journal comes in', () => {
       device.idle.runAll();
     });
     await waitFor(() => expect(cardLabelsOrNone()).toEqual(['Open Older', 'Open Oldest']));
-    expect(chip('Journal')).not.toBeSelected();
     expect(screen.queryByText('No entries yet. Everything you write stays on this device.')).toBeNull();
   });
 });
