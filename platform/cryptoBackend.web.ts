@@ -1,6 +1,6 @@
 /**
  * The browser's cryptography: libsodium's WebAssembly, fetched as its own chunk so that the lock
- * screen paints without waiting for it, with the key derivations in a worker.
+ * screen paints without waiting for it, with the key derivations in workers.
  */
 import { inlineDerivations, type CryptoBackend, type CryptoInstallation } from './cryptoPrimitives';
 import { workerDerivations, type DerivationPort } from './keyDerivationProtocol';
@@ -44,13 +44,20 @@ export function cryptoInstallation(): CryptoInstallation {
     return loaded;
   });
   const startWorker = (): DerivationPort => new Worker(new URL('./keyDerivationWorker', import.meta.url));
-  const derivations = workerDerivations(startWorker, onPage);
+  // A worker of its own for each derivation, so that an unlock's PIN check (scrypt) and journal
+  // key (Argon2id) run at the same time.
+  const argon2Worker = workerDerivations(startWorker, onPage);
+  const scryptWorker = workerDerivations(startWorker, onPage);
+  const derivations = { argon2id: argon2Worker.argon2id, scrypt: scryptWorker.scrypt };
   // Fetched and compiled once the first screen is drawn, while it shows: nothing needs it before a
   // PIN is submitted, and every derivation waits for it. Started at the first frame instead, it was
-  // compiled while the lock screen was still being drawn, and delayed that frame. The worker starts
-  // then too, so that its own copy has compiled before the first PIN arrives.
+  // compiled while the lock screen was still being drawn, and delayed that frame. The workers start
+  // then too, so that their own copies have compiled before the first PIN arrives.
   const firstPaint = afterFirstPaint();
-  void firstPaint.then(() => derivations.warm());
+  void firstPaint.then(() => {
+    argon2Worker.warm();
+    scryptWorker.warm();
+  });
   const backend = firstPaint
     .then(() => import('./sodiumBackend'))
     .then(({ loadSodiumBackend }) => loadSodiumBackend())

@@ -15,6 +15,7 @@ import type {
   DeviceCredential,
   DocumentPicker,
   FileArea,
+  IdleTasks,
   KeyValueStore,
   PickedFile,
   MonotonicClock,
@@ -373,6 +374,42 @@ export class FakeClock implements MonotonicClock {
   }
 }
 
+/** Idle tasks (and the steps after them) that run only when told to, in the order they were asked for. */
+export class FakeIdleTasks implements IdleTasks {
+  private queue: { task: () => void }[] = [];
+
+  next(task: () => void): () => void {
+    return this.whenIdle(task);
+  }
+
+  whenIdle(task: () => void): () => void {
+    const entry = { task };
+    this.queue.push(entry);
+    return () => {
+      this.queue = this.queue.filter((queued) => queued !== entry);
+    };
+  }
+
+  get pending(): number {
+    return this.queue.length;
+  }
+
+  /** Runs the task asked for first (and only it); false when none waits. */
+  runNext(): boolean {
+    const entry = this.queue.shift();
+    if (entry === undefined) return false;
+    entry.task();
+    return true;
+  }
+
+  /** Runs tasks, the ones they ask for too, until none waits; gives how many ran. */
+  runAll(): number {
+    let ran = 0;
+    while (this.runNext()) ran++;
+    return ran;
+  }
+}
+
 export class FakeUserActivity implements UserActivity {
   private readonly listeners = new Set<() => void>();
 
@@ -622,6 +659,7 @@ export interface FakeServices extends Services {
   authenticator: FakeDeviceAuthenticator;
   appState: FakeAppState;
   clock: FakeClock;
+  idle: FakeIdleTasks;
   activity: FakeUserActivity;
   screenCapture: FakeScreenCapture;
   files: FakeFileArea;
@@ -643,6 +681,7 @@ export function createFakeServices(overrides: Partial<FakeServices> = {}): FakeS
     authenticator: new FakeDeviceAuthenticator(),
     appState: new FakeAppState(),
     clock: new FakeClock(),
+    idle: new FakeIdleTasks(),
     activity: new FakeUserActivity(),
     screenCapture: new FakeScreenCapture(),
     files: new FakeFileArea(),

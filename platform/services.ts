@@ -5,6 +5,7 @@ import { createClock } from './clock';
 import { createDeviceAuthenticator } from './deviceAuthenticator';
 import { createDocumentPicker } from './documentPicker';
 import { createFileArea } from './fileArea';
+import { createIdleTasks } from './idleTasks';
 import { createKeyValueStore } from './keyValueStore';
 import { createObjectStorage } from './objectStorage';
 import { createPhotoService } from './photos';
@@ -27,6 +28,7 @@ export function createServices(): Services {
     authenticator: createDeviceAuthenticator(),
     appState: createAppState(),
     clock: createClock(),
+    idle: createIdleTasks(),
     activity: createUserActivity(),
     screenCapture: createScreenCapture(),
     files: createFileArea(),

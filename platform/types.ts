@@ -129,6 +129,20 @@ export interface MonotonicClock {
 }
 
 /**
+ * Work that waits until the thread has nothing more urgent to do (the frame drawn, input
+ * answered), so that it never holds up what is shown.
+ */
+export interface IdleTasks {
+  /** Runs the task at the next idle moment; gives the function that cancels it if it has not run. */
+  whenIdle(task: () => void): () => void;
+  /**
+   * Runs the task as a task of its own after the ones already waiting, so that a frame or input
+   * due meanwhile goes first: for work that goes on in short steps. Gives the cancel function.
+   */
+  next(task: () => void): () => void;
+}
+
+/**
  * Notice of the user's touches and key presses anywhere in the app, beyond what the app's own
  * views see (on the web, the keyboard).
  */
@@ -246,6 +260,7 @@ export interface Services {
   authenticator: DeviceAuthenticator;
   appState: AppStateService;
   clock: MonotonicClock;
+  idle: IdleTasks;
   activity: UserActivity;
   screenCapture: ScreenCapture;
   files: FileArea;

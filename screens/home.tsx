@@ -70,9 +70,10 @@ function Journal() {
   );
 
   // Read once per change of the journal, not at every draw; the list draws only the cards near
-  // the screen, each worked out as it comes into view.
-  const notebooks = useMemo(() => vault.controller.notebooks(), [vault]);
-  const all = useMemo(() => vault.controller.listEntries(), [vault]);
+  // the screen, each worked out as it comes into view. Right after an unlock a large journal is
+  // still coming in, newest first: home draws what is in and follows as the rest arrives.
+  const notebooks = useMemo(() => vault.controller.notebooksSoFar(), [vault]);
+  const all = useMemo(() => vault.controller.listEntriesSoFar(), [vault]);
   const entries = useMemo(() => homeEntries(all, notebookId, order), [all, notebookId, order]);
   const yearsAgo = useMemo(() => homeOnThisDay(all, notebookId, parseDay(currentDay()) as DayParts), [all, notebookId]);
   const openEntry = useCallback((id: string) => router.push({ pathname: '/view', params: { id } }), [router]);
@@ -178,7 +179,10 @@ function Journal() {
         ItemSeparatorComponent={CardGap}
         ListHeaderComponent={header}
         ListEmptyComponent={
-          <Text style={styles.empty}>{homeEmptyKind(notebookId) === 'journal' ? t.emptyJournal : t.emptyNotebook}</Text>
+          // Entries still coming in are no empty journal.
+          vault.opening ? null : (
+            <Text style={styles.empty}>{homeEmptyKind(notebookId) === 'journal' ? t.emptyJournal : t.emptyNotebook}</Text>
+          )
         }
         ListFooterComponent={footer}
       />

@@ -8,7 +8,7 @@ import type { UnlockEffects } from '../unlock';
 import { SHEET_LONG_PRESS_MS, deleteDigit, lockScreenView, pressDigit } from '../ui/lock/lockScreenModel';
 import { useAutoSubmit, useUnlockAttempts } from '../unlock/react';
 import { useVault } from '../vault/react';
-import { afterPaint } from '../ui/afterPaint';
+import { nextTask } from '../ui/nextTask';
 import { Button } from '../ui/Button';
 import { Keypad } from '../ui/Keypad';
 import { PassphraseField } from '../ui/PassphraseField';
@@ -54,7 +54,8 @@ export default function Lock() {
   const { attempts, state } = useUnlockAttempts(services, controller, effects);
   const view = lockScreenView({ ...state, passphraseMode });
 
-  // Attempts wait for the frame that shows the press, since a key derivation holds the thread.
+  // Attempts start in a task after the press, which is drawn meanwhile: the key derivations run
+  // off this thread (a worker on the web, native code on phones), so nothing waits for a frame.
   const pending = useRef(new Set<() => void>());
   useEffect(() => {
     const cancels = pending.current;
@@ -63,7 +64,7 @@ export default function Lock() {
     };
   }, []);
   const afterFeedback = useCallback((run: () => void) => {
-    const cancel = afterPaint(() => {
+    const cancel = nextTask(() => {
       pending.current.delete(cancel);
       run();
     });

@@ -5,7 +5,8 @@ import { ONBOARDING_STORAGE_KEY, tips } from '../onboarding';
 import { HOME_ORDER_KEY } from '../platform/storageKeys';
 import { VaultController } from '../vault';
 import { renderApp } from './renderApp';
-import { seedDevice, settleApp, unlockWithPin, type SeedOptions } from './seedDevice';
+import { DEFAULT_SEED_PIN, seedDevice, settleApp, settleStores, unlockWithPin, type SeedOptions } from './seedDevice';
+import { TEST_ARGON2 } from './testArgon2';
 
 const PASSPHRASE = 'quiet harbour';
 
@@ -37,6 +38,7 @@ const chip = (name: string) => screen.getByRole('tab', { name });
 const nameOf = (element: { props: Record<string, unknown> }) => element.props.accessibilityLabel ?? element.props['aria-label'];
 // Every entry card, in the order shown; the guide button's name also starts with "Open".
 const cardLabels = () => screen.getAllByRole('button', { name: /^Open (?!the guide$)/ }).map(nameOf);
+const cardLabelsOrNone = () => screen.queryAllByRole('button', { name: /^Open (?!the guide$)/ }).map(nameOf);
 
 describe('home list', () => {
   it('shows the empty-journal line with "All" selected, and the rows below it', async () => {
@@ -97,6 +99,31 @@ describe('home list', () => {
 
     fireEvent.press(chip('All'));
     expect(cardLabels()).toEqual(['Open Diary', 'Open Plan']);
+  });
+});
+
+describe('home while a large journal comes in', () => {
+  it('shows no empty line while the entries are still coming, then every entry', async () => {
+    const device = await seeded({ entries: [{ title: 'Oldest' }, { title: 'Older' }] });
+    // Entries written and deleted for good since: the newest objects, opened first, hold no current entry.
+    const writer = new VaultController(device, TEST_ARGON2);
+    await writer.unlock(DEFAULT_SEED_PIN);
+    writer.createEntries(Array.from({ length: 210 }, (_, i) => ({ fields: { title: `Gone ${i}` } })));
+    for (const entry of writer.listEntries()) if (entry.title?.startsWith('Gone')) writer.deleteEntry(entry.id);
+    await settleStores();
+    writer.dispose();
+
+    renderApp('/lock', device);
+    await unlockWithPin();
+    expect(screen.queryByText('No entries yet. Everything you write stays on this device.')).toBeNull();
+    expect(cardLabelsOrNone()).toEqual([]);
+    screen.getByRole('button', { name: 'New entry' });
+
+    act(() => {
+      device.idle.runAll();
+    });
+    await waitFor(() => expect(cardLabelsOrNone()).toEqual(['Open Older', 'Open Oldest']));
+    expect(screen.queryByText('No entries yet. Everything you write stays on this device.')).toBeNull();
   });
 });
 
@@ -187,7 +214,8 @@ describe('home under the editor', () => {
   it('does not read the journal while the editor saves, and reads it once when shown again', async () => {
     await openHome({ entries: [{ title: 'Older' }] });
     fireEvent.press(screen.getByRole('button', { name: 'New entry' }));
-    const reads = jest.spyOn(VaultController.prototype, 'listEntries');
+    // Home reads its list with listEntriesSoFar, which is the whole list once the journal is in.
+    const reads = jest.spyOn(VaultController.prototype, 'listEntriesSoFar');
     const creates = jest.spyOn(VaultController.prototype, 'createEntry');
     const updates = jest.spyOn(VaultController.prototype, 'updateEntry');
 

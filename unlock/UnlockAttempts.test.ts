@@ -34,8 +34,22 @@ class FakeController implements UnlockController {
   readonly failing = new Set<keyof UnlockController>();
   /** When set, `unlockHidden` waits for it, so an attempt stays running. */
   hold: Deferred | null = null;
+  /** The PIN whose key is being prepared, if any. */
+  prepared: string | null = null;
+  /** When set, preparing and dropping a key is logged too. */
+  logPreparations = false;
 
   constructor(private readonly log: string[]) {}
+
+  prepareUnlock(pin: string): void {
+    if (this.logPreparations) this.log.push(`prepareUnlock ${pin}`);
+    this.prepared = pin;
+  }
+
+  dropPreparedUnlock(): void {
+    if (this.logPreparations) this.log.push('dropPreparedUnlock');
+    this.prepared = null;
+  }
 
   private enter(method: keyof UnlockController, argument: string): void {
     this.log.push(`${method} ${argument}`);
@@ -316,6 +330,27 @@ describe('submitUnlock with a PIN set', () => {
     expect(attempts.remainingMs()).toBe(0);
     await attempts.submitUnlock(PIN);
     expect(log).toContain('route /home');
+  });
+});
+
+describe('the journal key beside the PIN check', () => {
+  it.each([
+    ['the right PIN', PIN, [`unlock ${PIN}`, 'route /home', 'dropPreparedUnlock']],
+    ['a private space\'s passphrase', SPACE, [`unlockHidden ${SPACE}`, `store ${LOCK_STATE_KEY} {"failures":0,"lockedUntil":0}`, 'route /home', 'dropPreparedUnlock']],
+    ['a wrong text', '1111', [`unlockHidden 1111`, 'clearInputs', 'dropPreparedUnlock']],
+  ])('is started once %s is counted, and dropped when the attempt ends', async (_name, text, rest) => {
+    const { attempts, controller, log } = await shown(device(), (c) => (c.logPreparations = true));
+    await attempts.submitUnlock(text);
+    expect(log.slice(0, 2)).toEqual([`store ${LOCK_STATE_KEY} {"failures":1,"lockedUntil":0}`, `prepareUnlock ${text}`]);
+    expect(log.slice(-rest.length)).toEqual(rest);
+    expect(controller.prepared).toBeNull();
+  });
+
+  it('is dropped when the check breaks off', async () => {
+    const { attempts, controller } = await shown(device(), (c) => c.failing.add('unlockHidden'));
+    await attempts.submitUnlock('1111');
+    expect(controller.prepared).toBeNull();
+    expect(attempts.getState().busy).toBe(false);
   });
 });
 

@@ -267,6 +267,17 @@ export class UnlockAttempts {
     if (text === '') return;
     const counted = await this.countAttempt();
     if (counted === null) return;
+    // The journal key is derived beside the PIN check (the attempt is counted by now); it is used
+    // only once the PIN has checked out, and wiped otherwise.
+    this.controller.prepareUnlock(text);
+    try {
+      await this.checkAndOpen(text, record, counted);
+    } finally {
+      this.controller.dropPreparedUnlock();
+    }
+  }
+
+  private async checkAndOpen(text: string, record: PinRecord, counted: LockState): Promise<void> {
     let opens: 'pin' | 'space' | null;
     try {
       opens = (await verifyPinAsync(text, record)) ? 'pin' : (await this.controller.unlockHidden(text)) ? 'space' : null;

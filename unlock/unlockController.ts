@@ -4,6 +4,13 @@ export interface UnlockController {
   readonly ready: boolean;
   /** Opens the PIN journal; fails when the stored master key wrap does not open under this PIN. */
   unlock(pin: string): Promise<unknown>;
+  /**
+   * Starts working out the PIN journal's key for this PIN while the PIN is still being checked, so
+   * that the two derivations run side by side; an `unlock` with the same PIN takes it up.
+   */
+  prepareUnlock(pin: string): void;
+  /** Wipes a prepared key that no `unlock` took up (the PIN did not check out). */
+  dropPreparedUnlock(): void;
   /** True when a private space opened under the passphrase, false when nothing opens under it. */
   unlockHidden(passphrase: string): Promise<boolean>;
   unlockWithMasterKey(masterKeyHex: string): Promise<unknown>;

@@ -12,7 +12,7 @@ import { aeadDecrypt } from './sealing';
 import { CryptoShredStore, type StoreSnapshot } from './store';
 import { STALE_MASTER_KEY_MESSAGE, VaultController } from './VaultController';
 import { VaultManager } from './VaultManager';
-import { encodeEntry, newEntry } from './records';
+import { encodeEntry, newEntry, type Entry } from './records';
 import { INITIAL_POOL } from './chaffPool';
 import { wrapForPin } from './deviceKeys';
 import { bucketOfBlob } from './padding';
@@ -223,6 +223,40 @@ describe('VaultController states', () => {
     await expect(vault.unlockWithMasterKey('a1b2c3d4')).rejects.toThrow(STALE_MASTER_KEY_MESSAGE);
     expect(isZero(lastHeld())).toBe(true);
     expect(view(vault)).toMatchObject({ unlocked: false, masterKey: null });
+  });
+});
+
+describe('VaultController unlock prepared beside the PIN check', () => {
+  it('takes up the key prepared for the same PIN, deriving nothing more', async () => {
+    const { vault } = await started();
+    await vault.unlock(PIN);
+    const masterHex = vault.currentMasterKeyHex();
+    vault.lock();
+    const before = derive.mock.calls.length;
+    vault.prepareUnlock(PIN);
+    const prepared = lastDerived();
+    await vault.unlock(PIN);
+    expect(derive.mock.calls.length).toBe(before + 1);
+    expect(vault.currentMasterKeyHex()).toBe(masterHex);
+    expect(isZero(await prepared)).toBe(true);
+  });
+
+  it.each([
+    ['a wrong PIN dropped after its check', (vault: VaultController) => vault.dropPreparedUnlock()],
+    ['a lock', (vault: VaultController) => vault.lock()],
+    ['another PIN prepared', (vault: VaultController) => vault.prepareUnlock('1357')],
+  ])('wipes a prepared key at %s, and an unlock then derives its own', async (_name, end) => {
+    const { vault } = await started();
+    await vault.unlock(PIN);
+    vault.lock();
+    vault.prepareUnlock('9999');
+    const prepared = lastDerived();
+    end(vault);
+    expect(isZero(await prepared)).toBe(true);
+    const before = derive.mock.calls.length;
+    await expect(vault.unlock('9999')).rejects.toThrow();
+    expect(derive.mock.calls.length).toBe(before + 1);
+    expect(vault.unlocked).toBe(false);
   });
 });
 
@@ -970,5 +1004,121 @@ describe('VaultController chaff pool', () => {
     vault.lock();
     await expect(vault.unlockHidden(PHRASE)).resolves.toBe(true);
     expect(titles(vault)).toEqual(['one', 'two', 'three']);
+  });
+});
+
+describe('VaultController opening a large journal', () => {
+  /** More entries than the first slice holds objects, each written at its own time; the device as a restart finds it. */
+  const ENTRIES = 260;
+
+  async function largeJournal() {
+    const { services, vault } = await started();
+    await vault.unlock(PIN);
+    const list = Array.from({ length: ENTRIES }, (_, i) => ({ fields: { title: `Entry ${i}`, text: i % 2 ? 'river' : 'sea' }, time: 1_000 + i }));
+    vault.createEntries(list);
+    await settle();
+    vault.lock();
+    vault.dispose();
+    return started(restartOf(services));
+  }
+
+  const soFar = (vault: VaultController) => vault.listEntriesSoFar().map((entry) => entry.title);
+  const open = (vault: VaultController) => (vault as unknown as { manager: VaultManager | null }).manager;
+  const allTitles = Array.from({ length: ENTRIES }, (_, i) => `Entry ${i}`);
+
+  it('shows the newest entries at once and takes in the rest in idle tasks, telling its readers when whole', async () => {
+    const { services, vault } = await largeJournal();
+    await vault.unlock(PIN);
+    expect(vault.getSnapshot().opening).toBe(true);
+    expect(soFar(vault)).toContain(`Entry ${ENTRIES - 1}`);
+    expect(soFar(vault)).not.toContain('Entry 0');
+    expect(vault.notebooksSoFar()).toEqual([]);
+
+    const revision = vault.revision;
+    const heard: boolean[] = [];
+    vault.subscribe(() => heard.push(vault.getSnapshot().opening));
+    expect(services.idle.runNext()).toBe(true);
+    expect(services.idle.runAll()).toBeGreaterThan(0);
+    expect(heard).toEqual([false]);
+    expect(vault.revision).toBe(revision + 1);
+    expect(soFar(vault)).toEqual(allTitles);
+    expect(notebookNames(vault)).toEqual(['Journal']);
+    expect(vault.search('river')).toHaveLength(ENTRIES / 2);
+  });
+
+  it('drops everything at a lock between slices, and no slice runs after it', async () => {
+    const { services, vault } = await largeJournal();
+    await vault.unlock(PIN);
+    const manager = open(vault) as VaultManager;
+    services.idle.runNext();
+    expect(manager.held().opened).toBeGreaterThan(0);
+    vault.lock();
+    expect(vault.getSnapshot()).toMatchObject({ unlocked: false, opening: false });
+    expect(manager.held()).toEqual({ opened: 0, passed: 0 });
+    expect(services.idle.pending).toBe(0);
+    expect(vault.listEntriesSoFar()).toEqual([]);
+
+    await vault.unlock(PIN);
+    services.idle.runNext();
+    services.appState.emit('background');
+    expect(services.idle.runAll()).toBe(0);
+    expect(vault.unlocked).toBe(false);
+  });
+
+  it('takes in what is written between slices, in its place once whole', async () => {
+    const { services, vault } = await largeJournal();
+    await vault.unlock(PIN);
+    services.idle.runNext();
+    const added = vault.createEntry({ title: 'Written while opening', text: 'river' }) as Entry;
+    expect(soFar(vault)).toContain('Written while opening');
+    vault.updateEntry(added.id, { title: 'Changed while opening', text: 'river' });
+    services.idle.runAll();
+    expect(titles(vault)).toEqual([...allTitles, 'Changed while opening']);
+    await settle();
+    const restarted = await started(restartOf(services));
+    await restarted.vault.unlock(PIN);
+    expect(titles(restarted.vault)).toEqual([...allTitles, 'Changed while opening']);
+  });
+
+  it('gives whole results to every read but the first screen\'s, also before the slices have come', async () => {
+    const { vault } = await largeJournal();
+    await vault.unlock(PIN);
+    expect(vault.search('river')).toHaveLength(ENTRIES / 2);
+    const { vault: second } = await largeJournal();
+    await second.unlock(PIN);
+    expect(titles(second)).toEqual(allTitles);
+    const { vault: third } = await largeJournal();
+    await third.unlock(PIN);
+    expect(notebookNames(third)).toEqual(['Journal']);
+    const { vault: fourth } = await largeJournal();
+    await fourth.unlock(PIN);
+    const first = open(fourth)?.readAll().find((envelope) => envelope.k === 'entry')?.d as Entry;
+    expect(fourth.getEntry(first.id)?.title).toBe('Entry 0');
+  });
+
+  it('gives a large PIN journal without a notebook its "Journal" once whole', async () => {
+    const { services, vault } = await started();
+    await vault.unlock(PIN);
+    const masterKeyHex = vault.currentMasterKeyHex() as string;
+    const masterKey = hexToBytes(masterKeyHex);
+    vault.lock();
+    vault.dispose();
+    const store = new CryptoShredStore();
+    const writer = new VaultManager(store, newSalt(), SMALL);
+    writer.unlockWithKey(masterKey);
+    for (let i = 0; i < ENTRIES; i++) writer.putEntry(newEntry({ notebookId: 'lost', title: `Entry ${i}` }, 1_000 + i));
+    // The device's keys, and rows holding only these entries.
+    const next = createFakeServices();
+    for (const [key, value] of services.secure.data) next.secure.data.set(key, value);
+    next.objects.seed(store.rows());
+    const { vault: reopened } = await started(next);
+    await reopened.unlock(PIN);
+    expect(reopened.getSnapshot().opening).toBe(true);
+    expect(storedObjectCount(next, masterKeyHex)).toBe(ENTRIES);
+    next.idle.runAll();
+    await settle();
+    expect(storedObjectCount(next, masterKeyHex)).toBe(ENTRIES + 1);
+    expect(notebookNames(reopened)).toEqual(['Journal']);
+    expect(reopened.listEntries()).toHaveLength(ENTRIES);
   });
 });

@@ -6,14 +6,14 @@ import type { ParsedBackup } from '../backup/backupFile';
 import { ListenerSet } from '../platform/listenerSet';
 import { CHAFF_POOL_KEY, DECOY_WRAP_KEY, PIN_KEY, SALT_KEY } from '../platform/storageKeys';
 import { StaleWriteError } from '../platform/staleWrite';
-import type { AppStateService, KeyValueStore, MonotonicClock, ObjectStorage, SecureKeyStore, WriterLock } from '../platform/types';
+import type { AppStateService, IdleTasks, KeyValueStore, MonotonicClock, ObjectStorage, SecureKeyStore, WriterLock } from '../platform/types';
 import { disableBiometric } from '../unlock/biometric';
 import { MIN_PIN_LENGTH, pinRecordText, setPinAsync } from '../unlock/pinRecord';
 import { bytesToHex, cryptoReady, hexToBytes, type Argon2Params } from './crypto';
 import { AutoLock, type AutoLockSettings } from './autoLock';
 import { exportBackup, restoreBackup, type BackupHolder } from './backupOperations';
 import { ChaffPool, derivePoolKey } from './chaffPool';
-import { openMasterKey, readOrMakeSalt, wrapForPin } from './deviceKeys';
+import { openMasterKey, pinVaultKey, readOrMakeSalt, wrapForPin } from './deviceKeys';
 import { commitKeyChange, KeyChangeCommitted, recoverKeyChange } from './keyChange';
 import * as records from './journalRecords';
 import { appendedPlacement } from './objectPlacement';
@@ -35,7 +35,18 @@ export interface VaultServices {
   writer: WriterLock;
   appState: AppStateService;
   clock: MonotonicClock;
+  /** Where a large journal is taken in after its first screen is shown; without it a journal opens whole at once. */
+  idle?: IdleTasks;
 }
+
+/** Objects opened before an opened journal is shown: more than the newest entries of a first screen need. */
+const FIRST_SLICE_OBJECTS = 200;
+/** Objects opened per step afterwards: a few milliseconds of work each. */
+const SLICE_OBJECTS = 300;
+/** Entries added to the search index per step once the journal is whole. */
+const INDEX_SLICE_ENTRIES = 150;
+/** While slices come in, readers hear of them at most this often, and once more when the journal is whole. */
+const OPENING_NOTICE_MS = 250;
 
 /**
  * Whether every change is stored: "written" once the last write committed with nothing left
@@ -58,6 +69,11 @@ export interface VaultSnapshot {
   autoLock: AutoLockSettings;
   /** Another instance (browser tab) holds the stores: this one loads and writes nothing until `useHere`. */
   elsewhere: boolean;
+  /**
+   * The open journal is still being taken in, newest objects first: what the `…SoFar` reads give
+   * is part of it (an empty part is no empty journal). Every other read takes in the rest first.
+   */
+  opening: boolean;
 }
 
 /** Another instance holds the writer lock. */
@@ -103,6 +119,10 @@ export class VaultController {
   private readonly stopAppState: () => void;
   private readonly autoLock: AutoLock;
   private disposed = false;
+  /** A PIN's vault key being derived beside the PIN's check, for the unlock that follows. */
+  private prepared: { pin: string; salt: Uint8Array; key: Promise<Uint8Array> } | null = null;
+  /** Cancels the idle task of the open journal's slices or index, if one waits. */
+  private cancelIdle: (() => void) | null = null;
 
   constructor(
     private readonly services: VaultServices,
@@ -112,7 +132,16 @@ export class VaultController {
       openKind: () => (this.manager === null ? null : this.state.kind),
       lock: () => this.lock(),
     });
-    this.state = { ready: false, unlocked: false, kind: null, revision: 0, session: 0, autoLock: this.autoLock.getSettings(), elsewhere: false };
+    this.state = {
+      ready: false,
+      unlocked: false,
+      kind: null,
+      revision: 0,
+      session: 0,
+      autoLock: this.autoLock.getSettings(),
+      elsewhere: false,
+      opening: false,
+    };
     this.stopAppState = services.appState.subscribe((appState) => this.autoLock.appStateChanged(appState));
     services.writer.onTakeOver(() => this.yieldWriter());
     void this.startUp();
@@ -194,8 +223,44 @@ export class VaultController {
 
   async unlock(pin: string): Promise<void> {
     const { store, salt } = await this.fetchStoreAndSalt();
-    const masterKey = await openMasterKey(this.services.secure, pin, salt, this.argon2);
+    const masterKey = await openMasterKey(this.services.secure, pin, salt, this.argon2, this.takePrepared(pin, salt));
     this.openPinJournal(store, salt, masterKey);
+  }
+
+  /**
+   * Starts deriving the PIN journal's vault key for the PIN while the PIN is being checked, so
+   * that both derivations run at once; `unlock` with the same PIN and salt takes it up. Only
+   * with the salt loaded (otherwise the unlock derives as usual).
+   */
+  prepareUnlock(pin: string): void {
+    this.dropPreparedUnlock();
+    const salt = this.salt;
+    if (salt === null) return;
+    const key = pinVaultKey(pin, salt, this.argon2);
+    // A failure reaches the unlock that takes it up; one never taken up is of no interest.
+    key.catch(() => undefined);
+    this.prepared = { pin, salt, key };
+  }
+
+  /** Wipes a prepared key that was not taken up, once it is derived. */
+  dropPreparedUnlock(): void {
+    const prepared = this.prepared;
+    this.prepared = null;
+    void prepared?.key.then(
+      (key) => key.fill(0),
+      () => undefined,
+    );
+  }
+
+  /** The prepared key for this PIN and salt, handed over once; any other is wiped. */
+  private takePrepared(pin: string, salt: Uint8Array): Promise<Uint8Array> | undefined {
+    const prepared = this.prepared;
+    if (prepared !== null && prepared.pin === pin && prepared.salt === salt) {
+      this.prepared = null;
+      return prepared.key;
+    }
+    this.dropPreparedUnlock();
+    return undefined;
   }
 
   /**
@@ -216,7 +281,7 @@ export class VaultController {
     const { store, salt } = await this.fetchStoreAndSalt();
     const manager = await openPrivateSpace(store, salt, passphrase, this.argon2, this.poolOf(store, salt));
     if (manager === null) return false;
-    this.hold(manager, null, 'hidden');
+    this.hold(manager, null, 'hidden', this.openFirstSlice(manager));
     return true;
   }
 
@@ -224,7 +289,7 @@ export class VaultController {
     const { store, salt } = await this.fetchStoreAndSalt();
     const manager = await privateSpaceManager(store, salt, passphrase, this.argon2, this.poolOf(store, salt));
     this.ensureNotebook(manager);
-    this.hold(manager, null, 'hidden');
+    this.hold(manager, null, 'hidden', this.openFirstSlice(manager));
   }
 
   lock(): void {
@@ -239,7 +304,7 @@ export class VaultController {
     }
     this.wipeKeys();
     this.autoLock.locked();
-    this.setState({ unlocked: false, kind: null, revision: this.state.revision + 1, session: this.state.session + 1 });
+    this.setState({ unlocked: false, kind: null, revision: this.state.revision + 1, session: this.state.session + 1, opening: false });
   }
 
   /**
@@ -297,6 +362,15 @@ export class VaultController {
 
   listEntries(): Entry[] {
     return this.manager?.listEntries() ?? [];
+  }
+
+  /** The entries taken in so far while `opening`, for a first screen that need not wait; the whole list afterwards. */
+  listEntriesSoFar(): Entry[] {
+    return this.manager?.listEntriesSoFar() ?? [];
+  }
+
+  notebooksSoFar(): Notebook[] {
+    return this.manager?.listNotebooksSoFar() ?? [];
   }
 
   getEntry(id: string): Entry | undefined {
@@ -574,15 +648,59 @@ export class VaultController {
       manager.lock();
       return false;
     }
+    let whole: boolean;
     try {
-      this.ensureNotebook(manager);
+      whole = this.openFirstSlice(manager);
+      if (whole) this.ensureNotebook(manager);
     } catch (error) {
       // A key the sealing cannot take is never held, so it is wiped here.
       manager.lock();
       throw error;
     }
-    this.hold(manager, masterKey, 'decoy');
+    this.hold(manager, masterKey, 'decoy', whole, () => this.ensureNotebook(manager));
     return true;
+  }
+
+  /** The newest objects of the journal, or all of them without idle tasks to take in the rest; true when it is whole. */
+  private openFirstSlice(manager: VaultManager): boolean {
+    return manager.openSlice(this.services.idle === undefined ? Number.POSITIVE_INFINITY : FIRST_SLICE_OBJECTS);
+  }
+
+  /**
+   * Takes in the rest of the open journal once the thread is idle (the first screen drawn),
+   * newest objects first (when `opening`), in short steps of their own, then makes its search
+   * index the same way. Each step checks that the journal is still the one open, and a lock
+   * cancels the one waiting. `finish` runs once the journal is whole.
+   */
+  private continueOpening(manager: VaultManager, idle: IdleTasks, opening: boolean, finish: () => void): void {
+    let noticed = this.services.clock.now();
+    const index = () => {
+      this.cancelIdle = null;
+      if (this.manager !== manager) return;
+      if (!manager.indexSlice(INDEX_SLICE_ENTRIES)) this.cancelIdle = idle.next(index);
+    };
+    const slice = () => {
+      this.cancelIdle = null;
+      if (this.manager !== manager) return;
+      if (!manager.openSlice(SLICE_OBJECTS)) {
+        const now = this.services.clock.now();
+        if (now - noticed >= OPENING_NOTICE_MS) {
+          noticed = now;
+          this.setState({ revision: this.state.revision + 1 });
+        }
+        this.cancelIdle = idle.next(slice);
+        return;
+      }
+      try {
+        finish();
+      } catch {
+        // Nothing here may keep the journal from showing whole; a write that fails shows in `writes`.
+      }
+      this.setState({ opening: false, revision: this.state.revision + 1 });
+      // The readers draw the whole journal first.
+      this.cancelIdle = idle.whenIdle(index);
+    };
+    this.cancelIdle = idle.whenIdle(opening ? slice : index);
   }
 
   /** A journal without notebooks gets "Journal"; its write-back is not waited for. */
@@ -590,7 +708,8 @@ export class VaultController {
     if (records.ensureNotebook(manager)) this.writeBack();
   }
 
-  private hold(manager: VaultManager, masterKey: Uint8Array | null, kind: VaultKind): void {
+  /** `whole` false: the journal's first slice is taken in, and `finish` runs once the rest is. */
+  private hold(manager: VaultManager, masterKey: Uint8Array | null, kind: VaultKind, whole: boolean, finish: () => void = () => undefined): void {
     if (this.disposed) {
       // An opening that ends after the app has gone keeps no key.
       manager.lock();
@@ -600,11 +719,17 @@ export class VaultController {
     if (this.manager !== manager) this.wipeKeys();
     this.manager = manager;
     this.masterKey = masterKey;
-    this.setState({ unlocked: true, kind, revision: this.state.revision + 1, session: this.state.session + 1 });
+    const idle = this.services.idle;
+    const opening = !whole && idle !== undefined;
+    this.setState({ unlocked: true, kind, revision: this.state.revision + 1, session: this.state.session + 1, opening });
     this.autoLock.opened();
+    if (idle !== undefined) this.continueOpening(manager, idle, opening, finish);
   }
 
   private wipeKeys(): void {
+    this.dropPreparedUnlock();
+    this.cancelIdle?.();
+    this.cancelIdle = null;
     this.manager?.lock();
     this.manager = null;
     this.masterKey?.fill(0);

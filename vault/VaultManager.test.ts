@@ -376,3 +376,128 @@ describe('VaultManager held records', () => {
     expect(manager.getEntry(walk.id)).toEqual(walk);
   });
 });
+
+describe('VaultManager opening by slices', () => {
+  /**
+   * A journal where the order of taking in matters: versions with equal times, an older time
+   * written later, a soft delete, a notebook renamed, another journal's objects and a shredded
+   * object among them, and a photo (opened under another key, so passed over).
+   */
+  function tangled() {
+    const store = new CryptoShredStore();
+    const key = newMasterKey();
+    const writer = openManager(store, key.slice());
+    const other = openManager(store);
+    const notebook = newNotebook('Journal', 1);
+    writer.putNotebook(notebook);
+    const walk = newEntry({ notebookId: notebook.id, title: 'Walk', text: 'by the river' }, 10);
+    const tea = newEntry({ notebookId: notebook.id, title: 'Tea', text: 'green tea' }, 20);
+    const gone = newEntry({ notebookId: notebook.id, title: 'Gone', text: 'soon deleted' }, 30);
+    writer.putEntry(walk);
+    other.putEntry(newEntry({ title: 'foreign river' }, 15));
+    writer.putEntry(tea);
+    writer.putEntry(gone);
+    writer.putEntry(version(walk, { title: 'Walk tie', updatedAt: 40 }));
+    writer.putEntry(version(walk, { title: 'Walk second tie', updatedAt: 40 }));
+    writer.putEntry(version(tea, { title: 'Tea older, written later', updatedAt: 5 }));
+    const shredded = writer.putEntry(newEntry({ title: 'Shredded' }, 50));
+    store.shred(shredded);
+    writer.softDeleteEntry(gone.id, 60);
+    writer.putNotebook({ ...notebook, name: 'Renamed', updatedAt: 70 });
+    writer.putPhoto(newPhoto(2, 2), new Uint8Array([1, 2, 3]));
+    other.putEntry(newEntry({ title: 'foreign tea' }, 80));
+    writer.putEntry(newEntry({ notebookId: notebook.id, title: 'Latest', text: 'river again' }, 90));
+    writer.lock();
+    return { store, key };
+  }
+
+  /** What every read gives, for comparing two ways of opening. */
+  function reads(manager: VaultManager) {
+    return {
+      entries: manager.listEntries(),
+      notebooks: manager.listNotebooks(),
+      envelopes: manager.readAll(),
+      river: manager.searchEntries('river'),
+      held: manager.held(),
+    };
+  }
+
+  it.each([1, 2, 3, 5, 1000])('gives exactly what one opening gives, taken in %i objects at a time', (count) => {
+    const { store, key } = tangled();
+    const whole = reads(openManager(store, key.slice()));
+    const sliced = openManager(store, key.slice());
+    let slices = 1;
+    while (!sliced.openSlice(count)) slices++;
+    expect(slices).toBe(Math.max(1, Math.ceil(store.size / count)));
+    expect(reads(sliced)).toEqual(whole);
+    expect(sliced.listEntries().map((entry) => entry.title)).toEqual(['Walk second tie', 'Tea', 'Latest']);
+  });
+
+  it('shows the newest entries first, and a read that needs the whole journal takes in the rest', () => {
+    const { store, key } = tangled();
+    const manager = openManager(store, key.slice());
+    expect(manager.openSlice(2)).toBe(false);
+    expect(manager.listEntriesSoFar().map((entry) => entry.title)).toEqual(['Latest']);
+    expect(manager.listNotebooksSoFar()).toEqual([]);
+    expect(manager.openSlice(6)).toBe(false);
+    // The soft-deleted entry stays hidden; its older versions are still to come.
+    expect(manager.listEntriesSoFar().map((entry) => entry.title)).not.toContain('Gone');
+    expect(manager.listEntriesSoFar().map((entry) => entry.title)).toContain('Walk second tie');
+    expect(manager.listNotebooksSoFar().map((notebook) => notebook.name)).toEqual(['Renamed']);
+
+    expect(manager.getEntry('none')).toBeUndefined();
+    expect(manager.listEntriesSoFar().map((entry) => entry.title)).toEqual(['Walk second tie', 'Tea', 'Latest']);
+    expect(manager.openSlice(1)).toBe(true);
+  });
+
+  it('takes in writes and shreds made between slices, ending as one opening of the changed store', () => {
+    const { store, key } = tangled();
+    const manager = openManager(store, key.slice());
+    manager.openSlice(3);
+    const added = newEntry({ title: 'Added between', text: 'river' }, 100);
+    manager.putEntry(added);
+    expect(manager.listEntriesSoFar().map((entry) => entry.title)).toEqual(['Latest', 'Added between']);
+    manager.openSlice(6);
+    // The newest version of Walk is opened by now: shredding it brings back the one before.
+    const newestWalk = store.list()[6];
+    manager.shred(newestWalk);
+    expect(manager.openSlice(1)).toBe(true);
+    const whole = openManager(store, key.slice());
+    expect(reads(manager)).toEqual(reads(whole));
+    expect(manager.listEntries().map((entry) => entry.title)).toEqual(['Walk tie', 'Tea', 'Latest', 'Added between']);
+  });
+
+  it('holds nothing after a lock between slices, and starts afresh after a restore', () => {
+    const { store, key } = tangled();
+    const manager = openManager(store, key.slice());
+    manager.openSlice(4);
+    manager.lock();
+    expect(manager.held()).toEqual({ opened: 0, passed: 0 });
+    expect(() => manager.openSlice(4)).toThrow('vault is locked');
+
+    const again = openManager(store, key.slice());
+    again.openSlice(4);
+    const replacement = new CryptoShredStore();
+    openManager(replacement, key.slice()).putEntry(newEntry({ title: 'Restored' }, 1));
+    store.restore(replacement.snapshot());
+    expect(again.openSlice(4)).toBe(true);
+    expect(again.listEntries().map((entry) => entry.title)).toEqual(['Restored']);
+    expect(again.held()).toEqual({ opened: 1, passed: 0 });
+  });
+
+  it('makes the search index by slices, taking in the rest of the journal first, and keeps it current meanwhile', () => {
+    const { store, key } = tangled();
+    const manager = openManager(store, key.slice());
+    manager.openSlice(2);
+    expect(manager.indexSlice(1)).toBe(false);
+    expect(manager.openSlice(0)).toBe(true);
+    const walkId = manager.listEntries()[0].id;
+    manager.putEntry(newEntry({ title: 'River while indexing' }, 110));
+    manager.putEntry(version(manager.getEntry(walkId) as Entry, { title: 'Walk by the sea', blocks: [], updatedAt: 120 }));
+    expect(manager.indexSlice(1)).toBe(false);
+    while (!manager.indexSlice(1));
+    const whole = openManager(store, key.slice());
+    for (const query of ['river', 'tea', 'sea', 'indexing']) expect(manager.searchEntries(query)).toEqual(whole.searchEntries(query));
+    expect(manager.searchEntries('river').map((entry) => entry.title)).toEqual(['Latest', 'River while indexing']);
+  });
+});

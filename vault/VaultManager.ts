@@ -151,6 +151,33 @@ export class VaultManager {
     return true;
   }
 
+  /**
+   * Takes in what was written meanwhile and up to `count` more of the journal's objects, newest
+   * first; true once the whole journal is held. Reads other than the `…SoFar` ones take in the
+   * rest themselves.
+   */
+  openSlice(count: number): boolean {
+    const key = this.requireKey();
+    this.records ??= new OpenedRecords(this.store);
+    return this.records.takeSlice(key, count);
+  }
+
+  /** Adds up to `count` entries to the search index of a journal held whole; true once the index is whole. */
+  indexSlice(count: number): boolean {
+    return this.synced().indexSlice(count);
+  }
+
+  /** The current entries among the objects taken in so far: the whole list once `openSlice` gave true. */
+  listEntriesSoFar(): Entry[] {
+    this.openSlice(0);
+    return (this.records as OpenedRecords).listEntries();
+  }
+
+  listNotebooksSoFar(): Notebook[] {
+    this.openSlice(0);
+    return (this.records as OpenedRecords).listNotebooks();
+  }
+
   readAll(): Envelope[] {
     return this.synced().envelopes();
   }

@@ -29,10 +29,15 @@ export async function openMasterKey(
   pin: string,
   salt: Uint8Array,
   argon2?: Argon2Params,
+  /** The PIN's vault key under this salt, already being derived; it is wiped here as one derived here would be. */
+  derived?: Promise<Uint8Array>,
 ): Promise<Uint8Array> {
-  const vaultKey = await deriveVaultKeyAsync({ pin, salt, kind: 'decoy', argon2 });
+  // The stored wrap is read while the key is derived.
+  const wrapRead = secure.get(DECOY_WRAP_KEY);
+  wrapRead.catch(() => undefined);
+  const vaultKey = await (derived ?? pinVaultKey(pin, salt, argon2));
   try {
-    const storedWrap = await secure.get(DECOY_WRAP_KEY);
+    const storedWrap = await wrapRead;
     if (storedWrap !== null) return unwrapMasterKey(vaultKey, hexToBytes(storedWrap));
     const masterKey = newMasterKey();
     try {
@@ -45,6 +50,11 @@ export async function openMasterKey(
   } finally {
     vaultKey.fill(0);
   }
+}
+
+/** The key the PIN's wrap of the master key is made under. */
+export function pinVaultKey(pin: string, salt: Uint8Array, argon2?: Argon2Params): Promise<Uint8Array> {
+  return deriveVaultKeyAsync({ pin, salt, kind: 'decoy', argon2 });
 }
 
 /** The master key's wrap under a new PIN, as stored. */

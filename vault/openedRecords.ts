@@ -5,6 +5,11 @@
  * index over the current entries. An object's id is the SHA-256 of its blob, so what an id opens
  * to never changes: following the store's additions, replacements, shreds and restores keeps all
  * of it true.
+ *
+ * A large journal is taken in by slices, newest objects first (store order is write order, so
+ * they hold the current versions of the latest entries), so that the first screen can be drawn
+ * from a first slice. Until the last slice the records are a partial view; every read but the
+ * `…SoFar` ones takes in the rest first, so what they give is always the whole journal.
  */
 import { FullTextIndex, entryText } from '../text/searchIndex';
 import { decodeEnvelope, type Entry, type Envelope, type Notebook } from './records';
@@ -33,7 +38,7 @@ function frozen(envelope: Envelope): Envelope {
 
 /**
  * Where an object stands in its journal's write order: its write sequence when it carries one,
- * otherwise the order it was taken in (store order). Sequenced objects come after every other:
+ * otherwise its place in store order. Sequenced objects come after every other:
  * a journal's objects written before sequences were all stored before its first sequenced one.
  */
 const SEQUENCED_RANKS = 2 ** 40;
@@ -84,6 +89,11 @@ class Versions<T extends Versioned> {
     return this.chosen.get(id)?.record;
   }
 
+  /** The id of every record, deleted ones too. */
+  ids(): string[] {
+    return [...this.chosen.keys()];
+  }
+
   current(): T[] {
     let chosen = [...this.chosen.values()];
     if (!this.arrivedInOrder) chosen = chosen.sort((a, b) => a.first - b.first);
@@ -100,12 +110,18 @@ export class OpenedRecords {
   private readonly passed = new Set<string>();
   private entries = new Versions<Entry>();
   private notebooks = new Versions<Notebook>();
-  private taken = 0;
   private highest = 0;
-  /** Built at the first search, then kept current: opening a journal does not wait for it. */
+  /** Built by `indexSlice` or at the first search, then kept current: opening a journal does not wait for it. */
   private index: FullTextIndex | null = null;
+  /** Entries still to be added to an index under construction. */
+  private unindexed: string[] = [];
   private generation: number;
-  /** How many of the store's objects, and of its shreds, have been taken in. */
+  /**
+   * The store's ids as they stood at the first slice, still to be taken from the end down: null
+   * before the first slice, empty once every one of them is taken.
+   */
+  private earlier: string[] | null = null;
+  /** How many of the store's objects (from the start of its order), of its shreds and of its replacements have been taken in. */
   private seenObjects = 0;
   private seenShreds = 0;
   private seenReplacements = 0;
@@ -114,16 +130,55 @@ export class OpenedRecords {
     this.generation = store.generation;
   }
 
-  /** Takes in what changed in the store since the last call; opens only objects not seen before. */
+  /** True once every object of the store has been taken in. */
+  get complete(): boolean {
+    return this.earlier !== null && this.earlier.length === 0;
+  }
+
+  /** Takes in what changed in the store since the last call, and the rest of a sliced opening; opens only objects not seen before. */
   sync(key: Uint8Array): void {
+    this.takeSlice(key, Number.POSITIVE_INFINITY);
+  }
+
+  /**
+   * Takes in what was written since the last call and up to `count` of the objects not yet taken,
+   * newest first; true once everything is in (the records are then exactly what `sync` makes).
+   */
+  takeSlice(key: Uint8Array, count: number): boolean {
     if (this.store.generation !== this.generation) {
       this.clear();
       this.generation = this.store.generation;
     }
+    if (this.earlier === null) {
+      this.earlier = this.store.list();
+      this.seenObjects = this.earlier.length;
+      // The ids as they stand already show every shred and replacement made before now.
+      this.seenShreds = this.store.shredCount;
+      this.seenReplacements = this.store.replacementCount;
+    }
+    const earlier = this.earlier;
+    if (earlier.length > 0) {
+      const replaced = this.store.replacementsFrom(this.seenReplacements).map(({ from }) => from);
+      // Choosing again after an opened object goes needs every object's place: rare enough to take all first.
+      if ([...replaced, ...this.store.shredsFrom(this.seenShreds)].some((id) => this.opened.has(id))) count = Number.POSITIVE_INFINITY;
+    }
     for (const id of this.store.idsFrom(this.seenObjects)) {
-      this.take(key, id);
+      this.take(key, id, this.seenObjects);
       this.seenObjects += 1;
     }
+    if (earlier.length > 0) {
+      for (let taken = 0; taken < count && earlier.length > 0; taken++) {
+        const id = earlier.pop() as string;
+        // A place another object has taken since is followed through the replacements below.
+        if (this.store.blobRetained(id)) this.take(key, id, earlier.length);
+      }
+      if (earlier.length === 0) this.putInStoreOrder();
+    }
+    this.takeChanges(key);
+    return this.complete;
+  }
+
+  private takeChanges(key: Uint8Array): void {
     const replacements = this.store.replacementsFrom(this.seenReplacements);
     this.seenReplacements += replacements.length;
     const gone: string[] = [];
@@ -131,7 +186,7 @@ export class OpenedRecords {
       // Only free chaff is replaced, but an opened object whose place went is dropped like a shred.
       if (this.opened.has(from)) gone.push(from);
       else this.passed.delete(from);
-      if (!this.opened.has(to) && !this.passed.has(to) && this.store.blobRetained(to)) this.take(key, to);
+      if (!this.opened.has(to) && !this.passed.has(to) && this.store.blobRetained(to)) this.take(key, to, () => this.store.list().indexOf(to));
     }
     const shreds = [...gone, ...this.store.shredsFrom(this.seenShreds)];
     this.seenShreds += shreds.length - gone.length;
@@ -190,13 +245,24 @@ export class OpenedRecords {
     return notebook?.deletedAt === undefined ? notebook : undefined;
   }
 
-  searchEntries(query: string): Entry[] {
+  /**
+   * Adds up to `count` entries to the search index, making it at the first call; true once it
+   * holds every current entry. Only for a journal taken in whole.
+   */
+  indexSlice(count: number): boolean {
+    if (!this.complete) return false;
     if (this.index === null) {
-      const index = new FullTextIndex();
-      for (const entry of this.listEntries()) index.add(entry.id, entryText(entry));
-      this.index = index;
+      this.index = new FullTextIndex();
+      this.unindexed = this.entries.ids();
     }
-    const matches = new Set(this.index.search(query));
+    const unindexed = this.unindexed;
+    for (let added = 0; added < count && unindexed.length > 0; added++) this.reindex(unindexed.pop() as string);
+    return unindexed.length === 0;
+  }
+
+  searchEntries(query: string): Entry[] {
+    this.indexSlice(Number.POSITIVE_INFINITY);
+    const matches = new Set((this.index as FullTextIndex).search(query));
     if (matches.size === 0) return [];
     return this.listEntries().filter((entry) => matches.has(entry.id));
   }
@@ -209,14 +275,16 @@ export class OpenedRecords {
     this.entries = new Versions();
     this.notebooks = new Versions();
     this.index = null;
-    this.taken = 0;
+    this.unindexed = [];
+    this.earlier = null;
     this.highest = 0;
     this.seenObjects = 0;
     this.seenShreds = 0;
     this.seenReplacements = 0;
   }
 
-  private take(key: Uint8Array, id: string): void {
+  /** `place` is the object's index in store order (worked out only for an object that opens). */
+  private take(key: Uint8Array, id: string, place: number | (() => number)): void {
     let plaintext: Uint8Array | undefined;
     try {
       plaintext = this.store.get(key, id);
@@ -236,8 +304,7 @@ export class OpenedRecords {
     this.opened.set(id, envelope);
     const sequence = sequenceOf(envelope);
     if (sequence !== undefined && sequence > this.highest) this.highest = sequence;
-    const rank = sequence === undefined ? this.taken : SEQUENCED_RANKS + sequence;
-    this.taken += 1;
+    const rank = sequence === undefined ? (typeof place === 'number' ? place : place()) : SEQUENCED_RANKS + sequence;
     this.ranks.set(id, rank);
     if (envelope.k === 'entry') {
       const entry = envelope.d as Entry;
@@ -245,6 +312,21 @@ export class OpenedRecords {
     } else if (envelope.k === 'notebook') {
       this.notebooks.choose(envelope.d as Notebook, rank);
     }
+  }
+
+  /**
+   * After the last slice: the held envelopes in store order, and every record's version chosen
+   * again in that order, so that lists come out exactly as from a journal opened in one go.
+   */
+  private putInStoreOrder(): void {
+    const opened = new Map<string, Envelope>();
+    for (const id of this.store.list()) {
+      const envelope = this.opened.get(id);
+      if (envelope !== undefined) opened.set(id, envelope);
+    }
+    this.opened.clear();
+    for (const [id, envelope] of opened) this.opened.set(id, envelope);
+    this.rechoose(new Set());
   }
 
   /** After shreds: every record's version chosen again from what still opens, the touched entries reindexed. */

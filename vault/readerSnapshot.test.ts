@@ -1,7 +1,7 @@
 import { readerSnapshot } from './readerSnapshot';
 import type { VaultSnapshot } from './VaultController';
 
-const open: VaultSnapshot = { ready: true, unlocked: true, kind: 'decoy', revision: 4, session: 1, autoLock: { leaveMs: 0, idleMs: 0 }, elsewhere: false };
+const open: VaultSnapshot = { ready: true, unlocked: true, kind: 'decoy', revision: 4, session: 1, autoLock: { leaveMs: 0, idleMs: 0 }, elsewhere: false, opening: false };
 
 describe('readerSnapshot', () => {
   it.each<[string, VaultSnapshot | null, VaultSnapshot, boolean, 'shown' | 'current']>([

@@ -7,7 +7,9 @@ import { ONBOARDING_VERSION } from '../../onboarding/constants';
 import { CHAFF_POOL_KEY, DECOY_WRAP_KEY, ONBOARDING_STORAGE_KEY, PIN_KEY, SALT_KEY } from '../../platform/storageKeys';
 import { setPin } from '../../unlock/pinRecord';
 import { bytesToHex } from '../../vault/crypto';
-import { deriveVaultKey, wrapMasterKey } from '../../vault/keys';
+import { deriveVaultKey, newMasterKey, newSalt, wrapMasterKey } from '../../vault/keys';
+import { newEntry } from '../../vault/records';
+import { VaultManager } from '../../vault/VaultManager';
 import { BENCH_PIN, WITH_CHAFF, buildJournal } from '../seeding';
 
 export { BENCH_PIN };
@@ -29,8 +31,15 @@ export interface OriginContents {
   rows: HexRow[];
 }
 
-export function seededOrigin(versions: number): OriginContents {
+/** `foreignAfter` objects of yet another journal are written after the PIN journal's last version. */
+export function seededOrigin(versions: number, foreignAfter = 0): OriginContents {
   const { store, masterKey, salt } = buildJournal(versions);
+  if (foreignAfter > 0) {
+    const other = new VaultManager(store, newSalt());
+    other.unlockWithKey(newMasterKey());
+    for (let i = 0; i < foreignAfter; i++) other.putEntry(newEntry({ title: `Foreign ${i}` }, 1_800_000_000_000 + i));
+    other.lock();
+  }
   const vaultKey = deriveVaultKey({ pin: BENCH_PIN, salt, kind: 'decoy' });
   const wrap = bytesToHex(wrapMasterKey(vaultKey, masterKey));
   vaultKey.fill(0);
