@@ -4,10 +4,10 @@
  * heap after unlock, each beside a reference measured in the same page.
  */
 import type { Browser, Page } from 'playwright-core';
-import { writeOrigin } from '../browser/origin';
-import { heapAfterGc, installProbes, quietFor, type Autosave, type Commit, type Keystroke } from '../browser/probes';
+import { heapAfterGc, quietFor, type Autosave, type Commit, type Keystroke } from '../browser/probes';
 import { median, type WebBench, type WebRow } from '../browser/report';
-import { BENCH_PIN, COMMON_WORD, seededOrigin } from '../browser/seed';
+import { BENCH_PIN, COMMON_WORD } from '../browser/seed';
+import { CARD, seededLockScreen } from '../browser/seededPage';
 
 /** BENCH_SIZES=1000,10000 measures only those sizes. */
 const SIZES = process.env.BENCH_SIZES ? process.env.BENCH_SIZES.split(',').map(Number) : [1_000, 10_000, 50_000];
@@ -16,32 +16,11 @@ const TARGET_SIZE = 10_000;
 /** Saves per size: a save is a few milliseconds, so more of them steady the median. */
 const SAVE_RUNS = 9;
 const SLOW_MS = Number(process.env.BENCH_TIMEOUT_MS ?? 300_000);
-/** An entry card; the guide's button is also named "Open …". */
-const CARD = '[role="button"][aria-label^="Open "]:not([aria-label="Open the guide"])';
 
 const count = (value: number) => value.toLocaleString('en-US');
 const step = (text: string) => {
   if (process.env.BENCH_TRACE === '1') console.log(`  ${text}`);
 };
-
-async function appPage(browser: Browser, bench: WebBench, versions: number) {
-  // The probes and the same-page references are scripts the bench adds to the page, which the
-  // app's own policy (no inline or evaluated script) would refuse.
-  const context = await browser.newContext({ baseURL: bench.baseUrl, viewport: { width: 390, height: 844 }, bypassCSP: true });
-  context.setDefaultTimeout(SLOW_MS);
-  const page = await context.newPage();
-  const seeded = seededOrigin(versions);
-  await writeOrigin(page, seeded);
-  await installProbes(page);
-  // A second start, so that the measured one finds the browser's caches as a device's would be.
-  for (let start = 0; start < 2; start++) {
-    await page.goto('/lock');
-    await page.getByText('Enter your PIN').waitFor();
-    await quietFor(page, 1_000);
-  }
-  const cdp = await context.newCDPSession(page);
-  return { context, page, cdp, objects: seeded.rows.length };
-}
 
 /** A page-side wait given a bound, so that a step that never comes fails by name instead of hanging. */
 async function pageResult<T>(page: Page, expression: string, what: string): Promise<T> {
@@ -146,7 +125,7 @@ async function kdfPair(page: Page, bench: WebBench, runs: number): Promise<numbe
 }
 
 async function sizeRows(browser: Browser, bench: WebBench, versions: number, saveFigures: Map<number, number>): Promise<WebRow[]> {
-  const { context, page, cdp, objects } = await appPage(browser, bench, versions);
+  const { context, page, cdp, objects } = await seededLockScreen(browser, bench, versions, SLOW_MS);
   const size = `${count(versions)} versions (${count(objects)} objects)`;
   const atTarget = versions === TARGET_SIZE;
   try {

@@ -5,10 +5,10 @@
  * traced unlock's tasks from the tap to home painted.
  */
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { writeOrigin } from '../browser/origin';
-import { installProbes, quietFor } from '../browser/probes';
+import { quietFor } from '../browser/probes';
 import { median, type WebBench, type WebRow } from '../browser/report';
-import { BENCH_PIN, seededOrigin } from '../browser/seed';
+import { BENCH_PIN } from '../browser/seed';
+import { CARD, seededLockScreen } from '../browser/seededPage';
 import { endTrace, startTrace, type TracedTask } from '../browser/trace';
 
 /** BENCH_UNLOCK_SIZES=1,10000 measures only those; 1 version is a journal with its notebook and no entry. */
@@ -16,21 +16,14 @@ const SIZES = process.env.BENCH_UNLOCK_SIZES ? process.env.BENCH_UNLOCK_SIZES.sp
 const RUNS = 5;
 const TRACED_RUNS = 2;
 const SLOW_MS = 300_000;
-const CARD = '[role="button"][aria-label^="Open "]:not([aria-label="Open the guide"])';
 const EMPTY_TEXT = 'No entries yet.';
 /** How long after home shows a traced unlock watches the page. */
 const AFTER_SHOWN_MS = 2_000;
 
 const count = (value: number) => value.toLocaleString('en-US');
 
-async function appPage(browser: Browser, bench: WebBench, versions: number) {
-  const context = await browser.newContext({ baseURL: bench.baseUrl, viewport: { width: 390, height: 844 }, bypassCSP: true });
-  context.setDefaultTimeout(SLOW_MS);
-  const page = await context.newPage();
-  const seeded = seededOrigin(versions);
-  await writeOrigin(page, seeded);
-  await installProbes(page);
-  await page.addInitScript(`window.__bench.whenText = (text) => new Promise((resolve) => {
+/** A probe giving the frame after a text first shows on the page. */
+const WHEN_TEXT = `window.__bench.whenText = (text) => new Promise((resolve) => {
     const check = () => {
       if (!document.body || !document.body.innerText.includes(text)) return false;
       observer.disconnect();
@@ -39,14 +32,7 @@ async function appPage(browser: Browser, bench: WebBench, versions: number) {
     };
     const observer = new MutationObserver(check);
     if (!check()) observer.observe(document, { childList: true, subtree: true, characterData: true });
-  });`);
-  for (let start = 0; start < 2; start++) {
-    await page.goto('/lock');
-    await page.getByText('Enter your PIN').waitFor();
-    await quietFor(page, 1_000);
-  }
-  return { context, page, cdp: await context.newCDPSession(page), objects: seeded.rows.length };
-}
+  });`;
 
 async function digit(page: Page, value: string): Promise<void> {
   await page.getByRole('button', { name: value, exact: true }).click();
@@ -147,7 +133,7 @@ async function kdfPair(page: Page, bench: WebBench, runs: number): Promise<numbe
 }
 
 async function sizeRows(browser: Browser, bench: WebBench, versions: number): Promise<WebRow[]> {
-  const { context, page, cdp, objects } = await appPage(browser, bench, versions);
+  const { context, page, cdp, objects } = await seededLockScreen(browser, bench, versions, SLOW_MS, WHEN_TEXT);
   const empty = versions <= 1;
   const size = empty ? 'empty journal' : `${count(versions)} versions (${count(objects)} objects)`;
   try {
