@@ -7,6 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { heapAfterGc, quietFor, type Autosave, type Commit, type Keystroke } from '../browser/probes';
 import { median, type WebBench, type WebRow } from '../browser/report';
 import { BENCH_PIN, COMMON_WORD } from '../browser/seed';
+import { kdfPair } from '../browser/kdfPair';
 import { CARD, seededLockScreen } from '../browser/seededPage';
 
 /** BENCH_SIZES=1000,10000 measures only those sizes. */
@@ -112,16 +113,6 @@ async function saves(page: Page, runs: number): Promise<Save[]> {
   await page.getByRole('button', { name: 'Done', exact: true }).click();
   await page.waitForURL('**/home');
   return measured;
-}
-
-async function kdfPair(page: Page, bench: WebBench, runs: number): Promise<number> {
-  await page.addScriptTag({ content: bench.pageScript('bench/browser/kdfPairPage.ts') });
-  const pairs: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const { scrypt, argon2 } = (await page.evaluate('window.__hushvaleKdfPair()')) as { scrypt: number; argon2: number };
-    pairs.push(scrypt + argon2);
-  }
-  return median(pairs);
 }
 
 async function sizeRows(browser: Browser, bench: WebBench, versions: number, saveFigures: Map<number, number>): Promise<WebRow[]> {

@@ -8,6 +8,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { quietFor } from '../browser/probes';
 import { median, type WebBench, type WebRow } from '../browser/report';
 import { BENCH_PIN } from '../browser/seed';
+import { kdfPair } from '../browser/kdfPair';
 import { CARD, seededLockScreen } from '../browser/seededPage';
 import { endTrace, startTrace, type TracedTask } from '../browser/trace';
 
@@ -120,16 +121,6 @@ async function profiledUnlock(page: Page, cdp: CDPSession, empty: boolean): Prom
   for (const [name, ms] of [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 30)) {
     console.log(`    ${ms.toFixed(1).padStart(7)} ms ${name}`);
   }
-}
-
-async function kdfPair(page: Page, bench: WebBench, runs: number): Promise<number> {
-  await page.addScriptTag({ content: bench.pageScript('bench/browser/kdfPairPage.ts') });
-  const pairs: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const { scrypt, argon2 } = (await page.evaluate('window.__hushvaleKdfPair()')) as { scrypt: number; argon2: number };
-    pairs.push(scrypt + argon2);
-  }
-  return median(pairs);
 }
 
 async function sizeRows(browser: Browser, bench: WebBench, versions: number): Promise<WebRow[]> {
