@@ -1,7 +1,5 @@
+import { runWhenIdle } from './idleCallback';
 import type { IdleTasks } from './types';
-
-/** An idle moment that never comes (a page kept busy) still lets the task run after this long. */
-const IDLE_TIMEOUT_MS = 200;
 
 /**
  * The browser's `requestIdleCallback` (a task of its own where there is none, as in Safari), and
@@ -42,12 +40,5 @@ export function createIdleTasks(): IdleTasks {
       closeWhenDone();
     };
   };
-  return {
-    whenIdle(task) {
-      if (typeof requestIdleCallback !== 'function') return next(task);
-      const handle = requestIdleCallback(() => task(), { timeout: IDLE_TIMEOUT_MS });
-      return () => cancelIdleCallback(handle);
-    },
-    next,
-  };
+  return { whenIdle: (task) => runWhenIdle(task, next), next };
 }
