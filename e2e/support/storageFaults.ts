@@ -84,63 +84,55 @@ export function refusedWrites(page: Page): Promise<number> {
   return page.evaluate('window.__storageFaults.refused()') as Promise<number>;
 }
 
-/** Puts a text under a key of an IndexedDB store that the app has already made. */
-export async function writeStoredText(page: Page, database: string, store: string, key: string, text: string): Promise<void> {
-  const args = JSON.stringify([database, store, key, text]);
-  await page.evaluate(`(async () => {
-    const [database, store, key, text] = ${args};
+/**
+ * Runs page-side code with `db` open on an IndexedDB database that the app has already made and
+ * `args` holding the given values; the database is closed after, whatever the code does.
+ */
+function inDatabase<T>(page: Page, database: string, args: unknown[], body: string): Promise<T> {
+  return page.evaluate(`(async () => {
+    const args = ${JSON.stringify(args)};
     const db = await new Promise((resolve, reject) => {
-      const request = indexedDB.open(database);
+      const request = indexedDB.open(${JSON.stringify(database)});
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error);
     });
-    await new Promise((resolve, reject) => {
-      const transaction = db.transaction(store, 'readwrite');
-      transaction.objectStore(store).put(text, key);
+    const done = (transaction) => new Promise((resolve, reject) => {
       transaction.oncomplete = () => resolve();
       transaction.onerror = transaction.onabort = () => reject(transaction.error);
     });
-    db.close();
-  })()`);
+    try {
+      ${body}
+    } finally {
+      db.close();
+    }
+  })()`) as Promise<T>;
+}
+
+/** Puts a text under a key of an IndexedDB store that the app has already made. */
+export async function writeStoredText(page: Page, database: string, store: string, key: string, text: string): Promise<void> {
+  await inDatabase(page, database, [store, key, text], `
+    const [store, key, text] = args;
+    const transaction = db.transaction(store, 'readwrite');
+    transaction.objectStore(store).put(text, key);
+    await done(transaction);`);
 }
 
 /** Empties an IndexedDB store that the app has already made, as if its rows had never been written. */
 export async function clearStoredObjects(page: Page, database: string, store: string): Promise<void> {
-  const args = JSON.stringify([database, store]);
-  await page.evaluate(`(async () => {
-    const [database, store] = ${args};
-    const db = await new Promise((resolve, reject) => {
-      const request = indexedDB.open(database);
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    await new Promise((resolve, reject) => {
-      const transaction = db.transaction(store, 'readwrite');
-      transaction.objectStore(store).clear();
-      transaction.oncomplete = () => resolve();
-      transaction.onerror = transaction.onabort = () => reject(transaction.error);
-    });
-    db.close();
-  })()`);
+  await inDatabase(page, database, [store], `
+    const transaction = db.transaction(args[0], 'readwrite');
+    transaction.objectStore(args[0]).clear();
+    await done(transaction);`);
 }
 
 /** The type tags of every stored row's members, e.g. "[object Uint8Array]", in position order. */
 export function storedRowTypes(page: Page, database: string, store: string): Promise<{ blob: string; wrappedKey: string }[]> {
-  const args = JSON.stringify([database, store]);
-  return page.evaluate(`(async () => {
-    const [database, store] = ${args};
-    const db = await new Promise((resolve, reject) => {
-      const request = indexedDB.open(database);
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
+  return inDatabase(page, database, [store], `
     const rows = await new Promise((resolve, reject) => {
-      const request = db.transaction(store, 'readonly').objectStore(store).getAll();
+      const request = db.transaction(args[0], 'readonly').objectStore(args[0]).getAll();
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error);
     });
-    db.close();
     const tag = (value) => Object.prototype.toString.call(value);
-    return rows.sort((a, b) => a.position - b.position).map((row) => ({ blob: tag(row.blob), wrappedKey: tag(row.wrappedKey) }));
-  })()`) as Promise<{ blob: string; wrappedKey: string }[]>;
+    return rows.sort((a, b) => a.position - b.position).map((row) => ({ blob: tag(row.blob), wrappedKey: tag(row.wrappedKey) }));`);
 }
