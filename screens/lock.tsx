@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useServices } from '../platform/useServices';
 import { useTheme } from '../theme/react';
@@ -8,7 +8,6 @@ import type { UnlockEffects } from '../unlock';
 import { SHEET_LONG_PRESS_MS, deleteDigit, lockScreenView, pressDigit } from '../ui/lock/lockScreenModel';
 import { useAutoSubmit, useUnlockAttempts } from '../unlock/react';
 import { useVault } from '../vault/react';
-import { nextTask } from '../ui/nextTask';
 import { Button } from '../ui/Button';
 import { Keypad } from '../ui/Keypad';
 import { PassphraseField } from '../ui/PassphraseField';
@@ -54,24 +53,9 @@ export default function Lock() {
   const { attempts, state } = useUnlockAttempts(services, controller, effects);
   const view = lockScreenView({ ...state, passphraseMode });
 
-  // Attempts start in a task after the press, which is drawn meanwhile: the key derivations run
-  // off this thread (a worker on the web, native code on phones), so nothing waits for a frame.
-  const pending = useRef(new Set<() => void>());
-  useEffect(() => {
-    const cancels = pending.current;
-    return () => {
-      for (const cancel of cancels) cancel();
-    };
-  }, []);
-  const afterFeedback = useCallback((run: () => void) => {
-    const cancel = nextTask(() => {
-      pending.current.delete(cancel);
-      run();
-    });
-    pending.current.add(cancel);
-  }, []);
-
-  const submit = (text: string) => afterFeedback(() => void attempts?.submitUnlock(text));
+  // Started at once: the key derivations run off this thread (a worker on the web, native code on
+  // phones), so the pressed key and "Checking…" are drawn while they run.
+  const submit = (text: string) => void attempts?.submitUnlock(text);
 
   const onDigit = (digit: string) => {
     if (view.lockedOut) return;
@@ -110,7 +94,7 @@ export default function Lock() {
 
   const create = () => {
     const [chosen, confirmed] = [newPassphrase, confirmation];
-    afterFeedback(() => void attempts?.createSpace(chosen, confirmed));
+    void attempts?.createSpace(chosen, confirmed);
   };
 
   return (

@@ -137,7 +137,8 @@ export async function settleApp(): Promise<void> {
 export async function unlockWithPin(pin: string = DEFAULT_SEED_PIN): Promise<void> {
   await settleApp();
   for (const digit of pin) fireEvent.press(screen.getByRole('button', { name: digit }));
-  // With auto-submit on, the last digit has already started the attempt; this press is then refused.
-  fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+  // With auto-submit on, the last digit has already started the attempt, and the key shows that it is checking.
+  const confirm = screen.queryByRole('button', { name: 'Confirm' });
+  if (confirm !== null) fireEvent.press(confirm);
   await waitFor(() => expect(screen).toHavePathname('/home'), { timeout: UNLOCK_TIMEOUT_MS });
 }

@@ -1,7 +1,7 @@
 import { BIOMETRIC_ENABLED_KEY, BIOMETRIC_KEY, LOCK_STATE_KEY, PIN_KEY } from '../platform/storageKeys';
 import { createFakeServices, type FakeServices } from '../platform/fakes';
 import { LOCKOUT_CAP_MS, type LockState } from './lockout';
-import { setPin, verifyPin, type PinRecord } from './pinRecord';
+import { setPin, verifyPin, verifyPinAsync, type PinRecord } from './pinRecord';
 import type { UnlockController } from './unlockController';
 import { UnlockAttempts } from './UnlockAttempts';
 
@@ -338,12 +338,44 @@ describe('the journal key beside the PIN check', () => {
     ['the right PIN', PIN, [`unlock ${PIN}`, 'route /home', 'dropPreparedUnlock']],
     ['a private space\'s passphrase', SPACE, [`unlockHidden ${SPACE}`, `store ${LOCK_STATE_KEY} {"failures":0,"lockedUntil":0}`, 'route /home', 'dropPreparedUnlock']],
     ['a wrong text', '1111', [`unlockHidden 1111`, 'clearInputs', 'dropPreparedUnlock']],
-  ])('is started once %s is counted, and dropped when the attempt ends', async (_name, text, rest) => {
+  ])('is started while %s is counted, and dropped when the attempt ends', async (_name, text, rest) => {
     const { attempts, controller, log } = await shown(device(), (c) => (c.logPreparations = true));
     await attempts.submitUnlock(text);
-    expect(log.slice(0, 2)).toEqual([`store ${LOCK_STATE_KEY} {"failures":1,"lockedUntil":0}`, `prepareUnlock ${text}`]);
+    expect(log.slice(0, 2)).toEqual([`prepareUnlock ${text}`, `store ${LOCK_STATE_KEY} {"failures":1,"lockedUntil":0}`]);
     expect(log.slice(-rest.length)).toEqual(rest);
     expect(controller.prepared).toBeNull();
+  });
+
+  it.each([
+    ['the right PIN', PIN, [`store ${LOCK_STATE_KEY} {"failures":0,"lockedUntil":0}`, `unlock ${PIN}`, 'route /home']],
+    ['a wrong text', '1111', ['unlockHidden 1111', 'clearInputs']],
+  ])('leaves the answer for %s unlooked at until the count is stored', async (_name, text, after) => {
+    const { attempts, services, log } = await shown();
+    const stored = deferred();
+    const set = services.secure.set.bind(services.secure);
+    services.secure.set = async (key, value, options) => {
+      if (key === LOCK_STATE_KEY && value.includes('"failures":1')) await stored.promise;
+      return set(key, value, options);
+    };
+    const attempt = attempts.submitUnlock(text);
+    // The check itself is done by the time this one, started later, is.
+    await verifyPinAsync(text, RECORD);
+    await settle();
+    // The count's write is held before it reaches the log: nothing else may have happened yet.
+    expect(log).toEqual([]);
+    expect(attempts.getState()).toMatchObject({ message: null, busy: true });
+    stored.resolve();
+    await attempt;
+    expect(log.slice(0, after.length + 1)).toEqual([`store ${LOCK_STATE_KEY} {"failures":1,"lockedUntil":0}`, ...after]);
+  });
+
+  it('opens nothing when the count cannot be stored, and drops the key', async () => {
+    const { attempts, controller, log, services } = await shown();
+    services.secure.failNext('set');
+    await attempts.submitUnlock(PIN);
+    expect(log).toEqual([`store ${LOCK_STATE_KEY} {"failures":1,"lockedUntil":0}`]);
+    expect(controller.prepared).toBeNull();
+    expect(attempts.getState()).toMatchObject({ message: null, busy: false });
   });
 
   it('is dropped when the check breaks off', async () => {

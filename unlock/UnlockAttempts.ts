@@ -265,22 +265,27 @@ export class UnlockAttempts {
     }
     // The empty text opens nothing and derives no key: it is no attempt, so nothing is counted.
     if (text === '') return;
-    const counted = await this.countAttempt();
-    if (counted === null) return;
-    // The journal key is derived beside the PIN check (the attempt is counted by now); it is used
-    // only once the PIN has checked out, and wiped otherwise.
+    // Both derivations (the PIN check and the journal key beside it) run while the attempt is being
+    // counted, so they do not wait for the storage round trips; nothing looks at either until the
+    // count is stored. The journal key is used only once the PIN has checked out, and wiped otherwise.
+    const counting = this.countAttempt();
     this.controller.prepareUnlock(text);
+    const check = verifyPinAsync(text, record);
+    // A failure is met after the count; a check never looked at (the count refused) is of no interest.
+    check.catch(() => undefined);
     try {
-      await this.checkAndOpen(text, record, counted);
+      const counted = await counting;
+      if (counted === null) return;
+      await this.checkAndOpen(text, check, counted);
     } finally {
       this.controller.dropPreparedUnlock();
     }
   }
 
-  private async checkAndOpen(text: string, record: PinRecord, counted: LockState): Promise<void> {
+  private async checkAndOpen(text: string, check: Promise<boolean>, counted: LockState): Promise<void> {
     let opens: 'pin' | 'space' | null;
     try {
-      opens = (await verifyPinAsync(text, record)) ? 'pin' : (await this.controller.unlockHidden(text)) ? 'space' : null;
+      opens = (await check) ? 'pin' : (await this.controller.unlockHidden(text)) ? 'space' : null;
     } catch (error) {
       // The stored count stands: a trial that broke off was still an attempt.
       this.holdLockState(counted);
@@ -298,9 +303,9 @@ export class UnlockAttempts {
   }
 
   /**
-   * Stores the attempt as a failure before anything is checked, so that an attempt cut short (the
-   * app killed while the key derivations run) still counts, and a right PIN and a wrong one cost the
-   * same until the count is stored. The stored state is read first: another window of the app may
+   * Stores the attempt as a failure before any answer is looked at, so that an attempt cut short
+   * (the app killed while the key derivations run) still counts, and a right PIN and a wrong one
+   * cost the same until the count is stored. The stored state is read first: another window of the app may
    * have counted meanwhile, and the larger count wins. Gives the counted state, or null when the
    * stored state shows a lockout that refuses this attempt. The held state follows only once the
    * answer is known, so the screen shows no lockout while a right PIN is being checked.

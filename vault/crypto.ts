@@ -105,22 +105,34 @@ export function scrypt(password: Uint8Array, salt: Uint8Array, params: ScryptPar
   return currentBackend().scrypt(password, salt, params);
 }
 
+/**
+ * Runs a slow derivation once the backend is in. With it in, the derivation is handed over within
+ * this call, not a microtask later: a press that submits a PIN starts both derivations before the
+ * press itself is drawn, rather than after.
+ */
+function whenReady(derive: () => Promise<Uint8Array>): Promise<Uint8Array> {
+  if (backend === null) return cryptoReady().then(derive);
+  try {
+    return derive();
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
 /** Argon2id where the platform runs slow derivations: a worker in browsers, native code on phones. */
-export async function argon2idAsync(
+export function argon2idAsync(
   password: Uint8Array,
   salt: Uint8Array,
   params: Argon2Params,
   dkLen: number,
   inputs: Argon2Inputs = {},
 ): Promise<Uint8Array> {
-  await cryptoReady();
-  return derivations.argon2id(password, salt, params, dkLen, inputs);
+  return whenReady(() => derivations.argon2id(password, salt, params, dkLen, inputs));
 }
 
 /** scrypt where the platform runs slow derivations, as `argon2idAsync`. */
-export async function scryptAsync(password: Uint8Array, salt: Uint8Array, params: ScryptParams): Promise<Uint8Array> {
-  await cryptoReady();
-  return derivations.scrypt(password, salt, params);
+export function scryptAsync(password: Uint8Array, salt: Uint8Array, params: ScryptParams): Promise<Uint8Array> {
+  return whenReady(() => derivations.scrypt(password, salt, params));
 }
 
 /** XChaCha20-Poly1305 seal with an explicit nonce; sealing callers draw the nonce fresh. */
