@@ -1,10 +1,9 @@
 /** The header button that replays the tour; itself the tour's last target. */
-import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from '../theme/useTheme';
 import type { Palette } from '../theme/palettes';
 import { useOnboarding } from './useOnboarding';
 import { useTourTarget } from './useTourTarget';
+import { usePaletteStyles } from '../theme/usePaletteStyles';
 
 export interface GuideButtonProps {
   label?: string;
@@ -13,8 +12,7 @@ export interface GuideButtonProps {
 export function GuideButton({ label = 'Guide' }: GuideButtonProps) {
   const { openGuide } = useOnboarding();
   const target = useTourTarget('guide');
-  const { palette } = useTheme();
-  const styles = useMemo(() => guideStyles(palette), [palette]);
+  const styles = usePaletteStyles(guideStyles);
   return (
     <Pressable
       {...target}

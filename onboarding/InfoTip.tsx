@@ -1,9 +1,9 @@
 /** A small "i" button that opens a short explanation over the screen. */
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from '../theme/useTheme';
 import type { Palette } from '../theme/palettes';
 import { tipFor } from './tips';
+import { usePaletteStyles } from '../theme/usePaletteStyles';
 
 const BACKDROP = 'rgba(0,0,0,0.3)';
 
@@ -14,12 +14,18 @@ export interface InfoTipProps {
 }
 
 export function InfoTip({ id, label }: InfoTipProps) {
-  const { palette } = useTheme();
-  const styles = useMemo(() => tipStyles(palette), [palette]);
+  const styles = usePaletteStyles(tipStyles);
   const [open, setOpen] = useState(false);
+  // The explanation's modal is there from its first opening on, so that it fades out when closed;
+  // never opened, it holds no portal in the page (on the web, one for each tip on a screen).
+  const [opened, setOpened] = useState(false);
   const text = tipFor(id);
   if (text === undefined) return null;
 
+  const show = () => {
+    setOpened(true);
+    setOpen(true);
+  };
   const close = () => setOpen(false);
   return (
     <>
@@ -27,24 +33,26 @@ export function InfoTip({ id, label }: InfoTipProps) {
         role="button"
         aria-label={label}
         accessibilityHint="Shows a short explanation"
-        onPress={() => setOpen(true)}
+        onPress={show}
         hitSlop={8}
         style={styles.button}
       >
         <Text style={styles.mark}>i</Text>
       </Pressable>
-      <Modal transparent animationType="fade" visible={open} onRequestClose={close} aria-label={label}>
-        <View style={styles.overlay}>
-          <Pressable role="button" aria-label="Close" onPress={close} style={styles.backdrop} />
-          {/* The card sits beside the backdrop button, not inside it, so its text stays readable to assistive technology. */}
-          <Pressable accessible={false} onPress={close} style={styles.card}>
-            <Text role="heading" style={styles.heading}>
-              {label}
-            </Text>
-            <Text style={styles.text}>{text}</Text>
-          </Pressable>
-        </View>
-      </Modal>
+      {opened ? (
+        <Modal transparent animationType="fade" visible={open} onRequestClose={close} aria-label={label}>
+          <View style={styles.overlay}>
+            <Pressable role="button" aria-label="Close" onPress={close} style={styles.backdrop} />
+            {/* The card sits beside the backdrop button, not inside it, so its text stays readable to assistive technology. */}
+            <Pressable accessible={false} onPress={close} style={styles.card}>
+              <Text role="heading" style={styles.heading}>
+                {label}
+              </Text>
+              <Text style={styles.text}>{text}</Text>
+            </Pressable>
+          </View>
+        </Modal>
+      ) : null}
     </>
   );
 }

@@ -1,5 +1,5 @@
 /** The guided tour: a ring around one marked control and a callout beside it, step by step. */
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Modal, Pressable, StyleSheet, Switch, Text, View, useWindowDimensions } from 'react-native';
 import { useTheme } from '../theme/useTheme';
 import type { Palette } from '../theme/palettes';
@@ -8,6 +8,7 @@ import { placeCallout } from './calloutPlacement';
 import { ONBOARDING_NEVER, ONBOARDING_VERSION, TOUR_GIVE_UP_MS } from './constants';
 import type { TourRect, TourStep } from './tourSteps';
 import { tourPosition, visibleSteps } from './visibleSteps';
+import { usePaletteStyles } from '../theme/usePaletteStyles';
 
 /** Fixed over both palettes: the dimming must read as dim and the ring must stand out on it. */
 const BACKDROP = 'rgba(12,10,9,0.6)';
@@ -24,7 +25,7 @@ export interface TourProps {
 export function Tour({ steps, getRect, onClose }: TourProps) {
   const { palette } = useTheme();
   const window = useWindowDimensions();
-  const styles = useMemo(() => tourStyles(palette), [palette]);
+  const styles = usePaletteStyles(tourStyles);
   const [index, setIndex] = useState(0);
   const [neverAgain, setNeverAgain] = useState(false);
   const closed = useRef(false);

@@ -4,13 +4,13 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { currentDay, dayName, deviceLocale, firstWeekday, parseDay, shiftMonth, type DayParts, type MonthRef } from '../days';
 import type { Palette } from '../theme';
-import { useTheme } from '../theme/react';
 import { Button } from '../ui/Button';
 import { calendarMonth, entriesOfDay, type CalendarDay, type MoodTone } from '../ui/calendar/calendarModel';
 import { EntryCardList } from '../ui/EntryCardList';
 import { homeCard } from '../ui/home/homeList';
 import { calendarTexts as t } from '../ui/texts/calendar';
 import { useVault } from '../vault/react';
+import { usePaletteStyles } from '../theme/usePaletteStyles';
 
 export default function Calendar() {
   const { unlocked } = useVault();
@@ -27,8 +27,7 @@ function monthOf(day: string): MonthRef {
 
 function MonthView() {
   const { controller } = useVault();
-  const { palette } = useTheme();
-  const styles = useMemo(() => makeStyles(palette), [palette]);
+  const styles = usePaletteStyles(makeStyles);
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const today = currentDay();

@@ -1,5 +1,5 @@
 import { Redirect, useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button } from '../ui/Button';
@@ -18,6 +18,7 @@ import { EntryPhotos } from '../ui/EntryPhotos';
 import { photoTexts } from '../ui/texts/photos';
 import { useVault } from '../vault/react';
 import { replaceAsOnlyScreen } from '../ui/navigation';
+import { usePaletteStyles } from '../theme/usePaletteStyles';
 
 const MOODS = [1, 2, 3, 4, 5] as const;
 
@@ -37,7 +38,7 @@ function Editor({ routeId }: { routeId: string | undefined }) {
   const services = useServices();
   const { alerts } = services;
   const { palette } = useTheme();
-  const styles = useMemo(() => makeStyles(palette), [palette]);
+  const styles = usePaletteStyles(makeStyles);
   const router = useRouter();
   const insets = useSafeAreaInsets();
   // The form is taken from the journal once, when the screen is first drawn.

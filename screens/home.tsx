@@ -16,6 +16,7 @@ import type { Palette } from '../theme';
 import { homeTexts as t } from '../ui/texts/home';
 import { useVault } from '../vault/react';
 import type { Entry, Notebook } from '../vault';
+import { usePaletteStyles } from '../theme/usePaletteStyles';
 
 export default function Home() {
   const { unlocked } = useVault(useIsFocused());
@@ -32,7 +33,7 @@ function Journal() {
   const vault = useVault(useIsFocused());
   const { kind, controller } = vault;
   const { palette } = useTheme();
-  const styles = useMemo(() => makeStyles(palette), [palette]);
+  const styles = usePaletteStyles(makeStyles);
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { requestAutoStart } = useOnboarding();

@@ -1,17 +1,16 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useServices } from '../platform/useServices';
-import { useTheme } from '../theme/react';
 import type { Palette } from '../theme';
 import { SPLASH_MIN_MS } from '../ui/app';
 import { splashTexts as t } from '../ui/texts/splash';
+import { usePaletteStyles } from '../theme/usePaletteStyles';
 
 export default function Index() {
-  const { palette } = useTheme();
   const { version } = useServices();
   const router = useRouter();
-  const styles = useMemo(() => makeStyles(palette), [palette]);
+  const styles = usePaletteStyles(makeStyles);
   const left = useRef(false);
 
   const leave = useCallback(() => {

@@ -2,7 +2,6 @@ import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useServices } from '../platform/useServices';
-import { useTheme } from '../theme/react';
 import type { Palette } from '../theme';
 import type { UnlockEffects } from '../unlock';
 import { SHEET_LONG_PRESS_MS, deleteDigit, lockScreenView, pressDigit } from '../ui/lock/lockScreenModel';
@@ -16,15 +15,15 @@ import { Sheet, SheetButton } from '../ui/Sheet';
 import { lockTexts as t } from '../ui/texts/lock';
 import { ToggleSwitch } from '../ui/ToggleSwitch';
 import { replaceAsOnlyScreen } from '../ui/navigation';
+import { usePaletteStyles } from '../theme/usePaletteStyles';
 
 const TITLES = { enter: t.title, choose: t.titleChoose, confirm: t.titleConfirm } as const;
 
 export default function Lock() {
   const services = useServices();
-  const { palette } = useTheme();
   const { controller } = useVault();
   const router = useRouter();
-  const styles = useMemo(() => makeStyles(palette), [palette]);
+  const styles = usePaletteStyles(makeStyles);
 
   const [typedPin, setTypedPinState] = useState('');
   // Read by key presses that follow each other faster than the screen draws.

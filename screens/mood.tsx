@@ -10,6 +10,7 @@ import { Button } from '../ui/Button';
 import { CHART_HEIGHT, monthlyChart, weeklyChart, type MoodChart } from '../ui/mood/moodChart';
 import { moodTexts as t } from '../ui/texts/mood';
 import { useVault } from '../vault/react';
+import { usePaletteStyles } from '../theme/usePaletteStyles';
 
 export default function Mood() {
   const { unlocked } = useVault();
@@ -22,7 +23,7 @@ type Styles = ReturnType<typeof makeStyles>;
 function MoodOverTime() {
   const { controller } = useVault();
   const { palette } = useTheme();
-  const styles = useMemo(() => makeStyles(palette), [palette]);
+  const styles = usePaletteStyles(makeStyles);
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const first = useMemo(() => firstWeekday(deviceLocale()), []);

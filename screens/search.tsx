@@ -9,6 +9,7 @@ import type { Palette } from '../theme';
 import { searchTexts as t } from '../ui/texts/search';
 import { useVault } from '../vault/react';
 import type { Entry } from '../vault';
+import { usePaletteStyles } from '../theme/usePaletteStyles';
 
 export default function Search() {
   const { unlocked } = useVault(useIsFocused());
@@ -21,7 +22,7 @@ const entryKey = (entry: Entry) => entry.id;
 function Results() {
   const vault = useVault(useIsFocused());
   const { palette } = useTheme();
-  const styles = useMemo(() => makeStyles(palette), [palette]);
+  const styles = usePaletteStyles(makeStyles);
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const [query, setQuery] = useState('');

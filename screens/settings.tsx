@@ -1,5 +1,5 @@
 import { Redirect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { onExport, onRestore } from '../backup';
@@ -30,6 +30,7 @@ import { settingsTexts as t } from '../ui/texts/settings';
 import { ToggleSwitch } from '../ui/ToggleSwitch';
 import { IDLE_DELAYS_MS, LEAVE_DELAYS_MS } from '../vault';
 import { chooseAutoLock, useVault } from '../vault/react';
+import { usePaletteStyles } from '../theme/usePaletteStyles';
 
 export default function Settings() {
   const { unlocked } = useVault();
@@ -42,8 +43,8 @@ type Styles = ReturnType<typeof makeStyles>;
 function SettingsPage() {
   const services = useServices();
   const { kind, controller, autoLock } = useVault();
-  const { mode, palette, setMode } = useTheme();
-  const styles = useMemo(() => makeStyles(palette), [palette]);
+  const { mode, setMode } = useTheme();
+  const styles = usePaletteStyles(makeStyles);
   const router = useRouter();
   const insets = useSafeAreaInsets();
 

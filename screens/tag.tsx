@@ -1,16 +1,15 @@
 import { Redirect, useLocalSearchParams, useRouter } from 'expo-router';
-import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { newestByDay } from '../days';
 import { entriesWithTag } from '../text';
 import type { Palette } from '../theme';
-import { useTheme } from '../theme/react';
 import { Button } from '../ui/Button';
 import { EntryCardList } from '../ui/EntryCardList';
 import { homeCard } from '../ui/home/homeList';
 import { tagTexts as t } from '../ui/texts/tag';
 import { useVault } from '../vault/react';
+import { usePaletteStyles } from '../theme/usePaletteStyles';
 
 export default function Tag() {
   const { unlocked } = useVault();
@@ -22,8 +21,7 @@ export default function Tag() {
 
 function Tagged({ tag }: { tag: string }) {
   const { controller } = useVault();
-  const { palette } = useTheme();
-  const styles = useMemo(() => makeStyles(palette), [palette]);
+  const styles = usePaletteStyles(makeStyles);
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const cards = newestByDay(entriesWithTag(controller.listEntries(), tag)).map((entry) => homeCard(entry));

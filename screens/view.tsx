@@ -1,5 +1,5 @@
 import { Redirect, useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useMemo } from 'react';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button } from '../ui/Button';
@@ -9,18 +9,17 @@ import { confirmEntryExport } from '../ui/view/entryExport';
 import { entryDayLabel } from '../days';
 import { displayTitle, moodFace } from '../text';
 import { Markdown } from '../text/react';
-import { useTheme } from '../theme/react';
 import type { Palette } from '../theme';
 import { viewTexts as t } from '../ui/texts/view';
 import { entryPhotos, entryText, type Entry } from '../vault';
 import { EntryPhotos } from '../ui/EntryPhotos';
 import { useVault } from '../vault/react';
 import { replaceAsOnlyScreen } from '../ui/navigation';
+import { usePaletteStyles } from '../theme/usePaletteStyles';
 
 export default function EntryView() {
   const { unlocked, controller } = useVault();
-  const { palette } = useTheme();
-  const styles = useMemo(() => makeStyles(palette), [palette]);
+  const styles = usePaletteStyles(makeStyles);
   const router = useRouter();
   const { id } = useLocalSearchParams();
   // Repeated parameters arrive as a list; only a single id names an entry.

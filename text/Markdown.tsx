@@ -1,10 +1,10 @@
 /** An entry's text drawn formatted in the theme's colours; display only. */
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
-import { useTheme } from '../theme/useTheme';
 import type { Palette } from '../theme/palettes';
 import { parseMarkdown, type Span } from './markdown';
 import { FIRST_PIECES, MORE_PIECES, markdownPieces, type MarkdownPiece } from './markdownPieces';
+import { usePaletteStyles } from '../theme/usePaletteStyles';
 
 export interface MarkdownProps {
   source: string;
@@ -115,9 +115,8 @@ function BlockView({ piece: { block, firstNumber }, styles }: { piece: MarkdownP
 }
 
 export function Markdown({ source }: MarkdownProps) {
-  const { palette } = useTheme();
   const pieces = useMemo(() => markdownPieces(parseMarkdown(source)), [source]);
-  const styles = useMemo(() => markdownStyles(palette), [palette]);
+  const styles = usePaletteStyles(markdownStyles);
   const [drawn, setDrawn] = useState({ pieces, count: FIRST_PIECES });
   // A new text starts again from its first pieces.
   const count = drawn.pieces === pieces ? drawn.count : FIRST_PIECES;

@@ -1,11 +1,11 @@
 /** Shows the web alert queue's current alert as a modal dialog; mount once near the root, inside the theme. */
-import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from '../theme/react';
 import type { Palette } from '../theme';
 import { alertQueue, type AlertQueue, type QueuedAlert } from '../platform/alertQueue';
 import type { AlertButton } from '../platform/types';
 import { Button, type TextTone } from './Button';
+import { usePaletteStyles } from '../theme/usePaletteStyles';
 
 export interface AlertHostProps {
   queue?: AlertQueue;
@@ -28,8 +28,7 @@ interface AlertDialogProps {
 }
 
 function AlertDialog({ alert, queue }: AlertDialogProps) {
-  const { palette } = useTheme();
-  const styles = useMemo(() => createStyles(palette), [palette]);
+  const styles = usePaletteStyles(createStyles);
   const focusTarget = useRef<View>(null);
   // A keyboard lands on the safe choice: the cancel button where there is one.
   const focusIndex = Math.max(

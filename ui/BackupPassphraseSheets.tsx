@@ -6,7 +6,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { BackupPrompts } from '../backup';
-import { useTheme } from '../theme/react';
 import type { Palette } from '../theme';
 import { passphraseEstimator, type PassphraseEstimatorLoader } from '../backup/passphraseEstimatorLoader';
 import { choosePassphraseSubmit, strengthMeter, strengthMeterText, type EstimatorState } from './settings/backupPassphrase';
@@ -14,6 +13,7 @@ import { usePassphraseEstimator } from './usePassphraseEstimator';
 import { PassphraseField } from './PassphraseField';
 import { Sheet, SheetButton } from './Sheet';
 import { settingsTexts as t } from './texts/settings';
+import { usePaletteStyles } from '../theme/usePaletteStyles';
 
 type Question = 'choose' | 'enter';
 
@@ -72,7 +72,7 @@ interface ChooseSheetProps extends QuestionSheetProps {
 }
 
 function ChooseSheet({ estimator, onAnswer }: ChooseSheetProps) {
-  const styles = useStyles();
+  const styles = usePaletteStyles(makeStyles);
   const [passphrase, setPassphrase] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [problem, setProblem] = useState<string | null>(null);
@@ -156,7 +156,7 @@ function ChooseSheet({ estimator, onAnswer }: ChooseSheetProps) {
 }
 
 function EnterSheet({ onAnswer }: QuestionSheetProps) {
-  const styles = useStyles();
+  const styles = usePaletteStyles(makeStyles);
   const [passphrase, setPassphrase] = useState('');
 
   const submit = () => {
@@ -180,11 +180,6 @@ function EnterSheet({ onAnswer }: QuestionSheetProps) {
       </View>
     </Sheet>
   );
-}
-
-function useStyles() {
-  const { palette } = useTheme();
-  return useMemo(() => makeStyles(palette), [palette]);
 }
 
 function makeStyles(palette: Palette) {

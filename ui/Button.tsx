@@ -2,10 +2,10 @@
  * The app's buttons: filled in `primary` for a screen's main action, outlined for the others, and
  * text buttons for bars, sheets and links.
  */
-import { useMemo, type Ref } from 'react';
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, type Insets, type LayoutChangeEvent, type StyleProp, type View, type ViewStyle } from 'react-native';
-import { useTheme } from '../theme/react';
 import type { Palette } from '../theme';
+import { usePaletteStyles } from '../theme/usePaletteStyles';
 
 export type ButtonVariant = 'filled' | 'outlined' | 'text';
 
@@ -44,7 +44,7 @@ export function Button({
   ref,
   onLayout,
 }: ButtonProps) {
-  const styles = useButtonStyles();
+  const styles = usePaletteStyles(makeStyles);
   const box = variant === 'filled' ? styles.filled : variant === 'outlined' ? styles.outlined : styles.textBox;
   const textStyle = variant === 'filled' ? styles.filledText : variant === 'outlined' ? styles.outlinedText : styles[tone];
   return (
@@ -67,11 +67,6 @@ export function Button({
       <Text style={[textStyle, compact && variant !== 'text' && styles.compactText]}>{text}</Text>
     </Pressable>
   );
-}
-
-function useButtonStyles() {
-  const { palette } = useTheme();
-  return useMemo(() => makeStyles(palette), [palette]);
 }
 
 function makeStyles(palette: Readonly<Palette>) {

@@ -2,10 +2,9 @@
  * The app's chips: small rounded choices (notebook chips and pills, the colour-mode segments) and the
  * static tag chips of cards and the read view. A chosen chip is filled in `primary`, its text bold.
  */
-import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from '../theme/react';
 import type { Palette } from '../theme';
+import { usePaletteStyles } from '../theme/usePaletteStyles';
 
 /**
  * What the chip is to assistive technology: a tab of a tab list (selected), a toggle button (pressed),
@@ -26,7 +25,7 @@ export interface ChipProps {
 }
 
 export function Chip({ label, text = label, kind, selected = false, onPress, onLongPress, segment = false }: ChipProps) {
-  const styles = useChipStyles();
+  const styles = usePaletteStyles(makeStyles);
   return (
     <Pressable
       {...chipState(kind, selected)}
@@ -69,7 +68,7 @@ export interface TagChipProps {
 
 /** A tag shown as a chip; a button when it can be followed. */
 export function TagChip({ label, onCard = false, follow }: TagChipProps) {
-  const styles = useChipStyles();
+  const styles = usePaletteStyles(makeStyles);
   const text = <Text style={onCard ? styles.cardTagText : styles.tagText}>{label}</Text>;
   if (follow === undefined) return <View style={onCard ? styles.cardTag : styles.tag}>{text}</View>;
   return (
@@ -83,11 +82,6 @@ export function TagChip({ label, onCard = false, follow }: TagChipProps) {
       {text}
     </Pressable>
   );
-}
-
-function useChipStyles() {
-  const { palette } = useTheme();
-  return useMemo(() => makeStyles(palette), [palette]);
 }
 
 function makeStyles(palette: Readonly<Palette>) {

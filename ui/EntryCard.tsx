@@ -2,13 +2,12 @@
  * One entry in a list: the card opens the entry; its tags are buttons of their own beside it
  * (never inside it, as a button inside a button reaches no one).
  */
-import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Palette } from '../theme';
-import { useTheme } from '../theme/react';
 import { TagChip } from './Chip';
 import type { HomeCard } from './home/homeList';
 import { cardTexts as t } from './texts/cards';
+import { usePaletteStyles } from '../theme/usePaletteStyles';
 
 export interface EntryCardProps {
   card: HomeCard;
@@ -17,8 +16,7 @@ export interface EntryCardProps {
 }
 
 export function EntryCard({ card, onOpen, onTag }: EntryCardProps) {
-  const { palette } = useTheme();
-  const styles = useMemo(() => makeStyles(palette), [palette]);
+  const styles = usePaletteStyles(makeStyles);
   const { meta } = card;
   return (
     <View testID="entry-card" style={styles.card}>

@@ -1,11 +1,10 @@
 /** A short list of entry cards that open the entry or follow a tag, or a line when there are none. */
 import { useRouter } from 'expo-router';
-import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { Palette } from '../theme';
-import { useTheme } from '../theme/react';
 import { EntryCard } from './EntryCard';
 import type { HomeCard } from './home/homeList';
+import { usePaletteStyles } from '../theme/usePaletteStyles';
 
 export interface EntryCardListProps {
   cards: HomeCard[];
@@ -15,8 +14,7 @@ export interface EntryCardListProps {
 
 export function EntryCardList({ cards, emptyText }: EntryCardListProps) {
   const router = useRouter();
-  const { palette } = useTheme();
-  const styles = useMemo(() => makeStyles(palette), [palette]);
+  const styles = usePaletteStyles(makeStyles);
   if (cards.length === 0) return <Text style={styles.empty}>{emptyText}</Text>;
   return (
     <View style={styles.list}>

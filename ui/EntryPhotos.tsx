@@ -3,15 +3,15 @@
  * the journal only while it is drawn and shown from memory; the display is released when the
  * thumbnail goes, which a lock brings about too (the journal screens leave at once).
  */
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useServices } from '../platform/useServices';
-import { useTheme } from '../theme/react';
 import type { Palette } from '../theme';
 import { PHOTO_TYPE, entryPhotos } from '../vault/records';
 import { useVault } from '../vault/react';
 import { ShownPhoto } from './shownPhoto';
 import { photoTexts as t } from './texts/photos';
+import { usePaletteStyles } from '../theme/usePaletteStyles';
 
 /** The photo's shown location while the entry's current version lists it; null otherwise. */
 function usePhotoUri(entryId: string, photoId: string): string | null {
@@ -35,8 +35,7 @@ export interface EntryPhotosProps {
 }
 
 export function EntryPhotos({ entryId, photoIds, onRemove }: EntryPhotosProps) {
-  const { palette } = useTheme();
-  const styles = useMemo(() => makeStyles(palette), [palette]);
+  const styles = usePaletteStyles(makeStyles);
   const [open, setOpen] = useState<string | null>(null);
   if (photoIds.length === 0) return null;
   const openIndex = open === null ? -1 : photoIds.indexOf(open);

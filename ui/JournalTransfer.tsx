@@ -1,9 +1,8 @@
 /** The settings' import and whole-journal export: two buttons, the notebook sheet and the progress line. */
-import { useMemo, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useServices } from '../platform/useServices';
 import type { Palette } from '../theme';
-import { useTheme } from '../theme/react';
 import { useVault } from '../vault/react';
 import { Button } from './Button';
 import { confirmJournalExport } from './settings/journalExport';
@@ -11,12 +10,12 @@ import { guardJournal } from './settings/journalGuard';
 import { importJournalFiles, type ImportProgress } from './settings/journalImport';
 import { Sheet, SheetButton } from './Sheet';
 import { settingsTexts as t } from './texts/settings';
+import { usePaletteStyles } from '../theme/usePaletteStyles';
 
 export function JournalTransfer() {
   const services = useServices();
   const { controller, kind } = useVault();
-  const { palette } = useTheme();
-  const styles = useMemo(() => makeStyles(palette), [palette]);
+  const styles = usePaletteStyles(makeStyles);
   const [choosing, setChoosing] = useState(false);
   const [progress, setProgress] = useState<ImportProgress | null>(null);
   const running = useRef(false);

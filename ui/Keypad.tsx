@@ -1,9 +1,8 @@
 /** The PIN keypad: twelve circular keys, digits 1 to 9, then Delete, 0 and a submit key. */
-import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from '../theme/react';
 import type { Palette } from '../theme';
 import { keypadTexts as t } from './texts/keypad';
+import { usePaletteStyles } from '../theme/usePaletteStyles';
 
 export interface KeypadSubmitKey {
   /** What the key shows, e.g. "✓". */
@@ -34,8 +33,7 @@ const DIGIT_ROWS = [
 const KEY_SIZE = 72;
 
 export function Keypad({ onDigit, onDelete, onSubmit, submitKey, disabled = false, busy = false }: KeypadProps) {
-  const { palette } = useTheme();
-  const styles = useMemo(() => makeStyles(palette), [palette]);
+  const styles = usePaletteStyles(makeStyles);
 
   const key = (text: string, label: string, onPress: () => void) => (
     <Pressable

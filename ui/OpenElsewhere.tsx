@@ -2,17 +2,16 @@
  * Shown over every screen while another tab holds the journal's stores: this tab reads and writes
  * nothing until "Use here" asks the other tab to lock and let go.
  */
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from '../theme/react';
 import type { Palette } from '../theme';
 import { useVault } from '../vault/react';
 import { openElsewhereTexts as t } from './texts/openElsewhere';
+import { usePaletteStyles } from '../theme/usePaletteStyles';
 
 export function OpenElsewhere() {
   const { elsewhere, controller } = useVault();
-  const { palette } = useTheme();
-  const styles = useMemo(() => makeStyles(palette), [palette]);
+  const styles = usePaletteStyles(makeStyles);
   const [asking, setAsking] = useState(false);
   if (!elsewhere) return null;
 

@@ -1,8 +1,8 @@
 /** A passphrase field: the text hidden, and nothing corrected, completed or capitalised. */
-import { useMemo } from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 import { useTheme } from '../theme/react';
 import type { Palette } from '../theme';
+import { usePaletteStyles } from '../theme/usePaletteStyles';
 
 export type PassphraseFieldProps = Pick<
   TextInputProps,
@@ -14,7 +14,7 @@ export type PassphraseFieldProps = Pick<
 
 export function PassphraseField({ label, ...field }: PassphraseFieldProps) {
   const { palette } = useTheme();
-  const styles = useMemo(() => makeStyles(palette), [palette]);
+  const styles = usePaletteStyles(makeStyles);
   return (
     <TextInput
       {...field}

@@ -1,8 +1,7 @@
 /** One "•" per typed digit, or a single blank, so the row keeps its height when empty. */
-import { useMemo } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { useTheme } from '../theme/react';
 import type { Palette } from '../theme';
+import { usePaletteStyles } from '../theme/usePaletteStyles';
 
 export interface PinDotsProps {
   count: number;
@@ -11,8 +10,7 @@ export interface PinDotsProps {
 }
 
 export function PinDots({ count, label }: PinDotsProps) {
-  const { palette } = useTheme();
-  const styles = useMemo(() => makeStyles(palette), [palette]);
+  const styles = usePaletteStyles(makeStyles);
   return (
     <Text style={styles.dots} role={label === undefined ? undefined : 'img'} aria-label={label}>
       {count > 0 ? '•'.repeat(count) : ' '}

@@ -2,18 +2,17 @@
  * A plain cover with the app's name whenever the app is not in front (the app switcher, a system
  * dialog over it, another window), so the system's snapshot of the screen shows no journal.
  */
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 import { useServices } from '../platform/useServices';
 import type { AppStateStatus } from '../platform/types';
-import { useTheme } from '../theme/react';
 import type { Palette } from '../theme';
 import { APP_NAME } from './app';
+import { usePaletteStyles } from '../theme/usePaletteStyles';
 
 export function PrivacyCover() {
   const { appState } = useServices();
-  const { palette } = useTheme();
-  const styles = useMemo(() => makeStyles(palette), [palette]);
+  const styles = usePaletteStyles(makeStyles);
   const [state, setState] = useState<AppStateStatus>('active');
 
   useEffect(() => appState.subscribe(setState), [appState]);

@@ -1,9 +1,9 @@
 /** A card over the dimmed screen, headed and named by its title: on the web, a named modal dialog. */
-import { useMemo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { useTheme } from '../theme/react';
 import type { Palette } from '../theme';
 import { Button } from './Button';
+import { usePaletteStyles } from '../theme/usePaletteStyles';
 
 export interface SheetProps {
   visible: boolean;
@@ -16,8 +16,10 @@ export interface SheetProps {
 }
 
 export function Sheet({ visible, title, onRequestClose, cardStyle, children }: SheetProps) {
-  const { palette } = useTheme();
-  const styles = useMemo(() => makeStyles(palette), [palette]);
+  const styles = usePaletteStyles(makeStyles);
+  // A hidden modal draws nothing, but on the web it would still hold a portal of its own in the
+  // page, set up with its screen and taken down with it: it is only there while shown.
+  if (!visible) return null;
   const card = (
     <View style={[styles.card, cardStyle]}>
       <Text role="heading" style={styles.title}>
@@ -28,7 +30,7 @@ export function Sheet({ visible, title, onRequestClose, cardStyle, children }: S
   );
   return (
     // On the web the modal itself is the dialog, so it carries the sheet's name.
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onRequestClose} aria-label={title}>
+    <Modal visible transparent animationType="none" onRequestClose={onRequestClose} aria-label={title}>
       {/* Scrolls on short windows, so no button ends up out of reach; taps act with the keyboard open. */}
       <View style={styles.overlay}>
         <ScrollView contentContainerStyle={[styles.grow, styles.centred]} keyboardShouldPersistTaps="handled">

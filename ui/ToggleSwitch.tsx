@@ -1,8 +1,8 @@
 /** A small track with a knob: `accentOn` with the knob right when on, `faint` with it left when off. */
-import { useMemo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useTheme } from '../theme/react';
 import type { Palette } from '../theme';
+import { usePaletteStyles } from '../theme/usePaletteStyles';
 
 export interface ToggleSwitchProps {
   value: boolean;
@@ -20,8 +20,7 @@ const TRACK_HEIGHT = 24;
 const KNOB = 18;
 
 export function ToggleSwitch({ value, onToggle, label, disabled = false, children }: ToggleSwitchProps) {
-  const { palette } = useTheme();
-  const styles = useMemo(() => makeStyles(palette), [palette]);
+  const styles = usePaletteStyles(makeStyles);
   return (
     <Pressable
       role="switch"

@@ -8,13 +8,13 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { quietFor } from '../browser/probes';
 import { median, type WebBench, type WebRow } from '../browser/report';
 import { BENCH_PIN } from '../browser/seed';
-import { kdfPair } from '../browser/kdfPair';
+import { installKdfPair, onePair } from '../browser/kdfPair';
 import { CARD, seededLockScreen } from '../browser/seededPage';
 import { endTrace, startTrace, type TracedTask } from '../browser/trace';
 
 /** BENCH_UNLOCK_SIZES=1,10000 measures only those; 1 version is a journal with its notebook and no entry. */
 const SIZES = process.env.BENCH_UNLOCK_SIZES ? process.env.BENCH_UNLOCK_SIZES.split(',').map(Number) : [1, 1_000, 10_000];
-const RUNS = 5;
+const RUNS = 7;
 const TRACED_RUNS = 2;
 const SLOW_MS = 300_000;
 const EMPTY_TEXT = 'No entries yet.';
@@ -128,12 +128,18 @@ async function sizeRows(browser: Browser, bench: WebBench, versions: number): Pr
   const empty = versions <= 1;
   const size = empty ? 'empty journal' : `${count(versions)} versions (${count(objects)} objects)`;
   try {
+    // Each unlock is followed by one pair, so that both see the machine as it was: a pair measured
+    // after all the unlocks, under a load that came or went meanwhile, made ratios of one run swing.
+    await installKdfPair(page, bench);
     const unlocks: number[] = [];
+    const pairs: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       if (i > 0) await lockFromHome(page);
       const { tap, shown } = await unlock(page, empty);
       unlocks.push(shown - tap);
       await quietFor(page, 500);
+      pairs.push(await onePair(page));
+      await quietFor(page, 200);
     }
     const longest: number[] = [];
     const longestAfter: number[] = [];
@@ -150,7 +156,7 @@ async function sizeRows(browser: Browser, bench: WebBench, versions: number): Pr
       await profiledUnlock(page, cdp, empty);
       await quietFor(page, 500);
     }
-    const pair = await kdfPair(page, bench, 3);
+    const pair = median(pairs);
     const value = median(unlocks);
     return [
       {
