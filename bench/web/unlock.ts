@@ -23,10 +23,14 @@ const AFTER_SHOWN_MS = 2_000;
 
 const count = (value: number) => value.toLocaleString('en-US');
 
-/** A probe giving the frame after a text first shows on the page. */
+/**
+ * A probe giving the frame after a text first shows on the page. It reads the text content, not
+ * the rendered text (innerText), which would lay the page out at every change it hears of and add
+ * that to the figure.
+ */
 const WHEN_TEXT = `window.__bench.whenText = (text) => new Promise((resolve) => {
     const check = () => {
-      if (!document.body || !document.body.innerText.includes(text)) return false;
+      if (!document.body || !document.body.textContent.includes(text)) return false;
       observer.disconnect();
       requestAnimationFrame(() => { const c = new MessageChannel(); c.port1.onmessage = () => resolve(performance.now()); c.port2.postMessage(0); });
       return true;
