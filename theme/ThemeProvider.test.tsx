@@ -4,6 +4,7 @@ import { Pressable, Text, useColorScheme } from 'react-native';
 import { FakeKeyValueStore } from '../platform/fakes';
 import { darkPalette, lightPalette } from './palettes';
 import { ThemeProvider } from './ThemeProvider';
+import { usePaletteStyles } from './usePaletteStyles';
 import { useTheme } from './useTheme';
 
 const deviceScheme = jest.mocked(useColorScheme);
@@ -102,5 +103,41 @@ describe('ThemeProvider', () => {
     await act(async () => {});
     expect(shown().mode).toBe('dark');
     expect(store.data.has(COLOR_MODE_KEY)).toBe(false);
+  });
+});
+
+describe('usePaletteStyles', () => {
+  const made: string[] = [];
+  const makeStyles = (palette: Readonly<typeof lightPalette>) => {
+    made.push(palette.bg);
+    return { bg: palette.bg };
+  };
+
+  function Styled() {
+    const { setMode } = useTheme();
+    const styles = usePaletteStyles(makeStyles);
+    return (
+      <Pressable role="button" aria-label="dark" onPress={() => setMode('dark')}>
+        <Text testID="styled">{styles.bg}</Text>
+      </Pressable>
+    );
+  }
+
+  it('makes the styles once per palette, across mounts, and follows a change of mode', async () => {
+    const store = new FakeKeyValueStore();
+    const tree = (
+      <ThemeProvider store={store}>
+        <Styled />
+      </ThemeProvider>
+    );
+    const first = render(tree);
+    await act(async () => {});
+    first.unmount();
+    render(tree);
+    await act(async () => {});
+    expect(screen.getByTestId('styled').props.children).toBe(lightPalette.bg);
+    fireEvent.press(screen.getByRole('button', { name: 'dark' }));
+    expect(screen.getByTestId('styled').props.children).toBe(darkPalette.bg);
+    expect(made).toEqual([lightPalette.bg, darkPalette.bg]);
   });
 });
