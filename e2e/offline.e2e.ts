@@ -106,18 +106,36 @@ async function showsVersion(page: Page, version: string): Promise<void> {
   await page.getByText(`v${version}`, { exact: true }).waitFor();
 }
 
-/** Opens the app again and again, each time as a new start, until it shows this version. */
-async function nextStart(context: BrowserContext, version: string): Promise<Page> {
-  for (let attempt = 1; ; attempt++) {
-    const page = await context.newPage();
-    await page.goto('/');
-    const shown = page.getByText(/^v\d+\.\d+\.\d+$/);
-    await shown.waitFor();
-    if ((await shown.textContent()) === `v${version}`) return page;
-    await page.close();
-    if (attempt === 20) throw new Error(`v${version} never started`);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
+interface WorkerVersion {
+  versionId: string;
+  status: string;
+}
+
+/**
+ * Starts watching, from a blank page (no client of the app's worker), the build that waits behind
+ * the active one; the function it gives resolves once the browser has made that build the active
+ * one, which it does after the last page of the old build has closed.
+ */
+async function watchSwap(context: BrowserContext): Promise<() => Promise<void>> {
+  const blank = await context.newPage();
+  const cdp = await context.newCDPSession(blank);
+  let waiting: string | null = null;
+  let active = false;
+  let heard = () => undefined as void;
+  cdp.on('ServiceWorker.workerVersionUpdated', ({ versions }: { versions: WorkerVersion[] }) => {
+    for (const version of versions) {
+      if (waiting === null && version.status === 'installed') waiting = version.versionId;
+      if (version.versionId === waiting && version.status === 'activated') active = true;
+    }
+    heard();
+  });
+  const next = () => new Promise<void>((resolve) => (heard = resolve));
+  await cdp.send('ServiceWorker.enable');
+  while (waiting === null) await next();
+  return async () => {
+    while (!active) await next();
+    await blank.close();
+  };
 }
 
 test('a new build replaces the old one at the next start, without mixing their files', async () => {
@@ -148,17 +166,20 @@ test('a new build replaces the old one at the next start, without mixing their f
     expect(await cachedScripts(page)).not.toContain(second.bundle);
 
     // The next start opens the new build, and only its files stay cached. The browser swaps the
-    // workers a moment after the last page of the old build closes; a start before that is still
-    // the old build, whole.
+    // workers a moment after the last page of the old build closes.
+    const swapped = await watchSwap(context);
     await page.close();
-    page = await nextStart(context, '0.1.1');
+    // That can take until the old worker's idle timeout (30 s in Chromium), hence this test's longer limit.
+    await swapped();
+    page = await context.newPage();
+    await showsVersion(page, '0.1.1');
     // The crypto chunks are the same files in both builds; the old entry bundle is gone.
     expect((await cachedScripts(page)).sort()).toEqual(second.scripts);
   } finally {
     await context?.close();
     await server?.stop();
   }
-});
+}, 120_000);
 
 /** A PNG's width and height, from its header. */
 function pngSize(bytes: Buffer): string {
