@@ -1,5 +1,5 @@
 import { utf8Decode, utf8Encode } from './crypto';
-import { bucketFor, bucketOfBlob, padPlaintext, padToBucket } from './padding';
+import { bucketFor, bucketOfBlob, padPlaintext } from './padding';
 import { decodeEnvelope, encodeEntry, encodeNotebook, encodePhoto, newEntry, newNotebook, newPhoto, photoImage } from './records';
 
 const T = Date.UTC(2026, 0, 2);
@@ -39,6 +39,9 @@ function entryOfLength(length: number) {
   if (extra < 0) throw new Error(`no entry is as short as ${length} bytes`);
   return { ...base, title: 'x'.repeat(extra) };
 }
+
+/** What the app's writes do: the plaintext padded to its own bucket. */
+const padToBucket = (plain: Uint8Array) => padPlaintext(plain, bucketFor(plain.length));
 
 describe('padding', () => {
   it.each([150, 255, 256, 257, 511, 512, 513, 4096, 4097])(

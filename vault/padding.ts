@@ -37,8 +37,3 @@ export function padPlaintext(plaintext: Uint8Array, size: number): Uint8Array {
   padded.set(plaintext.subarray(end), end + size - plaintext.length);
   return padded;
 }
-
-/** The plaintext padded to its bucket. */
-export function padToBucket(plaintext: Uint8Array): Uint8Array {
-  return padPlaintext(plaintext, bucketFor(plaintext.length));
-}
