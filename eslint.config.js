@@ -1,7 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-const logicFolders = ['vault', 'unlock', 'text', 'days', 'backup', 'theme', 'onboarding'];
+const logicFolders = ['crypto', 'model', 'text', 'days', 'vault', 'unlock', 'backup', 'session', 'theme', 'onboarding'];
 // Each screen's pure model lives beside its screen and follows the same rules as the logic.
 const screenModelFolders = ['ui/calendar', 'ui/entry', 'ui/home', 'ui/lock', 'ui/mood', 'ui/search', 'ui/settings', 'ui/view'];
 const pureFolders = [...logicFolders, ...screenModelFolders];

@@ -1,5 +1,6 @@
 import type { PinRecord } from '../unlock';
-import { CryptoShredStore, KEY_BYTES, randomBytes, utf8Encode } from '../vault';
+import { CryptoShredStore } from '../vault';
+import { KEY_BYTES, randomBytes, utf8Encode } from '../crypto';
 import {
   BACKUP_KIND,
   BACKUP_VERSION,

@@ -3,7 +3,7 @@
  * master key wrap, the whole object store), as compact ASCII JSON, and its reader.
  */
 import type { PinRecord } from '../unlock/pinRecord';
-import { bytesToHex, hexToBytes } from '../vault/crypto';
+import { bytesToHex, hexToBytes } from '../crypto/crypto';
 import { CryptoShredStore, type StoreSnapshot } from '../vault/store';
 
 export const BACKUP_KIND = 'hushvale-backup';

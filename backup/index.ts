@@ -10,8 +10,6 @@ export {
   type ParsedBackup,
 } from './backupFile';
 export { BACKUP_FILE_NAME, BACKUP_MIME_TYPE, pickBackupText, shareBackup } from './backupTransfer';
-export { backupTexts } from './backupTexts';
-export { onExport, onRestore, type BackupFlowServices, type BackupPrompts, type BackupVault } from './backupFlows';
 export {
   BACKUP_ARGON2_PARAMS,
   BACKUP_KDF_ALGO,

@@ -3,9 +3,9 @@
  * passphrase alone. Version 1 carries the PIN verifier and the master key wrapped under the PIN,
  * so a copy of it falls to a search of every PIN; version 2 is as strong as its passphrase.
  */
-import { bytesToHex, hexToBytes, randomBytes, utf8Decode, utf8Encode, type Argon2Params } from '../vault/crypto';
+import { bytesToHex, hexToBytes, randomBytes, utf8Decode, utf8Encode, type Argon2Params } from '../crypto/crypto';
 import { deriveBackupKey } from '../vault/keys';
-import { SEAL_OVERHEAD_BYTES, aeadDecrypt, aeadEncrypt } from '../vault/sealing';
+import { SEAL_OVERHEAD_BYTES, aeadDecrypt, aeadEncrypt } from '../crypto/sealing';
 import {
   BACKUP_KIND,
   CORRUPT_MESSAGE,

@@ -6,8 +6,8 @@
 import { ChaffPool, derivePoolKey, secureRandomBelow } from '../vault/chaffPool';
 import { newMasterKey, newSalt } from '../vault/keys';
 import { appendedPlacement, inPlacePlacement } from '../vault/objectPlacement';
-import { bucketFor } from '../vault/padding';
-import { encodeEntry, newEntry } from '../vault/records';
+import { bucketFor } from '../crypto/padding';
+import { encodeEntry, newEntry } from '../model/records';
 import { CryptoShredStore } from '../vault/store';
 import { VaultManager } from '../vault/VaultManager';
 import { count, wordsFrom } from './seeding';

@@ -6,7 +6,7 @@ import { PIN_KEY } from '../platform/storageKeys';
 import { verifyPin, type PinRecord } from '../unlock/pinRecord';
 import { newSalt } from '../vault/keys';
 import { OpenedRecords } from '../vault/openedRecords';
-import { aeadDecrypt } from '../vault/sealing';
+import { aeadDecrypt } from '../crypto/sealing';
 import type { CryptoShredStore } from '../vault/store';
 import { VaultManager } from '../vault/VaultManager';
 import { BENCH_PIN, buildJournal, count, readyController, seededDevice, type Journal } from './seeding';

@@ -1,7 +1,7 @@
 /** Key derivation and the hashes under it. */
 import { createHash, createHmac, scryptSync } from 'node:crypto';
 import { argon2id as wasmArgon2id } from 'hash-wasm';
-import { hmacSha256, randomBytes, scrypt, sha256 } from '../vault/crypto';
+import { hmacSha256, randomBytes, scrypt, sha256 } from '../crypto/crypto';
 import { DEFAULT_ARGON2_PARAMS, deriveVaultKey } from '../vault/keys';
 import { row, type Row } from './table';
 

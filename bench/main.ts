@@ -2,7 +2,7 @@
  * Every benchmark group, one table, each figure beside a native reference measured in the same run.
  * The groups import vault files directly: the folder's index also carries its React provider.
  */
-import { installCryptoBackend } from '../vault/crypto';
+import { installCryptoBackend } from '../crypto/crypto';
 import type { CryptoBackend } from '../platform/cryptoPrimitives';
 import { nobleBackend } from '../platform/nobleBackend';
 import { loadSodiumBackend } from '../platform/sodiumBackend';

@@ -5,7 +5,7 @@
  */
 import type { ObjectRow } from '../platform/types';
 import { EditorSession } from '../ui/entry/EditorSession';
-import { bytesToHex } from '../vault/crypto';
+import { bytesToHex } from '../crypto/crypto';
 import { loadStore } from '../vault/persistence';
 import {
   BENCH_PIN,

@@ -1,6 +1,6 @@
 /** One seal and one opening of small and record-sized values. */
-import { randomBytes } from '../vault/crypto';
-import { KEY_BYTES, aeadDecrypt, aeadEncrypt } from '../vault/sealing';
+import { randomBytes } from '../crypto/crypto';
+import { KEY_BYTES, aeadDecrypt, aeadEncrypt } from '../crypto/sealing';
 import { nativeOpen, nativeSeal } from './native';
 import { row, type Row } from './table';
 

@@ -10,12 +10,12 @@ import type { KeyValueStore, ObjectRow, ObjectRowWrite, ObjectStorage } from '..
 import type { EditorTimers, TimerHandle } from '../ui/entry/EditorSession';
 import { setPin } from '../unlock/pinRecord';
 import { ChaffPool, derivePoolKey } from '../vault/chaffPool';
-import { bytesToHex } from '../vault/crypto';
+import { bytesToHex } from '../crypto/crypto';
 import { deriveVaultKey, newMasterKey, newSalt, wrapMasterKey } from '../vault/keys';
 import { appendedPlacement, inPlacePlacement } from '../vault/objectPlacement';
-import { newEntry, newNotebook, type Entry } from '../vault/records';
+import { newEntry, newNotebook, type Entry } from '../model/records';
 import { CryptoShredStore } from '../vault/store';
-import { VaultController, type VaultServices } from '../vault/VaultController';
+import { VaultController, type VaultServices } from '../session/VaultController';
 import { VaultManager } from '../vault/VaultManager';
 
 export const BENCH_PIN = '482915';

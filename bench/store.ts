@@ -1,7 +1,7 @@
 /** The object store at journal sizes: reading every object, and its snapshot text both ways. */
-import { randomBytes } from '../vault/crypto';
-import { encodeEntry, newEntry } from '../vault/records';
-import { KEY_BYTES } from '../vault/sealing';
+import { randomBytes } from '../crypto/crypto';
+import { encodeEntry, newEntry } from '../model/records';
+import { KEY_BYTES } from '../crypto/sealing';
 import { CryptoShredStore, type StoreSnapshot } from '../vault/store';
 import { nativeOpen, nativeSeal } from './native';
 import { row, type Row } from './table';

@@ -1,7 +1,7 @@
 /** The two orders of an entry list. */
-import type { Entry } from '../vault/records';
+import type { Entry } from '../model/records';
 import { newestFirst } from '../text/entryList';
-import { entryDay } from './calendarDay';
+import { entryDay } from '../model/calendarDay';
 
 export type EntryOrder = 'newest' | 'edited';
 

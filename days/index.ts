@@ -1,21 +1,3 @@
-export type { DayParts } from './calendarDay';
-export {
-  DAY_MS,
-  isLeapYear,
-  monthLength,
-  parseDay,
-  isDayKey,
-  formatDay,
-  dayOfDate,
-  dayOfTime,
-  currentDay,
-  dateOfDay,
-  dayStart,
-  addDays,
-  entryDay,
-  entryDayParts,
-  entryDayStart,
-} from './calendarDay';
 export type { EntryOrder } from './dayOrder';
 export { newestByDay, orderEntries } from './dayOrder';
 export type { Weekday, MonthRef, GridDay, MonthRows } from './monthGrid';

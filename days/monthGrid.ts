@@ -1,5 +1,5 @@
 /** A month as the rows of a calendar, and the weekday a locale's weeks begin on. */
-import { dateOfDay, formatDay, monthLength, type DayParts } from './calendarDay';
+import { dateOfDay, formatDay, monthLength, type DayParts } from '../model/calendarDay';
 
 /** 0 is Sunday, 1 Monday, … 6 Saturday, as Date.getDay counts. */
 export type Weekday = 0 | 1 | 2 | 3 | 4 | 5 | 6;

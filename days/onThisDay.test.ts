@@ -1,5 +1,5 @@
 import { entry as fixture } from '../tests/entryFixture';
-import type { Entry } from '../vault/records';
+import type { Entry } from '../model/records';
 import { onThisDay } from './onThisDay';
 
 function entry(day: string, createdAt = 1): Entry {

@@ -4,9 +4,9 @@
  * key does not open, of the same sizes, at the same places.
  */
 import type { Page } from 'playwright-core';
-import { hexToBytes } from '../vault/crypto';
-import { bucketOfBlob } from '../vault/padding';
-import { aeadDecrypt } from '../vault/sealing';
+import { hexToBytes } from '../crypto/crypto';
+import { bucketOfBlob } from '../crypto/padding';
+import { aeadDecrypt } from '../crypto/sealing';
 import { browserForSuite } from './support/browser';
 import { createPrivateSpace, freshJournal, lockFromHome, openLockScreen, unlockWithPassphrase, writeEntry } from './support/flows';
 import { objectsOpenedBy, pinJournalKeys, privateSpaceKeyHex } from './support/journalKeys';

@@ -1,5 +1,5 @@
 /**
- * What a cryptography backend provides behind the one door (vault/crypto.ts). Every backend must
+ * What a cryptography backend provides behind the one door (crypto/crypto.ts). Every backend must
  * give byte-identical results: stored values and backups are opened by whichever one a device runs.
  */
 

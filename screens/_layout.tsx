@@ -13,9 +13,9 @@ import { removeExportedMarkdown } from '../text';
 import { ThemeProvider, useTheme } from '../theme/react';
 import { JournalBoundServices } from '../ui/JournalBoundServices';
 import { PrivacyCover } from '../ui/PrivacyCover';
-import { useJournalSession } from '../vault/react';
-import { VaultProvider } from '../vault/VaultProvider';
-import { useStoredAutoLock } from '../vault/useStoredAutoLock';
+import { useJournalSession } from '../session/react';
+import { VaultProvider } from '../session/VaultProvider';
+import { useStoredAutoLock } from '../session/useStoredAutoLock';
 
 function AppStack() {
   const { palette } = useTheme();

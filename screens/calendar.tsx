@@ -2,14 +2,15 @@ import { Redirect, useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { currentDay, dayName, deviceLocale, firstWeekday, parseDay, shiftMonth, type DayParts, type MonthRef } from '../days';
+import { currentDay, parseDay, type DayParts } from '../model';
+import { dayName, deviceLocale, firstWeekday, shiftMonth, type MonthRef } from '../days';
 import type { Palette } from '../theme';
 import { Button } from '../ui/Button';
 import { calendarMonth, entriesOfDay, type CalendarDay, type MoodTone } from '../ui/calendar/calendarModel';
 import { EntryCardList } from '../ui/EntryCardList';
 import { homeCard } from '../ui/home/homeList';
 import { calendarTexts as t } from '../ui/texts/calendar';
-import { useVault } from '../vault/react';
+import { useVault } from '../session/react';
 import { usePaletteStyles } from '../theme/usePaletteStyles';
 
 export default function Calendar() {

@@ -16,7 +16,7 @@ import { EditorSession } from '../ui/entry/EditorSession';
 import { addPhoto } from '../ui/entry/addPhoto';
 import { EntryPhotos } from '../ui/EntryPhotos';
 import { photoTexts } from '../ui/texts/photos';
-import { useVault } from '../vault/react';
+import { useVault } from '../session/react';
 import { replaceAsOnlyScreen } from '../ui/navigation';
 import { usePaletteStyles } from '../theme/usePaletteStyles';
 

@@ -2,7 +2,8 @@ import { Redirect, useFocusEffect, useIsFocused, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { currentDay, parseDay, type DayParts, type EntryOrder } from '../days';
+import { currentDay, parseDay, type DayParts , Entry, Notebook } from '../model';
+import { type EntryOrder } from '../days';
 import { Button } from '../ui/Button';
 import { Chip } from '../ui/Chip';
 import { EntryCard } from '../ui/EntryCard';
@@ -14,8 +15,7 @@ import { DEFAULT_HOME_ORDER, persistHomeOrder, readHomeOrder } from '../ui/home/
 import { useTheme } from '../theme/react';
 import type { Palette } from '../theme';
 import { homeTexts as t } from '../ui/texts/home';
-import { useVault } from '../vault/react';
-import type { Entry, Notebook } from '../vault';
+import { useVault } from '../session/react';
 import { usePaletteStyles } from '../theme/usePaletteStyles';
 
 export default function Home() {

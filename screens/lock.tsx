@@ -6,7 +6,7 @@ import type { Palette } from '../theme';
 import type { UnlockEffects } from '../unlock';
 import { SHEET_LONG_PRESS_MS, deleteDigit, lockScreenView, pressDigit } from '../ui/lock/lockScreenModel';
 import { useAutoSubmit, useUnlockAttempts } from '../unlock/react';
-import { useVault } from '../vault/react';
+import { useVault } from '../session/react';
 import { Button } from '../ui/Button';
 import { Keypad } from '../ui/Keypad';
 import { PassphraseField } from '../ui/PassphraseField';

@@ -3,13 +3,14 @@ import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Line, Rect } from 'react-native-svg';
-import { currentDay, deviceLocale, firstWeekday, monthlyMood, parseDay, weeklyMood, type DayParts } from '../days';
+import { currentDay, parseDay, type DayParts } from '../model';
+import { deviceLocale, firstWeekday, monthlyMood, weeklyMood } from '../days';
 import type { Palette } from '../theme';
 import { useTheme } from '../theme/react';
 import { Button } from '../ui/Button';
 import { CHART_HEIGHT, monthlyChart, weeklyChart, type MoodChart } from '../ui/mood/moodChart';
 import { moodTexts as t } from '../ui/texts/mood';
-import { useVault } from '../vault/react';
+import { useVault } from '../session/react';
 import { usePaletteStyles } from '../theme/usePaletteStyles';
 
 export default function Mood() {

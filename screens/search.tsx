@@ -7,8 +7,8 @@ import { searchCard, searchList } from '../ui/search/searchList';
 import { useTheme } from '../theme/react';
 import type { Palette } from '../theme';
 import { searchTexts as t } from '../ui/texts/search';
-import { useVault } from '../vault/react';
-import type { Entry } from '../vault';
+import { useVault } from '../session/react';
+import type { Entry } from '../model';
 import { usePaletteStyles } from '../theme/usePaletteStyles';
 
 export default function Search() {

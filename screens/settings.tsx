@@ -2,7 +2,7 @@ import { Redirect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { onExport, onRestore } from '../backup';
+import { onExport, onRestore } from '../ui/settings/backupFlows';
 import { useServices } from '../platform/useServices';
 import { COLOR_MODES, MODE_LABEL, type Palette } from '../theme';
 import { useTheme } from '../theme/react';
@@ -28,8 +28,8 @@ import { PinDots } from '../ui/PinDots';
 import { Sheet, SheetButton } from '../ui/Sheet';
 import { settingsTexts as t } from '../ui/texts/settings';
 import { ToggleSwitch } from '../ui/ToggleSwitch';
-import { IDLE_DELAYS_MS, LEAVE_DELAYS_MS } from '../vault';
-import { chooseAutoLock, useVault } from '../vault/react';
+import { IDLE_DELAYS_MS, LEAVE_DELAYS_MS } from '../session';
+import { chooseAutoLock, useVault } from '../session/react';
 import { usePaletteStyles } from '../theme/usePaletteStyles';
 
 export default function Settings() {

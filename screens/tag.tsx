@@ -8,7 +8,7 @@ import { Button } from '../ui/Button';
 import { EntryCardList } from '../ui/EntryCardList';
 import { homeCard } from '../ui/home/homeList';
 import { tagTexts as t } from '../ui/texts/tag';
-import { useVault } from '../vault/react';
+import { useVault } from '../session/react';
 import { usePaletteStyles } from '../theme/usePaletteStyles';
 
 export default function Tag() {

@@ -8,12 +8,12 @@ import { useServices } from '../platform/useServices';
 import { confirmEntryExport } from '../ui/view/entryExport';
 import { entryDayLabel } from '../days';
 import { displayTitle, moodFace } from '../text';
-import { Markdown } from '../text/react';
+import { Markdown } from '../ui/Markdown';
 import type { Palette } from '../theme';
 import { viewTexts as t } from '../ui/texts/view';
-import { entryPhotos, entryText, type Entry } from '../vault';
+import { entryPhotos, entryText, type Entry } from '../model';
 import { EntryPhotos } from '../ui/EntryPhotos';
-import { useVault } from '../vault/react';
+import { useVault } from '../session/react';
 import { replaceAsOnlyScreen } from '../ui/navigation';
 import { usePaletteStyles } from '../theme/usePaletteStyles';
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
-import { addDays, currentDay, dayName, formatDay, monthTitle, parseDay, shiftMonth, type DayParts } from '../days';
+import { addDays, currentDay, formatDay, parseDay, type DayParts } from '../model';
+import { dayName, monthTitle, shiftMonth } from '../days';
 import { ONBOARDING_STORAGE_KEY } from '../onboarding';
 import { renderApp } from './renderApp';
 import { seedDevice, settleStores, unlockWithPin, type SeedOptions } from './seedDevice';

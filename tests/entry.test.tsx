@@ -1,7 +1,8 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { ONBOARDING_STORAGE_KEY } from '../onboarding';
-import { entryText, VaultController, type Entry } from '../vault';
+import { entryText, type Entry } from '../model';
+import { VaultController } from '../session';
 import { renderApp } from './renderApp';
 import { TEST_ARGON2 } from './testArgon2';
 import { DEFAULT_SEED_PIN, seedDevice, settleApp, settleStores, unlockWithPin, type SeedOptions } from './seedDevice';

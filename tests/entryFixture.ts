@@ -1,5 +1,5 @@
 /** Journal records for tests of the code that reads them: only what a case sets differs from the blank. */
-import type { Entry, TextBlock } from '../vault/records';
+import type { Entry, TextBlock } from '../model/records';
 
 /** An empty entry with id "e", made and changed at time 0, with the given fields over it. */
 export function entry(fields: Partial<Entry> = {}): Entry {

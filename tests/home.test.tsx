@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { ScrollView, View } from 'react-native';
 import { ONBOARDING_STORAGE_KEY, tips } from '../onboarding';
 import { HOME_ORDER_KEY } from '../platform/storageKeys';
-import { VaultController } from '../vault';
+import { VaultController } from '../session';
 import { renderApp } from './renderApp';
 import { DEFAULT_SEED_PIN, seedDevice, settleApp, settleStores, unlockWithPin, type SeedOptions } from './seedDevice';
 import { TEST_ARGON2 } from './testArgon2';

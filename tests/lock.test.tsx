@@ -1,7 +1,7 @@
 import { userEvent } from '@testing-library/react-native';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { AUTO_SUBMIT_KEY, LOCK_STATE_KEY, PIN_KEY } from '../unlock';
-import { installCryptoBackend } from '../vault/crypto';
+import { installCryptoBackend } from '../crypto/crypto';
 import { inlineDerivations, type KeyDerivations } from '../platform/cryptoPrimitives';
 import { loadSodiumBackend } from '../platform/sodiumBackend';
 import { renderApp } from './renderApp';

@@ -6,7 +6,8 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { createFakeServices, type FakeServices } from '../platform/fakes';
 import { enableBiometric, savePinRecord, setPin } from '../unlock';
-import { VaultController, type Entry, type EntryFields, type Notebook } from '../vault';
+import { VaultController } from '../session';
+import { type Entry, type EntryFields, type Notebook } from '../model';
 import { TEST_ARGON2 } from './testArgon2';
 
 export const DEFAULT_SEED_PIN = '1234';

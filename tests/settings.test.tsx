@@ -4,7 +4,7 @@ import { COLOR_MODE_KEY } from '../theme';
 import { BIOMETRIC_ENABLED_KEY, BIOMETRIC_KEY, PIN_KEY } from '../unlock';
 import { readBackupFile } from '../backup';
 import { LOCK_ON_LEAVE_KEY, LOCK_WHEN_IDLE_KEY } from '../platform/storageKeys';
-import { VaultController } from '../vault';
+import { VaultController } from '../session';
 import { renderApp } from './renderApp';
 import { seedDevice, settleApp, unlockWithPin, type SeedOptions, type SeededDevice } from './seedDevice';
 

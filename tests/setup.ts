@@ -1,6 +1,6 @@
 // Jest's environment has WebCrypto in Node; the app expects the browser global.
 import { webcrypto } from 'node:crypto';
-import { installCryptoBackend } from '../vault/crypto';
+import { installCryptoBackend } from '../crypto/crypto';
 import { nobleBackend } from '../platform/nobleBackend';
 import { loadSodiumBackend } from '../platform/sodiumBackend';
 
@@ -20,9 +20,9 @@ jest.mock('../platform/services', () => ({
 }));
 
 // The app's vault, as the shell builds it, derives with the small test parameters.
-jest.mock('../vault/VaultProvider', () => {
+jest.mock('../session/VaultProvider', () => {
   const { createElement } = jest.requireActual('react');
-  const actual = jest.requireActual('../vault/VaultProvider');
+  const actual = jest.requireActual('../session/VaultProvider');
   const { TEST_ARGON2 } = jest.requireActual('./testArgon2');
   return {
     ...actual,

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { router } from 'expo-router';
 import { ONBOARDING_STORAGE_KEY } from '../onboarding';
 import { FAKE_CACHE_DIRECTORY, type FakeServices } from '../platform/fakes';
-import { VaultController } from '../vault';
+import { VaultController } from '../session';
 import { renderApp } from './renderApp';
 import { DEFAULT_SEED_PIN, seedDevice, settleApp, settleStores, unlockWithPin, type SeedOptions } from './seedDevice';
 import { TEST_ARGON2 } from './testArgon2';

@@ -1,5 +1,5 @@
 import { entry, textBlock } from '../tests/entryFixture';
-import type { Entry } from '../vault/records';
+import type { Entry } from '../model/records';
 import {
   a11yTitle,
   displayTitle,

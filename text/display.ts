@@ -1,6 +1,6 @@
 /** How every screen and the export show an entry: its day label, mood face and word, title and preview. */
-import { entryText, type Entry } from '../vault/records';
-import { collapseWhiteSpace, trimWhiteSpace } from './whiteSpace';
+import { entryText, type Entry } from '../model/records';
+import { collapseWhiteSpace, trimWhiteSpace } from '../model/whiteSpace';
 
 const DAY_MS = 86_400_000;
 const PREVIEW_UNITS = 80;

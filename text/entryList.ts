@@ -1,5 +1,5 @@
 /** The order every entry list shows, and the text of a card that every list shares. */
-import type { Entry } from '../vault/records';
+import type { Entry } from '../model/records';
 import { a11yTitle, displayTitle, previewLine } from './display';
 
 /** A copy, newest change first; entries changed at the same time keep the order they came in. */

@@ -1,4 +1,4 @@
-import { utf8Encode } from '../vault/crypto';
+import { utf8Encode } from '../crypto/crypto';
 import { IMPORT_MESSAGES, MAX_IMPORT_BYTES, readImportFile, type ImportFileOutcome } from './importFile';
 import { NOT_JOURNAL_EXPORT_MESSAGE } from './journalJsonImport';
 

@@ -2,7 +2,7 @@
  * One picked file read for import: checked for size and UTF-8, then read as Markdown or as a
  * JSON journal export by its name. A file that fails any check gives its reason and no entries.
  */
-import { utf8Decode, utf8Encode } from '../vault/crypto';
+import { utf8Decode, utf8Encode } from '../crypto/crypto';
 import type { ImportedEntry } from './importedEntry';
 import { importJournalJson } from './journalJsonImport';
 import { importMarkdown } from './markdownImport';

@@ -4,7 +4,6 @@ export { wordCount } from './wordCount';
 export type { MarkedPiece } from './highlight';
 export { markMatches } from './highlight';
 export { TAG_SUGGESTION_LIMIT, entriesWithTag, journalTags, suggestTags, acceptTag } from './tags';
-export { WHITE_SPACE_CLASS, isWhiteSpaceCode, trimWhiteSpace, trimEndWhiteSpace, collapseWhiteSpace } from './whiteSpace';
 export type { MoodTable } from './display';
 export {
   startOfDay,

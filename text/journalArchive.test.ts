@@ -1,6 +1,6 @@
 import { unzipSync } from 'fflate';
-import { utf8Decode } from '../vault/crypto';
-import { newEntry, newNotebook } from '../vault/records';
+import { utf8Decode } from '../crypto/crypto';
+import { newEntry, newNotebook } from '../model/records';
 import { archiveBytes, archiveFiles, UNFILED_FOLDER } from './journalArchive';
 import { entryToMarkdown } from './markdownExport';
 

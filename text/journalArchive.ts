@@ -3,8 +3,8 @@
  * entry in exactly the form of the single-entry export, and the entry's photos beside it.
  */
 import { zipSync, type Zippable } from 'fflate';
-import { utf8Encode } from '../vault/crypto';
-import { entryPhotos, type Entry, type Notebook } from '../vault/records';
+import { utf8Encode } from '../crypto/crypto';
+import { entryPhotos, type Entry, type Notebook } from '../model/records';
 import { entryToMarkdown, exportFilename, MAX_FILENAME_STEM } from './markdownExport';
 
 export const ARCHIVE_FILE_NAME = 'hushvale-journal.zip';

@@ -3,7 +3,7 @@
  * parses; whatever matches no rule is shown literally. Scanning is by hand because anchored
  * patterns such as `\s+(.*)$` backtrack quadratically over long runs of white space.
  */
-import { isWhiteSpaceCode, trimWhiteSpace } from './whiteSpace';
+import { isWhiteSpaceCode, trimWhiteSpace } from '../model/whiteSpace';
 
 export interface Span {
   text: string;

@@ -1,8 +1,8 @@
 /** One entry as a readable Markdown document, and the file name it is shared under. */
-import { entryDay } from '../days/calendarDay';
-import { entryText, type Entry } from '../vault/records';
+import { entryDay } from '../model/calendarDay';
+import { entryText, type Entry } from '../model/records';
 import { displayTitle, MOOD_NAMES } from './display';
-import { trimEndWhiteSpace } from './whiteSpace';
+import { trimEndWhiteSpace } from '../model/whiteSpace';
 
 const META_SEPARATOR = ' \u00b7 ';
 

@@ -1,5 +1,5 @@
 /** An in-memory inverted index from word tokens to entry ids, kept current as entries change. */
-import type { Entry } from '../vault/records';
+import type { Entry } from '../model/records';
 
 /** A run of letters, combining marks and digits, in any script. */
 const WORD_RUN = /[\p{L}\p{M}\p{N}]+/gu;

@@ -1,6 +1,6 @@
 /** The journal's tags: the entries that carry one, and the tags to suggest while one is typed. */
-import type { Entry } from '../vault/records';
-import { trimWhiteSpace } from './whiteSpace';
+import type { Entry } from '../model/records';
+import { trimWhiteSpace } from '../model/whiteSpace';
 
 export const TAG_SUGGESTION_LIMIT = 5;
 

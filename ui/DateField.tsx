@@ -2,7 +2,7 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { dateOfDay, dayOfDate, parseDay } from '../days/calendarDay';
+import { dateOfDay, dayOfDate, parseDay } from '../model/calendarDay';
 import { dayLongName } from '../days/dayLabels';
 import type { Palette } from '../theme';
 import type { DateFieldProps } from './DateFieldProps';

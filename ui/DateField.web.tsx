@@ -1,6 +1,6 @@
 /** The entry's date in a browser: the page's own date input, which brings its own calendar. */
 import type { ChangeEvent } from 'react';
-import { isDayKey } from '../days/calendarDay';
+import { isDayKey } from '../model/calendarDay';
 import { useTheme } from '../theme/react';
 import type { DateFieldProps } from './DateFieldProps';
 

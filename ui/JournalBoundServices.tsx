@@ -8,8 +8,8 @@ import { useContext, useEffect, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ServicesContext } from '../platform/servicesContext';
 import { useServices } from '../platform/useServices';
-import { journalBoundAlerts } from '../vault/journalSession';
-import { VaultContext } from '../vault/useVault';
+import { journalBoundAlerts } from '../session/journalSession';
+import { VaultContext } from '../session/useVault';
 
 export function JournalBoundServices({ children }: { children?: ReactNode }) {
   const services = useServices();

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useServices } from '../platform/useServices';
 import type { Palette } from '../theme';
-import { useVault } from '../vault/react';
+import { useVault } from '../session/react';
 import { Button } from './Button';
 import { confirmJournalExport } from './settings/journalExport';
 import { guardJournal } from './settings/journalGuard';

@@ -5,7 +5,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Palette } from '../theme';
-import { useVault } from '../vault/react';
+import { useVault } from '../session/react';
 import { openElsewhereTexts as t } from './texts/openElsewhere';
 import { usePaletteStyles } from '../theme/usePaletteStyles';
 

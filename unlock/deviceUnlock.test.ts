@@ -1,5 +1,5 @@
 import { createFakeServices, type FakeServices } from '../platform/fakes';
-import { randomBytes } from '../vault/crypto';
+import { randomBytes } from '../crypto/crypto';
 import { BIOMETRIC_ENABLED_KEY, BIOMETRIC_KEY, DECOY_WRAP_KEY, PIN_KEY, SALT_KEY } from '../platform/storageKeys';
 import {
   enableDeviceUnlock,

@@ -5,8 +5,8 @@
  * protected copy of the master key, under the same switch.
  */
 import type { DeviceAuthenticator, KeyValueStore, SecureKeyStore } from '../platform/types';
-import { bytesToHex, hexToBytes, hkdfSha256, randomBytes, sha256, utf8Encode } from '../vault/crypto';
-import { aeadDecrypt, aeadEncrypt, KEY_BYTES } from '../vault/sealing';
+import { bytesToHex, hexToBytes, hkdfSha256, randomBytes, sha256, utf8Encode } from '../crypto/crypto';
+import { aeadDecrypt, aeadEncrypt, KEY_BYTES } from '../crypto/sealing';
 import { BIOMETRIC_ENABLED_KEY, BIOMETRIC_KEY, DECOY_WRAP_KEY, PIN_KEY, SALT_KEY } from '../platform/storageKeys';
 import { disableBiometric, isBiometricEnabled } from './biometric';
 

@@ -1,11 +1,11 @@
 import { PIN_KEY } from '../platform/storageKeys';
 import { createFakeServices } from '../platform/fakes';
-import { bytesToHex, scrypt, utf8Encode } from '../vault';
+import { bytesToHex, scrypt, utf8Encode } from '../crypto';
 import { loadPinRecord, MIN_PIN_LENGTH, PIN_N, PIN_P, PIN_R, savePinRecord, setPin, verifyPin, type PinRecord } from './pinRecord';
 
 // The module itself rather than the folder's index, which would load the whole vault first.
-jest.mock('../vault/crypto', () => {
-  const actual = jest.requireActual<typeof import('../vault/crypto')>('../vault/crypto');
+jest.mock('../crypto/crypto', () => {
+  const actual = jest.requireActual<typeof import('../crypto/crypto')>('../crypto/crypto');
   return { ...actual, scrypt: jest.fn(actual.scrypt) };
 });
 

@@ -1,5 +1,5 @@
 import { newMasterKey, newSalt } from './keys';
-import { newEntry, newNotebook, newPhoto, type Entry } from './records';
+import { newEntry, newNotebook, newPhoto, type Entry } from '../model/records';
 import { CryptoShredStore } from './store';
 import { VaultManager } from './VaultManager';
 

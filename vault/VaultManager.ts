@@ -3,7 +3,7 @@
  * store (OpenedRecords), taking in the store's changes before every read, so that a read costs map
  * work rather than opening every object again; locking drops all of it.
  */
-import type { Argon2Params } from './crypto';
+import type { Argon2Params } from '../crypto/crypto';
 import { derivePhotoKey, deriveVaultKey } from './keys';
 import { appendedPlacement, type ObjectPlacement } from './objectPlacement';
 import { OpenedRecords } from './openedRecords';
@@ -18,7 +18,7 @@ import {
   type Notebook,
   type Photo,
   type VaultKind,
-} from './records';
+} from '../model/records';
 import type { CryptoShredStore } from './store';
 
 /** How much a manager holds decoded: objects that opened and ids that did not. */

@@ -1,8 +1,8 @@
-import { randomBytes } from './crypto';
+import { randomBytes } from '../crypto/crypto';
 import { ChaffPool, INITIAL_POOL, MOST_SPENT, WRAPPED_KEY_BYTES, derivePoolKey, secureRandomBelow, type RandomBelow } from './chaffPool';
 import { newSalt } from './keys';
-import { bucketOfBlob } from './padding';
-import { KEY_BYTES } from './sealing';
+import { bucketOfBlob } from '../crypto/padding';
+import { KEY_BYTES } from '../crypto/sealing';
 import { CryptoShredStore } from './store';
 
 /**

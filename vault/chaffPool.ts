@@ -7,9 +7,9 @@
  * row, and the PIN journal spends free chaff at random (a new random blob and wrapped key at the
  * same place), so that the places no longer free hold spent chaff and private objects alike.
  */
-import { hkdfSha256, randomBytes, utf8Encode } from './crypto';
-import { bucketOfBlob } from './padding';
-import { KEY_BYTES, SEAL_OVERHEAD_BYTES, aeadDecrypt, aeadEncrypt } from './sealing';
+import { hkdfSha256, randomBytes, utf8Encode } from '../crypto/crypto';
+import { bucketOfBlob } from '../crypto/padding';
+import { KEY_BYTES, SEAL_OVERHEAD_BYTES, aeadDecrypt, aeadEncrypt } from '../crypto/sealing';
 import type { ObjectRow } from '../platform/types';
 import type { CryptoShredStore } from './store';
 

@@ -4,7 +4,7 @@
  */
 import { DECOY_WRAP_KEY, SALT_KEY } from '../platform/storageKeys';
 import type { SecureKeyStore } from '../platform/types';
-import { bytesToHex, hexToBytes, type Argon2Params } from './crypto';
+import { bytesToHex, hexToBytes, type Argon2Params } from '../crypto/crypto';
 import { deriveVaultKeyAsync, newMasterKey, newSalt, unwrapMasterKey, wrapMasterKey } from './keys';
 
 /**

@@ -1,7 +1,7 @@
 /** The changes a screen makes to the open journal, as record versions put through its manager. */
-import { isDayKey } from '../days/calendarDay';
-import { trimWhiteSpace } from '../text/whiteSpace';
-import { entryPhotos, newEntry, newNotebook, newPhoto, nextEntryVersion, type Entry, type EntryFields } from './records';
+import { isDayKey } from '../model/calendarDay';
+import { trimWhiteSpace } from '../model/whiteSpace';
+import { entryPhotos, newEntry, newNotebook, newPhoto, nextEntryVersion, type Entry, type EntryFields } from '../model/records';
 import type { VaultManager } from './VaultManager';
 
 export const DEFAULT_NOTEBOOK_NAME = 'Journal';

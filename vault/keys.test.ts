@@ -1,6 +1,6 @@
 import { createHmac, hkdfSync } from 'node:crypto';
 import { argon2id as referenceArgon2id } from 'hash-wasm';
-import { argon2id, bytesToHex, randomBytes, utf8Encode } from './crypto';
+import { argon2id, bytesToHex, randomBytes, utf8Encode } from '../crypto/crypto';
 import {
   derivePhotoKey,
   ARGON2_M,
@@ -15,10 +15,10 @@ import {
   unwrapMasterKey,
   wrapMasterKey,
 } from './keys';
-import { KEY_BYTES } from './sealing';
+import { KEY_BYTES } from '../crypto/sealing';
 
-jest.mock('./crypto', () => {
-  const actual = jest.requireActual<typeof import('./crypto')>('./crypto');
+jest.mock('../crypto/crypto', () => {
+  const actual = jest.requireActual<typeof import('../crypto/crypto')>('../crypto/crypto');
   return { ...actual, argon2id: jest.fn(actual.argon2id) };
 });
 

@@ -1,9 +1,9 @@
 /** Vault keys from a PIN or passphrase, and the PIN journal's master key with its wrap. */
-import { argon2id, argon2idAsync, hkdfSha256, hmacSha256, randomBytes, utf8Encode, type Argon2Params } from './crypto';
-import type { VaultKind } from './records';
-import { KEY_BYTES, aeadDecrypt, aeadEncrypt } from './sealing';
+import { argon2id, argon2idAsync, hkdfSha256, hmacSha256, randomBytes, utf8Encode, type Argon2Params } from '../crypto/crypto';
+import type { VaultKind } from '../model/records';
+import { KEY_BYTES, aeadDecrypt, aeadEncrypt } from '../crypto/sealing';
 
-export type { Argon2Params } from './crypto';
+export type { Argon2Params } from '../crypto/crypto';
 
 export const KDF_ALGO = 'argon2id';
 export const ARGON2_M = 19456;

@@ -5,7 +5,7 @@
  * wrapped key rather than dropping it, so that the row still looks like every other.
  */
 import type { ChaffPool } from './chaffPool';
-import { bucketFor, padPlaintext } from './padding';
+import { bucketFor, padPlaintext } from '../crypto/padding';
 import type { CryptoShredStore } from './store';
 
 export interface ObjectPlacement {

@@ -12,7 +12,7 @@
  * `…SoFar` ones takes in the rest first, so what they give is always the whole journal.
  */
 import { FullTextIndex, entryText } from '../text/searchIndex';
-import { decodeEnvelope, type Entry, type Envelope, type Notebook } from './records';
+import { decodeEnvelope, type Entry, type Envelope, type Notebook } from '../model/records';
 import type { CryptoShredStore } from './store';
 
 interface Versioned {

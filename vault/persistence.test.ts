@@ -2,9 +2,9 @@ import { OBJECTS_KEY, UNREADABLE_OBJECTS_KEY } from '../platform/storageKeys';
 import { buildBackup } from '../backup/backupFile';
 import { FakeKeyValueStore, FakeObjectStorage } from '../platform/fakes';
 import type { ObjectRowWrite } from '../platform/types';
-import { randomBytes, utf8Decode, utf8Encode } from './crypto';
+import { randomBytes, utf8Decode, utf8Encode } from '../crypto/crypto';
 import { loadStore, persistStore } from './persistence';
-import { KEY_BYTES } from './sealing';
+import { KEY_BYTES } from '../crypto/sealing';
 import { CryptoShredStore } from './store';
 
 const journalKey = randomBytes(KEY_BYTES);

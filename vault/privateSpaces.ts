@@ -4,7 +4,7 @@
  * a space writes into the places of free chaff rather than adding rows.
  */
 import type { ChaffPool } from './chaffPool';
-import type { Argon2Params } from './crypto';
+import type { Argon2Params } from '../crypto/crypto';
 import { deriveVaultKeyAsync } from './keys';
 import { inPlacePlacement } from './objectPlacement';
 import type { CryptoShredStore } from './store';

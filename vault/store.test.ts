@@ -1,5 +1,5 @@
-import { bytesToHex, randomBytes, sha256, utf8Decode, utf8Encode } from './crypto';
-import { KEY_BYTES } from './sealing';
+import { bytesToHex, randomBytes, sha256, utf8Decode, utf8Encode } from '../crypto/crypto';
+import { KEY_BYTES } from '../crypto/sealing';
 import { CryptoShredStore, type StoreSnapshot } from './store';
 
 const journalKey = randomBytes(KEY_BYTES);

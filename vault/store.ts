@@ -6,8 +6,8 @@
  * at the old one's position and the old one is gone.
  */
 import type { ObjectRow } from '../platform/types';
-import { bytesToHex, hexToBytes, randomBytes, sha256 } from './crypto';
-import { KEY_BYTES, aeadDecrypt, aeadEncrypt } from './sealing';
+import { bytesToHex, hexToBytes, randomBytes, sha256 } from '../crypto/crypto';
+import { KEY_BYTES, aeadDecrypt, aeadEncrypt } from '../crypto/sealing';
 
 export interface StoredObject {
   blob: Uint8Array;

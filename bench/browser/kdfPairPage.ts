@@ -5,7 +5,7 @@
  */
 import { loadSodiumBackend } from '../../platform/sodiumBackend';
 import { setPin, verifyPin } from '../../unlock/pinRecord';
-import { installCryptoBackend } from '../../vault/crypto';
+import { installCryptoBackend } from '../../crypto/crypto';
 import { deriveVaultKey, newSalt } from '../../vault/keys';
 
 const PIN = '482915';

@@ -6,9 +6,9 @@
 import { ONBOARDING_VERSION } from '../../onboarding/constants';
 import { CHAFF_POOL_KEY, DECOY_WRAP_KEY, ONBOARDING_STORAGE_KEY, PIN_KEY, SALT_KEY } from '../../platform/storageKeys';
 import { setPin } from '../../unlock/pinRecord';
-import { bytesToHex } from '../../vault/crypto';
+import { bytesToHex } from '../../crypto/crypto';
 import { deriveVaultKey, newMasterKey, newSalt, wrapMasterKey } from '../../vault/keys';
-import { newEntry } from '../../vault/records';
+import { newEntry } from '../../model/records';
 import { VaultManager } from '../../vault/VaultManager';
 import { BENCH_PIN, WITH_CHAFF, buildJournal } from '../seeding';
 

@@ -6,8 +6,8 @@
 import './engineGaps';
 import { FakeAppState, FakeClock, FakeKeyValueStore, FakeObjectStorage, FakeSecureKeyStore, FakeWriterLock } from '../../platform/fakes';
 import { loadPinRecord, verifyPinAsync } from '../../unlock/pinRecord';
-import { hexToBytes, installCryptoBackend } from '../../vault/crypto';
-import { VaultController } from '../../vault/VaultController';
+import { hexToBytes, installCryptoBackend } from '../../crypto/crypto';
+import { VaultController } from '../../session/VaultController';
 import { HERMES_BACKENDS } from './backends';
 import { BENCH_PIN, type HermesFixture } from './fixtureShape';
 

@@ -10,10 +10,10 @@ import { FakeAppState, FakeClock, FakeSecureKeyStore, FakeWriterLock } from '../
 import { SALT_KEY } from '../../platform/storageKeys';
 import type { ObjectRow, ObjectRowWrite, ObjectStorage } from '../../platform/types';
 import { nobleBackend } from '../../platform/nobleBackend';
-import { bytesToHex, installCryptoBackend } from '../../vault/crypto';
+import { bytesToHex, installCryptoBackend } from '../../crypto/crypto';
 import { newSalt } from '../../vault/keys';
 import { loadStore } from '../../vault/persistence';
-import { VaultController } from '../../vault/VaultController';
+import { VaultController } from '../../session/VaultController';
 import { VaultManager } from '../../vault/VaultManager';
 import { buildJournal, MemoryKeyValue, wordsFrom } from '../seeding';
 import { now, printLine } from './engine';

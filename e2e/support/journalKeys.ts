@@ -3,9 +3,9 @@
  * secrets the test typed, by the app's own derivation and unwrapping code. The app needs no
  * door for a test to read a key out of it.
  */
-import { bytesToHex, hexToBytes } from '../../vault/crypto';
+import { bytesToHex, hexToBytes } from '../../crypto/crypto';
 import { deriveVaultKey, unwrapMasterKey } from '../../vault/keys';
-import { decodeEnvelope, type Entry } from '../../vault/records';
+import { decodeEnvelope, type Entry } from '../../model/records';
 import { CryptoShredStore, type StoreSnapshot } from '../../vault/store';
 
 export interface PinJournalKeys {

@@ -1,9 +1,9 @@
 /** What the calendar shows for a month: its rows of days with their entry counts and moods, and one day's entries. */
-import { entryDay, parseDay, type DayParts } from '../../days/calendarDay';
+import { entryDay, parseDay, type DayParts } from '../../model/calendarDay';
 import { dayName, monthTitle, weekdayLong, weekdayShort } from '../../days/dayLabels';
 import { newestByDay } from '../../days/dayOrder';
 import { monthRows, weekdayOrder, type MonthRef, type Weekday } from '../../days/monthGrid';
-import type { Entry } from '../../vault/records';
+import type { Entry } from '../../model/records';
 import { calendarTexts as t } from '../texts/calendar';
 
 /** How a day with entries is tinted: by its average mood, or plainly without one. */

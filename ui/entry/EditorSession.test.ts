@@ -1,7 +1,7 @@
 import { createFakeServices, type FakeServices } from '../../platform/fakes';
 import { AUTOSAVE_MS, EditorSession } from './EditorSession';
-import { entryText } from '../../vault/records';
-import { VaultController } from '../../vault/VaultController';
+import { entryText } from '../../model/records';
+import { VaultController } from '../../session/VaultController';
 import { copyDevice, settleStores } from '../../tests/seedDevice';
 
 const ARGON2 = { m: 256, t: 1, p: 1 };

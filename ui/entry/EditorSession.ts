@@ -4,15 +4,15 @@
  * the journal is about to lock, is saved once then, while the journal key is still held. "Saved"
  * is shown only once the vault reports its writes stored; a refused write shows the notice instead.
  */
-import { dayOfTime, entryDay, isDayKey } from '../../days/calendarDay';
+import { dayOfTime, entryDay, isDayKey } from '../../model/calendarDay';
 import { ListenerSet } from '../../platform/listenerSet';
 import { journalTags, suggestTags } from '../../text/tags';
-import { trimWhiteSpace } from '../../text/whiteSpace';
+import { trimWhiteSpace } from '../../model/whiteSpace';
 import { wordCount } from '../../text/wordCount';
 import { applyToolbar, type TextSelection, type ToolbarAction } from './editorToolbar';
 import type { PickedPhoto } from '../../platform/types';
-import { entryPhotos, entryText, parseTags, type Entry, type EntryFields, type Notebook } from '../../vault/records';
-import type { WriteState } from '../../vault/VaultController';
+import { entryPhotos, entryText, parseTags, type Entry, type EntryFields, type Notebook } from '../../model/records';
+import type { WriteState } from '../../session/VaultController';
 
 export const AUTOSAVE_MS = 800;
 

@@ -6,7 +6,7 @@
 import { shareFile } from '../../platform/shareFile';
 import type { Alerts, FileArea, ShareOptions, ShareSheet } from '../../platform/types';
 import { ARCHIVE_FILE_NAME, archiveBytes, archiveFiles } from '../../text/journalArchive';
-import type { Entry, Notebook, VaultKind } from '../../vault/records';
+import type { Entry, Notebook, VaultKind } from '../../model/records';
 import { exportButtonStyle, exportMessage, type EntryExportTexts } from '../view/entryExport';
 
 export const ARCHIVE_SHARE_OPTIONS: ShareOptions = {

@@ -6,7 +6,7 @@
 import type { DocumentPicker } from '../../platform/types';
 import type { ImportedEntry } from '../../text/importedEntry';
 import { IMPORT_MESSAGES, MAX_IMPORT_BYTES, readImportFile } from '../../text/importFile';
-import type { EntryFields } from '../../vault/records';
+import type { EntryFields } from '../../model/records';
 
 export const IMPORT_BATCH = 50;
 /** Any file: the reader refuses what it cannot read, with its reason, rather than hiding it. */

@@ -2,7 +2,7 @@ import { unzipSync } from 'fflate';
 import { createFakeServices, FAKE_CACHE_DIRECTORY } from '../../platform/fakes';
 import { IMPORT_MESSAGES } from '../../text/importFile';
 import { ARCHIVE_FILE_NAME } from '../../text/journalArchive';
-import { newEntry, newNotebook, type EntryFields } from '../../vault/records';
+import { newEntry, newNotebook, type EntryFields } from '../../model/records';
 import { ARCHIVE_SHARE_OPTIONS, confirmJournalExport } from './journalExport';
 import { IMPORT_BATCH, importJournalFiles, type ImportProgress } from './journalImport';
 

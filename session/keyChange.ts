@@ -8,8 +8,8 @@
  */
 import { COMMIT_KEY, PENDING_OBJECTS_KEY, PENDING_PREFIX } from '../platform/storageKeys';
 import type { KeyValueStore, SecureKeyStore } from '../platform/types';
-import { persistStore, type RowStorage } from './persistence';
-import { CryptoShredStore, type StoreSnapshot } from './store';
+import { persistStore, type RowStorage } from '../vault/persistence';
+import { CryptoShredStore, type StoreSnapshot } from '../vault/store';
 
 /** A value to store, or null to delete the key. */
 export interface KeyValueChange {

@@ -7,10 +7,10 @@ import { PIN_KEY } from '../platform/storageKeys';
 import { buildBackup, type ParsedBackup } from '../backup/backupFile';
 import type { KeyValueStore, SecureKeyStore } from '../platform/types';
 import { loadPinRecord, pinRecordText } from '../unlock/pinRecord';
-import { bytesToHex } from './crypto';
+import { bytesToHex } from '../crypto/crypto';
 import { commitKeyChange, KeyChangeCommitted, type KeyValueChange } from './keyChange';
-import type { RowStorage } from './persistence';
-import { CryptoShredStore } from './store';
+import type { RowStorage } from '../vault/persistence';
+import { CryptoShredStore } from '../vault/store';
 
 /** The controller's wiring for its backup operations: its stores and its private state. */
 export interface BackupHolder {

@@ -6,20 +6,20 @@ import { PIN_KEY, loadPinRecord, savePinRecord, setPin, verifyPin } from '../unl
 import type { CryptoBackend } from '../platform/cryptoPrimitives';
 import { nobleBackend } from '../platform/nobleBackend';
 import { loadSodiumBackend } from '../platform/sodiumBackend';
-import { bytesToHex, hexToBytes, installCryptoBackend } from './crypto';
-import { deriveVaultKeyAsync, newMasterKey, newSalt } from './keys';
-import { aeadDecrypt } from './sealing';
-import { CryptoShredStore, type StoreSnapshot } from './store';
+import { bytesToHex, hexToBytes, installCryptoBackend } from '../crypto/crypto';
+import { deriveVaultKeyAsync, newMasterKey, newSalt } from '../vault/keys';
+import { aeadDecrypt } from '../crypto/sealing';
+import { CryptoShredStore, type StoreSnapshot } from '../vault/store';
 import { STALE_MASTER_KEY_MESSAGE, VaultController } from './VaultController';
-import { VaultManager } from './VaultManager';
-import { encodeEntry, newEntry, type Entry } from './records';
-import { INITIAL_POOL } from './chaffPool';
-import { wrapForPin } from './deviceKeys';
-import { bucketOfBlob } from './padding';
+import { VaultManager } from '../vault/VaultManager';
+import { encodeEntry, newEntry, type Entry } from '../model/records';
+import { INITIAL_POOL } from '../vault/chaffPool';
+import { wrapForPin } from '../vault/deviceKeys';
+import { bucketOfBlob } from '../crypto/padding';
 import { parseBackup } from '../backup';
 
-jest.mock('./keys', () => {
-  const actual = jest.requireActual<typeof import('./keys')>('./keys');
+jest.mock('../vault/keys', () => {
+  const actual = jest.requireActual<typeof import('../vault/keys')>('../vault/keys');
   return { ...actual, deriveVaultKeyAsync: jest.fn(actual.deriveVaultKeyAsync) };
 });
 

@@ -9,22 +9,22 @@ import { StaleWriteError } from '../platform/staleWrite';
 import type { AppStateService, IdleTasks, KeyValueStore, MonotonicClock, ObjectStorage, SecureKeyStore, WriterLock } from '../platform/types';
 import { disableBiometric } from '../unlock/biometric';
 import { MIN_PIN_LENGTH, pinRecordText, setPinAsync } from '../unlock/pinRecord';
-import { bytesToHex, cryptoReady, hexToBytes, type Argon2Params } from './crypto';
+import { bytesToHex, cryptoReady, hexToBytes, type Argon2Params } from '../crypto/crypto';
 import { AutoLock, type AutoLockSettings } from './autoLock';
 import { exportBackup, restoreBackup, type BackupHolder } from './backupOperations';
-import { ChaffPool, derivePoolKey } from './chaffPool';
-import { openMasterKey, pinVaultKey, readOrMakeSalt, wrapForPin } from './deviceKeys';
+import { ChaffPool, derivePoolKey } from '../vault/chaffPool';
+import { openMasterKey, pinVaultKey, readOrMakeSalt, wrapForPin } from '../vault/deviceKeys';
 import { commitKeyChange, KeyChangeCommitted, recoverKeyChange } from './keyChange';
-import * as records from './journalRecords';
-import { appendedPlacement } from './objectPlacement';
-import { loadStore, persistStore, type RowStorage } from './persistence';
-import { openPrivateSpace, privateSpaceManager } from './privateSpaces';
-import { entryPhotos, type Entry, type EntryFields, type Notebook, type VaultKind } from './records';
-import type { CryptoShredStore } from './store';
-import { VaultManager } from './VaultManager';
+import * as records from '../vault/journalRecords';
+import { appendedPlacement } from '../vault/objectPlacement';
+import { loadStore, persistStore, type RowStorage } from '../vault/persistence';
+import { openPrivateSpace, privateSpaceManager } from '../vault/privateSpaces';
+import { entryPhotos, type Entry, type EntryFields, type Notebook, type VaultKind } from '../model/records';
+import type { CryptoShredStore } from '../vault/store';
+import { VaultManager } from '../vault/VaultManager';
 
 // Kept here too: callers know this name as the controller's.
-export { DEFAULT_NOTEBOOK_NAME } from './journalRecords';
+export { DEFAULT_NOTEBOOK_NAME } from '../vault/journalRecords';
 
 export const STALE_MASTER_KEY_MESSAGE = 'the kept master key opens no journal';
 

@@ -6,7 +6,7 @@ import {
   writeAutoLockSettings,
   type AutoLockSettings,
 } from './autoLock';
-import type { VaultKind } from './records';
+import type { VaultKind } from '../model/records';
 
 jest.useFakeTimers({ now: 1_700_000_000_000 });
 

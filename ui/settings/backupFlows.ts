@@ -1,11 +1,11 @@
 /** What the settings screen's "Export backup" and "Restore…" buttons start, alerts included. */
-import type { Alerts, DocumentPicker, FileArea, ShareSheet } from '../platform/types';
-import type { Argon2Params } from '../vault/crypto';
-import { sameSession, type JournalSessionSource } from '../vault/journalSession';
-import type { ParsedBackup } from './backupFile';
-import { backupTexts as t } from './backupTexts';
-import { pickBackupText, shareBackup } from './backupTransfer';
-import { BACKUP_ARGON2_PARAMS, openSealedBackup, readBackupFile, sealBackup } from './sealedBackup';
+import type { Alerts, DocumentPicker, FileArea, ShareSheet } from '../../platform/types';
+import type { Argon2Params } from '../../crypto/crypto';
+import { sameSession, type JournalSessionSource } from '../../session/journalSession';
+import type { ParsedBackup } from '../../backup/backupFile';
+import { backupTexts as t } from '../texts/backup';
+import { pickBackupText, shareBackup } from '../../backup/backupTransfer';
+import { BACKUP_ARGON2_PARAMS, openSealedBackup, readBackupFile, sealBackup } from '../../backup/sealedBackup';
 
 /** The vault controller's backup operations, and which journal is open. */
 export interface BackupVault extends JournalSessionSource {

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 import { quickCryptoStandIn } from '../tests/quickCryptoStandIn';
 import { argon2id, argon2idAsync, bytesToHex, hexToBytes, hmacSha256, installCryptoBackend, scrypt, scryptAsync, sha256, utf8Encode, xchachaOpen, xchachaSeal } from './crypto';
 import type { CryptoBackend, KeyDerivations } from '../platform/cryptoPrimitives';
-import { deriveVaultKey, deriveVaultKeyAsync } from './keys';
+import { deriveVaultKey, deriveVaultKeyAsync } from '../vault/keys';
 import { nobleBackend } from '../platform/nobleBackend';
 import { createQuickCryptoBackend, createQuickCryptoDerivations } from '../platform/quickCryptoBackend';
 import { loadSodiumBackend } from '../platform/sodiumBackend';

@@ -2,7 +2,7 @@ import { DECOY_WRAP_KEY, SALT_KEY } from '../platform/storageKeys';
 import { parseBackup, type ParsedBackup } from '../backup';
 import { createFakeServices, FakeFailure, type FakeServices } from '../platform/fakes';
 import { BIOMETRIC_ENABLED_KEY, LOCK_STATE_KEY, PIN_KEY, loadPinRecord, savePinRecord, setPin, verifyPin } from '../unlock';
-import { bytesToHex } from './crypto';
+import { bytesToHex } from '../crypto/crypto';
 import { VaultController } from './VaultController';
 
 const SMALL = { m: 256, t: 1, p: 1 };

@@ -1,4 +1,4 @@
-import { utf8Decode, utf8Encode } from './crypto';
+import { utf8Decode, utf8Encode } from '../crypto/crypto';
 import {
   decodeEnvelope,
   encodeEntry,

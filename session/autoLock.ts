@@ -7,7 +7,7 @@
 import { readSetting, writeSetting } from '../platform/settings';
 import { LOCK_ON_LEAVE_KEY, LOCK_WHEN_IDLE_KEY } from '../platform/storageKeys';
 import type { AppStateStatus, KeyValueStore, MonotonicClock } from '../platform/types';
-import type { VaultKind } from './records';
+import type { VaultKind } from '../model/records';
 
 /** "When I leave the app": immediately, after 1 minute, after 5 minutes. */
 export const LEAVE_DELAYS_MS = [0, 60_000, 300_000] as const;

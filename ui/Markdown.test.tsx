@@ -5,12 +5,12 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { FakeKeyValueStore } from '../platform/fakes';
 import { darkPalette, lightPalette, type ColorMode } from '../theme';
 import { ThemeProvider, useTheme } from '../theme/react';
-import { parseMarkdown } from './markdown';
+import { parseMarkdown } from '../text/markdown';
 import { Markdown } from './Markdown';
-import { FIRST_PIECES, MORE_PIECES } from './markdownPieces';
+import { FIRST_PIECES, MORE_PIECES } from '../text/markdownPieces';
 
-jest.mock('./markdown', () => {
-  const actual = jest.requireActual<typeof import('./markdown')>('./markdown');
+jest.mock('../text/markdown', () => {
+  const actual = jest.requireActual<typeof import('../text/markdown')>('../text/markdown');
   return { ...actual, parseMarkdown: jest.fn(actual.parseMarkdown) };
 });
 

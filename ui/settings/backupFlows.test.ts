@@ -1,10 +1,10 @@
 import * as fc from 'fast-check';
-import { createFakeServices, FAKE_CACHE_DIRECTORY, FakeFailure, type FakeServices } from '../platform/fakes';
-import { loadPinRecord, savePinRecord, setPin, verifyPin } from '../unlock';
-import { VaultController } from '../vault';
-import { CORRUPT_MESSAGE, parseBackup } from './backupFile';
+import { createFakeServices, FAKE_CACHE_DIRECTORY, FakeFailure, type FakeServices } from '../../platform/fakes';
+import { loadPinRecord, savePinRecord, setPin, verifyPin } from '../../unlock';
+import { VaultController } from '../../session';
+import { CORRUPT_MESSAGE, parseBackup } from '../../backup/backupFile';
 import { onExport, onRestore, type BackupPrompts, type BackupVault } from './backupFlows';
-import { openSealedBackup, readBackupFile, sealBackup } from './sealedBackup';
+import { openSealedBackup, readBackupFile, sealBackup } from '../../backup/sealedBackup';
 
 const SMALL = { m: 256, t: 1, p: 1 };
 const PIN = '2468';

@@ -2,8 +2,8 @@
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import type { Palette } from '../theme/palettes';
-import { parseMarkdown, type Span } from './markdown';
-import { FIRST_PIECES, MORE_PIECES, markdownPieces, type MarkdownPiece } from './markdownPieces';
+import { parseMarkdown, type Span } from '../text/markdown';
+import { FIRST_PIECES, MORE_PIECES, markdownPieces, type MarkdownPiece } from '../text/markdownPieces';
 import { usePaletteStyles } from '../theme/usePaletteStyles';
 
 export interface MarkdownProps {

@@ -2,7 +2,7 @@
  * The local calendar day an entry is about, as "YYYY-MM-DD". An entry that carries no valid day
  * is about the local day of its creation.
  */
-import type { Entry } from '../vault/records';
+import type { Entry } from './records';
 
 export const DAY_MS = 86_400_000;
 

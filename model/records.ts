@@ -1,6 +1,6 @@
 /** The journal's records, the text block inside an entry, and the envelope each version is sealed in. */
-import { bytesToHex, randomBytes, utf8Decode, utf8Encode } from './crypto';
-import { trimWhiteSpace } from '../text/whiteSpace';
+import { bytesToHex, randomBytes, utf8Decode, utf8Encode } from '../crypto/crypto';
+import { trimWhiteSpace } from './whiteSpace';
 
 export type VaultKind = 'decoy' | 'hidden';
 

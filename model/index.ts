@@ -1,0 +1,37 @@
+export {
+  ID_BYTES,
+  decodeEnvelope,
+  encodeEntry,
+  encodeNotebook,
+  encodePhoto,
+  entryPhotos,
+  entryText,
+  newEntry,
+  newId,
+  newNotebook,
+  newPhoto,
+  newTextBlock,
+  nextEntryVersion,
+  parseTags,
+  photoImage,
+} from './records';
+export type { Entry, EntryFields, Envelope, Notebook, Photo, TextBlock, VaultKind } from './records';
+export { WHITE_SPACE_CLASS, isWhiteSpaceCode, trimWhiteSpace, trimEndWhiteSpace, collapseWhiteSpace } from './whiteSpace';
+export type { DayParts } from './calendarDay';
+export {
+  DAY_MS,
+  isLeapYear,
+  monthLength,
+  parseDay,
+  isDayKey,
+  formatDay,
+  dayOfDate,
+  dayOfTime,
+  currentDay,
+  dateOfDay,
+  dayStart,
+  addDays,
+  entryDay,
+  entryDayParts,
+  entryDayStart,
+} from './calendarDay';
