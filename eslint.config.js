@@ -43,11 +43,20 @@ module.exports = defineConfig([
   },
   {
     // Device services sit at the bottom: nothing in platform/ reaches up into the app.
-    files: ['platform/**/*.ts', 'platform/**/*.tsx'],
+    files: ['platform/*.ts', 'platform/*.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
         { patterns: [{ regex: '^\\.\\./', message: 'platform/ imports only its own files and packages.' }] },
+      ],
+    },
+  },
+  {
+    files: ['platform/*/**/*.ts', 'platform/*/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^\\.\\./\\.\\./', message: 'platform/ imports only its own files and packages.' }] },
       ],
     },
   },

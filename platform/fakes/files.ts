@@ -1,0 +1,181 @@
+/** The fake file area, share sheet, document picker and photo picker. */
+import type {
+  DocumentPicker,
+  FileArea,
+  PhotoDisplay,
+  PhotoService,
+  PhotoSource,
+  PickedFile,
+  PickedPhoto,
+  ShareOptions,
+  ShareSheet,
+} from '../types';
+import { CallQueue, FakeFailure } from './failures';
+
+export const FAKE_CACHE_DIRECTORY = 'file:///cache/';
+
+export class FakeFileArea implements FileArea {
+  readonly files = new Map<string, string>();
+  /** Files written as bytes, apart from the text files. */
+  readonly binaries = new Map<string, Uint8Array>();
+  /** Set to null to model a platform with neither a cache nor a documents directory. */
+  dir: string | null = FAKE_CACHE_DIRECTORY;
+  private readonly queue = new CallQueue<'writeText' | 'readText' | 'writeBytes' | 'readBytes' | 'list' | 'deleteFile'>();
+  readonly failNext = this.queue.failNext.bind(this.queue);
+  get calls() {
+    return this.queue.calls;
+  }
+
+  writeBytes(uri: string, bytes: Uint8Array): Promise<void> {
+    return this.queue.run('writeBytes', [uri, bytes], () => {
+      this.binaries.set(uri, bytes.slice());
+    });
+  }
+
+  readBytes(uri: string): Promise<Uint8Array> {
+    return this.queue.run('readBytes', [uri], () => {
+      const bytes = this.binaries.get(uri);
+      if (bytes === undefined) throw new FakeFailure(`no file at ${uri}`);
+      return bytes.slice();
+    });
+  }
+
+  directory(): string | null {
+    return this.dir;
+  }
+
+  writeText(uri: string, text: string): Promise<void> {
+    return this.queue.run('writeText', [uri, text], () => {
+      this.files.set(uri, text);
+    });
+  }
+
+  readText(uri: string): Promise<string> {
+    return this.queue.run('readText', [uri], () => {
+      const text = this.files.get(uri);
+      if (text === undefined) throw new FakeFailure(`no file at ${uri}`);
+      return text;
+    });
+  }
+
+  list(): Promise<string[]> {
+    return this.queue.run('list', [], () => {
+      const dir = this.dir ?? '';
+      return [...this.files.keys(), ...this.binaries.keys()].filter((uri) => uri.startsWith(dir)).map((uri) => uri.slice(dir.length));
+    });
+  }
+
+  deleteFile(uri: string): Promise<void> {
+    return this.queue.run('deleteFile', [uri], () => {
+      this.files.delete(uri);
+      this.binaries.delete(uri);
+    });
+  }
+}
+
+export class FakeShareSheet implements ShareSheet {
+  available = true;
+  readonly shared: { uri: string; options: ShareOptions }[] = [];
+  private readonly queue = new CallQueue<'isAvailable' | 'share'>();
+  readonly failNext = this.queue.failNext.bind(this.queue);
+
+  isAvailable(): Promise<boolean> {
+    return this.queue.run('isAvailable', [], () => this.available);
+  }
+
+  share(uri: string, options: ShareOptions): Promise<void> {
+    return this.queue.run('share', [uri, options], () => {
+      this.shared.push({ uri, options });
+    });
+  }
+}
+
+export class FakeDocumentPicker implements DocumentPicker {
+  /** The text of the file the user will pick next; null models a cancelled picker. */
+  nextPick: string | null = null;
+  /** The files the user will pick next through `pickFiles`, by name; empty models a cancelled picker. */
+  nextFiles: { name: string; content: string | Uint8Array }[] = [];
+  readonly files = new Map<string, string>();
+  readonly binaries = new Map<string, Uint8Array>();
+  private picks = 0;
+  private readonly queue = new CallQueue<'pick' | 'readText' | 'pickFiles' | 'readBytes'>();
+  readonly failNext = this.queue.failNext.bind(this.queue);
+
+  pick(mimeType: string): Promise<string | null> {
+    return this.queue.run('pick', [mimeType], () => {
+      if (this.nextPick === null) return null;
+      const uri = `${FAKE_CACHE_DIRECTORY}picked-${++this.picks}.json`;
+      this.files.set(uri, this.nextPick);
+      return uri;
+    });
+  }
+
+  readText(uri: string): Promise<string> {
+    return this.queue.run('readText', [uri], () => {
+      const text = this.files.get(uri);
+      if (text === undefined) throw new FakeFailure(`no file at ${uri}`);
+      return text;
+    });
+  }
+
+  pickFiles(mimeTypes: string[]): Promise<PickedFile[]> {
+    return this.queue.run('pickFiles', [mimeTypes], () => {
+      const picked = this.nextFiles.map(({ name, content }) => {
+        const bytes = typeof content === 'string' ? new TextEncoder().encode(content) : content;
+        const uri = `${FAKE_CACHE_DIRECTORY}picked-${++this.picks}-${name}`;
+        this.binaries.set(uri, bytes);
+        return { uri, name, size: bytes.length };
+      });
+      this.nextFiles = [];
+      return picked;
+    });
+  }
+
+  readBytes(uri: string): Promise<Uint8Array> {
+    return this.queue.run('readBytes', [uri], () => {
+      const bytes = this.binaries.get(uri);
+      if (bytes === undefined) throw new FakeFailure(`no file at ${uri}`);
+      return bytes.slice();
+    });
+  }
+}
+
+export class FakePhotoService implements PhotoService {
+  /** The photo the user will pick next; null models a cancelled picker. */
+  nextPhoto: PickedPhoto | null = null;
+  offered: PhotoSource[] = ['library', 'camera'];
+  readonly picks: PhotoSource[] = [];
+  /** Every display handed out, with whether it was released and a copy of what it showed. */
+  readonly displays: { uri: string; bytes: Uint8Array; released: boolean }[] = [];
+  private readonly queue = new CallQueue<'pick'>();
+  readonly failNext = this.queue.failNext.bind(this.queue);
+
+  sources(): PhotoSource[] {
+    return [...this.offered];
+  }
+
+  pick(source: PhotoSource): Promise<PickedPhoto | null> {
+    this.picks.push(source);
+    return this.queue.run('pick', [source], () => {
+      const photo = this.nextPhoto;
+      this.nextPhoto = null;
+      return photo === null ? null : { ...photo, bytes: photo.bytes.slice() };
+    });
+  }
+
+  display(bytes: Uint8Array, type: string): PhotoDisplay {
+    const shown = { uri: `memory:${type}#${this.displays.length + 1}`, bytes: bytes.slice(), released: false };
+    this.displays.push(shown);
+    return {
+      uri: shown.uri,
+      release: () => {
+        shown.released = true;
+      },
+    };
+  }
+
+  /** Displays not yet released. */
+  get held(): number {
+    return this.displays.filter((shown) => !shown.released).length;
+  }
+}

@@ -1,0 +1,131 @@
+/** The fake secure key store and the fake biometric and platform-authenticator prompts. */
+import type {
+  Biometrics,
+  DeviceAuthenticator,
+  DeviceCredential,
+  SecureKeyStore,
+  SecureStoreOptions,
+} from '../types';
+import { CallQueue, FakeFailure, WriteStop, never } from './failures';
+
+export type AuthOutcome = 'pass' | 'cancel' | 'fail';
+
+export class FakeSecureKeyStore implements SecureKeyStore {
+  readonly data = new Map<string, string>();
+  /** What the biometric check does on the next protected read. */
+  authOutcome: AuthOutcome = 'pass';
+  readonly prompts: string[] = [];
+  private readonly queue = new CallQueue<'get' | 'set' | 'delete'>();
+  readonly failNext = this.queue.failNext.bind(this.queue);
+  readonly failAlways = this.queue.failAlways.bind(this.queue);
+  get calls() {
+    return this.queue.calls;
+  }
+
+  get(key: string, options?: SecureStoreOptions): Promise<string | null> {
+    return this.queue.run('get', [key, options], () => {
+      if (options?.requireAuthentication) {
+        this.prompts.push(options.authenticationPrompt ?? '');
+        if (this.authOutcome !== 'pass') throw new FakeFailure(`authentication ${this.authOutcome}`);
+      }
+      return this.data.get(key) ?? null;
+    });
+  }
+
+  constructor(private readonly stop = new WriteStop()) {}
+
+  /** After `writes` more writes of this device's stores, none lands (see WriteStop). */
+  stopAfter(writes: number): void {
+    this.stop.stopAfter(writes);
+  }
+
+  set(key: string, value: string, options?: SecureStoreOptions): Promise<void> {
+    if (!this.stop.take()) return never();
+    return this.queue.run('set', [key, value, options], () => {
+      this.data.set(key, value);
+    });
+  }
+
+  delete(key: string, options?: SecureStoreOptions): Promise<void> {
+    if (!this.stop.take()) return never();
+    return this.queue.run('delete', [key, options], () => {
+      this.data.delete(key);
+    });
+  }
+}
+
+export class FakeBiometrics implements Biometrics {
+  hardware = false;
+  enrolled = false;
+  private readonly queue = new CallQueue<'hasHardware' | 'isEnrolled'>();
+  readonly failNext = this.queue.failNext.bind(this.queue);
+
+  hasHardware(): Promise<boolean> {
+    return this.queue.run('hasHardware', [], () => this.hardware);
+  }
+
+  isEnrolled(): Promise<boolean> {
+    return this.queue.run('isEnrolled', [], () => this.enrolled);
+  }
+}
+
+/**
+ * A platform authenticator. Each credential gives one random secret per input, the same every time
+ * it is asked, as a PRF does; `prompt` decides whether the next user verification passes.
+ */
+export class FakeDeviceAuthenticator implements DeviceAuthenticator {
+  supported = false;
+  available = false;
+  /** False for an authenticator that makes credentials without PRF output. */
+  prf = true;
+  prompt: 'pass' | 'fail' = 'pass';
+  private readonly secrets = new Map<string, Uint8Array>();
+  private count = 0;
+  private readonly queue = new CallQueue<'isAvailable' | 'register' | 'evaluate'>();
+  readonly failNext = this.queue.failNext.bind(this.queue);
+
+  get calls() {
+    return this.queue.calls;
+  }
+
+  isAvailable(): Promise<boolean> {
+    return this.queue.run('isAvailable', [], () => this.available);
+  }
+
+  register(prfInput: Uint8Array): Promise<DeviceCredential | null> {
+    return this.queue.run('register', [prfInput], () => {
+      this.verify();
+      if (!this.prf) return null;
+      const id = new Uint8Array([++this.count]);
+      return { id, secret: this.secretFor(id, prfInput) };
+    });
+  }
+
+  evaluate(credentialId: Uint8Array, prfInput: Uint8Array): Promise<Uint8Array> {
+    return this.queue.run('evaluate', [credentialId, prfInput], () => {
+      this.verify();
+      if (credentialId.length !== 1 || credentialId[0] < 1 || credentialId[0] > this.count) throw new FakeFailure('unknown credential');
+      return this.secretFor(credentialId, prfInput);
+    });
+  }
+
+  /** Forgets every credential, as when the browser profile's passkeys are removed. */
+  forget(): void {
+    this.secrets.clear();
+    this.count = 0;
+  }
+
+  private verify(): void {
+    if (this.prompt === 'fail') throw new FakeFailure('The user did not verify');
+  }
+
+  private secretFor(id: Uint8Array, prfInput: Uint8Array): Uint8Array {
+    const name = `${id[0]}:${Array.from(prfInput).join(',')}`;
+    let secret = this.secrets.get(name);
+    if (!secret) {
+      secret = globalThis.crypto.getRandomValues(new Uint8Array(32));
+      this.secrets.set(name, secret);
+    }
+    return secret.slice();
+  }
+}

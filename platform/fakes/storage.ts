@@ -1,0 +1,144 @@
+/** The stores of one fake device: key-value, object rows and the writer lock. */
+import { StaleWriteError } from '../staleWrite';
+import type {
+  KeyValueStore,
+  ObjectRow,
+  ObjectRowWrite,
+  ObjectStorage,
+  WriterLock,
+} from '../types';
+import { CallQueue, WriteStop, never } from './failures';
+
+export class FakeKeyValueStore implements KeyValueStore {
+  readonly data = new Map<string, string>();
+  constructor(private readonly stop = new WriteStop()) {}
+  /** After `writes` more writes of this device's stores, none lands (see WriteStop). */
+  stopAfter(writes: number): void {
+    this.stop.stopAfter(writes);
+  }
+  private readonly queue = new CallQueue<'get' | 'set' | 'remove'>();
+  readonly failNext = this.queue.failNext.bind(this.queue);
+  readonly failAlways = this.queue.failAlways.bind(this.queue);
+  get calls() {
+    return this.queue.calls;
+  }
+
+  get(key: string): Promise<string | null> {
+    return this.queue.run('get', [key], () => this.data.get(key) ?? null);
+  }
+
+  set(key: string, value: string): Promise<void> {
+    if (!this.stop.take()) return never();
+    return this.queue.run('set', [key, value], () => {
+      this.data.set(key, value);
+    });
+  }
+
+  remove(key: string): Promise<void> {
+    if (!this.stop.take()) return never();
+    return this.queue.run('remove', [key], () => {
+      this.data.delete(key);
+    });
+  }
+}
+
+function copyRow(row: ObjectRow): ObjectRow {
+  return { id: row.id, position: row.position, blob: row.blob.slice(), wrappedKey: row.wrappedKey?.slice() ?? null };
+}
+
+/**
+ * The object rows in memory. Like a real database it keeps copies of the bytes it is given and
+ * hands out copies, and a failed write (told to fail) changes nothing.
+ */
+export class FakeObjectStorage implements ObjectStorage {
+  private readonly stored = new Map<string, ObjectRow>();
+  constructor(private readonly stop = new WriteStop()) {}
+  /** After `writes` more writes of this device's stores, none lands (see WriteStop). */
+  stopAfter(writes: number): void {
+    this.stop.stopAfter(writes);
+  }
+  private readonly queue = new CallQueue<'readAll' | 'write' | 'claimGeneration'>();
+  /** The newest writer generation claimed. */
+  generation = 0;
+  readonly failNext = this.queue.failNext.bind(this.queue);
+  readonly failAlways = this.queue.failAlways.bind(this.queue);
+  get calls() {
+    return this.queue.calls;
+  }
+
+  /** The stored rows in position order, as copies. */
+  get rows(): ObjectRow[] {
+    return [...this.stored.values()].sort((a, b) => a.position - b.position).map(copyRow);
+  }
+
+  /** Puts rows in place directly, as an earlier run of the app would have left them. */
+  seed(rows: ObjectRow[]): void {
+    for (const row of rows) this.stored.set(row.id, copyRow(row));
+  }
+
+  readAll(): Promise<ObjectRow[]> {
+    return this.queue.run('readAll', [], () => this.rows);
+  }
+
+  write(change: ObjectRowWrite): Promise<void> {
+    if (!this.stop.take()) return never();
+    return this.queue.run('write', [change], () => {
+      if (change.generation !== undefined && change.generation < this.generation) throw new StaleWriteError();
+      if (change.replaceAll) this.stored.clear();
+      for (const id of change.removeIds ?? []) this.stored.delete(id);
+      for (const row of change.rows) {
+        const kept = this.stored.get(row.id);
+        // A stored row keeps its blob; its place and wrapped key are what a write changes.
+        this.stored.set(row.id, kept === undefined ? copyRow(row) : { ...copyRow(row), blob: kept.blob });
+      }
+    });
+  }
+
+  claimGeneration(): Promise<number> {
+    if (!this.stop.take()) return never();
+    return this.queue.run('claimGeneration', [], () => ++this.generation);
+  }
+}
+
+/** The browser's lock manager for the fake writer locks of one device: which instance holds it. */
+export class FakeWriterHub {
+  holder: FakeWriterLock | null = null;
+
+  /** The lock of one more instance (tab) of the app on this device. */
+  newLock(): FakeWriterLock {
+    return new FakeWriterLock(this);
+  }
+}
+
+/** One instance's writer lock; instances made from the same hub take turns. */
+export class FakeWriterLock implements WriterLock {
+  private handler: () => Promise<void> = () => Promise.resolve();
+
+  constructor(private readonly hub: FakeWriterHub = new FakeWriterHub()) {}
+
+  get held(): boolean {
+    return this.hub.holder === this;
+  }
+
+  tryAcquire(): Promise<boolean> {
+    this.hub.holder ??= this;
+    return Promise.resolve(this.held);
+  }
+
+  async takeOver(): Promise<void> {
+    const holder = this.hub.holder;
+    if (holder !== null && holder !== this) {
+      await holder.handler().catch(() => undefined);
+      if (this.hub.holder === holder) this.hub.holder = null;
+    }
+    this.hub.holder ??= this;
+  }
+
+  onTakeOver(handler: () => Promise<void>): void {
+    this.handler = handler;
+  }
+
+  release(): void {
+    if (this.held) this.hub.holder = null;
+  }
+}
