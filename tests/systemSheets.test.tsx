@@ -47,7 +47,7 @@ async function androidSettings(options: SeedOptions = {}): Promise<SeededDevice>
 function stillOpen(device: SeededDevice, pathname: string): void {
   expect(screen).toHavePathname(pathname);
   expect(screen.queryByText('Enter your PIN')).toBeNull();
-  // The sheet did take the app to the background, as Android's do.
+  // A sheet was shown, and so the app went to the background, as on Android.
   expect(device.sheets.shown.length).toBeGreaterThan(0);
 }
 
@@ -107,6 +107,23 @@ describe('system sheets on Android, locking "Immediately"', () => {
     expect(device.share.shared[0].uri).toMatch(/hushvale-backup\.json$/);
     stillOpen(device, '/settings');
     expect(device.sheets.shown).toEqual(['share']);
+  });
+
+  it('the app-switcher cover still shows while a sheet has the app in the background', async () => {
+    const device = await androidHome();
+    let close = () => undefined as void;
+    let shown: Promise<void> = Promise.resolve();
+    act(() => {
+      shown = device.sheets.present('share', () => new Promise<void>((resolve) => (close = resolve)));
+    });
+    await settleApp();
+    expect(screen.getByTestId('privacy-cover')).toHaveTextContent('Hushvale');
+    await act(async () => {
+      close();
+      await shown;
+    });
+    expect(screen.queryByTestId('privacy-cover')).toBeNull();
+    stillOpen(device, '/home');
   });
 
   it('a leave of the user\'s own after the sheet still locks at once', async () => {
