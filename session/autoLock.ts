@@ -2,9 +2,9 @@
  * When an open journal locks by itself: on leaving the app (at once, or once it has been away a
  * while) and after a time without a touch or key press. Elapsed times come from a monotonic clock,
  * so setting the device's clock neither locks early nor keeps a journal open longer. A private
- * space always locks the moment the app leaves the screen.
+ * space always locks the moment the user leaves the app.
  *
- * Leaving for a system sheet the app itself opened (a picker, the camera, the share sheet, a
+ * Going to a system sheet the app itself opened (a picker, the camera, the share sheet, a
  * biometric prompt, the browser's file chooser) is not leaving the app: Android reports every such
  * sheet as 'background', a phone's browser hides the page for its file chooser. Such an absence
  * keeps any journal open, a private space too, for at most SHEET_AWAY_MAX_MS.
