@@ -1,7 +1,7 @@
-import type { DeviceAuthenticator } from './types';
+import type { DeviceAuthenticator, SystemSheets } from './types';
 
-/** On a phone quick unlock is the secure store's biometric check; no authenticator is offered. */
-export function createDeviceAuthenticator(): DeviceAuthenticator {
+/** On a phone quick unlock is the secure store's biometric check; no authenticator is offered, and no prompt shows. */
+export function createDeviceAuthenticator(_sheets: SystemSheets): DeviceAuthenticator {
   return {
     supported: false,
     isAvailable: () => Promise.resolve(false),

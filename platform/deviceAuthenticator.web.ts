@@ -1,4 +1,4 @@
-import type { DeviceAuthenticator, DeviceCredential } from './types';
+import type { DeviceAuthenticator, DeviceCredential, SystemSheets } from './types';
 
 const RELYING_PARTY = 'Hushvale';
 const USER_NAME = 'Hushvale journal';
@@ -43,8 +43,9 @@ async function prfSupported(): Promise<boolean> {
   return capabilities['extension:prf'] !== false;
 }
 
-async function evaluate(credentialId: Uint8Array, prfInput: Uint8Array): Promise<Uint8Array> {
-  const assertion = (await navigator.credentials.get({
+/** Each call to the authenticator shows the browser's (or the system's) verification prompt: a sheet of its own. */
+async function evaluate(sheets: SystemSheets, credentialId: Uint8Array, prfInput: Uint8Array): Promise<Uint8Array> {
+  const assertion = (await sheets.show(() => navigator.credentials.get({
     publicKey: {
       challenge: challenge(),
       allowCredentials: [{ type: 'public-key', id: buffer(credentialId), transports: ['internal'] }],
@@ -52,14 +53,38 @@ async function evaluate(credentialId: Uint8Array, prfInput: Uint8Array): Promise
       timeout: PROMPT_MS,
       extensions: { prf: { eval: { first: buffer(prfInput) } } },
     },
-  })) as PublicKeyCredential | null;
+  }))) as PublicKeyCredential | null;
   const secret = bytes(assertion?.getClientExtensionResults().prf?.results?.first);
   if (secret === null) throw new Error('The authenticator gave no PRF output');
   return secret;
 }
 
+async function register(sheets: SystemSheets, prfInput: Uint8Array): Promise<DeviceCredential | null> {
+  const userId = globalThis.crypto.getRandomValues(new Uint8Array(16));
+  const credential = (await sheets.show(() => navigator.credentials.create({
+    publicKey: {
+      rp: { name: RELYING_PARTY },
+      user: { id: userId, name: USER_NAME, displayName: USER_NAME },
+      challenge: challenge(),
+      pubKeyCredParams: ALGORITHMS,
+      authenticatorSelection: { authenticatorAttachment: 'platform', residentKey: 'discouraged', userVerification: 'required' },
+      attestation: 'none',
+      timeout: PROMPT_MS,
+      extensions: { prf: { eval: { first: buffer(prfInput) } } },
+    },
+  }))) as PublicKeyCredential | null;
+  if (credential === null) throw new Error('No credential was made');
+  const prf = credential.getClientExtensionResults().prf;
+  const id = new Uint8Array(credential.rawId.slice(0));
+  const secret = bytes(prf?.results?.first);
+  if (secret !== null) return { id, secret };
+  if (prf?.enabled !== true) return null;
+  // Some authenticators only evaluate the PRF when asked for an assertion.
+  return { id, secret: await evaluate(sheets, id, prfInput) };
+}
+
 /** The browser's platform authenticator (fingerprint, face, the system's screen lock) through WebAuthn and its PRF extension. */
-export function createDeviceAuthenticator(): DeviceAuthenticator {
+export function createDeviceAuthenticator(sheets: SystemSheets): DeviceAuthenticator {
   return {
     supported: true,
     async isAvailable() {
@@ -71,29 +96,7 @@ export function createDeviceAuthenticator(): DeviceAuthenticator {
         return false;
       }
     },
-    async register(prfInput): Promise<DeviceCredential | null> {
-      const userId = globalThis.crypto.getRandomValues(new Uint8Array(16));
-      const credential = (await navigator.credentials.create({
-        publicKey: {
-          rp: { name: RELYING_PARTY },
-          user: { id: userId, name: USER_NAME, displayName: USER_NAME },
-          challenge: challenge(),
-          pubKeyCredParams: ALGORITHMS,
-          authenticatorSelection: { authenticatorAttachment: 'platform', residentKey: 'discouraged', userVerification: 'required' },
-          attestation: 'none',
-          timeout: PROMPT_MS,
-          extensions: { prf: { eval: { first: buffer(prfInput) } } },
-        },
-      })) as PublicKeyCredential | null;
-      if (credential === null) throw new Error('No credential was made');
-      const prf = credential.getClientExtensionResults().prf;
-      const id = new Uint8Array(credential.rawId.slice(0));
-      const secret = bytes(prf?.results?.first);
-      if (secret !== null) return { id, secret };
-      if (prf?.enabled !== true) return null;
-      // Some authenticators only evaluate the PRF when asked for an assertion.
-      return { id, secret: await evaluate(id, prfInput) };
-    },
-    evaluate,
+    register: (prfInput) => register(sheets, prfInput),
+    evaluate: (credentialId, prfInput) => evaluate(sheets, credentialId, prfInput),
   };
 }

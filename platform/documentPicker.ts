@@ -1,11 +1,11 @@
 import { getDocumentAsync } from 'expo-document-picker';
 import { File } from 'expo-file-system';
-import type { DocumentPicker } from './types';
+import type { DocumentPicker, SystemSheets } from './types';
 
-export function createDocumentPicker(): DocumentPicker {
+export function createDocumentPicker(sheets: SystemSheets): DocumentPicker {
   return {
     async pick(mimeType) {
-      const result = await getDocumentAsync({ type: mimeType, copyToCacheDirectory: true });
+      const result = await sheets.show(() => getDocumentAsync({ type: mimeType, copyToCacheDirectory: true }));
       if (result.canceled) return null;
       return result.assets[0]?.uri ?? null;
     },
@@ -13,7 +13,7 @@ export function createDocumentPicker(): DocumentPicker {
       return new File(uri).text();
     },
     async pickFiles(mimeTypes) {
-      const result = await getDocumentAsync({ type: mimeTypes, copyToCacheDirectory: true, multiple: true });
+      const result = await sheets.show(() => getDocumentAsync({ type: mimeTypes, copyToCacheDirectory: true, multiple: true }));
       if (result.canceled) return [];
       return result.assets.map((asset) => ({ uri: asset.uri, name: asset.name, size: asset.size ?? null }));
     },

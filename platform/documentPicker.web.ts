@@ -1,12 +1,12 @@
 import { getDocumentAsync } from 'expo-document-picker';
-import type { DocumentPicker } from './types';
+import type { DocumentPicker, SystemSheets } from './types';
 
 /** The browser's file chooser; the picked file is read from the File it gives, or through its blob URI. */
-export function createDocumentPicker(): DocumentPicker {
+export function createDocumentPicker(sheets: SystemSheets): DocumentPicker {
   const picked = new Map<string, Blob>();
   return {
     async pick(mimeType) {
-      const result = await getDocumentAsync({ type: mimeType, copyToCacheDirectory: true });
+      const result = await sheets.show(() => getDocumentAsync({ type: mimeType, copyToCacheDirectory: true }));
       if (result.canceled) return null;
       const asset = result.assets[0];
       if (!asset) return null;
@@ -21,7 +21,7 @@ export function createDocumentPicker(): DocumentPicker {
       return response.text();
     },
     async pickFiles(mimeTypes) {
-      const result = await getDocumentAsync({ type: mimeTypes, copyToCacheDirectory: true, multiple: true });
+      const result = await sheets.show(() => getDocumentAsync({ type: mimeTypes, copyToCacheDirectory: true, multiple: true }));
       if (result.canceled) return [];
       return result.assets.map((asset) => {
         if (asset.file) picked.set(asset.uri, asset.file);

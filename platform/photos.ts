@@ -2,7 +2,7 @@ import { SaveFormat, ImageManipulator } from 'expo-image-manipulator';
 import { launchCameraAsync, launchImageLibraryAsync, requestCameraPermissionsAsync } from 'expo-image-picker';
 import { File } from 'expo-file-system';
 import { MAX_PHOTO_SIDE, PHOTO_QUALITY, fittedSize } from './photoSize';
-import type { PhotoService } from './types';
+import type { PhotoService, SystemSheets } from './types';
 
 /** Base64 for a data URI, through the engine's own btoa; built in pieces, not one character at a time. */
 function base64Of(bytes: Uint8Array): string {
@@ -29,16 +29,17 @@ function removeTemporary(uri: string | undefined): void {
  * leaves its metadata (location, device) behind; both temporary files are deleted as soon as its
  * bytes are read, before anything else happens.
  */
-export function createPhotoService(): PhotoService {
+export function createPhotoService(sheets: SystemSheets): PhotoService {
   return {
     sources: () => ['library', 'camera'],
     async pick(source) {
       if (source === 'camera') {
-        const permission = await requestCameraPermissionsAsync();
+        // The permission dialog is a sheet too: another activity on Android.
+        const permission = await sheets.show(() => requestCameraPermissionsAsync());
         if (!permission.granted) return null;
       }
       const options = { mediaTypes: ['images' as const], quality: 1, exif: false, base64: false };
-      const result = source === 'camera' ? await launchCameraAsync(options) : await launchImageLibraryAsync(options);
+      const result = await sheets.show(() => (source === 'camera' ? launchCameraAsync(options) : launchImageLibraryAsync(options)));
       const asset = result.canceled ? undefined : result.assets[0];
       if (asset === undefined) return null;
       let saved: string | undefined;

@@ -1,5 +1,5 @@
 import { MAX_PHOTO_SIDE, PHOTO_QUALITY, fittedSize } from './photoSize';
-import type { PhotoService } from './types';
+import type { PhotoService, SystemSheets } from './types';
 
 /** The browser's file chooser for one image; null when the user closes it without a choice. */
 function chooseImage(): Promise<File | null> {
@@ -24,11 +24,11 @@ function jpegOf(canvas: HTMLCanvasElement): Promise<Blob> {
  * new file carries none of the original's metadata. Shown images come from Blob URLs of the bytes
  * in memory, revoked on release; nothing is written to any storage of the origin.
  */
-export function createPhotoService(): PhotoService {
+export function createPhotoService(sheets: SystemSheets): PhotoService {
   return {
     sources: () => ['library'],
     async pick() {
-      const file = await chooseImage();
+      const file = await sheets.show(chooseImage);
       if (file === null) return null;
       let bitmap: ImageBitmap;
       try {

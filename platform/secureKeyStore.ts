@@ -1,5 +1,5 @@
 import * as SecureStore from 'expo-secure-store';
-import type { SecureKeyStore, SecureStoreOptions } from './types';
+import type { SecureKeyStore, SecureStoreOptions, SystemSheets } from './types';
 
 function nativeOptions(options?: SecureStoreOptions): SecureStore.SecureStoreOptions | undefined {
   if (!options) return undefined;
@@ -11,10 +11,13 @@ function nativeOptions(options?: SecureStoreOptions): SecureStore.SecureStoreOpt
 }
 
 /** The system keystore (iOS Keychain, Android Keystore). */
-export function createSecureKeyStore(): SecureKeyStore {
+export function createSecureKeyStore(sheets: SystemSheets): SecureKeyStore {
+  // A protected value is read (and on Android written) behind the system's biometric prompt.
+  const prompted = <T>(options: SecureStoreOptions | undefined, call: () => Promise<T>) =>
+    options?.requireAuthentication ? sheets.show(call) : call();
   return {
-    get: (key, options) => SecureStore.getItemAsync(key, nativeOptions(options)),
-    set: (key, value, options) => SecureStore.setItemAsync(key, value, nativeOptions(options)),
+    get: (key, options) => prompted(options, () => SecureStore.getItemAsync(key, nativeOptions(options))),
+    set: (key, value, options) => prompted(options, () => SecureStore.setItemAsync(key, value, nativeOptions(options))),
     delete: (key, options) => SecureStore.deleteItemAsync(key, nativeOptions(options)),
   };
 }

@@ -1,11 +1,11 @@
 import { createStore, del, get, set } from 'idb-keyval';
-import type { SecureKeyStore } from './types';
+import type { SecureKeyStore, SystemSheets } from './types';
 
 /**
  * Browsers have no hardware keystore: keys live in their own IndexedDB database, apart from the
- * key-value store. Authentication options are ignored, as the web has no biometric check.
+ * key-value store. Authentication options are ignored, as the web has no biometric check: no prompt shows.
  */
-export function createSecureKeyStore(): SecureKeyStore {
+export function createSecureKeyStore(_sheets: SystemSheets): SecureKeyStore {
   const store = createStore('hushvale-secure', 'keys');
   return {
     get: (key) => get<unknown>(key, store).then((value) => (typeof value === 'string' ? value : null)),

@@ -12,6 +12,7 @@ import { createPhotoService } from './photos';
 import { createSecureKeyStore } from './secureKeyStore';
 import { createScreenCapture } from './screenCapture';
 import { createShareSheet } from './shareSheet';
+import { createSystemSheets } from './systemSheets';
 import { createUserActivity } from './userActivity';
 import { createWriterLock } from './writerLock';
 import type { Services } from './types';
@@ -19,22 +20,24 @@ import { appVersion } from './version';
 
 /** The one place the real device services are built; call once, when the app starts. */
 export function createServices(): Services {
+  const sheets = createSystemSheets();
   return {
     keyValue: createKeyValueStore(),
     objects: createObjectStorage(),
-    secure: createSecureKeyStore(),
+    secure: createSecureKeyStore(sheets),
     writer: createWriterLock(),
     biometrics: createBiometrics(),
-    authenticator: createDeviceAuthenticator(),
+    authenticator: createDeviceAuthenticator(sheets),
     appState: createAppState(),
+    sheets,
     clock: createClock(),
     idle: createIdleTasks(),
     activity: createUserActivity(),
     screenCapture: createScreenCapture(),
     files: createFileArea(),
-    share: createShareSheet(),
-    picker: createDocumentPicker(),
-    photos: createPhotoService(),
+    share: createShareSheet(sheets),
+    picker: createDocumentPicker(sheets),
+    photos: createPhotoService(sheets),
     alerts: createAlerts(),
     version: appVersion(),
   };

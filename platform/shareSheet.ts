@@ -1,9 +1,9 @@
 import { isAvailableAsync, shareAsync } from 'expo-sharing';
-import type { ShareSheet } from './types';
+import type { ShareSheet, SystemSheets } from './types';
 
-export function createShareSheet(): ShareSheet {
+export function createShareSheet(sheets: SystemSheets): ShareSheet {
   return {
     isAvailable: () => isAvailableAsync(),
-    share: (uri, { mimeType, dialogTitle, uti }) => shareAsync(uri, { mimeType, dialogTitle, UTI: uti }),
+    share: (uri, { mimeType, dialogTitle, uti }) => sheets.show(() => shareAsync(uri, { mimeType, dialogTitle, UTI: uti })),
   };
 }

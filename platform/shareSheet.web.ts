@@ -1,5 +1,5 @@
 import { memoryFileArea } from './memoryFileArea';
-import type { ShareSheet } from './types';
+import type { ShareSheet, SystemSheets } from './types';
 
 /** Long enough for every browser to start reading the download before its object URL goes. */
 const REVOKE_AFTER_MS = 10_000;
@@ -41,7 +41,7 @@ function isAbort(error: unknown): boolean {
  * Offers a file of the in-memory file area: through the Web Share API where the browser can share
  * files of that type, else as a download under the file's own name.
  */
-export function createShareSheet(): ShareSheet {
+export function createShareSheet(sheets: SystemSheets): ShareSheet {
   return {
     async isAvailable() {
       return canDownload() || canShareFiles([new File([''], 'probe.txt', { type: 'text/plain' })]);
@@ -51,7 +51,7 @@ export function createShareSheet(): ShareSheet {
       const file = new File([new Uint8Array(bytes)], fileName(uri), { type: mimeType });
       if (canShareFiles([file])) {
         try {
-          await navigator.share({ files: [file], title: dialogTitle });
+          await sheets.show(() => navigator.share({ files: [file], title: dialogTitle }));
           return;
         } catch (error) {
           // Dismissing the sheet is a normal close; any other refusal falls back to a download.

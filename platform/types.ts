@@ -120,6 +120,19 @@ export interface AppStateService {
 }
 
 /**
+ * The system sheets the app itself shows: photo library, camera, document picker, share sheet,
+ * biometric or authenticator prompt, the browser's file chooser. On Android each is another
+ * activity, so the app reports 'background' while it shows; a phone's browser hides the page for
+ * its file chooser. Knowing which sheet is showing tells such a leave apart from the user's own.
+ */
+export interface SystemSheets {
+  /** Runs the call that shows a sheet, the sheet marked as showing from before the call until it settles. */
+  show<T>(call: () => Promise<T>): Promise<T>;
+  /** The number of the newest sheet still showing (each sheet takes the next one), or null while none is. */
+  showing(): number | null;
+}
+
+/**
  * A clock that only moves forward, at a steady rate, whatever the device's date and time are set
  * to: elapsed times measured with it cannot be shortened or stretched by changing the clock.
  */
@@ -259,6 +272,7 @@ export interface Services {
   biometrics: Biometrics;
   authenticator: DeviceAuthenticator;
   appState: AppStateService;
+  sheets: SystemSheets;
   clock: MonotonicClock;
   idle: IdleTasks;
   activity: UserActivity;

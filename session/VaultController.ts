@@ -6,7 +6,7 @@ import type { ParsedBackup } from '../backup/backupFile';
 import { ListenerSet } from '../platform/listenerSet';
 import { CHAFF_POOL_KEY, DECOY_WRAP_KEY, PIN_KEY, SALT_KEY } from '../platform/storageKeys';
 import { StaleWriteError } from '../platform/staleWrite';
-import type { AppStateService, IdleTasks, KeyValueStore, MonotonicClock, ObjectStorage, SecureKeyStore, WriterLock } from '../platform/types';
+import type { AppStateService, IdleTasks, KeyValueStore, MonotonicClock, ObjectStorage, SecureKeyStore, SystemSheets, WriterLock } from '../platform/types';
 import { disableBiometric } from '../unlock/biometric';
 import { MIN_PIN_LENGTH, pinRecordText, setPinAsync } from '../unlock/pinRecord';
 import { bytesToHex, cryptoReady, hexToBytes, type Argon2Params } from '../crypto/crypto';
@@ -34,6 +34,8 @@ export interface VaultServices {
   secure: SecureKeyStore;
   writer: WriterLock;
   appState: AppStateService;
+  /** The system sheets the app shows, which the auto-lock does not take for leaving; without it every absence is a leave. */
+  sheets?: SystemSheets;
   clock: MonotonicClock;
   /** Where a large journal is taken in after its first screen is shown; without it a journal opens whole at once. */
   idle?: IdleTasks;
@@ -131,7 +133,7 @@ export class VaultController {
     this.autoLock = new AutoLock(services.clock, {
       openKind: () => (this.manager === null ? null : this.state.kind),
       lock: () => this.lock(),
-    });
+    }, services.sheets);
     this.state = {
       ready: false,
       unlocked: false,

@@ -1,7 +1,9 @@
-import { FakeAppState, FakeClock, FakeKeyValueStore } from '../platform/fakes';
+import { FakeAppState, FakeClock, FakeKeyValueStore, FakeSystemSheets, SHEET_APP_STATES, type SheetKind, type SheetPlatform } from '../platform/fakes';
 import { LOCK_ON_LEAVE_KEY, LOCK_WHEN_IDLE_KEY } from '../platform/storageKeys';
 import {
   AutoLock,
+  LEAVE_DELAYS_MS,
+  SHEET_AWAY_MAX_MS,
   readAutoLockSettings,
   writeAutoLockSettings,
   type AutoLockSettings,
@@ -20,6 +22,7 @@ beforeEach(() => jest.clearAllTimers());
 function openJournal(settings: Partial<AutoLockSettings>, kind: VaultKind = 'decoy') {
   const clock = new FakeClock();
   const appState = new FakeAppState();
+  const sheets = new FakeSystemSheets(appState);
   let open: VaultKind | null = kind;
   const locks: number[] = [];
   const autoLock = new AutoLock(clock, {
@@ -29,7 +32,7 @@ function openJournal(settings: Partial<AutoLockSettings>, kind: VaultKind = 'dec
       open = null;
       autoLock.locked();
     },
-  });
+  }, sheets);
   appState.subscribe((state) => autoLock.appStateChanged(state));
   autoLock.setSettings({ leaveMs: 0, idleMs: 0, ...settings });
   autoLock.opened();
@@ -38,7 +41,7 @@ function openJournal(settings: Partial<AutoLockSettings>, kind: VaultKind = 'dec
     clock.advance(ms);
     jest.advanceTimersByTime(ms);
   };
-  return { autoLock, appState, clock, pass, locked: () => open === null, locks };
+  return { autoLock, appState, sheets, clock, pass, locked: () => open === null, locks };
 }
 
 describe('locking on leaving the app', () => {
@@ -100,6 +103,106 @@ describe('locking on leaving the app', () => {
     journal.appState.emit('background');
     journal.pass(2 * MINUTE);
     journal.autoLock.setSettings({ leaveMs: MINUTE, idleMs: 0 });
+    expect(journal.locked()).toBe(true);
+  });
+});
+
+/** A sheet's call that settles when the test says so. */
+function heldCall(): { call: () => Promise<void>; settle: () => void } {
+  let settle = () => undefined as void;
+  const promise = new Promise<void>((resolve) => {
+    settle = resolve;
+  });
+  return { call: () => promise, settle };
+}
+
+const SHEETS: [sheet: string, kind: SheetKind, platforms: SheetPlatform[]][] = [
+  ['the photo library', 'picker', ['android', 'ios', 'web']],
+  ['the camera', 'picker', ['android', 'ios']],
+  ['the document picker', 'picker', ['android', 'ios', 'web']],
+  ['the share sheet', 'share', ['android', 'ios', 'web']],
+  ['the biometric prompt', 'prompt', ['android', 'ios']],
+  ['a write behind the biometric prompt', 'protectedWrite', ['android', 'ios']],
+  ['the authenticator prompt', 'prompt', ['web']],
+];
+
+const SHEET_CASES = SHEETS.flatMap(([sheet, kind, platforms]) =>
+  platforms.flatMap((platform) =>
+    LEAVE_DELAYS_MS.flatMap((leaveMs) =>
+      (['decoy', 'hidden'] as const).map((journal) => ({ sheet, kind, platform, leaveMs, journal, away: SHEET_APP_STATES[platform][kind] })),
+    ),
+  ),
+);
+
+describe('system sheets the app opens', () => {
+  it.each(SHEET_CASES)('$sheet on $platform ($away), leaving after $leaveMs ms, in a $journal journal', async ({ kind, platform, leaveMs, journal: journalKind, away }) => {
+    const journal = openJournal({ leaveMs }, journalKind);
+    journal.sheets.platform = platform;
+
+    // A sheet open for nine minutes keeps the journal open, whatever the leave setting.
+    const sheet = heldCall();
+    const closed = journal.sheets.present(kind, sheet.call);
+    journal.pass(9 * MINUTE);
+    sheet.settle();
+    await closed;
+    expect(journal.locked()).toBe(false);
+
+    // A leave of the user's own, with no sheet open, locks as the setting says.
+    journal.appState.emit('background');
+    const lockedAt = journalKind === 'hidden' ? 0 : leaveMs;
+    if (lockedAt > 0) {
+      journal.pass(lockedAt - 1);
+      expect(journal.locked()).toBe(false);
+      journal.pass(1);
+    }
+    expect(journal.locked()).toBe(true);
+
+    // A sheet that stays open past ten minutes locks at the ten minutes where the app went to the
+    // background for it; one that only made it inactive never took the app away.
+    const long = openJournal({ leaveMs }, journalKind);
+    long.sheets.platform = platform;
+    const stuck = heldCall();
+    const stuckClosed = long.sheets.present(kind, stuck.call);
+    long.pass(SHEET_AWAY_MAX_MS - 1);
+    expect(long.locked()).toBe(false);
+    long.pass(1);
+    expect(long.locked()).toBe(away === 'background');
+    stuck.settle();
+    await stuckClosed;
+  });
+
+  it('covers the absence the app went into for it, whether the result or the return comes first', async () => {
+    for (const resultFirst of [true, false]) {
+      const journal = openJournal({});
+      const sheet = heldCall();
+      const closed = journal.sheets.show(sheet.call);
+      journal.appState.emit('background');
+      if (resultFirst) {
+        sheet.settle();
+        await closed;
+      }
+      journal.appState.emit('active');
+      sheet.settle();
+      await closed;
+      expect(journal.locked()).toBe(false);
+    }
+  });
+
+  it('covers one absence only: a sheet whose call never settles does not excuse the next leave', () => {
+    const journal = openJournal({});
+    void journal.sheets.show(heldCall().call);
+    journal.appState.emit('background');
+    journal.appState.emit('active');
+    expect(journal.locked()).toBe(false);
+    journal.appState.emit('background');
+    expect(journal.locked()).toBe(true);
+  });
+
+  it('is no excuse for an absence that began before it opened', () => {
+    const journal = openJournal({ leaveMs: MINUTE });
+    journal.appState.emit('background');
+    void journal.sheets.show(heldCall().call);
+    journal.pass(MINUTE);
     expect(journal.locked()).toBe(true);
   });
 });

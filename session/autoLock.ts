@@ -2,17 +2,25 @@
  * When an open journal locks by itself: on leaving the app (at once, or once it has been away a
  * while) and after a time without a touch or key press. Elapsed times come from a monotonic clock,
  * so setting the device's clock neither locks early nor keeps a journal open longer. A private
- * space always locks the moment the app leaves the screen.
+ * space always locks the moment the user leaves the app.
+ *
+ * Going to a system sheet the app itself opened (a picker, the camera, the share sheet, a
+ * biometric prompt, the browser's file chooser) is not leaving the app: Android reports every such
+ * sheet as 'background', a phone's browser hides the page for its file chooser. Such an absence
+ * keeps any journal open, a private space too, for at most SHEET_AWAY_MAX_MS.
  */
 import { readSetting, writeSetting } from '../platform/settings';
 import { LOCK_ON_LEAVE_KEY, LOCK_WHEN_IDLE_KEY } from '../platform/storageKeys';
-import type { AppStateStatus, KeyValueStore, MonotonicClock } from '../platform/types';
+import type { AppStateStatus, KeyValueStore, MonotonicClock, SystemSheets } from '../platform/types';
 import type { VaultKind } from '../model/records';
 
 /** "When I leave the app": immediately, after 1 minute, after 5 minutes. */
 export const LEAVE_DELAYS_MS = [0, 60_000, 300_000] as const;
 /** "When idle": never (0), after 2 minutes, after 10 minutes. */
 export const IDLE_DELAYS_MS = [0, 120_000, 600_000] as const;
+
+/** The longest an absence that began from a sheet the app opened keeps the journal open. */
+export const SHEET_AWAY_MAX_MS = 600_000;
 
 export type LeaveDelayMs = (typeof LEAVE_DELAYS_MS)[number];
 export type IdleDelayMs = (typeof IDLE_DELAYS_MS)[number];
@@ -53,16 +61,28 @@ export interface AutoLockTarget {
   lock(): void;
 }
 
+/** Where the app shows no sheets of its own: every absence is the user's. */
+const NO_SHEETS: Pick<SystemSheets, 'showing'> = { showing: () => null };
+
+/** The app away from the screen: since when, and the sheet it went away for (null when the user left). */
+interface Absence {
+  since: number;
+  sheet: number | null;
+}
+
 export class AutoLock {
   private settings: AutoLockSettings = DEFAULT_AUTO_LOCK;
-  /** Clock time the app left the screen; null while it is shown. */
-  private leftAt: number | null = null;
+  /** Null while the app is shown. */
+  private away: Absence | null = null;
+  /** The sheet the last absence was put down to: a sheet accounts for one absence, even if its call never settles. */
+  private spentSheet: number | null = null;
   private lastActivity: number;
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly clock: MonotonicClock,
     private readonly target: AutoLockTarget,
+    private readonly sheets: Pick<SystemSheets, 'showing'> = NO_SHEETS,
   ) {
     this.lastActivity = clock.now();
   }
@@ -78,7 +98,7 @@ export class AutoLock {
 
   /** A journal has opened, so it is on screen: its idle time counts from now. */
   opened(): void {
-    this.leftAt = null;
+    this.away = null;
     this.lastActivity = this.clock.now();
     this.check();
   }
@@ -90,7 +110,7 @@ export class AutoLock {
 
   /** A touch or key press while the app is shown. */
   activity(): void {
-    if (this.leftAt !== null) return;
+    if (this.away !== null) return;
     this.lastActivity = this.clock.now();
     this.check();
   }
@@ -105,10 +125,13 @@ export class AutoLock {
   }
 
   private leave(): void {
-    this.leftAt ??= this.clock.now();
+    if (this.away === null) {
+      const sheet = this.sheets.showing();
+      this.away = { since: this.clock.now(), sheet: sheet === this.spentSheet ? null : sheet };
+    }
     const kind = this.target.openKind();
     if (kind === null) return;
-    if (kind === 'hidden' || this.settings.leaveMs === 0) {
+    if (this.away.sheet === null && (kind === 'hidden' || this.settings.leaveMs === 0)) {
       this.lockNow();
       return;
     }
@@ -116,10 +139,11 @@ export class AutoLock {
   }
 
   private comeBack(): void {
-    if (this.leftAt === null) return;
+    if (this.away === null) return;
     // Judged before the screen shows again: a journal away too long never reappears.
     this.check();
-    this.leftAt = null;
+    if (this.away.sheet !== null) this.spentSheet = this.away.sheet;
+    this.away = null;
     this.check();
   }
 
@@ -129,7 +153,7 @@ export class AutoLock {
     if (this.target.openKind() === null) return;
     const now = this.clock.now();
     const deadlines: number[] = [];
-    if (this.leftAt !== null) deadlines.push(this.leftAt + this.settings.leaveMs);
+    if (this.away !== null) deadlines.push(this.away.since + (this.away.sheet === null ? this.settings.leaveMs : SHEET_AWAY_MAX_MS));
     if (this.settings.idleMs > 0) deadlines.push(this.lastActivity + this.settings.idleMs);
     if (deadlines.length === 0) return;
     const due = Math.min(...deadlines);

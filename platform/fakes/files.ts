@@ -11,6 +11,7 @@ import type {
   ShareSheet,
 } from '../types';
 import { CallQueue, FakeFailure } from './failures';
+import { FakeSystemSheets } from './sheets';
 
 export const FAKE_CACHE_DIRECTORY = 'file:///cache/';
 
@@ -79,14 +80,18 @@ export class FakeShareSheet implements ShareSheet {
   private readonly queue = new CallQueue<'isAvailable' | 'share'>();
   readonly failNext = this.queue.failNext.bind(this.queue);
 
+  constructor(private readonly sheets = new FakeSystemSheets()) {}
+
   isAvailable(): Promise<boolean> {
     return this.queue.run('isAvailable', [], () => this.available);
   }
 
   share(uri: string, options: ShareOptions): Promise<void> {
-    return this.queue.run('share', [uri, options], () => {
-      this.shared.push({ uri, options });
-    });
+    return this.sheets.present('share', () =>
+      this.queue.run('share', [uri, options], () => {
+        this.shared.push({ uri, options });
+      }),
+    );
   }
 }
 
@@ -101,13 +106,17 @@ export class FakeDocumentPicker implements DocumentPicker {
   private readonly queue = new CallQueue<'pick' | 'readText' | 'pickFiles' | 'readBytes'>();
   readonly failNext = this.queue.failNext.bind(this.queue);
 
+  constructor(private readonly sheets = new FakeSystemSheets()) {}
+
   pick(mimeType: string): Promise<string | null> {
-    return this.queue.run('pick', [mimeType], () => {
-      if (this.nextPick === null) return null;
-      const uri = `${FAKE_CACHE_DIRECTORY}picked-${++this.picks}.json`;
-      this.files.set(uri, this.nextPick);
-      return uri;
-    });
+    return this.sheets.present('picker', () =>
+      this.queue.run('pick', [mimeType], () => {
+        if (this.nextPick === null) return null;
+        const uri = `${FAKE_CACHE_DIRECTORY}picked-${++this.picks}.json`;
+        this.files.set(uri, this.nextPick);
+        return uri;
+      }),
+    );
   }
 
   readText(uri: string): Promise<string> {
@@ -119,16 +128,18 @@ export class FakeDocumentPicker implements DocumentPicker {
   }
 
   pickFiles(mimeTypes: string[]): Promise<PickedFile[]> {
-    return this.queue.run('pickFiles', [mimeTypes], () => {
-      const picked = this.nextFiles.map(({ name, content }) => {
-        const bytes = typeof content === 'string' ? new TextEncoder().encode(content) : content;
-        const uri = `${FAKE_CACHE_DIRECTORY}picked-${++this.picks}-${name}`;
-        this.binaries.set(uri, bytes);
-        return { uri, name, size: bytes.length };
-      });
-      this.nextFiles = [];
-      return picked;
-    });
+    return this.sheets.present('picker', () =>
+      this.queue.run('pickFiles', [mimeTypes], () => {
+        const picked = this.nextFiles.map(({ name, content }) => {
+          const bytes = typeof content === 'string' ? new TextEncoder().encode(content) : content;
+          const uri = `${FAKE_CACHE_DIRECTORY}picked-${++this.picks}-${name}`;
+          this.binaries.set(uri, bytes);
+          return { uri, name, size: bytes.length };
+        });
+        this.nextFiles = [];
+        return picked;
+      }),
+    );
   }
 
   readBytes(uri: string): Promise<Uint8Array> {
@@ -150,17 +161,21 @@ export class FakePhotoService implements PhotoService {
   private readonly queue = new CallQueue<'pick'>();
   readonly failNext = this.queue.failNext.bind(this.queue);
 
+  constructor(private readonly sheets = new FakeSystemSheets()) {}
+
   sources(): PhotoSource[] {
     return [...this.offered];
   }
 
   pick(source: PhotoSource): Promise<PickedPhoto | null> {
     this.picks.push(source);
-    return this.queue.run('pick', [source], () => {
-      const photo = this.nextPhoto;
-      this.nextPhoto = null;
-      return photo === null ? null : { ...photo, bytes: photo.bytes.slice() };
-    });
+    return this.sheets.present('picker', () =>
+      this.queue.run('pick', [source], () => {
+        const photo = this.nextPhoto;
+        this.nextPhoto = null;
+        return photo === null ? null : { ...photo, bytes: photo.bytes.slice() };
+      }),
+    );
   }
 
   display(bytes: Uint8Array, type: string): PhotoDisplay {

@@ -11,6 +11,7 @@ import { FakeAppState, FakeClock, FakeIdleTasks, FakeScreenCapture, FakeUserActi
 import { WriteStop } from './failures';
 import { FakeDocumentPicker, FakeFileArea, FakePhotoService, FakeShareSheet } from './files';
 import { FakeBiometrics, FakeDeviceAuthenticator, FakeSecureKeyStore } from './keys';
+import { FakeSystemSheets } from './sheets';
 import { FakeKeyValueStore, FakeObjectStorage, FakeWriterLock } from './storage';
 export { FakeFailure, WriteStop } from './failures';
 export { FakeKeyValueStore, FakeObjectStorage, FakeWriterHub, FakeWriterLock } from './storage';
@@ -18,6 +19,7 @@ export { AuthOutcome, FakeSecureKeyStore, FakeBiometrics, FakeDeviceAuthenticato
 export { FakeAppState, FakeClock, FakeIdleTasks, FakeUserActivity, FakeScreenCapture } from './device';
 export { FAKE_CACHE_DIRECTORY, FakeFileArea, FakeShareSheet, FakeDocumentPicker, FakePhotoService } from './files';
 export { ShownAlert, FakeAlerts } from './alerts';
+export { FakeSystemSheets, SHEET_APP_STATES, type SheetKind, type SheetPlatform } from './sheets';
 
 export interface FakeServices extends Services {
   keyValue: FakeKeyValueStore;
@@ -27,6 +29,7 @@ export interface FakeServices extends Services {
   biometrics: FakeBiometrics;
   authenticator: FakeDeviceAuthenticator;
   appState: FakeAppState;
+  sheets: FakeSystemSheets;
   clock: FakeClock;
   idle: FakeIdleTasks;
   activity: FakeUserActivity;
@@ -38,25 +41,31 @@ export interface FakeServices extends Services {
   alerts: FakeAlerts;
 }
 
-/** A fresh device: every store empty, no biometrics, sharing available. */
+/**
+ * A fresh device: every store empty, no biometrics, sharing available. Its sheets leave the app
+ * state as it is until `sheets.platform` names a platform.
+ */
 export function createFakeServices(overrides: Partial<FakeServices> = {}): FakeServices {
   const stop = new WriteStop();
+  const appState = overrides.appState ?? new FakeAppState();
+  const sheets = overrides.sheets ?? new FakeSystemSheets(appState);
   return {
     keyValue: new FakeKeyValueStore(stop),
     objects: new FakeObjectStorage(stop),
-    secure: new FakeSecureKeyStore(stop),
+    secure: new FakeSecureKeyStore(stop, sheets),
     writer: new FakeWriterLock(),
     biometrics: new FakeBiometrics(),
-    authenticator: new FakeDeviceAuthenticator(),
-    appState: new FakeAppState(),
+    authenticator: new FakeDeviceAuthenticator(sheets),
+    appState,
+    sheets,
     clock: new FakeClock(),
     idle: new FakeIdleTasks(),
     activity: new FakeUserActivity(),
     screenCapture: new FakeScreenCapture(),
     files: new FakeFileArea(),
-    share: new FakeShareSheet(),
-    picker: new FakeDocumentPicker(),
-    photos: new FakePhotoService(),
+    share: new FakeShareSheet(sheets),
+    picker: new FakeDocumentPicker(sheets),
+    photos: new FakePhotoService(sheets),
     alerts: new FakeAlerts(),
     version: '1.2.3',
     ...overrides,

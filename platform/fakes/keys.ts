@@ -7,6 +7,7 @@ import type {
   SecureStoreOptions,
 } from '../types';
 import { CallQueue, FakeFailure, WriteStop, never } from './failures';
+import { FakeSystemSheets } from './sheets';
 
 export type AuthOutcome = 'pass' | 'cancel' | 'fail';
 
@@ -23,16 +24,21 @@ export class FakeSecureKeyStore implements SecureKeyStore {
   }
 
   get(key: string, options?: SecureStoreOptions): Promise<string | null> {
-    return this.queue.run('get', [key, options], () => {
-      if (options?.requireAuthentication) {
-        this.prompts.push(options.authenticationPrompt ?? '');
-        if (this.authOutcome !== 'pass') throw new FakeFailure(`authentication ${this.authOutcome}`);
-      }
-      return this.data.get(key) ?? null;
-    });
+    const read = () =>
+      this.queue.run('get', [key, options], () => {
+        if (options?.requireAuthentication) {
+          this.prompts.push(options.authenticationPrompt ?? '');
+          if (this.authOutcome !== 'pass') throw new FakeFailure(`authentication ${this.authOutcome}`);
+        }
+        return this.data.get(key) ?? null;
+      });
+    return options?.requireAuthentication ? this.sheets.present('prompt', read) : read();
   }
 
-  constructor(private readonly stop = new WriteStop()) {}
+  constructor(
+    private readonly stop = new WriteStop(),
+    private readonly sheets = new FakeSystemSheets(),
+  ) {}
 
   /** After `writes` more writes of this device's stores, none lands (see WriteStop). */
   stopAfter(writes: number): void {
@@ -41,9 +47,11 @@ export class FakeSecureKeyStore implements SecureKeyStore {
 
   set(key: string, value: string, options?: SecureStoreOptions): Promise<void> {
     if (!this.stop.take()) return never();
-    return this.queue.run('set', [key, value, options], () => {
-      this.data.set(key, value);
-    });
+    const write = () =>
+      this.queue.run('set', [key, value, options], () => {
+        this.data.set(key, value);
+      });
+    return options?.requireAuthentication ? this.sheets.present('protectedWrite', write) : write();
   }
 
   delete(key: string, options?: SecureStoreOptions): Promise<void> {
@@ -84,6 +92,8 @@ export class FakeDeviceAuthenticator implements DeviceAuthenticator {
   private readonly queue = new CallQueue<'isAvailable' | 'register' | 'evaluate'>();
   readonly failNext = this.queue.failNext.bind(this.queue);
 
+  constructor(private readonly sheets = new FakeSystemSheets()) {}
+
   get calls() {
     return this.queue.calls;
   }
@@ -93,20 +103,24 @@ export class FakeDeviceAuthenticator implements DeviceAuthenticator {
   }
 
   register(prfInput: Uint8Array): Promise<DeviceCredential | null> {
-    return this.queue.run('register', [prfInput], () => {
-      this.verify();
-      if (!this.prf) return null;
-      const id = new Uint8Array([++this.count]);
-      return { id, secret: this.secretFor(id, prfInput) };
-    });
+    return this.sheets.present('prompt', () =>
+      this.queue.run('register', [prfInput], () => {
+        this.verify();
+        if (!this.prf) return null;
+        const id = new Uint8Array([++this.count]);
+        return { id, secret: this.secretFor(id, prfInput) };
+      }),
+    );
   }
 
   evaluate(credentialId: Uint8Array, prfInput: Uint8Array): Promise<Uint8Array> {
-    return this.queue.run('evaluate', [credentialId, prfInput], () => {
-      this.verify();
-      if (credentialId.length !== 1 || credentialId[0] < 1 || credentialId[0] > this.count) throw new FakeFailure('unknown credential');
-      return this.secretFor(credentialId, prfInput);
-    });
+    return this.sheets.present('prompt', () =>
+      this.queue.run('evaluate', [credentialId, prfInput], () => {
+        this.verify();
+        if (credentialId.length !== 1 || credentialId[0] < 1 || credentialId[0] > this.count) throw new FakeFailure('unknown credential');
+        return this.secretFor(credentialId, prfInput);
+      }),
+    );
   }
 
   /** Forgets every credential, as when the browser profile's passkeys are removed. */
