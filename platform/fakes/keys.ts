@@ -6,10 +6,12 @@ import type {
   SecureKeyStore,
   SecureStoreOptions,
 } from '../types';
+import { classified } from '../storageError';
 import { CallQueue, FakeFailure, WriteStop, never } from './failures';
 
 export type AuthOutcome = 'pass' | 'cancel' | 'fail';
 
+/** Like the real store, its writes fail with classified errors; a read's failure comes as it was injected. */
 export class FakeSecureKeyStore implements SecureKeyStore {
   readonly data = new Map<string, string>();
   /** What the biometric check does on the next protected read. */
@@ -41,16 +43,20 @@ export class FakeSecureKeyStore implements SecureKeyStore {
 
   set(key: string, value: string, options?: SecureStoreOptions): Promise<void> {
     if (!this.stop.take()) return never();
-    return this.queue.run('set', [key, value, options], () => {
-      this.data.set(key, value);
-    });
+    return classified(() =>
+      this.queue.run('set', [key, value, options], () => {
+        this.data.set(key, value);
+      }),
+    );
   }
 
   delete(key: string, options?: SecureStoreOptions): Promise<void> {
     if (!this.stop.take()) return never();
-    return this.queue.run('delete', [key, options], () => {
-      this.data.delete(key);
-    });
+    return classified(() =>
+      this.queue.run('delete', [key, options], () => {
+        this.data.delete(key);
+      }),
+    );
   }
 }
 
