@@ -5,13 +5,10 @@
 import type { PinRecord } from '../unlock/pinRecord';
 import { bytesToHex, hexToBytes } from '../crypto/crypto';
 import { CryptoShredStore, type StoreSnapshot } from '../vault/store';
+import { BackupFileError } from './backupFileError';
 
 export const BACKUP_KIND = 'hushvale-backup';
 export const BACKUP_VERSION = 1;
-
-export const NOT_JSON_MESSAGE = 'This file is not a valid Hushvale backup.';
-export const NOT_BACKUP_MESSAGE = 'This file is not a Hushvale backup.';
-export const CORRUPT_MESSAGE = 'This Hushvale backup is incomplete or corrupt.';
 
 /** Argon2id refuses salts shorter than this; any longer salt is taken as it comes. */
 const MIN_KDF_SALT_BYTES = 8;
@@ -80,13 +77,13 @@ export function isHex(value: unknown): value is string {
  * so a PIN record must have its four members with their types and hexadecimal texts.
  */
 function asPinRecord(value: unknown): PinRecord {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Error(CORRUPT_MESSAGE);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new BackupFileError('corrupt');
   const version = member(value, 'version');
   const salt = member(value, 'salt');
   const hash = member(value, 'hash');
   const pinLen = member(value, 'pinLen');
   if (typeof version !== 'number' || !isHex(salt) || !isHex(hash) || typeof pinLen !== 'number') {
-    throw new Error(CORRUPT_MESSAGE);
+    throw new BackupFileError('corrupt');
   }
   return { version, salt, hash, pinLen };
 }
@@ -97,10 +94,10 @@ export function readBackupDocument(text: string): object {
   try {
     document = JSON.parse(text);
   } catch {
-    throw new Error(NOT_JSON_MESSAGE);
+    throw new BackupFileError('notJson');
   }
   if (typeof document !== 'object' || document === null || member(document, 'kind') !== BACKUP_KIND) {
-    throw new Error(NOT_BACKUP_MESSAGE);
+    throw new BackupFileError('notBackup');
   }
   return document;
 }
@@ -114,24 +111,24 @@ export function parseBackupDocument(document: object): ParsedBackup {
   const saltText = member(document, 'salt');
   const objects = member(document, 'objects');
   if (typeof saltText !== 'string' || typeof objects !== 'object' || objects === null) {
-    throw new Error(CORRUPT_MESSAGE);
+    throw new BackupFileError('corrupt');
   }
-  if (!isHex(saltText)) throw new Error(CORRUPT_MESSAGE);
+  if (!isHex(saltText)) throw new BackupFileError('corrupt');
   const salt = hexToBytes(saltText);
   // Key derivation refuses short salts: a device holding one could never open a journal again.
-  if (salt.length < MIN_KDF_SALT_BYTES) throw new Error(CORRUPT_MESSAGE);
+  if (salt.length < MIN_KDF_SALT_BYTES) throw new BackupFileError('corrupt');
   const pinValue = member(document, 'pin');
   const pin = pinValue === undefined || pinValue === null ? null : asPinRecord(pinValue);
   const wrapValue = member(document, 'decoyWrap');
   // A restore stores the wrap as it finds it: a damaged one (not hexadecimal, or not a text at all)
   // would take the place of the device's wrap and with it the PIN journal's only key.
-  if (wrapValue !== undefined && wrapValue !== null && !isHex(wrapValue)) throw new Error(CORRUPT_MESSAGE);
+  if (wrapValue !== undefined && wrapValue !== null && !isHex(wrapValue)) throw new BackupFileError('corrupt');
   const decoyWrap = typeof wrapValue === 'string' ? wrapValue : null;
-  // Read in full here, so that a damaged object is refused in the user's words before anything is written.
+  // Read in full here, so that a damaged object is refused as corrupt before anything is written.
   try {
     new CryptoShredStore().restore(objects as StoreSnapshot);
   } catch {
-    throw new Error(CORRUPT_MESSAGE);
+    throw new BackupFileError('corrupt');
   }
   return { salt, pin, decoyWrap, objects: objects as StoreSnapshot };
 }

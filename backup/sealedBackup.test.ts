@@ -1,7 +1,7 @@
-import { CORRUPT_MESSAGE, NOT_JSON_MESSAGE, parseBackup } from './backupFile';
+import { parseBackup } from './backupFile';
+import { BackupFileError } from './backupFileError';
 import {
   BACKUP_ARGON2_PARAMS,
-  WRONG_PASSPHRASE_MESSAGE,
   openSealedBackup,
   readBackupFile,
   sealBackup,
@@ -59,12 +59,12 @@ describe('version 2 backups', () => {
     ['changed parameters', () => sealedFile(withMember(file, (d) => ((d.kdf as Record<string, number>).t = 2))), PASSPHRASE],
     ['a sealed text cut short', () => sealedFile(withMember(file, (d) => (d.sealed = (d.sealed as string).slice(0, -2)))), PASSPHRASE],
     ['bytes added to the sealed text', () => sealedFile(withMember(file, (d) => (d.sealed = `${d.sealed as string}00`))), PASSPHRASE],
-  ])('refuses %s with the wrong-passphrase message', (_case, read, passphrase) => {
-    expect(() => openSealedBackup(read(), passphrase)).toThrow(new Error(WRONG_PASSPHRASE_MESSAGE));
+  ])('refuses %s as a wrong passphrase', (_case, read, passphrase) => {
+    expect(() => openSealedBackup(read(), passphrase)).toThrow(new BackupFileError('wrongPassphrase'));
   });
 
   it('refuses a file cut short as not a valid backup', () => {
-    for (const cut of [1, 40, file.length - 1]) expect(() => readBackupFile(file.slice(0, cut))).toThrow(new Error(NOT_JSON_MESSAGE));
+    for (const cut of [1, 40, file.length - 1]) expect(() => readBackupFile(file.slice(0, cut))).toThrow(new BackupFileError('notJson'));
   });
 
   it.each<[string, (document: Record<string, unknown>) => void]>([
@@ -80,7 +80,7 @@ describe('version 2 backups', () => {
     ['a sealed text that is not hexadecimal', (d) => (d.sealed = 'xyz')],
     ['a sealed text shorter than a seal', (d) => (d.sealed = 'ab'.repeat(39))],
   ])('refuses a file with %s as corrupt before any passphrase is asked', (_case, change) => {
-    expect(() => readBackupFile(withMember(file, change))).toThrow(new Error(CORRUPT_MESSAGE));
+    expect(() => readBackupFile(withMember(file, change))).toThrow(new BackupFileError('corrupt'));
   });
 
   it('reads a version-1 file as it always did', () => {
@@ -91,6 +91,6 @@ describe('version 2 backups', () => {
 
   it('refuses a sealed text that opens to something other than a backup document', () => {
     const inner = sealBackup('{"kind":"something else"}', PASSPHRASE, SMALL);
-    expect(() => openSealedBackup(sealedFile(inner), PASSPHRASE)).toThrow('This file is not a Hushvale backup.');
+    expect(() => openSealedBackup(sealedFile(inner), PASSPHRASE)).toThrow(new BackupFileError('notBackup'));
   });
 });

@@ -8,7 +8,6 @@ import { deriveBackupKey } from '../vault/keys';
 import { SEAL_OVERHEAD_BYTES, aeadDecrypt, aeadEncrypt } from '../crypto/sealing';
 import {
   BACKUP_KIND,
-  CORRUPT_MESSAGE,
   isHex,
   member,
   parseBackup,
@@ -16,13 +15,13 @@ import {
   readBackupDocument,
   type ParsedBackup,
 } from './backupFile';
+import { BackupFileError } from './backupFileError';
 
 export const SEALED_BACKUP_VERSION = 2;
 export const BACKUP_KDF_ALGO = 'argon2id';
 /** 64 MiB and three passes: a guess at the passphrase costs far more than an unlock on the device. */
 export const BACKUP_ARGON2_PARAMS: Readonly<Argon2Params> = Object.freeze({ m: 65536, t: 3, p: 1 });
 export const BACKUP_KDF_SALT_BYTES = 16;
-export const WRONG_PASSPHRASE_MESSAGE = 'Wrong passphrase, or the file was changed.';
 
 /**
  * What a reader accepts from a file, so that a doctored file cannot make the app allocate
@@ -62,40 +61,40 @@ export function sealBackup(documentText: string, passphrase: string, params: Arg
 
 function boundedInteger(value: unknown, least: number, most: number): number {
   if (typeof value !== 'number' || !Number.isInteger(value) || value < least || value > most) {
-    throw new Error(CORRUPT_MESSAGE);
+    throw new BackupFileError('corrupt');
   }
   return value;
 }
 
 function readKdf(value: unknown): BackupKdf {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Error(CORRUPT_MESSAGE);
-  if (member(value, 'algo') !== BACKUP_KDF_ALGO) throw new Error(CORRUPT_MESSAGE);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new BackupFileError('corrupt');
+  if (member(value, 'algo') !== BACKUP_KDF_ALGO) throw new BackupFileError('corrupt');
   const p = boundedInteger(member(value, 'p'), 1, MAX_KDF_LANES);
   const t = boundedInteger(member(value, 't'), 1, MAX_KDF_PASSES);
   const m = boundedInteger(member(value, 'm'), 8 * p, MAX_KDF_MEMORY_KIB);
   const salt = member(value, 'salt');
-  if (!isHex(salt)) throw new Error(CORRUPT_MESSAGE);
+  if (!isHex(salt)) throw new BackupFileError('corrupt');
   const saltBytes = hexToBytes(salt);
-  if (saltBytes.length < MIN_KDF_SALT_BYTES) throw new Error(CORRUPT_MESSAGE);
+  if (saltBytes.length < MIN_KDF_SALT_BYTES) throw new BackupFileError('corrupt');
   return { m, t, p, salt: saltBytes };
 }
 
 /**
  * Any backup file: a version-2 file comes back sealed, to be opened with its passphrase; any other
- * version is read as version 1, as it always was. Fails with the reader's messages for the user.
+ * version is read as version 1, as it always was. Fails with a BackupFileError.
  */
 export function readBackupFile(text: string): BackupFileContent {
   const document = readBackupDocument(text);
   if (member(document, 'v') !== SEALED_BACKUP_VERSION) return { sealed: false, backup: parseBackupDocument(document) };
   const kdf = readKdf(member(document, 'kdf'));
   const sealed = member(document, 'sealed');
-  if (!isHex(sealed) || sealed.length / 2 < SEAL_OVERHEAD_BYTES) throw new Error(CORRUPT_MESSAGE);
+  if (!isHex(sealed) || sealed.length / 2 < SEAL_OVERHEAD_BYTES) throw new BackupFileError('corrupt');
   return { sealed: true, file: { kdf, sealed: hexToBytes(sealed) } };
 }
 
 /**
  * The version-1 backup inside a sealed file. A wrong passphrase and a changed byte look the same
- * to the sealing, and both get WRONG_PASSPHRASE_MESSAGE.
+ * to the sealing, and both fail as a wrong passphrase.
  */
 export function openSealedBackup(file: SealedBackup, passphrase: string): ParsedBackup {
   return parseBackup(openSealedBackupText(file, passphrase));
@@ -107,7 +106,7 @@ export function openSealedBackupText(file: SealedBackup, passphrase: string): st
   try {
     return utf8Decode(aeadDecrypt(key, file.sealed));
   } catch {
-    throw new Error(WRONG_PASSPHRASE_MESSAGE);
+    throw new BackupFileError('wrongPassphrase');
   } finally {
     key.fill(0);
   }

@@ -1,6 +1,7 @@
 import { utf8Decode, utf8Encode } from './crypto';
 import { bucketFor, bucketOfBlob, padPlaintext } from './padding';
-import { decodeEnvelope, encodeEntry, encodeNotebook, encodePhoto, newEntry, newNotebook, newPhoto, photoImage } from '../model/records';
+import { decodeEnvelope } from '../model/decodeEnvelope';
+import { encodeEntry, encodeNotebook, encodePhoto, newEntry, newNotebook, newPhoto, photoImage } from '../model/records';
 
 const T = Date.UTC(2026, 0, 2);
 

@@ -75,6 +75,8 @@ async function expectCards(page: Page, titles: string[]): Promise<void> {
   for (const title of titles) await page.getByRole('button', { name: `Open ${title}`, exact: true }).waitFor();
 }
 
+const RESTORE_FAILED = 'The restore failed. Nothing on this device was changed.';
+const NO_ROOM = 'There is not enough room on this device for the backup. Nothing on this device was changed.';
 const NOT_SAVED = 'Not saved yet: storage is full. Your text is kept and will be saved when there is room.';
 
 describe('a refused write-back', () => {
@@ -247,13 +249,16 @@ describe('a restore whose writes fail part-way', () => {
 
   // Up to its commit record the restore writes only pending values: the backup's objects to the
   // key-value store, then salt, PIN record and wrap under pending keys, then the commit record.
-  it.each<[string, WriteFault]>([
-    ['the pending objects', { database: 'hushvale', store: 'kv', mode: 'throw', count: 1 }],
-    ['the pending salt', { database: 'hushvale-secure', store: 'keys', mode: 'throw', count: 1 }],
-    ['the pending PIN record', { database: 'hushvale-secure', store: 'keys', mode: 'abort', skip: 1, count: 1 }],
-    ['the pending wrap', { database: 'hushvale-secure', store: 'keys', mode: 'throw', skip: 2, count: 1 }],
-    ['the commit record', { database: 'hushvale-secure', store: 'keys', mode: 'abort', skip: 3, count: 1 }],
-  ])('leaves the device as it was when writing %s fails', async (_step, fault) => {
+  // The alert words the failure in the app's own text, never in the browser's.
+  it.each<[string, WriteFault, string]>([
+    ['the pending objects', { database: 'hushvale', store: 'kv', mode: 'throw', count: 1 }, RESTORE_FAILED],
+    ['the pending objects on a full disk', { database: 'hushvale', store: 'kv', mode: 'full', count: 1 }, NO_ROOM],
+    ['the pending salt', { database: 'hushvale-secure', store: 'keys', mode: 'throw', count: 1 }, RESTORE_FAILED],
+    ['the pending PIN record', { database: 'hushvale-secure', store: 'keys', mode: 'abort', skip: 1, count: 1 }, RESTORE_FAILED],
+    ['the pending wrap', { database: 'hushvale-secure', store: 'keys', mode: 'throw', skip: 2, count: 1 }, RESTORE_FAILED],
+    ['the pending wrap on a full disk', { database: 'hushvale-secure', store: 'keys', mode: 'full', skip: 2, count: 1 }, NO_ROOM],
+    ['the commit record', { database: 'hushvale-secure', store: 'keys', mode: 'abort', skip: 3, count: 1 }, RESTORE_FAILED],
+  ])('leaves the device as it was when writing %s fails', async (_step, fault, message) => {
     const { page, context } = await journalWithFaults();
     await writeEntry(page, { title: 'Kept through the restore', body: 'here' });
     await page.getByRole('button', { name: 'Settings', exact: true }).click();
@@ -262,7 +267,7 @@ describe('a restore whose writes fail part-way', () => {
 
     await failWrites(page, fault);
     await restoreFrom(page, backup);
-    await page.getByRole('dialog', { name: 'Restore failed' }).waitFor();
+    await page.getByRole('dialog', { name: 'Restore failed' }).getByText(message, { exact: true }).waitFor();
     expect(await refusedWrites(page)).toBe(1);
     await page.getByRole('button', { name: 'OK' }).click();
 

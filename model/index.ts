@@ -1,6 +1,5 @@
 export {
   ID_BYTES,
-  decodeEnvelope,
   encodeEntry,
   encodeNotebook,
   encodePhoto,
@@ -15,6 +14,7 @@ export {
   parseTags,
   photoImage,
 } from './records';
+export { decodeEnvelope } from './decodeEnvelope';
 export type { Entry, EntryFields, Envelope, Notebook, Photo, TextBlock, VaultKind } from './records';
 export { WHITE_SPACE_CLASS, isWhiteSpaceCode, trimWhiteSpace, trimEndWhiteSpace, collapseWhiteSpace } from './whiteSpace';
 export type { DayParts } from './calendarDay';

@@ -1,6 +1,6 @@
 import { utf8Decode, utf8Encode } from '../crypto/crypto';
+import { decodeEnvelope } from './decodeEnvelope';
 import {
-  decodeEnvelope,
   encodeEntry,
   encodeNotebook,
   encodePhoto,
@@ -111,8 +111,9 @@ describe('the photos member', () => {
     ['a list with a stray member', { id: p1, blocks: [], tags: [], createdAt: T, updatedAt: T, photos: [p2, 7, null] }, [p2]],
     ['a member that is no list', { id: p1, blocks: [], tags: [], createdAt: T, updatedAt: T, photos: 'p' }, []],
   ])('reads %s', (_name, record, photos) => {
-    const entry = decodeEnvelope(utf8Encode(JSON.stringify({ k: 'entry', d: record }))).d as Entry;
-    expect(entryPhotos(entry)).toEqual(photos);
+    const envelope = decodeEnvelope(utf8Encode(JSON.stringify({ k: 'entry', d: record })));
+    expect(envelope?.k).toBe('entry');
+    expect(entryPhotos(envelope?.k === 'entry' ? envelope.d : undefined)).toEqual(photos);
   });
 });
 
@@ -175,8 +176,57 @@ describe('envelopes', () => {
     expect(photoImage(encodeEntry(newEntry({ text: 'no photo' }, T)))).toBeUndefined();
   });
 
-  it('passes other kinds on unchanged and refuses what is not JSON', () => {
-    expect(decodeEnvelope(utf8Encode('{"k":"other","d":1}'))).toEqual({ k: 'other', d: 1 });
-    expect(() => decodeEnvelope(utf8Encode('{"k":'))).toThrow();
+  it('reads nothing from another kind or from what is not JSON', () => {
+    expect(decodeEnvelope(utf8Encode('{"k":"other","d":1}'))).toBeNull();
+    expect(decodeEnvelope(utf8Encode('{"k":'))).toBeNull();
+  });
+});
+
+describe('decodeEnvelope checks the shape of each kind', () => {
+  const entry = { id: 'e1', blocks: [{ id: 'b1', type: 'text', text: 'x', createdAt: T, updatedAt: T }], tags: ['a'], createdAt: T, updatedAt: T };
+  const notebook = { id: 'n1', name: 'Journal', createdAt: T, updatedAt: T };
+  const photo = { type: 'image/jpeg', width: 640, height: 480, createdAt: T };
+  const decoded = (envelope: unknown) => decodeEnvelope(utf8Encode(JSON.stringify(envelope)));
+
+  // Every shape earlier versions wrote reads as written; what no version wrote sheds only the member at fault.
+  it.each<[string, unknown, unknown]>([
+    ['the first entries: no notebook, day or photos', { k: 'entry', d: entry }, { k: 'entry', d: entry }],
+    ['an entry with every optional member', { k: 'entry', d: { ...entry, notebookId: 'n1', title: 'T', mood: 3, day: '2024-03-05', photos: ['p1'], deletedAt: T } }, { k: 'entry', d: { ...entry, notebookId: 'n1', title: 'T', mood: 3, day: '2024-03-05', photos: ['p1'], deletedAt: T } }],
+    ["a private space's entry with its write sequence", { k: 'entry', d: entry, s: 7 }, { k: 'entry', d: entry, s: 7 }],
+    ['an entry with a member this version does not know', { k: 'entry', d: { ...entry, weather: 'rain' } }, { k: 'entry', d: { ...entry, weather: 'rain' } }],
+    ['an entry whose block has no text', { k: 'entry', d: { ...entry, blocks: [{ id: 'b', type: 'text', createdAt: T, updatedAt: T }] } }, { k: 'entry', d: { ...entry, blocks: [{ id: 'b', type: 'text', createdAt: T, updatedAt: T }] } }],
+    ['an entry with stray tags and blocks', { k: 'entry', d: { ...entry, tags: ['a', 3, null], blocks: [null, ...entry.blocks] } }, { k: 'entry', d: entry }],
+    ['an entry with a title that is no text', { k: 'entry', d: { ...entry, title: 5, mood: 'good' } }, { k: 'entry', d: entry }],
+    ['a notebook', { k: 'notebook', d: notebook }, { k: 'notebook', d: notebook }],
+    ['a deleted notebook', { k: 'notebook', d: { ...notebook, deletedAt: T } }, { k: 'notebook', d: { ...notebook, deletedAt: T } }],
+    ['a photo', { k: 'photo', d: photo, s: 2 }, { k: 'photo', d: photo, s: 2 }],
+    ['a sequence that is no number', { k: 'notebook', d: notebook, s: 'x' }, { k: 'notebook', d: notebook }],
+    ['an entry without an id', { k: 'entry', d: { ...entry, id: undefined } }, null],
+    ['an entry whose id is a number', { k: 'entry', d: { ...entry, id: 1 } }, null],
+    ['an entry without blocks', { k: 'entry', d: { ...entry, blocks: undefined } }, null],
+    ['an entry whose tags are a text', { k: 'entry', d: { ...entry, tags: 'a' } }, null],
+    ['an entry without its times', { k: 'entry', d: { ...entry, createdAt: undefined } }, null],
+    ['an entry whose time is a text', { k: 'entry', d: { ...entry, updatedAt: '2024' } }, null],
+    ['an entry that is a list', { k: 'entry', d: [entry] }, null],
+    ['an entry that is null', { k: 'entry', d: null }, null],
+    ['an envelope without its record', { k: 'entry' }, null],
+    ['a notebook without a name', { k: 'notebook', d: { ...notebook, name: undefined } }, null],
+    ['a notebook whose name is a number', { k: 'notebook', d: { ...notebook, name: 7 } }, null],
+    ['a photo without its size', { k: 'photo', d: { ...photo, width: undefined } }, null],
+    ['an envelope that is a list', [{ k: 'entry', d: entry }], null],
+    ['an envelope that is a number', 5, null],
+  ])('%s', (_case, envelope, expected) => {
+    expect(decoded(envelope)).toEqual(expected);
+  });
+
+  it('keeps the members of a mended record in the order they were written', () => {
+    const read = decoded({ k: 'entry', d: { id: 'e1', title: 3, blocks: [], tags: [1, 'b'], createdAt: T, updatedAt: T, day: '2024-03-05' } });
+    expect(read?.k === 'entry' && Object.keys(read.d)).toEqual(['id', 'blocks', 'tags', 'createdAt', 'updatedAt', 'day']);
+  });
+
+  it('takes a "__proto__" member as a plain member, never as the record\'s prototype', () => {
+    const read = decodeEnvelope(utf8Encode(`{"k":"entry","d":{"__proto__":{"id":"x"},"id":"e1","blocks":[],"tags":[7],"createdAt":${T},"updatedAt":${T}}}`));
+    expect(read?.k === 'entry' && Object.getPrototypeOf(read.d)).toBe(Object.prototype);
+    expect(read?.k === 'entry' && read.d.tags).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 /** The journal's records, the text block inside an entry, and the envelope each version is sealed in. */
-import { bytesToHex, randomBytes, utf8Decode, utf8Encode } from '../crypto/crypto';
+import { bytesToHex, randomBytes, utf8Encode } from '../crypto/crypto';
 import { trimWhiteSpace } from './whiteSpace';
 
 export type VaultKind = 'decoy' | 'hidden';
@@ -54,12 +54,7 @@ export const PHOTO_TYPE = 'image/jpeg';
  * the space held when it was written. Such objects sit wherever free chaff sat, so store order
  * says nothing of when they were written and this does instead.
  */
-export type Envelope = (
-  | { k: 'entry'; d: Entry }
-  | { k: 'notebook'; d: Notebook }
-  | { k: 'photo'; d: Photo }
-  | { k: string; d: unknown }
-) & { s?: number };
+export type Envelope = ({ k: 'entry'; d: Entry } | { k: 'notebook'; d: Notebook } | { k: 'photo'; d: Photo }) & { s?: number };
 
 export interface EntryFields {
   notebookId?: string;
@@ -189,10 +184,4 @@ export function encodePhoto(photo: Photo, image: Uint8Array, sequence?: number):
 export function photoImage(plaintext: Uint8Array): Uint8Array | undefined {
   const end = plaintext.indexOf(0);
   return end < 0 ? undefined : plaintext.subarray(end + 1);
-}
-
-/** A photo's plaintext decodes to its envelope alone: readers of records never hold the image. Padding spaces are JSON white space. */
-export function decodeEnvelope(bytes: Uint8Array): Envelope {
-  const end = bytes.indexOf(0);
-  return JSON.parse(utf8Decode(end < 0 ? bytes : bytes.subarray(0, end))) as Envelope;
 }

@@ -1,6 +1,7 @@
 import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 import { SerialQueue } from './serialQueue';
 import { StaleWriteError } from './staleWrite';
+import { classified } from './storageError';
 import { GENERATION_KEY, OBJECT_META_TABLE, OBJECT_ROWS_DATABASE, OBJECT_ROWS_TABLE } from './storageKeys';
 import type { ObjectRow, ObjectRowWrite, ObjectStorage } from './types';
 
@@ -33,7 +34,8 @@ interface StoredRow {
 
 /**
  * A real table in its own SQLite file, BLOB columns for the bytes. Each write is one exclusive
- * transaction, and calls are chained so that they land in the order they were started.
+ * transaction, and calls are chained so that they land in the order they were started. A full
+ * disk (SQLITE_FULL) or any other failure comes out classified.
  */
 export function createObjectStorage(): ObjectStorage {
   const queue = new SerialQueue();
@@ -52,7 +54,7 @@ export function createObjectStorage(): ObjectStorage {
     }
     return opened;
   };
-  return {
+  const storage: ObjectStorage = {
     readAll: () =>
       queue.run(async () => {
         const db = await database();
@@ -89,5 +91,10 @@ export function createObjectStorage(): ObjectStorage {
         });
         return claimed;
       }),
+  };
+  return {
+    readAll: () => classified(() => storage.readAll()),
+    write: (change) => classified(() => storage.write(change)),
+    claimGeneration: () => classified(() => storage.claimGeneration()),
   };
 }

@@ -1,4 +1,5 @@
 import { StaleWriteError } from './staleWrite';
+import { classified } from './storageError';
 import { GENERATION_KEY, OBJECT_META_TABLE, OBJECT_ROWS_DATABASE, OBJECT_ROWS_TABLE } from './storageKeys';
 import type { ObjectRow, ObjectRowWrite, ObjectStorage } from './types';
 const POSITION_INDEX = 'position';
@@ -36,6 +37,7 @@ function finished(transaction: IDBTransaction): Promise<void> {
  * An IndexedDB object store of its own database, one record per object holding its bytes as
  * Uint8Array. Each write is one transaction, opened at the call: IndexedDB runs transactions over
  * the same store in the order they were created, so writes land in the order they were started.
+ * A quota exceeded or any other failure comes out classified.
  */
 export function createObjectStorage(): ObjectStorage {
   let database: Promise<IDBDatabase> | null = null;
@@ -58,7 +60,7 @@ export function createObjectStorage(): ObjectStorage {
     }
     return database;
   };
-  return {
+  const storage: ObjectStorage = {
     async readAll(): Promise<ObjectRow[]> {
       const transaction = (await db()).transaction(OBJECT_ROWS_TABLE, 'readonly');
       const request = transaction.objectStore(OBJECT_ROWS_TABLE).index(POSITION_INDEX).getAll();
@@ -131,5 +133,10 @@ export function createObjectStorage(): ObjectStorage {
       await done;
       return claimed;
     },
+  };
+  return {
+    readAll: () => classified(() => storage.readAll()),
+    write: (change) => classified(() => storage.write(change)),
+    claimGeneration: () => classified(() => storage.claimGeneration()),
   };
 }

@@ -245,7 +245,8 @@ describe('restoreBackup when a step fails', () => {
     const saltBefore = (await exported(vault)).salt;
 
     const error = failCall(services, failing, nth);
-    await expect(vault.restoreBackup(backup)).rejects.toBe(error);
+    // The store's own error comes out typed, carrying the library's as its cause.
+    await expect(vault.restoreBackup(backup)).rejects.toMatchObject({ kind: 'storageFailed', cause: error });
     expect(deviceData(services)).toEqual(before);
     expect(vault.unlocked).toBe(true);
     expect(titles(vault)).toEqual(['old pin entry']);

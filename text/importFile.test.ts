@@ -1,6 +1,5 @@
 import { utf8Encode } from '../crypto/crypto';
-import { IMPORT_MESSAGES, MAX_IMPORT_BYTES, readImportFile, type ImportFileOutcome } from './importFile';
-import { NOT_JOURNAL_EXPORT_MESSAGE } from './journalJsonImport';
+import { MAX_IMPORT_BYTES, readImportFile, type ImportFileOutcome } from './importFile';
 
 const at = (year: number, month: number, day: number) => new Date(year, month - 1, day, 12).getTime();
 const json = (value: unknown) => utf8Encode(JSON.stringify(value));
@@ -29,19 +28,19 @@ describe('readImportFile', () => {
     ],
     ['a day that does not exist and a mood out of range are left out', 'bad.md', utf8Encode('---\ndate: 2024-02-31\nmood: 9\n---\nx'), { entries: [{ text: 'x', tags: [] }] }],
     ['a byte-order mark', 'bom.md', new Uint8Array([0xef, 0xbb, 0xbf, ...utf8Encode('# T\nx')]), { entries: [{ title: 'T', text: 'x', tags: [] }] }],
-    ['Latin-1 bytes', 'old.md', new Uint8Array([0x63, 0x61, 0x66, 0xe9]), { error: IMPORT_MESSAGES.notUtf8 }],
-    ['a cut-off UTF-8 sequence', 'cut.md', new Uint8Array([0x61, 0xe2, 0x82]), { error: IMPORT_MESSAGES.notUtf8 }],
-    ['an empty file', 'empty.md', new Uint8Array(), { error: IMPORT_MESSAGES.empty }],
-    ['a file of another kind', 'photo.jpg', new Uint8Array([0xff, 0xd8]), { error: IMPORT_MESSAGES.unknownKind }],
-    ['a file that is too large', 'huge.md', new Uint8Array(MAX_IMPORT_BYTES + 1).fill(0x61), { error: IMPORT_MESSAGES.tooLarge }],
-    ['broken JSON', 'export.json', utf8Encode('{"entries": ['), { error: IMPORT_MESSAGES.notJson }],
-    ['JSON of another shape', 'other.json', json({ items: [] }), { error: NOT_JOURNAL_EXPORT_MESSAGE }],
-    ['an item without a date', 'nodate.json', json({ entries: [{ text: 'x' }] }), { error: NOT_JOURNAL_EXPORT_MESSAGE }],
-    ['an item whose tags are not texts', 'tags.json', json({ entries: [{ text: 'x', creationDate: '2024-03-05T08:00:00Z', tags: [1] }] }), { error: NOT_JOURNAL_EXPORT_MESSAGE }],
-    ['an entries list that is not a list', 'shape.json', json({ entries: { text: 'x' } }), { error: NOT_JOURNAL_EXPORT_MESSAGE }],
-    ['entries only behind "__proto__"', 'proto.json', utf8Encode('{"__proto__":{"entries":[]}}'), { error: NOT_JOURNAL_EXPORT_MESSAGE }],
+    ['Latin-1 bytes', 'old.md', new Uint8Array([0x63, 0x61, 0x66, 0xe9]), { problem: 'notUtf8' }],
+    ['a cut-off UTF-8 sequence', 'cut.md', new Uint8Array([0x61, 0xe2, 0x82]), { problem: 'notUtf8' }],
+    ['an empty file', 'empty.md', new Uint8Array(), { problem: 'empty' }],
+    ['a file of another kind', 'photo.jpg', new Uint8Array([0xff, 0xd8]), { problem: 'unknownKind' }],
+    ['a file that is too large', 'huge.md', new Uint8Array(MAX_IMPORT_BYTES + 1).fill(0x61), { problem: 'tooLarge' }],
+    ['broken JSON', 'export.json', utf8Encode('{"entries": ['), { problem: 'notJson' }],
+    ['JSON of another shape', 'other.json', json({ items: [] }), { problem: 'notJournalExport' }],
+    ['an item without a date', 'nodate.json', json({ entries: [{ text: 'x' }] }), { problem: 'notJournalExport' }],
+    ['an item whose tags are not texts', 'tags.json', json({ entries: [{ text: 'x', creationDate: '2024-03-05T08:00:00Z', tags: [1] }] }), { problem: 'notJournalExport' }],
+    ['an entries list that is not a list', 'shape.json', json({ entries: { text: 'x' } }), { problem: 'notJournalExport' }],
+    ['entries only behind "__proto__"', 'proto.json', utf8Encode('{"__proto__":{"entries":[]}}'), { problem: 'notJournalExport' }],
   ])('%s', (_case, name, bytes, outcome) => {
-    expect(readImportFile(name, bytes)).toEqual({ name, ...(outcome.hasOwnProperty('error') ? {} : { skippedPhotos: 0 }), ...outcome });
+    expect(readImportFile(name, bytes)).toEqual({ name, ...(outcome.hasOwnProperty('problem') ? {} : { skippedPhotos: 0 }), ...outcome });
   });
 
   it('reads a journal export: titles from a first heading, starred as a tag, photos counted and left out', () => {

@@ -1,25 +1,21 @@
 /**
  * One picked file read for import: checked for size and UTF-8, then read as Markdown or as a
- * JSON journal export by its name. A file that fails any check gives its reason and no entries.
+ * JSON journal export by its name. A file that fails any check gives its problem and no entries;
+ * the settings' texts word each problem.
  */
 import { utf8Decode, utf8Encode } from '../crypto/crypto';
 import type { ImportedEntry } from './importedEntry';
-import { importJournalJson } from './journalJsonImport';
+import { NotJournalExportError, importJournalJson } from './journalJsonImport';
 import { importMarkdown } from './markdownImport';
 
 export const MAX_IMPORT_BYTES = 20 * 1024 * 1024;
 
-export const IMPORT_MESSAGES = {
-  tooLarge: 'The file is larger than 20 MB.',
-  notUtf8: 'The file is not UTF-8 text.',
-  notJson: 'The file is not valid JSON.',
-  empty: 'The file holds no text.',
-  unknownKind: 'Only Markdown (.md) files and JSON journal exports can be imported.',
-} as const;
+/** Why a file brings nothing in; "unreadable" is a file that could not be read at all. */
+export type ImportProblem = 'tooLarge' | 'notUtf8' | 'notJson' | 'empty' | 'unknownKind' | 'notJournalExport' | 'unreadable';
 
 export type ImportFileOutcome =
   | { name: string; entries: ImportedEntry[]; skippedPhotos: number }
-  | { name: string; error: string };
+  | { name: string; problem: ImportProblem };
 
 const BOM = [0xef, 0xbb, 0xbf];
 
@@ -42,21 +38,22 @@ function kindOf(name: string): 'markdown' | 'json' | null {
 
 export function readImportFile(name: string, bytes: Uint8Array): ImportFileOutcome {
   const kind = kindOf(name);
-  if (kind === null) return { name, error: IMPORT_MESSAGES.unknownKind };
-  if (bytes.length > MAX_IMPORT_BYTES) return { name, error: IMPORT_MESSAGES.tooLarge };
+  if (kind === null) return { name, problem: 'unknownKind' };
+  if (bytes.length > MAX_IMPORT_BYTES) return { name, problem: 'tooLarge' };
   const text = strictUtf8(bytes);
-  if (text === null) return { name, error: IMPORT_MESSAGES.notUtf8 };
-  if (text.trim() === '') return { name, error: IMPORT_MESSAGES.empty };
+  if (text === null) return { name, problem: 'notUtf8' };
+  if (text.trim() === '') return { name, problem: 'empty' };
   if (kind === 'markdown') return { name, entries: [importMarkdown(text)], skippedPhotos: 0 };
   let document: unknown;
   try {
     document = JSON.parse(text);
   } catch {
-    return { name, error: IMPORT_MESSAGES.notJson };
+    return { name, problem: 'notJson' };
   }
   try {
     return { name, ...importJournalJson(document) };
   } catch (error) {
-    return { name, error: error instanceof Error ? error.message : String(error) };
+    // Any other failure on an odd file is the reader's own: the file is unreadable to it.
+    return { name, problem: error instanceof NotJournalExportError ? 'notJournalExport' : 'unreadable' };
   }
 }

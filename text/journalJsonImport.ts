@@ -5,8 +5,16 @@
  */
 import { parseImportDate, splitTitle, type ImportedEntry } from './importedEntry';
 
-export const NOT_JOURNAL_EXPORT_MESSAGE = 'This file is not a journal export: it needs a list of entries with text and a date.';
 export const STARRED_TAG = 'starred';
+
+/** The file is JSON, but not a journal export of the shape this reader takes. */
+export class NotJournalExportError extends Error {
+  readonly kind = 'notJournalExport';
+  constructor() {
+    super('not a journal export');
+    this.name = 'NotJournalExportError';
+  }
+}
 
 export interface JournalJsonImport {
   entries: ImportedEntry[];
@@ -22,16 +30,16 @@ function own(value: Record<string, unknown>, name: string): unknown {
 }
 
 function readItem(item: unknown): { entry: ImportedEntry; photos: number } {
-  if (!isObject(item)) throw new Error(NOT_JOURNAL_EXPORT_MESSAGE);
+  if (!isObject(item)) throw new NotJournalExportError();
   const text = own(item, 'text');
   const creationDate = own(item, 'creationDate');
   const tags = own(item, 'tags') ?? [];
   const starred = own(item, 'starred');
   const photos = own(item, 'photos') ?? [];
   const createdAt = typeof creationDate === 'string' ? parseImportDate(creationDate) : undefined;
-  if (typeof text !== 'string' || createdAt === undefined) throw new Error(NOT_JOURNAL_EXPORT_MESSAGE);
-  if (!Array.isArray(tags) || !tags.every((tag) => typeof tag === 'string')) throw new Error(NOT_JOURNAL_EXPORT_MESSAGE);
-  if (!Array.isArray(photos) || (starred !== undefined && typeof starred !== 'boolean')) throw new Error(NOT_JOURNAL_EXPORT_MESSAGE);
+  if (typeof text !== 'string' || createdAt === undefined) throw new NotJournalExportError();
+  if (!Array.isArray(tags) || !tags.every((tag) => typeof tag === 'string')) throw new NotJournalExportError();
+  if (!Array.isArray(photos) || (starred !== undefined && typeof starred !== 'boolean')) throw new NotJournalExportError();
   const titled = splitTitle(text.replace(/\r\n?/g, '\n'));
   const allTags = [...new Set([...tags.map((tag) => tag.trim()).filter(Boolean), ...(starred ? [STARRED_TAG] : [])])];
   const entry: ImportedEntry = { text: titled.text, tags: allTags, createdAt };
@@ -39,10 +47,10 @@ function readItem(item: unknown): { entry: ImportedEntry; photos: number } {
   return { entry, photos: photos.length };
 }
 
-/** Throws `NOT_JOURNAL_EXPORT_MESSAGE` for any shape but the expected one; the JSON text is already parsed. */
+/** Throws NotJournalExportError for any shape but the expected one; the JSON text is already parsed. */
 export function importJournalJson(document: unknown): JournalJsonImport {
   const list = isObject(document) ? own(document, 'entries') : undefined;
-  if (!Array.isArray(list)) throw new Error(NOT_JOURNAL_EXPORT_MESSAGE);
+  if (!Array.isArray(list)) throw new NotJournalExportError();
   const read = list.map(readItem);
   return { entries: read.map(({ entry }) => entry), skippedPhotos: read.reduce((sum, { photos }) => sum + photos, 0) };
 }

@@ -1,3 +1,4 @@
+import { utf8Encode } from '../crypto/crypto';
 import { newMasterKey, newSalt } from './keys';
 import { newEntry, newNotebook, newPhoto, type Entry } from '../model/records';
 import { CryptoShredStore } from './store';
@@ -57,6 +58,25 @@ describe('VaultManager versions', () => {
   });
 });
 
+describe('VaultManager objects it cannot read', () => {
+  it('passes over a record of the wrong shape, or one that is no JSON, as over an object that does not open', () => {
+    const store = new CryptoShredStore();
+    const key = newMasterKey();
+    const manager = openManager(store, key);
+    const kept = newEntry({ title: 'kept' }, 100);
+    manager.putEntry(kept);
+    store.put(key, utf8Encode(JSON.stringify({ k: 'entry', d: { ...kept, title: 'newer but broken', updatedAt: '200' } })));
+    store.put(key, utf8Encode('{"k":"entry","d":'));
+    store.put(key, utf8Encode(JSON.stringify({ k: 'notebook', d: { id: 'n', createdAt: 1, updatedAt: 1 } })));
+    for (const reader of [manager, openManager(store, key)]) {
+      expect(reader.listEntries().map((e) => e.title)).toEqual(['kept']);
+      expect(reader.listNotebooks()).toEqual([]);
+      expect(reader.searchEntries('broken')).toEqual([]);
+      expect(reader.readAll()).toHaveLength(1);
+    }
+  });
+});
+
 describe('VaultManager deletion', () => {
   it('soft-deletes by writing a newer version, keeping the older ones readable', () => {
     const manager = openManager(new CryptoShredStore());
@@ -66,7 +86,7 @@ describe('VaultManager deletion', () => {
     expect(manager.listEntries()).toEqual([]);
     expect(manager.getEntry(entry.id)).toBeUndefined();
     expect(manager.searchEntries('walk')).toEqual([]);
-    const versions = manager.readAll().map((e) => e.d as Entry);
+    const versions = manager.readAll().flatMap((e) => (e.k === 'entry' ? [e.d] : []));
     expect(versions).toHaveLength(2);
     expect(versions[1]).toMatchObject({ updatedAt: 200, deletedAt: 200 });
     expect(Object.keys(versions[1]).pop()).toBe('deletedAt');

@@ -214,9 +214,9 @@ export class VaultManager {
     const photoKey = this.requirePhotoKey();
     const doomed = new Set<string>();
     for (const [objectId, envelope] of this.synced().objects()) {
-      if (envelope.k !== 'entry' || (envelope.d as Entry).id !== id) continue;
+      if (envelope.k !== 'entry' || envelope.d.id !== id) continue;
       doomed.add(objectId);
-      for (const photoId of entryPhotos(envelope.d as Entry)) {
+      for (const photoId of entryPhotos(envelope.d)) {
         if (this.store.opensUnder(photoKey, photoId)) doomed.add(photoId);
       }
     }

@@ -12,7 +12,8 @@
  * `…SoFar` ones takes in the rest first, so what they give is always the whole journal.
  */
 import { FullTextIndex, entryText } from '../text/searchIndex';
-import { decodeEnvelope, type Entry, type Envelope, type Notebook } from '../model/records';
+import { decodeEnvelope } from '../model/decodeEnvelope';
+import type { Entry, Envelope, Notebook } from '../model/records';
 import type { CryptoShredStore } from './store';
 
 interface Versioned {
@@ -199,7 +200,7 @@ export class OpenedRecords {
       this.ranks.delete(id);
       if (this.store.blobRetained(id)) this.passed.add(id);
       removed = true;
-      if (envelope.k === 'entry') touchedEntries.add((envelope.d as Entry).id);
+      if (envelope.k === 'entry') touchedEntries.add(envelope.d.id);
     }
     if (removed) this.rechoose(touchedEntries);
   }
@@ -295,22 +296,23 @@ export class OpenedRecords {
       this.passed.add(id);
       return;
     }
-    let envelope: Envelope;
-    try {
-      envelope = frozen(decodeEnvelope(plaintext));
-    } finally {
-      plaintext.fill(0);
+    const decoded = decodeEnvelope(plaintext);
+    plaintext.fill(0);
+    // A record this version cannot read is passed over like an object that does not open.
+    if (decoded === null) {
+      this.passed.add(id);
+      return;
     }
+    const envelope = frozen(decoded);
     this.opened.set(id, envelope);
     const sequence = sequenceOf(envelope);
     if (sequence !== undefined && sequence > this.highest) this.highest = sequence;
     const rank = sequence === undefined ? (typeof place === 'number' ? place : place()) : SEQUENCED_RANKS + sequence;
     this.ranks.set(id, rank);
     if (envelope.k === 'entry') {
-      const entry = envelope.d as Entry;
-      if (this.entries.choose(entry, rank)) this.reindex(entry.id);
+      if (this.entries.choose(envelope.d, rank)) this.reindex(envelope.d.id);
     } else if (envelope.k === 'notebook') {
-      this.notebooks.choose(envelope.d as Notebook, rank);
+      this.notebooks.choose(envelope.d, rank);
     }
   }
 
@@ -335,8 +337,8 @@ export class OpenedRecords {
     this.notebooks = new Versions();
     for (const [id, envelope] of this.opened) {
       const rank = this.ranks.get(id) ?? 0;
-      if (envelope.k === 'entry') this.entries.choose(envelope.d as Entry, rank);
-      else if (envelope.k === 'notebook') this.notebooks.choose(envelope.d as Notebook, rank);
+      if (envelope.k === 'entry') this.entries.choose(envelope.d, rank);
+      else if (envelope.k === 'notebook') this.notebooks.choose(envelope.d, rank);
     }
     for (const id of touchedEntries) this.reindex(id);
   }

@@ -5,7 +5,7 @@
  */
 import { bytesToHex, hexToBytes } from '../../crypto/crypto';
 import { deriveVaultKey, unwrapMasterKey } from '../../vault/keys';
-import { decodeEnvelope, type Entry } from '../../model/records';
+import { decodeEnvelope } from '../../model/decodeEnvelope';
 import { CryptoShredStore, type StoreSnapshot } from '../../vault/store';
 
 export interface PinJournalKeys {
@@ -56,7 +56,7 @@ export function storedEntryTitles(snapshotText: string, keyHex: string): Set<str
   const titles = new Set<string>();
   for (const plaintext of openedObjects(snapshotText, keyHex).values()) {
     const envelope = decodeEnvelope(plaintext);
-    if (envelope.k === 'entry') titles.add((envelope.d as Entry).title ?? '');
+    if (envelope?.k === 'entry') titles.add(envelope.d.title ?? '');
   }
   return titles;
 }

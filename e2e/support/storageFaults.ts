@@ -7,8 +7,11 @@ import type { Page } from 'playwright-core';
 export interface WriteFault {
   database: string;
   store: string;
-  /** "throw": the write call throws; "abort": the write is issued and its transaction aborted. */
-  mode: 'throw' | 'abort';
+  /**
+   * "throw": the write call throws; "abort": the write is issued and its transaction aborted;
+   * "full": the write call throws the browser's QuotaExceededError, as on a full disk.
+   */
+  mode: 'throw' | 'abort' | 'full';
   /** Writes to let through before the first refused one; none when absent. */
   skip?: number;
   /** Writes to refuse; every later one when absent. */
@@ -47,6 +50,7 @@ const FAULTS = `(() => {
         this.transaction.abort();
         return request;
       }
+      if (rule.mode === 'full') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
       throw new DOMException('The storage refused the write.', 'UnknownError');
     };
   }

@@ -6,11 +6,13 @@ import type {
   SecureKeyStore,
   SecureStoreOptions,
 } from '../types';
+import { classified } from '../storageError';
 import { CallQueue, FakeFailure, WriteStop, never } from './failures';
 import { FakeSystemSheets } from './sheets';
 
 export type AuthOutcome = 'pass' | 'cancel' | 'fail';
 
+/** Like the real store, its writes fail with classified errors; a read's failure comes as it was injected. */
 export class FakeSecureKeyStore implements SecureKeyStore {
   readonly data = new Map<string, string>();
   /** What the biometric check does on the next protected read. */
@@ -48,17 +50,21 @@ export class FakeSecureKeyStore implements SecureKeyStore {
   set(key: string, value: string, options?: SecureStoreOptions): Promise<void> {
     if (!this.stop.take()) return never();
     const write = () =>
-      this.queue.run('set', [key, value, options], () => {
-        this.data.set(key, value);
-      });
+      classified(() =>
+        this.queue.run('set', [key, value, options], () => {
+          this.data.set(key, value);
+        }),
+      );
     return options?.requireAuthentication ? this.sheets.present('protectedWrite', write) : write();
   }
 
   delete(key: string, options?: SecureStoreOptions): Promise<void> {
     if (!this.stop.take()) return never();
-    return this.queue.run('delete', [key, options], () => {
-      this.data.delete(key);
-    });
+    return classified(() =>
+      this.queue.run('delete', [key, options], () => {
+        this.data.delete(key);
+      }),
+    );
   }
 }
 

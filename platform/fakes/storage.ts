@@ -1,5 +1,6 @@
 /** The stores of one fake device: key-value, object rows and the writer lock. */
 import { StaleWriteError } from '../staleWrite';
+import { classified } from '../storageError';
 import type {
   KeyValueStore,
   ObjectRow,
@@ -9,6 +10,7 @@ import type {
 } from '../types';
 import { CallQueue, WriteStop, never } from './failures';
 
+/** Like the real store, it fails with classified errors: a failure injected as a quota exceeded is a full disk. */
 export class FakeKeyValueStore implements KeyValueStore {
   readonly data = new Map<string, string>();
   constructor(private readonly stop = new WriteStop()) {}
@@ -24,21 +26,25 @@ export class FakeKeyValueStore implements KeyValueStore {
   }
 
   get(key: string): Promise<string | null> {
-    return this.queue.run('get', [key], () => this.data.get(key) ?? null);
+    return classified(() => this.queue.run('get', [key], () => this.data.get(key) ?? null));
   }
 
   set(key: string, value: string): Promise<void> {
     if (!this.stop.take()) return never();
-    return this.queue.run('set', [key, value], () => {
-      this.data.set(key, value);
-    });
+    return classified(() =>
+      this.queue.run('set', [key, value], () => {
+        this.data.set(key, value);
+      }),
+    );
   }
 
   remove(key: string): Promise<void> {
     if (!this.stop.take()) return never();
-    return this.queue.run('remove', [key], () => {
-      this.data.delete(key);
-    });
+    return classified(() =>
+      this.queue.run('remove', [key], () => {
+        this.data.delete(key);
+      }),
+    );
   }
 }
 
@@ -48,7 +54,7 @@ function copyRow(row: ObjectRow): ObjectRow {
 
 /**
  * The object rows in memory. Like a real database it keeps copies of the bytes it is given and
- * hands out copies, and a failed write (told to fail) changes nothing.
+ * hands out copies, and a failed write (told to fail) changes nothing and fails classified.
  */
 export class FakeObjectStorage implements ObjectStorage {
   private readonly stored = new Map<string, ObjectRow>();
@@ -77,26 +83,28 @@ export class FakeObjectStorage implements ObjectStorage {
   }
 
   readAll(): Promise<ObjectRow[]> {
-    return this.queue.run('readAll', [], () => this.rows);
+    return classified(() => this.queue.run('readAll', [], () => this.rows));
   }
 
   write(change: ObjectRowWrite): Promise<void> {
     if (!this.stop.take()) return never();
-    return this.queue.run('write', [change], () => {
-      if (change.generation !== undefined && change.generation < this.generation) throw new StaleWriteError();
-      if (change.replaceAll) this.stored.clear();
-      for (const id of change.removeIds ?? []) this.stored.delete(id);
-      for (const row of change.rows) {
-        const kept = this.stored.get(row.id);
-        // A stored row keeps its blob; its place and wrapped key are what a write changes.
-        this.stored.set(row.id, kept === undefined ? copyRow(row) : { ...copyRow(row), blob: kept.blob });
-      }
-    });
+    return classified(() =>
+      this.queue.run('write', [change], () => {
+        if (change.generation !== undefined && change.generation < this.generation) throw new StaleWriteError();
+        if (change.replaceAll) this.stored.clear();
+        for (const id of change.removeIds ?? []) this.stored.delete(id);
+        for (const row of change.rows) {
+          const kept = this.stored.get(row.id);
+          // A stored row keeps its blob; its place and wrapped key are what a write changes.
+          this.stored.set(row.id, kept === undefined ? copyRow(row) : { ...copyRow(row), blob: kept.blob });
+        }
+      }),
+    );
   }
 
   claimGeneration(): Promise<number> {
     if (!this.stop.take()) return never();
-    return this.queue.run('claimGeneration', [], () => ++this.generation);
+    return classified(() => this.queue.run('claimGeneration', [], () => ++this.generation));
   }
 }
 

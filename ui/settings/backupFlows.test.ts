@@ -2,7 +2,10 @@ import * as fc from 'fast-check';
 import { createFakeServices, FAKE_CACHE_DIRECTORY, FakeFailure, type FakeServices } from '../../platform/fakes';
 import { loadPinRecord, savePinRecord, setPin, verifyPin } from '../../unlock';
 import { VaultController } from '../../session';
-import { CORRUPT_MESSAGE, parseBackup } from '../../backup/backupFile';
+import { parseBackup } from '../../backup/backupFile';
+import { BackupFileError } from '../../backup/backupFileError';
+import { StaleWriteError } from '../../platform/staleWrite';
+import { StorageError } from '../../platform/storageError';
 import { onExport, onRestore, type BackupPrompts, type BackupVault } from './backupFlows';
 import { openSealedBackup, readBackupFile, sealBackup } from '../../backup/sealedBackup';
 
@@ -14,6 +17,8 @@ const BACKUP_PHRASE = 'lantern orchard velvet 1987';
 /** Small enough for a test; the file says what it was sealed with. */
 const BACKUP_KDF = { m: 64, t: 1, p: 1 };
 const BACKUP_URI = `${FAKE_CACHE_DIRECTORY}hushvale-backup.json`;
+
+const RESTORE_FAILED = 'The restore failed. Nothing on this device was changed.';
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -163,12 +168,12 @@ describe('onRestore', () => {
 
   it.each<[string, (services: FakeServices) => void, string | null]>([
     ['a cancelled picker', (s) => (s.picker.nextPick = null), null],
-    ['an unreadable file', (s) => s.picker.failNext('readText', new FakeFailure('The file is gone.')), 'The file is gone.'],
+    ['an unreadable file', (s) => s.picker.failNext('readText', new FakeFailure('The file is gone.')), 'That file could not be restored.'],
     ['a text file', (s) => (s.picker.nextPick = 'Dear diary'), 'This file is not a valid Hushvale backup.'],
     ['another JSON document', (s) => (s.picker.nextPick = '{"name":"package"}'), 'This file is not a Hushvale backup.'],
     ['a huge file', (s) => (s.picker.nextPick = `{"kind":"hushvale-backup","salt":1,"pad":"${'a'.repeat(4_000_000)}"}`), 'This Hushvale backup is incomplete or corrupt.'],
-    ['a backup with a broken object', (s) => (s.picker.nextPick = backupText.replace(/"blob":"../, '"blob":"zz')), CORRUPT_MESSAGE],
-    ['the salt write failing', (s) => s.secure.failNext('set', new FakeFailure('Keychain is locked.')), 'Keychain is locked.'],
+    ['a backup with a broken object', (s) => (s.picker.nextPick = backupText.replace(/"blob":"../, '"blob":"zz')), 'This Hushvale backup is incomplete or corrupt.'],
+    ['the salt write failing', (s) => s.secure.failNext('set', new FakeFailure('Keychain is locked.')), RESTORE_FAILED],
   ])('after %s shows the failure and changes nothing', async (_case, arrange, message) => {
     const { services, vault } = await device(oldDevice, OLD_PIN);
     services.picker.nextPick = backupText;
@@ -185,14 +190,84 @@ describe('onRestore', () => {
   it.each([
     ['a failure without a message', new Error('')],
     ['a thrown value that is not an error', 'nope'],
-  ])('words %s as "That file could not be restored."', async (_case, thrown) => {
+  ])('words %s as the generic failure', async (_case, thrown) => {
     const services = createFakeServices();
     services.picker.nextPick = backupText;
     const vault: BackupVault = { session: 1, exportBackup: async () => null, restoreBackup: () => Promise.reject(thrown) };
     const flow = onRestore(vault, services, answers());
     services.alerts.press('Restore');
     await flow;
-    expect(services.alerts.last).toEqual({ title: 'Restore failed', message: 'That file could not be restored.', buttons: undefined });
+    expect(services.alerts.last).toEqual({ title: 'Restore failed', message: RESTORE_FAILED, buttons: undefined });
+  });
+});
+
+/** An internal message no user should read: a library's words, or the app's own. */
+const INTERNAL = 'SQLITE_IOERR: disk I/O error at 0x7f3a';
+
+describe('what a failed restore says', () => {
+  const sealedFile = () => sealBackup(backupText, BACKUP_PHRASE, BACKUP_KDF);
+
+  // Each failure the flow meets on a device, and the one text it shows (null: none); the device stays as it was.
+  it.each<[string, (services: FakeServices) => void, string | null, string?]>([
+    ['the picker failing', (s) => s.picker.failNext('pick', new FakeFailure(INTERNAL)), 'That file could not be restored.'],
+    ['the picked file unreadable', (s) => s.picker.failNext('readText', new FakeFailure(INTERNAL)), 'That file could not be restored.'],
+    ['a file that is not JSON', (s) => (s.picker.nextPick = '{"kind":'), 'This file is not a valid Hushvale backup.'],
+    ['a JSON file of another kind', (s) => (s.picker.nextPick = '[]'), 'This file is not a Hushvale backup.'],
+    ['a backup without its salt', (s) => (s.picker.nextPick = backupText.replace(/"salt":"[0-9a-f]+",/, '')), 'This Hushvale backup is incomplete or corrupt.'],
+    ['a sealed file with a damaged seal', (s) => (s.picker.nextPick = sealedFile().replace(/"sealed":"../, '"sealed":"zz')), 'This Hushvale backup is incomplete or corrupt.'],
+    ['a sealed file opened with another passphrase', (s) => (s.picker.nextPick = sealedFile()), 'Wrong passphrase, or the file was changed.', 'another passphrase'],
+    ['a full disk on the web (the pending objects)', (s) => s.keyValue.failNext('set', new DOMException(INTERNAL, 'QuotaExceededError')), 'There is not enough room on this device for the backup. Nothing on this device was changed.'],
+    ['a full SQLite database (the pending salt)', (s) => s.secure.failNext('set', new Error(`${INTERNAL}: database or disk is full`)), 'There is not enough room on this device for the backup. Nothing on this device was changed.'],
+    // The journal leaves the stores to the other tab, which the screen then says.
+    ['a newer writer in another tab', (s) => (s.objects.generation += 1), null],
+    ['a failing object rows write', (s) => s.objects.failNext('write', new DOMException(INTERNAL, 'UnknownError')), RESTORE_FAILED],
+    ['a failing secure store', (s) => s.secure.failNext('set', new FakeFailure(INTERNAL)), RESTORE_FAILED],
+  ])('after %s', async (_case, arrange, message, passphrase = BACKUP_PHRASE) => {
+    const { services, vault } = await device(oldDevice, OLD_PIN);
+    services.picker.nextPick = backupText;
+    arrange(services);
+    const before = stored(services);
+    const flow = onRestore(vault, services, answers(passphrase));
+    services.alerts.press('Restore');
+    await flow;
+    expect(services.alerts.shown.slice(1)).toEqual(message === null ? [] : [{ title: 'Restore failed', message, buttons: undefined }]);
+    expect(JSON.stringify(services.alerts.shown)).not.toContain('SQLITE');
+    expect(stored(services)).toEqual(before);
+  });
+
+  // What the controller's restore may throw, straight from it: a kind the flow knows gets its text, anything else the generic one.
+  it.each<[string, unknown, string]>([
+    ['a corrupt backup', new BackupFileError('corrupt'), 'This Hushvale backup is incomplete or corrupt.'],
+    ['a stale writer', new StaleWriteError(), 'Hushvale is open in another tab. Nothing on this device was changed.'],
+    ['a full disk', new StorageError('storageFull', new Error(INTERNAL)), 'There is not enough room on this device for the backup. Nothing on this device was changed.'],
+    ['a failed store', new StorageError('storageFailed', new Error(INTERNAL)), RESTORE_FAILED],
+    ['an error of its own', new Error(INTERNAL), RESTORE_FAILED],
+    ['an error shaped like a typed one', Object.assign(new Error(INTERNAL), { kind: 'storageFull' }), RESTORE_FAILED],
+    ['a thrown text', INTERNAL, RESTORE_FAILED],
+  ])('when the restore throws %s', async (_case, thrown, message) => {
+    const services = createFakeServices();
+    services.picker.nextPick = backupText;
+    const vault: BackupVault = { session: 1, exportBackup: async () => null, restoreBackup: () => Promise.reject(thrown) };
+    const flow = onRestore(vault, services, answers());
+    services.alerts.press('Restore');
+    await flow;
+    expect(services.alerts.shown.slice(1)).toEqual([{ title: 'Restore failed', message, buttons: undefined }]);
+    expect(JSON.stringify(services.alerts.shown)).not.toContain('SQLITE');
+    expect(JSON.stringify(services.alerts.shown)).not.toContain('newer writer');
+  });
+});
+
+describe('what a failed export says', () => {
+  it.each<[string, unknown]>([
+    ['a full disk', new StorageError('storageFull', new Error(INTERNAL))],
+    ['a stale writer', new StaleWriteError()],
+    ['an error of its own', new Error(INTERNAL)],
+    ['a thrown text', INTERNAL],
+  ])('when the export throws %s: "Could not create the backup."', async (_case, thrown) => {
+    const services = createFakeServices();
+    const vault: BackupVault = { session: 1, exportBackup: () => Promise.reject(thrown), restoreBackup: async () => undefined };
+    await exportWith(vault, services);
+    expect(services.alerts.shown).toEqual([{ title: 'Backup failed', message: 'Could not create the backup.', buttons: undefined }]);
   });
 });
 

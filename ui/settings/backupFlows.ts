@@ -4,6 +4,7 @@ import type { Argon2Params } from '../../crypto/crypto';
 import { sameSession, type JournalSessionSource } from '../../session/journalSession';
 import type { ParsedBackup } from '../../backup/backupFile';
 import { backupTexts as t } from '../texts/backup';
+import { failureText, type FailureKind } from '../failureText';
 import { pickBackupText, shareBackup } from '../../backup/backupTransfer';
 import { BACKUP_ARGON2_PARAMS, openSealedBackup, readBackupFile, sealBackup } from '../../backup/sealedBackup';
 
@@ -57,9 +58,15 @@ export async function onExport(
   }
 }
 
-function failureMessage(error: unknown): string {
-  return error instanceof Error && error.message !== '' ? error.message : t.restoreFailedMessage;
-}
+/** The restore's words for the failures it expects; a failed store and anything else get the generic text. */
+const RESTORE_FAILURES: Partial<Record<FailureKind, string>> = {
+  notJson: t.notJsonMessage,
+  notBackup: t.notBackupMessage,
+  corrupt: t.corruptMessage,
+  wrongPassphrase: t.wrongPassphraseMessage,
+  staleWriter: t.staleWriterMessage,
+  storageFull: t.storageFullMessage,
+};
 
 async function restoreFromPicked(
   vault: BackupVault,
@@ -67,9 +74,18 @@ async function restoreFromPicked(
   prompts: BackupPrompts,
   current: () => boolean,
 ): Promise<void> {
+  const fail = (message: string) => {
+    if (current()) services.alerts.show(t.restoreFailedTitle, message);
+  };
+  let text: string | null;
   try {
-    const text = await pickBackupText(services.picker);
-    if (text === null || !current()) return;
+    text = await pickBackupText(services.picker);
+  } catch {
+    fail(t.unreadableFileMessage);
+    return;
+  }
+  if (text === null || !current()) return;
+  try {
     const content = readBackupFile(text);
     let backup = content.sealed ? null : content.backup;
     if (content.sealed) {
@@ -80,7 +96,7 @@ async function restoreFromPicked(
     if (backup === null || !current()) return;
     await vault.restoreBackup(backup);
   } catch (error) {
-    if (current()) services.alerts.show(t.restoreFailedTitle, failureMessage(error));
+    fail(failureText(error, RESTORE_FAILURES, t.restoreFailedMessage));
   }
 }
 

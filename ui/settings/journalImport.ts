@@ -5,13 +5,12 @@
  */
 import type { DocumentPicker } from '../../platform/types';
 import type { ImportedEntry } from '../../text/importedEntry';
-import { IMPORT_MESSAGES, MAX_IMPORT_BYTES, readImportFile } from '../../text/importFile';
+import { MAX_IMPORT_BYTES, readImportFile, type ImportProblem } from '../../text/importFile';
 import type { EntryFields } from '../../model/records';
 
 export const IMPORT_BATCH = 50;
 /** Any file: the reader refuses what it cannot read, with its reason, rather than hiding it. */
 export const IMPORT_MIME_TYPES = ['*/*'];
-export const UNREADABLE_FILE_MESSAGE = 'The file could not be read.';
 
 export interface ImportVault {
   createEntries(list: { fields: EntryFields; time?: number }[]): number;
@@ -24,7 +23,7 @@ export interface ImportProgress {
 
 export interface ImportSummary {
   imported: number;
-  skipped: { name: string; reason: string }[];
+  skipped: { name: string; problem: ImportProblem }[];
   skippedPhotos: number;
 }
 
@@ -55,19 +54,19 @@ export async function importJournalFiles(options: ImportOptions): Promise<Import
   const entries: ImportedEntry[] = [];
   for (const file of picked) {
     if (file.size !== null && file.size > MAX_IMPORT_BYTES) {
-      summary.skipped.push({ name: file.name, reason: IMPORT_MESSAGES.tooLarge });
+      summary.skipped.push({ name: file.name, problem: 'tooLarge' });
       continue;
     }
     let bytes: Uint8Array;
     try {
       bytes = await picker.readBytes(file.uri);
     } catch {
-      summary.skipped.push({ name: file.name, reason: UNREADABLE_FILE_MESSAGE });
+      summary.skipped.push({ name: file.name, problem: 'unreadable' });
       continue;
     }
     const outcome = readImportFile(file.name, bytes);
-    if ('error' in outcome) {
-      summary.skipped.push({ name: file.name, reason: outcome.error });
+    if ('problem' in outcome) {
+      summary.skipped.push({ name: file.name, problem: outcome.problem });
       continue;
     }
     entries.push(...outcome.entries);

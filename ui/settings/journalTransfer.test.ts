@@ -1,6 +1,7 @@
 import { unzipSync } from 'fflate';
-import { createFakeServices, FAKE_CACHE_DIRECTORY } from '../../platform/fakes';
-import { IMPORT_MESSAGES } from '../../text/importFile';
+import { createFakeServices, FAKE_CACHE_DIRECTORY, FakeFailure } from '../../platform/fakes';
+import { MAX_IMPORT_BYTES } from '../../text/importFile';
+import { settingsTexts } from '../texts/settings';
 import { ARCHIVE_FILE_NAME } from '../../text/journalArchive';
 import { newEntry, newNotebook, type EntryFields } from '../../model/records';
 import { ARCHIVE_SHARE_OPTIONS, confirmJournalExport } from './journalExport';
@@ -44,8 +45,8 @@ describe('importJournalFiles', () => {
       imported: 2,
       skippedPhotos: 1,
       skipped: [
-        { name: 'broken.json', reason: IMPORT_MESSAGES.notJson },
-        { name: 'latin1.md', reason: IMPORT_MESSAGES.notUtf8 },
+        { name: 'broken.json', problem: 'notJson' },
+        { name: 'latin1.md', problem: 'notUtf8' },
       ],
     });
     expect(stored.flat()).toEqual([
@@ -78,6 +79,31 @@ describe('importJournalFiles', () => {
   it('does nothing when the picker is cancelled', async () => {
     const { stored, run } = importer();
     expect(await run()).toBeNull();
+    expect(stored).toEqual([]);
+  });
+});
+
+describe('what the import says of a skipped file', () => {
+  const INTERNAL = 'ENOENT: content://media/external/42 vanished';
+
+  // Every way a file is skipped, as the summary alert words it; a read failure never shows its own message.
+  it.each<[string, { name: string; content: string | Uint8Array }, string, boolean?]>([
+    ['too large', { name: 'huge.md', content: new Uint8Array(MAX_IMPORT_BYTES + 1) }, 'The file is larger than 20 MB.'],
+    ['not UTF-8', { name: 'latin1.md', content: new Uint8Array([0xe9]) }, 'The file is not UTF-8 text.'],
+    ['not JSON', { name: 'broken.json', content: '{"entries": [' }, 'The file is not valid JSON.'],
+    ['empty', { name: 'empty.md', content: ' \n' }, 'The file holds no text.'],
+    ['of another kind', { name: 'photo.jpg', content: new Uint8Array([0xff, 0xd8]) }, 'Only Markdown (.md) files and JSON journal exports can be imported.'],
+    ['JSON of another shape', { name: 'other.json', content: '{"items":[]}' }, 'This file is not a journal export: it needs a list of entries with text and a date.'],
+    ['unreadable', { name: 'gone.md', content: 'x' }, 'The file could not be read.', true],
+  ])('a file %s', async (_case, file, reason, readFails = false) => {
+    const { services, stored, run } = importer();
+    services.picker.nextFiles = [file];
+    if (readFails) services.picker.failNext('readBytes', new FakeFailure(INTERNAL));
+    const summary = await run();
+    expect(summary).not.toBeNull();
+    const text = settingsTexts.importSummary(summary!.imported, summary!.skipped, summary!.skippedPhotos);
+    expect(text).toBe(`0 entries imported.\nSkipped ${file.name}: ${reason}`);
+    expect(text).not.toContain('ENOENT');
     expect(stored).toEqual([]);
   });
 });

@@ -11,5 +11,14 @@ export const backupTexts = {
   cancel: 'Cancel',
   restore: 'Restore',
   restoreFailedTitle: 'Restore failed',
-  restoreFailedMessage: 'That file could not be restored.',
+  /** The picked file could not be read. */
+  unreadableFileMessage: 'That file could not be restored.',
+  notJsonMessage: 'This file is not a valid Hushvale backup.',
+  notBackupMessage: 'This file is not a Hushvale backup.',
+  corruptMessage: 'This Hushvale backup is incomplete or corrupt.',
+  wrongPassphraseMessage: 'Wrong passphrase, or the file was changed.',
+  staleWriterMessage: 'Hushvale is open in another tab. Nothing on this device was changed.',
+  storageFullMessage: 'There is not enough room on this device for the backup. Nothing on this device was changed.',
+  /** Any other failure of a restore: a restore that fails is undone. */
+  restoreFailedMessage: 'The restore failed. Nothing on this device was changed.',
 };

@@ -1,6 +1,18 @@
+import type { ImportProblem } from '../../text/importFile';
 import { APP_NAME } from '../app';
 
 const plural = (count: number, one: string, many: string) => `${count} ${count === 1 ? one : many}`;
+
+/** Why an imported file was skipped. */
+const importProblems: Record<ImportProblem, string> = {
+  tooLarge: 'The file is larger than 20 MB.',
+  notUtf8: 'The file is not UTF-8 text.',
+  notJson: 'The file is not valid JSON.',
+  empty: 'The file holds no text.',
+  unknownKind: 'Only Markdown (.md) files and JSON journal exports can be imported.',
+  notJournalExport: 'This file is not a journal export: it needs a list of entries with text and a date.',
+  unreadable: 'The file could not be read.',
+};
 
 export const settingsTexts = {
   back: 'Back',
@@ -70,11 +82,12 @@ export const settingsTexts = {
   chooseFiles: 'Choose files',
   importing: (done: number, total: number) => `Importing ${done} of ${total}…`,
   importDoneTitle: 'Import finished',
-  importSummary: (imported: number, skipped: { name: string; reason: string }[], photos: number) =>
+  importProblems,
+  importSummary: (imported: number, skipped: { name: string; problem: ImportProblem }[], photos: number) =>
     [
       `${plural(imported, 'entry', 'entries')} imported.`,
       ...(photos > 0 ? [`${plural(photos, 'photo was', 'photos were')} left out.`] : []),
-      ...skipped.map(({ name, reason }) => `Skipped ${name}: ${reason}`),
+      ...skipped.map(({ name, problem }) => `Skipped ${name}: ${importProblems[problem]}`),
     ].join('\n'),
   archiveExport: {
     title: 'Export a readable copy?',
