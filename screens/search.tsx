@@ -1,8 +1,9 @@
 import { Redirect, useIsFocused, useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button } from '../ui/Button';
+import { SearchResultCard } from '../ui/search/SearchResultCard';
 import { searchCard, searchList } from '../ui/search/searchList';
 import { useTheme } from '../theme/react';
 import type { Palette } from '../theme';
@@ -32,34 +33,13 @@ function Results() {
   const { entries, emptyKind } = useMemo(() => searchList(vault.controller, query), [vault, query]);
 
   const renderCard = useCallback<ListRenderItem<Entry>>(
-    ({ item }) => {
-      const card = searchCard(item, query);
-      return (
-        <Pressable
-          role="button"
-          aria-label={t.openEntry(card.a11yTitle)}
-          onPress={() => router.replace({ pathname: '/view', params: { id: card.id } })}
-          style={styles.card}
-        >
-          <Text numberOfLines={1} style={styles.cardTitle}>
-            {card.title}
-          </Text>
-          <Text numberOfLines={2} style={styles.cardPreview}>
-            {card.pieces.map((piece, index) =>
-              piece.match ? (
-                <Text key={index} style={styles.match}>
-                  {piece.text}
-                </Text>
-              ) : (
-                piece.text
-              ),
-            )}
-          </Text>
-          <Text style={styles.cardDay}>{card.day}</Text>
-        </Pressable>
-      );
-    },
-    [query, router, styles],
+    ({ item }) => (
+      <SearchResultCard
+        card={searchCard(item, query)}
+        onOpen={() => router.replace({ pathname: '/view', params: { id: item.id } })}
+      />
+    ),
+    [query, router],
   );
 
   const header = (
@@ -120,17 +100,5 @@ function makeStyles(palette: Palette) {
       color: palette.text,
     },
     empty: { fontSize: 15, color: palette.subtext, paddingVertical: 16 },
-    card: {
-      backgroundColor: palette.surface,
-      borderColor: palette.border,
-      borderWidth: 1,
-      borderRadius: 14,
-      padding: 14,
-      gap: 4,
-    },
-    cardTitle: { fontSize: 16, fontWeight: '600', color: palette.text },
-    cardPreview: { fontSize: 14, lineHeight: 20, color: palette.subtext },
-    match: { fontWeight: '700', color: palette.text, textDecorationLine: 'underline' },
-    cardDay: { fontSize: 12, color: palette.subtext },
   });
 }

@@ -113,3 +113,21 @@ describe('tag view', () => {
     screen.getByText('No entries with this tag.');
   });
 });
+
+describe('the frame of the calendar, mood and tag screens', () => {
+  it.each([
+    { path: '/calendar', title: 'Calendar' },
+    { path: '/mood', title: 'Mood' },
+    { path: '/tag?name=walk', title: '#walk' },
+  ])('gives $path its title as the one top heading, and Back returns home', async ({ path, title }) => {
+    await open('/home', journal);
+    await act(async () => {
+      router.push(path);
+      await settleStores();
+    });
+    const top = screen.getAllByRole('heading').filter((heading) => heading.props['aria-level'] === 1);
+    expect(top.map((heading) => heading.props.children as string)).toEqual([title]);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen).toHavePathname('/home'));
+  });
+});

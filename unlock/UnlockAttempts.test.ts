@@ -10,6 +10,8 @@ const RECORD = setPin(PIN);
 const SPACE = 'quiet harbour';
 const MASTER = 'cd'.repeat(32);
 const T0 = 1_700_000_000_000;
+/** The biometric check's text, as the screen passes it. */
+const PROMPT = 'Open the journal';
 
 jest.useFakeTimers({ now: T0, doNotFake: ['setImmediate', 'nextTick'] });
 
@@ -107,9 +109,9 @@ function show(services: FakeServices, configure: (controller: FakeController) =>
   configure(controller);
   const effects = {
     clearInputs: jest.fn(() => log.push('clearInputs')),
-    replaceRoute: jest.fn((path: string) => log.push(`route ${path}`)),
+    opened: jest.fn(() => log.push('opened')),
   };
-  const attempts = new UnlockAttempts({ services, controller, effects });
+  const attempts = new UnlockAttempts({ services, controller, effects, biometricPrompt: PROMPT });
   attempts.start();
   return { attempts, controller, effects, log, services };
 }
@@ -202,7 +204,7 @@ describe('first run', () => {
   it('asks for 4 digits, storing nothing and keeping the text', async () => {
     const { attempts, services, log } = await shown(device({ record: null }));
     await attempts.submitUnlock('258');
-    expect(attempts.getState()).toMatchObject({ message: 'Choose at least 4 digits', busy: false, pinRecord: 'none' });
+    expect(attempts.getState()).toMatchObject({ message: 'pinTooShort', busy: false, pinRecord: 'none' });
     expect(log).toEqual([]);
     expect(services.secure.data.has(PIN_KEY)).toBe(false);
   });
@@ -213,7 +215,7 @@ describe('first run', () => {
     expect(attempts.getState()).toMatchObject({ firstPinStep: 'confirm', message: null, pinRecord: 'none' });
     expect(effects.clearInputs).toHaveBeenCalledTimes(1);
     await attempts.submitUnlock('9867');
-    expect(attempts.getState()).toMatchObject({ firstPinStep: 'choose', message: 'The PINs do not match', pinRecord: 'none' });
+    expect(attempts.getState()).toMatchObject({ firstPinStep: 'choose', message: 'pinsDiffer', pinRecord: 'none' });
     expect(effects.clearInputs).toHaveBeenCalledTimes(2);
     // Starting over: the next PIN is a new choice, not a second try at confirming the first.
     await attempts.submitUnlock('9876');
@@ -229,7 +231,7 @@ describe('first run', () => {
     const stored = JSON.parse(services.secure.data.get(PIN_KEY) ?? '') as PinRecord;
     expect(stored.pinLen).toBe(4);
     expect(verifyPin('9876', stored)).toBe(true);
-    expect(log).toEqual(['clearInputs', `store ${PIN_KEY} ${JSON.stringify(stored)}`, 'unlock 9876', 'route /home']);
+    expect(log).toEqual(['clearInputs', `store ${PIN_KEY} ${JSON.stringify(stored)}`, 'unlock 9876', 'opened']);
     expect(services.secure.calls.some((c) => c.args[0] === LOCK_STATE_KEY && c.method !== 'get')).toBe(false);
   });
 
@@ -243,7 +245,7 @@ describe('first run', () => {
     await attempts.submitUnlock('2222');
     await attempts.submitUnlock('2222');
     expect(verifyPin('2222', JSON.parse(services.secure.data.get(PIN_KEY) ?? '') as PinRecord)).toBe(true);
-    expect(log.slice(-2)).toEqual(['unlock 2222', 'route /home']);
+    expect(log.slice(-2)).toEqual(['unlock 2222', 'opened']);
   });
 });
 
@@ -256,7 +258,7 @@ describe('submitUnlock with a PIN set', () => {
       `store ${LOCK_STATE_KEY} {"failures":6,"lockedUntil":${T0 + 4000}}`,
       `store ${LOCK_STATE_KEY} {"failures":0,"lockedUntil":0}`,
       `unlock ${PIN}`,
-      'route /home',
+      'opened',
     ]);
   });
 
@@ -267,7 +269,7 @@ describe('submitUnlock with a PIN set', () => {
       `store ${LOCK_STATE_KEY} {"failures":3,"lockedUntil":0}`,
       `unlockHidden ${SPACE}`,
       `store ${LOCK_STATE_KEY} {"failures":0,"lockedUntil":0}`,
-      'route /home',
+      'opened',
     ]);
   });
 
@@ -275,7 +277,7 @@ describe('submitUnlock with a PIN set', () => {
     const { attempts, services, log } = await shown();
     await attempts.submitUnlock('12');
     expect(log).toEqual([`store ${LOCK_STATE_KEY} {"failures":1,"lockedUntil":0}`, 'unlockHidden 12', 'clearInputs']);
-    expect(attempts.getState()).toMatchObject({ message: 'Incorrect', busy: false });
+    expect(attempts.getState()).toMatchObject({ message: 'incorrect', busy: false });
     expect(storedLockState(services)).toEqual({ failures: 1, lockedUntil: 0 });
   });
 
@@ -292,7 +294,7 @@ describe('submitUnlock with a PIN set', () => {
     const { attempts, services, log } = await shown();
     for (let i = 0; i < 3; i++) {
       await attempts.submitUnlock('1111');
-      expect(attempts.getState()).toMatchObject({ message: 'Incorrect', remainingMs: 0 });
+      expect(attempts.getState()).toMatchObject({ message: 'incorrect', remainingMs: 0 });
     }
     jest.advanceTimersByTime(60_000);
     await attempts.submitUnlock('1111');
@@ -329,14 +331,14 @@ describe('submitUnlock with a PIN set', () => {
     jest.advanceTimersByTime(500);
     expect(attempts.remainingMs()).toBe(0);
     await attempts.submitUnlock(PIN);
-    expect(log).toContain('route /home');
+    expect(log).toContain('opened');
   });
 });
 
 describe('the journal key beside the PIN check', () => {
   it.each([
-    ['the right PIN', PIN, [`unlock ${PIN}`, 'route /home', 'dropPreparedUnlock']],
-    ['a private space\'s passphrase', SPACE, [`unlockHidden ${SPACE}`, `store ${LOCK_STATE_KEY} {"failures":0,"lockedUntil":0}`, 'route /home', 'dropPreparedUnlock']],
+    ['the right PIN', PIN, [`unlock ${PIN}`, 'opened', 'dropPreparedUnlock']],
+    ['a private space\'s passphrase', SPACE, [`unlockHidden ${SPACE}`, `store ${LOCK_STATE_KEY} {"failures":0,"lockedUntil":0}`, 'opened', 'dropPreparedUnlock']],
     ['a wrong text', '1111', [`unlockHidden 1111`, 'clearInputs', 'dropPreparedUnlock']],
   ])('is started while %s is counted, and dropped when the attempt ends', async (_name, text, rest) => {
     const { attempts, controller, log } = await shown(device(), (c) => (c.logPreparations = true));
@@ -347,7 +349,7 @@ describe('the journal key beside the PIN check', () => {
   });
 
   it.each([
-    ['the right PIN', PIN, [`store ${LOCK_STATE_KEY} {"failures":0,"lockedUntil":0}`, `unlock ${PIN}`, 'route /home']],
+    ['the right PIN', PIN, [`store ${LOCK_STATE_KEY} {"failures":0,"lockedUntil":0}`, `unlock ${PIN}`, 'opened']],
     ['a wrong text', '1111', ['unlockHidden 1111', 'clearInputs']],
   ])('leaves the answer for %s unlooked at until the count is stored', async (_name, text, after) => {
     const { attempts, services, log } = await shown();
@@ -411,7 +413,7 @@ describe('counting before the check', () => {
     services.secure.data.set(LOCK_STATE_KEY, JSON.stringify({ failures: 3, lockedUntil: 0 }));
     await attempts.submitUnlock('1111');
     expect(storedLockState(services)).toEqual({ failures: 4, lockedUntil: T0 + 1000 });
-    expect(attempts.getState()).toMatchObject({ message: 'Incorrect', remainingMs: 1000 });
+    expect(attempts.getState()).toMatchObject({ message: 'incorrect', remainingMs: 1000 });
   });
 
   it('refuses the attempt when the stored state shows a lockout imposed elsewhere', async () => {
@@ -429,7 +431,7 @@ describe('counting before the check', () => {
     jest.advanceTimersByTime(LOCKOUT_CAP_MS);
     expect(attempts.getState().remainingMs).toBe(0);
     await attempts.submitUnlock(PIN);
-    expect(log).toContain('route /home');
+    expect(log).toContain('opened');
   });
 });
 
@@ -482,9 +484,9 @@ describe('a failing step ends the attempt silently', () => {
   it.each([
     { case: 'the first-run record write', record: null, text: '1234', fail: (s: FakeServices) => s.secure.failNext('set'), steps: [`unlock`], failures: undefined },
     { case: 'the reset before the PIN journal opens', text: PIN, fail: (s: FakeServices) => s.secure.failNext('set'), steps: ['unlock'], failures: 0 },
-    { case: 'the PIN journal not opening under the PIN', text: PIN, method: 'unlock' as const, steps: ['route'], failures: 0 },
+    { case: 'the PIN journal not opening under the PIN', text: PIN, method: 'unlock' as const, steps: ['opened'], failures: 0 },
     { case: 'the private-space trial', text: '1111', method: 'unlockHidden' as const, steps: ['clearInputs'], failures: 1 },
-    { case: 'the reset after a private space opened', text: SPACE, fail: (s: FakeServices) => s.secure.failNext('set'), steps: ['route'], failures: 0 },
+    { case: 'the reset after a private space opened', text: SPACE, fail: (s: FakeServices) => s.secure.failNext('set'), steps: ['opened'], failures: 0 },
     { case: 'the failure count write', text: '1111', fail: (s: FakeServices) => s.secure.failNext('set'), steps: ['unlockHidden', 'clearInputs'], failures: undefined },
   ])('at $case', async ({ record, text, fail, method, steps, failures }) => {
     const services = device({ record });
@@ -494,7 +496,7 @@ describe('a failing step ends the attempt silently', () => {
     if (record === null) await attempts.submitUnlock(text);
     await attempts.submitUnlock(text);
     for (const step of steps) expect(log.some((line) => line.startsWith(step))).toBe(false);
-    expect(effects.replaceRoute).not.toHaveBeenCalled();
+    expect(effects.opened).not.toHaveBeenCalled();
     expect(attempts.getState()).toMatchObject({ message: null, busy: false });
     // The held state follows the last replacement even when storing it failed.
     expect(attempts.getState().lockState.failures).toBe(failures ?? 0);
@@ -511,8 +513,8 @@ describe('biometric attempts', () => {
     attempts.notifyControllerChanged();
     attempts.notifyControllerChanged();
     await settle();
-    expect(log).toEqual([`unlockWithMasterKey ${MASTER}`, 'route /home']);
-    expect(services.secure.prompts).toEqual(['Unlock your journal']);
+    expect(log).toEqual([`unlockWithMasterKey ${MASTER}`, 'opened']);
+    expect(services.secure.prompts).toEqual([PROMPT]);
   });
 
   it('shows no message and no second prompt after a cancelled one, but the button still works', async () => {
@@ -525,10 +527,10 @@ describe('biometric attempts', () => {
     await settle();
     expect(services.secure.prompts).toHaveLength(1);
     expect(log.filter((line) => line.startsWith('unlockWithMasterKey'))).toEqual([]);
-    expect(attempts.getState().message).toBe('Incorrect');
+    expect(attempts.getState().message).toBe('incorrect');
     services.secure.authOutcome = 'pass';
     await attempts.tryBiometric();
-    expect(log.slice(-2)).toEqual([`unlockWithMasterKey ${MASTER}`, 'route /home']);
+    expect(log.slice(-2)).toEqual([`unlockWithMasterKey ${MASTER}`, 'opened']);
   });
 
   it('waits for a running lockout to end', async () => {
@@ -540,7 +542,7 @@ describe('biometric attempts', () => {
     expect(services.secure.prompts).toEqual([]);
     jest.advanceTimersByTime(1000);
     await settle();
-    expect(log).toEqual([`unlockWithMasterKey ${MASTER}`, 'route /home']);
+    expect(log).toEqual([`unlockWithMasterKey ${MASTER}`, 'opened']);
   });
 
   it.each([
@@ -557,7 +559,7 @@ describe('biometric attempts', () => {
     const services = device({ lockState: { failures: 3, lockedUntil: 0 }, biometric: true });
     const first = show(services);
     await settle();
-    expect(first.log).toEqual([`unlockWithMasterKey ${MASTER}`, 'route /home']);
+    expect(first.log).toEqual([`unlockWithMasterKey ${MASTER}`, 'opened']);
     const second = await shown(services, () => (services.keyValue.data.set(BIOMETRIC_ENABLED_KEY, '0')));
     await second.attempts.submitUnlock('1111');
     expect(storedLockState(services)).toEqual({ failures: 4, lockedUntil: T0 + 1000 });
@@ -567,16 +569,16 @@ describe('biometric attempts', () => {
     const { attempts, effects, log } = show(device({ biometric: true }), (c) => c.failing.add('unlockWithMasterKey'));
     await settle();
     expect(log).toEqual([`unlockWithMasterKey ${MASTER}`]);
-    expect(effects.replaceRoute).not.toHaveBeenCalled();
+    expect(effects.opened).not.toHaveBeenCalled();
     expect(attempts.getState()).toMatchObject({ busy: false, message: null });
   });
 });
 
 describe('createSpace', () => {
   it.each([
-    { passphrase: 'abc', confirmation: 'abd', message: 'Use at least 4 characters', counted: false },
-    { passphrase: 'abcd', confirmation: 'abcd ', message: 'The two entries do not match', counted: false },
-    { passphrase: PIN, confirmation: PIN, message: 'Choose something other than your PIN', counted: true },
+    { passphrase: 'abc', confirmation: 'abd', message: 'passphraseTooShort', counted: false },
+    { passphrase: 'abcd', confirmation: 'abcd ', message: 'entriesDiffer', counted: false },
+    { passphrase: PIN, confirmation: PIN, message: 'sameAsPin', counted: true },
   ])('refuses "$passphrase" / "$confirmation" with "$message"', async ({ passphrase, confirmation, message, counted }) => {
     const { attempts, services, log } = await shown();
     await attempts.createSpace(passphrase, confirmation);
@@ -590,7 +592,7 @@ describe('createSpace', () => {
     await attempts.createSpace('abc', 'abc');
     await attempts.createSpace('north window', 'north window');
     expect(attempts.getState().sheetMessage).toBeNull();
-    expect(log).toEqual([`store ${LOCK_STATE_KEY} {"failures":1,"lockedUntil":0}`, 'createHidden north window', 'route /home']);
+    expect(log).toEqual([`store ${LOCK_STATE_KEY} {"failures":1,"lockedUntil":0}`, 'createHidden north window', 'opened']);
   });
 
   it('counts four creations into a lockout that refuses the next, until a PIN unlock resets it', async () => {
@@ -609,7 +611,7 @@ describe('createSpace', () => {
     const { attempts, effects } = await shown(device(), (c) => c.failing.add('createHidden'));
     await expect(attempts.createSpace('new space', 'new space')).resolves.toBeUndefined();
     expect(attempts.getState()).toMatchObject({ sheetMessage: null, lockState: { failures: 1, lockedUntil: 0 } });
-    expect(effects.replaceRoute).not.toHaveBeenCalled();
+    expect(effects.opened).not.toHaveBeenCalled();
   });
 });
 

@@ -8,39 +8,16 @@ import { LOCKOUT_CAP_MS, lockoutMs, readLockState, START_LOCK_STATE, writeLockSt
 import { loadPinRecord, MIN_PIN_LENGTH, savePinRecord, setPinAsync, verifyPinAsync, type PinRecord } from './pinRecord';
 import { quickUnlockAvailable, quickUnlockEnabled, unlockQuickly, type QuickUnlockServices } from './quickUnlock';
 import type { UnlockController } from './unlockController';
+import type { PinRecordStatus, SpaceSheetMessage, UnlockMessage, UnlockState } from './unlockState';
 
-export const HOME_ROUTE = '/home';
 export const COUNTDOWN_REFRESH_MS = 1000;
-
-export type PinRecordStatus = 'loading' | 'none' | PinRecord;
-
-/** At first run, whether the PIN is being chosen or typed again to confirm it. */
-export type FirstPinStep = 'choose' | 'confirm';
-
-export const SHORT_FIRST_PIN_MESSAGE = `Choose at least ${MIN_PIN_LENGTH} digits`;
-export const FIRST_PIN_MISMATCH_MESSAGE = 'The PINs do not match';
-
-export interface UnlockState {
-  readonly pinRecord: PinRecordStatus;
-  readonly lockState: LockState;
-  /** True while a PIN, passphrase or biometric attempt runs. */
-  readonly busy: boolean;
-  /** Biometric unlock is on and the device can use it. */
-  readonly biometricReady: boolean;
-  /** Shown under the PIN dots or the passphrase field. */
-  readonly message: string | null;
-  /** Shown in the private-space sheet. */
-  readonly sheetMessage: string | null;
-  /** Milliseconds the lockout still runs as of the last change or countdown tick; 0 when none. */
-  readonly remainingMs: number;
-  readonly firstPinStep: FirstPinStep;
-}
 
 /** What the procedure does to the screen besides its state. */
 export interface UnlockEffects {
   /** Empties the typed PIN and the typed passphrase. */
   clearInputs(): void;
-  replaceRoute(path: string): void;
+  /** The PIN journal or a private space is open: the screen moves on to it. */
+  opened(): void;
 }
 
 export type UnlockServices = QuickUnlockServices;
@@ -49,6 +26,8 @@ export interface UnlockAttemptsOptions {
   services: UnlockServices;
   controller: UnlockController;
   effects: UnlockEffects;
+  /** The text the platform shows in its biometric prompt. */
+  biometricPrompt: string;
   /** Milliseconds since the epoch. */
   now?: () => number;
 }
@@ -60,6 +39,7 @@ function isPinRecord(status: PinRecordStatus): status is PinRecord {
 export class UnlockAttempts {
   private readonly services: UnlockServices;
   private readonly effects: UnlockEffects;
+  private readonly biometricPrompt: string;
   private readonly now: () => number;
   private controller: UnlockController;
 
@@ -70,8 +50,8 @@ export class UnlockAttempts {
   private busy = false;
   private biometricReady = false;
   private biometricTried = false;
-  private message: string | null = null;
-  private sheetMessage: string | null = null;
+  private message: UnlockMessage | null = null;
+  private sheetMessage: SpaceSheetMessage | null = null;
   /** The first run's chosen PIN, held until it is typed a second time. */
   private firstPin: string | null = null;
 
@@ -86,6 +66,7 @@ export class UnlockAttempts {
     this.services = options.services;
     this.controller = options.controller;
     this.effects = options.effects;
+    this.biometricPrompt = options.biometricPrompt;
     this.now = options.now ?? (() => Date.now());
     this.state = this.snapshot();
   }
@@ -186,10 +167,10 @@ export class UnlockAttempts {
     if (!this.lockStateKnown || !this.controller.ready || this.busy || this.remainingMs() > 0) return;
     this.setBusy(true);
     try {
-      const masterKeyHex = await unlockQuickly(this.services);
+      const masterKeyHex = await unlockQuickly(this.services, this.biometricPrompt);
       if (masterKeyHex === null) return;
       await this.controller.unlockWithMasterKey(masterKeyHex);
-      this.effects.replaceRoute(HOME_ROUTE);
+      this.effects.opened();
     } catch {
       // As with the PIN: the attempt ends without a word.
     } finally {
@@ -202,11 +183,11 @@ export class UnlockAttempts {
     if (!this.lockStateKnown || this.remainingMs() > 0) return;
     this.setSheetMessage(null);
     if (passphrase.length < MIN_PIN_LENGTH) {
-      this.setSheetMessage(`Use at least ${MIN_PIN_LENGTH} characters`);
+      this.setSheetMessage('passphraseTooShort');
       return;
     }
     if (passphrase !== confirmation) {
-      this.setSheetMessage('The two entries do not match');
+      this.setSheetMessage('entriesDiffer');
       return;
     }
     try {
@@ -215,12 +196,12 @@ export class UnlockAttempts {
         // Comparing with the PIN is itself a guess at it, so it is counted before the answer shows.
         await this.countFailure();
         if (await verifyPinAsync(passphrase, record)) {
-          this.setSheetMessage('Choose something other than your PIN');
+          this.setSheetMessage('sameAsPin');
           return;
         }
       }
       await this.controller.createHidden(passphrase);
-      this.effects.replaceRoute(HOME_ROUTE);
+      this.effects.opened();
     } catch {
       // The sheet stays open with its texts.
     }
@@ -243,7 +224,7 @@ export class UnlockAttempts {
       // A typo in the only PIN would shut its owner out of everything written after it, so it is typed twice.
       if (this.firstPin === null) {
         if (text.length < MIN_PIN_LENGTH) {
-          this.setMessage(SHORT_FIRST_PIN_MESSAGE);
+          this.setMessage('pinTooShort');
           return;
         }
         this.firstPin = text;
@@ -255,12 +236,12 @@ export class UnlockAttempts {
       this.firstPin = null;
       if (text !== chosen) {
         this.effects.clearInputs();
-        this.setMessage(FIRST_PIN_MISMATCH_MESSAGE);
+        this.setMessage('pinsDiffer');
         return;
       }
       await savePinRecord(this.services.secure, await setPinAsync(text));
       await this.controller.unlock(text);
-      this.effects.replaceRoute(HOME_ROUTE);
+      this.effects.opened();
       return;
     }
     // The empty text opens nothing and derives no key: it is no attempt, so nothing is counted.
@@ -293,13 +274,13 @@ export class UnlockAttempts {
     }
     if (opens === null) {
       this.holdLockState(counted);
-      this.setMessage('Incorrect');
+      this.setMessage('incorrect');
       this.effects.clearInputs();
       return;
     }
     await this.saveLockState(START_LOCK_STATE);
     if (opens === 'pin') await this.controller.unlock(text);
-    this.effects.replaceRoute(HOME_ROUTE);
+    this.effects.opened();
   }
 
   /**
@@ -352,12 +333,12 @@ export class UnlockAttempts {
     this.changed();
   }
 
-  private setMessage(message: string | null): void {
+  private setMessage(message: UnlockMessage | null): void {
     this.message = message;
     this.changed();
   }
 
-  private setSheetMessage(message: string | null): void {
+  private setSheetMessage(message: SpaceSheetMessage | null): void {
     this.sheetMessage = message;
     this.changed();
   }

@@ -54,7 +54,7 @@ describe('enableBiometric', () => {
     await enableBiometric(secure, keyValue, MASTER);
     expect(secure.calls).toEqual([{ method: 'set', args: [BIOMETRIC_KEY, MASTER, PROTECTED] }]);
     expect(keyValue.data.get(BIOMETRIC_ENABLED_KEY)).toBe('1');
-    await expect(unlockWithBiometric(secure, keyValue)).resolves.toBe(MASTER);
+    await expect(unlockWithBiometric(secure, keyValue, PROTECTED.authenticationPrompt)).resolves.toBe(MASTER);
   });
 
   it('changes nothing when the key cannot be stored', async () => {
@@ -115,7 +115,7 @@ describe('unlockWithBiometric', () => {
     { after: 'a failing store', arrange: (s: FakeServices) => (enabled(s), s.secure.failNext('get')), expected: null, reads: 1 },
   ])('after $after gives $expected with $reads protected reads', async ({ arrange, expected, reads }) => {
     const services = device(arrange);
-    await expect(unlockWithBiometric(services.secure, services.keyValue)).resolves.toBe(expected);
+    await expect(unlockWithBiometric(services.secure, services.keyValue, PROTECTED.authenticationPrompt)).resolves.toBe(expected);
     expect(services.secure.calls.filter((c) => c.method === 'get')).toEqual(
       Array.from({ length: reads }, () => ({ method: 'get', args: [BIOMETRIC_KEY, PROTECTED] })),
     );

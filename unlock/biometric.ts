@@ -3,10 +3,15 @@ import { flagText, parseFlag, readSetting } from '../platform/settings';
 import { BIOMETRIC_ENABLED_KEY, BIOMETRIC_KEY } from '../platform/storageKeys';
 import type { Biometrics, KeyValueStore, SecureKeyStore, SecureStoreOptions } from '../platform/types';
 
+/** The prompt of the check that stores the key, while the settings switch does not pass its own. */
 export const BIOMETRIC_PROMPT = 'Unlock your journal';
 
 /** Passed on every access to the stored key, so the platform never hands it out unchecked. */
-const PROTECTED: SecureStoreOptions = Object.freeze({ requireAuthentication: true, authenticationPrompt: BIOMETRIC_PROMPT });
+function protectedAccess(prompt: string): SecureStoreOptions {
+  return { requireAuthentication: true, authenticationPrompt: prompt };
+}
+
+const PROTECTED: SecureStoreOptions = Object.freeze(protectedAccess(BIOMETRIC_PROMPT));
 
 /** The stored switch; nothing stored, or a failed read, leaves it off. */
 export function isBiometricEnabled(keyValue: KeyValueStore): Promise<boolean> {
@@ -38,11 +43,14 @@ export async function disableBiometric(secure: SecureKeyStore, keyValue: KeyValu
   }
 }
 
-/** The master key's hexadecimal text after a passed check, else null (off, cancelled, failed or missing). */
-export async function unlockWithBiometric(secure: SecureKeyStore, keyValue: KeyValueStore): Promise<string | null> {
+/**
+ * The master key's hexadecimal text after a passed check, else null (off, cancelled, failed or
+ * missing). `prompt` is the text the platform shows in its check.
+ */
+export async function unlockWithBiometric(secure: SecureKeyStore, keyValue: KeyValueStore, prompt: string): Promise<string | null> {
   if (!(await isBiometricEnabled(keyValue))) return null;
   try {
-    return await secure.get(BIOMETRIC_KEY, PROTECTED);
+    return await secure.get(BIOMETRIC_KEY, protectedAccess(prompt));
   } catch {
     return null;
   }

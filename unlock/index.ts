@@ -31,14 +31,12 @@ export {
 } from './quickUnlock';
 export {
   COUNTDOWN_REFRESH_MS,
-  HOME_ROUTE,
   UnlockAttempts,
-  type PinRecordStatus,
   type UnlockAttemptsOptions,
   type UnlockEffects,
   type UnlockServices,
-  type UnlockState,
 } from './UnlockAttempts';
+export type { FirstPinStep, PinRecordStatus, SpaceSheetMessage, UnlockMessage, UnlockState } from './unlockState';
 export type { UnlockController } from './unlockController';
 export { DEFAULT_AUTO_SUBMIT, readAutoSubmit, writeAutoSubmit } from './autoSubmit';
 export { AUTO_SUBMIT_KEY, BIOMETRIC_ENABLED_KEY, BIOMETRIC_KEY, LOCK_STATE_KEY, PIN_KEY } from '../platform/storageKeys';

@@ -25,7 +25,10 @@ export function quickUnlockAvailable(services: QuickUnlockServices): Promise<boo
   return quickUnlockKind(services) === 'device' ? deviceUnlockAvailable(services.authenticator) : biometricAvailable(services.biometrics);
 }
 
-/** The master key's hexadecimal text after a passed check, else null. Never fails. */
-export function unlockQuickly(services: QuickUnlockServices): Promise<string | null> {
-  return quickUnlockKind(services) === 'device' ? unlockWithDevice(services) : unlockWithBiometric(services.secure, services.keyValue);
+/**
+ * The master key's hexadecimal text after a passed check, else null. Never fails. `prompt` is the
+ * text of the phone's biometric check (a browser's authenticator shows its own).
+ */
+export function unlockQuickly(services: QuickUnlockServices, prompt: string): Promise<string | null> {
+  return quickUnlockKind(services) === 'device' ? unlockWithDevice(services) : unlockWithBiometric(services.secure, services.keyValue, prompt);
 }

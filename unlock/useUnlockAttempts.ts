@@ -2,7 +2,8 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { START_LOCK_STATE } from './lockout';
 import type { UnlockController } from './unlockController';
-import { UnlockAttempts, type UnlockEffects, type UnlockServices, type UnlockState } from './UnlockAttempts';
+import { UnlockAttempts, type UnlockEffects, type UnlockServices } from './UnlockAttempts';
+import type { UnlockState } from './unlockState';
 
 /** What the screen draws before the procedure exists: as if a PIN were loading. */
 const BEFORE_START: UnlockState = Object.freeze({
@@ -28,6 +29,7 @@ export function useUnlockAttempts(
   services: UnlockServices,
   controller: UnlockController & { readonly ready: boolean },
   effects: UnlockEffects,
+  biometricPrompt: string,
 ): UnlockAttemptsView {
   // The procedure outlives renders; it reaches the latest effects and controller through refs.
   const effectsRef = useRef(effects);
@@ -44,13 +46,14 @@ export function useUnlockAttempts(
       controller: controllerRef.current,
       effects: {
         clearInputs: () => effectsRef.current.clearInputs(),
-        replaceRoute: (path) => effectsRef.current.replaceRoute(path),
+        opened: () => effectsRef.current.opened(),
       },
+      biometricPrompt,
     });
     setAttempts(made);
     made.start();
     return () => made.dispose();
-  }, [services]);
+  }, [services, biometricPrompt]);
 
   const ready = controller.ready;
   useEffect(() => {

@@ -48,8 +48,8 @@ describe('the message line', () => {
   const base: LockScreenInput = { pinRecord: record(4), biometricReady: false, remainingMs: 0, message: null, passphraseMode: false, firstPinStep: 'choose' };
 
   it('puts the countdown before the message and gives the message back once it ends', () => {
-    expect(lockScreenView({ ...base, remainingMs: 2000, message: 'Incorrect' }).line).toBe('Too many attempts. Try again in 2s.');
-    expect(lockScreenView({ ...base, remainingMs: 0, message: 'Incorrect' }).line).toBe('Incorrect');
+    expect(lockScreenView({ ...base, remainingMs: 2000, message: 'incorrect' }).line).toBe('Too many attempts. Try again in 2s.');
+    expect(lockScreenView({ ...base, remainingMs: 0, message: 'incorrect' }).line).toBe('Incorrect');
     expect(lockScreenView(base).line).toBeNull();
   });
 

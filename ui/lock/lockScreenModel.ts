@@ -1,6 +1,7 @@
 /** What the lock screen's keys and lines do, decided apart from the screen that draws them. */
-import type { FirstPinStep, PinRecordStatus } from '../../unlock/UnlockAttempts';
 import { MAX_PIN_DIGITS } from '../../unlock/pinRecord';
+import type { FirstPinStep, PinRecordStatus, SpaceSheetMessage, UnlockMessage } from '../../unlock/unlockState';
+import { lockTexts as t } from '../texts/lock';
 
 /** How long the app name must be held to open the private-space sheet. */
 export const SHEET_LONG_PRESS_MS = 600;
@@ -38,12 +39,18 @@ export function lockoutSeconds(remainingMs: number): number {
 }
 
 export function lockoutMessage(remainingMs: number): string {
-  return `Too many attempts. Try again in ${lockoutSeconds(remainingMs)}s.`;
+  return t.lockedOut(lockoutSeconds(remainingMs));
 }
 
 /** The line under the dots or the field: the countdown while locked out, else the procedure's message. */
-export function messageLine(remainingMs: number, message: string | null): string | null {
-  return remainingMs > 0 ? lockoutMessage(remainingMs) : message;
+export function messageLine(remainingMs: number, message: UnlockMessage | null): string | null {
+  if (remainingMs > 0) return lockoutMessage(remainingMs);
+  return message === null ? null : t.messages[message];
+}
+
+/** The private-space sheet's line, null when it has nothing to say. */
+export function sheetLine(message: SpaceSheetMessage | null): string | null {
+  return message === null ? null : t.sheetMessages[message];
 }
 
 export interface LockScreenView {
@@ -67,7 +74,7 @@ export interface LockScreenInput {
   pinRecord: PinRecordStatus;
   biometricReady: boolean;
   remainingMs: number;
-  message: string | null;
+  message: UnlockMessage | null;
   passphraseMode: boolean;
   firstPinStep: FirstPinStep;
 }

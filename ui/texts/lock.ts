@@ -1,4 +1,18 @@
+import { MIN_PIN_LENGTH } from '../../unlock/pinRecord';
+import type { SpaceSheetMessage, UnlockMessage } from '../../unlock/unlockState';
 import { APP_NAME } from '../app';
+
+const messages: Readonly<Record<UnlockMessage, string>> = {
+  pinTooShort: `Choose at least ${MIN_PIN_LENGTH} digits`,
+  pinsDiffer: 'The PINs do not match',
+  incorrect: 'Incorrect',
+};
+
+const sheetMessages: Readonly<Record<SpaceSheetMessage, string>> = {
+  passphraseTooShort: `Use at least ${MIN_PIN_LENGTH} characters`,
+  entriesDiffer: 'The two entries do not match',
+  sameAsPin: 'Choose something other than your PIN',
+};
 
 export const lockTexts = {
   name: APP_NAME,
@@ -29,4 +43,11 @@ export const lockTexts = {
   confirmPassphraseLabel: 'Confirm passphrase',
   cancel: 'Cancel',
   create: 'Create',
+  /** The line under the PIN dots or the passphrase field. */
+  messages,
+  lockedOut: (seconds: number) => `Too many attempts. Try again in ${seconds}s.`,
+  /** Why the private-space sheet refuses a passphrase. */
+  sheetMessages,
+  /** The text of the phone's biometric check. */
+  biometricPrompt: 'Unlock your journal',
 };

@@ -1,0 +1,82 @@
+/** The settings list's building blocks: a titled section card, a row with its hint, a row of choices and a paragraph. */
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { Palette } from '../../theme';
+import { usePaletteStyles } from '../../theme/usePaletteStyles';
+import { Chip } from '../Chip';
+
+export function Section({ title, children }: { title: string; children: ReactNode }) {
+  const styles = usePaletteStyles(makeStyles);
+  return (
+    <View style={styles.section}>
+      <Text role="heading" aria-level={2} style={styles.sectionTitle}>
+        {title}
+      </Text>
+      <View style={styles.card}>{children}</View>
+    </View>
+  );
+}
+
+export function Row({ title, hint, children }: { title: string; hint: string; children?: ReactNode }) {
+  const styles = usePaletteStyles(makeStyles);
+  return (
+    <View style={styles.row}>
+      <View style={styles.rowText}>
+        <Text style={styles.rowTitle}>{title}</Text>
+        <Text style={styles.hint}>{hint}</Text>
+      </View>
+      {children}
+    </View>
+  );
+}
+
+export interface ChoicesProps<T> {
+  label: string;
+  choices: { value: T; label: string }[];
+  selected: T;
+  onChoose(value: T): void;
+}
+
+/** One choice of a few, as a row of segments. */
+export function Choices<T extends number | string>({ label, choices, selected, onChoose }: ChoicesProps<T>) {
+  const styles = usePaletteStyles(makeStyles);
+  return (
+    <View role="radiogroup" aria-label={label} style={styles.segments}>
+      {choices.map((choice) => (
+        <Chip
+          key={choice.value}
+          kind="radio"
+          segment
+          label={choice.label}
+          selected={choice.value === selected}
+          onPress={() => onChoose(choice.value)}
+        />
+      ))}
+    </View>
+  );
+}
+
+export function Paragraph({ children }: { children: string }) {
+  return <Text style={usePaletteStyles(makeStyles).paragraph}>{children}</Text>;
+}
+
+function makeStyles(palette: Palette) {
+  return StyleSheet.create({
+    section: { gap: 8 },
+    sectionTitle: { fontSize: 12, fontWeight: '700', letterSpacing: 1, textTransform: 'uppercase', color: palette.subtext },
+    card: {
+      backgroundColor: palette.surface,
+      borderColor: palette.border,
+      borderWidth: 1,
+      borderRadius: 12,
+      padding: 14,
+      gap: 14,
+    },
+    row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+    rowText: { flex: 1, gap: 2 },
+    rowTitle: { fontSize: 16, color: palette.text },
+    hint: { fontSize: 13, lineHeight: 18, color: palette.subtext },
+    segments: { flexDirection: 'row', borderWidth: 1, borderColor: palette.border, borderRadius: 8, overflow: 'hidden' },
+    paragraph: { fontSize: 14, lineHeight: 20, color: palette.subtext },
+  });
+}
