@@ -2,7 +2,8 @@
 import { randomBytes } from '../crypto/crypto';
 import { encodeEntry, newEntry } from '../model/records';
 import { KEY_BYTES } from '../crypto/sealing';
-import { CryptoShredStore, type StoreSnapshot } from '../vault/store';
+import { CryptoShredStore } from '../vault/store';
+import { restoreSnapshot, snapshotTextOf, type StoreSnapshot } from '../vault/storeSnapshot';
 import { nativeOpen, nativeSeal } from './native';
 import { row, type Row } from './table';
 
@@ -93,18 +94,18 @@ export async function storeRows(): Promise<Row[]> {
   }
   const { store, native } = largest!;
   const ids = store.list();
-  const text = store.snapshotText();
+  const text = snapshotTextOf(store);
   const nativeText = nativeSnapshotText(ids, native);
   rows.push(
     await row(
       `snapshotText of 10,000 (${(text.length / 1e6).toFixed(1)} M chars)`,
-      () => store.snapshotText(),
+      () => snapshotTextOf(store),
       'Buffer hex + concat',
       () => nativeSnapshotText(ids, native),
     ),
     await row(
       'restore of 10,000 from text (parse + hex)',
-      () => new CryptoShredStore().restore(JSON.parse(text) as StoreSnapshot),
+      () => restoreSnapshot(new CryptoShredStore(), JSON.parse(text) as StoreSnapshot),
       'JSON.parse + Buffer hex',
       () => nativeRestore(nativeText),
     ),

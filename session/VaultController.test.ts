@@ -9,7 +9,8 @@ import { loadSodiumBackend } from '../platform/sodiumBackend';
 import { bytesToHex, hexToBytes, installCryptoBackend } from '../crypto/crypto';
 import { deriveVaultKeyAsync, newMasterKey, newSalt } from '../vault/keys';
 import { aeadDecrypt } from '../crypto/sealing';
-import { CryptoShredStore, type StoreSnapshot } from '../vault/store';
+import { CryptoShredStore } from '../vault/store';
+import { snapshotOf, type StoreSnapshot } from '../vault/storeSnapshot';
 import { STALE_MASTER_KEY_MESSAGE, VaultController } from './VaultController';
 import { VaultManager } from '../vault/VaultManager';
 import { encodeEntry, newEntry, type Entry } from '../model/records';
@@ -901,7 +902,7 @@ describe('VaultController chaff pool', () => {
     services.secure.data.set(SALT_KEY, bytesToHex(salt));
     services.secure.data.set(DECOY_WRAP_KEY, wrap);
     await savePinRecord(services.secure, setPin(PIN));
-    return { services, salt, wrap, snapshot: store.snapshot() };
+    return { services, salt, wrap, snapshot: snapshotOf(store) };
   }
 
   async function journalsOf(vault: VaultController) {

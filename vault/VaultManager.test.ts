@@ -1,6 +1,7 @@
 import { newMasterKey, newSalt } from './keys';
 import { newEntry, newNotebook, newPhoto, type Entry } from '../model/records';
 import { CryptoShredStore } from './store';
+import { restoreSnapshot, snapshotOf } from './storeSnapshot';
 import { VaultManager } from './VaultManager';
 
 const SMALL = { m: 256, t: 1, p: 1 };
@@ -327,7 +328,7 @@ describe('VaultManager held records', () => {
     const replacement = new CryptoShredStore();
     const restoredKey = newMasterKey();
     openManager(replacement, restoredKey).putEntry(newEntry({ title: 'Restored' }, 50));
-    store.restore(replacement.snapshot());
+    restoreSnapshot(store, snapshotOf(replacement));
     expect(manager.listEntries()).toEqual([]);
     const restored = openManager(store, restoredKey);
     expect(restored.listEntries().map((e) => e.title)).toEqual(['Restored']);
@@ -479,7 +480,7 @@ describe('VaultManager opening by slices', () => {
     again.openSlice(4);
     const replacement = new CryptoShredStore();
     openManager(replacement, key.slice()).putEntry(newEntry({ title: 'Restored' }, 1));
-    store.restore(replacement.snapshot());
+    restoreSnapshot(store, snapshotOf(replacement));
     expect(again.openSlice(4)).toBe(true);
     expect(again.listEntries().map((entry) => entry.title)).toEqual(['Restored']);
     expect(again.held()).toEqual({ opened: 1, passed: 0 });

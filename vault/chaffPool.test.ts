@@ -4,6 +4,7 @@ import { newSalt } from './keys';
 import { bucketOfBlob } from '../crypto/padding';
 import { KEY_BYTES } from '../crypto/sealing';
 import { CryptoShredStore } from './store';
+import { restoreSnapshot } from './storeSnapshot';
 
 /**
  * Draws the values queued in `next` in turn (each taken below its bound), then the largest value
@@ -123,7 +124,7 @@ describe('taking free places', () => {
       store.replace(slot.id, randomBytes(296), randomBytes(WRAPPED_KEY_BYTES));
     }
     expect(seen.size).toBe(48);
-    store.restore(Object.create(null));
+    restoreSnapshot(store, Object.create(null));
     expect(pool.hasFree()).toBe(false);
     expect(pool.take(256)).toBeUndefined();
   });
