@@ -1017,10 +1017,11 @@ describe('VaultController opening a large journal', () => {
     await vault.unlock(PIN);
     const list = Array.from({ length: ENTRIES }, (_, i) => ({ fields: { title: `Entry ${i}`, text: i % 2 ? 'river' : 'sea' }, time: 1_000 + i }));
     vault.createEntries(list);
+    const firstId = vault.listEntries()[0].id;
     await settle();
     vault.lock();
     vault.dispose();
-    return started(restartOf(services));
+    return { ...(await started(restartOf(services))), firstId };
   }
 
   const soFar = (vault: VaultController) => vault.listEntriesSoFar().map((entry) => entry.title);
@@ -1091,10 +1092,9 @@ describe('VaultController opening a large journal', () => {
     const { vault: third } = await largeJournal();
     await third.unlock(PIN);
     expect(notebookNames(third)).toEqual(['Journal']);
-    const { vault: fourth } = await largeJournal();
+    const { vault: fourth, firstId } = await largeJournal();
     await fourth.unlock(PIN);
-    const first = open(fourth)?.readAll().find((envelope) => envelope.k === 'entry')?.d as Entry;
-    expect(fourth.getEntry(first.id)?.title).toBe('Entry 0');
+    expect(fourth.getEntry(firstId)?.title).toBe('Entry 0');
   });
 
   it('gives a large PIN journal without a notebook its "Journal" once whole', async () => {

@@ -23,9 +23,6 @@ import { entryPhotos, type Entry, type EntryFields, type Notebook, type VaultKin
 import type { CryptoShredStore } from '../vault/store';
 import { VaultManager } from '../vault/VaultManager';
 
-// Kept here too: callers know this name as the controller's.
-export { DEFAULT_NOTEBOOK_NAME } from '../vault/journalRecords';
-
 export const STALE_MASTER_KEY_MESSAGE = 'the kept master key opens no journal';
 
 export interface VaultServices {

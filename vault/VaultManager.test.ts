@@ -1,5 +1,5 @@
 import { newMasterKey, newSalt } from './keys';
-import { newEntry, newNotebook, newPhoto, type Entry } from '../model/records';
+import { decodeEnvelope, newEntry, newNotebook, newPhoto, type Entry } from '../model/records';
 import { CryptoShredStore } from './store';
 import { restoreSnapshot, snapshotOf } from './storeSnapshot';
 import { VaultManager } from './VaultManager';
@@ -28,7 +28,7 @@ describe('VaultManager versions', () => {
     manager.putEntry(entry);
     manager.putEntry(version(entry, { title: 'second', updatedAt: secondTime }));
     expect(manager.listEntries().map((e) => e.title)).toEqual([expected]);
-    expect(manager.readAll()).toHaveLength(2);
+    expect(store.size).toBe(2);
   });
 
   it('lists records in the store order of their first versions, whatever their times', () => {
@@ -60,27 +60,31 @@ describe('VaultManager versions', () => {
 
 describe('VaultManager deletion', () => {
   it('soft-deletes by writing a newer version, keeping the older ones readable', () => {
-    const manager = openManager(new CryptoShredStore());
+    const store = new CryptoShredStore();
+    const key = newMasterKey();
+    const manager = openManager(store, key.slice());
     const entry = newEntry({ title: 'walk', text: 'dog' }, 100);
-    manager.putEntry(entry);
-    expect(manager.softDeleteEntry(entry.id, 200)).toMatch(/^[0-9a-f]{64}$/);
+    const firstId = manager.putEntry(entry);
+    const deletedId = manager.softDeleteEntry(entry.id, 200) as string;
+    expect(deletedId).toMatch(/^[0-9a-f]{64}$/);
     expect(manager.listEntries()).toEqual([]);
     expect(manager.getEntry(entry.id)).toBeUndefined();
     expect(manager.searchEntries('walk')).toEqual([]);
-    const versions = manager.readAll().map((e) => e.d as Entry);
-    expect(versions).toHaveLength(2);
-    expect(versions[1]).toMatchObject({ updatedAt: 200, deletedAt: 200 });
-    expect(Object.keys(versions[1]).pop()).toBe('deletedAt');
-    expect(manager.softDeleteEntry(entry.id)).toBeUndefined();
-    expect(manager.readAll()).toHaveLength(2);
+    const stored = (id: string) => decodeEnvelope(store.get(key, id) as Uint8Array).d as Entry;
+    expect(store.list()).toEqual([firstId, deletedId]);
+    expect(stored(firstId)).toEqual(entry);
+    expect(stored(deletedId)).toMatchObject({ updatedAt: 200, deletedAt: 200 });
+    expect(Object.keys(stored(deletedId)).pop()).toBe('deletedAt');
+    expect(manager.softDeleteEntry(entry.id, 300)).toBeUndefined();
+    expect(store.size).toBe(2);
   });
 
   it('shreds every version of an entry and nothing else', () => {
     const store = new CryptoShredStore();
     const manager = openManager(store);
     const other = openManager(store);
-    const notebook = newNotebook('Journal');
-    manager.putNotebook(notebook);
+    const notebook = newNotebook('Journal', 1);
+    const notebookId = manager.putNotebook(notebook);
     const entry = newEntry({ title: 'v1' }, 1);
     const ids = [
       manager.putEntry(entry),
@@ -94,7 +98,7 @@ describe('VaultManager deletion', () => {
     expect(store.isShredded(foreignId)).toBe(false);
     expect(other.listEntries()).toHaveLength(1);
     expect(manager.listNotebooks()).toEqual([notebook]);
-    expect(manager.readAll()).toHaveLength(1);
+    expect(store.list().filter((id) => store.opensUnder(manager.requireKey(), id))).toEqual([notebookId]);
     expect(manager.shredEntry('0'.repeat(24))).toBe(0);
   });
 
@@ -134,15 +138,16 @@ describe('VaultManager photos', () => {
     const store = new CryptoShredStore();
     const key = newMasterKey();
     const manager = openManager(store, key.slice());
-    const photoId = manager.putPhoto(newPhoto(2, 1), new Uint8Array(64 * 1024).fill(7));
-    manager.putEntry(newEntry({ title: 'with photo', photos: [photoId] }, 1));
+    const photoId = manager.putPhoto(newPhoto(2, 1, 1), new Uint8Array(64 * 1024).fill(7));
+    const entryId = manager.putEntry(newEntry({ title: 'with photo', photos: [photoId] }, 1));
     const fresh = openManager(store, key.slice());
     const opened = jest.spyOn(store, 'get');
     expect(fresh.listEntries().map((entry) => entry.photos)).toEqual([[photoId]]);
-    expect(fresh.held()).toEqual({ opened: 1, passed: 1 });
-    expect(fresh.readAll().map((envelope) => envelope.k)).toEqual(['entry']);
+    expect(fresh.listNotebooks()).toEqual([]);
     // Two calls: the photo's failed at its key, the entry's opened.
     expect(opened).toHaveBeenCalledTimes(2);
+    const outcomes = new Map(opened.mock.calls.map(([, id], call) => [id, opened.mock.results[call].type]));
+    expect(outcomes).toEqual(new Map([[photoId, 'throw'], [entryId, 'return']]));
     opened.mockRestore();
   });
 
@@ -195,7 +200,8 @@ describe('VaultManager across journals', () => {
     a.putNotebook(newNotebook('a'));
     expect(openManager(store).listEntries()).toEqual([]);
     expect(openManager(store).listNotebooks()).toEqual([]);
-    expect(a.readAll().map((e) => e.k)).toEqual(['entry', 'notebook']);
+    expect(a.listEntries().map((e) => e.title)).toEqual(['a']);
+    expect(a.listNotebooks().map((n) => n.name)).toEqual(['a']);
     expect(b.listNotebooks().map((n) => n.name)).toEqual(['b']);
     expect(b.hasReadableObject()).toBe(true);
   });
@@ -245,7 +251,6 @@ describe('VaultManager lock', () => {
       ['hasReadableObject', () => manager.hasReadableObject()],
       ['putEntry', () => manager.putEntry(newEntry({}))],
       ['putNotebook', () => manager.putNotebook(newNotebook('n'))],
-      ['readAll', () => manager.readAll()],
       ['listEntries', () => manager.listEntries()],
       ['listNotebooks', () => manager.listNotebooks()],
       ['getEntry', () => manager.getEntry('x')],
@@ -303,7 +308,8 @@ describe('VaultManager held records', () => {
     manager.putEntry(newEntry({ title: 'More' }, 30));
     expect(manager.listEntries().map((e) => e.title)).toEqual(['Walk', 'Tea', 'More']);
     expect(get).toHaveBeenCalledTimes(5);
-    expect(manager.held()).toEqual({ opened: 4, passed: 1 });
+    manager.listEntries();
+    expect(get).toHaveBeenCalledTimes(5);
   });
 
   it('sees a put, a shred and a restore at the next read, the search index with them', () => {
@@ -339,9 +345,11 @@ describe('VaultManager held records', () => {
     const { store, manager, other } = journal();
     manager.listEntries();
     other.putEntry(newEntry({ title: 'foreign tea' }, 60));
+    const get = jest.spyOn(store, 'get');
     expect(manager.listEntries().map((e) => e.title)).toEqual(['Walk', 'Tea']);
     expect(manager.searchEntries('foreign')).toEqual([]);
-    expect(manager.held()).toEqual({ opened: 3, passed: 2 });
+    // Only the new object was tried, once: passed over, it is not tried again.
+    expect(get).toHaveBeenCalledTimes(1);
     expect(store.size).toBe(5);
   });
 
@@ -417,7 +425,6 @@ describe('VaultManager opening by slices', () => {
     return {
       entries: manager.listEntries(),
       notebooks: manager.listNotebooks(),
-      envelopes: manager.readAll(),
       river: manager.searchEntries('river'),
       held: manager.held(),
     };

@@ -14,7 +14,6 @@ import {
   entryPhotos,
   photoImage,
   type Entry,
-  type Envelope,
   type Notebook,
   type Photo,
   type VaultKind,
@@ -176,10 +175,6 @@ export class VaultManager {
   listNotebooksSoFar(): Notebook[] {
     this.openSlice(0);
     return (this.records as OpenedRecords).listNotebooks();
-  }
-
-  readAll(): Envelope[] {
-    return this.synced().envelopes();
   }
 
   listEntries(): Entry[] {

@@ -144,11 +144,6 @@ export class OpenedRecords {
     if (removed) this.rechoose(touchedEntries);
   }
 
-  /** Envelopes that opened, in store order. */
-  envelopes(): Envelope[] {
-    return [...this.opened.values()];
-  }
-
   /** Ids of the objects that opened, each with its envelope, in store order. */
   objects(): IterableIterator<[string, Envelope]> {
     return this.opened.entries();

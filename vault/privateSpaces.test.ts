@@ -42,6 +42,8 @@ const space = (at: Device, passphrase: string) => privateSpaceManager(at.store, 
 /** Per row in store order: its position and its size bucket. */
 const layout = (store: CryptoShredStore) => store.rows().map((row) => [row.position, bucketOfBlob(row.blob.length)]);
 const titles = (manager: VaultManager) => manager.listEntries().map((entry) => entry.title);
+/** How many of the store's objects the journal's key opens. */
+const objectsOf = (store: CryptoShredStore, manager: VaultManager) => store.list().filter((id) => store.opensUnder(manager.requireKey(), id)).length;
 
 describe('a private space in the places of free chaff', () => {
   it('adds no row: count, buckets and places stay, only free chaff places change, and the PIN journal is untouched', async () => {
@@ -49,7 +51,7 @@ describe('a private space in the places of free chaff', () => {
     for (const title of ['one', 'two', 'three']) createEntry(at.pin, { title, text: 'by the river' });
     const before = at.store.list();
     const layoutBefore = layout(at.store);
-    const pinObjects = [...at.pin.readAll()].length;
+    const pinObjects = objectsOf(at.store, at.pin);
     const freeBefore = new Set(at.store.list().filter((id) => isFree(at, id)));
 
     const mine = await space(at, 'correct horse');
@@ -60,7 +62,7 @@ describe('a private space in the places of free chaff', () => {
     // The notebook and four entries.
     expect(replaced).toHaveLength(5);
     for (const id of replaced) expect(freeBefore.has(id)).toBe(true);
-    expect(at.pin.readAll()).toHaveLength(pinObjects);
+    expect(objectsOf(at.store, at.pin)).toBe(pinObjects);
     expect(titles(mine)).toEqual(['a', 'b', 'c', 'd']);
   });
 
@@ -157,7 +159,7 @@ describe('a private space keeps its own write order', () => {
     const at = device({ random: LAST });
     const mine = await space(at, 'correct horse');
     const [a, b, c] = ['a', 'b', 'c'].map((title) => createEntry(mine, { title }, 1000));
-    expect(mine.readAll()).toHaveLength(4);
+    expect(objectsOf(at.store, mine)).toBe(4);
     // Two versions of one time: the later write wins, wherever it sits.
     mine.putEntry({ ...a, title: 'a first edit', updatedAt: 2000 });
     mine.putEntry({ ...a, title: 'a second edit', updatedAt: 2000 });
