@@ -15,7 +15,7 @@ interface NativeObject {
 /** A record of typical size: title, a paragraph of text, tags and a mood. */
 function samplePlaintext(index: number): Uint8Array {
   const text = `Day ${index}. `.concat('Walked along the river before work and wrote down what I saw. '.repeat(8));
-  return encodeEntry(newEntry({ title: `Entry ${index}`, text, tags: ['walk', 'river'], mood: 4 }));
+  return encodeEntry(newEntry({ title: `Entry ${index}`, text, tags: ['walk', 'river'], mood: 4 }, index));
 }
 
 function buildStores(count: number, key: Uint8Array): { store: CryptoShredStore; native: NativeObject[] } {

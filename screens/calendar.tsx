@@ -2,7 +2,7 @@ import { Redirect, useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { currentDay, parseDay, type DayParts } from '../model';
+import { dayOfTime, parseDay, type DayParts } from '../model';
 import { dayName, deviceLocale, firstWeekday, shiftMonth, type MonthRef } from '../days';
 import type { Palette } from '../theme';
 import { Button } from '../ui/Button';
@@ -12,6 +12,7 @@ import { homeCard } from '../ui/home/homeList';
 import { calendarTexts as t } from '../ui/texts/calendar';
 import { useVault } from '../session/react';
 import { usePaletteStyles } from '../theme/usePaletteStyles';
+import { useServices } from '../platform/useServices';
 
 export default function Calendar() {
   const { unlocked } = useVault();
@@ -31,7 +32,9 @@ function MonthView() {
   const styles = usePaletteStyles(makeStyles);
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const today = currentDay();
+  const { clock } = useServices();
+  const now = clock.wallTime();
+  const today = dayOfTime(now);
   const [shown, setShown] = useState<MonthRef>(() => monthOf(today));
   const [selected, setSelected] = useState<string>(today);
   const first = useMemo(() => firstWeekday(deviceLocale()), []);
@@ -39,7 +42,7 @@ function MonthView() {
   // Read afresh at every draw; the controller redraws this screen after each change.
   const entries = controller.listEntries();
   const month = calendarMonth(entries, shown, first, today, selected);
-  const cards = entriesOfDay(entries, selected).map((entry) => homeCard(entry));
+  const cards = entriesOfDay(entries, selected).map((entry) => homeCard(entry, now));
   const selectedName = dayName(parseDay(selected) as DayParts);
 
   const goToday = () => {

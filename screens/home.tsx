@@ -2,7 +2,7 @@ import { Redirect, useFocusEffect, useIsFocused, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { currentDay, parseDay, type DayParts , Entry, Notebook } from '../model';
+import { dayOfTime, parseDay, type DayParts , Entry, Notebook } from '../model';
 import { type EntryOrder } from '../days';
 import { Button } from '../ui/Button';
 import { Chip } from '../ui/Chip';
@@ -42,7 +42,7 @@ function Journal() {
   const searchTarget = useTourTarget('search');
   const exportTarget = useTourTarget('export');
   const [notebookId, setNotebookId] = useState<string | null>(null);
-  const { keyValue } = useServices();
+  const { keyValue, clock } = useServices();
   const [order, setOrder] = useState<EntryOrder>(DEFAULT_HOME_ORDER);
   // A choice made before the stored order arrives is the one that counts.
   const chosen = useRef(false);
@@ -76,12 +76,15 @@ function Journal() {
   const notebooks = useMemo(() => vault.controller.notebooksSoFar(), [vault]);
   const all = useMemo(() => vault.controller.listEntriesSoFar(), [vault]);
   const entries = useMemo(() => homeEntries(all, notebookId, order), [all, notebookId, order]);
-  const yearsAgo = useMemo(() => homeOnThisDay(all, notebookId, parseDay(currentDay()) as DayParts), [all, notebookId]);
+  const yearsAgo = useMemo(() => {
+    const now = clock.wallTime();
+    return homeOnThisDay(all, notebookId, parseDay(dayOfTime(now)) as DayParts, now);
+  }, [all, notebookId, clock]);
   const openEntry = useCallback((id: string) => router.push({ pathname: '/view', params: { id } }), [router]);
   const openTag = useCallback((tag: string) => router.push({ pathname: '/tag', params: { name: tag } }), [router]);
   const renderCard = useCallback<ListRenderItem<Entry>>(
-    ({ item }) => <EntryCard card={homeCard(item)} onOpen={() => openEntry(item.id)} onTag={openTag} />,
-    [openEntry, openTag],
+    ({ item }) => <EntryCard card={homeCard(item, clock.wallTime())} onOpen={() => openEntry(item.id)} onTag={openTag} />,
+    [openEntry, openTag, clock],
   );
 
   const lock = () => {

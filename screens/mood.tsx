@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Line, Rect } from 'react-native-svg';
-import { currentDay, parseDay, type DayParts } from '../model';
+import { dayOfTime, parseDay, type DayParts } from '../model';
 import { deviceLocale, firstWeekday, monthlyMood, weeklyMood } from '../days';
 import type { Palette } from '../theme';
 import { useTheme } from '../theme/react';
@@ -12,6 +12,7 @@ import { CHART_HEIGHT, monthlyChart, weeklyChart, type MoodChart } from '../ui/m
 import { moodTexts as t } from '../ui/texts/mood';
 import { useVault } from '../session/react';
 import { usePaletteStyles } from '../theme/usePaletteStyles';
+import { useServices } from '../platform/useServices';
 
 export default function Mood() {
   const { unlocked } = useVault();
@@ -30,7 +31,8 @@ function MoodOverTime() {
   const first = useMemo(() => firstWeekday(deviceLocale()), []);
 
   const entries = controller.listEntries();
-  const today = parseDay(currentDay()) as DayParts;
+  const { clock } = useServices();
+  const today = parseDay(dayOfTime(clock.wallTime())) as DayParts;
   const weeks = weeklyChart(weeklyMood(entries, today, first));
   const months = monthlyChart(monthlyMood(entries, today));
 

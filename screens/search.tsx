@@ -10,6 +10,7 @@ import { searchTexts as t } from '../ui/texts/search';
 import { useVault } from '../session/react';
 import type { Entry } from '../model';
 import { usePaletteStyles } from '../theme/usePaletteStyles';
+import { useServices } from '../platform/useServices';
 
 export default function Search() {
   const { unlocked } = useVault(useIsFocused());
@@ -26,6 +27,7 @@ function Results() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const [query, setQuery] = useState('');
+  const { clock } = useServices();
 
   // Worked out at every keystroke and after every change of the journal; the list draws only
   // the cards near the screen, each worked out as it comes into view.
@@ -33,7 +35,7 @@ function Results() {
 
   const renderCard = useCallback<ListRenderItem<Entry>>(
     ({ item }) => {
-      const card = searchCard(item, query);
+      const card = searchCard(item, query, clock.wallTime());
       return (
         <Pressable
           role="button"
@@ -59,7 +61,7 @@ function Results() {
         </Pressable>
       );
     },
-    [query, router, styles],
+    [query, router, styles, clock],
   );
 
   const header = (

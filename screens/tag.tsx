@@ -10,6 +10,7 @@ import { homeCard } from '../ui/home/homeList';
 import { tagTexts as t } from '../ui/texts/tag';
 import { useVault } from '../session/react';
 import { usePaletteStyles } from '../theme/usePaletteStyles';
+import { useServices } from '../platform/useServices';
 
 export default function Tag() {
   const { unlocked } = useVault();
@@ -24,7 +25,9 @@ function Tagged({ tag }: { tag: string }) {
   const styles = usePaletteStyles(makeStyles);
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const cards = newestByDay(entriesWithTag(controller.listEntries(), tag)).map((entry) => homeCard(entry));
+  const { clock } = useServices();
+  const now = clock.wallTime();
+  const cards = newestByDay(entriesWithTag(controller.listEntries(), tag)).map((entry) => homeCard(entry, now));
 
   return (
     <ScrollView

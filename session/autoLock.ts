@@ -6,7 +6,7 @@
  */
 import { readSetting, writeSetting } from '../platform/settings';
 import { LOCK_ON_LEAVE_KEY, LOCK_WHEN_IDLE_KEY } from '../platform/storageKeys';
-import type { AppStateStatus, KeyValueStore, MonotonicClock } from '../platform/types';
+import type { AppStateStatus, KeyValueStore, Clock } from '../platform/types';
 import type { VaultKind } from '../model/records';
 
 /** "When I leave the app": immediately, after 1 minute, after 5 minutes. */
@@ -61,10 +61,10 @@ export class AutoLock {
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
-    private readonly clock: MonotonicClock,
+    private readonly clock: Clock,
     private readonly target: AutoLockTarget,
   ) {
-    this.lastActivity = clock.now();
+    this.lastActivity = clock.monotonicTime();
   }
 
   getSettings(): AutoLockSettings {
@@ -79,7 +79,7 @@ export class AutoLock {
   /** A journal has opened, so it is on screen: its idle time counts from now. */
   opened(): void {
     this.leftAt = null;
-    this.lastActivity = this.clock.now();
+    this.lastActivity = this.clock.monotonicTime();
     this.check();
   }
 
@@ -91,7 +91,7 @@ export class AutoLock {
   /** A touch or key press while the app is shown. */
   activity(): void {
     if (this.leftAt !== null) return;
-    this.lastActivity = this.clock.now();
+    this.lastActivity = this.clock.monotonicTime();
     this.check();
   }
 
@@ -105,7 +105,7 @@ export class AutoLock {
   }
 
   private leave(): void {
-    this.leftAt ??= this.clock.now();
+    this.leftAt ??= this.clock.monotonicTime();
     const kind = this.target.openKind();
     if (kind === null) return;
     if (kind === 'hidden' || this.settings.leaveMs === 0) {
@@ -127,7 +127,7 @@ export class AutoLock {
   private check(): void {
     this.stopTimer();
     if (this.target.openKind() === null) return;
-    const now = this.clock.now();
+    const now = this.clock.monotonicTime();
     const deadlines: number[] = [];
     if (this.leftAt !== null) deadlines.push(this.leftAt + this.settings.leaveMs);
     if (this.settings.idleMs > 0) deadlines.push(this.lastActivity + this.settings.idleMs);

@@ -4,6 +4,7 @@
  * renders `getState()` and forwards the user's actions; it is told of changes through `subscribe`.
  */
 import { ListenerSet } from '../platform/listenerSet';
+import type { Services } from '../platform/types';
 import { LOCKOUT_CAP_MS, lockoutMs, readLockState, START_LOCK_STATE, writeLockState, type LockState } from './lockout';
 import { loadPinRecord, MIN_PIN_LENGTH, savePinRecord, setPinAsync, verifyPinAsync, type PinRecord } from './pinRecord';
 import { quickUnlockAvailable, quickUnlockEnabled, unlockQuickly, type QuickUnlockServices } from './quickUnlock';
@@ -43,14 +44,13 @@ export interface UnlockEffects {
   replaceRoute(path: string): void;
 }
 
-export type UnlockServices = QuickUnlockServices;
+/** The clock's wall time dates a lockout's end, which is stored and outlives the app. */
+export type UnlockServices = QuickUnlockServices & Pick<Services, 'clock'>;
 
 export interface UnlockAttemptsOptions {
   services: UnlockServices;
   controller: UnlockController;
   effects: UnlockEffects;
-  /** Milliseconds since the epoch. */
-  now?: () => number;
 }
 
 function isPinRecord(status: PinRecordStatus): status is PinRecord {
@@ -86,7 +86,7 @@ export class UnlockAttempts {
     this.services = options.services;
     this.controller = options.controller;
     this.effects = options.effects;
-    this.now = options.now ?? (() => Date.now());
+    this.now = () => options.services.clock.wallTime();
     this.state = this.snapshot();
   }
 

@@ -105,7 +105,7 @@ describe('VaultManager deletion', () => {
   it('shreds one object by its id', () => {
     const store = new CryptoShredStore();
     const manager = openManager(store);
-    const id = manager.putNotebook(newNotebook('n'));
+    const id = manager.putNotebook(newNotebook('n', 1));
     manager.shred(id);
     expect(store.isShredded(id)).toBe(true);
     expect(manager.listNotebooks()).toEqual([]);
@@ -119,7 +119,7 @@ describe('VaultManager photos', () => {
     const store = new CryptoShredStore();
     const manager = openManager(store);
     const given = image();
-    const photoId = manager.putPhoto(newPhoto(2, 1), given);
+    const photoId = manager.putPhoto(newPhoto(2, 1, 1), given);
     expect(given.every((byte) => byte === 0)).toBe(true);
     expect(store.list()).toEqual([photoId]);
     const first = manager.photoImage(photoId);
@@ -154,7 +154,7 @@ describe('VaultManager photos', () => {
   it('shreds an entry with every photo any of its versions listed, and leaves other photos alone', () => {
     const store = new CryptoShredStore();
     const manager = openManager(store);
-    const [kept, dropped, other] = [0, 1, 2].map(() => manager.putPhoto(newPhoto(1, 1), image()));
+    const [kept, dropped, other] = [0, 1, 2].map(() => manager.putPhoto(newPhoto(1, 1, 1), image()));
     const entry = newEntry({ title: 't', photos: [kept, dropped] }, 1);
     manager.putEntry(entry);
     manager.putEntry(version(entry, { photos: [kept], updatedAt: 2 }));
@@ -167,10 +167,10 @@ describe('VaultManager photos', () => {
 
   it('wipes the photo key with the journal key at the lock', () => {
     const manager = openManager(new CryptoShredStore());
-    const photoId = manager.putPhoto(newPhoto(1, 1), image());
+    const photoId = manager.putPhoto(newPhoto(1, 1, 1), image());
     manager.lock();
     expect(() => manager.photoImage(photoId)).toThrow('vault is locked');
-    expect(() => manager.putPhoto(newPhoto(1, 1), image())).toThrow('vault is locked');
+    expect(() => manager.putPhoto(newPhoto(1, 1, 1), image())).toThrow('vault is locked');
   });
 });
 
@@ -179,11 +179,11 @@ describe('VaultManager across journals', () => {
     ['an empty store', () => undefined],
     [
       'a store whose objects are all shredded',
-      (store: CryptoShredStore, own: VaultManager) => store.shred(own.putNotebook(newNotebook('n'))),
+      (store: CryptoShredStore, own: VaultManager) => store.shred(own.putNotebook(newNotebook('n', 1))),
     ],
     [
       "a store of other journals' objects only",
-      (store: CryptoShredStore) => openManager(store).putEntry(newEntry({ title: 'theirs' })),
+      (store: CryptoShredStore) => openManager(store).putEntry(newEntry({ title: 'theirs' }, 1)),
     ],
   ])('has no readable object in %s', (_name, fill) => {
     const store = new CryptoShredStore();
@@ -195,9 +195,9 @@ describe('VaultManager across journals', () => {
     const store = new CryptoShredStore();
     const a = openManager(store);
     const b = openManager(store);
-    a.putEntry(newEntry({ title: 'a' }));
-    b.putNotebook(newNotebook('b'));
-    a.putNotebook(newNotebook('a'));
+    a.putEntry(newEntry({ title: 'a' }, 1));
+    b.putNotebook(newNotebook('b', 1));
+    a.putNotebook(newNotebook('a', 1));
     expect(openManager(store).listEntries()).toEqual([]);
     expect(openManager(store).listNotebooks()).toEqual([]);
     expect(a.listEntries().map((e) => e.title)).toEqual(['a']);
@@ -211,7 +211,7 @@ describe('VaultManager across journals', () => {
     const salt = newSalt();
     const first = new VaultManager(store, salt, SMALL);
     first.unlock('', 'hidden', 'correct horse');
-    first.putEntry(newEntry({ title: 'space' }));
+    first.putEntry(newEntry({ title: 'space' }, 1));
     const second = new VaultManager(store, salt, SMALL);
     second.unlock('1234', 'hidden', 'correct horse');
     expect(second.listEntries().map((e) => e.title)).toEqual(['space']);
@@ -249,13 +249,13 @@ describe('VaultManager lock', () => {
     const calls: [string, () => unknown][] = [
       ['requireKey', () => manager.requireKey()],
       ['hasReadableObject', () => manager.hasReadableObject()],
-      ['putEntry', () => manager.putEntry(newEntry({}))],
-      ['putNotebook', () => manager.putNotebook(newNotebook('n'))],
+      ['putEntry', () => manager.putEntry(newEntry({}, 1))],
+      ['putNotebook', () => manager.putNotebook(newNotebook('n', 1))],
       ['listEntries', () => manager.listEntries()],
       ['listNotebooks', () => manager.listNotebooks()],
       ['getEntry', () => manager.getEntry('x')],
       ['getNotebook', () => manager.getNotebook('x')],
-      ['softDeleteEntry', () => manager.softDeleteEntry('x')],
+      ['softDeleteEntry', () => manager.softDeleteEntry('x', 1)],
       ['shred', () => manager.shred('x')],
       ['shredEntry', () => manager.shredEntry('x')],
       ['searchEntries', () => manager.searchEntries('x')],
@@ -268,7 +268,7 @@ describe('VaultManager lock', () => {
     const manager = new VaultManager(store, newSalt(), SMALL);
     const first = newMasterKey();
     manager.unlockWithKey(first);
-    manager.putNotebook(newNotebook('n'));
+    manager.putNotebook(newNotebook('n', 1));
     const second = newMasterKey();
     manager.unlockWithKey(second);
     expect(first.every((byte) => byte === 0)).toBe(true);
@@ -413,7 +413,7 @@ describe('VaultManager opening by slices', () => {
     store.shred(shredded);
     writer.softDeleteEntry(gone.id, 60);
     writer.putNotebook({ ...notebook, name: 'Renamed', updatedAt: 70 });
-    writer.putPhoto(newPhoto(2, 2), new Uint8Array([1, 2, 3]));
+    writer.putPhoto(newPhoto(2, 2, 1), new Uint8Array([1, 2, 3]));
     other.putEntry(newEntry({ title: 'foreign tea' }, 80));
     writer.putEntry(newEntry({ notebookId: notebook.id, title: 'Latest', text: 'river again' }, 90));
     writer.lock();

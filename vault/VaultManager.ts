@@ -193,7 +193,7 @@ export class VaultManager {
     return this.synced().getNotebook(id);
   }
 
-  softDeleteEntry(id: string, time: number = Date.now()): string | undefined {
+  softDeleteEntry(id: string, time: number): string | undefined {
     const entry = this.getEntry(id);
     if (entry === undefined) return undefined;
     return this.putEntry({ ...entry, updatedAt: time, deletedAt: time });

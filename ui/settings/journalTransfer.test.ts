@@ -83,8 +83,8 @@ describe('importJournalFiles', () => {
 });
 
 describe('confirmJournalExport', () => {
-  const notebook = newNotebook('Journal');
-  const entry = newEntry({ notebookId: notebook.id, title: 'One', text: 'body' });
+  const notebook = newNotebook('Journal', 1);
+  const entry = newEntry({ notebookId: notebook.id, title: 'One', text: 'body' }, 1);
   const vault = (kind: 'decoy' | 'hidden') => ({ kind, listEntries: () => [entry], notebooks: () => [notebook], photoImage: () => undefined });
 
   it.each([
