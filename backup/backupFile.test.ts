@@ -1,5 +1,5 @@
 import type { PinRecord } from '../unlock';
-import { CryptoShredStore } from '../vault';
+import { CryptoShredStore, restoreSnapshot, snapshotOf, snapshotTextOf } from '../vault';
 import { KEY_BYTES, randomBytes, utf8Encode } from '../crypto';
 import {
   BACKUP_KIND,
@@ -32,9 +32,9 @@ function documentText(changes: Record<string, unknown> = {}): string {
 describe('buildBackup', () => {
   it('writes compact JSON with the six members in order, from the snapshot or its text alike', () => {
     const store = storeWithShredded();
-    const expected = `{"v":1,"kind":"hushvale-backup","salt":"${saltHex}","pin":{"version":1,"salt":"${pin.salt}","hash":"${pin.hash}","pinLen":6},"decoyWrap":"${wrap}","objects":${store.snapshotText()}}`;
-    expect(buildBackup(salt, pin, wrap, store.snapshot())).toBe(expected);
-    expect(buildBackup(salt, pin, wrap, store.snapshotText())).toBe(expected);
+    const expected = `{"v":1,"kind":"hushvale-backup","salt":"${saltHex}","pin":{"version":1,"salt":"${pin.salt}","hash":"${pin.hash}","pinLen":6},"decoyWrap":"${wrap}","objects":${snapshotTextOf(store)}}`;
+    expect(buildBackup(salt, pin, wrap, snapshotOf(store))).toBe(expected);
+    expect(buildBackup(salt, pin, wrap, snapshotTextOf(store))).toBe(expected);
     expect(BACKUP_VERSION).toBe(1);
   });
 
@@ -56,11 +56,11 @@ describe('buildBackup', () => {
 
   it('round-trips through parseBackup: salt bytes, PIN record, wrap and a snapshot the store takes back', () => {
     const store = storeWithShredded();
-    const parsed = parseBackup(buildBackup(salt, pin, wrap, store.snapshotText()));
-    expect(parsed).toEqual({ salt, pin, decoyWrap: wrap, objects: store.snapshot() });
+    const parsed = parseBackup(buildBackup(salt, pin, wrap, snapshotTextOf(store)));
+    expect(parsed).toEqual({ salt, pin, decoyWrap: wrap, objects: snapshotOf(store) });
     const restored = new CryptoShredStore();
-    restored.restore(parsed.objects);
-    expect(restored.snapshotText()).toBe(store.snapshotText());
+    restoreSnapshot(restored, parsed.objects);
+    expect(snapshotTextOf(restored)).toBe(snapshotTextOf(store));
   });
 });
 

@@ -4,7 +4,8 @@
  */
 import type { PinRecord } from '../unlock/pinRecord';
 import { bytesToHex, hexToBytes } from '../crypto/crypto';
-import { CryptoShredStore, type StoreSnapshot } from '../vault/store';
+import { CryptoShredStore } from '../vault/store';
+import { restoreSnapshot, type StoreSnapshot } from '../vault/storeSnapshot';
 import { BackupFileError } from './backupFileError';
 
 export const BACKUP_KIND = 'hushvale-backup';
@@ -126,7 +127,7 @@ export function parseBackupDocument(document: object): ParsedBackup {
   const decoyWrap = typeof wrapValue === 'string' ? wrapValue : null;
   // Read in full here, so that a damaged object is refused as corrupt before anything is written.
   try {
-    new CryptoShredStore().restore(objects as StoreSnapshot);
+    restoreSnapshot(new CryptoShredStore(), objects as StoreSnapshot);
   } catch {
     throw new BackupFileError('corrupt');
   }

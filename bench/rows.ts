@@ -45,7 +45,7 @@ export async function saveRows(): Promise<Row[]> {
     const controller = await readyController(device);
     await controller.unlockWithMasterKey(bytesToHex(journal.masterKey));
     const timers = new ManualTimers();
-    const session = new EditorSession(controller, journal.entryIds[journal.entryIds.length >> 1], timers);
+    const session = new EditorSession(controller, journal.entryIds[journal.entryIds.length >> 1], device.clock, timers);
     const detach = session.attach();
     const ours = await timeSaves(session, timers, device.objects, 21);
     const row = journal.store.rows()[0] as ObjectRow;

@@ -2,7 +2,8 @@
 import { randomBytes } from '../crypto/crypto';
 import { encodeEntry, newEntry } from '../model/records';
 import { KEY_BYTES } from '../crypto/sealing';
-import { CryptoShredStore, type StoreSnapshot } from '../vault/store';
+import { CryptoShredStore } from '../vault/store';
+import { restoreSnapshot, snapshotTextOf, type StoreSnapshot } from '../vault/storeSnapshot';
 import { nativeOpen, nativeSeal } from './native';
 import { row, type Row } from './table';
 
@@ -14,7 +15,7 @@ interface NativeObject {
 /** A record of typical size: title, a paragraph of text, tags and a mood. */
 function samplePlaintext(index: number): Uint8Array {
   const text = `Day ${index}. `.concat('Walked along the river before work and wrote down what I saw. '.repeat(8));
-  return encodeEntry(newEntry({ title: `Entry ${index}`, text, tags: ['walk', 'river'], mood: 4 }));
+  return encodeEntry(newEntry({ title: `Entry ${index}`, text, tags: ['walk', 'river'], mood: 4 }, index));
 }
 
 function buildStores(count: number, key: Uint8Array): { store: CryptoShredStore; native: NativeObject[] } {
@@ -93,18 +94,18 @@ export async function storeRows(): Promise<Row[]> {
   }
   const { store, native } = largest!;
   const ids = store.list();
-  const text = store.snapshotText();
+  const text = snapshotTextOf(store);
   const nativeText = nativeSnapshotText(ids, native);
   rows.push(
     await row(
       `snapshotText of 10,000 (${(text.length / 1e6).toFixed(1)} M chars)`,
-      () => store.snapshotText(),
+      () => snapshotTextOf(store),
       'Buffer hex + concat',
       () => nativeSnapshotText(ids, native),
     ),
     await row(
       'restore of 10,000 from text (parse + hex)',
-      () => new CryptoShredStore().restore(JSON.parse(text) as StoreSnapshot),
+      () => restoreSnapshot(new CryptoShredStore(), JSON.parse(text) as StoreSnapshot),
       'JSON.parse + Buffer hex',
       () => nativeRestore(nativeText),
     ),

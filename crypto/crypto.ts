@@ -54,11 +54,6 @@ export async function cryptoReady(): Promise<void> {
   await pending;
 }
 
-/** The name of the backend in use, or null while none is loaded. */
-export function cryptoBackendName(): string | null {
-  return backend?.name ?? null;
-}
-
 function currentBackend(): CryptoBackend {
   if (backend === null && interim !== null) return interim;
   if (backend === null) throw new Error(pending === null ? 'no cryptography backend is installed' : 'cryptography is still loading');

@@ -46,7 +46,7 @@ export function weekdayLong(weekday: Weekday): string {
 }
 
 /** "Today", "Yesterday", "3 days ago" or the locale date of the day the entry is about. */
-export function entryDayLabel(entry: Entry, now?: number): string {
+export function entryDayLabel(entry: Entry, now: number): string {
   return relativeDay(entryDayStart(entry), now);
 }
 

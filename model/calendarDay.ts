@@ -92,8 +92,3 @@ export function entryDayParts(entry: Entry): DayParts {
 export function entryDayStart(entry: Entry): number {
   return dayStart(entryDayParts(entry));
 }
-
-/** Today, by the device's clock and time zone. */
-export function currentDay(): string {
-  return dayOfTime(Date.now());
-}

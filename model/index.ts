@@ -27,7 +27,6 @@ export {
   formatDay,
   dayOfDate,
   dayOfTime,
-  currentDay,
   dateOfDay,
   dayStart,
   addDays,

@@ -72,11 +72,11 @@ export function newId(): string {
   return bytesToHex(randomBytes(ID_BYTES));
 }
 
-export function newTextBlock(text: string, time: number = Date.now()): TextBlock {
+export function newTextBlock(text: string, time: number): TextBlock {
   return { id: newId(), type: 'text', text, createdAt: time, updatedAt: time };
 }
 
-export function newEntry(fields: EntryFields, time: number = Date.now()): Entry {
+export function newEntry(fields: EntryFields, time: number): Entry {
   const entry: Entry = { id: newId(), blocks: [], tags: [], createdAt: time, updatedAt: time };
   // Built member by member so the encoded JSON keeps the record's fixed order.
   const ordered: Record<string, unknown> = { id: entry.id };
@@ -97,7 +97,7 @@ export function newEntry(fields: EntryFields, time: number = Date.now()): Entry 
  * keeps stay in their places in the encoded text, and members it gains follow them. Title and mood
  * left out of the fields are removed; the text becomes one fresh block.
  */
-export function nextEntryVersion(current: Entry, fields: EntryFields, time: number = Date.now()): Entry {
+export function nextEntryVersion(current: Entry, fields: EntryFields, time: number): Entry {
   const text = fields.text ?? '';
   const next: Entry = { ...current };
   if (fields.notebookId !== undefined) next.notebookId = fields.notebookId;
@@ -118,11 +118,11 @@ export function nextEntryVersion(current: Entry, fields: EntryFields, time: numb
   return next;
 }
 
-export function newNotebook(name: string, time: number = Date.now()): Notebook {
+export function newNotebook(name: string, time: number): Notebook {
   return { id: newId(), name, createdAt: time, updatedAt: time };
 }
 
-export function newPhoto(width: number, height: number, time: number = Date.now()): Photo {
+export function newPhoto(width: number, height: number, time: number): Photo {
   return { type: PHOTO_TYPE, width, height, createdAt: time };
 }
 

@@ -1,6 +1,6 @@
-import type { MonotonicClock } from './types';
+import type { Clock } from './types';
 
-/** `performance.now()` counts from the start of the run at a steady rate and ignores the device clock. */
-export function createClock(): MonotonicClock {
-  return { now: () => performance.now() };
+/** `performance.now()` counts from the start of the run at a steady rate and ignores the device's clock. */
+export function createClock(): Clock {
+  return { wallTime: () => Date.now(), monotonicTime: () => performance.now() };
 }

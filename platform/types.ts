@@ -133,12 +133,16 @@ export interface SystemSheets {
 }
 
 /**
- * A clock that only moves forward, at a steady rate, whatever the device's date and time are set
- * to: elapsed times measured with it cannot be shortened or stretched by changing the clock.
+ * The device's two times. The wall time is what the device's clock says, which the user can set
+ * anywhere: it dates what is stored (createdAt, updatedAt, the end of a lockout). The monotonic
+ * time only moves forward, at a steady rate, whatever the clock is set to: waits and delays
+ * measured with it cannot be shortened or stretched by changing the clock.
  */
-export interface MonotonicClock {
+export interface Clock {
+  /** Milliseconds since the epoch. */
+  wallTime(): number;
   /** Milliseconds since an arbitrary fixed point in this run of the app. */
-  now(): number;
+  monotonicTime(): number;
 }
 
 /**
@@ -273,7 +277,7 @@ export interface Services {
   authenticator: DeviceAuthenticator;
   appState: AppStateService;
   sheets: SystemSheets;
-  clock: MonotonicClock;
+  clock: Clock;
   idle: IdleTasks;
   activity: UserActivity;
   screenCapture: ScreenCapture;

@@ -1,7 +1,7 @@
 import { Redirect, useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { currentDay, parseDay, type DayParts } from '../model';
+import { dayOfTime, parseDay, type DayParts } from '../model';
 import { dayName, deviceLocale, firstWeekday, shiftMonth, type MonthRef } from '../days';
 import type { Palette } from '../theme';
 import { Button } from '../ui/Button';
@@ -13,6 +13,7 @@ import { ScreenFrame } from '../ui/ScreenFrame';
 import { calendarTexts as t } from '../ui/texts/calendar';
 import { useVault } from '../session/react';
 import { usePaletteStyles } from '../theme/usePaletteStyles';
+import { useServices } from '../platform/useServices';
 
 export default function Calendar() {
   const { unlocked } = useVault();
@@ -29,7 +30,9 @@ function MonthView() {
   const { controller } = useVault();
   const styles = usePaletteStyles(makeStyles);
   const router = useRouter();
-  const today = currentDay();
+  const { clock } = useServices();
+  const now = clock.wallTime();
+  const today = dayOfTime(now);
   const [shown, setShown] = useState<MonthRef>(() => monthOf(today));
   const [selected, setSelected] = useState<string>(today);
   const first = useMemo(() => firstWeekday(deviceLocale()), []);
@@ -37,7 +40,7 @@ function MonthView() {
   // Read afresh at every draw; the controller redraws this screen after each change.
   const entries = controller.listEntries();
   const month = calendarMonth(entries, shown, first, today, selected);
-  const cards = entriesOfDay(entries, selected).map((entry) => homeCard(entry));
+  const cards = entriesOfDay(entries, selected).map((entry) => homeCard(entry, now));
   const selectedName = dayName(parseDay(selected) as DayParts);
 
   const goToday = () => {

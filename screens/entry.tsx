@@ -39,7 +39,7 @@ function Editor({ routeId }: { routeId: string | undefined }) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   // The form is taken from the journal once, when the screen is first drawn.
-  const [session] = useState(() => new EditorSession(controller, routeId));
+  const [session] = useState(() => new EditorSession(controller, routeId, services.clock));
   const state = useSyncExternalStore(session.subscribe, session.getState, session.getState);
 
   useEffect(() => session.attach(), [session]);

@@ -2,7 +2,7 @@ import { Redirect, useFocusEffect, useIsFocused, useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { currentDay, parseDay, type DayParts, Entry } from '../model';
+import { dayOfTime, parseDay, type DayParts, Entry } from '../model';
 import { GuideButton, InfoTip, useOnboarding, useTourTarget } from '../onboarding/react';
 import { TOUR_AUTO_START_MS } from '../onboarding';
 import { useServices } from '../platform/useServices';
@@ -41,7 +41,8 @@ function Journal() {
   const searchTarget = useTourTarget('search');
   const exportTarget = useTourTarget('export');
   const [notebookId, setNotebookId] = useState<string | null>(null);
-  const [order, chooseOrder] = useHomeOrder(useServices().keyValue);
+  const { keyValue, clock } = useServices();
+  const [order, chooseOrder] = useHomeOrder(keyValue);
 
   useFocusEffect(
     useCallback(() => {
@@ -56,12 +57,15 @@ function Journal() {
   const notebooks = useMemo(() => vault.controller.notebooksSoFar(), [vault]);
   const all = useMemo(() => vault.controller.listEntriesSoFar(), [vault]);
   const entries = useMemo(() => homeEntries(all, notebookId, order), [all, notebookId, order]);
-  const yearsAgo = useMemo(() => homeOnThisDay(all, notebookId, parseDay(currentDay()) as DayParts), [all, notebookId]);
+  const yearsAgo = useMemo(() => {
+    const now = clock.wallTime();
+    return homeOnThisDay(all, notebookId, parseDay(dayOfTime(now)) as DayParts, now);
+  }, [all, notebookId, clock]);
   const openEntry = useCallback((id: string) => router.push({ pathname: '/view', params: { id } }), [router]);
   const openTag = useCallback((tag: string) => router.push({ pathname: '/tag', params: { name: tag } }), [router]);
   const renderCard = useCallback<ListRenderItem<Entry>>(
-    ({ item }) => <EntryCard card={homeCard(item)} onOpen={() => openEntry(item.id)} onTag={openTag} />,
-    [openEntry, openTag],
+    ({ item }) => <EntryCard card={homeCard(item, clock.wallTime())} onOpen={() => openEntry(item.id)} onTag={openTag} />,
+    [openEntry, openTag, clock],
   );
 
   const lock = () => {

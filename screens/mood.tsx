@@ -1,12 +1,13 @@
 import { Redirect } from 'expo-router';
 import { useMemo } from 'react';
-import { currentDay, parseDay, type DayParts } from '../model';
+import { dayOfTime, parseDay, type DayParts } from '../model';
 import { deviceLocale, firstWeekday, monthlyMood, weeklyMood } from '../days';
 import { MoodChartSection } from '../ui/mood/MoodChartSection';
 import { monthlyChart, weeklyChart } from '../ui/mood/moodChart';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { moodTexts as t } from '../ui/texts/mood';
 import { useVault } from '../session/react';
+import { useServices } from '../platform/useServices';
 
 export default function Mood() {
   const { unlocked } = useVault();
@@ -19,7 +20,8 @@ function MoodOverTime() {
   const first = useMemo(() => firstWeekday(deviceLocale()), []);
 
   const entries = controller.listEntries();
-  const today = parseDay(currentDay()) as DayParts;
+  const { clock } = useServices();
+  const today = parseDay(dayOfTime(clock.wallTime())) as DayParts;
   const weeks = weeklyChart(weeklyMood(entries, today, first));
   const months = monthlyChart(monthlyMood(entries, today));
 

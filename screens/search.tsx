@@ -11,6 +11,7 @@ import { searchTexts as t } from '../ui/texts/search';
 import { useVault } from '../session/react';
 import type { Entry } from '../model';
 import { usePaletteStyles } from '../theme/usePaletteStyles';
+import { useServices } from '../platform/useServices';
 
 export default function Search() {
   const { unlocked } = useVault(useIsFocused());
@@ -27,6 +28,7 @@ function Results() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const [query, setQuery] = useState('');
+  const { clock } = useServices();
 
   // Worked out at every keystroke and after every change of the journal; the list draws only
   // the cards near the screen, each worked out as it comes into view.
@@ -35,11 +37,11 @@ function Results() {
   const renderCard = useCallback<ListRenderItem<Entry>>(
     ({ item }) => (
       <SearchResultCard
-        card={searchCard(item, query)}
+        card={searchCard(item, query, clock.wallTime())}
         onOpen={() => router.replace({ pathname: '/view', params: { id: item.id } })}
       />
     ),
-    [query, router],
+    [query, router, clock],
   );
 
   const header = (

@@ -6,6 +6,7 @@ import { homeCard } from '../ui/home/homeList';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { tagTexts as t } from '../ui/texts/tag';
 import { useVault } from '../session/react';
+import { useServices } from '../platform/useServices';
 
 export default function Tag() {
   const { unlocked } = useVault();
@@ -17,7 +18,8 @@ export default function Tag() {
 
 function Tagged({ tag }: { tag: string }) {
   const { controller } = useVault();
-  const cards = newestByDay(entriesWithTag(controller.listEntries(), tag)).map((entry) => homeCard(entry));
+  const now = useServices().clock.wallTime();
+  const cards = newestByDay(entriesWithTag(controller.listEntries(), tag)).map((entry) => homeCard(entry, now));
   return (
     <ScreenFrame title={t.title(tag)} back={t.back}>
       <EntryCardList cards={cards} emptyText={t.none} />

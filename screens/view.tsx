@@ -85,7 +85,7 @@ function Reader({ entry, styles }: { entry: Entry; styles: Styles }) {
 
       <View style={styles.meta}>
         {entry.mood !== undefined && <Text style={styles.face}>{moodFace(entry.mood) ?? ''}</Text>}
-        <Text style={styles.day}>{entryDayLabel(entry)}</Text>
+        <Text style={styles.day}>{entryDayLabel(entry, services.clock.wallTime())}</Text>
       </View>
 
       {entry.tags.length > 0 && (

@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { generateSW } from 'workbox-build';
 import { contentSecurityPolicy } from './webPolicy.mjs';
 
@@ -73,3 +74,6 @@ export async function buildWeb({ quiet = false } = {}) {
   completePage(webDist);
   await writeServiceWorker(webDist);
 }
+
+// Run on its own (`npm run build:web`), it writes the build `npm run web` serves, without serving it.
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) await buildWeb();

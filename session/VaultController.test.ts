@@ -9,7 +9,8 @@ import { loadSodiumBackend } from '../platform/sodiumBackend';
 import { bytesToHex, hexToBytes, installCryptoBackend } from '../crypto/crypto';
 import { deriveVaultKeyAsync, newMasterKey, newSalt } from '../vault/keys';
 import { aeadDecrypt } from '../crypto/sealing';
-import { CryptoShredStore, type StoreSnapshot } from '../vault/store';
+import { CryptoShredStore } from '../vault/store';
+import { snapshotOf, type StoreSnapshot } from '../vault/storeSnapshot';
 import { STALE_MASTER_KEY_MESSAGE, VaultController } from './VaultController';
 import { VaultManager } from '../vault/VaultManager';
 import { encodeEntry, newEntry, type Entry } from '../model/records';
@@ -315,7 +316,7 @@ describe('VaultController journal operations', () => {
     const store = new CryptoShredStore();
     const seeded = new VaultManager(store, salt, SMALL);
     seeded.unlock('', 'hidden', PHRASE);
-    seeded.putEntry(newEntry({ title: 'loose' }));
+    seeded.putEntry(newEntry({ title: 'loose' }, 1));
     services.objects.seed(store.rows());
     const { vault } = await started(services);
     await expect(vault.unlockHidden(PHRASE)).resolves.toBe(true);
@@ -419,6 +420,30 @@ describe('VaultController journal operations', () => {
     expect(notebookNames(vault)).toEqual(stored === null ? ['Journal'] : [stored, stored]);
     expect(vault.notebooks()[0].createdAt).toBe(journal.createdAt);
   });
+
+  it("dates every change by the device clock's wall time, and an import by its own date", async () => {
+    const { services, vault } = await started();
+    const T = 1_600_000_000_000;
+    services.clock.setWallTime(T);
+    await vault.unlock(PIN);
+    expect(vault.notebooks()[0]).toMatchObject({ createdAt: T, updatedAt: T });
+    const entry = vault.createEntry({ title: 'one', text: 'first' }) as Entry;
+    expect(entry).toMatchObject({ createdAt: T, updatedAt: T, blocks: [{ createdAt: T, updatedAt: T }] });
+    services.clock.advance(60_000);
+    vault.updateEntry(entry.id, { title: 'two', text: 'second' });
+    expect(vault.getEntry(entry.id)).toMatchObject({ createdAt: T, updatedAt: T + 60_000, blocks: [{ createdAt: T + 60_000 }] });
+    vault.createNotebook('Work');
+    // The user sets the clock a day on: the next change is dated by it.
+    services.clock.setWallTime(T + 86_400_000);
+    vault.renameNotebook(vault.notebooks()[1].id, 'Office');
+    expect(vault.notebooks()[1]).toMatchObject({ name: 'Office', createdAt: T + 60_000, updatedAt: T + 86_400_000 });
+    vault.createEntries([{ fields: { title: 'imported' }, time: 5 }, { fields: { title: 'typed' } }]);
+    expect(vault.listEntries().map(({ title, createdAt }) => [title, createdAt])).toEqual([
+      ['two', T],
+      ['imported', 5],
+      ['typed', T + 86_400_000],
+    ]);
+  });
 });
 
 describe('VaultController photos', () => {
@@ -451,7 +476,7 @@ describe('VaultController photos', () => {
     const gone = vault.addPhoto(image(), 1, 1) ?? '';
     const soft = vault.createEntry({ title: 'Soft', photos: [kept] });
     const shredded = vault.createEntry({ title: 'Shred', photos: [gone] });
-    (vault as unknown as { manager: VaultManager }).manager.softDeleteEntry(soft?.id ?? '');
+    (vault as unknown as { manager: VaultManager }).manager.softDeleteEntry(soft?.id ?? '', Date.now());
     expect(vault.photoImage(soft?.id ?? '', kept)).toBeUndefined();
     vault.deleteEntry(shredded?.id ?? '');
     await settle();
@@ -901,7 +926,7 @@ describe('VaultController chaff pool', () => {
     services.secure.data.set(SALT_KEY, bytesToHex(salt));
     services.secure.data.set(DECOY_WRAP_KEY, wrap);
     await savePinRecord(services.secure, setPin(PIN));
-    return { services, salt, wrap, snapshot: store.snapshot() };
+    return { services, salt, wrap, snapshot: snapshotOf(store) };
   }
 
   async function journalsOf(vault: VaultController) {
@@ -1016,10 +1041,11 @@ describe('VaultController opening a large journal', () => {
     await vault.unlock(PIN);
     const list = Array.from({ length: ENTRIES }, (_, i) => ({ fields: { title: `Entry ${i}`, text: i % 2 ? 'river' : 'sea' }, time: 1_000 + i }));
     vault.createEntries(list);
+    const firstId = vault.listEntries()[0].id;
     await settle();
     vault.lock();
     vault.dispose();
-    return started(restartOf(services));
+    return { ...(await started(restartOf(services))), firstId };
   }
 
   const soFar = (vault: VaultController) => vault.listEntriesSoFar().map((entry) => entry.title);
@@ -1090,10 +1116,9 @@ describe('VaultController opening a large journal', () => {
     const { vault: third } = await largeJournal();
     await third.unlock(PIN);
     expect(notebookNames(third)).toEqual(['Journal']);
-    const { vault: fourth } = await largeJournal();
+    const { vault: fourth, firstId } = await largeJournal();
     await fourth.unlock(PIN);
-    const first = open(fourth)?.readAll().find((envelope) => envelope.k === 'entry')?.d as Entry;
-    expect(fourth.getEntry(first.id)?.title).toBe('Entry 0');
+    expect(fourth.getEntry(firstId)?.title).toBe('Entry 0');
   });
 
   it('gives a large PIN journal without a notebook its "Journal" once whole', async () => {

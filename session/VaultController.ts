@@ -6,7 +6,7 @@ import type { ParsedBackup } from '../backup/backupFile';
 import { ListenerSet } from '../platform/listenerSet';
 import { CHAFF_POOL_KEY, DECOY_WRAP_KEY, PIN_KEY, SALT_KEY } from '../platform/storageKeys';
 import { StaleWriteError } from '../platform/staleWrite';
-import type { AppStateService, IdleTasks, KeyValueStore, MonotonicClock, ObjectStorage, SecureKeyStore, SystemSheets, WriterLock } from '../platform/types';
+import type { AppStateService, Clock, IdleTasks, KeyValueStore, ObjectStorage, SecureKeyStore, SystemSheets, WriterLock } from '../platform/types';
 import { disableBiometric } from '../unlock/biometric';
 import { MIN_PIN_LENGTH, pinRecordText, setPinAsync } from '../unlock/pinRecord';
 import { bytesToHex, cryptoReady, hexToBytes, type Argon2Params } from '../crypto/crypto';
@@ -23,9 +23,6 @@ import { entryPhotos, type Entry, type EntryFields, type Notebook, type VaultKin
 import type { CryptoShredStore } from '../vault/store';
 import { VaultManager } from '../vault/VaultManager';
 
-// Kept here too: callers know this name as the controller's.
-export { DEFAULT_NOTEBOOK_NAME } from '../vault/journalRecords';
-
 export const STALE_MASTER_KEY_MESSAGE = 'the kept master key opens no journal';
 
 export interface VaultServices {
@@ -36,7 +33,7 @@ export interface VaultServices {
   appState: AppStateService;
   /** The system sheets the app shows, which the auto-lock does not take for leaving; without it every absence is a leave. */
   sheets?: SystemSheets;
-  clock: MonotonicClock;
+  clock: Clock;
   /** Where a large journal is taken in after its first screen is shown; without it a journal opens whole at once. */
   idle?: IdleTasks;
 }
@@ -389,7 +386,7 @@ export class VaultController {
 
   createEntry(fields: EntryFields): Entry | undefined {
     if (this.manager === null) return undefined;
-    const entry = records.createEntry(this.manager, fields);
+    const entry = records.createEntry(this.manager, fields, this.services.clock.wallTime());
     this.changed();
     return entry;
   }
@@ -401,13 +398,13 @@ export class VaultController {
   createEntries(list: { fields: EntryFields; time?: number }[]): number {
     const manager = this.manager;
     if (manager === null || list.length === 0) return 0;
-    for (const { fields, time } of list) records.createEntry(manager, fields, time);
+    for (const { fields, time } of list) records.createEntry(manager, fields, time ?? this.services.clock.wallTime());
     this.changed();
     return list.length;
   }
 
   updateEntry(id: string, fields: EntryFields): void {
-    if (this.manager !== null && records.updateEntry(this.manager, id, fields)) this.changed();
+    if (this.manager !== null && records.updateEntry(this.manager, id, fields, this.services.clock.wallTime())) this.changed();
   }
 
   /** Shreds every version of the entry; this cannot be undone. */
@@ -428,7 +425,7 @@ export class VaultController {
     }
     // Not written back on its own: the save of the entry that lists it, which follows at once,
     // writes both rows in one transaction, so no stored photo is ever left without its entry.
-    return records.addPhoto(this.manager, image, width, height);
+    return records.addPhoto(this.manager, image, width, height, this.services.clock.wallTime());
   }
 
   /**
@@ -447,11 +444,11 @@ export class VaultController {
   }
 
   createNotebook(name: string): void {
-    if (this.manager !== null && records.createNotebook(this.manager, name)) this.changed();
+    if (this.manager !== null && records.createNotebook(this.manager, name, this.services.clock.wallTime())) this.changed();
   }
 
   renameNotebook(id: string, name: string): void {
-    if (this.manager !== null && records.renameNotebook(this.manager, id, name)) this.changed();
+    if (this.manager !== null && records.renameNotebook(this.manager, id, name, this.services.clock.wallTime())) this.changed();
   }
 
   /**
@@ -675,7 +672,7 @@ export class VaultController {
    * cancels the one waiting. `finish` runs once the journal is whole.
    */
   private continueOpening(manager: VaultManager, idle: IdleTasks, opening: boolean, finish: () => void): void {
-    let noticed = this.services.clock.now();
+    let noticed = this.services.clock.monotonicTime();
     const index = () => {
       this.cancelIdle = null;
       if (this.manager !== manager) return;
@@ -685,7 +682,7 @@ export class VaultController {
       this.cancelIdle = null;
       if (this.manager !== manager) return;
       if (!manager.openSlice(SLICE_OBJECTS)) {
-        const now = this.services.clock.now();
+        const now = this.services.clock.monotonicTime();
         if (now - noticed >= OPENING_NOTICE_MS) {
           noticed = now;
           this.setState({ revision: this.state.revision + 1 });
@@ -707,7 +704,7 @@ export class VaultController {
 
   /** A journal without notebooks gets "Journal"; its write-back is not waited for. */
   private ensureNotebook(manager: VaultManager): void {
-    if (records.ensureNotebook(manager)) this.writeBack();
+    if (records.ensureNotebook(manager, this.services.clock.wallTime())) this.writeBack();
   }
 
   /** `whole` false: the journal's first slice is taken in, and `finish` runs once the rest is. */

@@ -28,7 +28,7 @@ function openJournal(settings: Partial<AutoLockSettings>, kind: VaultKind = 'dec
   const autoLock = new AutoLock(clock, {
     openKind: () => open,
     lock: () => {
-      locks.push(clock.now());
+      locks.push(clock.monotonicTime());
       open = null;
       autoLock.locked();
     },

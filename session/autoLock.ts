@@ -11,7 +11,7 @@
  */
 import { readSetting, writeSetting } from '../platform/settings';
 import { LOCK_ON_LEAVE_KEY, LOCK_WHEN_IDLE_KEY } from '../platform/storageKeys';
-import type { AppStateStatus, KeyValueStore, MonotonicClock, SystemSheets } from '../platform/types';
+import type { AppStateStatus, KeyValueStore, Clock, SystemSheets } from '../platform/types';
 import type { VaultKind } from '../model/records';
 
 /** "When I leave the app": immediately, after 1 minute, after 5 minutes. */
@@ -80,11 +80,11 @@ export class AutoLock {
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
-    private readonly clock: MonotonicClock,
+    private readonly clock: Clock,
     private readonly target: AutoLockTarget,
     private readonly sheets: Pick<SystemSheets, 'showing'> = NO_SHEETS,
   ) {
-    this.lastActivity = clock.now();
+    this.lastActivity = clock.monotonicTime();
   }
 
   getSettings(): AutoLockSettings {
@@ -99,7 +99,7 @@ export class AutoLock {
   /** A journal has opened, so it is on screen: its idle time counts from now. */
   opened(): void {
     this.away = null;
-    this.lastActivity = this.clock.now();
+    this.lastActivity = this.clock.monotonicTime();
     this.check();
   }
 
@@ -111,7 +111,7 @@ export class AutoLock {
   /** A touch or key press while the app is shown. */
   activity(): void {
     if (this.away !== null) return;
-    this.lastActivity = this.clock.now();
+    this.lastActivity = this.clock.monotonicTime();
     this.check();
   }
 
@@ -127,7 +127,7 @@ export class AutoLock {
   private leave(): void {
     if (this.away === null) {
       const sheet = this.sheets.showing();
-      this.away = { since: this.clock.now(), sheet: sheet === this.spentSheet ? null : sheet };
+      this.away = { since: this.clock.monotonicTime(), sheet: sheet === this.spentSheet ? null : sheet };
     }
     const kind = this.target.openKind();
     if (kind === null) return;
@@ -151,7 +151,7 @@ export class AutoLock {
   private check(): void {
     this.stopTimer();
     if (this.target.openKind() === null) return;
-    const now = this.clock.now();
+    const now = this.clock.monotonicTime();
     const deadlines: number[] = [];
     if (this.away !== null) deadlines.push(this.away.since + (this.away.sheet === null ? this.settings.leaveMs : SHEET_AWAY_MAX_MS));
     if (this.settings.idleMs > 0) deadlines.push(this.lastActivity + this.settings.idleMs);

@@ -11,6 +11,7 @@ import { bytesToHex } from '../crypto/crypto';
 import { commitKeyChange, KeyChangeCommitted, type KeyValueChange } from './keyChange';
 import type { RowStorage } from '../vault/persistence';
 import { CryptoShredStore } from '../vault/store';
+import { restoreSnapshot, snapshotOf } from '../vault/storeSnapshot';
 
 /** The controller's wiring for its backup operations: its stores and its private state. */
 export interface BackupHolder {
@@ -38,13 +39,13 @@ export async function exportBackup(holder: BackupHolder): Promise<string | null>
   // Read again after the waits: the snapshot carries every change made until now.
   const now = holder.held();
   if (now === null) return null;
-  return buildBackup(now.salt, pin, wrap, now.store.snapshot());
+  return buildBackup(now.salt, pin, wrap, snapshotOf(now.store));
 }
 
 export async function restoreBackup(holder: BackupHolder, backup: ParsedBackup): Promise<void> {
   const { secure, objects, keyValue, saltKey, wrapKey } = holder;
   const restored = new CryptoShredStore();
-  restored.restore(backup.objects);
+  restoreSnapshot(restored, backup.objects);
   // A change cut short at an earlier start is finished before this one is written.
   await holder.fetch();
 

@@ -9,7 +9,8 @@
 import { COMMIT_KEY, PENDING_OBJECTS_KEY, PENDING_PREFIX } from '../platform/storageKeys';
 import type { KeyValueStore, SecureKeyStore } from '../platform/types';
 import { persistStore, type RowStorage } from '../vault/persistence';
-import { CryptoShredStore, type StoreSnapshot } from '../vault/store';
+import { CryptoShredStore } from '../vault/store';
+import { restoreSnapshot, snapshotTextOf, type StoreSnapshot } from '../vault/storeSnapshot';
 
 /** A value to store, or null to delete the key. */
 export interface KeyValueChange {
@@ -63,7 +64,7 @@ async function pendingStore(keyValue: KeyValueStore): Promise<CryptoShredStore |
   if (text === null) return null;
   const store = new CryptoShredStore();
   try {
-    store.restore(JSON.parse(text) as StoreSnapshot);
+    restoreSnapshot(store, JSON.parse(text) as StoreSnapshot);
     return store;
   } catch {
     return null;
@@ -111,7 +112,7 @@ export async function commitKeyChange(
 ): Promise<void> {
   const commit: Commit = { keys: changes.map((change) => change.key), rows: rows !== undefined };
   try {
-    if (rows !== undefined) await stores.keyValue.set(PENDING_OBJECTS_KEY, rows.snapshotText());
+    if (rows !== undefined) await stores.keyValue.set(PENDING_OBJECTS_KEY, snapshotTextOf(rows));
     for (const { key, value } of changes) await stores.secure.set(pendingKey(key), JSON.stringify(value));
     // A write of no rows that carries the writer's generation: a writer that has lost its turn stops here.
     await stores.objects.write({ replaceAll: false, rows: [] });

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
-import { addDays, currentDay, formatDay, parseDay, type DayParts } from '../model';
+import { addDays, dayOfTime, formatDay, parseDay, type DayParts } from '../model';
 import { dayName, monthTitle, shiftMonth } from '../days';
 import { ONBOARDING_STORAGE_KEY } from '../onboarding';
 import { renderApp } from './renderApp';
 import { seedDevice, settleStores, unlockWithPin, type SeedOptions } from './seedDevice';
 
-const today = parseDay(currentDay()) as DayParts;
+const today = parseDay(dayOfTime(Date.now())) as DayParts;
 // Another day of this month, so both show in the month first drawn.
 const other = today.day > 1 ? addDays(today, -1) : addDays(today, 1);
 const thisMonth = { year: today.year, month: today.month };

@@ -50,10 +50,6 @@ describe('relativeDay', () => {
     expect(relativeDay(at(3, 9, 23, 59), at(3, 10, 0, 1))).toBe('Yesterday');
   });
 
-  it('reads the clock when no current time is given', () => {
-    expect(relativeDay(Date.now())).toBe('Today');
-  });
-
   it('gives the empty text for a time that is not a date', () => {
     expect(relativeDay(Number.NaN, now)).toBe('');
     expect(relativeDay(9e15, now)).toBe('');

@@ -51,7 +51,7 @@ function localeDate(time: number): string {
   }
 }
 
-export function relativeDay(time: number, now: number = Date.now()): string {
+export function relativeDay(time: number, now: number): string {
   // Midnight to midnight, rounded, so the 23- and 25-hour days of clock changes still count as one.
   const days = Math.floor((startOfDay(now) - startOfDay(time)) / DAY_MS + 0.5);
   if (days <= 0) return 'Today';

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 import { entry, textBlock } from '../tests/entryFixture';
-import { entryText, FullTextIndex, indexEntries, intersect, tokenize, tokenSpans } from './searchIndex';
+import { entryText, FullTextIndex, indexEntries, intersect, tokenize, tokenSpans, type TokenSpan } from './searchIndex';
 
 describe('tokenize', () => {
   it.each<[string, string[]]>([
@@ -36,11 +36,34 @@ describe('tokenize', () => {
     expect(tokenSpans(text).map((span) => span.token)).toEqual(tokens);
   });
 
-  it('tokenizes ASCII text as runs of a-z and 0-9 of its lower-cased form', () => {
-    const ascii = (text: string) => text.toLowerCase().split(/[^a-z0-9]+/).filter((piece) => piece !== '');
-    fc.assert(fc.property(fc.string({ unit: 'binary-ascii' }), (text) => {
-      expect(tokenize(text)).toEqual(ascii(text));
-    }));
+  it('tokenizes ASCII text as runs of letters and digits, lower-cased, each in its place', () => {
+    /** A scan one character at a time, by character code: the tokens and spans ASCII text must give. */
+    function asciiSpans(text: string): TokenSpan[] {
+      const spans: TokenSpan[] = [];
+      let token = '';
+      for (let at = 0; at <= text.length; at++) {
+        const code = at < text.length ? text.charCodeAt(at) : -1;
+        const upper = code >= 65 && code <= 90;
+        if (upper || (code >= 97 && code <= 122) || (code >= 48 && code <= 57)) {
+          token += String.fromCharCode(upper ? code + 32 : code);
+        } else if (token !== '') {
+          spans.push({ token, start: at - token.length, end: at });
+          token = '';
+        }
+      }
+      return spans;
+    }
+    // The characters on either side of each range, among any others.
+    const edges = fc.constantFrom('/', '0', '9', ':', '@', 'A', 'Z', '[', '`', 'a', 'z', '{', '\x7f', '\0');
+    const text = fc.string({ unit: fc.oneof(edges, fc.string({ unit: 'binary-ascii', minLength: 1, maxLength: 1 })), maxLength: 40 });
+    fc.assert(
+      fc.property(text, (sample) => {
+        const spans = asciiSpans(sample);
+        expect(tokenize(sample)).toEqual(spans.map((span) => span.token));
+        expect(tokenSpans(sample)).toEqual(spans);
+      }),
+      { numRuns: 500 },
+    );
   });
 
   it("gives each token's place in the original text", () => {

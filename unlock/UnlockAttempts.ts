@@ -4,6 +4,7 @@
  * renders `getState()` and forwards the user's actions; it is told of changes through `subscribe`.
  */
 import { ListenerSet } from '../platform/listenerSet';
+import type { Services } from '../platform/types';
 import { LOCKOUT_CAP_MS, lockoutMs, readLockState, START_LOCK_STATE, writeLockState, type LockState } from './lockout';
 import { loadPinRecord, MIN_PIN_LENGTH, savePinRecord, setPinAsync, verifyPinAsync, type PinRecord } from './pinRecord';
 import { quickUnlockAvailable, quickUnlockEnabled, unlockQuickly, type QuickUnlockServices } from './quickUnlock';
@@ -20,7 +21,8 @@ export interface UnlockEffects {
   opened(): void;
 }
 
-export type UnlockServices = QuickUnlockServices;
+/** The clock's wall time dates a lockout's end, which is stored and outlives the app. */
+export type UnlockServices = QuickUnlockServices & Pick<Services, 'clock'>;
 
 export interface UnlockAttemptsOptions {
   services: UnlockServices;
@@ -28,8 +30,6 @@ export interface UnlockAttemptsOptions {
   effects: UnlockEffects;
   /** The text the platform shows in its biometric prompt. */
   biometricPrompt: string;
-  /** Milliseconds since the epoch. */
-  now?: () => number;
 }
 
 function isPinRecord(status: PinRecordStatus): status is PinRecord {
@@ -67,7 +67,7 @@ export class UnlockAttempts {
     this.controller = options.controller;
     this.effects = options.effects;
     this.biometricPrompt = options.biometricPrompt;
-    this.now = options.now ?? (() => Date.now());
+    this.now = () => options.services.clock.wallTime();
     this.state = this.snapshot();
   }
 

@@ -1,7 +1,9 @@
 import { utf8Encode } from '../crypto/crypto';
 import { newMasterKey, newSalt } from './keys';
+import { decodeEnvelope } from '../model/decodeEnvelope';
 import { newEntry, newNotebook, newPhoto, type Entry } from '../model/records';
 import { CryptoShredStore } from './store';
+import { restoreSnapshot, snapshotOf } from './storeSnapshot';
 import { VaultManager } from './VaultManager';
 
 const SMALL = { m: 256, t: 1, p: 1 };
@@ -28,7 +30,7 @@ describe('VaultManager versions', () => {
     manager.putEntry(entry);
     manager.putEntry(version(entry, { title: 'second', updatedAt: secondTime }));
     expect(manager.listEntries().map((e) => e.title)).toEqual([expected]);
-    expect(manager.readAll()).toHaveLength(2);
+    expect(store.size).toBe(2);
   });
 
   it('lists records in the store order of their first versions, whatever their times', () => {
@@ -72,34 +74,42 @@ describe('VaultManager objects it cannot read', () => {
       expect(reader.listEntries().map((e) => e.title)).toEqual(['kept']);
       expect(reader.listNotebooks()).toEqual([]);
       expect(reader.searchEntries('broken')).toEqual([]);
-      expect(reader.readAll()).toHaveLength(1);
+      expect(reader.held()).toEqual({ opened: 1, passed: 3 });
     }
   });
 });
 
 describe('VaultManager deletion', () => {
   it('soft-deletes by writing a newer version, keeping the older ones readable', () => {
-    const manager = openManager(new CryptoShredStore());
+    const store = new CryptoShredStore();
+    const key = newMasterKey();
+    const manager = openManager(store, key.slice());
     const entry = newEntry({ title: 'walk', text: 'dog' }, 100);
-    manager.putEntry(entry);
-    expect(manager.softDeleteEntry(entry.id, 200)).toMatch(/^[0-9a-f]{64}$/);
+    const firstId = manager.putEntry(entry);
+    const deletedId = manager.softDeleteEntry(entry.id, 200) as string;
+    expect(deletedId).toMatch(/^[0-9a-f]{64}$/);
     expect(manager.listEntries()).toEqual([]);
     expect(manager.getEntry(entry.id)).toBeUndefined();
     expect(manager.searchEntries('walk')).toEqual([]);
-    const versions = manager.readAll().flatMap((e) => (e.k === 'entry' ? [e.d] : []));
-    expect(versions).toHaveLength(2);
-    expect(versions[1]).toMatchObject({ updatedAt: 200, deletedAt: 200 });
-    expect(Object.keys(versions[1]).pop()).toBe('deletedAt');
-    expect(manager.softDeleteEntry(entry.id)).toBeUndefined();
-    expect(manager.readAll()).toHaveLength(2);
+    const stored = (id: string): Entry => {
+      const envelope = decodeEnvelope(store.get(key, id) as Uint8Array);
+      if (envelope?.k !== 'entry') throw new Error(`${id} is not an entry`);
+      return envelope.d;
+    };
+    expect(store.list()).toEqual([firstId, deletedId]);
+    expect(stored(firstId)).toEqual(entry);
+    expect(stored(deletedId)).toMatchObject({ updatedAt: 200, deletedAt: 200 });
+    expect(Object.keys(stored(deletedId)).pop()).toBe('deletedAt');
+    expect(manager.softDeleteEntry(entry.id, 300)).toBeUndefined();
+    expect(store.size).toBe(2);
   });
 
   it('shreds every version of an entry and nothing else', () => {
     const store = new CryptoShredStore();
     const manager = openManager(store);
     const other = openManager(store);
-    const notebook = newNotebook('Journal');
-    manager.putNotebook(notebook);
+    const notebook = newNotebook('Journal', 1);
+    const notebookId = manager.putNotebook(notebook);
     const entry = newEntry({ title: 'v1' }, 1);
     const ids = [
       manager.putEntry(entry),
@@ -113,14 +123,14 @@ describe('VaultManager deletion', () => {
     expect(store.isShredded(foreignId)).toBe(false);
     expect(other.listEntries()).toHaveLength(1);
     expect(manager.listNotebooks()).toEqual([notebook]);
-    expect(manager.readAll()).toHaveLength(1);
+    expect(store.list().filter((id) => store.opensUnder(manager.requireKey(), id))).toEqual([notebookId]);
     expect(manager.shredEntry('0'.repeat(24))).toBe(0);
   });
 
   it('shreds one object by its id', () => {
     const store = new CryptoShredStore();
     const manager = openManager(store);
-    const id = manager.putNotebook(newNotebook('n'));
+    const id = manager.putNotebook(newNotebook('n', 1));
     manager.shred(id);
     expect(store.isShredded(id)).toBe(true);
     expect(manager.listNotebooks()).toEqual([]);
@@ -134,7 +144,7 @@ describe('VaultManager photos', () => {
     const store = new CryptoShredStore();
     const manager = openManager(store);
     const given = image();
-    const photoId = manager.putPhoto(newPhoto(2, 1), given);
+    const photoId = manager.putPhoto(newPhoto(2, 1, 1), given);
     expect(given.every((byte) => byte === 0)).toBe(true);
     expect(store.list()).toEqual([photoId]);
     const first = manager.photoImage(photoId);
@@ -153,22 +163,23 @@ describe('VaultManager photos', () => {
     const store = new CryptoShredStore();
     const key = newMasterKey();
     const manager = openManager(store, key.slice());
-    const photoId = manager.putPhoto(newPhoto(2, 1), new Uint8Array(64 * 1024).fill(7));
-    manager.putEntry(newEntry({ title: 'with photo', photos: [photoId] }, 1));
+    const photoId = manager.putPhoto(newPhoto(2, 1, 1), new Uint8Array(64 * 1024).fill(7));
+    const entryId = manager.putEntry(newEntry({ title: 'with photo', photos: [photoId] }, 1));
     const fresh = openManager(store, key.slice());
     const opened = jest.spyOn(store, 'get');
     expect(fresh.listEntries().map((entry) => entry.photos)).toEqual([[photoId]]);
-    expect(fresh.held()).toEqual({ opened: 1, passed: 1 });
-    expect(fresh.readAll().map((envelope) => envelope.k)).toEqual(['entry']);
+    expect(fresh.listNotebooks()).toEqual([]);
     // Two calls: the photo's failed at its key, the entry's opened.
     expect(opened).toHaveBeenCalledTimes(2);
+    const outcomes = new Map(opened.mock.calls.map(([, id], call) => [id, opened.mock.results[call].type]));
+    expect(outcomes).toEqual(new Map([[photoId, 'throw'], [entryId, 'return']]));
     opened.mockRestore();
   });
 
   it('shreds an entry with every photo any of its versions listed, and leaves other photos alone', () => {
     const store = new CryptoShredStore();
     const manager = openManager(store);
-    const [kept, dropped, other] = [0, 1, 2].map(() => manager.putPhoto(newPhoto(1, 1), image()));
+    const [kept, dropped, other] = [0, 1, 2].map(() => manager.putPhoto(newPhoto(1, 1, 1), image()));
     const entry = newEntry({ title: 't', photos: [kept, dropped] }, 1);
     manager.putEntry(entry);
     manager.putEntry(version(entry, { photos: [kept], updatedAt: 2 }));
@@ -181,10 +192,10 @@ describe('VaultManager photos', () => {
 
   it('wipes the photo key with the journal key at the lock', () => {
     const manager = openManager(new CryptoShredStore());
-    const photoId = manager.putPhoto(newPhoto(1, 1), image());
+    const photoId = manager.putPhoto(newPhoto(1, 1, 1), image());
     manager.lock();
     expect(() => manager.photoImage(photoId)).toThrow('vault is locked');
-    expect(() => manager.putPhoto(newPhoto(1, 1), image())).toThrow('vault is locked');
+    expect(() => manager.putPhoto(newPhoto(1, 1, 1), image())).toThrow('vault is locked');
   });
 });
 
@@ -193,11 +204,11 @@ describe('VaultManager across journals', () => {
     ['an empty store', () => undefined],
     [
       'a store whose objects are all shredded',
-      (store: CryptoShredStore, own: VaultManager) => store.shred(own.putNotebook(newNotebook('n'))),
+      (store: CryptoShredStore, own: VaultManager) => store.shred(own.putNotebook(newNotebook('n', 1))),
     ],
     [
       "a store of other journals' objects only",
-      (store: CryptoShredStore) => openManager(store).putEntry(newEntry({ title: 'theirs' })),
+      (store: CryptoShredStore) => openManager(store).putEntry(newEntry({ title: 'theirs' }, 1)),
     ],
   ])('has no readable object in %s', (_name, fill) => {
     const store = new CryptoShredStore();
@@ -209,12 +220,13 @@ describe('VaultManager across journals', () => {
     const store = new CryptoShredStore();
     const a = openManager(store);
     const b = openManager(store);
-    a.putEntry(newEntry({ title: 'a' }));
-    b.putNotebook(newNotebook('b'));
-    a.putNotebook(newNotebook('a'));
+    a.putEntry(newEntry({ title: 'a' }, 1));
+    b.putNotebook(newNotebook('b', 1));
+    a.putNotebook(newNotebook('a', 1));
     expect(openManager(store).listEntries()).toEqual([]);
     expect(openManager(store).listNotebooks()).toEqual([]);
-    expect(a.readAll().map((e) => e.k)).toEqual(['entry', 'notebook']);
+    expect(a.listEntries().map((e) => e.title)).toEqual(['a']);
+    expect(a.listNotebooks().map((n) => n.name)).toEqual(['a']);
     expect(b.listNotebooks().map((n) => n.name)).toEqual(['b']);
     expect(b.hasReadableObject()).toBe(true);
   });
@@ -224,7 +236,7 @@ describe('VaultManager across journals', () => {
     const salt = newSalt();
     const first = new VaultManager(store, salt, SMALL);
     first.unlock('', 'hidden', 'correct horse');
-    first.putEntry(newEntry({ title: 'space' }));
+    first.putEntry(newEntry({ title: 'space' }, 1));
     const second = new VaultManager(store, salt, SMALL);
     second.unlock('1234', 'hidden', 'correct horse');
     expect(second.listEntries().map((e) => e.title)).toEqual(['space']);
@@ -262,14 +274,13 @@ describe('VaultManager lock', () => {
     const calls: [string, () => unknown][] = [
       ['requireKey', () => manager.requireKey()],
       ['hasReadableObject', () => manager.hasReadableObject()],
-      ['putEntry', () => manager.putEntry(newEntry({}))],
-      ['putNotebook', () => manager.putNotebook(newNotebook('n'))],
-      ['readAll', () => manager.readAll()],
+      ['putEntry', () => manager.putEntry(newEntry({}, 1))],
+      ['putNotebook', () => manager.putNotebook(newNotebook('n', 1))],
       ['listEntries', () => manager.listEntries()],
       ['listNotebooks', () => manager.listNotebooks()],
       ['getEntry', () => manager.getEntry('x')],
       ['getNotebook', () => manager.getNotebook('x')],
-      ['softDeleteEntry', () => manager.softDeleteEntry('x')],
+      ['softDeleteEntry', () => manager.softDeleteEntry('x', 1)],
       ['shred', () => manager.shred('x')],
       ['shredEntry', () => manager.shredEntry('x')],
       ['searchEntries', () => manager.searchEntries('x')],
@@ -282,7 +293,7 @@ describe('VaultManager lock', () => {
     const manager = new VaultManager(store, newSalt(), SMALL);
     const first = newMasterKey();
     manager.unlockWithKey(first);
-    manager.putNotebook(newNotebook('n'));
+    manager.putNotebook(newNotebook('n', 1));
     const second = newMasterKey();
     manager.unlockWithKey(second);
     expect(first.every((byte) => byte === 0)).toBe(true);
@@ -322,7 +333,8 @@ describe('VaultManager held records', () => {
     manager.putEntry(newEntry({ title: 'More' }, 30));
     expect(manager.listEntries().map((e) => e.title)).toEqual(['Walk', 'Tea', 'More']);
     expect(get).toHaveBeenCalledTimes(5);
-    expect(manager.held()).toEqual({ opened: 4, passed: 1 });
+    manager.listEntries();
+    expect(get).toHaveBeenCalledTimes(5);
   });
 
   it('sees a put, a shred and a restore at the next read, the search index with them', () => {
@@ -347,7 +359,7 @@ describe('VaultManager held records', () => {
     const replacement = new CryptoShredStore();
     const restoredKey = newMasterKey();
     openManager(replacement, restoredKey).putEntry(newEntry({ title: 'Restored' }, 50));
-    store.restore(replacement.snapshot());
+    restoreSnapshot(store, snapshotOf(replacement));
     expect(manager.listEntries()).toEqual([]);
     const restored = openManager(store, restoredKey);
     expect(restored.listEntries().map((e) => e.title)).toEqual(['Restored']);
@@ -358,9 +370,11 @@ describe('VaultManager held records', () => {
     const { store, manager, other } = journal();
     manager.listEntries();
     other.putEntry(newEntry({ title: 'foreign tea' }, 60));
+    const get = jest.spyOn(store, 'get');
     expect(manager.listEntries().map((e) => e.title)).toEqual(['Walk', 'Tea']);
     expect(manager.searchEntries('foreign')).toEqual([]);
-    expect(manager.held()).toEqual({ opened: 3, passed: 2 });
+    // Only the new object was tried, once: passed over, it is not tried again.
+    expect(get).toHaveBeenCalledTimes(1);
     expect(store.size).toBe(5);
   });
 
@@ -424,7 +438,7 @@ describe('VaultManager opening by slices', () => {
     store.shred(shredded);
     writer.softDeleteEntry(gone.id, 60);
     writer.putNotebook({ ...notebook, name: 'Renamed', updatedAt: 70 });
-    writer.putPhoto(newPhoto(2, 2), new Uint8Array([1, 2, 3]));
+    writer.putPhoto(newPhoto(2, 2, 1), new Uint8Array([1, 2, 3]));
     other.putEntry(newEntry({ title: 'foreign tea' }, 80));
     writer.putEntry(newEntry({ notebookId: notebook.id, title: 'Latest', text: 'river again' }, 90));
     writer.lock();
@@ -436,7 +450,6 @@ describe('VaultManager opening by slices', () => {
     return {
       entries: manager.listEntries(),
       notebooks: manager.listNotebooks(),
-      envelopes: manager.readAll(),
       river: manager.searchEntries('river'),
       held: manager.held(),
     };
@@ -499,7 +512,7 @@ describe('VaultManager opening by slices', () => {
     again.openSlice(4);
     const replacement = new CryptoShredStore();
     openManager(replacement, key.slice()).putEntry(newEntry({ title: 'Restored' }, 1));
-    store.restore(replacement.snapshot());
+    restoreSnapshot(store, snapshotOf(replacement));
     expect(again.openSlice(4)).toBe(true);
     expect(again.listEntries().map((entry) => entry.title)).toEqual(['Restored']);
     expect(again.held()).toEqual({ opened: 1, passed: 0 });

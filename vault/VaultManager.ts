@@ -14,7 +14,6 @@ import {
   entryPhotos,
   photoImage,
   type Entry,
-  type Envelope,
   type Notebook,
   type Photo,
   type VaultKind,
@@ -178,10 +177,6 @@ export class VaultManager {
     return (this.records as OpenedRecords).listNotebooks();
   }
 
-  readAll(): Envelope[] {
-    return this.synced().envelopes();
-  }
-
   listEntries(): Entry[] {
     return this.synced().listEntries();
   }
@@ -198,7 +193,7 @@ export class VaultManager {
     return this.synced().getNotebook(id);
   }
 
-  softDeleteEntry(id: string, time: number = Date.now()): string | undefined {
+  softDeleteEntry(id: string, time: number): string | undefined {
     const entry = this.getEntry(id);
     if (entry === undefined) return undefined;
     return this.putEntry({ ...entry, updatedAt: time, deletedAt: time });

@@ -4,6 +4,7 @@ import { newSalt } from './keys';
 import { bucketOfBlob } from '../crypto/padding';
 import { KEY_BYTES } from '../crypto/sealing';
 import { CryptoShredStore } from './store';
+import { restoreSnapshot } from './storeSnapshot';
 
 /**
  * Draws the values queued in `next` in turn (each taken below its bound), then the largest value
@@ -103,6 +104,57 @@ describe('the PIN journal growing the pool', () => {
     expect(new ChaffPool(CryptoShredStore.fromRows(store.rows()), poolKey).freeCounts()).toEqual(pool.freeCounts());
     for (const id of changed) expect(store.row(id)?.wrappedKey?.length).toBe(WRAPPED_KEY_BYTES);
   });
+
+  /**
+   * A first pool with nothing spent, whose later draws are the queued values (each must lie below
+   * the bound asked), then 0; `bounds` records what each later draw was asked below.
+   */
+  function drawnPool() {
+    const queued: number[] = [];
+    const bounds: number[] = [];
+    let seeding = true;
+    const random: RandomBelow = (bound) => {
+      if (seeding) return 0;
+      bounds.push(bound);
+      const value = queued.shift() ?? 0;
+      if (value >= bound) throw new Error(`a draw of ${value} asked below ${bound}`);
+      return value;
+    };
+    const store = new CryptoShredStore();
+    const pool = new ChaffPool(store, derivePoolKey(newSalt()), random);
+    pool.seed();
+    seeding = false;
+    /** One PIN-journal write of 256 bytes with those draws: how many free ones it spent in place. */
+    const spentByWrite = (...draws: number[]): number => {
+      queued.splice(0, queued.length, ...draws);
+      bounds.length = 0;
+      const free = pool.freeCounts().get(256) as number;
+      const size = store.size;
+      pool.grow(256);
+      expect(store.size).toBe(size + 1);
+      return free + 1 - (pool.freeCounts().get(256) ?? 0);
+    };
+    return { spentByWrite, bounds };
+  }
+
+  it.each([
+    ['the chance missed, its first value', [1, 31], 0],
+    ['the chance missed, its last value', [31, 31], 0],
+    ['the chance met, the fewest: never none', [0, 0], 1],
+    ['the chance met, between', [0, 15], 16],
+    ['the chance met, the most: never 33', [0, 31], 32],
+  ])('spends, with %s, as many as the draws say', (_name, draws, spent) => {
+    const { spentByWrite, bounds } = drawnPool();
+    expect(spentByWrite(...draws)).toBe(spent);
+    // The chance is drawn below 32 and, when met, the count below 32 (then 1 is added).
+    expect(bounds.slice(0, spent > 0 ? 2 : 1)).toEqual(spent > 0 ? [32, 32] : [32]);
+  });
+
+  it('spends at one write in 32: one value of the chance draw in 32 spends', () => {
+    const { spentByWrite } = drawnPool();
+    const spending = Array.from({ length: 32 }, (_, chance) => spentByWrite(chance, 0)).filter((spent) => spent > 0);
+    expect(spending).toEqual([1]);
+  });
 });
 
 describe('taking free places', () => {
@@ -123,7 +175,7 @@ describe('taking free places', () => {
       store.replace(slot.id, randomBytes(296), randomBytes(WRAPPED_KEY_BYTES));
     }
     expect(seen.size).toBe(48);
-    store.restore(Object.create(null));
+    restoreSnapshot(store, Object.create(null));
     expect(pool.hasFree()).toBe(false);
     expect(pool.take(256)).toBeUndefined();
   });

@@ -15,7 +15,9 @@ export {
 } from './keys';
 export type { Argon2Params, DeriveVaultKeyInput } from './keys';
 export { CryptoShredStore } from './store';
-export type { SnapshotMember, StoreSnapshot, StoredObject } from './store';
+export type { StoredObject } from './store';
+export { restoreSnapshot, snapshotOf, snapshotTextOf } from './storeSnapshot';
+export type { SnapshotMember, StoreSnapshot } from './storeSnapshot';
 export { loadStore, persistStore } from './persistence';
 export { DECOY_WRAP_KEY, OBJECTS_KEY, SALT_KEY, UNREADABLE_OBJECTS_KEY } from '../platform/storageKeys';
 export { VaultManager } from './VaultManager';

@@ -1,4 +1,7 @@
-/** The changes a screen makes to the open journal, as record versions put through its manager. */
+/**
+ * The changes a screen makes to the open journal, as record versions put through its manager, each
+ * dated with the `time` its caller gives: the device's wall time, or an imported entry's own date.
+ */
 import { isDayKey } from '../model/calendarDay';
 import { trimWhiteSpace } from '../model/whiteSpace';
 import { entryPhotos, newEntry, newNotebook, newPhoto, nextEntryVersion, type Entry, type EntryFields } from '../model/records';
@@ -7,9 +10,9 @@ import type { VaultManager } from './VaultManager';
 export const DEFAULT_NOTEBOOK_NAME = 'Journal';
 
 /** A journal without notebooks gets "Journal"; true when one was added. */
-export function ensureNotebook(manager: VaultManager): boolean {
+export function ensureNotebook(manager: VaultManager, time: number): boolean {
   if (manager.listNotebooks().length > 0) return false;
-  manager.putNotebook(newNotebook(DEFAULT_NOTEBOOK_NAME));
+  manager.putNotebook(newNotebook(DEFAULT_NOTEBOOK_NAME, time));
   return true;
 }
 
@@ -26,8 +29,7 @@ function checkDay(fields: EntryFields): void {
   if (fields.day !== undefined && !isDayKey(fields.day)) throw new Error('day must be a calendar date written YYYY-MM-DD');
 }
 
-/** `time` is when the entry counts as written: now, or an imported entry's own date. */
-export function createEntry(manager: VaultManager, fields: EntryFields, time: number = Date.now()): Entry {
+export function createEntry(manager: VaultManager, fields: EntryFields, time: number): Entry {
   checkDay(fields);
   const notebookId = fields.notebookId ?? defaultNotebookId(manager, time);
   const entry = newEntry(
@@ -39,34 +41,34 @@ export function createEntry(manager: VaultManager, fields: EntryFields, time: nu
 }
 
 /** True when the entry exists and a new version of it was stored. */
-export function updateEntry(manager: VaultManager, id: string, fields: EntryFields): boolean {
+export function updateEntry(manager: VaultManager, id: string, fields: EntryFields, time: number): boolean {
   checkDay(fields);
   const current = manager.getEntry(id);
   if (current === undefined) return false;
-  manager.putEntry(nextEntryVersion(current, fields));
+  manager.putEntry(nextEntryVersion(current, fields, time));
   return true;
 }
 
 /** True when a notebook was stored; a blank name stores nothing. */
-export function createNotebook(manager: VaultManager, name: string): boolean {
+export function createNotebook(manager: VaultManager, name: string, time: number): boolean {
   const trimmed = trimWhiteSpace(name);
   if (trimmed === '') return false;
-  manager.putNotebook(newNotebook(trimmed));
+  manager.putNotebook(newNotebook(trimmed, time));
   return true;
 }
 
 /** True when the notebook exists and its new name was stored; a blank name stores nothing. */
-export function renameNotebook(manager: VaultManager, id: string, name: string): boolean {
+export function renameNotebook(manager: VaultManager, id: string, name: string, time: number): boolean {
   const trimmed = trimWhiteSpace(name);
   const current = trimmed === '' ? undefined : manager.getNotebook(id);
   if (current === undefined) return false;
-  manager.putNotebook({ ...current, name: trimmed, updatedAt: Date.now() });
+  manager.putNotebook({ ...current, name: trimmed, updatedAt: time });
   return true;
 }
 
 /** Seals a picked photo into the journal; gives its id, which an entry version then lists. */
-export function addPhoto(manager: VaultManager, image: Uint8Array, width: number, height: number): string {
-  return manager.putPhoto(newPhoto(width, height), image);
+export function addPhoto(manager: VaultManager, image: Uint8Array, width: number, height: number, time: number): string {
+  return manager.putPhoto(newPhoto(width, height, time), image);
 }
 
 /**

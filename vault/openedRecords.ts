@@ -15,12 +15,7 @@ import { FullTextIndex, entryText } from '../text/searchIndex';
 import { decodeEnvelope } from '../model/decodeEnvelope';
 import type { Entry, Envelope, Notebook } from '../model/records';
 import type { CryptoShredStore } from './store';
-
-interface Versioned {
-  id: string;
-  updatedAt: number;
-  deletedAt?: number;
-}
+import { Versions } from './versions';
 
 /** Held records are shared by every read: frozen, so that no reader can change what others see. */
 function frozen(envelope: Envelope): Envelope {
@@ -47,61 +42,6 @@ const SEQUENCED_RANKS = 2 ** 40;
 function sequenceOf(envelope: Envelope): number | undefined {
   const { s } = envelope;
   return typeof s === 'number' && Number.isSafeInteger(s) && s >= 0 ? s : undefined;
-}
-
-interface Chosen<T> {
-  record: T;
-  rank: number;
-  /** The rank of the record's earliest version seen: its place among the records. */
-  first: number;
-}
-
-/**
- * Each record's current version: the newest wins, ties going to the later write; a record keeps
- * the place of its first version.
- */
-class Versions<T extends Versioned> {
-  private readonly chosen = new Map<string, Chosen<T>>();
-  /** A Map keeps the order records arrived in; that is their order until a first version arrives late. */
-  private arrivedInOrder = true;
-  private lastFirst = -Infinity;
-
-  /** True when `record` is now the chosen version. */
-  choose(record: T, rank: number): boolean {
-    const previous = this.chosen.get(record.id);
-    if (previous === undefined) {
-      if (rank < this.lastFirst) this.arrivedInOrder = false;
-      else this.lastFirst = rank;
-      this.chosen.set(record.id, { record, rank, first: rank });
-      return true;
-    }
-    if (rank < previous.first) {
-      previous.first = rank;
-      this.arrivedInOrder = false;
-    }
-    const older = record.updatedAt < previous.record.updatedAt || (record.updatedAt === previous.record.updatedAt && rank < previous.rank);
-    if (older) return false;
-    previous.record = record;
-    previous.rank = rank;
-    return true;
-  }
-
-  get(id: string): T | undefined {
-    return this.chosen.get(id)?.record;
-  }
-
-  /** The id of every record, deleted ones too. */
-  ids(): string[] {
-    return [...this.chosen.keys()];
-  }
-
-  current(): T[] {
-    let chosen = [...this.chosen.values()];
-    if (!this.arrivedInOrder) chosen = chosen.sort((a, b) => a.first - b.first);
-    const records: T[] = [];
-    for (const { record } of chosen) if (record.deletedAt === undefined) records.push(record);
-    return records;
-  }
 }
 
 export class OpenedRecords {
@@ -203,11 +143,6 @@ export class OpenedRecords {
       if (envelope.k === 'entry') touchedEntries.add(envelope.d.id);
     }
     if (removed) this.rechoose(touchedEntries);
-  }
-
-  /** Envelopes that opened, in store order. */
-  envelopes(): Envelope[] {
-    return [...this.opened.values()];
   }
 
   /** Ids of the objects that opened, each with its envelope, in store order. */

@@ -6,6 +6,7 @@ import { randomBytes, utf8Decode, utf8Encode } from '../crypto/crypto';
 import { loadStore, persistStore } from './persistence';
 import { KEY_BYTES } from '../crypto/sealing';
 import { CryptoShredStore } from './store';
+import { restoreSnapshot, snapshotOf, snapshotTextOf } from './storeSnapshot';
 
 const journalKey = randomBytes(KEY_BYTES);
 const good = '{"aa":{"blob":"00","wrappedKey":"01"},"bb":{"blob":"02"}}';
@@ -51,7 +52,7 @@ describe('persistStore and loadStore', () => {
 
     const loaded = await load(at);
     expect(loaded.list()).toEqual(ids);
-    expect(loaded.snapshotText()).toBe(store.snapshotText());
+    expect(snapshotTextOf(loaded)).toBe(snapshotTextOf(store));
     expect(utf8Decode(loaded.get(journalKey, ids[2])!)).toBe('three');
     expect(loaded.isShredded(ids[1])).toBe(true);
   });
@@ -65,7 +66,7 @@ describe('persistStore and loadStore', () => {
     await persistStore(at.objects, store);
     store.shred(ids[0]);
     await persistStore(at.objects, store);
-    store.restore({ fresh: { blob: '0a', wrappedKey: '0b' } });
+    restoreSnapshot(store, { fresh: { blob: '0a', wrappedKey: '0b' } });
     await persistStore(at.objects, store);
 
     const [put, shred, restore] = writes(at.objects).slice(before);
@@ -169,7 +170,7 @@ describe('persistStore and loadStore', () => {
     const at = device();
     const { store } = await writtenStore(at);
     const stored = at.objects.rows;
-    store.restore({ fresh: { blob: '0a', wrappedKey: '0b' } });
+    restoreSnapshot(store, { fresh: { blob: '0a', wrappedKey: '0b' } });
     at.objects.failNext('write');
     await expect(persistStore(at.objects, store)).rejects.toThrow('write failed');
     expect(at.objects.rows).toEqual(stored);
@@ -203,16 +204,16 @@ describe('loadStore moving the old snapshot text to rows', () => {
     const old = new CryptoShredStore();
     const ids = ['a', 'b', 'c'].map((t) => old.put(journalKey, utf8Encode(t)));
     old.shred(ids[1]);
-    const at = device(old.snapshotText());
+    const at = device(snapshotTextOf(old));
     const store = await load(at);
 
     expect(writes(at.objects)).toEqual([{ replaceAll: true, rows: store.rows() }]);
     expect(at.objects.rows.map((row) => row.id)).toEqual(ids);
     expect(at.kv.data.has(OBJECTS_KEY)).toBe(false);
     expect(at.kv.calls.map((call) => call.method)).toEqual(['get', 'remove']);
-    expect(store.snapshotText()).toBe(old.snapshotText());
+    expect(snapshotTextOf(store)).toBe(snapshotTextOf(old));
     const salt = randomBytes(16);
-    expect(buildBackup(salt, null, null, (await load(at)).snapshot())).toBe(buildBackup(salt, null, null, old.snapshot()));
+    expect(buildBackup(salt, null, null, snapshotOf(await load(at)))).toBe(buildBackup(salt, null, null, snapshotOf(old)));
   });
 
   it('removes the text only after the rows committed; a failed write keeps both, and the next write carries every row', async () => {
@@ -240,7 +241,7 @@ describe('loadStore moving the old snapshot text to rows', () => {
     const rowWrites = writes(at.objects).length;
 
     const store = await load(at);
-    expect(store.snapshotText()).toBe(good);
+    expect(snapshotTextOf(store)).toBe(good);
     expect(writes(at.objects)).toHaveLength(rowWrites);
     expect(at.kv.data.has(OBJECTS_KEY)).toBe(false);
     expect(kept(at.kv)).toEqual({});
@@ -304,7 +305,7 @@ describe('loadStore when a read fails', () => {
     const { store } = await writtenStore(at);
     at.kv.data.set(OBJECTS_KEY, good);
     at.kv.failNext('get');
-    expect((await load(at)).snapshotText()).toBe(store.snapshotText());
+    expect(snapshotTextOf(await load(at))).toBe(snapshotTextOf(store));
     expect(at.kv.data.get(OBJECTS_KEY)).toBe(good);
     await load(at);
     expect(kept(at.kv)).toEqual({ [UNREADABLE_OBJECTS_KEY]: good });

@@ -6,7 +6,8 @@
  */
 import { OBJECTS_KEY, UNREADABLE_OBJECTS_KEY } from '../platform/storageKeys';
 import type { KeyValueStore, ObjectRowWrite, ObjectStorage } from '../platform/types';
-import { CryptoShredStore, type StoreSnapshot } from './store';
+import { CryptoShredStore } from './store';
+import { restoreSnapshot, type StoreSnapshot } from './storeSnapshot';
 
 /** What loading and writing the rows use of the object storage. */
 export type RowStorage = Pick<ObjectStorage, 'readAll' | 'write'>;
@@ -33,7 +34,7 @@ async function keepAside(kv: KeyValueStore, text: string): Promise<void> {
 function readSnapshotText(text: string): { store: CryptoShredStore; complete: boolean } {
   const store = new CryptoShredStore();
   try {
-    store.restore(JSON.parse(text) as StoreSnapshot);
+    restoreSnapshot(store, JSON.parse(text) as StoreSnapshot);
     return { store, complete: true };
   } catch {
     return { store, complete: false };

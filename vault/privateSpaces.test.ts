@@ -42,31 +42,33 @@ const space = (at: Device, passphrase: string) => privateSpaceManager(at.store, 
 /** Per row in store order: its position and its size bucket. */
 const layout = (store: CryptoShredStore) => store.rows().map((row) => [row.position, bucketOfBlob(row.blob.length)]);
 const titles = (manager: VaultManager) => manager.listEntries().map((entry) => entry.title);
+/** How many of the store's objects the journal's key opens. */
+const objectsOf = (store: CryptoShredStore, manager: VaultManager) => store.list().filter((id) => store.opensUnder(manager.requireKey(), id)).length;
 
 describe('a private space in the places of free chaff', () => {
   it('adds no row: count, buckets and places stay, only free chaff places change, and the PIN journal is untouched', async () => {
     const at = device();
-    for (const title of ['one', 'two', 'three']) createEntry(at.pin, { title, text: 'by the river' });
+    for (const title of ['one', 'two', 'three']) createEntry(at.pin, { title, text: 'by the river' }, 1);
     const before = at.store.list();
     const layoutBefore = layout(at.store);
-    const pinObjects = [...at.pin.readAll()].length;
+    const pinObjects = objectsOf(at.store, at.pin);
     const freeBefore = new Set(at.store.list().filter((id) => isFree(at, id)));
 
     const mine = await space(at, 'correct horse');
-    for (const title of ['a', 'b', 'c', 'd']) createEntry(mine, { title, text: 'x'.repeat(title.charCodeAt(0) * 3) });
+    for (const title of ['a', 'b', 'c', 'd']) createEntry(mine, { title, text: 'x'.repeat(title.charCodeAt(0) * 3) }, 1);
 
     expect(layout(at.store)).toEqual(layoutBefore);
     const replaced = before.filter((id, index) => at.store.list()[index] !== id);
     // The notebook and four entries.
     expect(replaced).toHaveLength(5);
     for (const id of replaced) expect(freeBefore.has(id)).toBe(true);
-    expect(at.pin.readAll()).toHaveLength(pinObjects);
+    expect(objectsOf(at.store, at.pin)).toBe(pinObjects);
     expect(titles(mine)).toEqual(['a', 'b', 'c', 'd']);
   });
 
   it('never touches another space: two spaces writing many entries both keep every one, also after a restart', async () => {
     const at = device();
-    createEntry(at.pin, { title: 'pin' });
+    createEntry(at.pin, { title: 'pin' }, 1);
     const first = await space(at, 'first phrase');
     const second = await space(at, 'second phrase');
     const written: Record<'first' | 'second', string[]> = { first: [], second: [] };
@@ -74,7 +76,7 @@ describe('a private space in the places of free chaff', () => {
       const [manager, name] = i % 2 === 0 ? ([first, 'first'] as const) : ([second, 'second'] as const);
       const title = `${name} ${i}`;
       // Some long enough for larger buckets, so that the fall-back to larger ones and to the end is taken too.
-      createEntry(manager, { title, text: i % 7 === 0 ? 'long '.repeat(i * 20) : 'short' });
+      createEntry(manager, { title, text: i % 7 === 0 ? 'long '.repeat(i * 20) : 'short' }, 1);
       written[name].push(title);
     }
     expect(titles(first)).toEqual(written.first);
@@ -100,7 +102,7 @@ describe('a private space in the places of free chaff', () => {
     }
     const before = at.store.list();
     const mine = await space(at, 'correct horse');
-    ensureNotebook(mine);
+    ensureNotebook(mine, 1);
     const notebook = at.store.list().find((id, index) => id !== before[index]);
     if (blobLength === undefined) {
       expect(at.store.size).toBe(before.length + 1);
@@ -115,7 +117,7 @@ describe('a private space in the places of free chaff', () => {
   it('writes at the end when the store has no pool, as before', async () => {
     const at = device({ seeded: false });
     const mine = await space(at, 'correct horse');
-    createEntry(mine, { title: 'kept' });
+    createEntry(mine, { title: 'kept' }, 1);
     expect(at.store.size).toBe(2);
     expect(titles(mine)).toEqual(['kept']);
   });
@@ -130,8 +132,8 @@ describe('shredding in a private space', () => {
   it('keeps the row and a wrapped key of the same length, and nothing opens the entry again', async () => {
     const at = device();
     const mine = await space(at, 'correct horse');
-    const entry = createEntry(mine, { title: 'doomed' });
-    createEntry(mine, { title: 'kept' });
+    const entry = createEntry(mine, { title: 'doomed' }, 1);
+    createEntry(mine, { title: 'kept' }, 1);
     const rowsBefore = at.store.rows();
     expect(mine.shredEntry(entry.id)).toBe(1);
     const rowsAfter = at.store.rows();
@@ -146,7 +148,7 @@ describe('shredding in a private space', () => {
 
   it('leaves the PIN journal shredding as it was: the wrapped key goes', () => {
     const at = device();
-    const entry = createEntry(at.pin, { title: 'doomed' });
+    const entry = createEntry(at.pin, { title: 'doomed' }, 1);
     at.pin.shredEntry(entry.id);
     expect(at.store.rows().filter((row) => row.wrappedKey === null)).toHaveLength(1);
   });
@@ -157,7 +159,7 @@ describe('a private space keeps its own write order', () => {
     const at = device({ random: LAST });
     const mine = await space(at, 'correct horse');
     const [a, b, c] = ['a', 'b', 'c'].map((title) => createEntry(mine, { title }, 1000));
-    expect(mine.readAll()).toHaveLength(4);
+    expect(objectsOf(at.store, mine)).toBe(4);
     // Two versions of one time: the later write wins, wherever it sits.
     mine.putEntry({ ...a, title: 'a first edit', updatedAt: 2000 });
     mine.putEntry({ ...a, title: 'a second edit', updatedAt: 2000 });

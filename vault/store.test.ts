@@ -1,6 +1,7 @@
 import { bytesToHex, randomBytes, sha256, utf8Decode, utf8Encode } from '../crypto/crypto';
 import { KEY_BYTES } from '../crypto/sealing';
-import { CryptoShredStore, type StoreSnapshot } from './store';
+import { CryptoShredStore } from './store';
+import { restoreSnapshot, snapshotOf, snapshotTextOf } from './storeSnapshot';
 
 const journalKey = randomBytes(KEY_BYTES);
 const otherKey = randomBytes(KEY_BYTES);
@@ -15,7 +16,7 @@ describe('CryptoShredStore put and get', () => {
   it('names each object by the SHA-256 of its blob and gives two objects for one plaintext', () => {
     const { store, ids } = storeOf('same', 'same');
     expect(ids[0]).not.toBe(ids[1]);
-    const snapshot = store.snapshot();
+    const snapshot = snapshotOf(store);
     for (const id of ids) {
       expect(id).toMatch(/^[0-9a-f]{64}$/);
       expect(bytesToHex(sha256(Buffer.from(snapshot[id].blob, 'hex')))).toBe(id);
@@ -51,9 +52,9 @@ describe('CryptoShredStore shredding', () => {
 
   it('does nothing for an id it does not hold', () => {
     const { store } = storeOf('a');
-    const before = store.snapshotText();
+    const before = snapshotTextOf(store);
     store.shred('0'.repeat(64));
-    expect(store.snapshotText()).toBe(before);
+    expect(snapshotTextOf(store)).toBe(before);
     expect(store.isShredded('0'.repeat(64))).toBe(false);
     expect(store.blobRetained('0'.repeat(64))).toBe(false);
   });
@@ -70,90 +71,6 @@ describe('CryptoShredStore order and list', () => {
   });
 });
 
-describe('CryptoShredStore snapshot', () => {
-  it('writes "wrappedKey" only for live objects, members in order', () => {
-    const { store, ids } = storeOf('live', 'shredded');
-    store.shred(ids[1]);
-    const snapshot = store.snapshot();
-    expect(Object.keys(snapshot)).toEqual(ids);
-    expect(Object.keys(snapshot[ids[0]])).toEqual(['blob', 'wrappedKey']);
-    expect(Object.keys(snapshot[ids[1]])).toEqual(['blob']);
-    expect(snapshot[ids[0]].blob).toMatch(/^[0-9a-f]+$/);
-  });
-
-  it('gives the compact JSON text of the snapshot', () => {
-    const { store, ids } = storeOf('a', 'b');
-    store.shred(ids[0]);
-    expect(store.snapshotText()).toBe(JSON.stringify(store.snapshot()));
-    expect(new CryptoShredStore().snapshotText()).toBe('{}');
-  });
-
-  it('restores the very store it came from', () => {
-    const { store, ids } = storeOf('a', 'b', 'c');
-    store.shred(ids[1]);
-    const copy = new CryptoShredStore();
-    copy.restore(JSON.parse(store.snapshotText()) as StoreSnapshot);
-    expect(copy.snapshotText()).toBe(store.snapshotText());
-    expect(utf8Decode(copy.get(journalKey, ids[2])!)).toBe('c');
-    expect(copy.isShredded(ids[1])).toBe(true);
-  });
-});
-
-describe('CryptoShredStore restore', () => {
-  const good = { blob: '00', wrappedKey: '01' };
-
-  it('removes what the store held before', () => {
-    const { store, ids } = storeOf('old');
-    store.restore({ fresh: good });
-    expect(store.list()).toEqual(['fresh']);
-    expect(store.blobRetained(ids[0])).toBe(false);
-  });
-
-  it('takes ids as they stand and keeps member names like "__proto__" as plain ids', () => {
-    const stored = '{"__proto__":{"blob":"00"},"constructor":{"blob":"0a","wrappedKey":"0b"},"a\\"b":{"blob":"0c"}}';
-    const store = new CryptoShredStore();
-    store.restore(JSON.parse(stored) as StoreSnapshot);
-    expect(store.list()).toEqual(['__proto__', 'constructor', 'a"b']);
-    expect(store.isShredded('__proto__')).toBe(true);
-    expect(store.isShredded('constructor')).toBe(false);
-    expect(store.snapshotText()).toBe(stored);
-    expect(Object.keys(store.snapshot())).toEqual(['__proto__', 'constructor', 'a"b']);
-    expect(Object.getPrototypeOf({})).toBe(Object.prototype);
-    expect(({} as Record<string, unknown>).blob).toBeUndefined();
-  });
-
-  it.each([
-    ['without a blob', { wrappedKey: '00' }],
-    ['with a blob that is not a text', { blob: 7 }],
-    ['that is null', null],
-    ['with an odd-length blob', { blob: '000' }],
-    ['with a non-hex blob', { blob: 'zz' }],
-    ['with a non-hex wrappedKey', { blob: '00', wrappedKey: '0g' }],
-    ['with a null wrappedKey', { blob: '00', wrappedKey: null }],
-  ])('stops at a member %s, keeping the members before it', (_name, bad) => {
-    const store = new CryptoShredStore();
-    const snapshot = JSON.parse(JSON.stringify({ first: good, bad, after: good })) as StoreSnapshot;
-    expect(() => store.restore(snapshot)).toThrow(Error);
-    expect(store.list()).toEqual(['first']);
-  });
-
-  it.each([
-    ['an array', []],
-    ['null', null],
-    ['a text', 'x'],
-  ])('refuses %s', (_name, value) => {
-    expect(() => new CryptoShredStore().restore(value as unknown as StoreSnapshot)).toThrow(
-      'store snapshot must be a JSON object',
-    );
-  });
-
-  it('accepts upper-case hexadecimal and writes it back in lower case', () => {
-    const store = new CryptoShredStore();
-    store.restore({ id: { blob: 'ABCD' } });
-    expect(store.snapshotText()).toBe('{"id":{"blob":"abcd"}}');
-  });
-});
-
 describe('CryptoShredStore taking places', () => {
   it('puts the new object at the old one\'s place, in the rows, the snapshot and the log; the old one is gone', () => {
     const { store, ids } = storeOf('one', 'two', 'three');
@@ -161,8 +78,8 @@ describe('CryptoShredStore taking places', () => {
     const taken = store.putInPlaceOf(ids[1], journalKey, text('instead of two'));
     expect(store.list()).toEqual([ids[0], taken, ids[2]]);
     expect(store.rows().map((row) => row.position)).toEqual(positions);
-    expect(Object.keys(store.snapshot())).toEqual([ids[0], taken, ids[2]]);
-    expect(JSON.parse(store.snapshotText())).toEqual(store.snapshot());
+    expect(Object.keys(snapshotOf(store))).toEqual([ids[0], taken, ids[2]]);
+    expect(JSON.parse(snapshotTextOf(store))).toEqual(snapshotOf(store));
     expect(store.blobRetained(ids[1])).toBe(false);
     expect(store.get(journalKey, ids[1])).toBeUndefined();
     expect(utf8Decode(store.get(journalKey, taken)!)).toBe('instead of two');
@@ -191,7 +108,7 @@ describe('CryptoShredStore taking places', () => {
   it('starts its log again at a restore', () => {
     const { store, ids } = storeOf('one');
     store.putInPlaceOf(ids[0], journalKey, text('two'));
-    store.restore(store.snapshot());
+    restoreSnapshot(store, snapshotOf(store));
     expect(store.replacementCount).toBe(0);
     expect(store.takeUnsaved()).toMatchObject({ replaced: true, removed: new Set() });
   });

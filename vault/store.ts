@@ -6,27 +6,13 @@
  * at the old one's position and the old one is gone.
  */
 import type { ObjectRow } from '../platform/types';
-import { bytesToHex, hexToBytes, randomBytes, sha256 } from '../crypto/crypto';
+import { bytesToHex, randomBytes, sha256 } from '../crypto/crypto';
 import { KEY_BYTES, aeadDecrypt, aeadEncrypt } from '../crypto/sealing';
 
 export interface StoredObject {
   blob: Uint8Array;
   /** Absent once the object is shredded. */
   wrappedKey?: Uint8Array;
-}
-
-export interface SnapshotMember {
-  blob: string;
-  wrappedKey?: string;
-}
-
-/** One member per object id, in the store's order. `snapshot()` gives it without a prototype. */
-export type StoreSnapshot = Record<string, SnapshotMember>;
-
-const HEX_ID = /^[0-9a-f]+$/;
-
-function hasOwn(value: object, name: string): boolean {
-  return Object.prototype.hasOwnProperty.call(value, name);
 }
 
 /** What changed since the last write was issued: the rows that write must carry. */
@@ -250,43 +236,11 @@ export class CryptoShredStore {
     this.nextPosition += position + 1;
   }
 
-  snapshot(): StoreSnapshot {
-    // No prototype, so a member named "__proto__" is an ordinary own member.
-    const snapshot: StoreSnapshot = Object.create(null);
-    for (const id of this.order) {
-      const object = this.objects.get(id) as HeldObject;
-      const member: SnapshotMember = { blob: bytesToHex(object.blob) };
-      if (object.wrappedKey) member.wrappedKey = bytesToHex(object.wrappedKey);
-      snapshot[id] = member;
-    }
-    return snapshot;
-  }
-
-  /** The compact JSON text of the snapshot, built directly rather than through an object tree. */
-  snapshotText(): string {
-    let text = '{';
-    let first = true;
-    for (const id of this.order) {
-      const object = this.objects.get(id) as HeldObject;
-      if (!first) text += ',';
-      first = false;
-      // Restored ids are taken as they stand, so anything but plain hex gets JSON quoting.
-      text += HEX_ID.test(id) ? `"${id}"` : JSON.stringify(id);
-      text += `:{"blob":"${bytesToHex(object.blob)}"`;
-      if (object.wrappedKey) text += `,"wrappedKey":"${bytesToHex(object.wrappedKey)}"`;
-      text += '}';
-    }
-    return `${text}}`;
-  }
-
   /**
-   * Replaces the content with the snapshot's members, in their order. A malformed member
-   * stops the restore there: the members before it stay in the store.
+   * Replaces the content with the objects given, in their order, taking them one at a time: when
+   * the source throws part way, the objects before stay in the store. Followers start again.
    */
-  restore(snapshot: StoreSnapshot): void {
-    if (typeof snapshot !== 'object' || snapshot === null || Array.isArray(snapshot)) {
-      throw new Error('store snapshot must be a JSON object');
-    }
+  replaceContent(objects: Iterable<readonly [id: string, object: StoredObject]>): void {
     this.objects = new Map();
     this.order = [];
     this.nextPosition = 0;
@@ -296,18 +250,9 @@ export class CryptoShredStore {
     this.unsaved = new Set();
     this.removed = new Set();
     this.replaced = true;
-    for (const id of Object.keys(snapshot)) {
-      const member: unknown = snapshot[id];
-      if (typeof member !== 'object' || member === null || !hasOwn(member, 'blob')) {
-        throw new Error(`store snapshot member ${JSON.stringify(id)} has no blob`);
-      }
-      const { blob, wrappedKey } = member as { blob: unknown; wrappedKey?: unknown };
-      if (typeof blob !== 'string') throw new Error(`store snapshot member ${JSON.stringify(id)} has no blob text`);
-      const object: HeldObject = { blob: hexToBytes(blob), position: this.nextPosition, index: this.order.length };
-      if (hasOwn(member, 'wrappedKey')) {
-        if (typeof wrappedKey !== 'string') throw new Error(`store snapshot member ${JSON.stringify(id)} has a wrappedKey that is not a text`);
-        object.wrappedKey = hexToBytes(wrappedKey);
-      }
+    for (const [id, { blob, wrappedKey }] of objects) {
+      const object: HeldObject = { blob, position: this.nextPosition, index: this.order.length };
+      if (wrappedKey !== undefined) object.wrappedKey = wrappedKey;
       this.add(id, object);
       this.nextPosition = object.position + 1;
     }

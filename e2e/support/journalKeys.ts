@@ -6,7 +6,8 @@
 import { bytesToHex, hexToBytes } from '../../crypto/crypto';
 import { deriveVaultKey, unwrapMasterKey } from '../../vault/keys';
 import { decodeEnvelope } from '../../model/decodeEnvelope';
-import { CryptoShredStore, type StoreSnapshot } from '../../vault/store';
+import { CryptoShredStore } from '../../vault/store';
+import { restoreSnapshot, type StoreSnapshot } from '../../vault/storeSnapshot';
 
 export interface PinJournalKeys {
   vaultKeyHex: string;
@@ -27,7 +28,7 @@ export function privateSpaceKeyHex(saltHex: string, passphrase: string): string 
 
 function openedObjects(snapshotText: string, keyHex: string): Map<string, Uint8Array> {
   const store = new CryptoShredStore();
-  store.restore(JSON.parse(snapshotText) as StoreSnapshot);
+  restoreSnapshot(store, JSON.parse(snapshotText) as StoreSnapshot);
   const key = hexToBytes(keyHex);
   const opened = new Map<string, Uint8Array>();
   for (const id of store.list()) {

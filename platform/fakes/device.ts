@@ -3,8 +3,8 @@ import { ListenerSet } from '../listenerSet';
 import type {
   AppStateService,
   AppStateStatus,
+  Clock,
   IdleTasks,
-  MonotonicClock,
   ScreenCapture,
   UserActivity,
 } from '../types';
@@ -27,16 +27,31 @@ export class FakeAppState implements AppStateService {
   }
 }
 
-/** A monotonic clock that moves only when told to. */
-export class FakeClock implements MonotonicClock {
-  private time = 0;
+/**
+ * A clock that moves only when told to. Its monotonic time starts at 0; its wall time is the
+ * host's (which Jest's fake timers move) until a test sets it.
+ */
+export class FakeClock implements Clock {
+  private monotonic = 0;
+  private wall: number | null = null;
 
-  now(): number {
-    return this.time;
+  wallTime(): number {
+    return this.wall ?? Date.now();
   }
 
+  monotonicTime(): number {
+    return this.monotonic;
+  }
+
+  /** Sets the device's clock, as its user can: the monotonic time does not move. */
+  setWallTime(ms: number): void {
+    this.wall = ms;
+  }
+
+  /** Lets time pass: the monotonic time moves, and a wall time that was set moves with it. */
   advance(ms: number): void {
-    this.time += ms;
+    this.monotonic += ms;
+    if (this.wall !== null) this.wall += ms;
   }
 }
 

@@ -1,4 +1,4 @@
-import { createFakeServices, type FakeServices } from '../../platform/fakes';
+import { FakeClock, createFakeServices, type FakeServices } from '../../platform/fakes';
 import { AUTOSAVE_MS, EditorSession } from './EditorSession';
 import { entryText } from '../../model/records';
 import { VaultController } from '../../session/VaultController';
@@ -20,8 +20,8 @@ async function openJournal(): Promise<Journal> {
 }
 
 /** A session shown on screen, as the editor mounts it. */
-function show(controller: VaultController, routeId?: string) {
-  const session = new EditorSession(controller, routeId);
+function show(controller: VaultController, routeId?: string, clock = new FakeClock()) {
+  const session = new EditorSession(controller, routeId, clock);
   const goAway = session.attach();
   return { session, goAway };
 }
@@ -283,12 +283,12 @@ describe('a change made just before the editor goes away', () => {
 });
 
 describe('the day, words and tags', () => {
-  it("gives a new entry today's day and stores a day set in the past", async () => {
+  it("gives a new entry the day of the device's clock, in its time zone, and stores a day set in the past", async () => {
     const { controller } = await openJournal();
-    const { session } = show(controller);
-    const today = new Date();
-    const todayKey = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
-    expect(session.getState().day).toBe(todayKey);
+    const clock = new FakeClock();
+    clock.setWallTime(new Date(2024, 2, 14, 23, 59).getTime());
+    const { session } = show(controller, undefined, clock);
+    expect(session.getState().day).toBe('2024-03-14');
     session.setTitle('Then');
     session.setDay('2021-06-30');
     wait(AUTOSAVE_MS);
@@ -368,7 +368,7 @@ describe('photos', () => {
     expect(controller.photoImage(id, first)).toBeUndefined();
     expect(shredded(device)).toBe(1);
     // Reopened, the editor starts from the stored photos.
-    expect(new EditorSession(controller, id).getState().photos).toEqual([second]);
+    expect(new EditorSession(controller, id, new FakeClock()).getState().photos).toEqual([second]);
   });
 
   it('wipes a photo that arrives after the visit ended, and keeps none for an id that names no entry', async () => {

@@ -10,7 +10,7 @@ import { journalTags, suggestTags } from '../../text/tags';
 import { trimWhiteSpace } from '../../model/whiteSpace';
 import { wordCount } from '../../text/wordCount';
 import { applyToolbar, type TextSelection, type ToolbarAction } from './editorToolbar';
-import type { PickedPhoto } from '../../platform/types';
+import type { Clock, PickedPhoto } from '../../platform/types';
 import { entryPhotos, entryText, parseTags, type Entry, type EntryFields, type Notebook } from '../../model/records';
 import type { WriteState } from '../../session/VaultController';
 
@@ -88,6 +88,7 @@ export class EditorSession {
   constructor(
     private readonly vault: EditorVault,
     routeId: string | undefined,
+    clock: Pick<Clock, 'wallTime'>,
     private readonly timers: EditorTimers = systemTimers,
   ) {
     this.routeId = routeId;
@@ -101,7 +102,7 @@ export class EditorSession {
       tags: entry === undefined ? '' : entry.tags.join(', '),
       mood: entry?.mood,
       notebookId: entry?.notebookId ?? vault.notebooks()[0]?.id,
-      day: entry === undefined ? dayOfTime(Date.now()) : entryDay(entry),
+      day: entry === undefined ? dayOfTime(clock.wallTime()) : entryDay(entry),
       photos: entry === undefined ? [] : entryPhotos(entry),
       selection: { start: 0, end: 0 },
       dirty: false,

@@ -94,12 +94,13 @@ describe('homeOnThisDay', () => {
     entry({ id: 'today', day: '2024-03-14', notebookId: 'a' }),
   ];
   const today = { year: 2024, month: 3, day: 14 };
+  const now = new Date(2024, 2, 14, 12).getTime();
 
   it('gives a card per earlier year with how many years ago, within the shown notebook', () => {
-    const yearsAgo = (notebookId: string | null) => homeOnThisDay(journal, notebookId, today).map(({ years, card }) => `${years}:${card.id}`);
+    const yearsAgo = (notebookId: string | null) => homeOnThisDay(journal, notebookId, today, now).map(({ years, card }) => `${years}:${card.id}`);
     expect(yearsAgo(null)).toEqual(['1:last-year', '3:three-years']);
     expect(yearsAgo('b')).toEqual(['3:three-years']);
-    expect(homeOnThisDay(journal, null, { year: 2024, month: 3, day: 15 })).toEqual([]);
+    expect(homeOnThisDay(journal, null, { year: 2024, month: 3, day: 15 }, now + 86_400_000)).toEqual([]);
   });
 });
 

@@ -42,7 +42,7 @@ export interface YearAgoCard {
 }
 
 /** The shown notebook's entries about this calendar day in earlier years, one card a year. */
-export function homeOnThisDay(entries: readonly Entry[], notebookId: string | null, today: DayParts, now?: number): YearAgoCard[] {
+export function homeOnThisDay(entries: readonly Entry[], notebookId: string | null, today: DayParts, now: number): YearAgoCard[] {
   return onThisDay(inNotebook(entries, notebookId), today).map(({ years, entry }) => ({ years, card: homeCard(entry, now) }));
 }
 
@@ -60,7 +60,7 @@ export function cardMeta(entry: Entry): CardMeta | null {
   };
 }
 
-export function homeCard(entry: Entry, now?: number): HomeCard {
+export function homeCard(entry: Entry, now: number): HomeCard {
   return { ...cardText(entry), meta: cardMeta(entry), day: entryDayLabel(entry, now) };
 }
 

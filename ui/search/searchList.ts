@@ -33,7 +33,7 @@ export interface SearchCard extends CardText {
   pieces: MarkedPiece[];
 }
 
-export function searchCard(entry: Entry, query: string, now?: number): SearchCard {
+export function searchCard(entry: Entry, query: string, now: number): SearchCard {
   const card = cardText(entry);
   return { ...card, day: entryDayLabel(entry, now), pieces: markMatches(card.preview, query) };
 }

@@ -109,8 +109,8 @@ describe('what the import says of a skipped file', () => {
 });
 
 describe('confirmJournalExport', () => {
-  const notebook = newNotebook('Journal');
-  const entry = newEntry({ notebookId: notebook.id, title: 'One', text: 'body' });
+  const notebook = newNotebook('Journal', 1);
+  const entry = newEntry({ notebookId: notebook.id, title: 'One', text: 'body' }, 1);
   const vault = (kind: 'decoy' | 'hidden') => ({ kind, listEntries: () => [entry], notebooks: () => [notebook], photoImage: () => undefined });
 
   it.each([
