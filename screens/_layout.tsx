@@ -9,7 +9,7 @@ import { OpenElsewhere } from '../ui/OpenElsewhere';
 import { ServicesProvider } from '../platform/ServicesProvider';
 import { createServices } from '../platform/services';
 import type { Services } from '../platform/types';
-import { removeExportedMarkdown } from '../text';
+import { removePlaintextLeftovers } from '../text';
 import { ThemeProvider, useTheme } from '../theme/react';
 import { JournalBoundServices } from '../ui/JournalBoundServices';
 import { PrivacyCover } from '../ui/PrivacyCover';
@@ -47,10 +47,10 @@ function Guidance({ services, children }: { services: Services; children: ReactN
 export default function RootLayout() {
   const [services] = useState(createServices);
 
-  // A Markdown export is plaintext; whatever an earlier run left for the share sheet goes now,
-  // when no share sheet of this run can still be reading it.
+  // Exports and picked files are plaintext; whatever an earlier run left goes now, when no share
+  // sheet of this run can still be reading it.
   useEffect(() => {
-    removeExportedMarkdown(services.files).catch(() => undefined);
+    removePlaintextLeftovers(services.files).catch(() => undefined);
   }, [services]);
 
   return (

@@ -16,7 +16,7 @@ export { FakeFailure, WriteStop } from './failures';
 export { FakeKeyValueStore, FakeObjectStorage, FakeWriterHub, FakeWriterLock } from './storage';
 export { AuthOutcome, FakeSecureKeyStore, FakeBiometrics, FakeDeviceAuthenticator } from './keys';
 export { FakeAppState, FakeClock, FakeIdleTasks, FakeUserActivity, FakeScreenCapture } from './device';
-export { FAKE_CACHE_DIRECTORY, FakeFileArea, FakeShareSheet, FakeDocumentPicker, FakePhotoService } from './files';
+export { FAKE_CACHE_DIRECTORY, FAKE_PICKER_FOLDERS, FakeFileArea, FakeShareSheet, FakeDocumentPicker, FakePhotoService } from './files';
 export { ShownAlert, FakeAlerts } from './alerts';
 
 export interface FakeServices extends Services {
@@ -41,6 +41,7 @@ export interface FakeServices extends Services {
 /** A fresh device: every store empty, no biometrics, sharing available. */
 export function createFakeServices(overrides: Partial<FakeServices> = {}): FakeServices {
   const stop = new WriteStop();
+  const files = overrides.files ?? new FakeFileArea();
   return {
     keyValue: new FakeKeyValueStore(stop),
     objects: new FakeObjectStorage(stop),
@@ -53,9 +54,9 @@ export function createFakeServices(overrides: Partial<FakeServices> = {}): FakeS
     idle: new FakeIdleTasks(),
     activity: new FakeUserActivity(),
     screenCapture: new FakeScreenCapture(),
-    files: new FakeFileArea(),
+    files,
     share: new FakeShareSheet(),
-    picker: new FakeDocumentPicker(),
+    picker: new FakeDocumentPicker(files),
     photos: new FakePhotoService(),
     alerts: new FakeAlerts(),
     version: '1.2.3',
