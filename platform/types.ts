@@ -239,6 +239,11 @@ export interface PhotoService {
   sources(): PhotoSource[];
   /** The photo, or null when the user cancelled; fails with a message when the file is no image. */
   pick(source: PhotoSource): Promise<PickedPhoto | null>;
+  /**
+   * The photo the camera took while the app was ended (Android may end an app behind the camera):
+   * made ready as a picked one, at most once per start; null when there is none.
+   */
+  recoverPending(): Promise<PickedPhoto | null>;
   /** A location an image view can draw the bytes from, until released; the bytes may be wiped afterwards. */
   display(bytes: Uint8Array, type: string): PhotoDisplay;
 }

@@ -178,11 +178,13 @@ export class FakeDocumentPicker implements DocumentPicker {
 export class FakePhotoService implements PhotoService {
   /** The photo the user will pick next; null models a cancelled picker. */
   nextPhoto: PickedPhoto | null = null;
+  /** The photo the camera took while the app was ended, recovered at the next start; null for none. */
+  pendingPhoto: PickedPhoto | null = null;
   offered: PhotoSource[] = ['library', 'camera'];
   readonly picks: PhotoSource[] = [];
   /** Every display handed out, with whether it was released and a copy of what it showed. */
   readonly displays: { uri: string; bytes: Uint8Array; released: boolean }[] = [];
-  private readonly queue = new CallQueue<'pick'>();
+  private readonly queue = new CallQueue<'pick' | 'recoverPending'>();
   readonly failNext = this.queue.failNext.bind(this.queue);
 
   sources(): PhotoSource[] {
@@ -195,6 +197,14 @@ export class FakePhotoService implements PhotoService {
       const photo = this.nextPhoto;
       this.nextPhoto = null;
       return photo === null ? null : { ...photo, bytes: photo.bytes.slice() };
+    });
+  }
+
+  recoverPending(): Promise<PickedPhoto | null> {
+    return this.queue.run('recoverPending', [], () => {
+      const photo = this.pendingPhoto;
+      this.pendingPhoto = null;
+      return photo;
     });
   }
 
