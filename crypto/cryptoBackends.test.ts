@@ -117,6 +117,15 @@ describe.each(SUBJECTS)('%s', (_name, make) => {
     expect(() => xchachaOpen(XCHACHA.key, XCHACHA.nonce, new Uint8Array(15))).toThrow(new Error('invalid tag'));
   });
 
+  // quick-crypto 1.1.7 opens an empty body without checking its tag: a tag alone, even a genuine
+  // one, is refused by every backend as a bad tag.
+  it.each(Array.from({ length: 17 }, (_, length) => length))('refuses a ciphertext of %i bytes as a bad tag', (length) => {
+    const genuine = nobleBackend.xchachaSeal(XCHACHA.key, XCHACHA.nonce, new Uint8Array(0), XCHACHA.aad);
+    const ciphertext = length === 16 ? genuine : counting(length);
+    expect(() => xchachaOpen(XCHACHA.key, XCHACHA.nonce, ciphertext, XCHACHA.aad)).toThrow(new Error('invalid tag'));
+    expect(() => xchachaOpen(XCHACHA.key, XCHACHA.nonce, ciphertext)).toThrow(new Error('invalid tag'));
+  });
+
   it('is byte-identical to noble on random inputs', () => {
     const bytes = (maxLength: number) => fc.uint8Array({ maxLength });
     const fixed = (length: number) => fc.uint8Array({ minLength: length, maxLength: length });
@@ -128,7 +137,7 @@ describe.each(SUBJECTS)('%s', (_name, make) => {
       { numRuns: 60 },
     );
     fc.assert(
-      fc.property(fixed(32), fixed(24), bytes(400), fc.option(bytes(40), { nil: undefined }), (key, nonce, plaintext, aad) => {
+      fc.property(fixed(32), fixed(24), fc.uint8Array({ minLength: 1, maxLength: 400 }), fc.option(bytes(40), { nil: undefined }), (key, nonce, plaintext, aad) => {
         const sealed = xchachaSeal(key, nonce, plaintext, aad);
         expect(sealed).toEqual(nobleBackend.xchachaSeal(key, nonce, plaintext, aad));
         expect(xchachaOpen(key, nonce, sealed, aad)).toEqual(plaintext);

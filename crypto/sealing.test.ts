@@ -20,7 +20,7 @@ function joined(a: Uint8Array, b: Uint8Array): Uint8Array {
 
 describe('sealing', () => {
   it.each([
-    ['empty', new Uint8Array(0)],
+    ['one byte', new Uint8Array([7])],
     ['a key', randomBytes(KEY_BYTES)],
     ['a record', plaintext],
     ['64 KiB', new Uint8Array(65536).fill(7)],
@@ -28,6 +28,10 @@ describe('sealing', () => {
     const value = aeadEncrypt(key, data);
     expect(value.length).toBe(data.length + SEAL_OVERHEAD_BYTES);
     expect(aeadDecrypt(key, value)).toEqual(data);
+  });
+
+  it('refuses to seal an empty plaintext, which no backend would open', () => {
+    expect(() => aeadEncrypt(key, new Uint8Array(0))).toThrow('an empty plaintext cannot be sealed');
   });
 
   it('seals the same plaintext to new values that both open', () => {

@@ -18,8 +18,10 @@ function checkKey(key: Uint8Array): void {
   }
 }
 
+/** Seals a plaintext of at least one byte: a tag alone is refused on opening by every backend. */
 export function aeadEncrypt(key: Uint8Array, plaintext: Uint8Array): Uint8Array {
   checkKey(key);
+  if (plaintext.length === 0) throw new Error('an empty plaintext cannot be sealed');
   const nonce = randomBytes(XCHACHA_NONCE_BYTES);
   const body = xchachaSeal(key, nonce, plaintext);
   const sealed = new Uint8Array(XCHACHA_NONCE_BYTES + body.length);

@@ -45,4 +45,60 @@ describe('firstWeekday', () => {
   ])('%s begins its weeks on %i', (locale, weekday) => {
     expect(firstWeekday(locale)).toBe(weekday);
   });
+
+  // Each tag is read twice: through the engine's week data, and by the tag alone as on Hermes,
+  // which has no Intl.Locale. Both readings must agree.
+  const tags: [string, number][] = [
+    ['en-US', 0],
+    ['en_US', 0],
+    ['en', 0],
+    ['es-MX', 0],
+    ['pt-BR', 0],
+    ['pt-PT', 0],
+    ['pt', 0],
+    ['fr-CA', 0],
+    ['he-IL', 0],
+    ['he', 0],
+    ['hi-IN', 0],
+    ['en-ZA', 0],
+    ['fil-PH', 0],
+    ['zh-Hant-TW', 0],
+    ['ja', 0],
+    ['ar-EG', 6],
+    ['ar', 6],
+    ['fa-IR', 6],
+    ['ar-SA', 0],
+    ['ar-DZ', 6],
+    ['en-KW', 6],
+    ['dv-MV', 5],
+    ['en-GB', 1],
+    ['en-AU', 1],
+    ['zh-CN', 1],
+    ['zh-Hans', 1],
+    ['es', 1],
+    ['es-419', 1],
+    ['sr-Latn-RS', 1],
+    ['de-CH-1996', 1],
+    ['en-US-u-ca-gregory', 0],
+    ['de-x-us', 1],
+    ['', 1],
+  ];
+
+  it.each(tags)('%s begins its weeks on %i with the engine’s week data', (locale, weekday) => {
+    expect(firstWeekday(locale)).toBe(weekday);
+  });
+
+  describe('without Intl.Locale', () => {
+    const engineLocale = Intl.Locale;
+    beforeAll(() => {
+      (Intl as { Locale?: typeof Intl.Locale }).Locale = undefined;
+    });
+    afterAll(() => {
+      (Intl as { Locale?: typeof Intl.Locale }).Locale = engineLocale;
+    });
+
+    it.each(tags)('%s begins its weeks on %i', (locale, weekday) => {
+      expect(firstWeekday(locale)).toBe(weekday);
+    });
+  });
 });

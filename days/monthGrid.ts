@@ -18,35 +18,66 @@ export interface GridDay {
 /** Seven cells per row; null pads the days before the 1st and after the last. */
 export type MonthRows = (GridDay | null)[][];
 
-// Regions whose weeks begin on Sunday, for engines without Intl.Locale week data.
-const SUNDAY_REGIONS = new Set([
-  'AG', 'AS', 'BD', 'BR', 'BS', 'BT', 'BW', 'BZ', 'CA', 'CN', 'CO', 'DM', 'DO', 'ET', 'GT', 'GU', 'HK', 'HN', 'ID',
-  'IL', 'IN', 'JM', 'JP', 'KE', 'KH', 'KR', 'LA', 'MH', 'MM', 'MO', 'MT', 'MX', 'MZ', 'NI', 'NP', 'PA', 'PE', 'PH',
-  'PK', 'PR', 'PT', 'PY', 'SA', 'SG', 'SV', 'TH', 'TT', 'TW', 'UM', 'US', 'VE', 'VI', 'WS', 'YE', 'ZA', 'ZW',
+// Regions whose weeks do not begin on Monday (CLDR week data), for engines without Intl.Locale:
+// Hermes has none, so the phone reads the region from the tag itself.
+const REGION_FIRST_DAYS: ReadonlyMap<string, Weekday> = new Map<string, Weekday>([
+  ...regions(0, 'AG AS BD BR BS BT BW BZ CA CO DM DO ET GT GU HK HN ID IL IN IS JM JP KE KH KR LA MH MM MO MT MX MZ NI NP PA PE PH PK PR PT PY SA SG SV TH TT TW UM US VE VI WS YE ZA ZW'),
+  ...regions(5, 'MV'),
+  ...regions(6, 'AF BH DJ DZ EG IQ IR JO KW LY OM QA SD SY'),
 ]);
+
+// The likely region of a tag that names only its language, where that region's weeks do not begin on Monday.
+const LIKELY_REGIONS: Readonly<Record<string, string>> = {
+  am: 'ET', ar: 'EG', bn: 'BD', dv: 'MV', en: 'US', fa: 'IR', fil: 'PH', he: 'IL', hi: 'IN', id: 'ID', iw: 'IL',
+  ja: 'JP', km: 'KH', ko: 'KR', lo: 'LA', my: 'MM', ne: 'NP', ps: 'AF', pt: 'BR', th: 'TH', ur: 'PK',
+};
+
+function regions(weekday: Weekday, codes: string): [string, Weekday][] {
+  return codes.split(' ').map((code) => [code, weekday]);
+}
 
 interface WeekInfo {
   firstDay: number;
 }
 
 interface LocaleWithWeek {
-  region?: string;
-  maximize?: () => { region?: string };
   getWeekInfo?: () => WeekInfo;
   weekInfo?: WeekInfo;
 }
 
-/** Monday or Sunday, as the locale's weeks begin (Monday when the locale says neither). */
-export function firstWeekday(locale: string): Weekday {
+/** The engine's week data for the locale, where it has any. */
+function engineWeekInfo(locale: string): WeekInfo | undefined {
+  if (typeof Intl.Locale !== 'function') return undefined;
   try {
     const info = new Intl.Locale(locale) as unknown as LocaleWithWeek;
-    const week = typeof info.getWeekInfo === 'function' ? info.getWeekInfo() : info.weekInfo;
-    if (week !== undefined) return week.firstDay === 7 ? 0 : 1;
-    const region = info.region ?? info.maximize?.().region;
-    return region !== undefined && SUNDAY_REGIONS.has(region) ? 0 : 1;
+    return typeof info.getWeekInfo === 'function' ? info.getWeekInfo() : info.weekInfo;
   } catch {
-    return 1;
+    // Not a tag the engine accepts ("en_US" from some platforms): the tag's own reading follows.
+    return undefined;
   }
+}
+
+/**
+ * The region a locale tag names ("en-US", "zh-Hant-TW", "es-419", "pt_BR"), or the likely one of
+ * its language; subtags after an extension or private-use singleton are not regions.
+ */
+function regionOfTag(tag: string): string | undefined {
+  const subtags = tag.split(/[-_]/);
+  for (const subtag of subtags.slice(1)) {
+    if (subtag.length === 1) break;
+    if (/^([A-Za-z]{2}|\d{3})$/.test(subtag)) return subtag.toUpperCase();
+  }
+  return LIKELY_REGIONS[subtags[0].toLowerCase()];
+}
+
+/** The weekday the locale's weeks begin on (Monday when nothing says otherwise). */
+export function firstWeekday(locale: string): Weekday {
+  const week = engineWeekInfo(locale);
+  if (week !== undefined && Number.isInteger(week.firstDay) && week.firstDay >= 1 && week.firstDay <= 7) {
+    return (week.firstDay % 7) as Weekday;
+  }
+  const region = regionOfTag(locale);
+  return (region === undefined ? undefined : REGION_FIRST_DAYS.get(region)) ?? 1;
 }
 
 /** The device's locale, as dates are formatted for it. */

@@ -30,7 +30,7 @@ export interface CryptoBackend {
   scrypt(password: Uint8Array, salt: Uint8Array, params: ScryptParams): Uint8Array;
   /** Ciphertext followed by the 16-byte tag. */
   xchachaSeal(key: Uint8Array, nonce: Uint8Array, plaintext: Uint8Array, aad?: Uint8Array): Uint8Array;
-  /** Throws `Error('invalid tag')` when the tag does not verify. */
+  /** Throws `Error('invalid tag')` when the tag does not verify, and for a ciphertext no longer than the tag. */
   xchachaOpen(key: Uint8Array, nonce: Uint8Array, ciphertext: Uint8Array, aad?: Uint8Array): Uint8Array;
 }
 
@@ -51,6 +51,17 @@ export interface KeyDerivations {
 
 /** The same message from every backend, so that no caller depends on which one runs. */
 export const INVALID_TAG = 'invalid tag';
+
+export const TAG_BYTES = 16;
+
+/**
+ * Refuses, as a failed tag, a ciphertext that holds no more than a tag. Nothing the app seals is
+ * empty, and quick-crypto opens an empty body without checking its tag: every backend refuses
+ * the same inputs.
+ */
+export function refuseTagOnly(ciphertext: Uint8Array): void {
+  if (ciphertext.length <= TAG_BYTES) throw new Error(INVALID_TAG);
+}
 
 /** Derivations run where the primitives are, on the calling thread. */
 export function inlineDerivations(backend: () => CryptoBackend): KeyDerivations {

@@ -1,90 +1,29 @@
 /** The native file area over a stand-in for expo-file-system's File, Directory and Paths. */
 import { createFileArea } from './fileArea';
 
-type DirectorySource = () => { uri: string };
+import { Platform } from 'react-native';
+import { fileSystem, resetFileSystem } from './fakes/expoFileSystem';
 
-const mockState: { cache: DirectorySource; document: DirectorySource; files: Map<string, string> } = {
-  cache: () => ({ uri: 'file:///data/cache/' }),
-  document: () => ({ uri: 'file:///data/documents/' }),
-  files: new Map(),
-};
+jest.mock('expo-file-system', () => jest.requireActual('./fakes/expoFileSystem').fileSystemModule);
 
-jest.mock('expo-file-system', () => {
-  class File {
-    readonly uri: string;
-    constructor(location: string) {
-      this.uri = location;
-    }
-    get name(): string {
-      return this.uri.slice(this.uri.lastIndexOf('/') + 1);
-    }
-    get exists(): boolean {
-      return mockState.files.has(this.uri);
-    }
-    write(text: string): void {
-      mockState.files.set(this.uri, text);
-    }
-    async text(): Promise<string> {
-      const text = mockState.files.get(this.uri);
-      if (text === undefined) throw new Error(`missing ${this.uri}`);
-      return text;
-    }
-    delete(): void {
-      if (!mockState.files.delete(this.uri)) throw new Error(`missing ${this.uri}`);
-    }
-  }
-  class Directory {
-    readonly uri: string;
-    constructor(location: string) {
-      this.uri = location;
-    }
-    get exists(): boolean {
-      return [...mockState.files.keys()].some((uri) => uri.startsWith(this.uri));
-    }
-    list(): (File | Directory)[] {
-      const children = new Set<string>();
-      for (const uri of mockState.files.keys()) {
-        if (!uri.startsWith(this.uri)) continue;
-        const rest = uri.slice(this.uri.length);
-        children.add(rest.includes('/') ? `${this.uri}${rest.split('/')[0]}/` : uri);
-      }
-      return [...children].map((uri) => (uri.endsWith('/') ? new Directory(uri) : new File(uri)));
-    }
-  }
-  return {
-    File,
-    Directory,
-    Paths: {
-      get cache() {
-        return mockState.cache();
-      },
-      get document() {
-        return mockState.document();
-      },
-    },
-  };
-});
+type DirectorySource = () => string;
 
 const unavailable: DirectorySource = () => {
   throw new Error('no such directory');
 };
 
-beforeEach(() => {
-  mockState.cache = () => ({ uri: 'file:///data/cache/' });
-  mockState.document = () => ({ uri: 'file:///data/documents/' });
-  mockState.files.clear();
-});
+beforeEach(resetFileSystem);
 
 describe('native file area', () => {
   it.each<[string, DirectorySource, DirectorySource, string | null]>([
-    ['the cache directory', () => ({ uri: 'file:///data/cache/' }), unavailable, 'file:///data/cache/'],
-    ['the cache directory, ending in "/"', () => ({ uri: 'file:///data/cache' }), unavailable, 'file:///data/cache/'],
-    ['the documents directory without a cache', unavailable, () => ({ uri: 'file:///data/documents' }), 'file:///data/documents/'],
-    ['the documents directory when the cache has no location', () => ({ uri: '' }), () => ({ uri: 'file:///data/documents/' }), 'file:///data/documents/'],
+    ['the cache directory', () => 'file:///data/cache/', unavailable, 'file:///data/cache/'],
+    ['the cache directory, ending in "/"', () => 'file:///data/cache', unavailable, 'file:///data/cache/'],
+    ['the documents directory without a cache', unavailable, () => 'file:///data/documents', 'file:///data/documents/'],
+    ['the documents directory when the cache has no location', () => '', () => 'file:///data/documents/', 'file:///data/documents/'],
     ['null with neither', unavailable, unavailable, null],
   ])('gives %s', (_name, cache, document, expected) => {
-    mockState.cache = cache;
-    mockState.document = document;
+    fileSystem.cache = cache;
+    fileSystem.document = document;
     expect(createFileArea().directory()).toBe(expected);
   });
 
@@ -102,8 +41,34 @@ describe('native file area', () => {
   });
 
   it('lists nothing when there is no directory', async () => {
-    mockState.cache = unavailable;
-    mockState.document = unavailable;
+    fileSystem.cache = unavailable;
+    fileSystem.document = unavailable;
     await expect(createFileArea().list()).resolves.toEqual([]);
+  });
+});
+
+describe('the pickers’ copies', () => {
+  const container = 'file:///var/app/';
+  const leftovers = {
+    documents: [`${container}Library/Caches/DocumentPicker/1.json`, `${container}Library/Caches/DocumentPicker/inner/2.md`],
+    photos: [`${container}Library/Caches/ImagePicker/camera.jpg`, `${container}Library/Caches/ImageManipulator/resized.jpg`],
+    inbox: [`${container}tmp/app.hushvale-Inbox/journal.json`],
+    kept: [`${container}Library/Caches/entry.md`, `${container}Library/Caches/SQLite/rows.db`, `${container}tmp/other/note.txt`],
+  };
+
+  it.each<['ios' | 'android', string[]]>([
+    ['ios', [...leftovers.documents, ...leftovers.photos, ...leftovers.inbox]],
+    ['android', [...leftovers.documents, ...leftovers.photos]],
+  ])('on %s are every file in the pickers’ folders, at any depth', async (os, expected) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    fileSystem.cache = () => `${container}Library/Caches/`;
+    for (const uri of Object.values(leftovers).flat()) fileSystem.files.set(uri, 'plaintext');
+    await expect(createFileArea().pickerCopies().then((uris) => uris.sort())).resolves.toEqual(expected.sort());
+  });
+
+  it('are none when the pickers have left nothing, or there is no cache', async () => {
+    await expect(createFileArea().pickerCopies()).resolves.toEqual([]);
+    fileSystem.cache = unavailable;
+    await expect(createFileArea().pickerCopies()).resolves.toEqual([]);
   });
 });

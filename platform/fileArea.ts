@@ -1,4 +1,5 @@
 import { Directory, File, Paths } from 'expo-file-system';
+import { pickerCopyFiles } from './pickerCopies';
 import type { FileArea } from './types';
 
 function usableUri(directory: () => Directory): string | null {
@@ -42,6 +43,9 @@ export function createFileArea(): FileArea {
     async deleteFile(uri) {
       const file = new File(uri);
       if (file.exists) file.delete();
+    },
+    async pickerCopies() {
+      return pickerCopyFiles().map((file) => file.uri);
     },
   };
 }

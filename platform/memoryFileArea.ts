@@ -40,6 +40,11 @@ export class MemoryFileArea implements FileArea {
   async deleteFile(uri: string): Promise<void> {
     this.files.delete(uri);
   }
+
+  /** A browser's file chooser gives the page a File in memory, never a copy in any folder. */
+  async pickerCopies(): Promise<string[]> {
+    return [];
+  }
 }
 
 /** The page's one file area, shared by the file service and the share sheet that offers its files. */

@@ -4,9 +4,7 @@ import { argon2id } from '@noble/hashes/argon2.js';
 import { hmac } from '@noble/hashes/hmac.js';
 import { scrypt } from '@noble/hashes/scrypt.js';
 import { sha256 } from '@noble/hashes/sha2.js';
-import { INVALID_TAG, type CryptoBackend } from './cryptoPrimitives';
-
-const TAG_BYTES = 16;
+import { refuseTagOnly, type CryptoBackend } from './cryptoPrimitives';
 
 export const nobleBackend: CryptoBackend = {
   name: 'noble',
@@ -24,9 +22,9 @@ export const nobleBackend: CryptoBackend = {
     }),
   scrypt: (password, salt, params) => scrypt(password, salt, params),
   xchachaSeal: (key, nonce, plaintext, aad) => xchacha20poly1305(key, nonce, aad).encrypt(plaintext),
-  // A failed open throws Error('invalid tag') after checking the tag; too short to hold one is the same failure.
+  // A failed open throws Error('invalid tag') after checking the tag; a tag alone or less is the same failure.
   xchachaOpen: (key, nonce, ciphertext, aad) => {
-    if (ciphertext.length < TAG_BYTES) throw new Error(INVALID_TAG);
+    refuseTagOnly(ciphertext);
     return xchacha20poly1305(key, nonce, aad).decrypt(ciphertext);
   },
 };

@@ -1,8 +1,15 @@
-import { SaveFormat, ImageManipulator } from 'expo-image-manipulator';
-import { launchCameraAsync, launchImageLibraryAsync, requestCameraPermissionsAsync } from 'expo-image-picker';
+import { SaveFormat, ImageManipulator, type ImageManipulatorContext, type ImageRef } from 'expo-image-manipulator';
+import {
+  getPendingResultAsync,
+  launchCameraAsync,
+  launchImageLibraryAsync,
+  requestCameraPermissionsAsync,
+  type ImagePickerAsset,
+} from 'expo-image-picker';
 import { File } from 'expo-file-system';
+import { removeQuietly } from './pickerCopies';
 import { MAX_PHOTO_SIDE, PHOTO_QUALITY, fittedSize } from './photoSize';
-import type { PhotoService, SystemSheets } from './types';
+import type { PhotoService, PickedPhoto, SystemSheets } from './types';
 
 /** Base64 for a data URI, through the engine's own btoa; built in pieces, not one character at a time. */
 function base64Of(bytes: Uint8Array): string {
@@ -13,21 +20,56 @@ function base64Of(bytes: Uint8Array): string {
   return btoa(pieces.join(''));
 }
 
-/** Deletes a temporary file of the picker or the manipulator; one already gone is no error. */
-function removeTemporary(uri: string | undefined): void {
-  if (uri === undefined) return;
+/** The native images the manipulator holds for one photo, let go of at once rather than at a collection. */
+class NativeImages {
+  private readonly held: (ImageManipulatorContext | ImageRef)[] = [];
+
+  keep<T extends ImageManipulatorContext | ImageRef>(image: T): T {
+    this.held.push(image);
+    return image;
+  }
+
+  releaseAll(): void {
+    for (const image of this.held.splice(0)) image.release();
+  }
+}
+
+/**
+ * The picked image made small enough to keep, as a JPEG without its metadata. The picker reports
+ * the size the image is seen at (EXIF orientation applied) without decoding it, so the one decode
+ * is the resizing one: along the longer side only, the library keeping the ratio. Where no size
+ * came, the decoded image says it. Every native image is released, and the picker's copy and the
+ * manipulator's file deleted, before anything else happens.
+ */
+async function prepared(asset: ImagePickerAsset): Promise<PickedPhoto> {
+  const images = new NativeImages();
+  let saved: string | undefined;
   try {
-    const file = new File(uri);
-    if (file.exists) file.delete();
-  } catch {
-    // Nothing left to delete.
+    const context = images.keep(ImageManipulator.manipulate(asset.uri));
+    let width = asset.width;
+    let height = asset.height;
+    if (!(width > 0 && height > 0)) {
+      const decoded = images.keep(await context.renderAsync());
+      ({ width, height } = decoded);
+    }
+    const size = fittedSize(width, height, MAX_PHOTO_SIDE);
+    if (size.width !== width || size.height !== height) context.resize(width >= height ? { width: size.width } : { height: size.height });
+    const image = images.keep(await context.renderAsync());
+    const result = await image.saveAsync({ format: SaveFormat.JPEG, compress: PHOTO_QUALITY });
+    saved = result.uri;
+    const bytes = await new File(result.uri).bytes();
+    return { bytes, width: result.width, height: result.height };
+  } finally {
+    images.releaseAll();
+    removeQuietly(saved);
+    removeQuietly(asset.uri);
   }
 }
 
 /**
  * The system photo library and camera. The picked image is scaled and re-encoded as a JPEG, which
- * leaves its metadata (location, device) behind; both temporary files are deleted as soon as its
- * bytes are read, before anything else happens.
+ * leaves its metadata (location, device) behind. On Android the app may be ended while the camera
+ * is open; the photo taken then is the pending result, recovered at the next start.
  */
 export function createPhotoService(sheets: SystemSheets): PhotoService {
   return {
@@ -42,23 +84,15 @@ export function createPhotoService(sheets: SystemSheets): PhotoService {
       const result = await sheets.show(() => (source === 'camera' ? launchCameraAsync(options) : launchImageLibraryAsync(options)));
       const asset = result.canceled ? undefined : result.assets[0];
       if (asset === undefined) return null;
-      let saved: string | undefined;
-      try {
-        // The picker may report no size, so the decoded image says how large it is.
-        const original = await ImageManipulator.manipulate(asset.uri).renderAsync();
-        const size = fittedSize(original.width, original.height, MAX_PHOTO_SIDE);
-        const image =
-          size.width === original.width && size.height === original.height
-            ? original
-            : await ImageManipulator.manipulate(original).resize(size).renderAsync();
-        const result = await image.saveAsync({ format: SaveFormat.JPEG, compress: PHOTO_QUALITY });
-        saved = result.uri;
-        const bytes = await new File(result.uri).bytes();
-        return { bytes, width: result.width, height: result.height };
-      } finally {
-        removeTemporary(saved);
-        removeTemporary(asset.uri);
-      }
+      return prepared(asset);
+    },
+    async recoverPending() {
+      const result = await getPendingResultAsync();
+      // An error result (a camera that failed) has no assets; a cancelled one has none either.
+      if (result === null || !('assets' in result) || result.assets === null) return null;
+      const [asset, ...others] = result.assets;
+      for (const other of others) removeQuietly(other.uri);
+      return asset === undefined ? null : prepared(asset);
     },
     display(bytes, type) {
       // Drawn from memory: no image file is written for the view.

@@ -56,6 +56,8 @@ export function createPhotoService(sheets: SystemSheets): PhotoService {
         canvas.height = 0;
       }
     },
+    // The page's file chooser cannot outlive the page: nothing is ever pending.
+    recoverPending: async () => null,
     display(bytes, type) {
       const uri = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type }));
       let released = false;

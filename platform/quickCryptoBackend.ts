@@ -5,9 +5,8 @@
  * any implementation of the same calls.
  */
 import type { Argon2Inputs, Argon2Params, CryptoBackend, KeyDerivations, ScryptParams } from './cryptoPrimitives';
-import { INVALID_TAG } from './cryptoPrimitives';
+import { INVALID_TAG, TAG_BYTES, refuseTagOnly } from './cryptoPrimitives';
 
-const TAG_BYTES = 16;
 const XCHACHA = 'xchacha20-poly1305';
 
 interface Digest {
@@ -113,7 +112,7 @@ export function createQuickCryptoBackend(crypto: NodeStyleCrypto): CryptoBackend
       return own(body, rest, cipher.getAuthTag());
     },
     xchachaOpen: (key, nonce, ciphertext, aad) => {
-      if (ciphertext.length < TAG_BYTES) throw new Error(INVALID_TAG);
+      refuseTagOnly(ciphertext);
       const decipher = crypto.createDecipheriv(XCHACHA, key, nonce, { authTagLength: TAG_BYTES });
       if (aad) decipher.setAAD(aad);
       decipher.setAuthTag(ciphertext.subarray(ciphertext.length - TAG_BYTES));

@@ -4,7 +4,7 @@
  */
 import sodium from 'libsodium-wrappers-sumo';
 import type { CryptoBackend } from './cryptoPrimitives';
-import { INVALID_TAG } from './cryptoPrimitives';
+import { INVALID_TAG, refuseTagOnly } from './cryptoPrimitives';
 import { nobleBackend } from './nobleBackend';
 
 type Sodium = typeof sodium;
@@ -50,6 +50,7 @@ export function createSodiumBackend(library: Sodium): CryptoBackend {
     xchachaOpen: (key, nonce, ciphertext, aad) => {
       checkLength('key', key, XCHACHA_KEY_BYTES);
       checkLength('nonce', nonce, XCHACHA_NONCE_BYTES);
+      refuseTagOnly(ciphertext);
       try {
         return library.crypto_aead_xchacha20poly1305_ietf_decrypt(null, ciphertext, aad ?? null, nonce, key);
       } catch {

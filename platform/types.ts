@@ -186,6 +186,12 @@ export interface FileArea {
   /** Names of the files directly inside the directory. */
   list(): Promise<string[]>;
   deleteFile(uri: string): Promise<void>;
+  /**
+   * Locations of every file the system pickers left in their own folders of the app (copies of
+   * picked documents and photos, the image manipulator's output), at any depth: plaintext the
+   * app was given, for the start-up clean-up to delete.
+   */
+  pickerCopies(): Promise<string[]>;
 }
 
 export interface ShareOptions {
@@ -201,16 +207,22 @@ export interface ShareSheet {
   share(uri: string, options: ShareOptions): Promise<void>;
 }
 
-/** The system document picker; the chosen file is copied into the cache. */
+/**
+ * The system document picker; the chosen file is copied into the cache. A picked file is read
+ * once: reading deletes the copy, whether or not the read succeeds, and a file that will not be
+ * read is discarded.
+ */
 export interface DocumentPicker {
   /** The picked file's location, or null when cancelled or nothing came back. */
   pick(mimeType: string): Promise<string | null>;
-  /** The whole picked file as text. */
+  /** The whole picked file as text; its copy is deleted. */
   readText(uri: string): Promise<string>;
   /** Several files at once, each with its name and size; empty when cancelled. */
   pickFiles(mimeTypes: string[]): Promise<PickedFile[]>;
-  /** The whole picked file as bytes. */
+  /** The whole picked file as bytes; its copy is deleted. */
   readBytes(uri: string): Promise<Uint8Array>;
+  /** Deletes a picked file's copy without reading it; one already gone is no error. */
+  discard(uri: string): Promise<void>;
 }
 
 export interface PickedFile {
@@ -244,6 +256,11 @@ export interface PhotoService {
   sources(): PhotoSource[];
   /** The photo, or null when the user cancelled; fails with a message when the file is no image. */
   pick(source: PhotoSource): Promise<PickedPhoto | null>;
+  /**
+   * The photo the camera took while the app was ended (Android may end an app behind the camera):
+   * made ready as a picked one, at most once per start; null when there is none.
+   */
+  recoverPending(): Promise<PickedPhoto | null>;
   /** A location an image view can draw the bytes from, until released; the bytes may be wiped afterwards. */
   display(bytes: Uint8Array, type: string): PhotoDisplay;
 }

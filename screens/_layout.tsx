@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { OnboardingProvider } from '../onboarding/react';
@@ -8,11 +8,12 @@ import { AlertHost } from '../ui/AlertHost';
 import { OpenElsewhere } from '../ui/OpenElsewhere';
 import { ServicesProvider } from '../platform/ServicesProvider';
 import { createServices } from '../platform/services';
-import type { Services } from '../platform/types';
-import { removeExportedMarkdown } from '../text';
+import type { PickedPhoto, Services } from '../platform/types';
 import { ThemeProvider, useTheme } from '../theme/react';
 import { JournalBoundServices } from '../ui/JournalBoundServices';
 import { PrivacyCover } from '../ui/PrivacyCover';
+import { RecoveredPhotoOffer } from '../ui/RecoveredPhotoOffer';
+import { recoverAtStart } from '../ui/recoveredPhoto';
 import { useJournalSession } from '../session/react';
 import { VaultProvider } from '../session/VaultProvider';
 import { useStoredAutoLock } from '../session/useStoredAutoLock';
@@ -47,10 +48,20 @@ function Guidance({ services, children }: { services: Services; children: ReactN
 export default function RootLayout() {
   const [services] = useState(createServices);
 
-  // A Markdown export is plaintext; whatever an earlier run left for the share sheet goes now,
-  // when no share sheet of this run can still be reading it.
+  const [recovered, setRecovered] = useState<PickedPhoto | null>(null);
+  const offered = useCallback(() => setRecovered(null), []);
+
+  // Exports and picked files are plaintext; whatever an earlier run left goes now, when no share
+  // sheet of this run can still be reading it, but not before a photo the camera took is recovered.
   useEffect(() => {
-    removeExportedMarkdown(services.files).catch(() => undefined);
+    let mounted = true;
+    void recoverAtStart(services.photos, services.files).then((photo) => {
+      if (mounted) setRecovered(photo);
+      else photo?.bytes.fill(0);
+    });
+    return () => {
+      mounted = false;
+    };
   }, [services]);
 
   return (
@@ -59,6 +70,7 @@ export default function RootLayout() {
         <ThemeProvider store={services.keyValue}>
           <VaultProvider services={services}>
             <JournalBoundServices>
+              <RecoveredPhotoOffer photo={recovered} onOffered={offered} />
               <Guidance services={services}>
                 <AppStack />
               </Guidance>

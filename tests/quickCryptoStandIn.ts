@@ -68,11 +68,16 @@ export const quickCryptoStandIn: NodeStyleCrypto = {
   },
   createDecipheriv: (_algorithm, key, nonce, options) => {
     const decipher = createDecipheriv('chacha20-poly1305', ...ietfParts(key, nonce), options);
+    let body = 0;
     return {
       setAAD: (data) => decipher.setAAD(data, { plaintextLength: 0 }),
       setAuthTag: (tag) => decipher.setAuthTag(tag),
-      update: (data) => decipher.update(data),
-      final: () => decipher.final(),
+      update: (data) => {
+        body += data.length;
+        return decipher.update(data);
+      },
+      // As quick-crypto 1.1.7 does: an empty body gives empty output, its tag unchecked.
+      final: () => (body === 0 ? new Uint8Array(0) : decipher.final()),
     };
   },
 };

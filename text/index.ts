@@ -19,6 +19,6 @@ export {
 export type { Span, TaskItem, HeadingLevel, Block } from './markdown';
 export { parseMarkdown, parseInline } from './markdown';
 export { entryToMarkdown, exportFilename } from './markdownExport';
-export { shareMarkdown, removeExportedMarkdown } from './shareMarkdown';
+export { shareMarkdown, removePlaintextLeftovers } from './shareMarkdown';
 export type { CardText } from './entryList';
 export { newestFirst, cardText } from './entryList';

@@ -1,5 +1,5 @@
 import { createFakeServices, FAKE_CACHE_DIRECTORY, FakeFailure } from '../platform/fakes';
-import { removeExportedMarkdown, shareMarkdown } from './shareMarkdown';
+import { removePlaintextLeftovers, shareMarkdown } from './shareMarkdown';
 
 describe('shareMarkdown', () => {
   it('writes the file into the directory and shares it as Markdown', async () => {
@@ -50,7 +50,7 @@ describe('shareMarkdown', () => {
   });
 });
 
-describe('removeExportedMarkdown', () => {
+describe('removePlaintextLeftovers', () => {
   function filesWith(...names: string[]) {
     const { files } = createFakeServices();
     for (const name of names) files.files.set(`${FAKE_CACHE_DIRECTORY}${name}`, 'text');
@@ -61,27 +61,55 @@ describe('removeExportedMarkdown', () => {
 
   it('deletes only the Markdown files directly in the directory', async () => {
     const files = filesWith('walk.md', 'entry.md', 'hushvale-backup.json', 'picked-1.json', 'notes.md.txt', 'sub/keep.md');
-    await removeExportedMarkdown(files);
+    await removePlaintextLeftovers(files);
     expect(names(files)).toEqual(['hushvale-backup.json', 'picked-1.json', 'notes.md.txt', 'sub/keep.md']);
   });
 
   it('removes what an earlier export left behind', async () => {
     const { files, share } = createFakeServices();
     await shareMarkdown(files, share, 'trip.md', '# Trip\n');
-    await removeExportedMarkdown(files);
+    await removePlaintextLeftovers(files);
     expect(files.files.size).toBe(0);
+  });
+
+  it('deletes what the pickers copied, at any depth, and nothing else in the cache', async () => {
+    const files = filesWith(
+      'DocumentPicker/1-journal.json',
+      'DocumentPicker/nested/2-notes.md',
+      'ImagePicker/camera.jpg',
+      'ImageManipulator/resized.jpg',
+      'SQLite/objects.db',
+      'hushvale-backup.json',
+      'ImagePickerNotes.txt',
+    );
+    files.binaries.set(`${FAKE_CACHE_DIRECTORY}ImageManipulator/photo.jpg`, new Uint8Array([0xff, 0xd8]));
+    await removePlaintextLeftovers(files);
+    expect(names(files)).toEqual(['SQLite/objects.db', 'hushvale-backup.json', 'ImagePickerNotes.txt']);
+    expect(files.binaries.size).toBe(0);
+  });
+
+  it('removes the copies of picked files the app never read, with or without its own directory', async () => {
+    const { files, picker } = createFakeServices();
+    picker.nextFiles = [{ name: 'diary.md', content: '# Dear diary\n' }];
+    await picker.pickFiles(['*/*']);
+    picker.nextPick = '{"kind":"hushvale-backup"}';
+    await picker.pick('application/json');
+    expect(files.pickerCopiesNow()).toHaveLength(2);
+    files.dir = null;
+    await removePlaintextLeftovers(files);
+    expect(files.pickerCopiesNow()).toEqual([]);
   });
 
   it('does nothing without a directory', async () => {
     const files = filesWith();
     files.dir = null;
-    await expect(removeExportedMarkdown(files)).resolves.toBeUndefined();
+    await expect(removePlaintextLeftovers(files)).resolves.toBeUndefined();
   });
 
   it('still attempts every file when one deletion fails, then reports it', async () => {
     const files = filesWith('a.md', 'b.md', 'c.md');
     files.failNext('deleteFile');
-    await expect(removeExportedMarkdown(files)).rejects.toBeInstanceOf(FakeFailure);
+    await expect(removePlaintextLeftovers(files)).rejects.toBeInstanceOf(FakeFailure);
     await files.list();
     expect(names(files)).toEqual(['a.md']);
   });

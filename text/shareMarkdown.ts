@@ -21,14 +21,20 @@ export function shareMarkdown(files: FileArea, share: ShareSheet, fileName: stri
 }
 
 /**
- * Deletes every exported Markdown file and journal archive directly in the file area, the only
- * plaintext the app writes. Run at start-up: a share sheet from an earlier run may still be reading otherwise.
- * Every deletion is attempted; the first failure is passed on.
+ * Deletes the plaintext files left from an earlier run: every exported Markdown file and journal
+ * archive directly in the file area (the only plaintext the app writes), and whatever the system
+ * pickers copied for the app and it did not get to delete. Run at start-up: a share sheet from an
+ * earlier run may still be reading otherwise. Every deletion is attempted; the first failure is
+ * passed on.
  */
-export async function removeExportedMarkdown(files: FileArea): Promise<void> {
+export async function removePlaintextLeftovers(files: FileArea): Promise<void> {
   const directory = files.directory();
-  if (directory === null) return;
-  const names = await files.list();
-  const exported = names.filter((name) => EXPORT_SUFFIXES.some((suffix) => name.endsWith(suffix)) && !name.includes('/'));
-  await Promise.all(exported.map((name) => files.deleteFile(`${directory}${name}`)));
+  const exported =
+    directory === null
+      ? []
+      : (await files.list())
+          .filter((name) => EXPORT_SUFFIXES.some((suffix) => name.endsWith(suffix)) && !name.includes('/'))
+          .map((name) => `${directory}${name}`);
+  const copies = await files.pickerCopies();
+  await Promise.all([...exported, ...copies].map((uri) => files.deleteFile(uri)));
 }

@@ -15,13 +15,16 @@ import { FakeSystemSheets } from './sheets';
 
 export const FAKE_CACHE_DIRECTORY = 'file:///cache/';
 
+/** The folders of the cache where the real pickers and the image manipulator leave their copies. */
+export const FAKE_PICKER_FOLDERS = ['DocumentPicker/', 'ImagePicker/', 'ImageManipulator/'].map((name) => `${FAKE_CACHE_DIRECTORY}${name}`);
+
 export class FakeFileArea implements FileArea {
   readonly files = new Map<string, string>();
   /** Files written as bytes, apart from the text files. */
   readonly binaries = new Map<string, Uint8Array>();
   /** Set to null to model a platform with neither a cache nor a documents directory. */
   dir: string | null = FAKE_CACHE_DIRECTORY;
-  private readonly queue = new CallQueue<'writeText' | 'readText' | 'writeBytes' | 'readBytes' | 'list' | 'deleteFile'>();
+  private readonly queue = new CallQueue<'writeText' | 'readText' | 'writeBytes' | 'readBytes' | 'list' | 'deleteFile' | 'pickerCopies'>();
   readonly failNext = this.queue.failNext.bind(this.queue);
   get calls() {
     return this.queue.calls;
@@ -72,6 +75,15 @@ export class FakeFileArea implements FileArea {
       this.binaries.delete(uri);
     });
   }
+
+  pickerCopies(): Promise<string[]> {
+    return this.queue.run('pickerCopies', [], () => this.pickerCopiesNow());
+  }
+
+  /** The pickers' copies still in the cache, for tests to check, without a call of the service. */
+  pickerCopiesNow(): string[] {
+    return [...this.files.keys(), ...this.binaries.keys()].filter((uri) => FAKE_PICKER_FOLDERS.some((folder) => uri.startsWith(folder)));
+  }
 }
 
 export class FakeShareSheet implements ShareSheet {
@@ -95,36 +107,50 @@ export class FakeShareSheet implements ShareSheet {
   }
 }
 
+/**
+ * Like expo-document-picker, every picked file is first copied into the cache's DocumentPicker
+ * folder (of the device's file area), where it stays until the app deletes it.
+ */
 export class FakeDocumentPicker implements DocumentPicker {
   /** The text of the file the user will pick next; null models a cancelled picker. */
   nextPick: string | null = null;
   /** The files the user will pick next through `pickFiles`, by name; empty models a cancelled picker. */
   nextFiles: { name: string; content: string | Uint8Array }[] = [];
-  readonly files = new Map<string, string>();
-  readonly binaries = new Map<string, Uint8Array>();
   private picks = 0;
-  private readonly queue = new CallQueue<'pick' | 'readText' | 'pickFiles' | 'readBytes'>();
+  private readonly queue = new CallQueue<'pick' | 'readText' | 'pickFiles' | 'readBytes' | 'discard'>();
   readonly failNext = this.queue.failNext.bind(this.queue);
+  get calls() {
+    return this.queue.calls;
+  }
 
-  constructor(private readonly sheets = new FakeSystemSheets()) {}
+  constructor(
+    private readonly cache: FakeFileArea,
+    private readonly sheets = new FakeSystemSheets(),
+  ) {}
+
+  private copyUri(name: string): string {
+    return `${FAKE_CACHE_DIRECTORY}DocumentPicker/${++this.picks}-${name}`;
+  }
 
   pick(mimeType: string): Promise<string | null> {
     return this.sheets.present('picker', () =>
       this.queue.run('pick', [mimeType], () => {
         if (this.nextPick === null) return null;
-        const uri = `${FAKE_CACHE_DIRECTORY}picked-${++this.picks}.json`;
-        this.files.set(uri, this.nextPick);
+        const uri = this.copyUri('picked.json');
+        this.cache.files.set(uri, this.nextPick);
         return uri;
       }),
     );
   }
 
+  /** Like the real picker's, a read deletes the copy whether or not it succeeds. */
   readText(uri: string): Promise<string> {
-    return this.queue.run('readText', [uri], () => {
-      const text = this.files.get(uri);
+    const read = this.queue.run('readText', [uri], () => {
+      const text = this.cache.files.get(uri);
       if (text === undefined) throw new FakeFailure(`no file at ${uri}`);
       return text;
     });
+    return read.finally(() => this.forget(uri));
   }
 
   pickFiles(mimeTypes: string[]): Promise<PickedFile[]> {
@@ -132,8 +158,8 @@ export class FakeDocumentPicker implements DocumentPicker {
       this.queue.run('pickFiles', [mimeTypes], () => {
         const picked = this.nextFiles.map(({ name, content }) => {
           const bytes = typeof content === 'string' ? new TextEncoder().encode(content) : content;
-          const uri = `${FAKE_CACHE_DIRECTORY}picked-${++this.picks}-${name}`;
-          this.binaries.set(uri, bytes);
+          const uri = this.copyUri(name);
+          this.cache.binaries.set(uri, bytes.slice());
           return { uri, name, size: bytes.length };
         });
         this.nextFiles = [];
@@ -143,22 +169,34 @@ export class FakeDocumentPicker implements DocumentPicker {
   }
 
   readBytes(uri: string): Promise<Uint8Array> {
-    return this.queue.run('readBytes', [uri], () => {
-      const bytes = this.binaries.get(uri);
+    const read = this.queue.run('readBytes', [uri], () => {
+      const bytes = this.cache.binaries.get(uri);
       if (bytes === undefined) throw new FakeFailure(`no file at ${uri}`);
       return bytes.slice();
     });
+    return read.finally(() => this.forget(uri));
+  }
+
+  discard(uri: string): Promise<void> {
+    return this.queue.run('discard', [uri], () => this.forget(uri));
+  }
+
+  private forget(uri: string): void {
+    this.cache.files.delete(uri);
+    this.cache.binaries.delete(uri);
   }
 }
 
 export class FakePhotoService implements PhotoService {
   /** The photo the user will pick next; null models a cancelled picker. */
   nextPhoto: PickedPhoto | null = null;
+  /** The photo the camera took while the app was ended, recovered at the next start; null for none. */
+  pendingPhoto: PickedPhoto | null = null;
   offered: PhotoSource[] = ['library', 'camera'];
   readonly picks: PhotoSource[] = [];
   /** Every display handed out, with whether it was released and a copy of what it showed. */
   readonly displays: { uri: string; bytes: Uint8Array; released: boolean }[] = [];
-  private readonly queue = new CallQueue<'pick'>();
+  private readonly queue = new CallQueue<'pick' | 'recoverPending'>();
   readonly failNext = this.queue.failNext.bind(this.queue);
 
   constructor(private readonly sheets = new FakeSystemSheets()) {}
@@ -176,6 +214,14 @@ export class FakePhotoService implements PhotoService {
         return photo === null ? null : { ...photo, bytes: photo.bytes.slice() };
       }),
     );
+  }
+
+  recoverPending(): Promise<PickedPhoto | null> {
+    return this.queue.run('recoverPending', [], () => {
+      const photo = this.pendingPhoto;
+      this.pendingPhoto = null;
+      return photo;
+    });
   }
 
   display(bytes: Uint8Array, type: string): PhotoDisplay {

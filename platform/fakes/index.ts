@@ -17,7 +17,7 @@ export { FakeFailure, WriteStop } from './failures';
 export { FakeKeyValueStore, FakeObjectStorage, FakeWriterHub, FakeWriterLock } from './storage';
 export { AuthOutcome, FakeSecureKeyStore, FakeBiometrics, FakeDeviceAuthenticator } from './keys';
 export { FakeAppState, FakeClock, FakeIdleTasks, FakeUserActivity, FakeScreenCapture } from './device';
-export { FAKE_CACHE_DIRECTORY, FakeFileArea, FakeShareSheet, FakeDocumentPicker, FakePhotoService } from './files';
+export { FAKE_CACHE_DIRECTORY, FAKE_PICKER_FOLDERS, FakeFileArea, FakeShareSheet, FakeDocumentPicker, FakePhotoService } from './files';
 export { ShownAlert, FakeAlerts } from './alerts';
 export { FakeSystemSheets, SHEET_APP_STATES, type SheetKind, type SheetPlatform } from './sheets';
 
@@ -49,6 +49,7 @@ export function createFakeServices(overrides: Partial<FakeServices> = {}): FakeS
   const stop = new WriteStop();
   const appState = overrides.appState ?? new FakeAppState();
   const sheets = overrides.sheets ?? new FakeSystemSheets(appState);
+  const files = overrides.files ?? new FakeFileArea();
   return {
     keyValue: new FakeKeyValueStore(stop),
     objects: new FakeObjectStorage(stop),
@@ -62,9 +63,9 @@ export function createFakeServices(overrides: Partial<FakeServices> = {}): FakeS
     idle: new FakeIdleTasks(),
     activity: new FakeUserActivity(),
     screenCapture: new FakeScreenCapture(),
-    files: new FakeFileArea(),
+    files,
     share: new FakeShareSheet(sheets),
-    picker: new FakeDocumentPicker(sheets),
+    picker: new FakeDocumentPicker(files, sheets),
     photos: new FakePhotoService(sheets),
     alerts: new FakeAlerts(),
     version: '1.2.3',

@@ -149,7 +149,7 @@ describe('onRestore', () => {
     services.alerts.press('Cancel');
     await flow;
     expect(services.alerts.shown).toHaveLength(1);
-    expect(services.picker.files.size).toBe(0);
+    expect(services.picker.calls).toEqual([]);
     expect(vault.unlocked).toBe(true);
   });
 
@@ -164,6 +164,8 @@ describe('onRestore', () => {
     expect(verifyPin(PIN, (await loadPinRecord(services.secure))!)).toBe(true);
     await vault.unlock(PIN);
     expect(vault.listEntries().map((e) => e.title)).toEqual(['backed up']);
+    expect(services.picker.calls.map((call) => call.method)).toEqual(['pick', 'readText']);
+    expect(services.files.pickerCopiesNow()).toEqual([]);
   });
 
   it.each<[string, (services: FakeServices) => void, string | null]>([
@@ -185,6 +187,7 @@ describe('onRestore', () => {
     expect(services.alerts.shown.slice(1)).toEqual(message === null ? [] : [{ title: 'Restore failed', message, buttons: undefined }]);
     expect(stored(services)).toEqual(before);
     expect(vault.unlocked).toBe(true);
+    expect(services.files.pickerCopiesNow()).toEqual([]);
   });
 
   it.each([
@@ -301,6 +304,7 @@ describe('restoring a sealed backup', () => {
     expect(services.alerts.shown.slice(1)).toEqual(message === null ? [] : [{ title: 'Restore failed', message, buttons: undefined }]);
     expect(stored(services)).toEqual(before);
     expect(vault.unlocked).toBe(true);
+    expect(services.files.pickerCopiesNow()).toEqual([]);
   });
 });
 
@@ -353,7 +357,7 @@ describe('a lock ends the backup flows', () => {
     vault.lock();
     services.alerts.press('Restore');
     await settle();
-    expect(services.picker.files.size).toBe(0);
+    expect(services.picker.calls).toEqual([]);
   });
 });
 

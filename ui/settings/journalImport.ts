@@ -3,7 +3,7 @@
  * first, so a bad file brings in nothing; the entries then go in small batches with a turn of the
  * event loop between them, so the screen shows the progress and keeps answering.
  */
-import type { DocumentPicker } from '../../platform/types';
+import type { DocumentPicker, PickedFile } from '../../platform/types';
 import type { ImportedEntry } from '../../text/importedEntry';
 import { MAX_IMPORT_BYTES, readImportFile, type ImportProblem } from '../../text/importFile';
 import type { EntryFields } from '../../model/records';
@@ -47,14 +47,24 @@ function fields(entry: ImportedEntry, notebookId: string): { fields: EntryFields
 
 /** The summary of what came in, or null when the picker was cancelled or the journal locked first. */
 export async function importJournalFiles(options: ImportOptions): Promise<ImportSummary | null> {
+  const picked = await options.picker.pickFiles(IMPORT_MIME_TYPES);
+  try {
+    return await importPicked(options, picked);
+  } finally {
+    // Reading deleted each copy; whatever was not read (too large, or the journal locked) goes too.
+    await Promise.all(picked.map((file) => options.picker.discard(file.uri).catch(() => undefined)));
+  }
+}
+
+async function importPicked(options: ImportOptions, picked: PickedFile[]): Promise<ImportSummary | null> {
   const { picker, vault, notebookId, onProgress, stillOpen } = options;
-  const picked = await picker.pickFiles(IMPORT_MIME_TYPES);
   if (picked.length === 0 || !stillOpen()) return null;
   const summary: ImportSummary = { imported: 0, skipped: [], skippedPhotos: 0 };
   const entries: ImportedEntry[] = [];
   for (const file of picked) {
     if (file.size !== null && file.size > MAX_IMPORT_BYTES) {
       summary.skipped.push({ name: file.name, problem: 'tooLarge' });
+      await picker.discard(file.uri).catch(() => undefined);
       continue;
     }
     let bytes: Uint8Array;

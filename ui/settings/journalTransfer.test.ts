@@ -76,6 +76,31 @@ describe('importJournalFiles', () => {
     expect(stored.length).toBeLessThan(3);
   });
 
+  // The picker copies each file into the cache in the clear, as expo-document-picker does.
+  it.each<[string, (s: ReturnType<typeof createFakeServices>) => void, boolean]>([
+    ['read, whether it imports or not', () => undefined, true],
+    ['too large to read', (s) => s.picker.nextFiles.push({ name: 'huge.json', content: new Uint8Array(MAX_IMPORT_BYTES + 1) }), true],
+    ['unreadable', (s) => s.picker.failNext('readBytes'), true],
+    ['picked after the journal locked', () => undefined, false],
+  ])('leaves no copy of a picked file that was %s', async (_name, arrange, open) => {
+    const { services, run } = importer(() => open);
+    services.picker.nextFiles = [
+      { name: 'a.md', content: '# A\n\nfirst' },
+      { name: 'broken.json', content: '{"entries": [' },
+    ];
+    arrange(services);
+    const copies: string[][] = [];
+    const pickFiles = services.picker.pickFiles.bind(services.picker);
+    services.picker.pickFiles = async (types) => {
+      const picked = await pickFiles(types);
+      copies.push(services.files.pickerCopiesNow());
+      return picked;
+    };
+    await run();
+    expect(copies[0].length).toBeGreaterThanOrEqual(2);
+    expect(services.files.pickerCopiesNow()).toEqual([]);
+  });
+
   it('does nothing when the picker is cancelled', async () => {
     const { stored, run } = importer();
     expect(await run()).toBeNull();

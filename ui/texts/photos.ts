@@ -11,3 +11,10 @@ export const photoTexts = {
   removeLabel: (n: number) => `Remove photo ${n}`,
   closeLabel: 'Close photo',
 };
+
+export const recoveredPhotoTexts = {
+  title: 'A photo from the camera',
+  message: 'Hushvale closed while the camera was open. Add the photo it took to a new entry in this journal?',
+  add: 'Add to a new entry',
+  discard: 'Discard',
+};
