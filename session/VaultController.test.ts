@@ -476,7 +476,7 @@ describe('VaultController photos', () => {
     const gone = vault.addPhoto(image(), 1, 1) ?? '';
     const soft = vault.createEntry({ title: 'Soft', photos: [kept] });
     const shredded = vault.createEntry({ title: 'Shred', photos: [gone] });
-    (vault as unknown as { manager: VaultManager }).manager.softDeleteEntry(soft?.id ?? '', Date.now());
+    (vault as unknown as { journal: { manager: VaultManager } }).journal.manager.softDeleteEntry(soft?.id ?? '', Date.now());
     expect(vault.photoImage(soft?.id ?? '', kept)).toBeUndefined();
     vault.deleteEntry(shredded?.id ?? '');
     await settle();
@@ -800,7 +800,7 @@ describe('VaultController lock', () => {
   it('keeps nothing decrypted after a lock, nor once another journal opens', async () => {
     const { services, vault } = await started();
     // The journal open at the moment, read from the controller's own field.
-    const open = () => (vault as unknown as { manager: VaultManager | null }).manager;
+    const open = () => (vault as unknown as { journal: { manager: VaultManager } | null }).journal?.manager ?? null;
     await vault.createHidden(PHRASE);
     vault.createEntry({ title: 'in the space' });
     vault.lock();
@@ -1049,7 +1049,7 @@ describe('VaultController opening a large journal', () => {
   }
 
   const soFar = (vault: VaultController) => vault.listEntriesSoFar().map((entry) => entry.title);
-  const open = (vault: VaultController) => (vault as unknown as { manager: VaultManager | null }).manager;
+  const open = (vault: VaultController) => (vault as unknown as { journal: { manager: VaultManager } | null }).journal?.manager ?? null;
   const allTitles = Array.from({ length: ENTRIES }, (_, i) => `Entry ${i}`);
 
   it('shows the newest entries at once and takes in the rest in idle tasks, telling its readers when whole', async () => {

@@ -1,5 +1,6 @@
 export { VaultController } from './VaultController';
-export type { VaultServices, VaultSnapshot } from './VaultController';
+export type { VaultServices } from './VaultController';
+export type { VaultSnapshot } from './vaultSnapshot';
 export { journalBoundAlerts, sameSession, type JournalSessionSource } from './journalSession';
 export {
   AutoLock,

@@ -1,5 +1,5 @@
 import { readerSnapshot } from './readerSnapshot';
-import type { VaultSnapshot } from './VaultController';
+import type { VaultSnapshot } from './vaultSnapshot';
 
 const open: VaultSnapshot = { ready: true, unlocked: true, kind: 'decoy', revision: 4, session: 1, autoLock: { leaveMs: 0, idleMs: 0 }, elsewhere: false, opening: false };
 

@@ -4,7 +4,7 @@
  * journal again nor redraws until it is shown; a lock or a change of journal always goes through,
  * so that the lock rule holds on every screen.
  */
-import type { VaultSnapshot } from './VaultController';
+import type { VaultSnapshot } from './vaultSnapshot';
 
 export function readerSnapshot(shown: VaultSnapshot | null, current: VaultSnapshot, focused: boolean): VaultSnapshot {
   if (focused || shown === null) return current;

@@ -1,7 +1,8 @@
 /** The vault's state for a screen, read again at every change; operations go through `controller`. */
 import { createContext, useCallback, useContext, useMemo, useRef, useSyncExternalStore } from 'react';
 import { readerSnapshot } from './readerSnapshot';
-import type { VaultController, VaultSnapshot } from './VaultController';
+import type { VaultController } from './VaultController';
+import type { VaultSnapshot } from './vaultSnapshot';
 
 /** The one vault controller, from the provider to every reader. */
 export const VaultContext = createContext<VaultController | null>(null);

@@ -12,7 +12,7 @@ import { wordCount } from '../../text/wordCount';
 import { applyToolbar, type TextSelection, type ToolbarAction } from './editorToolbar';
 import type { Clock, PickedPhoto } from '../../platform/types';
 import { entryPhotos, entryText, parseTags, type Entry, type EntryFields, type Notebook } from '../../model/records';
-import type { WriteState } from '../../session/VaultController';
+import type { WriteState } from '../../session/writeTracker';
 
 export const AUTOSAVE_MS = 800;
 

@@ -1,0 +1,170 @@
+/**
+ * The journal that is open, from its opening to the lock that closes it: its manager, the PIN
+ * journal's master key, and the entry, notebook and photo operations. The controller holds one
+ * only while a journal is open, so none of these asks whether one is; closing wipes its keys, and
+ * an operation on a closed journal throws (the manager's key is gone) before it changes anything.
+ */
+import { entryPhotos, type Entry, type EntryFields, type Notebook, type VaultKind } from '../model/records';
+import type { Clock, IdleTasks } from '../platform/types';
+import * as records from '../vault/journalRecords';
+import type { VaultManager } from '../vault/VaultManager';
+import { continueOpening, openFirstSlice } from './journalOpening';
+
+/** What the journal's changes ask of the controller that holds it. */
+export interface JournalHost {
+  /** A change the user made: written back, counted as activity and told to the readers. */
+  changed(): void;
+  /** A change the opening made (a first notebook): only written back, not waited for. */
+  writeBack(): void;
+  /** The wall time that dates what the journal stores. */
+  now(): number;
+}
+
+export class OpenJournal {
+  private stopOpening: (() => void) | null = null;
+
+  private constructor(
+    readonly kind: VaultKind,
+    private readonly manager: VaultManager,
+    /**
+     * The PIN journal's master key, for a PIN change and quick unlock; null for a private space.
+     * The manager holds this very buffer, so closing wipes it either way.
+     */
+    readonly masterKey: Uint8Array | null,
+    private readonly host: JournalHost,
+    /** The first slice held all of the journal. */
+    private readonly whole: boolean,
+  ) {}
+
+  /**
+   * The PIN journal its manager holds the master key of, its first slice taken in, and its
+   * "Journal" made when that slice is all of it.
+   */
+  static pin(manager: VaultManager, masterKey: Uint8Array, host: JournalHost, idle: IdleTasks | undefined): OpenJournal {
+    try {
+      const journal = new OpenJournal('decoy', manager, masterKey, host, openFirstSlice(manager, idle));
+      if (journal.whole) journal.ensureNotebook();
+      return journal;
+    } catch (error) {
+      // A key the sealing cannot take is never held, so it is wiped here.
+      manager.lock();
+      throw error;
+    }
+  }
+
+  /** A private space, its first slice taken in; a new one (`made`) gets its "Journal" first. */
+  static space(manager: VaultManager, host: JournalHost, idle: IdleTasks | undefined, made: boolean): OpenJournal {
+    if (made && records.ensureNotebook(manager, host.now())) host.writeBack();
+    return new OpenJournal('hidden', manager, null, host, openFirstSlice(manager, idle));
+  }
+
+  /**
+   * Takes in the rest of the journal, then its search index, in idle time until it is whole or
+   * closed; `progressed` tells the readers. Gives whether the journal is still being taken in.
+   */
+  continueOpening(idle: IdleTasks | undefined, clock: Clock, progressed: (whole: boolean) => void): boolean {
+    if (idle === undefined) return false;
+    // The PIN journal always has a notebook; a private space got its own when it was made.
+    const finish = () => (this.kind === 'decoy' ? this.ensureNotebook() : undefined);
+    this.stopOpening = continueOpening(this.manager, idle, clock, !this.whole, { finish, progressed });
+    return !this.whole;
+  }
+
+  /** Stops the opening and wipes the keys with everything opened under them. */
+  close(): void {
+    this.stopOpening?.();
+    this.stopOpening = null;
+    this.manager.lock();
+    this.masterKey?.fill(0);
+  }
+
+  listEntries(): Entry[] {
+    return this.manager.listEntries();
+  }
+
+  /** The entries taken in so far while the journal opens, for a first screen that need not wait; the whole list afterwards. */
+  listEntriesSoFar(): Entry[] {
+    return this.manager.listEntriesSoFar();
+  }
+
+  notebooksSoFar(): Notebook[] {
+    return this.manager.listNotebooksSoFar();
+  }
+
+  getEntry(id: string): Entry | undefined {
+    return this.manager.getEntry(id);
+  }
+
+  search(query: string): Entry[] {
+    return this.manager.searchEntries(query);
+  }
+
+  notebooks(): Notebook[] {
+    return this.manager.listNotebooks();
+  }
+
+  createEntry(fields: EntryFields): Entry {
+    const entry = records.createEntry(this.manager, fields, this.host.now());
+    this.host.changed();
+    return entry;
+  }
+
+  /**
+   * Stores several entries as one change, each written at its own time (an imported entry keeps
+   * its date); the readers hear of them once. Gives how many were stored.
+   */
+  createEntries(list: { fields: EntryFields; time?: number }[]): number {
+    if (list.length === 0) return 0;
+    for (const { fields, time } of list) records.createEntry(this.manager, fields, time ?? this.host.now());
+    this.host.changed();
+    return list.length;
+  }
+
+  updateEntry(id: string, fields: EntryFields): void {
+    if (records.updateEntry(this.manager, id, fields, this.host.now())) this.host.changed();
+  }
+
+  /** Shreds every version of the entry; this cannot be undone. */
+  deleteEntry(id: string): void {
+    this.manager.shredEntry(id);
+    this.host.changed();
+  }
+
+  /**
+   * Seals a picked image (already a JPEG without metadata) as a photo of the journal and wipes
+   * the given buffer; gives the photo's id for the entry to list.
+   */
+  addPhoto(image: Uint8Array, width: number, height: number): string {
+    // Not written back on its own: the save of the entry that lists it, which follows at once,
+    // writes both rows in one transaction, so no stored photo is ever left without its entry.
+    return records.addPhoto(this.manager, image, width, height, this.host.now());
+  }
+
+  /**
+   * A fresh copy of the image of a photo that the entry's current version lists, for the caller
+   * to show and then wipe; a soft-deleted or shredded entry gives none.
+   */
+  photoImage(entryId: string, photoId: string): Uint8Array | undefined {
+    const entry = this.manager.getEntry(entryId);
+    if (entry === undefined || !entryPhotos(entry).includes(photoId)) return undefined;
+    return this.manager.photoImage(photoId);
+  }
+
+  /** Shreds a photo once no entry lists it any more; one still listed is kept. */
+  shredPhoto(photoId: string): void {
+    if (records.shredUnlistedPhoto(this.manager, photoId)) this.host.changed();
+  }
+
+  createNotebook(name: string): void {
+    if (records.createNotebook(this.manager, name, this.host.now())) this.host.changed();
+  }
+
+  renameNotebook(id: string, name: string): void {
+    if (records.renameNotebook(this.manager, id, name, this.host.now())) this.host.changed();
+  }
+
+  /** A journal without notebooks gets "Journal". */
+  private ensureNotebook(): void {
+    if (records.ensureNotebook(this.manager, this.host.now())) this.host.writeBack();
+  }
+}

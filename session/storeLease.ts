@@ -1,0 +1,298 @@
+/**
+ * This instance's lease on the device's stores. Nothing is read before it holds the writer lock
+ * and a generation of its own, which every row it writes carries: a writer that has lost its turn
+ * (another tab took over) is refused at its next write. Under the lock, a change cut short by the
+ * app's end is recovered first; then the object store and the device salt are loaded once and
+ * shared by every operation, and the store gets its chaff pool before any journal writes to it.
+ */
+import { cryptoReady } from '../crypto/crypto';
+import { CHAFF_POOL_KEY, DECOY_WRAP_KEY, PIN_KEY, SALT_KEY } from '../platform/storageKeys';
+import { StaleWriteError } from '../platform/staleWrite';
+import type { KeyValueStore, ObjectStorage, SecureKeyStore, WriterLock } from '../platform/types';
+import { ChaffPool, derivePoolKey } from '../vault/chaffPool';
+import { readOrMakeSalt } from '../vault/deviceKeys';
+import { loadStore, persistStore, type RowStorage } from '../vault/persistence';
+import type { CryptoShredStore } from '../vault/store';
+import type { BackupHolder } from './backupOperations';
+import { recoverKeyChange, type JournalStores } from './keyChange';
+import type { WriteTracker } from './writeTracker';
+
+export interface StoreServices {
+  keyValue: KeyValueStore;
+  objects: ObjectStorage;
+  secure: SecureKeyStore;
+  writer: WriterLock;
+}
+
+/** Another instance holds the writer lock. */
+export class OpenElsewhere extends Error {
+  constructor() {
+    super('the vault is open in another instance');
+  }
+}
+
+/** What the lease asks of the controller that holds it. */
+export interface LeaseOwner {
+  /** Locks the open journal, if one is (its editor saving first): the stores are about to go. */
+  lockOpen(): void;
+  /** The stores are loaded (`ready`), or held by another instance (`elsewhere`). */
+  leaseChanged(change: { ready?: boolean; elsewhere?: boolean }): void;
+}
+
+export interface LoadedStores {
+  store: CryptoShredStore;
+  salt: Uint8Array;
+}
+
+export class StoreLease {
+  private heldStore: CryptoShredStore | null = null;
+  private heldSalt: Uint8Array | null = null;
+  /** The held store's chaff pool, made at its first use. */
+  private pool: { store: CryptoShredStore; pool: ChaffPool } | null = null;
+  /** Settles once the held store has been given its pool if it needs one; every journal opening waits for it. */
+  private poolCheck: Promise<void> | null = null;
+  /** Claimed once this instance holds the writer lock; null while it does not. */
+  private generation: number | null = null;
+  private storeLoad: Promise<CryptoShredStore> | null = null;
+  private saltLoad: Promise<Uint8Array> | null = null;
+  private recovery: Promise<void> | null = null;
+  /** Settles once the last write-back started has. */
+  private lastWrite: Promise<void> = Promise.resolve();
+  private ended = false;
+
+  /** The object rows as this instance writes them: each write carries its generation, 0 without one. */
+  readonly rows: RowStorage = {
+    readAll: () => this.services.objects.readAll(),
+    write: (change) => this.services.objects.write({ ...change, generation: this.generation ?? 0 }),
+  };
+
+  constructor(
+    private readonly services: StoreServices,
+    private readonly writes: WriteTracker,
+    private readonly owner: LeaseOwner,
+  ) {
+    services.writer.onTakeOver(() => this.yieldWriter());
+  }
+
+  /** The device salt, while it is loaded. */
+  get salt(): Uint8Array | null {
+    return this.heldSalt;
+  }
+
+  /** The stores a journaled change writes to, the rows under this instance's generation. */
+  stores(): JournalStores {
+    return { secure: this.services.secure, keyValue: this.services.keyValue, objects: this.rows };
+  }
+
+  /** Loads the store and the salt; the owner hears that the stores are ready, or held elsewhere. */
+  async start(afterRestore = false): Promise<void> {
+    let loaded: [CryptoShredStore, Uint8Array];
+    try {
+      loaded = await Promise.all([this.loadStoreOnce(), this.loadSaltOnce()]);
+    } catch (error) {
+      if (error instanceof OpenElsewhere && !this.ended) this.owner.leaseChanged({ elsewhere: true });
+      // Otherwise the salt could not be read or made: the vault stays not ready.
+      return;
+    }
+    if (this.ended) return;
+    this.heldStore ??= loaded[0];
+    this.heldSalt ??= loaded[1];
+    // Not waited for: it needs the cryptography, which may still be loading while the lock screen
+    // is drawn; the openings of journals wait for it instead.
+    this.poolCheck ??= this.ensureChaffPool(afterRestore);
+    this.owner.leaseChanged({ ready: true });
+  }
+
+  /**
+   * Drops the held store and salt and loads them again, the committed change finished first;
+   * not ready meanwhile, so the lock screen reads the PIN record only afterwards.
+   */
+  reload(afterRestore = false): void {
+    this.drop();
+    this.owner.leaseChanged({ ready: false });
+    void this.start(afterRestore);
+  }
+
+  /** Asks the instance that holds the stores to lock and let go, then loads here. */
+  async takeOver(): Promise<void> {
+    await this.services.writer.takeOver();
+    if (this.ended) return;
+    this.owner.leaseChanged({ elsewhere: false });
+    await this.start();
+  }
+
+  /** A newer writer holds the stores: the journal locks, nothing is held any more and the lock goes. */
+  leave(): void {
+    this.owner.lockOpen();
+    this.drop();
+    this.generation = null;
+    this.services.writer.release();
+    this.owner.leaseChanged({ ready: false, elsewhere: true });
+  }
+
+  /** Store and salt for an operation, loading what is not held yet and sharing a load already running. */
+  async fetch(): Promise<LoadedStores> {
+    if (this.heldStore === null) {
+      const store = await this.loadStoreOnce();
+      this.heldStore ??= store;
+    }
+    const store = this.heldStore;
+    if (this.heldSalt === null) {
+      const salt = await this.loadSaltOnce();
+      this.heldSalt ??= salt;
+    }
+    const salt = this.heldSalt;
+    // The pool lies before anything a journal writes.
+    this.poolCheck ??= this.ensureChaffPool(false);
+    await this.poolCheck;
+    return { store, salt };
+  }
+
+  /** The store's chaff pool, kept with it. */
+  poolOf(store: CryptoShredStore, salt: Uint8Array): ChaffPool {
+    if (this.pool?.store !== store) this.pool = { store, pool: new ChaffPool(store, derivePoolKey(salt)) };
+    return this.pool.pool;
+  }
+
+  /**
+   * Starts writing the held store's changed rows back; not waited for. A failure shows in the
+   * write tracker: the rows stay unsaved in memory and go with the next write. True once stored.
+   */
+  writeBack(): Promise<boolean> {
+    const store = this.heldStore;
+    if (store === null || this.generation === null) return Promise.resolve(false);
+    const settle = this.writes.begin(() => this.heldStore?.hasUnsaved === true);
+    const written = persistStore(this.rows, store).then(
+      () => {
+        settle(false);
+        return true;
+      },
+      (error: unknown) => {
+        settle(true);
+        // A newer writer holds the stores: nothing more is written from here.
+        if (error instanceof StaleWriteError) this.leave();
+        return false;
+      },
+    );
+    this.lastWrite = written.then(() => undefined);
+    return written;
+  }
+
+  /** The owner has gone: the lock goes, and a load still running keeps nothing and makes no salt. */
+  end(): void {
+    this.ended = true;
+    this.services.writer.release();
+  }
+
+  /** The backup operations' wiring over these stores; locking is the owner's. */
+  backupHolder(lock: () => void): BackupHolder {
+    return {
+      objects: this.rows,
+      keyValue: this.services.keyValue,
+      secure: this.services.secure,
+      saltKey: SALT_KEY,
+      wrapKey: DECOY_WRAP_KEY,
+      held: () => (this.heldStore !== null && this.heldSalt !== null ? { store: this.heldStore, salt: this.heldSalt } : null),
+      fetch: () => this.fetch(),
+      hold: (store, salt) => {
+        this.heldStore = store;
+        this.heldSalt = salt;
+        this.poolCheck = this.ensureChaffPool(true);
+      },
+      reload: () => this.reload(true),
+      lock,
+    };
+  }
+
+  /**
+   * A store gets its chaff pool once: at the first start of a device (or the first since pools
+   * came), remembered by a setting, and after a restore whose backup brought no free chaff. The
+   * pool is made in memory before any journal can write, so it lies before the first entry.
+   */
+  private async ensureChaffPool(afterRestore: boolean): Promise<void> {
+    const { heldStore: store, heldSalt: salt } = this;
+    if (store === null || salt === null) return;
+    const { keyValue } = this.services;
+    if (!afterRestore && (await keyValue.get(CHAFF_POOL_KEY).catch(() => null)) !== null) return;
+    // Without a backend nothing can be written or opened; the next start looks again.
+    if (!(await cryptoReady().then(() => true, () => false)) || this.heldStore !== store) return;
+    const pool = this.poolOf(store, salt);
+    const seeded = !pool.hasFree();
+    if (seeded) pool.seed();
+    void (seeded ? this.writeBack() : Promise.resolve(true)).then((stored) => {
+      // Not stored yet: the next start looks again, and finds the pool once a later write has stored it.
+      if (stored) return keyValue.set(CHAFF_POOL_KEY, '1').catch(() => undefined);
+      return undefined;
+    });
+  }
+
+  private loadStoreOnce(): Promise<CryptoShredStore> {
+    if (this.storeLoad === null) {
+      const load = this.recoverOnce().then(() => loadStore(this.services.keyValue, this.rows));
+      this.storeLoad = load;
+      load.catch(() => {
+        if (this.storeLoad === load) this.storeLoad = null;
+      });
+    }
+    return this.storeLoad;
+  }
+
+  private loadSaltOnce(): Promise<Uint8Array> {
+    if (this.saltLoad === null) {
+      const load = this.ensureSalt();
+      this.saltLoad = load;
+      // A failed load is forgotten so that a later operation tries again.
+      load.catch(() => {
+        if (this.saltLoad === load) this.saltLoad = null;
+      });
+    }
+    return this.saltLoad;
+  }
+
+  private async ensureSalt(): Promise<Uint8Array> {
+    await this.recoverOnce();
+    return readOrMakeSalt(this.services.secure, () => !this.ended);
+  }
+
+  /**
+   * A change cut short by the app's end (a PIN change, a restore) is finished or dropped before
+   * any key or row is read; a failed run is forgotten so that a later operation tries again.
+   */
+  private recoverOnce(): Promise<void> {
+    if (this.recovery === null) {
+      const run = this.takeWriter().then(() => recoverKeyChange(this.stores(), [SALT_KEY, DECOY_WRAP_KEY, PIN_KEY]));
+      this.recovery = run;
+      run.catch(() => {
+        if (this.recovery === run) this.recovery = null;
+      });
+    }
+    return this.recovery;
+  }
+
+  /** Nothing is read or written before this instance holds the writer lock and a generation of its own. */
+  private async takeWriter(): Promise<void> {
+    if (this.generation !== null) return;
+    if (!(await this.services.writer.tryAcquire())) throw new OpenElsewhere();
+    this.generation = await this.services.objects.claimGeneration();
+  }
+
+  /**
+   * Another instance asks for the stores: the journal locks (its editor saving first), the
+   * writes under way end, and nothing is held any more; the lock is let go afterwards.
+   */
+  private async yieldWriter(): Promise<void> {
+    this.owner.lockOpen();
+    await this.lastWrite;
+    this.leave();
+  }
+
+  private drop(): void {
+    this.heldStore = null;
+    this.heldSalt = null;
+    this.pool = null;
+    this.poolCheck = null;
+    this.storeLoad = null;
+    this.saltLoad = null;
+    this.recovery = null;
+  }
+}
