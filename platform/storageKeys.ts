@@ -18,7 +18,10 @@
  * | "hushvale:pending.objects"              | PENDING_OBJECTS_KEY    | While a restore lands: the backup's objects (the store snapshot's JSON) that replace the rows. |
  * | "hushvale:chaffPool"                    | CHAFF_POOL_KEY         | "1" once the object rows were given their first chaff pool (a device from before pools gets one at its next start). |
  *
- * Object storage (on the phone the SQLite file "hushvale-objects.db" (OBJECT_ROWS_DATABASE), table "objects" (OBJECT_ROWS_TABLE); on the web the
+ * Object storage (on the phone the SQLite file "hushvale-objects.db" (OBJECT_ROWS_DATABASE), table "objects" (OBJECT_ROWS_TABLE), in a
+ * folder no system backup takes: iOS "Library/Application Support/Hushvale", Android the no-backup folder; older versions kept it in
+ * expo-sqlite's default folder, from which the first start copies it to "hushvale-objects.db.moving" (OBJECT_ROWS_MOVING_SUFFIX) beside
+ * its new place, verifies the copy, renames it and only then deletes the old file; on the web the
  * IndexedDB database "hushvale-objects", object store "objects"): one row per sealed object of every
  * journal, in store order: its id (the SHA-256 of the blob, hex), its position, the blob's bytes and the
  * wrapped key's bytes (none once shredded). Ciphertext only; chaff rows (random bytes) look the same. Beside it (SQLite table "meta", IndexedDB
@@ -74,6 +77,8 @@ export const COMMIT_KEY = 'hushvale.pending.commit';
 
 export const OBJECT_ROWS_DATABASE = 'hushvale-objects';
 export const OBJECT_ROWS_TABLE = 'objects';
+/** The copy of the object rows being moved out of the old folder, until it is verified and renamed. */
+export const OBJECT_ROWS_MOVING_SUFFIX = '.moving';
 export const OBJECT_META_TABLE = 'meta';
 export const GENERATION_KEY = 'generation';
 
