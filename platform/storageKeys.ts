@@ -11,6 +11,7 @@
  * | "hushvale:colorMode"                    | COLOR_MODE_KEY         | The colour mode: "system", "light" or "dark".                                              |
  * | "hushvale:autoSubmit"                   | AUTO_SUBMIT_KEY        | The lock screen's auto-submit switch: "1" or "0" (nothing stored: on).                     |
  * | "hushvale:bioEnabled"                   | BIOMETRIC_ENABLED_KEY  | The biometric unlock switch: "1" or "0" (nothing stored: off).                             |
+ * | "hushvale:bioChanged"                   | BIOMETRIC_CHANGED_KEY  | "1" from when biometric unlock was turned off because the phone's biometrics changed until the lock screen said so. |
  * | "hushvale:onboardedVersion"             | ONBOARDING_STORAGE_KEY | The tour version last closed, as decimal text; 9999 after "Don't show again".              |
  * | "hushvale:homeOrder"                    | HOME_ORDER_KEY         | The home list's order: "newest" (by the day written about) or "edited" (nothing: newest).  |
  * | "hushvale:lockOnLeave"                  | LOCK_ON_LEAVE_KEY      | "When I leave the app": ms away before the journal locks, "0", "60000" or "300000".        |
@@ -31,8 +32,8 @@
  * On the web, the tab that loads and writes the stores holds the Web Locks API lock "hushvale-writer"
  * (WRITER_LOCK_NAME); the BroadcastChannel "hushvale-writer" (WRITER_CHANNEL) asks it to let go.
  *
- * Secure key store (the system keystore; on the web the IndexedDB database "hushvale-secure",
- * object store "keys", with no hardware protection):
+ * Secure key store (the system keystore, every item WHEN_UNLOCKED_THIS_DEVICE_ONLY on iOS: never backed up or moved to
+ * another phone; on the web the IndexedDB database "hushvale-secure", object store "keys", with no hardware protection):
  *
  * | Key                       | Constant       | Holds                                                                               |
  * |---------------------------|----------------|-------------------------------------------------------------------------------------|
@@ -45,6 +46,8 @@
  * |                           |                | and the master key sealed under the PRF-derived key (hex).                          |
  * | "hushvale.pending." + key | PENDING_PREFIX | While a PIN change or restore lands: the new value for that key (JSON text; null deletes it). |
  * | "hushvale.pending.commit" | COMMIT_KEY     | While it lands: JSON of the keys whose pending values move in and whether the rows are replaced ({"keys":[...],"rows":true}; a bare list from older versions). |
+ * | "hushvale.thisDeviceOnly" | THIS_DEVICE_ONLY_KEY | iOS: "keys" once the items of older versions (default accessibility, backed up) were written again as WHEN_UNLOCKED_THIS_DEVICE_ONLY, "all" once the biometric key was too. |
+ * | "hushvale.moving." + key  | MOVING_PREFIX  | iOS, while that item is written again: a copy of its value, removed once it is back. |
  *
  * Private spaces leave no key of their own: their objects lie in the object rows beside the PIN
  * journal's. The file area (the cache directory) holds only what the user exports, written there for
@@ -58,6 +61,7 @@ export const UNREADABLE_OBJECTS_KEY = 'hushvale:objects:unreadable';
 export const COLOR_MODE_KEY = 'hushvale:colorMode';
 export const AUTO_SUBMIT_KEY = 'hushvale:autoSubmit';
 export const BIOMETRIC_ENABLED_KEY = 'hushvale:bioEnabled';
+export const BIOMETRIC_CHANGED_KEY = 'hushvale:bioChanged';
 export const ONBOARDING_STORAGE_KEY = 'hushvale:onboardedVersion';
 export const HOME_ORDER_KEY = 'hushvale:homeOrder';
 export const LOCK_ON_LEAVE_KEY = 'hushvale:lockOnLeave';
@@ -74,6 +78,9 @@ export const BIOMETRIC_KEY = 'hushvale.bioMk';
 /** Kept only while a change of several keys lands, or until the next start finishes or drops it. */
 export const PENDING_PREFIX = 'hushvale.pending.';
 export const COMMIT_KEY = 'hushvale.pending.commit';
+export const THIS_DEVICE_ONLY_KEY = 'hushvale.thisDeviceOnly';
+/** Kept only while an item of an older version is written again with this-device-only accessibility. */
+export const MOVING_PREFIX = 'hushvale.moving.';
 
 export const OBJECT_ROWS_DATABASE = 'hushvale-objects';
 export const OBJECT_ROWS_TABLE = 'objects';

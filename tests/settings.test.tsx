@@ -97,7 +97,7 @@ describe('settings screen', () => {
 describe('biometric switch', () => {
   it('is disabled with its hint on a device without enrolled biometrics', async () => {
     await openSettings(await seeded());
-    screen.getByText('No biometrics enrolled on this device.');
+    screen.getByText('Not available: no fingerprint or face unlock on this phone is strong enough to protect the key.');
     expect(biometricSwitch()).toBeDisabled();
     expect(biometricSwitch()).not.toBeChecked();
   });

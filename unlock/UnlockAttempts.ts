@@ -6,6 +6,7 @@
 import { ListenerSet } from '../platform/listenerSet';
 import { LOCKOUT_CAP_MS, lockoutMs, readLockState, START_LOCK_STATE, writeLockState, type LockState } from './lockout';
 import { loadPinRecord, MIN_PIN_LENGTH, savePinRecord, setPinAsync, verifyPinAsync, type PinRecord } from './pinRecord';
+import { takeBiometricChangeNotice } from './biometric';
 import { quickUnlockAvailable, quickUnlockEnabled, unlockQuickly, type QuickUnlockServices } from './quickUnlock';
 import type { UnlockController } from './unlockController';
 
@@ -27,6 +28,8 @@ export interface UnlockState {
   readonly busy: boolean;
   /** Biometric unlock is on and the device can use it. */
   readonly biometricReady: boolean;
+  /** Biometric unlock was just turned off because the phone's biometrics changed: the screen says so. */
+  readonly biometricsChanged: boolean;
   /** Shown under the PIN dots or the passphrase field. */
   readonly message: string | null;
   /** Shown in the private-space sheet. */
@@ -70,6 +73,7 @@ export class UnlockAttempts {
   private busy = false;
   private biometricReady = false;
   private biometricTried = false;
+  private biometricsChanged = false;
   private message: string | null = null;
   private sheetMessage: string | null = null;
   /** The first run's chosen PIN, held until it is typed a second time. */
@@ -187,7 +191,13 @@ export class UnlockAttempts {
     this.setBusy(true);
     try {
       const masterKeyHex = await unlockQuickly(this.services);
-      if (masterKeyHex === null) return;
+      if (masterKeyHex === null) {
+        if (await takeBiometricChangeNotice(this.services.keyValue)) {
+          this.biometricReady = false;
+          this.biometricsChanged = true;
+        }
+        return;
+      }
       await this.controller.unlockWithMasterKey(masterKeyHex);
       this.effects.replaceRoute(HOME_ROUTE);
     } catch {
@@ -394,6 +404,7 @@ export class UnlockAttempts {
       lockState: this.lockState,
       busy: this.busy,
       biometricReady: this.biometricReady,
+      biometricsChanged: this.biometricsChanged,
       message: this.message,
       sheetMessage: this.sheetMessage,
       remainingMs: remaining,

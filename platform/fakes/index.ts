@@ -14,7 +14,7 @@ import { FakeBiometrics, FakeDeviceAuthenticator, FakeSecureKeyStore } from './k
 import { FakeKeyValueStore, FakeObjectStorage, FakeWriterLock } from './storage';
 export { FakeFailure, WriteStop } from './failures';
 export { FakeKeyValueStore, FakeObjectStorage, FakeWriterHub, FakeWriterLock } from './storage';
-export { AuthOutcome, FakeSecureKeyStore, FakeBiometrics, FakeDeviceAuthenticator } from './keys';
+export { AuthOutcome, KeystorePlatform, FakeSecureKeyStore, FakeBiometrics, FakeDeviceAuthenticator } from './keys';
 export { FakeAppState, FakeClock, FakeIdleTasks, FakeUserActivity, FakeScreenCapture } from './device';
 export { FAKE_CACHE_DIRECTORY, FakeFileArea, FakeShareSheet, FakeDocumentPicker, FakePhotoService } from './files';
 export { ShownAlert, FakeAlerts } from './alerts';
@@ -41,12 +41,13 @@ export interface FakeServices extends Services {
 /** A fresh device: every store empty, no biometrics, sharing available. */
 export function createFakeServices(overrides: Partial<FakeServices> = {}): FakeServices {
   const stop = new WriteStop();
+  const biometrics = overrides.biometrics ?? new FakeBiometrics();
   return {
     keyValue: new FakeKeyValueStore(stop),
     objects: new FakeObjectStorage(stop),
-    secure: new FakeSecureKeyStore(stop),
+    secure: new FakeSecureKeyStore(stop, biometrics),
     writer: new FakeWriterLock(),
-    biometrics: new FakeBiometrics(),
+    biometrics,
     authenticator: new FakeDeviceAuthenticator(),
     appState: new FakeAppState(),
     clock: new FakeClock(),

@@ -1,6 +1,7 @@
 /** What the lock screen's keys and lines do, decided apart from the screen that draws them. */
 import type { FirstPinStep, PinRecordStatus } from '../../unlock/UnlockAttempts';
 import { MAX_PIN_DIGITS } from '../../unlock/pinRecord';
+import { lockTexts as t } from '../texts/lock';
 
 /** How long the app name must be held to open the private-space sheet. */
 export const SHEET_LONG_PRESS_MS = 600;
@@ -66,6 +67,7 @@ export interface LockScreenView {
 export interface LockScreenInput {
   pinRecord: PinRecordStatus;
   biometricReady: boolean;
+  biometricsChanged: boolean;
   remainingMs: number;
   message: string | null;
   passphraseMode: boolean;
@@ -82,6 +84,6 @@ export function lockScreenView(input: LockScreenInput): LockScreenView {
     canOpenSheet: typeof input.pinRecord === 'object',
     showAutoSubmit: !firstRun && !input.passphraseMode,
     title: firstRun ? input.firstPinStep : 'enter',
-    line: messageLine(input.remainingMs, input.message),
+    line: messageLine(input.remainingMs, input.message ?? (input.biometricsChanged ? t.biometricsChanged : null)),
   };
 }
