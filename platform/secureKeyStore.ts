@@ -1,20 +1,58 @@
 import * as SecureStore from 'expo-secure-store';
+import { Platform } from 'react-native';
+import { COMMIT_KEY, DECOY_WRAP_KEY, LOCK_STATE_KEY, PENDING_PREFIX, PIN_KEY, SALT_KEY } from './storageKeys';
+import { keepKeysOnThisDevice, keepProtectedOnThisDevice } from './thisDeviceOnly';
 import type { SecureKeyStore, SecureStoreOptions } from './types';
 
-function nativeOptions(options?: SecureStoreOptions): SecureStore.SecureStoreOptions | undefined {
-  if (!options) return undefined;
-  const { requireAuthentication, authenticationPrompt } = options;
+/** Every unprotected item older versions may have left with the default accessibility. */
+const UNPROTECTED_KEYS = [SALT_KEY, DECOY_WRAP_KEY, PIN_KEY, LOCK_STATE_KEY, COMMIT_KEY, ...[SALT_KEY, DECOY_WRAP_KEY, PIN_KEY].map((key) => PENDING_PREFIX + key)];
+
+function nativeOptions(options?: SecureStoreOptions): SecureStore.SecureStoreOptions {
+  const { requireAuthentication, authenticationPrompt } = options ?? {};
   return {
+    // Kept out of iCloud and computer backups, and never moved to another phone.
+    keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
     ...(requireAuthentication !== undefined && { requireAuthentication }),
     ...(authenticationPrompt !== undefined && { authenticationPrompt }),
   };
 }
 
-/** The system keystore (iOS Keychain, Android Keystore). */
-export function createSecureKeyStore(): SecureKeyStore {
+function keychain(): SecureKeyStore {
   return {
     get: (key, options) => SecureStore.getItemAsync(key, nativeOptions(options)),
     set: (key, value, options) => SecureStore.setItemAsync(key, value, nativeOptions(options)),
     delete: (key, options) => SecureStore.deleteItemAsync(key, nativeOptions(options)),
+  };
+}
+
+/**
+ * The system keystore (iOS Keychain, Android Keystore). On iOS every call waits until the items of
+ * older versions are this-device-only (Android has no such accessibility: its store is never backed up).
+ */
+export function createSecureKeyStore(): SecureKeyStore {
+  const store = keychain();
+  if (Platform.OS !== 'ios') return store;
+  let moved: Promise<void> | null = null;
+  const ready = (): Promise<void> => {
+    if (moved === null) {
+      const moving = keepKeysOnThisDevice(store, UNPROTECTED_KEYS);
+      moved = moving;
+      // A failed move is tried again by the next call.
+      moving.catch(() => {
+        if (moved === moving) moved = null;
+      });
+    }
+    return moved;
+  };
+  return {
+    get: async (key, options) => {
+      await ready();
+      const value = await store.get(key, options);
+      // A move that fails keeps the value read; the next read tries again, or finds it gone.
+      if (value !== null && options?.requireAuthentication) await keepProtectedOnThisDevice(store, key, value, options).catch(() => undefined);
+      return value;
+    },
+    set: (key, value, options) => ready().then(() => store.set(key, value, options)),
+    delete: (key, options) => ready().then(() => store.delete(key, options)),
   };
 }
