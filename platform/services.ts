@@ -12,6 +12,7 @@ import { createPhotoService } from './photos';
 import { createSecureKeyStore } from './secureKeyStore';
 import { createScreenCapture } from './screenCapture';
 import { createShareSheet } from './shareSheet';
+import { createSystemUi } from './systemUi';
 import { createUserActivity } from './userActivity';
 import { createWriterLock } from './writerLock';
 import type { Services } from './types';
@@ -31,6 +32,7 @@ export function createServices(): Services {
     idle: createIdleTasks(),
     activity: createUserActivity(),
     screenCapture: createScreenCapture(),
+    systemUi: createSystemUi(),
     files: createFileArea(),
     share: createShareSheet(),
     picker: createDocumentPicker(),

@@ -165,6 +165,15 @@ export interface ScreenCapture {
   allow(): Promise<void>;
 }
 
+/** The system's own surfaces around the app's views. */
+export interface SystemUi {
+  /**
+   * The colour of the root view, which shows behind the screens during transitions and around the
+   * keyboard (on Android it also follows the app's colour mode rather than the system's).
+   */
+  setRootBackground(colour: string): Promise<void>;
+}
+
 /** Text files in the app's cache (or documents) directory. */
 export interface FileArea {
   /** The directory's location ending with "/", or null when the platform has neither a cache nor documents directory. */
@@ -271,6 +280,7 @@ export interface Services {
   idle: IdleTasks;
   activity: UserActivity;
   screenCapture: ScreenCapture;
+  systemUi: SystemUi;
   files: FileArea;
   share: ShareSheet;
   picker: DocumentPicker;

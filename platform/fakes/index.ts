@@ -7,7 +7,7 @@ import type {
   Services,
 } from '../types';
 import { FakeAlerts } from './alerts';
-import { FakeAppState, FakeClock, FakeIdleTasks, FakeScreenCapture, FakeUserActivity } from './device';
+import { FakeAppState, FakeClock, FakeIdleTasks, FakeScreenCapture, FakeSystemUi, FakeUserActivity } from './device';
 import { WriteStop } from './failures';
 import { FakeDocumentPicker, FakeFileArea, FakePhotoService, FakeShareSheet } from './files';
 import { FakeBiometrics, FakeDeviceAuthenticator, FakeSecureKeyStore } from './keys';
@@ -15,7 +15,7 @@ import { FakeKeyValueStore, FakeObjectStorage, FakeWriterLock } from './storage'
 export { FakeFailure, WriteStop } from './failures';
 export { FakeKeyValueStore, FakeObjectStorage, FakeWriterHub, FakeWriterLock } from './storage';
 export { AuthOutcome, KeystorePlatform, FakeSecureKeyStore, FakeBiometrics, FakeDeviceAuthenticator } from './keys';
-export { FakeAppState, FakeClock, FakeIdleTasks, FakeUserActivity, FakeScreenCapture } from './device';
+export { FakeAppState, FakeClock, FakeIdleTasks, FakeUserActivity, FakeScreenCapture, FakeSystemUi } from './device';
 export { FAKE_CACHE_DIRECTORY, FakeFileArea, FakeShareSheet, FakeDocumentPicker, FakePhotoService } from './files';
 export { ShownAlert, FakeAlerts } from './alerts';
 
@@ -31,6 +31,7 @@ export interface FakeServices extends Services {
   idle: FakeIdleTasks;
   activity: FakeUserActivity;
   screenCapture: FakeScreenCapture;
+  systemUi: FakeSystemUi;
   files: FakeFileArea;
   share: FakeShareSheet;
   picker: FakeDocumentPicker;
@@ -54,6 +55,7 @@ export function createFakeServices(overrides: Partial<FakeServices> = {}): FakeS
     idle: new FakeIdleTasks(),
     activity: new FakeUserActivity(),
     screenCapture: new FakeScreenCapture(),
+    systemUi: new FakeSystemUi(),
     files: new FakeFileArea(),
     share: new FakeShareSheet(),
     picker: new FakeDocumentPicker(),
