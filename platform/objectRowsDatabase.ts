@@ -4,7 +4,7 @@
  * Android: the app's no-backup folder). Older versions kept it in expo-sqlite's default folder,
  * which iOS backs up (Documents/SQLite): it is moved from there at the first opening.
  */
-import { File, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 import { defaultDatabaseDirectory, openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 import { Platform } from 'react-native';
 import { moveObjectRows, type DatabaseFiles, type RowsLocations } from './objectRowsMove';
@@ -44,7 +44,11 @@ async function withDatabase<T>(uri: string, run: (db: SQLiteDatabase) => Promise
 
 const files: DatabaseFiles = {
   exists: async (uri) => new File(uri).exists,
-  copy: (from, to) => withDatabase(from, (db) => db.runAsync('VACUUM INTO ?', pathOf(to)).then(() => undefined)),
+  copy: (from, to) => {
+    // Nothing has made Android's no-backup folder yet on a device from before.
+    new Directory(folderOf(to)).create({ intermediates: true, idempotent: true });
+    return withDatabase(from, (db) => db.runAsync('VACUUM INTO ?', pathOf(to)).then(() => undefined));
+  },
   summary: (uri) =>
     withDatabase(uri, async (db) => {
       const check = await db.getAllAsync<Record<string, string>>('PRAGMA quick_check');
