@@ -1,9 +1,9 @@
-import { hasHardwareAsync, isEnrolledAsync } from 'expo-local-authentication';
+import { canUseBiometricAuthentication } from 'expo-secure-store';
 import type { Biometrics } from './types';
 
+/** The secure store's own check: expo-local-authentication also counts face unlock that cannot protect a key. */
 export function createBiometrics(): Biometrics {
   return {
-    hasHardware: () => hasHardwareAsync(),
-    isEnrolled: () => isEnrolledAsync(),
+    canProtectKeys: async () => canUseBiometricAuthentication(),
   };
 }

@@ -1,8 +1,9 @@
-import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
+import type { SQLiteDatabase } from 'expo-sqlite';
+import { openObjectRowsDatabase } from './objectRowsDatabase';
 import { SerialQueue } from './serialQueue';
 import { StaleWriteError } from './staleWrite';
 import { classified } from './storageError';
-import { GENERATION_KEY, OBJECT_META_TABLE, OBJECT_ROWS_DATABASE, OBJECT_ROWS_TABLE } from './storageKeys';
+import { GENERATION_KEY, OBJECT_META_TABLE, OBJECT_ROWS_TABLE } from './storageKeys';
 import type { ObjectRow, ObjectRowWrite, ObjectStorage } from './types';
 
 const SCHEMA = `CREATE TABLE IF NOT EXISTS ${OBJECT_ROWS_TABLE} (
@@ -42,7 +43,7 @@ export function createObjectStorage(): ObjectStorage {
   let opened: Promise<SQLiteDatabase> | null = null;
   const database = (): Promise<SQLiteDatabase> => {
     if (opened === null) {
-      const opening = openDatabaseAsync(`${OBJECT_ROWS_DATABASE}.db`).then(async (db) => {
+      const opening = openObjectRowsDatabase().then(async (db) => {
         await db.execAsync(SCHEMA);
         return db;
       });

@@ -13,6 +13,7 @@ import { createSecureKeyStore } from './secureKeyStore';
 import { createScreenCapture } from './screenCapture';
 import { createShareSheet } from './shareSheet';
 import { createSystemSheets } from './systemSheets';
+import { createSystemUi } from './systemUi';
 import { createUserActivity } from './userActivity';
 import { createWriterLock } from './writerLock';
 import type { Services } from './types';
@@ -34,6 +35,7 @@ export function createServices(): Services {
     idle: createIdleTasks(),
     activity: createUserActivity(),
     screenCapture: createScreenCapture(),
+    systemUi: createSystemUi(),
     files: createFileArea(),
     share: createShareSheet(sheets),
     picker: createDocumentPicker(sheets),

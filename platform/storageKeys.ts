@@ -11,6 +11,7 @@
  * | "hushvale:colorMode"                    | COLOR_MODE_KEY         | The colour mode: "system", "light" or "dark".                                              |
  * | "hushvale:autoSubmit"                   | AUTO_SUBMIT_KEY        | The lock screen's auto-submit switch: "1" or "0" (nothing stored: on).                     |
  * | "hushvale:bioEnabled"                   | BIOMETRIC_ENABLED_KEY  | The biometric unlock switch: "1" or "0" (nothing stored: off).                             |
+ * | "hushvale:bioChanged"                   | BIOMETRIC_CHANGED_KEY  | "1" from when biometric unlock was turned off because the phone's biometrics changed until the lock screen said so. |
  * | "hushvale:onboardedVersion"             | ONBOARDING_STORAGE_KEY | The tour version last closed, as decimal text; 9999 after "Don't show again".              |
  * | "hushvale:homeOrder"                    | HOME_ORDER_KEY         | The home list's order: "newest" (by the day written about) or "edited" (nothing: newest).  |
  * | "hushvale:lockOnLeave"                  | LOCK_ON_LEAVE_KEY      | "When I leave the app": ms away before the journal locks, "0", "60000" or "300000".        |
@@ -18,7 +19,10 @@
  * | "hushvale:pending.objects"              | PENDING_OBJECTS_KEY    | While a restore lands: the backup's objects (the store snapshot's JSON) that replace the rows. |
  * | "hushvale:chaffPool"                    | CHAFF_POOL_KEY         | "1" once the object rows were given their first chaff pool (a device from before pools gets one at its next start). |
  *
- * Object storage (on the phone the SQLite file "hushvale-objects.db" (OBJECT_ROWS_DATABASE), table "objects" (OBJECT_ROWS_TABLE); on the web the
+ * Object storage (on the phone the SQLite file "hushvale-objects.db" (OBJECT_ROWS_DATABASE), table "objects" (OBJECT_ROWS_TABLE), in a
+ * folder no system backup takes: iOS "Library/Application Support/Hushvale", Android the no-backup folder; older versions kept it in
+ * expo-sqlite's default folder, from which the first start copies it to "hushvale-objects.db.moving" (OBJECT_ROWS_MOVING_SUFFIX) beside
+ * its new place, verifies the copy, renames it and only then deletes the old file; on the web the
  * IndexedDB database "hushvale-objects", object store "objects"): one row per sealed object of every
  * journal, in store order: its id (the SHA-256 of the blob, hex), its position, the blob's bytes and the
  * wrapped key's bytes (none once shredded). Ciphertext only; chaff rows (random bytes) look the same. Beside it (SQLite table "meta", IndexedDB
@@ -28,8 +32,8 @@
  * On the web, the tab that loads and writes the stores holds the Web Locks API lock "hushvale-writer"
  * (WRITER_LOCK_NAME); the BroadcastChannel "hushvale-writer" (WRITER_CHANNEL) asks it to let go.
  *
- * Secure key store (the system keystore; on the web the IndexedDB database "hushvale-secure",
- * object store "keys", with no hardware protection):
+ * Secure key store (the system keystore, every item WHEN_UNLOCKED_THIS_DEVICE_ONLY on iOS: never backed up or moved to
+ * another phone; on the web the IndexedDB database "hushvale-secure", object store "keys", with no hardware protection):
  *
  * | Key                       | Constant       | Holds                                                                               |
  * |---------------------------|----------------|-------------------------------------------------------------------------------------|
@@ -42,6 +46,8 @@
  * |                           |                | and the master key sealed under the PRF-derived key (hex).                          |
  * | "hushvale.pending." + key | PENDING_PREFIX | While a PIN change or restore lands: the new value for that key (JSON text; null deletes it). |
  * | "hushvale.pending.commit" | COMMIT_KEY     | While it lands: JSON of the keys whose pending values move in and whether the rows are replaced ({"keys":[...],"rows":true}; a bare list from older versions). |
+ * | "hushvale.thisDeviceOnly" | THIS_DEVICE_ONLY_KEY | iOS: "keys" once the items of older versions (default accessibility, backed up) were written again as WHEN_UNLOCKED_THIS_DEVICE_ONLY, "all" once the biometric key was too. |
+ * | "hushvale.moving." + key  | MOVING_PREFIX  | iOS, while that item is written again: a copy of its value, removed once it is back. |
  *
  * Private spaces leave no key of their own: their objects lie in the object rows beside the PIN
  * journal's. The file area (the cache directory) holds only what the user exports, written there for
@@ -55,6 +61,7 @@ export const UNREADABLE_OBJECTS_KEY = 'hushvale:objects:unreadable';
 export const COLOR_MODE_KEY = 'hushvale:colorMode';
 export const AUTO_SUBMIT_KEY = 'hushvale:autoSubmit';
 export const BIOMETRIC_ENABLED_KEY = 'hushvale:bioEnabled';
+export const BIOMETRIC_CHANGED_KEY = 'hushvale:bioChanged';
 export const ONBOARDING_STORAGE_KEY = 'hushvale:onboardedVersion';
 export const HOME_ORDER_KEY = 'hushvale:homeOrder';
 export const LOCK_ON_LEAVE_KEY = 'hushvale:lockOnLeave';
@@ -71,9 +78,14 @@ export const BIOMETRIC_KEY = 'hushvale.bioMk';
 /** Kept only while a change of several keys lands, or until the next start finishes or drops it. */
 export const PENDING_PREFIX = 'hushvale.pending.';
 export const COMMIT_KEY = 'hushvale.pending.commit';
+export const THIS_DEVICE_ONLY_KEY = 'hushvale.thisDeviceOnly';
+/** Kept only while an item of an older version is written again with this-device-only accessibility. */
+export const MOVING_PREFIX = 'hushvale.moving.';
 
 export const OBJECT_ROWS_DATABASE = 'hushvale-objects';
 export const OBJECT_ROWS_TABLE = 'objects';
+/** The copy of the object rows being moved out of the old folder, until it is verified and renamed. */
+export const OBJECT_ROWS_MOVING_SUFFIX = '.moving';
 export const OBJECT_META_TABLE = 'meta';
 export const GENERATION_KEY = 'generation';
 

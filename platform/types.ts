@@ -70,14 +70,19 @@ export interface WriterLock {
 }
 
 export interface SecureStoreOptions {
-  /** Demand the device's biometric check before the value is read. */
+  /**
+   * Keep the value behind the device's biometric check: asked before every read, and on Android
+   * before the write too. Needs `Biometrics.canProtectKeys()`; a new enrolment invalidates the
+   * value, which then reads back as null.
+   */
   requireAuthentication?: boolean;
   /** The text the platform shows in its biometric prompt. */
   authenticationPrompt?: string;
 }
 
-/** Secure key store backed by the system keystore. */
+/** Secure key store backed by the system keystore; no item goes into a system backup or to another phone. */
 export interface SecureKeyStore {
+  /** The value, or null when nothing is stored or a protected value was invalidated. Fails when the biometric check does. */
   get(key: string, options?: SecureStoreOptions): Promise<string | null>;
   set(key: string, value: string, options?: SecureStoreOptions): Promise<void>;
   delete(key: string, options?: SecureStoreOptions): Promise<void>;
@@ -85,8 +90,11 @@ export interface SecureKeyStore {
 
 /** Biometric capability queries. */
 export interface Biometrics {
-  hasHardware(): Promise<boolean>;
-  isEnrolled(): Promise<boolean>;
+  /**
+   * True where the secure store can keep a value behind the biometric check: biometrics enrolled
+   * that the platform counts as strong (on Android class 3; face unlock alone often is not).
+   */
+  canProtectKeys(): Promise<boolean>;
 }
 
 /** A credential made by the device's authenticator: its id and its PRF output for the input it was made with. */
@@ -172,6 +180,15 @@ export interface UserActivity {
 export interface ScreenCapture {
   prevent(): Promise<void>;
   allow(): Promise<void>;
+}
+
+/** The system's own surfaces around the app's views. */
+export interface SystemUi {
+  /**
+   * The colour of the root view, which shows behind the screens during transitions and around the
+   * keyboard (on Android it also follows the app's colour mode rather than the system's).
+   */
+  setRootBackground(colour: string): Promise<void>;
 }
 
 /** Text files in the app's cache (or documents) directory. */
@@ -298,6 +315,7 @@ export interface Services {
   idle: IdleTasks;
   activity: UserActivity;
   screenCapture: ScreenCapture;
+  systemUi: SystemUi;
   files: FileArea;
   share: ShareSheet;
   picker: DocumentPicker;

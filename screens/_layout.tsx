@@ -8,6 +8,7 @@ import { AlertHost } from '../ui/AlertHost';
 import { OpenElsewhere } from '../ui/OpenElsewhere';
 import { ServicesProvider } from '../platform/ServicesProvider';
 import { createServices } from '../platform/services';
+import { useServices } from '../platform/useServices';
 import type { PickedPhoto, Services } from '../platform/types';
 import { ThemeProvider, useTheme } from '../theme/react';
 import { JournalBoundServices } from '../ui/JournalBoundServices';
@@ -19,10 +20,15 @@ import { VaultProvider } from '../session/VaultProvider';
 import { useStoredAutoLock } from '../session/useStoredAutoLock';
 
 function AppStack() {
-  const { palette } = useTheme();
+  const { palette, scheme } = useTheme();
+  const { systemUi } = useServices();
+  useEffect(() => {
+    systemUi.setRootBackground(palette.bg).catch(() => undefined);
+  }, [systemUi, palette.bg]);
   return (
     <>
-      <StatusBar style="auto" />
+      {/* The bar's text follows the app's colour mode, which may differ from the system's. */}
+      <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
       {/* The screens are the page's main content; dialogs open above it. */}
       <View role="main" style={styles.main}>
         <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.bg } }} />

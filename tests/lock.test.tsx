@@ -224,6 +224,15 @@ describe('biometric unlock', () => {
     screen.getByText('Tap to lock');
   });
 
+  it("after the phone's biometrics changed, says biometric unlock went off and offers only the PIN", async () => {
+    const on = await seedDevice({ biometric: true });
+    on.secure.changeBiometrics();
+    await showLock(on);
+    await screen.findByText('Biometric unlock was turned off because the biometrics on this phone changed.');
+    expect(screen.queryByRole('button', { name: 'Unlock with biometrics' })).toBeNull();
+    expect(screen).toHavePathname('/lock');
+  });
+
   it('hides the button in passphrase mode', async () => {
     const on = await seedDevice({ biometric: true });
     on.secure.authOutcome = 'cancel';

@@ -53,8 +53,10 @@ export function copyDevice<T extends FakeServices>(source: T): T {
   for (const [key, value] of source.keyValue.data) copy.keyValue.data.set(key, value);
   copy.objects.seed(source.objects.rows);
   for (const [key, value] of source.secure.data) copy.secure.data.set(key, value);
+  for (const key of source.secure.protectedKeys) copy.secure.protectedKeys.add(key);
   copy.biometrics.hardware = source.biometrics.hardware;
   copy.biometrics.enrolled = source.biometrics.enrolled;
+  copy.biometrics.strong = source.biometrics.strong;
   return Object.assign(copy, 'seeded' in source ? { seeded: source.seeded } : {}) as T;
 }
 
@@ -106,7 +108,7 @@ export async function seedDevice(options: SeedOptions = {}): Promise<SeededDevic
       if (options.biometric) {
         const masterKey = controller.currentMasterKeyHex();
         if (masterKey === null) throw new Error('seedDevice: no master key held');
-        await enableBiometric(device.secure, device.keyValue, masterKey);
+        await enableBiometric(device.secure, device.keyValue, masterKey, 'Turn on biometric unlock');
         device.biometrics.hardware = true;
         device.biometrics.enrolled = true;
       }

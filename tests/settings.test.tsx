@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { ONBOARDING_STORAGE_KEY } from '../onboarding';
-import { COLOR_MODE_KEY } from '../theme';
+import { COLOR_MODE_KEY, darkPalette, lightPalette } from '../theme';
 import { BIOMETRIC_ENABLED_KEY, BIOMETRIC_KEY, PIN_KEY } from '../unlock';
 import { readBackupFile } from '../backup';
 import { LOCK_ON_LEAVE_KEY, LOCK_WHEN_IDLE_KEY } from '../platform/storageKeys';
@@ -97,7 +97,7 @@ describe('settings screen', () => {
 describe('biometric switch', () => {
   it('is disabled with its hint on a device without enrolled biometrics', async () => {
     await openSettings(await seeded());
-    screen.getByText('No biometrics enrolled on this device.');
+    screen.getByText('Not available: no fingerprint or face unlock on this phone is strong enough to protect the key.');
     expect(biometricSwitch()).toBeDisabled();
     expect(biometricSwitch()).not.toBeChecked();
   });
@@ -285,6 +285,14 @@ describe('colour mode', () => {
     expect(screen.getByRole('radio', { name: 'System' })).not.toBeChecked();
     await settleApp();
     expect(device.keyValue.data.get(COLOR_MODE_KEY)).toBe('dark');
+  });
+
+  it("gives the system's root view the mode's background", async () => {
+    const device = await openSettings(await seeded());
+    expect(device.systemUi.rootBackground).toBe(lightPalette.bg);
+    fireEvent.press(screen.getByRole('radio', { name: 'Dark' }));
+    await settleApp();
+    expect(device.systemUi.rootBackground).toBe(darkPalette.bg);
   });
 });
 

@@ -157,6 +157,7 @@ describe('start', () => {
       lockState,
       busy: false,
       biometricReady: true,
+      biometricsChanged: false,
       message: null,
       sheetMessage: null,
       remainingMs: 0,
@@ -531,6 +532,22 @@ describe('biometric attempts', () => {
     services.secure.authOutcome = 'pass';
     await attempts.tryBiometric();
     expect(log.slice(-2)).toEqual([`unlockWithMasterKey ${MASTER}`, 'opened']);
+  });
+
+  it('after the phone\'s biometrics changed, turns biometrics off and says so once', async () => {
+    const services = device({ biometric: true });
+    services.secure.protectedKeys.add(BIOMETRIC_KEY);
+    services.secure.changeBiometrics();
+    const { attempts, log } = show(services);
+    await settle();
+    expect(log.filter((line) => line.startsWith('unlockWithMasterKey'))).toEqual([]);
+    expect(attempts.getState()).toMatchObject({ biometricReady: false, biometricsChanged: true, message: null });
+    expect(services.keyValue.data.get(BIOMETRIC_ENABLED_KEY)).toBe('0');
+
+    const again = show(services);
+    await settle();
+    expect(again.attempts.getState()).toMatchObject({ biometricReady: false, biometricsChanged: false });
+    expect(services.secure.prompts).toHaveLength(1);
   });
 
   it('waits for a running lockout to end', async () => {

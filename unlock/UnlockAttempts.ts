@@ -7,6 +7,7 @@ import { ListenerSet } from '../platform/listenerSet';
 import type { Services } from '../platform/types';
 import { LOCKOUT_CAP_MS, lockoutMs, readLockState, START_LOCK_STATE, writeLockState, type LockState } from './lockout';
 import { loadPinRecord, MIN_PIN_LENGTH, savePinRecord, setPinAsync, verifyPinAsync, type PinRecord } from './pinRecord';
+import { takeBiometricChangeNotice } from './biometric';
 import { quickUnlockAvailable, quickUnlockEnabled, unlockQuickly, type QuickUnlockServices } from './quickUnlock';
 import type { UnlockController } from './unlockController';
 import type { PinRecordStatus, SpaceSheetMessage, UnlockMessage, UnlockState } from './unlockState';
@@ -50,6 +51,7 @@ export class UnlockAttempts {
   private busy = false;
   private biometricReady = false;
   private biometricTried = false;
+  private biometricsChanged = false;
   private message: UnlockMessage | null = null;
   private sheetMessage: SpaceSheetMessage | null = null;
   /** The first run's chosen PIN, held until it is typed a second time. */
@@ -168,7 +170,13 @@ export class UnlockAttempts {
     this.setBusy(true);
     try {
       const masterKeyHex = await unlockQuickly(this.services, this.biometricPrompt);
-      if (masterKeyHex === null) return;
+      if (masterKeyHex === null) {
+        if (await takeBiometricChangeNotice(this.services.keyValue)) {
+          this.biometricReady = false;
+          this.biometricsChanged = true;
+        }
+        return;
+      }
       await this.controller.unlockWithMasterKey(masterKeyHex);
       this.effects.opened();
     } catch {
@@ -375,6 +383,7 @@ export class UnlockAttempts {
       lockState: this.lockState,
       busy: this.busy,
       biometricReady: this.biometricReady,
+      biometricsChanged: this.biometricsChanged,
       message: this.message,
       sheetMessage: this.sheetMessage,
       remainingMs: remaining,

@@ -1,9 +1,18 @@
-import { BIOMETRIC_ENABLED_KEY, BIOMETRIC_KEY } from '../platform/storageKeys';
+import { BIOMETRIC_CHANGED_KEY, BIOMETRIC_ENABLED_KEY, BIOMETRIC_KEY } from '../platform/storageKeys';
 import { createFakeServices, type FakeServices } from '../platform/fakes';
-import { biometricAvailable, disableBiometric, enableBiometric, isBiometricEnabled, unlockWithBiometric } from './biometric';
+import {
+  biometricAvailable,
+  disableBiometric,
+  enableBiometric,
+  isBiometricEnabled,
+  takeBiometricChangeNotice,
+  unlockWithBiometric,
+} from './biometric';
 
 const MASTER = 'ab'.repeat(32);
 const PROTECTED = { requireAuthentication: true, authenticationPrompt: 'Unlock your journal' };
+const ENABLE_PROMPT = 'Turn on biometric unlock';
+const PROTECTED_WRITE = { requireAuthentication: true, authenticationPrompt: ENABLE_PROMPT };
 
 function device(setup: (services: FakeServices) => void = () => undefined): FakeServices {
   const services = createFakeServices();
@@ -36,14 +45,15 @@ describe('isBiometricEnabled', () => {
 
 describe('biometricAvailable', () => {
   it.each([
-    [true, true, undefined, true],
-    [true, false, undefined, false],
-    [false, false, undefined, false],
-    [true, true, 'hasHardware' as const, false],
-    [true, true, 'isEnrolled' as const, false],
-  ])('hardware %s, enrolled %s, failing %s gives %s', async (hardware, enrolled, failing, expected) => {
-    const { biometrics } = device((s) => Object.assign(s.biometrics, { hardware, enrolled }));
-    if (failing) biometrics.failNext(failing);
+    [true, true, true, false, true],
+    [true, false, true, false, false],
+    [false, false, true, false, false],
+    // Face unlock alone on many Android phones: enrolled, but it cannot protect a key.
+    [true, true, false, false, false],
+    [true, true, true, true, false],
+  ])('hardware %s, enrolled %s, strong %s, failing %s gives %s', async (hardware, enrolled, strong, failing, expected) => {
+    const { biometrics } = device((s) => Object.assign(s.biometrics, { hardware, enrolled, strong }));
+    if (failing) biometrics.failNext('canProtectKeys');
     await expect(biometricAvailable(biometrics)).resolves.toBe(expected);
   });
 });
@@ -51,8 +61,8 @@ describe('biometricAvailable', () => {
 describe('enableBiometric', () => {
   it('stores the protected key, then turns the switch on', async () => {
     const { secure, keyValue } = device();
-    await enableBiometric(secure, keyValue, MASTER);
-    expect(secure.calls).toEqual([{ method: 'set', args: [BIOMETRIC_KEY, MASTER, PROTECTED] }]);
+    await enableBiometric(secure, keyValue, MASTER, ENABLE_PROMPT);
+    expect(secure.calls).toEqual([{ method: 'set', args: [BIOMETRIC_KEY, MASTER, PROTECTED_WRITE] }]);
     expect(keyValue.data.get(BIOMETRIC_ENABLED_KEY)).toBe('1');
     await expect(unlockWithBiometric(secure, keyValue, PROTECTED.authenticationPrompt)).resolves.toBe(MASTER);
   });
@@ -60,7 +70,7 @@ describe('enableBiometric', () => {
   it('changes nothing when the key cannot be stored', async () => {
     const { secure, keyValue } = device();
     secure.failNext('set');
-    await expect(enableBiometric(secure, keyValue, MASTER)).rejects.toThrow('set failed');
+    await expect(enableBiometric(secure, keyValue, MASTER, ENABLE_PROMPT)).rejects.toThrow('set failed');
     expect(secure.data.size).toBe(0);
     expect(keyValue.calls).toEqual([]);
   });
@@ -68,7 +78,7 @@ describe('enableBiometric', () => {
   it('keeps the key and the old switch when the switch cannot be written', async () => {
     const { secure, keyValue } = device((s) => s.keyValue.data.set(BIOMETRIC_ENABLED_KEY, '0'));
     keyValue.failNext('set');
-    await expect(enableBiometric(secure, keyValue, MASTER)).rejects.toThrow('set failed');
+    await expect(enableBiometric(secure, keyValue, MASTER, ENABLE_PROMPT)).rejects.toThrow('set failed');
     expect(secure.data.get(BIOMETRIC_KEY)).toBe(MASTER);
     expect(keyValue.data.get(BIOMETRIC_ENABLED_KEY)).toBe('0');
   });
@@ -119,5 +129,45 @@ describe('unlockWithBiometric', () => {
     expect(services.secure.calls.filter((c) => c.method === 'get')).toEqual(
       Array.from({ length: reads }, () => ({ method: 'get', args: [BIOMETRIC_KEY, PROTECTED] })),
     );
+  });
+});
+
+describe('after the phone\'s biometrics changed', () => {
+  async function changed(): Promise<FakeServices> {
+    const services = device((s) => Object.assign(s.biometrics, { hardware: true, enrolled: true }));
+    await enableBiometric(services.secure, services.keyValue, MASTER, ENABLE_PROMPT);
+    services.secure.changeBiometrics();
+    return services;
+  }
+
+  it('turns the switch off at the next attempt and gives the notice once', async () => {
+    const { secure, keyValue } = await changed();
+    await expect(unlockWithBiometric(secure, keyValue, PROTECTED.authenticationPrompt)).resolves.toBeNull();
+    await expect(isBiometricEnabled(keyValue)).resolves.toBe(false);
+    await expect(takeBiometricChangeNotice(keyValue)).resolves.toBe(true);
+    await expect(takeBiometricChangeNotice(keyValue)).resolves.toBe(false);
+    // Off now: no further prompt, no further notice.
+    await expect(unlockWithBiometric(secure, keyValue, PROTECTED.authenticationPrompt)).resolves.toBeNull();
+    expect(secure.prompts).toHaveLength(1);
+    await expect(takeBiometricChangeNotice(keyValue)).resolves.toBe(false);
+  });
+
+  it.each([
+    { when: 'the check is cancelled', arrange: (s: FakeServices) => (s.secure.authOutcome = 'cancel') },
+    { when: 'the store fails', arrange: (s: FakeServices) => s.secure.failNext('get') },
+  ])('leaves the switch on and gives no notice when $when', async ({ arrange }) => {
+    const services = await changed();
+    arrange(services);
+    await expect(unlockWithBiometric(services.secure, services.keyValue, PROTECTED.authenticationPrompt)).resolves.toBeNull();
+    await expect(isBiometricEnabled(services.keyValue)).resolves.toBe(true);
+    expect(services.keyValue.data.has(BIOMETRIC_CHANGED_KEY)).toBe(false);
+  });
+
+  it('keeps the switch on, to try again, when it cannot be turned off', async () => {
+    const { secure, keyValue } = await changed();
+    keyValue.failNext('set');
+    await expect(unlockWithBiometric(secure, keyValue, PROTECTED.authenticationPrompt)).resolves.toBeNull();
+    await expect(isBiometricEnabled(keyValue)).resolves.toBe(true);
+    await expect(takeBiometricChangeNotice(keyValue)).resolves.toBe(false);
   });
 });

@@ -1,9 +1,8 @@
 /** Biometric unlock: the PIN journal's master key kept behind the device's biometric check. */
 import { flagText, parseFlag, readSetting } from '../platform/settings';
-import { BIOMETRIC_ENABLED_KEY, BIOMETRIC_KEY } from '../platform/storageKeys';
+import { BIOMETRIC_CHANGED_KEY, BIOMETRIC_ENABLED_KEY, BIOMETRIC_KEY } from '../platform/storageKeys';
 import type { Biometrics, KeyValueStore, SecureKeyStore, SecureStoreOptions } from '../platform/types';
 
-/** The prompt of the check that stores the key, while the settings switch does not pass its own. */
 export const BIOMETRIC_PROMPT = 'Unlock your journal';
 
 /** Passed on every access to the stored key, so the platform never hands it out unchecked. */
@@ -18,18 +17,21 @@ export function isBiometricEnabled(keyValue: KeyValueStore): Promise<boolean> {
   return readSetting(keyValue, BIOMETRIC_ENABLED_KEY, parseFlag, false);
 }
 
+/** Only where the secure store can keep the key behind strong biometrics; never fails. */
 export async function biometricAvailable(biometrics: Biometrics): Promise<boolean> {
   try {
-    const [hardware, enrolled] = await Promise.all([biometrics.hasHardware(), biometrics.isEnrolled()]);
-    return hardware && enrolled;
+    return await biometrics.canProtectKeys();
   } catch {
     return false;
   }
 }
 
-/** The key is stored before the switch goes on, so the switch never points at a failed write. */
-export async function enableBiometric(secure: SecureKeyStore, keyValue: KeyValueStore, masterKeyHex: string): Promise<void> {
-  await secure.set(BIOMETRIC_KEY, masterKeyHex, PROTECTED);
+/**
+ * The key is stored before the switch goes on, so the switch never points at a failed write.
+ * Android asks for the biometric check at this write, with `prompt`; a refused check fails it.
+ */
+export async function enableBiometric(secure: SecureKeyStore, keyValue: KeyValueStore, masterKeyHex: string, prompt: string): Promise<void> {
+  await secure.set(BIOMETRIC_KEY, masterKeyHex, protectedAccess(prompt));
   await keyValue.set(BIOMETRIC_ENABLED_KEY, flagText(true));
 }
 
@@ -45,13 +47,35 @@ export async function disableBiometric(secure: SecureKeyStore, keyValue: KeyValu
 
 /**
  * The master key's hexadecimal text after a passed check, else null (off, cancelled, failed or
- * missing). `prompt` is the text the platform shows in its check.
+ * missing); `prompt` is the text the platform shows in its check. A passed check that finds no key means the phone's biometrics changed, which
+ * invalidates the key: the switch goes off, and the notice waits for `takeBiometricChangeNotice`.
  */
 export async function unlockWithBiometric(secure: SecureKeyStore, keyValue: KeyValueStore, prompt: string): Promise<string | null> {
   if (!(await isBiometricEnabled(keyValue))) return null;
+  let key: string | null;
   try {
-    return await secure.get(BIOMETRIC_KEY, protectedAccess(prompt));
+    key = await secure.get(BIOMETRIC_KEY, protectedAccess(prompt));
   } catch {
     return null;
+  }
+  if (key === null) {
+    try {
+      await disableBiometric(secure, keyValue);
+      await keyValue.set(BIOMETRIC_CHANGED_KEY, flagText(true));
+    } catch {
+      // The switch stays on and the next attempt finds the same.
+    }
+  }
+  return key;
+}
+
+/** True once after biometric unlock was turned off because the phone's biometrics changed. Never fails. */
+export async function takeBiometricChangeNotice(keyValue: KeyValueStore): Promise<boolean> {
+  try {
+    if (!(await readSetting(keyValue, BIOMETRIC_CHANGED_KEY, parseFlag, false))) return false;
+    await keyValue.remove(BIOMETRIC_CHANGED_KEY);
+    return true;
+  } catch {
+    return false;
   }
 }

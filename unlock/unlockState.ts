@@ -20,6 +20,8 @@ export interface UnlockState {
   readonly busy: boolean;
   /** Biometric unlock is on and the device can use it. */
   readonly biometricReady: boolean;
+  /** Biometric unlock was just turned off because the phone's biometrics changed: the screen says so. */
+  readonly biometricsChanged: boolean;
   /** Shown under the PIN dots or the passphrase field. */
   readonly message: UnlockMessage | null;
   /** Shown in the private-space sheet. */

@@ -11,6 +11,7 @@ const BEFORE_START: UnlockState = Object.freeze({
   lockState: START_LOCK_STATE,
   busy: false,
   biometricReady: false,
+  biometricsChanged: false,
   message: null,
   sheetMessage: null,
   remainingMs: 0,

@@ -1,4 +1,4 @@
-/** Fake app state, clock, idle tasks, user activity and screen-capture blocking. */
+/** Fake app state, clock, idle tasks, user activity, screen-capture blocking and system UI. */
 import { ListenerSet } from '../listenerSet';
 import type {
   AppStateService,
@@ -6,6 +6,7 @@ import type {
   Clock,
   IdleTasks,
   ScreenCapture,
+  SystemUi,
   UserActivity,
 } from '../types';
 import { CallQueue } from './failures';
@@ -126,5 +127,14 @@ export class FakeScreenCapture implements ScreenCapture {
     return this.queue.run('allow', [], () => {
       this.prevented = false;
     });
+  }
+}
+
+export class FakeSystemUi implements SystemUi {
+  /** The root view's colour as last set; null until the app sets one. */
+  rootBackground: string | null = null;
+
+  async setRootBackground(colour: string): Promise<void> {
+    this.rootBackground = colour;
   }
 }

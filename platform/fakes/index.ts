@@ -7,7 +7,7 @@ import type {
   Services,
 } from '../types';
 import { FakeAlerts } from './alerts';
-import { FakeAppState, FakeClock, FakeIdleTasks, FakeScreenCapture, FakeUserActivity } from './device';
+import { FakeAppState, FakeClock, FakeIdleTasks, FakeScreenCapture, FakeSystemUi, FakeUserActivity } from './device';
 import { WriteStop } from './failures';
 import { FakeDocumentPicker, FakeFileArea, FakePhotoService, FakeShareSheet } from './files';
 import { FakeBiometrics, FakeDeviceAuthenticator, FakeSecureKeyStore } from './keys';
@@ -15,8 +15,8 @@ import { FakeSystemSheets } from './sheets';
 import { FakeKeyValueStore, FakeObjectStorage, FakeWriterLock } from './storage';
 export { FakeFailure, WriteStop } from './failures';
 export { FakeKeyValueStore, FakeObjectStorage, FakeWriterHub, FakeWriterLock } from './storage';
-export { AuthOutcome, FakeSecureKeyStore, FakeBiometrics, FakeDeviceAuthenticator } from './keys';
-export { FakeAppState, FakeClock, FakeIdleTasks, FakeUserActivity, FakeScreenCapture } from './device';
+export { AuthOutcome, KeystorePlatform, FakeSecureKeyStore, FakeBiometrics, FakeDeviceAuthenticator } from './keys';
+export { FakeAppState, FakeClock, FakeIdleTasks, FakeUserActivity, FakeScreenCapture, FakeSystemUi } from './device';
 export { FAKE_CACHE_DIRECTORY, FAKE_PICKER_FOLDERS, FakeFileArea, FakeShareSheet, FakeDocumentPicker, FakePhotoService } from './files';
 export { ShownAlert, FakeAlerts } from './alerts';
 export { FakeSystemSheets, SHEET_APP_STATES, type SheetKind, type SheetPlatform } from './sheets';
@@ -34,6 +34,7 @@ export interface FakeServices extends Services {
   idle: FakeIdleTasks;
   activity: FakeUserActivity;
   screenCapture: FakeScreenCapture;
+  systemUi: FakeSystemUi;
   files: FakeFileArea;
   share: FakeShareSheet;
   picker: FakeDocumentPicker;
@@ -50,12 +51,13 @@ export function createFakeServices(overrides: Partial<FakeServices> = {}): FakeS
   const appState = overrides.appState ?? new FakeAppState();
   const sheets = overrides.sheets ?? new FakeSystemSheets(appState);
   const files = overrides.files ?? new FakeFileArea();
+  const biometrics = overrides.biometrics ?? new FakeBiometrics();
   return {
     keyValue: new FakeKeyValueStore(stop),
     objects: new FakeObjectStorage(stop),
-    secure: new FakeSecureKeyStore(stop, sheets),
+    secure: new FakeSecureKeyStore(stop, biometrics, sheets),
     writer: new FakeWriterLock(),
-    biometrics: new FakeBiometrics(),
+    biometrics,
     authenticator: new FakeDeviceAuthenticator(sheets),
     appState,
     sheets,
@@ -63,6 +65,7 @@ export function createFakeServices(overrides: Partial<FakeServices> = {}): FakeS
     idle: new FakeIdleTasks(),
     activity: new FakeUserActivity(),
     screenCapture: new FakeScreenCapture(),
+    systemUi: new FakeSystemUi(),
     files,
     share: new FakeShareSheet(sheets),
     picker: new FakeDocumentPicker(files, sheets),

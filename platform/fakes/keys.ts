@@ -12,12 +12,47 @@ import { FakeSystemSheets } from './sheets';
 
 export type AuthOutcome = 'pass' | 'cancel' | 'fail';
 
-/** Like the real store, its writes fail with classified errors; a read's failure comes as it was injected. */
+/** Which phone the fake keystore behaves as: they differ in when the biometric check is asked. */
+export type KeystorePlatform = 'ios' | 'android';
+
+export class FakeBiometrics implements Biometrics {
+  hardware = false;
+  enrolled = false;
+  /** False for biometrics the platform does not count as strong (face unlock on many Android phones). */
+  strong = true;
+  private readonly queue = new CallQueue<'canProtectKeys'>();
+  readonly failNext = this.queue.failNext.bind(this.queue);
+
+  /** What the device can do now, without a call of its own. */
+  get canProtect(): boolean {
+    return this.hardware && this.enrolled && this.strong;
+  }
+
+  canProtectKeys(): Promise<boolean> {
+    return this.queue.run('canProtectKeys', [], () => this.canProtect);
+  }
+}
+
+/**
+ * The system keystore as expo-secure-store reaches it. A protected value asks for the biometric
+ * check at every read, and on Android also at its write, which fails outright without strong
+ * biometrics; on iOS only a write over an existing protected value asks. A new enrolment
+ * (`changeBiometrics`) invalidates every protected value: it then reads back as null. Like the
+ * real store, its writes fail with classified errors; a read's failure comes as it was injected.
+ */
 export class FakeSecureKeyStore implements SecureKeyStore {
   readonly data = new Map<string, string>();
-  /** What the biometric check does on the next protected read. */
+  /** What the biometric check does on the next protected read or write. */
   authOutcome: AuthOutcome = 'pass';
+  platform: KeystorePlatform = 'ios';
   readonly prompts: string[] = [];
+  /**
+   * Items an older version wrote with iOS's default accessibility, which goes into backups. A
+   * rewrite keeps an item's accessibility, as the keychain does; only its removal ends it.
+   */
+  readonly backedUp = new Set<string>();
+  /** Items written behind the biometric check. */
+  readonly protectedKeys = new Set<string>();
   private readonly queue = new CallQueue<'get' | 'set' | 'delete'>();
   readonly failNext = this.queue.failNext.bind(this.queue);
   readonly failAlways = this.queue.failAlways.bind(this.queue);
@@ -25,22 +60,20 @@ export class FakeSecureKeyStore implements SecureKeyStore {
     return this.queue.calls;
   }
 
+  constructor(
+    private readonly stop = new WriteStop(),
+    private readonly biometrics = new FakeBiometrics(),
+    private readonly sheets = new FakeSystemSheets(),
+  ) {}
+
   get(key: string, options?: SecureStoreOptions): Promise<string | null> {
     const read = () =>
       this.queue.run('get', [key, options], () => {
-        if (options?.requireAuthentication) {
-          this.prompts.push(options.authenticationPrompt ?? '');
-          if (this.authOutcome !== 'pass') throw new FakeFailure(`authentication ${this.authOutcome}`);
-        }
+        if (options?.requireAuthentication) this.check(options);
         return this.data.get(key) ?? null;
       });
     return options?.requireAuthentication ? this.sheets.present('prompt', read) : read();
   }
-
-  constructor(
-    private readonly stop = new WriteStop(),
-    private readonly sheets = new FakeSystemSheets(),
-  ) {}
 
   /** After `writes` more writes of this device's stores, none lands (see WriteStop). */
   stopAfter(writes: number): void {
@@ -52,6 +85,13 @@ export class FakeSecureKeyStore implements SecureKeyStore {
     const write = () =>
       classified(() =>
         this.queue.run('set', [key, value, options], () => {
+          if (options?.requireAuthentication) {
+            if (this.platform === 'android' && !this.biometrics.canProtect) throw new FakeFailure('no strong biometrics enrolled');
+            if (this.platform === 'android' || this.data.has(key)) this.check(options);
+            this.protectedKeys.add(key);
+          } else {
+            this.protectedKeys.delete(key);
+          }
           this.data.set(key, value);
         }),
       );
@@ -63,23 +103,21 @@ export class FakeSecureKeyStore implements SecureKeyStore {
     return classified(() =>
       this.queue.run('delete', [key, options], () => {
         this.data.delete(key);
+        this.backedUp.delete(key);
+        this.protectedKeys.delete(key);
       }),
     );
   }
-}
 
-export class FakeBiometrics implements Biometrics {
-  hardware = false;
-  enrolled = false;
-  private readonly queue = new CallQueue<'hasHardware' | 'isEnrolled'>();
-  readonly failNext = this.queue.failNext.bind(this.queue);
-
-  hasHardware(): Promise<boolean> {
-    return this.queue.run('hasHardware', [], () => this.hardware);
+  /** A fingerprint or face enrolled anew: the keystore gives up every protected value. */
+  changeBiometrics(): void {
+    for (const key of this.protectedKeys) this.data.delete(key);
+    this.protectedKeys.clear();
   }
 
-  isEnrolled(): Promise<boolean> {
-    return this.queue.run('isEnrolled', [], () => this.enrolled);
+  private check(options: SecureStoreOptions): void {
+    this.prompts.push(options.authenticationPrompt ?? '');
+    if (this.authOutcome !== 'pass') throw new FakeFailure(`authentication ${this.authOutcome}`);
   }
 }
 

@@ -45,12 +45,19 @@ describe('the message line', () => {
     expect(lockoutMessage(ms)).toBe(text);
   });
 
-  const base: LockScreenInput = { pinRecord: record(4), biometricReady: false, remainingMs: 0, message: null, passphraseMode: false, firstPinStep: 'choose' };
+  const base: LockScreenInput = { pinRecord: record(4), biometricReady: false, biometricsChanged: false, remainingMs: 0, message: null, passphraseMode: false, firstPinStep: 'choose' };
 
   it('puts the countdown before the message and gives the message back once it ends', () => {
     expect(lockScreenView({ ...base, remainingMs: 2000, message: 'incorrect' }).line).toBe('Too many attempts. Try again in 2s.');
     expect(lockScreenView({ ...base, remainingMs: 0, message: 'incorrect' }).line).toBe('Incorrect');
     expect(lockScreenView(base).line).toBeNull();
+  });
+
+  it("says why biometric unlock went off until a newer message or a countdown takes the line", () => {
+    const changed = { ...base, biometricsChanged: true };
+    expect(lockScreenView(changed).line).toBe('Biometric unlock was turned off because the biometrics on this phone changed.');
+    expect(lockScreenView({ ...changed, message: 'incorrect' }).line).toBe('Incorrect');
+    expect(lockScreenView({ ...changed, remainingMs: 2000 }).line).toBe('Too many attempts. Try again in 2s.');
   });
 
   it.each([

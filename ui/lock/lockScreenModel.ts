@@ -73,6 +73,7 @@ export interface LockScreenView {
 export interface LockScreenInput {
   pinRecord: PinRecordStatus;
   biometricReady: boolean;
+  biometricsChanged: boolean;
   remainingMs: number;
   message: UnlockMessage | null;
   passphraseMode: boolean;
@@ -89,6 +90,6 @@ export function lockScreenView(input: LockScreenInput): LockScreenView {
     canOpenSheet: typeof input.pinRecord === 'object',
     showAutoSubmit: !firstRun && !input.passphraseMode,
     title: firstRun ? input.firstPinStep : 'enter',
-    line: messageLine(input.remainingMs, input.message),
+    line: input.message === null && input.remainingMs === 0 && input.biometricsChanged ? t.biometricsChanged : messageLine(input.remainingMs, input.message),
   };
 }

@@ -1,12 +1,14 @@
 /** The settings screen's quick-unlock row: the phone's biometric switch, or in a browser the device's authenticator. */
-import { disableBiometric } from '../../unlock/biometric';
+import { disableBiometric, enableBiometric } from '../../unlock/biometric';
 import { enableDeviceUnlock } from '../../unlock/deviceUnlock';
 import { quickUnlockKind, type QuickUnlockKind, type QuickUnlockServices } from '../../unlock/quickUnlock';
 import { settingsTexts as t } from '../texts/settings';
-import { pressBiometricSwitch, type BiometricSwitchOutcome } from './biometricSwitch';
 
-/** "unsupported" when the authenticator turned out to have no PRF output: the row then reads as not available. */
-export type QuickUnlockSwitchOutcome = BiometricSwitchOutcome | 'unsupported';
+/**
+ * The switch's new position; "unavailable" when no master key is held (a private space is open),
+ * "unsupported" when the authenticator turned out to have no PRF output: the row then reads as not available.
+ */
+export type QuickUnlockSwitchOutcome = 'on' | 'off' | 'unavailable' | 'unsupported';
 
 export interface QuickUnlockRow {
   title: string;
@@ -24,12 +26,13 @@ export async function pressQuickUnlockSwitch(
   masterKeyHex: () => string | null,
   services: QuickUnlockServices,
 ): Promise<QuickUnlockSwitchOutcome> {
-  if (quickUnlockKind(services) === 'biometric') return pressBiometricSwitch(enabled, masterKeyHex, services.secure, services.keyValue);
   if (enabled) {
     await disableBiometric(services.secure, services.keyValue);
     return 'off';
   }
   const key = masterKeyHex();
   if (key === null) return 'unavailable';
-  return enableDeviceUnlock(services, key);
+  if (quickUnlockKind(services) === 'device') return enableDeviceUnlock(services, key);
+  await enableBiometric(services.secure, services.keyValue, key, t.biometricEnablePrompt);
+  return 'on';
 }

@@ -31,6 +31,7 @@ export const lockTexts = {
   usePin: 'Use PIN',
   usePinLabel: 'Switch to PIN entry',
   biometric: 'Unlock with biometrics',
+  biometricsChanged: 'Biometric unlock was turned off because the biometrics on this phone changed.',
   autoSubmit: 'Auto-submit',
   autoSubmitLabel: 'Auto-submit when the PIN reaches its length',
   version: (version: string) => `v${version}`,
