@@ -9,18 +9,31 @@ const pureFolders = [...logicFolders, ...screenModelFolders];
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'coverage/*'] },
+  { files: ['*.config.js'], languageOptions: { globals: { __dirname: 'readonly' } } },
   {
     files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
     rules: {
       'no-console': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
+      // A promise left alone loses its failure; one meant to run on its own says so with `void`.
+      '@typescript-eslint/no-floating-promises': 'error',
+      // One concept a file: a file past this holds more than one.
+      'max-lines': ['error', { max: 400, skipBlankLines: false, skipComments: false }],
     },
   },
   {
-    // Logic stays pure TypeScript: React, React Native and Expo are reached only
-    // through the thin provider and hook files that sit beside it.
-    files: pureFolders.map((folder) => `${folder}/**/*.ts`),
-    ignores: pureFolders.flatMap((folder) => [`${folder}/**/use*.ts`, `${folder}/**/react.ts`, `${folder}/**/*.test.ts`]),
+    // Logic stays pure TypeScript: React, React Native and Expo are reached only through the
+    // thin provider and hook files that sit beside it. A screen folder's components (.tsx) may
+    // use React; its models (.ts) may not.
+    files: [...logicFolders.map((folder) => `${folder}/**/*.{ts,tsx}`), ...screenModelFolders.map((folder) => `${folder}/**/*.ts`)],
+    ignores: pureFolders.flatMap((folder) => [
+      `${folder}/**/use*.ts`,
+      `${folder}/**/react.ts`,
+      `${folder}/**/*Provider.tsx`,
+      `${folder}/**/*.test.ts`,
+      `${folder}/**/*.test.tsx`,
+    ]),
     rules: {
       'no-restricted-imports': [
         'error',
@@ -62,6 +75,6 @@ module.exports = defineConfig([
   },
   {
     files: ['scripts/**', 'bench/**', 'e2e/**', '**/*.test.ts', '**/*.test.tsx', 'tests/**'],
-    rules: { 'no-console': 'off' },
+    rules: { 'no-console': 'off', 'max-lines': 'off' },
   },
 ]);

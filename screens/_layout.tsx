@@ -3,7 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { OnboardingProvider } from '../onboarding/react';
+import { OnboardingProvider } from '../ui/onboarding/react';
 import { AlertHost } from '../ui/AlertHost';
 import { OpenElsewhere } from '../ui/OpenElsewhere';
 import { ServicesProvider } from '../platform/ServicesProvider';

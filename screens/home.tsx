@@ -3,7 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { dayOfTime, parseDay, type DayParts, Entry } from '../model';
-import { GuideButton, InfoTip, useOnboarding, useTourTarget } from '../onboarding/react';
+import { GuideButton, InfoTip, useOnboarding, useTourTarget } from '../ui/onboarding/react';
 import { TOUR_AUTO_START_MS } from '../onboarding';
 import { useServices } from '../platform/useServices';
 import { EntryCard } from '../ui/EntryCard';

@@ -12,6 +12,7 @@ export const FOLDER_RANKS = {
   platform: 0,
   crypto: 1,
   theme: 1,
+  onboarding: 1,
   model: 2,
   text: 3,
   days: 4,
@@ -20,8 +21,7 @@ export const FOLDER_RANKS = {
   backup: 6,
   session: 7,
   ui: 8,
-  onboarding: 9,
-  screens: 10,
+  screens: 9,
 };
 const appFolders = Object.keys(FOLDER_RANKS);
 const extensions = ['.ts', '.tsx', '.web.ts', '.web.tsx', '.native.ts', '.native.tsx'];

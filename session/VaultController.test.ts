@@ -11,7 +11,8 @@ import { deriveVaultKeyAsync, newMasterKey, newSalt } from '../vault/keys';
 import { aeadDecrypt } from '../crypto/sealing';
 import { CryptoShredStore } from '../vault/store';
 import { snapshotOf, type StoreSnapshot } from '../vault/storeSnapshot';
-import { STALE_MASTER_KEY_MESSAGE, VaultController } from './VaultController';
+import { StaleMasterKeyError } from './staleMasterKeyError';
+import { VaultController } from './VaultController';
 import { VaultManager } from '../vault/VaultManager';
 import { encodeEntry, newEntry, type Entry } from '../model/records';
 import { INITIAL_POOL } from '../vault/chaffPool';
@@ -208,7 +209,7 @@ describe('VaultController states', () => {
     services.keyValue.data.set(BIOMETRIC_ENABLED_KEY, '1');
     services.secure.data.set(BIOMETRIC_KEY, 'ab'.repeat(32));
     const stale = newMasterKey();
-    await expect(vault.unlockWithMasterKey(bytesToHex(stale))).rejects.toThrow(STALE_MASTER_KEY_MESSAGE);
+    await expect(vault.unlockWithMasterKey(bytesToHex(stale))).rejects.toBeInstanceOf(StaleMasterKeyError);
     expect(view(vault)).toMatchObject({ unlocked: false, kind: null });
     expect(services.keyValue.data.get(BIOMETRIC_ENABLED_KEY)).toBe('0');
     expect(services.secure.data.has(BIOMETRIC_KEY)).toBe(false);
@@ -221,7 +222,7 @@ describe('VaultController states', () => {
   it('wipes a master key that the sealing refuses, and stays locked', async () => {
     const { vault } = await started();
     // It opens nothing, so it is refused before anything is sealed with it.
-    await expect(vault.unlockWithMasterKey('a1b2c3d4')).rejects.toThrow(STALE_MASTER_KEY_MESSAGE);
+    await expect(vault.unlockWithMasterKey('a1b2c3d4')).rejects.toBeInstanceOf(StaleMasterKeyError);
     expect(isZero(lastHeld())).toBe(true);
     expect(view(vault)).toMatchObject({ unlocked: false, masterKey: null });
   });

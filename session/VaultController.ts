@@ -22,11 +22,10 @@ import { JournalAccess } from './journalAccess';
 import { commitKeyChange, KeyChangeCommitted } from './keyChange';
 import { OpenJournal, type JournalHost } from './openJournal';
 import { PreparedUnlock } from './preparedUnlock';
+import { StaleMasterKeyError } from './staleMasterKeyError';
 import { StoreLease, type LoadedStores, type StoreServices } from './storeLease';
 import { initialSnapshot, type VaultSnapshot } from './vaultSnapshot';
 import { WriteTracker, type WriteState } from './writeTracker';
-
-export const STALE_MASTER_KEY_MESSAGE = 'the kept master key opens no journal';
 
 export interface VaultServices extends StoreServices {
   appState: AppStateService;
@@ -174,7 +173,7 @@ export class VaultController extends JournalAccess {
     if (manager.hasReadableObject()) return this.hold(OpenJournal.pin(manager, masterKey, this.journalHost, this.services.idle));
     manager.lock();
     await disableBiometric(this.services.secure, this.services.keyValue).catch(() => undefined);
-    throw new Error(STALE_MASTER_KEY_MESSAGE);
+    throw new StaleMasterKeyError();
   }
 
   /** True when the passphrase opens an existing private space, which is then open. */

@@ -5,7 +5,7 @@
  */
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { BackupPrompts } from '../ui/settings/backupFlows';
+import type { BackupPrompts } from './settings/backupFlows';
 import type { Palette } from '../theme';
 import { passphraseEstimator, type PassphraseEstimatorLoader } from '../backup/passphraseEstimatorLoader';
 import { choosePassphraseSubmit, strengthMeter, strengthMeterText, type EstimatorState } from './settings/backupPassphrase';

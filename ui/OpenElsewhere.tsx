@@ -17,7 +17,11 @@ export function OpenElsewhere() {
 
   const useHere = () => {
     setAsking(true);
-    controller.useHere().finally(() => setAsking(false));
+    // A take-over that fails leaves this cover up, so the button can be pressed again.
+    void controller
+      .useHere()
+      .catch(() => undefined)
+      .finally(() => setAsking(false));
   };
 
   return (

@@ -89,7 +89,7 @@ describe('disableBiometric', () => {
     const { secure, keyValue } = device(enabled);
     await disableBiometric(secure, keyValue);
     expect(keyValue.data.get(BIOMETRIC_ENABLED_KEY)).toBe('0');
-    expect(secure.calls).toEqual([{ method: 'delete', args: [BIOMETRIC_KEY, PROTECTED] }]);
+    expect(secure.calls).toEqual([{ method: 'delete', args: [BIOMETRIC_KEY, { requireAuthentication: true }] }]);
     expect(secure.data.has(BIOMETRIC_KEY)).toBe(false);
     await expect(isBiometricEnabled(keyValue)).resolves.toBe(false);
   });

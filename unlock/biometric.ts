@@ -3,14 +3,13 @@ import { flagText, parseFlag, readSetting } from '../platform/settings';
 import { BIOMETRIC_CHANGED_KEY, BIOMETRIC_ENABLED_KEY, BIOMETRIC_KEY } from '../platform/storageKeys';
 import type { Biometrics, KeyValueStore, SecureKeyStore, SecureStoreOptions } from '../platform/types';
 
-export const BIOMETRIC_PROMPT = 'Unlock your journal';
-
 /** Passed on every access to the stored key, so the platform never hands it out unchecked. */
 function protectedAccess(prompt: string): SecureStoreOptions {
   return { requireAuthentication: true, authenticationPrompt: prompt };
 }
 
-const PROTECTED: SecureStoreOptions = Object.freeze(protectedAccess(BIOMETRIC_PROMPT));
+// A removal shows no prompt; the option only names the protected item it removes.
+const PROTECTED_REMOVAL: SecureStoreOptions = Object.freeze({ requireAuthentication: true });
 
 /** The stored switch; nothing stored, or a failed read, leaves it off. */
 export function isBiometricEnabled(keyValue: KeyValueStore): Promise<boolean> {
@@ -39,7 +38,7 @@ export async function enableBiometric(secure: SecureKeyStore, keyValue: KeyValue
 export async function disableBiometric(secure: SecureKeyStore, keyValue: KeyValueStore): Promise<void> {
   await keyValue.set(BIOMETRIC_ENABLED_KEY, flagText(false));
   try {
-    await secure.delete(BIOMETRIC_KEY, PROTECTED);
+    await secure.delete(BIOMETRIC_KEY, PROTECTED_REMOVAL);
   } catch {
     // The switch is already off; a key left behind is never read.
   }

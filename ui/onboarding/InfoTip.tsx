@@ -1,9 +1,9 @@
 /** A small "i" button that opens a short explanation over the screen. */
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { Palette } from '../theme/palettes';
-import { tipFor } from './tips';
-import { usePaletteStyles } from '../theme/usePaletteStyles';
+import type { Palette } from '../../theme/palettes';
+import { tipFor } from '../../onboarding/tips';
+import { usePaletteStyles } from '../../theme/usePaletteStyles';
 
 const BACKDROP = 'rgba(0,0,0,0.3)';
 

@@ -1,4 +1,4 @@
-// The tour's host, hooks and components; kept out of the index so its rules load in plain Node.
+// The tour's host, hooks and components, over the pure tour rules of onboarding/.
 export { OnboardingProvider, type Onboarding, type OnboardingProviderProps } from './OnboardingProvider';
 export { Tour, type TourProps } from './Tour';
 export { useOnboarding } from './useOnboarding';
