@@ -101,19 +101,20 @@ test('search finds Cyrillic and Japanese entries and marks the words it matched'
   await press(page, 'Search');
   const query = page.getByLabel('Search query');
 
+  // The results follow the field a frame later: each wait is for the card the query drops.
   await query.fill('РЕКИ');
-  await page.getByRole('button', { name: 'Open Река', exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Open Walk', exact: true }).waitFor({ state: 'detached' });
   expect(await cardTitles(page)).toEqual(['Open Река']);
   const marked = page.getByRole('button', { name: 'Open Река', exact: true }).getByText('реки', { exact: true });
   await expect(marked.evaluate((node) => getComputedStyle(node).fontWeight)).resolves.toBe('700');
   await page.getByRole('button', { name: 'Open Река', exact: true }).getByText(/Jun 1, 2024|1 Jun 2024/).waitFor();
 
   await query.fill('雨');
-  await page.getByRole('button', { name: 'Open 雨の日', exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Open Река', exact: true }).waitFor({ state: 'detached' });
   expect(await cardTitles(page)).toEqual(['Open 雨の日']);
 
   await query.fill('jürgen');
-  await page.getByRole('button', { name: 'Open Walk', exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Open 雨の日', exact: true }).waitFor({ state: 'detached' });
   expect(await cardTitles(page)).toEqual(['Open Walk']);
   await context.close();
 });

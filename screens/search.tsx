@@ -1,10 +1,11 @@
 import { Redirect, useIsFocused, useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button } from '../ui/Button';
 import { SearchResultCard } from '../ui/search/SearchResultCard';
-import { searchCard, searchList } from '../ui/search/searchList';
+import { searchCard } from '../ui/search/searchList';
+import { useDeferredSearch } from '../ui/search/useDeferredSearch';
 import { useTheme } from '../theme/react';
 import type { Palette } from '../theme';
 import { searchTexts as t } from '../ui/texts/search';
@@ -30,18 +31,18 @@ function Results() {
   const [query, setQuery] = useState('');
   const { clock } = useServices();
 
-  // Worked out at every keystroke and after every change of the journal; the list draws only
+  // The field shows each key at once and the list follows a frame later; the list draws only
   // the cards near the screen, each worked out as it comes into view.
-  const { entries, emptyKind } = useMemo(() => searchList(vault.controller, query), [vault, query]);
+  const shown = useDeferredSearch(vault, vault.controller, query);
 
   const renderCard = useCallback<ListRenderItem<Entry>>(
     ({ item }) => (
       <SearchResultCard
-        card={searchCard(item, query, clock.wallTime())}
+        card={searchCard(item, shown.query, clock.wallTime())}
         onOpen={() => router.replace({ pathname: '/view', params: { id: item.id } })}
       />
     ),
-    [query, router, clock],
+    [shown.query, router, clock],
   );
 
   const header = (
@@ -69,12 +70,12 @@ function Results() {
       style={styles.screen}
       contentContainerStyle={[styles.content, { paddingTop: insets.top + 12, paddingBottom: insets.bottom + 24 }]}
       keyboardShouldPersistTaps="handled"
-      data={entries}
+      data={shown.entries}
       keyExtractor={entryKey}
       renderItem={renderCard}
       ItemSeparatorComponent={CardGap}
       ListHeaderComponent={header}
-      ListEmptyComponent={<Text style={styles.empty}>{emptyKind === 'noMatch' ? t.noMatch : t.noEntries}</Text>}
+      ListEmptyComponent={<Text style={styles.empty}>{shown.emptyKind === 'noMatch' ? t.noMatch : t.noEntries}</Text>}
     />
   );
 }

@@ -1,5 +1,6 @@
-import { fireEvent, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { ONBOARDING_STORAGE_KEY } from '../onboarding';
+import { JournalAccess } from '../session/journalAccess';
 import { renderApp } from './renderApp';
 import { stackNames } from './routerStack';
 import { seedDevice, unlockWithPin, type SeedEntry } from './seedDevice';
@@ -26,7 +27,14 @@ async function openSearch(entries: SeedEntry[] = journal) {
 }
 
 const query = () => screen.getByLabelText('Search query');
-const type = (text: string) => fireEvent.changeText(query(), text);
+/** One key: the field's text changes, the results are left to the frames that follow. */
+const key = (text: string) => fireEvent.changeText(query(), text);
+/** One frame of the router's fake timers. */
+const frame = () => act(() => jest.advanceTimersByTime(16));
+const type = (text: string) => {
+  key(text);
+  for (let i = 0; i < 4; i++) frame();
+};
 const results = () =>
   screen.queryAllByRole('button', { name: /^Open / }).map((element) => element.props.accessibilityLabel as string);
 
@@ -92,6 +100,34 @@ describe('search', () => {
     type('雨');
     expect(results()).toEqual(['Open 雨の日']);
     expect(within(screen.getByRole('button', { name: 'Open 雨の日' })).getByText('雨')).toHaveStyle({ fontWeight: '700' });
+  });
+
+  it('shows the key in the field at once and the results in a later frame, marked for their own query', async () => {
+    await openSearch();
+    key('dog');
+    expect(query().props.value).toBe('dog');
+    expect(results()).toEqual(['Open Bare', 'Open Evening', 'Open Rain', 'Open Walk']);
+    // The list still on screen is the one for the empty query: nothing in it is marked for "dog".
+    expect(within(screen.getByRole('button', { name: 'Open Walk' })).queryByText('dog')).toBeNull();
+    for (let i = 0; i < 4; i++) frame();
+    expect(results()).toEqual(['Open Evening', 'Open Walk']);
+    expect(within(screen.getByRole('button', { name: 'Open Walk' })).getByText('dog')).toHaveStyle({ fontWeight: '700' });
+  });
+
+  it('after a fast run of keys searches only the last query, and shows no earlier one on the way', async () => {
+    await openSearch();
+    const searched = jest.spyOn(JournalAccess.prototype, 'search');
+    for (const text of ['w', 'wa', 'wal', 'walk', 'rain', 'river']) key(text);
+    const seen = new Set<string>();
+    for (let i = 0; i < 6; i++) {
+      frame();
+      seen.add(results().join(', '));
+    }
+    expect(query().props.value).toBe('river');
+    expect(results()).toEqual(['Open Evening']);
+    expect([...seen].filter((shown) => shown !== 'Open Evening' && !shown.startsWith('Open Bare'))).toEqual([]);
+    expect(searched.mock.calls).toEqual([['river']]);
+    searched.mockRestore();
   });
 
   it('replaces itself with the read view of the tapped entry', async () => {

@@ -1,0 +1,62 @@
+/**
+ * A search keystroke's JavaScript on the phone's engine, without the drawing: the list for a
+ * query with matches (the index search and the newest-first order) and the cards of the first
+ * screen (their texts, days and marked matches), at 10,000 versions. Both ran inside the key's
+ * own task before the search moved off the typing path; they now run in the step after the
+ * field's frame. Run by scripts/benchHermesSearch.mjs on Hermes and on V8.
+ */
+import './polyfills';
+import { nobleBackend } from '../../platform/nobleBackend';
+import { installCryptoBackend } from '../../crypto/crypto';
+import { newSalt } from '../../vault/keys';
+import { VaultManager } from '../../vault/VaultManager';
+import { searchCard, searchList, type EntrySource } from '../../ui/search/searchList';
+import { buildJournal } from '../seeding';
+import { COMMON_WORD } from '../browser/seed';
+import { now, printLine } from './engine';
+
+void installCryptoBackend({ backend: nobleBackend });
+
+const VERSIONS = 10_000;
+const RUNS = 5;
+/** The cards a list draws before it is scrolled (FlatList's first batch). */
+const FIRST_CARDS = 10;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** A timed run lasts at least this long, so that Hermes's whole-millisecond clock still resolves a call. */
+const MIN_RUN_MS = 40;
+
+/** Median ms of one call, after an untimed one that makes the search index; quick calls are timed in batches. */
+function measure(fn: () => unknown): number {
+  fn();
+  let batch = 1;
+  for (;;) {
+    const start = now();
+    for (let i = 0; i < batch; i++) fn();
+    if (now() - start >= MIN_RUN_MS) break;
+    batch *= 2;
+  }
+  const times: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const start = now();
+    for (let i = 0; i < batch; i++) fn();
+    times.push((now() - start) / batch);
+  }
+  return median(times);
+}
+
+const { store, masterKey } = buildJournal(VERSIONS);
+const manager = new VaultManager(store, newSalt());
+manager.unlockWithKey(masterKey);
+const source: EntrySource = { search: (query) => manager.searchEntries(query), listEntries: () => manager.listEntries() };
+const found = searchList(source, COMMON_WORD).entries;
+const shownAt = Date.now();
+const list = measure(() => searchList(source, COMMON_WORD));
+const cards = measure(() => found.slice(0, FIRST_CARDS).map((entry) => searchCard(entry, COMMON_WORD, shownAt)));
+printLine(JSON.stringify({ versions: VERSIONS, matches: found.length, list, cards }));
+printLine('done');
