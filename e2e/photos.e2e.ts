@@ -49,6 +49,16 @@ function windows(bytes: Buffer, size = 12, count = 6): string[] {
   return found;
 }
 
+/** The JPEG with an EXIF block that says to turn it a quarter clockwise to show it (orientation 6). */
+function turnedJpeg(jpeg: Buffer): Buffer {
+  // A little-endian TIFF header and one IFD entry: tag 0x0112 (orientation), SHORT, count 1, value 6.
+  const tiff = Buffer.from([0x49, 0x49, 0x2a, 0, 8, 0, 0, 0, 1, 0, 0x12, 0x01, 3, 0, 1, 0, 0, 0, 6, 0, 0, 0, 0, 0, 0, 0]);
+  const body = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), tiff]);
+  const length = Buffer.alloc(2);
+  length.writeUInt16BE(body.length + 2);
+  return Buffer.concat([jpeg.subarray(0, 2), Buffer.from([0xff, 0xe1]), length, body, jpeg.subarray(2)]);
+}
+
 /** Page-side source as text, so that no test transform can put helpers into it; `url` is bound to the address. */
 function inPage(url: string, body: string): string {
   return `(async () => { const url = ${JSON.stringify(url)}; ${body} })()`;
@@ -143,5 +153,58 @@ test('the editor removes a photo for good, and a file that is no image is refuse
   await page.waitForURL('**/home');
   await openEntry(page, 'Two photos');
   await page.getByRole('button', { name: 'Photo 1 of 1', exact: true }).waitFor();
+  await context.close();
+}, 120_000);
+
+test('a photo larger than the kept size is stored at it, upright, without its EXIF block', async () => {
+  const { page, context } = await freshJournal(browser(), PIN);
+  // 3000 × 2400 as stored, red on its left half and blue on its right; shown turned, 2400 × 3000.
+  const stored = Buffer.from(
+    (await page.evaluate(
+      inPage('', `const canvas = document.createElement('canvas');
+      canvas.width = 3000;
+      canvas.height = 2400;
+      const drawing = canvas.getContext('2d');
+      drawing.fillStyle = '#e01010';
+      drawing.fillRect(0, 0, 1500, 2400);
+      drawing.fillStyle = '#1010e0';
+      drawing.fillRect(1500, 0, 1500, 2400);
+      const blob = await new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.9));
+      return [...new Uint8Array(await blob.arrayBuffer())];`),
+    )) as number[],
+  );
+  await page.getByRole('button', { name: 'New entry' }).click();
+  await page.waitForURL('**/entry');
+  await page.getByLabel('Entry title').fill('Tall harbour');
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Add photo', exact: true }).click()]);
+  await chooser.setFiles({ name: 'tall.jpg', mimeType: 'image/jpeg', buffer: turnedJpeg(stored) });
+  await page.getByRole('button', { name: 'Photo 1 of 1', exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Done' }).click();
+  await page.waitForURL('**/home');
+
+  await openEntry(page, 'Tall harbour');
+  expect((await shownPhoto(page)).size).toEqual([1638, 2048]);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.waitForURL('**/home');
+
+  await openSettings(page);
+  await page.getByRole('button', { name: 'Export all as Markdown', exact: true }).click();
+  const dialog = page.getByRole('dialog', { name: 'Export a readable copy?', exact: true });
+  const [download] = await Promise.all([page.waitForEvent('download'), dialog.getByRole('button', { name: 'Export', exact: true }).click()]);
+  const jpeg = Buffer.from(unzipSync(new Uint8Array(await readFile(await download.path())))['journal/tall-harbour-photo-1.jpg']);
+  expect(jpeg.includes('Exif', 0, 'latin1')).toBe(false);
+  const kept = (await page.evaluate(
+    inPage('', `const bytes = Uint8Array.from(atob(${JSON.stringify(jpeg.toString('base64'))}), (c) => c.charCodeAt(0));
+    const image = await createImageBitmap(new Blob([bytes], { type: 'image/jpeg' }));
+    const canvas = document.createElement('canvas');
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const drawing = canvas.getContext('2d');
+    drawing.drawImage(image, 0, 0);
+    const colour = (y) => [...drawing.getImageData(image.width / 2, y, 1, 1).data.slice(0, 3)].map((value) => (value > 128 ? 1 : 0));
+    return { size: [image.width, image.height], top: colour(image.height / 4), bottom: colour((3 * image.height) / 4) };`),
+  )) as { size: number[]; top: number[]; bottom: number[] };
+  // Its pixels turned as the EXIF block said, which the stored JPEG no longer carries: the left half on top.
+  expect(kept).toEqual({ size: [1638, 2048], top: [1, 0, 0], bottom: [0, 0, 1] });
   await context.close();
 }, 120_000);

@@ -51,7 +51,12 @@ describe('the pickers’ copies', () => {
   const container = 'file:///var/app/';
   const leftovers = {
     documents: [`${container}Library/Caches/DocumentPicker/1.json`, `${container}Library/Caches/DocumentPicker/inner/2.md`],
-    photos: [`${container}Library/Caches/ImagePicker/camera.jpg`, `${container}Library/Caches/ImageManipulator/resized.jpg`],
+    photos: [
+      `${container}Library/Caches/ImagePicker/camera.jpg`,
+      `${container}Library/Caches/ImageManipulator/resized.jpg`,
+      `${container}Library/Caches/image_manager_disk_cache/8f1c.0`,
+      `${container}Library/Caches/com.hackemist.SDImageCache/default/5d2a.jpg`,
+    ],
     inbox: [`${container}tmp/app.hushvale-Inbox/journal.json`],
     kept: [`${container}Library/Caches/entry.md`, `${container}Library/Caches/SQLite/rows.db`, `${container}tmp/other/note.txt`],
   };

@@ -1,4 +1,6 @@
-import { SaveFormat, ImageManipulator, type ImageManipulatorContext, type ImageRef } from 'expo-image-manipulator';
+import { requireOptionalNativeModule } from 'expo';
+import type { ImageNativeModule, ImageRef as LoadedImage } from 'expo-image';
+import { SaveFormat, ImageManipulator, type ImageManipulatorContext } from 'expo-image-manipulator';
 import {
   getPendingResultAsync,
   launchCameraAsync,
@@ -20,11 +22,11 @@ function base64Of(bytes: Uint8Array): string {
   return btoa(pieces.join(''));
 }
 
-/** The native images the manipulator holds for one photo, let go of at once rather than at a collection. */
+/** The native images held for one photo, let go of at once rather than at a collection. */
 class NativeImages {
-  private readonly held: (ImageManipulatorContext | ImageRef)[] = [];
+  private readonly held: { release(): void }[] = [];
 
-  keep<T extends ImageManipulatorContext | ImageRef>(image: T): T {
+  keep<T extends { release(): void }>(image: T): T {
     this.held.push(image);
     return image;
   }
@@ -34,24 +36,51 @@ class NativeImages {
   }
 }
 
+/** The picked image ready to be encoded: a manipulator over it, and the size it holds the image at. */
+interface Opened {
+  context: ImageManipulatorContext;
+  width: number;
+  height: number;
+}
+
 /**
- * The picked image made small enough to keep, as a JPEG without its metadata. The picker reports
- * the size the image is seen at (EXIF orientation applied) without decoding it, so the one decode
- * is the resizing one: along the longer side only, the library keeping the ratio. Where no size
- * came, the decoded image says it. Every native image is released, and the picker's copy and the
- * manipulator's file deleted, before anything else happens.
+ * The image read at no more than the kept size by expo-image's loader (Glide's downsampling on
+ * Android, an ImageIO thumbnail on iOS, both turning it as its EXIF says), so it is never whole in
+ * memory. Null for an animated image: Android gives it as a drawable the manipulator refuses.
+ */
+async function openedSmall(loader: ImageNativeModule, uri: string, images: NativeImages): Promise<Opened | null> {
+  const image: LoadedImage = images.keep(await loader.loadAsync({ uri }, { maxWidth: MAX_PHOTO_SIDE, maxHeight: MAX_PHOTO_SIDE }));
+  if (image.isAnimated === true) return null;
+  const context = images.keep(ImageManipulator.manipulate(image));
+  return { context, width: Math.round(image.width * image.scale), height: Math.round(image.height * image.scale) };
+}
+
+/**
+ * The image as the manipulator decodes it, whole. The picker reports the size it is seen at
+ * (EXIF orientation applied) without decoding it; where no size came, a render says it.
+ */
+async function openedWhole(asset: ImagePickerAsset, images: NativeImages): Promise<Opened> {
+  const context = images.keep(ImageManipulator.manipulate(asset.uri));
+  if (asset.width > 0 && asset.height > 0) return { context, width: asset.width, height: asset.height };
+  const decoded = images.keep(await context.renderAsync());
+  return { context, width: decoded.width, height: decoded.height };
+}
+
+/**
+ * The picked image made small enough to keep, as a JPEG without its metadata. It is read through
+ * expo-image's downsampling loader where the build has it, else decoded whole by the manipulator;
+ * either way resized along the longer side only, the library keeping the ratio. Every native image
+ * is released, and the picker's copy and the manipulator's file deleted, before anything else
+ * happens. The loader keeps what it read in its disk cache (Glide's resource cache, SDWebImage's
+ * on iOS): a plaintext copy, cleared with the rest.
  */
 async function prepared(asset: ImagePickerAsset): Promise<PickedPhoto> {
+  // Looked up rather than imported: expo-image's entry throws in a build made before it was added.
+  const loader = requireOptionalNativeModule<ImageNativeModule>('ExpoImage');
   const images = new NativeImages();
   let saved: string | undefined;
   try {
-    const context = images.keep(ImageManipulator.manipulate(asset.uri));
-    let width = asset.width;
-    let height = asset.height;
-    if (!(width > 0 && height > 0)) {
-      const decoded = images.keep(await context.renderAsync());
-      ({ width, height } = decoded);
-    }
+    const { context, width, height } = (loader === null ? null : await openedSmall(loader, asset.uri, images)) ?? (await openedWhole(asset, images));
     const size = fittedSize(width, height, MAX_PHOTO_SIDE);
     if (size.width !== width || size.height !== height) context.resize(width >= height ? { width: size.width } : { height: size.height });
     const image = images.keep(await context.renderAsync());
@@ -63,6 +92,8 @@ async function prepared(asset: ImagePickerAsset): Promise<PickedPhoto> {
     images.releaseAll();
     removeQuietly(saved);
     removeQuietly(asset.uri);
+    // A cache left behind here is removed with the pickers' copies at the next start.
+    if (loader !== null) await loader.clearDiskCache().catch(() => false);
   }
 }
 

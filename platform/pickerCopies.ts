@@ -2,12 +2,14 @@
  * Where the system pickers leave copies of what they give the app: expo-document-picker in
  * `cache/DocumentPicker/`, expo-image-picker in `cache/ImagePicker/` (on Android also the camera's
  * file, when the app was ended while the camera was open), expo-image-manipulator's output in
- * `cache/ImageManipulator/`, and on iOS the document picker's own copy in `tmp/<bundle id>-Inbox/`.
+ * `cache/ImageManipulator/`, what expo-image's loader read of a photo in its disk cache (Glide's
+ * `cache/image_manager_disk_cache/`, SDWebImage's `Library/Caches/com.hackemist.SDImageCache/`),
+ * and on iOS the document picker's own copy in `tmp/<bundle id>-Inbox/`.
  */
 import { Platform } from 'react-native';
 import { Directory, File, Paths } from 'expo-file-system';
 
-const CACHE_FOLDERS = ['DocumentPicker', 'ImagePicker', 'ImageManipulator'];
+const CACHE_FOLDERS = ['DocumentPicker', 'ImagePicker', 'ImageManipulator', 'image_manager_disk_cache', 'com.hackemist.SDImageCache'];
 const INBOX_SUFFIX = '-Inbox';
 
 function existing(make: () => Directory): Directory | null {

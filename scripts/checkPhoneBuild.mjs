@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PERMISSION = 'android.permission.';
 /** Nothing an offline journal uses; INTERNET is kept by development builds for their bundler. */
-const RELEASE_FORBIDDEN = ['INTERNET', 'SYSTEM_ALERT_WINDOW', 'READ_MEDIA_IMAGES', 'DETECT_SCREEN_CAPTURE'];
+const RELEASE_FORBIDDEN = ['INTERNET', 'ACCESS_NETWORK_STATE', 'SYSTEM_ALERT_WINDOW', 'READ_MEDIA_IMAGES', 'DETECT_SCREEN_CAPTURE'];
 const REQUIRED = ['CAMERA'];
 const BACKUP_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
 const USAGE_TEXTS = ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSFaceIDUsageDescription'];
