@@ -196,7 +196,7 @@ describe('onRestore', () => {
   ])('words %s as the generic failure', async (_case, thrown) => {
     const services = createFakeServices();
     services.picker.nextPick = backupText;
-    const vault: BackupVault = { session: 1, exportBackup: async () => null, restoreBackup: () => Promise.reject(thrown) };
+    const vault: BackupVault = { session: 1, exportBackupDocument: async () => null, restoreBackup: () => Promise.reject(thrown) };
     const flow = onRestore(vault, services, answers());
     services.alerts.press('Restore');
     await flow;
@@ -250,7 +250,7 @@ describe('what a failed restore says', () => {
   ])('when the restore throws %s', async (_case, thrown, message) => {
     const services = createFakeServices();
     services.picker.nextPick = backupText;
-    const vault: BackupVault = { session: 1, exportBackup: async () => null, restoreBackup: () => Promise.reject(thrown) };
+    const vault: BackupVault = { session: 1, exportBackupDocument: async () => null, restoreBackup: () => Promise.reject(thrown) };
     const flow = onRestore(vault, services, answers());
     services.alerts.press('Restore');
     await flow;
@@ -268,7 +268,7 @@ describe('what a failed export says', () => {
     ['a thrown text', INTERNAL],
   ])('when the export throws %s: "Could not create the backup."', async (_case, thrown) => {
     const services = createFakeServices();
-    const vault: BackupVault = { session: 1, exportBackup: () => Promise.reject(thrown), restoreBackup: async () => undefined };
+    const vault: BackupVault = { session: 1, exportBackupDocument: () => Promise.reject(thrown), restoreBackup: async () => undefined };
     await exportWith(vault, services);
     expect(services.alerts.shown).toEqual([{ title: 'Backup failed', message: 'Could not create the backup.', buttons: undefined }]);
   });
