@@ -153,6 +153,8 @@ describe('reading a file in pieces', () => {
     ['white space between its members', JSON.stringify(JSON.parse(file), null, 2)],
     ['the sealed text before the kdf', withMember((d) => ({ sealed: d.sealed, ...d }))],
     ['an earlier sealed member, the last one taken', `{"sealed":"00",${file.slice(1)}`],
+    ['a member after the sealed text that makes it version 1', `${file.slice(0, -1)},"v":1,"salt":"${'ab'.repeat(16)}","objects":{}}`],
+    ['a kdf after the sealed text', `${file.slice(0, -1)},"kdf":{"algo":"argon2id","m":4194304,"t":1,"p":1,"salt":"${'ab'.repeat(16)}"}}`],
     ['a version other than 2', file.replace('"v":2', '"v":3')],
     ['no version', file.replace('"v":2,', '')],
     ['another kind', file.replace('hushvale-backup', 'other')],

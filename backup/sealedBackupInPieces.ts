@@ -53,21 +53,29 @@ export async function sealBackupInPieces(
   }
 }
 
-const isHexDigit = (code: number) => (code >= 48 && code <= 57) || (code >= 97 && code <= 102) || (code >= 65 && code <= 70);
+/** The sealed text's bytes, decoded a piece at a time; null when it holds anything but hexadecimal digits. */
+async function decodedHex(text: string, start: number, end: number): Promise<Uint8Array | null> {
+  if ((end - start) % 2 !== 0) return null;
+  const bytes = new Uint8Array((end - start) / 2);
+  const pause = timeSlices();
+  for (let at = start; at < end; at += 2 * PIECE_BYTES) {
+    try {
+      bytes.set(hexToBytes(text.slice(at, Math.min(end, at + 2 * PIECE_BYTES))), (at - start) / 2);
+    } catch {
+      return null;
+    }
+    await pause();
+  }
+  return bytes;
+}
 
 /**
- * Where the sealed text of a version-2 file laid out as the app writes it lies (its kdf member and
- * sealed text last), and the file's other members; null for any other text. The members before it
- * are a small document of their own: parsed with the sealed member left out, they are what parsing
- * the whole file gives, since that member comes last and takes the place of any earlier one.
+ * The file's members other than its sealed text, when the file is laid out as the app writes it: a
+ * version-2 backup whose last member is a sealed text of hexadecimal digits alone. Parsed with that
+ * member left out, they are what parsing the whole file gives, since the last member takes the
+ * place of any earlier one of its name. Null for any other text.
  */
-function sealedLayout(text: string): { head: object; start: number; end: number } | null {
-  if (!text.endsWith(SEALED_FILE_END)) return null;
-  const end = text.length - SEALED_FILE_END.length;
-  let start = end;
-  while (start > 0 && isHexDigit(text.charCodeAt(start - 1))) start--;
-  const memberAt = start - SEALED_MEMBER.length;
-  if (memberAt < 0 || !text.startsWith(SEALED_MEMBER, memberAt)) return null;
+function membersBefore(text: string, memberAt: number): object | null {
   let head: unknown;
   try {
     head = JSON.parse(`${text.slice(0, memberAt)}}`);
@@ -75,26 +83,22 @@ function sealedLayout(text: string): { head: object; start: number; end: number 
     return null;
   }
   if (typeof head !== 'object' || head === null || member(head, 'kind') !== BACKUP_KIND) return null;
-  if (member(head, 'v') !== SEALED_BACKUP_VERSION) return null;
-  return { head, start, end };
+  return member(head, 'v') === SEALED_BACKUP_VERSION ? head : null;
 }
 
 /**
  * What `readBackupFile` gives for the text, and the same refusals. A version-2 file as the app
- * writes it has its sealed text decoded a piece at a time, without parsing the file as a whole.
+ * writes it has its sealed text decoded a piece at a time, without parsing the file as a whole;
+ * any other text is read by `readBackupFile`.
  */
 export async function readBackupFileInPieces(text: string): Promise<BackupFileContent> {
-  const layout = sealedLayout(text);
-  if (layout === null) return readBackupFile(text);
-  const kdf = readKdf(member(layout.head, 'kdf'));
-  const { start, end } = layout;
-  if ((end - start) % 2 !== 0 || (end - start) / 2 < SEAL_OVERHEAD_BYTES) throw new BackupFileError('corrupt');
-  const sealed = new Uint8Array((end - start) / 2);
-  const pause = timeSlices();
-  for (let at = start; at < end; at += 2 * PIECE_BYTES) {
-    sealed.set(hexToBytes(text.slice(at, Math.min(end, at + 2 * PIECE_BYTES))), (at - start) / 2);
-    await pause();
-  }
+  const memberAt = text.lastIndexOf(SEALED_MEMBER);
+  if (memberAt < 0 || !text.endsWith(SEALED_FILE_END)) return readBackupFile(text);
+  const sealed = await decodedHex(text, memberAt + SEALED_MEMBER.length, text.length - SEALED_FILE_END.length);
+  const head = sealed === null ? null : membersBefore(text, memberAt);
+  if (sealed === null || head === null) return readBackupFile(text);
+  const kdf = readKdf(member(head, 'kdf'));
+  if (sealed.length < SEAL_OVERHEAD_BYTES) throw new BackupFileError('corrupt');
   return { sealed: true, file: { kdf, sealed } };
 }
 
