@@ -5,7 +5,8 @@
 import type { PinRecord } from '../unlock/pinRecord';
 import { bytesToHex, hexToBytes } from '../crypto/crypto';
 import { CryptoShredStore } from '../vault/store';
-import { restoreSnapshot, type StoreSnapshot } from '../vault/storeSnapshot';
+import type { ObjectRow } from '../platform/types';
+import { restoreSnapshot, snapshotMemberText, type StoreSnapshot } from '../vault/storeSnapshot';
 import { BackupFileError } from './backupFileError';
 
 export const BACKUP_KIND = 'hushvale-backup';
@@ -46,6 +47,12 @@ export function buildBackup(
   decoyWrap: string | null,
   objects: StoreSnapshot | string,
 ): string {
+  const objectsText = typeof objects === 'string' ? objects : JSON.stringify(objects);
+  return escapeNonAscii(`${headText(salt, pin, decoyWrap)},"objects":${objectsText}}`);
+}
+
+/** The document up to its last member, `objects`, and without the brace that closes it. */
+function headText(salt: Uint8Array, pin: PinRecord | null, decoyWrap: string | null): string {
   const head: Omit<BackupFile, 'objects'> = {
     v: BACKUP_VERSION,
     kind: BACKUP_KIND,
@@ -54,8 +61,32 @@ export function buildBackup(
     pin: pin === null ? null : { version: pin.version, salt: pin.salt, hash: pin.hash, pinLen: pin.pinLen },
     decoyWrap,
   };
-  const objectsText = typeof objects === 'string' ? objects : JSON.stringify(objects);
-  return escapeNonAscii(`${JSON.stringify(head).slice(0, -1)},"objects":${objectsText}}`);
+  return JSON.stringify(head).slice(0, -1);
+}
+
+/** Rows go into one piece until it holds about this many characters. */
+const PIECE_CHARACTERS = 1 << 16;
+
+/**
+ * The text `buildBackup` gives for these rows, in pieces of about 64 K characters (a row is never
+ * cut), so that the document is never held whole. The rows are taken as given: a store's `rows()`
+ * is what it held at that moment, whatever it does while the pieces are read.
+ */
+export function* backupDocumentPieces(
+  salt: Uint8Array,
+  pin: PinRecord | null,
+  decoyWrap: string | null,
+  rows: readonly ObjectRow[],
+): Generator<string, void, undefined> {
+  let piece = `${headText(salt, pin, decoyWrap)},"objects":{`;
+  for (let i = 0; i < rows.length; i++) {
+    piece += `${i === 0 ? '' : ','}${snapshotMemberText(rows[i])}`;
+    if (piece.length >= PIECE_CHARACTERS) {
+      yield escapeNonAscii(piece);
+      piece = '';
+    }
+  }
+  yield escapeNonAscii(`${piece}}}`);
 }
 
 /** Own members only: a name such as "__proto__" or "constructor" in a file is just a name. */

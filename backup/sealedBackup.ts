@@ -22,6 +22,8 @@ export const BACKUP_KDF_ALGO = 'argon2id';
 /** 64 MiB and three passes: a guess at the passphrase costs far more than an unlock on the device. */
 export const BACKUP_ARGON2_PARAMS: Readonly<Argon2Params> = Object.freeze({ m: 65536, t: 3, p: 1 });
 export const BACKUP_KDF_SALT_BYTES = 16;
+/** What follows the sealed text in a version-2 file as the app writes it. */
+export const SEALED_FILE_END = '"}';
 
 /**
  * What a reader accepts from a file, so that a doctored file cannot make the app allocate
@@ -54,10 +56,15 @@ export function sealBackup(documentText: string, passphrase: string, params: Arg
   } finally {
     key.fill(0);
   }
-  // Written by hand so the members keep this order; every value is a number or hexadecimal.
-  const kdf = `{"algo":"${BACKUP_KDF_ALGO}","m":${params.m},"t":${params.t},"p":${params.p},"salt":"${bytesToHex(salt)}"}`;
-  return `{"v":${SEALED_BACKUP_VERSION},"kind":"${BACKUP_KIND}","kdf":${kdf},"sealed":"${bytesToHex(sealed)}"}`;
+  return `${sealedFileHead(params, salt)}${bytesToHex(sealed)}${SEALED_FILE_END}`;
 }
+
+/** A version-2 file up to its sealed text, written by hand so the members keep this order; every value is a number or hexadecimal. */
+export function sealedFileHead(params: Argon2Params, salt: Uint8Array): string {
+  const kdf = `{"algo":"${BACKUP_KDF_ALGO}","m":${params.m},"t":${params.t},"p":${params.p},"salt":"${bytesToHex(salt)}"}`;
+  return `{"v":${SEALED_BACKUP_VERSION},"kind":"${BACKUP_KIND}","kdf":${kdf},"sealed":"`;
+}
+
 
 function boundedInteger(value: unknown, least: number, most: number): number {
   if (typeof value !== 'number' || !Number.isInteger(value) || value < least || value > most) {
@@ -66,7 +73,8 @@ function boundedInteger(value: unknown, least: number, most: number): number {
   return value;
 }
 
-function readKdf(value: unknown): BackupKdf {
+/** The `kdf` member of a version-2 file, within the bounds a reader accepts. */
+export function readKdf(value: unknown): BackupKdf {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new BackupFileError('corrupt');
   if (member(value, 'algo') !== BACKUP_KDF_ALGO) throw new BackupFileError('corrupt');
   const p = boundedInteger(member(value, 'p'), 1, MAX_KDF_LANES);

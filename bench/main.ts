@@ -6,6 +6,7 @@ import { installCryptoBackend } from '../crypto/crypto';
 import type { CryptoBackend } from '../platform/cryptoPrimitives';
 import { nobleBackend } from '../platform/nobleBackend';
 import { loadSodiumBackend } from '../platform/sodiumBackend';
+import { backupMemoryLines } from './backupMemory';
 import { chaffRows } from './chaff';
 import { journalRows } from './journal';
 import { kdfRows } from './kdf';
@@ -31,6 +32,8 @@ async function main(): Promise<void> {
   }
   console.log(`Node ${process.version}, ${process.platform}/${process.arch}; ms per call, median of the runs shown`);
   printTable(rows);
+  await installCryptoBackend({ backend: await loadSodiumBackend() });
+  for (const line of await backupMemoryLines()) console.log(line);
   console.log(`total ${((performance.now() - started) / 1000).toFixed(1)} s`);
 }
 

@@ -32,7 +32,7 @@ try {
     external: ['@noble/*', 'hash-wasm', 'libsodium-wrappers-sumo'],
     logLevel: 'warning',
   });
-  const { status } = spawnSync(process.execPath, [outfile], { stdio: 'inherit' });
+  const { status } = spawnSync(process.execPath, ['--expose-gc', outfile], { stdio: 'inherit' });
   process.exitCode = status ?? 1;
 } finally {
   rmSync(dir, { recursive: true, force: true });

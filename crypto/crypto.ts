@@ -6,10 +6,10 @@
  */
 import { hkdf } from '@noble/hashes/hkdf.js';
 import { sha256 as nobleSha256 } from '@noble/hashes/sha2.js';
-import type { Argon2Inputs, Argon2Params, CryptoBackend, CryptoInstallation, KeyDerivations, ScryptParams } from '../platform/cryptoPrimitives';
+import type { AeadStream, Argon2Inputs, Argon2Params, CryptoBackend, CryptoInstallation, KeyDerivations, ScryptParams } from '../platform/cryptoPrimitives';
 import { inlineDerivations } from '../platform/cryptoPrimitives';
 
-export type { Argon2Inputs, Argon2Params, CryptoInstallation, ScryptParams } from '../platform/cryptoPrimitives';
+export type { AeadStream, Argon2Inputs, Argon2Params, CryptoInstallation, ScryptParams } from '../platform/cryptoPrimitives';
 
 export const XCHACHA_NONCE_BYTES = 24;
 export const POLY1305_TAG_BYTES = 16;
@@ -138,6 +138,16 @@ export function xchachaSeal(key: Uint8Array, nonce: Uint8Array, plaintext: Uint8
 /** Throws when the tag does not verify: no plaintext ever comes out of a forged or foreign value. */
 export function xchachaOpen(key: Uint8Array, nonce: Uint8Array, ciphertext: Uint8Array, aad?: Uint8Array): Uint8Array {
   return currentBackend().xchachaOpen(key, nonce, ciphertext, aad);
+}
+
+/** `xchachaSeal` over a plaintext given in pieces, for values too large to hold twice. */
+export function xchachaSealStream(key: Uint8Array, nonce: Uint8Array): AeadStream {
+  return currentBackend().xchachaSealStream(key, nonce);
+}
+
+/** `xchachaOpen` over a ciphertext given in pieces; nothing it gives may be used before its `final`. */
+export function xchachaOpenStream(key: Uint8Array, nonce: Uint8Array, tag: Uint8Array): AeadStream {
+  return currentBackend().xchachaOpenStream(key, nonce, tag);
 }
 
 // Hex is table-driven rather than per-character string work: the store snapshot turns

@@ -1,6 +1,22 @@
 import * as fc from 'fast-check';
 import { quickCryptoStandIn } from '../tests/quickCryptoStandIn';
-import { argon2id, argon2idAsync, bytesToHex, hexToBytes, hmacSha256, installCryptoBackend, scrypt, scryptAsync, sha256, utf8Encode, xchachaOpen, xchachaSeal } from './crypto';
+import {
+  argon2id,
+  argon2idAsync,
+  bytesToHex,
+  hexToBytes,
+  hmacSha256,
+  installCryptoBackend,
+  scrypt,
+  scryptAsync,
+  sha256,
+  utf8Encode,
+  xchachaOpen,
+  xchachaOpenStream,
+  xchachaSeal,
+  xchachaSealStream,
+  type AeadStream,
+} from './crypto';
 import type { CryptoBackend, KeyDerivations } from '../platform/cryptoPrimitives';
 import { deriveVaultKey, deriveVaultKeyAsync } from '../vault/keys';
 import { nobleBackend } from '../platform/nobleBackend';
@@ -156,5 +172,52 @@ describe.each(SUBJECTS)('%s', (_name, make) => {
       }),
       { numRuns: 15 },
     );
+  });
+
+  /** The outputs of a stream fed these pieces, joined. */
+  const streamed = (stream: AeadStream, pieces: Uint8Array[]) => {
+    const outputs = [...pieces.map((piece) => stream.update(piece)), stream.final()];
+    const all = new Uint8Array(outputs.reduce((sum, part) => sum + part.length, 0));
+    outputs.reduce((at, part) => (all.set(part, at), at + part.length), 0);
+    return all;
+  };
+  /** The plaintext cut where the cuts fall, empty pieces included. */
+  const cut = (plaintext: Uint8Array, cuts: number[]) => {
+    const points = [0, ...cuts.map((c) => c % (plaintext.length + 1)).sort((a, b) => a - b), plaintext.length];
+    return points.slice(1).map((end, i) => plaintext.subarray(points[i], end));
+  };
+
+  it('seals and opens in pieces to the bytes of the one-piece calls, however the value is cut', () => {
+    const fixed = (length: number) => fc.uint8Array({ minLength: length, maxLength: length });
+    fc.assert(
+      fc.property(fixed(32), fixed(24), fc.uint8Array({ minLength: 1, maxLength: 700 }), fc.array(fc.nat(), { maxLength: 6 }), (key, nonce, plaintext, cuts) => {
+        const sealed = streamed(xchachaSealStream(key, nonce), cut(plaintext, cuts));
+        expect(sealed).toEqual(nobleBackend.xchachaSeal(key, nonce, plaintext));
+        const body = sealed.subarray(0, sealed.length - 16);
+        expect(streamed(xchachaOpenStream(key, nonce, sealed.subarray(body.length)), cut(body, cuts))).toEqual(plaintext);
+      }),
+      { numRuns: 60 },
+    );
+  });
+
+  it('refuses in pieces what the one-piece open refuses: a changed byte or tag, another key, an empty body', () => {
+    const plaintext = counting(200);
+    const sealed = nobleBackend.xchachaSeal(XCHACHA.key, XCHACHA.nonce, plaintext);
+    const open = (key: Uint8Array, body: Uint8Array, tag: Uint8Array) => () => streamed(xchachaOpenStream(key, XCHACHA.nonce, tag), cut(body, [70]));
+    const body = sealed.slice(0, 200);
+    const tag = sealed.slice(200);
+    const changedBody = body.slice();
+    changedBody[130] ^= 1;
+    const changedTag = tag.slice();
+    changedTag[15] ^= 1;
+    const genuineEmpty = nobleBackend.xchachaSeal(XCHACHA.key, XCHACHA.nonce, new Uint8Array(0));
+    for (const attempt of [
+      open(XCHACHA.key, changedBody, tag),
+      open(XCHACHA.key, body, changedTag),
+      open(repeat(7, 32), body, tag),
+      open(XCHACHA.key, new Uint8Array(0), genuineEmpty),
+    ]) {
+      expect(attempt).toThrow(new Error('invalid tag'));
+    }
   });
 });

@@ -4,7 +4,7 @@
  * makes a repeat negligible however many values one key seals. This layout is stored
  * on devices and in backups, so it never changes.
  */
-import { POLY1305_TAG_BYTES, XCHACHA_NONCE_BYTES, randomBytes, xchachaOpen, xchachaSeal } from './crypto';
+import { POLY1305_TAG_BYTES, XCHACHA_NONCE_BYTES, randomBytes, xchachaOpen, xchachaOpenStream, xchachaSeal, xchachaSealStream } from './crypto';
 
 export const KEY_BYTES = 32;
 
@@ -37,4 +37,66 @@ export function aeadDecrypt(key: Uint8Array, sealed: Uint8Array): Uint8Array {
     throw new Error('sealed value is too short to open');
   }
   return xchachaOpen(key, sealed.subarray(0, XCHACHA_NONCE_BYTES), sealed.subarray(XCHACHA_NONCE_BYTES));
+}
+
+/** A value sealed a piece at a time: `nonce`, then each piece's output, then `final`'s, joined, are one `aeadEncrypt`'s bytes. */
+export interface SealingInPieces {
+  readonly nonce: Uint8Array;
+  update(piece: Uint8Array): Uint8Array;
+  final(): Uint8Array;
+}
+
+/** The key is used until `final`; the caller wipes it after. */
+export function aeadEncryptInPieces(key: Uint8Array): SealingInPieces {
+  checkKey(key);
+  const nonce = randomBytes(XCHACHA_NONCE_BYTES);
+  const stream = xchachaSealStream(key, nonce);
+  let sealedBytes = 0;
+  return {
+    nonce,
+    update: (piece) => {
+      sealedBytes += piece.length;
+      return stream.update(piece);
+    },
+    final: () => {
+      if (sealedBytes === 0) throw new Error('an empty plaintext cannot be sealed');
+      return stream.final();
+    },
+  };
+}
+
+/**
+ * `aeadDecrypt` a piece at a time, with `between` awaited after each piece: the plaintext is
+ * written into one buffer and given only once the tag is checked (wiped otherwise).
+ */
+export async function aeadDecryptInPieces(
+  key: Uint8Array,
+  sealed: Uint8Array,
+  pieceBytes: number,
+  between: () => Promise<void>,
+): Promise<Uint8Array> {
+  checkKey(key);
+  if (!(sealed instanceof Uint8Array) || sealed.length < SEAL_OVERHEAD_BYTES) {
+    throw new Error('sealed value is too short to open');
+  }
+  const end = sealed.length - POLY1305_TAG_BYTES;
+  const stream = xchachaOpenStream(key, sealed.subarray(0, XCHACHA_NONCE_BYTES), sealed.subarray(end));
+  const plaintext = new Uint8Array(end - XCHACHA_NONCE_BYTES);
+  let written = 0;
+  const put = (bytes: Uint8Array) => {
+    plaintext.set(bytes, written);
+    written += bytes.length;
+    bytes.fill(0);
+  };
+  try {
+    for (let at = XCHACHA_NONCE_BYTES; at < end; at += pieceBytes) {
+      put(stream.update(sealed.subarray(at, Math.min(end, at + pieceBytes))));
+      await between();
+    }
+    put(stream.final());
+  } catch (error) {
+    plaintext.fill(0);
+    throw error;
+  }
+  return plaintext;
 }

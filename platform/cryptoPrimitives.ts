@@ -32,6 +32,21 @@ export interface CryptoBackend {
   xchachaSeal(key: Uint8Array, nonce: Uint8Array, plaintext: Uint8Array, aad?: Uint8Array): Uint8Array;
   /** Throws `Error('invalid tag')` when the tag does not verify, and for a ciphertext no longer than the tag. */
   xchachaOpen(key: Uint8Array, nonce: Uint8Array, ciphertext: Uint8Array, aad?: Uint8Array): Uint8Array;
+  /** `xchachaSeal` without associated data, over a plaintext given in pieces. */
+  xchachaSealStream(key: Uint8Array, nonce: Uint8Array): AeadStream;
+  /** `xchachaOpen` without associated data, over a ciphertext (less its tag) given in pieces. */
+  xchachaOpenStream(key: Uint8Array, nonce: Uint8Array, tag: Uint8Array): AeadStream;
+}
+
+/**
+ * A value sealed or opened in pieces; the outputs joined are the bytes of the one-piece call. A
+ * backend may hold output back until `final`. Opening, no output may be used before `final` has
+ * checked the tag: it throws `Error('invalid tag')` as `xchachaOpen` does, an empty body included.
+ */
+export interface AeadStream {
+  update(piece: Uint8Array): Uint8Array;
+  /** Sealing: what was held back, then the tag. Opening: what was held back. */
+  final(): Uint8Array;
 }
 
 /** What a platform puts behind the door at start. */

@@ -1,10 +1,17 @@
 /** The audited pure-JS primitives: the reference every other backend is compared with. */
-import { xchacha20poly1305 } from '@noble/ciphers/chacha.js';
+import { poly1305 } from '@noble/ciphers/_poly1305.js';
+import { xchacha20, xchacha20poly1305 } from '@noble/ciphers/chacha.js';
 import { argon2id } from '@noble/hashes/argon2.js';
 import { hmac } from '@noble/hashes/hmac.js';
 import { scrypt } from '@noble/hashes/scrypt.js';
 import { sha256 } from '@noble/hashes/sha2.js';
+import { openStream, sealStream, type StreamPrimitives } from './aeadStream';
 import { refuseTagOnly, type CryptoBackend } from './cryptoPrimitives';
+
+const streamPrimitives: StreamPrimitives = {
+  xor: (key, nonce, data, counter) => xchacha20(key, nonce, data, undefined, counter),
+  mac: (key) => poly1305.create(key),
+};
 
 export const nobleBackend: CryptoBackend = {
   name: 'noble',
@@ -27,4 +34,6 @@ export const nobleBackend: CryptoBackend = {
     refuseTagOnly(ciphertext);
     return xchacha20poly1305(key, nonce, aad).decrypt(ciphertext);
   },
+  xchachaSealStream: (key, nonce) => sealStream(streamPrimitives, key, nonce),
+  xchachaOpenStream: (key, nonce, tag) => openStream(streamPrimitives, key, nonce, tag),
 };

@@ -126,6 +126,31 @@ export function createQuickCryptoBackend(crypto: NodeStyleCrypto): CryptoBackend
       }
       return own(body, rest);
     },
+    // The module holds the pieces in native memory and seals or opens them at `final`.
+    xchachaSealStream: (key, nonce) => {
+      const cipher = crypto.createCipheriv(XCHACHA, key, nonce, { authTagLength: TAG_BYTES });
+      return { update: (piece) => own(cipher.update(piece)), final: () => own(cipher.final(), cipher.getAuthTag()) };
+    },
+    xchachaOpenStream: (key, nonce, tag) => {
+      const decipher = crypto.createDecipheriv(XCHACHA, key, nonce, { authTagLength: TAG_BYTES });
+      decipher.setAuthTag(tag);
+      let length = 0;
+      return {
+        update: (piece) => {
+          length += piece.length;
+          return own(decipher.update(piece));
+        },
+        final: () => {
+          // An empty body would come back with its tag unchecked.
+          if (length === 0) throw new Error(INVALID_TAG);
+          try {
+            return own(decipher.final());
+          } catch {
+            throw new Error(INVALID_TAG);
+          }
+        },
+      };
+    },
   };
 }
 

@@ -6,6 +6,7 @@ import sodium from 'libsodium-wrappers-sumo';
 import type { CryptoBackend } from './cryptoPrimitives';
 import { INVALID_TAG, refuseTagOnly } from './cryptoPrimitives';
 import { nobleBackend } from './nobleBackend';
+import { openStream, sealStream, type StreamPrimitives } from './aeadStream';
 
 type Sodium = typeof sodium;
 
@@ -17,6 +18,13 @@ function checkLength(what: string, bytes: Uint8Array, expected: number): void {
 }
 
 export function createSodiumBackend(library: Sodium): CryptoBackend {
+  const streamPrimitives: StreamPrimitives = {
+    xor: (key, nonce, data, counter) => library.crypto_stream_xchacha20_xor_ic(data, nonce, counter, key),
+    mac: (key) => {
+      const state = library.crypto_onetimeauth_init(key);
+      return { update: (data) => library.crypto_onetimeauth_update(state, data), digest: () => library.crypto_onetimeauth_final(state) };
+    },
+  };
   return {
     name: 'libsodium',
     sha256: (data) => library.crypto_hash_sha256(data),
@@ -57,6 +65,8 @@ export function createSodiumBackend(library: Sodium): CryptoBackend {
         throw new Error(INVALID_TAG);
       }
     },
+    xchachaSealStream: (key, nonce) => sealStream(streamPrimitives, key, nonce),
+    xchachaOpenStream: (key, nonce, tag) => openStream(streamPrimitives, key, nonce, tag),
   };
 }
 

@@ -4,14 +4,14 @@
  * write, or failing at one, the device keeps its old state or takes the backup's, never a mix.
  */
 import { PIN_KEY } from '../platform/storageKeys';
-import { buildBackup, type ParsedBackup } from '../backup/backupFile';
+import { backupDocumentPieces, type ParsedBackup } from '../backup/backupFile';
 import type { KeyValueStore, SecureKeyStore } from '../platform/types';
 import { loadPinRecord, pinRecordText } from '../unlock/pinRecord';
 import { bytesToHex } from '../crypto/crypto';
 import { commitKeyChange, KeyChangeCommitted, type KeyValueChange } from './keyChange';
 import type { RowStorage } from '../vault/persistence';
 import { CryptoShredStore } from '../vault/store';
-import { restoreSnapshot, snapshotOf } from '../vault/storeSnapshot';
+import { restoreSnapshot } from '../vault/storeSnapshot';
 
 /** The controller's wiring for its backup operations: its stores and its private state. */
 export interface BackupHolder {
@@ -31,15 +31,24 @@ export interface BackupHolder {
   lock(): void;
 }
 
-/** The backup text of everything the device holds at this moment, or null while nothing is loaded. */
-export async function exportBackup(holder: BackupHolder): Promise<string | null> {
+/**
+ * The backup document of everything the device holds at this moment, in pieces, or null while
+ * nothing is loaded. Changes made while the pieces are read do not reach them.
+ */
+export async function exportBackupDocument(holder: BackupHolder): Promise<Iterable<string> | null> {
   if (holder.held() === null) return null;
   const pin = await loadPinRecord(holder.secure);
   const wrap = await holder.secure.get(holder.wrapKey);
-  // Read again after the waits: the snapshot carries every change made until now.
+  // Read again after the waits: the document carries every change made until now.
   const now = holder.held();
   if (now === null) return null;
-  return buildBackup(now.salt, pin, wrap, snapshotOf(now.store));
+  return backupDocumentPieces(now.salt, pin, wrap, now.store.rows());
+}
+
+/** The same document as one text. */
+export async function exportBackup(holder: BackupHolder): Promise<string | null> {
+  const pieces = await exportBackupDocument(holder);
+  return pieces === null ? null : [...pieces].join('');
 }
 
 export async function restoreBackup(holder: BackupHolder, backup: ParsedBackup): Promise<void> {

@@ -84,6 +84,16 @@ export function deriveBackupKey(passphrase: string, salt: Uint8Array, params: Ar
   }
 }
 
+/** The same key as `deriveBackupKey`, derived where the platform runs slow derivations. */
+export async function deriveBackupKeyAsync(passphrase: string, salt: Uint8Array, params: Argon2Params): Promise<Uint8Array> {
+  const password = utf8Encode(passphrase.normalize('NFC'));
+  try {
+    return await argon2idAsync(password, salt, params, KEY_BYTES);
+  } finally {
+    password.fill(0);
+  }
+}
+
 export function newMasterKey(): Uint8Array {
   return randomBytes(KEY_BYTES);
 }

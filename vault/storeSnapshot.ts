@@ -4,6 +4,7 @@
  * the store's order, so a store restored from a snapshot gives that snapshot's text again.
  */
 import { bytesToHex, hexToBytes } from '../crypto/crypto';
+import type { ObjectRow } from '../platform/types';
 import type { CryptoShredStore, StoredObject } from './store';
 
 export interface SnapshotMember {
@@ -31,20 +32,20 @@ export function snapshotOf(store: CryptoShredStore): StoreSnapshot {
   return snapshot;
 }
 
+/** One member of the snapshot's compact JSON text: `"id":{...}`. */
+export function snapshotMemberText({ id, blob, wrappedKey }: ObjectRow): string {
+  // Restored ids are taken as they stand, so anything but plain hex gets JSON quoting.
+  let text = HEX_ID.test(id) ? `"${id}"` : JSON.stringify(id);
+  text += `:{"blob":"${bytesToHex(blob)}"`;
+  if (wrappedKey) text += `,"wrappedKey":"${bytesToHex(wrappedKey)}"`;
+  return `${text}}`;
+}
+
 /** The compact JSON text of the snapshot, built directly rather than through an object tree. */
 export function snapshotTextOf(store: CryptoShredStore): string {
-  let text = '{';
-  let first = true;
-  for (const { id, blob, wrappedKey } of store.rows()) {
-    if (!first) text += ',';
-    first = false;
-    // Restored ids are taken as they stand, so anything but plain hex gets JSON quoting.
-    text += HEX_ID.test(id) ? `"${id}"` : JSON.stringify(id);
-    text += `:{"blob":"${bytesToHex(blob)}"`;
-    if (wrappedKey) text += `,"wrappedKey":"${bytesToHex(wrappedKey)}"`;
-    text += '}';
-  }
-  return `${text}}`;
+  let text = '';
+  for (const row of store.rows()) text += `${text === '' ? '' : ','}${snapshotMemberText(row)}`;
+  return `{${text}}`;
 }
 
 /** Each member as an object, checked as it is reached: a malformed one throws there. */

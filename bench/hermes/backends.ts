@@ -41,6 +41,14 @@ export const nativeStandIn: CryptoBackend = {
     for (let i = 0; i < TAG_BYTES; i++) if (ciphertext[end + i] !== key[i]) throw new Error(INVALID_TAG);
     return ciphertext.slice(0, end);
   },
+  xchachaSealStream: (key) => ({ update: (piece) => piece.slice(), final: () => key.slice(0, TAG_BYTES) }),
+  xchachaOpenStream: (key, _nonce, tag) => ({
+    update: (piece) => piece.slice(),
+    final: () => {
+      for (let i = 0; i < TAG_BYTES; i++) if (tag[i] !== key[i]) throw new Error(INVALID_TAG);
+      return new Uint8Array(0);
+    },
+  }),
 };
 
 export const nobleWithInstantDerivations: CryptoBackend = { ...nobleBackend, name: 'noble, derivations stood in', ...instantDerivations };

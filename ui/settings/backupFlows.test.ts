@@ -2,7 +2,9 @@ import * as fc from 'fast-check';
 import { createFakeServices, FAKE_CACHE_DIRECTORY, FakeFailure, type FakeServices } from '../../platform/fakes';
 import { loadPinRecord, savePinRecord, setPin, verifyPin } from '../../unlock';
 import { VaultController } from '../../session';
-import { parseBackup } from '../../backup/backupFile';
+import { parseBackup, type ParsedBackup } from '../../backup/backupFile';
+import { installCryptoBackend } from '../../crypto/crypto';
+import { loadSodiumBackend } from '../../platform/sodiumBackend';
 import { BackupFileError } from '../../backup/backupFileError';
 import { StaleWriteError } from '../../platform/staleWrite';
 import { StorageError } from '../../platform/storageError';
@@ -196,7 +198,7 @@ describe('onRestore', () => {
   ])('words %s as the generic failure', async (_case, thrown) => {
     const services = createFakeServices();
     services.picker.nextPick = backupText;
-    const vault: BackupVault = { session: 1, exportBackup: async () => null, restoreBackup: () => Promise.reject(thrown) };
+    const vault: BackupVault = { session: 1, exportBackupDocument: async () => null, restoreBackup: () => Promise.reject(thrown) };
     const flow = onRestore(vault, services, answers());
     services.alerts.press('Restore');
     await flow;
@@ -250,7 +252,7 @@ describe('what a failed restore says', () => {
   ])('when the restore throws %s', async (_case, thrown, message) => {
     const services = createFakeServices();
     services.picker.nextPick = backupText;
-    const vault: BackupVault = { session: 1, exportBackup: async () => null, restoreBackup: () => Promise.reject(thrown) };
+    const vault: BackupVault = { session: 1, exportBackupDocument: async () => null, restoreBackup: () => Promise.reject(thrown) };
     const flow = onRestore(vault, services, answers());
     services.alerts.press('Restore');
     await flow;
@@ -268,7 +270,7 @@ describe('what a failed export says', () => {
     ['a thrown text', INTERNAL],
   ])('when the export throws %s: "Could not create the backup."', async (_case, thrown) => {
     const services = createFakeServices();
-    const vault: BackupVault = { session: 1, exportBackup: () => Promise.reject(thrown), restoreBackup: async () => undefined };
+    const vault: BackupVault = { session: 1, exportBackupDocument: () => Promise.reject(thrown), restoreBackup: async () => undefined };
     await exportWith(vault, services);
     expect(services.alerts.shown).toEqual([{ title: 'Backup failed', message: 'Could not create the backup.', buttons: undefined }]);
   });
@@ -462,4 +464,48 @@ describe('restoring a damaged backup', () => {
     );
     // Every run that restores verifies a PIN (one scrypt), so the property takes seconds.
   }, 60_000);
+});
+
+describe('the backup key in the flows', () => {
+  const derived: number[] = [];
+  // The JS thread's Argon2id fails the flow; the platform's asynchronous derivation counts its calls.
+  beforeAll(async () => {
+    const sodium = await loadSodiumBackend();
+    await installCryptoBackend({
+      backend: {
+        ...sodium,
+        argon2id: () => {
+          throw new Error('Argon2id on the JS thread');
+        },
+      },
+      derivations: {
+        argon2id: async (password, salt, params, dkLen, inputs) => {
+          derived.push(params.m);
+          return sodium.argon2id(password, salt, params, dkLen, inputs);
+        },
+        scrypt: async (password, salt, params) => sodium.scrypt(password, salt, params),
+      },
+    });
+  });
+  afterAll(async () => {
+    await installCryptoBackend({ backend: await loadSodiumBackend() });
+  });
+
+  it('is derived off the JS thread for the export and for the restore of its file', async () => {
+    const services = createFakeServices();
+    const restored: ParsedBackup[] = [];
+    const vault: BackupVault = {
+      session: 1,
+      exportBackupDocument: async () => [backupText.slice(0, 100), backupText.slice(100)],
+      restoreBackup: async (backup) => void restored.push(backup),
+    };
+    await exportWith(vault, services);
+    expect(services.alerts.shown).toEqual([]);
+    services.picker.nextPick = services.files.files.get(BACKUP_URI)!;
+    const flow = onRestore(vault, services, answers());
+    services.alerts.press('Restore');
+    await flow;
+    expect(restored).toEqual([parseBackup(backupText)]);
+    expect(derived).toEqual([BACKUP_KDF.m, BACKUP_KDF.m]);
+  });
 });

@@ -6,11 +6,12 @@ import type { ParsedBackup } from '../../backup/backupFile';
 import { backupTexts as t } from '../texts/backup';
 import { failureText, type FailureKind } from '../failureText';
 import { pickBackupText, shareBackup } from '../../backup/backupTransfer';
-import { BACKUP_ARGON2_PARAMS, openSealedBackup, readBackupFile, sealBackup } from '../../backup/sealedBackup';
+import { BACKUP_ARGON2_PARAMS } from '../../backup/sealedBackup';
+import { openSealedBackupInPieces, readBackupFileInPieces, sealBackupInPieces } from '../../backup/sealedBackupInPieces';
 
 /** The vault controller's backup operations, and which journal is open. */
 export interface BackupVault extends JournalSessionSource {
-  exportBackup(): Promise<string | null>;
+  exportBackupDocument(): Promise<Iterable<string> | null>;
   restoreBackup(backup: ParsedBackup): Promise<void>;
 }
 
@@ -45,13 +46,15 @@ export async function onExport(
   const passphrase = await prompts.choosePassphrase();
   if (passphrase === null || !current()) return;
   try {
-    const text = await vault.exportBackup();
+    const document = await vault.exportBackupDocument();
     if (!current()) return;
-    if (text === null) {
+    if (document === null) {
       alerts.show(t.unavailableTitle, t.unavailableMessage);
       return;
     }
-    const shared = await shareBackup(services.files, services.share, sealBackup(text, passphrase, argon2), current);
+    const file = await sealBackupInPieces(document, passphrase, argon2);
+    if (!current()) return;
+    const shared = await shareBackup(services.files, services.share, file, current);
     if (!shared && current()) alerts.show(t.noShareTitle, t.noShareMessage);
   } catch {
     if (current()) alerts.show(t.failedTitle, t.failedMessage);
@@ -86,12 +89,14 @@ async function restoreFromPicked(
   }
   if (text === null || !current()) return;
   try {
-    const content = readBackupFile(text);
+    const content = await readBackupFileInPieces(text);
+    // The file's text is not needed once read: let it go before the passphrase is asked.
+    text = null;
     let backup = content.sealed ? null : content.backup;
     if (content.sealed) {
       const passphrase = await prompts.enterPassphrase();
       if (passphrase === null || !current()) return;
-      backup = openSealedBackup(content.file, passphrase);
+      backup = await openSealedBackupInPieces(content.file, passphrase);
     }
     if (backup === null || !current()) return;
     await vault.restoreBackup(backup);
