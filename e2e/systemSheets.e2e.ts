@@ -11,6 +11,7 @@ import { VaultController } from '../session/VaultController';
 import { savePinRecord, setPin } from '../unlock';
 import { browserForSuite } from './support/browser';
 import { freshJournal, hidePage, lock, openSettings, showPage, unlockWithPin } from './support/flows';
+import { backupTextOf } from '../tests/backupText';
 
 const PIN = '3141';
 const BACKUP_PIN = '5555';
@@ -50,7 +51,7 @@ async function sealedBackupOf(title: string): Promise<Buffer> {
   try {
     await vault.unlock(BACKUP_PIN);
     vault.createEntry({ title, text: 'Kept in the backup', tags: [] });
-    const document = await vault.exportBackup();
+    const document = await backupTextOf(vault);
     if (document === null) throw new Error('no backup was made');
     return Buffer.from(sealBackup(document, BACKUP_PASSPHRASE, { m: 64, t: 1, p: 1 }));
   } finally {

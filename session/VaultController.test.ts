@@ -19,6 +19,7 @@ import { INITIAL_POOL } from '../vault/chaffPool';
 import { wrapForPin } from '../vault/deviceKeys';
 import { bucketOfBlob } from '../crypto/padding';
 import { parseBackup } from '../backup';
+import { backupTextOf } from '../tests/backupText';
 
 jest.mock('../vault/keys', () => {
   const actual = jest.requireActual<typeof import('../vault/keys')>('../vault/keys');
@@ -988,7 +989,7 @@ describe('VaultController chaff pool', () => {
     const { vault } = await started();
     await vault.unlock(PIN);
     vault.createEntry({ title: 'with its pool' });
-    const backup = parseBackup((await vault.exportBackup()) ?? '');
+    const backup = parseBackup((await backupTextOf(vault)) ?? '');
     const target = await started();
     const rowsBefore = Object.keys(backup.objects).length;
     await target.vault.restoreBackup(backup);

@@ -17,7 +17,7 @@ import { appendedPlacement } from '../vault/objectPlacement';
 import { openPrivateSpace, privateSpaceManager } from '../vault/privateSpaces';
 import { VaultManager } from '../vault/VaultManager';
 import { AutoLock, type AutoLockSettings } from './autoLock';
-import { exportBackup, exportBackupDocument, restoreBackup } from './backupOperations';
+import { exportBackupDocument, restoreBackup } from './backupOperations';
 import { JournalAccess } from './journalAccess';
 import { commitKeyChange, KeyChangeCommitted } from './keyChange';
 import { OpenJournal, type JournalHost } from './openJournal';
@@ -238,12 +238,7 @@ export class VaultController extends JournalAccess {
     return true;
   }
 
-  /** The backup text of the whole device, or null while the store and salt are not loaded yet. */
-  exportBackup(): Promise<string | null> {
-    return exportBackup(this.lease.backupHolder(() => this.lock()));
-  }
-
-  /** The same, in pieces to be read one at a time. */
+  /** The backup document of the whole device in pieces, or null while the store and salt are not loaded yet. */
   exportBackupDocument(): Promise<Iterable<string> | null> {
     return exportBackupDocument(this.lease.backupHolder(() => this.lock()));
   }

@@ -4,6 +4,7 @@ import { createFakeServices, FakeFailure, type FakeServices } from '../platform/
 import { BIOMETRIC_ENABLED_KEY, LOCK_STATE_KEY, PIN_KEY, loadPinRecord, savePinRecord, setPin, verifyPin } from '../unlock';
 import { bytesToHex } from '../crypto/crypto';
 import { VaultController } from './VaultController';
+import { backupTextOf } from '../tests/backupText';
 
 const SMALL = { m: 256, t: 1, p: 1 };
 const PIN = '2468';
@@ -57,7 +58,7 @@ async function journals(services: FakeServices, vault: VaultController, pin: str
 }
 
 async function exported(vault: VaultController): Promise<ParsedBackup> {
-  const text = await vault.exportBackup();
+  const text = await backupTextOf(vault);
   if (text === null) throw new Error('no backup');
   return parseBackup(text);
 }
@@ -68,7 +69,7 @@ describe('exportBackup', () => {
     services.secure.failNext('get');
     const vault = await started(services);
     expect(vault.ready).toBe(false);
-    await expect(vault.exportBackup()).resolves.toBeNull();
+    await expect(backupTextOf(vault)).resolves.toBeNull();
   });
 
   it('carries the salt, PIN record, wrap and every object, also those not written back yet', async () => {
@@ -76,7 +77,7 @@ describe('exportBackup', () => {
     await vault.unlockHidden(PHRASE);
     services.objects.failAlways('write');
     vault.createEntry({ title: 'not persisted yet' });
-    const text = await vault.exportBackup();
+    const text = await backupTextOf(vault);
     const parsed = parseBackup(text!);
     expect(text).not.toMatch(/pin entry|space entry|hello/);
     expect(bytesToHex(parsed.salt)).toBe(services.secure.data.get(SALT_KEY));
@@ -92,7 +93,7 @@ describe('exportBackup', () => {
   it('fails when the secure key store fails', async () => {
     const { services, vault } = await seeded();
     services.secure.failNext('get');
-    await expect(vault.exportBackup()).rejects.toThrow(FakeFailure);
+    await expect(backupTextOf(vault)).rejects.toThrow(FakeFailure);
   });
 });
 

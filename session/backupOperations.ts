@@ -45,12 +45,6 @@ export async function exportBackupDocument(holder: BackupHolder): Promise<Iterab
   return backupDocumentPieces(now.salt, pin, wrap, now.store.rows());
 }
 
-/** The same document as one text. */
-export async function exportBackup(holder: BackupHolder): Promise<string | null> {
-  const pieces = await exportBackupDocument(holder);
-  return pieces === null ? null : [...pieces].join('');
-}
-
 export async function restoreBackup(holder: BackupHolder, backup: ParsedBackup): Promise<void> {
   const { secure, objects, keyValue, saltKey, wrapKey } = holder;
   const restored = new CryptoShredStore();

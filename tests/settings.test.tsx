@@ -7,6 +7,7 @@ import { LOCK_ON_LEAVE_KEY, LOCK_WHEN_IDLE_KEY } from '../platform/storageKeys';
 import { VaultController } from '../session';
 import { renderApp } from './renderApp';
 import { seedDevice, settleApp, unlockWithPin, type SeedOptions, type SeededDevice } from './seedDevice';
+import { backupTextOf } from './backupText';
 
 const PASSPHRASE = 'quiet harbour';
 
@@ -344,7 +345,7 @@ describe('backup buttons', () => {
     // The file of another device, exported there.
     const other = new VaultController(source);
     await settleApp();
-    device.picker.nextPick = await other.exportBackup();
+    device.picker.nextPick = await backupTextOf(other);
     other.dispose();
 
     press('Restore…');

@@ -10,6 +10,7 @@ import { LOCK_ON_LEAVE_KEY } from '../platform/storageKeys';
 import { VaultController } from '../session';
 import { renderApp } from './renderApp';
 import { seedDevice, settleApp, unlockWithPin, type SeedOptions, type SeededDevice } from './seedDevice';
+import { backupTextOf } from './backupText';
 
 const BACKUP_PASSPHRASE = 'kettle violin marmot 47';
 const SMALL_KDF = { m: 64, t: 1, p: 1 };
@@ -78,7 +79,7 @@ describe('system sheets on Android, locking "Immediately"', () => {
     const source = await seedDevice({ pin: '5555', entries: [{ title: 'From the backup' }] });
     const other = new VaultController(source);
     await settleApp();
-    const sealed = sealBackup((await other.exportBackup())!, BACKUP_PASSPHRASE, SMALL_KDF);
+    const sealed = sealBackup((await backupTextOf(other))!, BACKUP_PASSPHRASE, SMALL_KDF);
     other.dispose();
     const device = await androidSettings({ entries: [{ title: 'Here before' }] });
     device.picker.nextPick = sealed;

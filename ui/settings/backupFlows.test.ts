@@ -10,6 +10,7 @@ import { StaleWriteError } from '../../platform/staleWrite';
 import { StorageError } from '../../platform/storageError';
 import { onExport, onRestore, type BackupPrompts, type BackupVault } from './backupFlows';
 import { openSealedBackup, readBackupFile, sealBackup } from '../../backup/sealedBackup';
+import { backupTextOf } from '../../tests/backupText';
 
 const SMALL = { m: 256, t: 1, p: 1 };
 const PIN = '2468';
@@ -86,7 +87,7 @@ beforeAll(async () => {
     return { services, vault };
   };
   const source = await make(PIN, 'backed up');
-  backupText = (await source.vault.exportBackup())!;
+  backupText = (await backupTextOf(source.vault))!;
   const { keyValue, secure } = (await make(OLD_PIN, 'on the device')).services;
   oldDevice = { keyValue: keyValue.data, secure: secure.data };
 });
@@ -102,7 +103,7 @@ describe('onExport', () => {
     const file = services.files.files.get(BACKUP_URI)!;
     expect(file).toMatch(/^\{"v":2,"kind":"hushvale-backup","kdf":\{"algo":"argon2id","m":64,"t":1,"p":1,"salt":"[0-9a-f]{32}"\},"sealed":"[0-9a-f]+"\}$/);
     const inside = sharedBackup(services);
-    expect(inside).toEqual(parseBackup((await vault.exportBackup())!));
+    expect(inside).toEqual(parseBackup((await backupTextOf(vault))!));
     expect(Object.keys(inside.objects).length).toBeGreaterThan(0);
   });
 
