@@ -327,9 +327,17 @@ describe.each<Scheme>(['light', 'dark'])('in %s mode', (scheme) => {
     await audit('alert, sharing unavailable');
     await press(page, 'OK');
     await press(page, 'Change PIN');
-    await dialog(page, 'Choose a new PIN');
+    await dialog(page, 'Enter your current PIN');
     await exposed(page, 'button', 'Next');
     await exposed(page, 'img', '0 digits entered');
+    await audit('settings, PIN sheet asking for the current PIN');
+    await typeDigits(page, '0000');
+    await press(page, 'Next');
+    await page.getByText('Incorrect PIN').waitFor();
+    await audit('settings, PIN sheet with a wrong current PIN');
+    await typeDigits(page, PIN);
+    await press(page, 'Next');
+    await dialog(page, 'Choose a new PIN');
     await audit('settings, PIN sheet');
     await typeDigits(page, '1111');
     await press(page, 'Next');

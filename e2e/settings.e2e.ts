@@ -4,7 +4,7 @@
  */
 import type { Page } from 'playwright-core';
 import { browserForSuite } from './support/browser';
-import { answerAlert, freshJournal, openSettings, reloadAndUnlock, typeDigits, unlockWithPin, writeEntry } from './support/flows';
+import { answerAlert, freshJournal, openSettings, reloadAndUnlock, startPinChange, typeDigits, unlockWithPin, writeEntry } from './support/flows';
 
 const PIN = '4242';
 const NEW_PIN = '135790';
@@ -16,8 +16,7 @@ test('after "PIN changed" only the new PIN opens the same journal', async () => 
   await writeEntry(page, { title: 'Lighthouse', body: 'Still standing.' });
   await openSettings(page);
 
-  await page.getByRole('button', { name: 'Change PIN' }).click();
-  await page.getByRole('dialog', { name: 'Choose a new PIN' }).waitFor();
+  await startPinChange(page, PIN);
   await typeDigits(page, NEW_PIN);
   await page.getByRole('button', { name: 'Next' }).click();
   await page.getByRole('dialog', { name: 'Confirm new PIN' }).waitFor();

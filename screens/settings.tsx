@@ -33,7 +33,7 @@ function SettingsPage() {
   const insets = useSafeAreaInsets();
   const backupPrompts = useBackupPassphraseSheets();
   const quick = useQuickUnlock(services, () => controller.currentMasterKeyHex());
-  const pinChange = usePinChange(controller, services.alerts, quick.refresh);
+  const pinChange = usePinChange(controller, services, quick.refresh);
 
   const counts = t.counts(controller.listEntries().length, controller.notebooks().length, kind === 'hidden');
 
