@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { ScrollView, View } from 'react-native';
+import { dayOfDate } from '../model/calendarDay';
 import { ONBOARDING_STORAGE_KEY, tips } from '../onboarding';
 import { HOME_ORDER_KEY } from '../platform/storageKeys';
 import { VaultController } from '../session';
@@ -77,6 +78,28 @@ describe('home list', () => {
     within(wordsOnly).getByText('Only words');
     // Title, preview and day only: no meta row without mood or tags.
     expect(within(empty).getAllByText(/./).map((text) => text.props.children)).toEqual(['Untitled', 'No text', 'Today']);
+  });
+
+  it('writes every card\'s day one way: "Yesterday", the weekday up to six days back, then the medium date', async () => {
+    const back = (days: number) => {
+      const date = new Date();
+      date.setDate(date.getDate() - days);
+      return date;
+    };
+    await openHome({
+      entries: [
+        { title: 'Week', day: dayOfDate(back(7)) },
+        { title: 'Six', day: dayOfDate(back(6)) },
+        { title: 'Two', day: dayOfDate(back(2)) },
+        { title: 'Eve', day: dayOfDate(back(1)) },
+      ],
+    });
+    within(cardBox('Eve')).getByText('Yesterday');
+    for (const [title, days] of [['Two', 2], ['Six', 6]] as const) {
+      within(cardBox(title)).getByText(back(days).toLocaleDateString(undefined, { weekday: 'long' }));
+    }
+    within(cardBox('Week')).getByText(back(7).toLocaleDateString(undefined, { dateStyle: 'medium' }));
+    expect(screen.queryByText(/days ago/)).toBeNull();
   });
 
   it('filters by the tapped notebook and shows its own empty line', async () => {
