@@ -65,7 +65,7 @@ test('editing an entry moves it to the top of the recently edited; deleting asks
   await button(page, 'Edit entry').click();
   await button(page, 'Delete entry permanently').click();
   const confirm = page.getByRole('dialog', { name: 'Delete this entry?' });
-  await confirm.getByText('It will be crypto-shredded — permanently unreadable, with no way to recover it.').waitFor();
+  await confirm.getByText('It will be gone from this device; backups made before keep it.').waitFor();
   await confirm.getByRole('button', { name: 'Cancel', exact: true }).click();
   await confirm.waitFor({ state: 'detached' });
   await expect(page.getByLabel('Entry title').inputValue()).resolves.toBe('Harbour');

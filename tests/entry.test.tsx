@@ -232,7 +232,7 @@ describe('editing an existing entry', () => {
     press('Delete entry permanently');
     expect(device.alerts.last).toMatchObject({
       title: 'Delete this entry?',
-      message: 'It will be crypto-shredded — permanently unreadable, with no way to recover it.',
+      message: 'It will be gone from this device; backups made before keep it.',
       buttons: [
         { text: 'Cancel', style: 'cancel' },
         { text: 'Delete', style: 'destructive' },
