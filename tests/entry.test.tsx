@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { ONBOARDING_STORAGE_KEY } from '../onboarding';
 import { entryText, type Entry } from '../model';
 import { VaultController } from '../session';
@@ -107,6 +108,30 @@ describe('writing a new entry', () => {
     expect(screen.queryByText(NOT_SAVED)).toBeNull();
     expect(savedTag()).toBeTruthy();
     expect((await storedEntries(device)).map(entryText)).toEqual(['kept in memory, then stored']);
+  });
+
+  it('marks the card of an entry whose change is not stored yet with "Not saved yet" on home, until it is stored', async () => {
+    const { device } = await editEntry({ entries: [{ title: 'Kept', text: 'first' }, { title: 'Other', text: 'calm' }] });
+    device.objects.failAlways('write');
+    type('Entry text', 'first, held in memory');
+    press('Done');
+    await writesDone();
+    expect(screen).toHavePathname('/home');
+    const notice = () => screen.queryAllByText('Not saved yet');
+    expect(notice()).toHaveLength(1);
+    const card = (title: string) => screen.getAllByTestId('entry-card').find((box) => within(box).queryByRole('button', { name: `Open ${title}` }));
+    expect(within(card('Kept') as ReactTestInstance).queryByText('Not saved yet')).not.toBeNull();
+    expect(within(card('Other') as ReactTestInstance).queryByText('Not saved yet')).toBeNull();
+
+    device.objects.failAlways('write', false);
+    const other = device.seeded.journal.entries[1].id;
+    act(() => router.push({ pathname: '/entry', params: { id: other } }));
+    type('Entry text', 'calm, then stored with the rest');
+    press('Done');
+    await writesDone();
+    expect(screen).toHavePathname('/home');
+    expect(notice()).toHaveLength(0);
+    expect((await storedEntries(device)).map(entryText).sort()).toEqual(['calm, then stored with the rest', 'first, held in memory']);
   });
 
   it('with only a mood shows "Saved" but stores nothing', async () => {
