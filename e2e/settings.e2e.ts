@@ -61,3 +61,22 @@ test('the colour mode changes the colours at once and survives a reload', async 
   expect(await textColour(page)).toBe('rgb(28, 25, 23)');
   await context.close();
 });
+
+test('home\'s Export opens Settings at "Import and export", scrolled into view and focused', async () => {
+  const { page, context } = await freshJournal(browser(), PIN);
+  await page.getByRole('button', { name: 'Backup and export', exact: true }).click();
+  await page.waitForURL('**/settings?section=journal');
+  const section = page.getByRole('region', { name: 'Import and export', exact: true });
+  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Import and export');
+  // Near the end of the list, the section is scrolled as far up as the list goes, all of it in view.
+  const { top, bottom, scrolled } = await section.evaluate((element) => ({
+    ...element.getBoundingClientRect().toJSON(),
+    scrolled: (element.parentElement?.parentElement?.scrollTop ?? 0) > 0,
+  }));
+  expect(scrolled).toBe(true);
+  expect(top).toBeGreaterThanOrEqual(0);
+  expect(bottom).toBeLessThanOrEqual(844);
+  await page.keyboard.press('Tab');
+  await expect(page.evaluate(() => document.activeElement?.textContent)).resolves.toBe('Import…');
+  await context.close();
+});

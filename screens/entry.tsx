@@ -76,7 +76,7 @@ function Editor({ routeId }: { routeId: string | undefined }) {
     // window, in a browser by the visual viewport's height.
     <KeyboardAvoidingView
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      style={[styles.screen, { paddingTop: insets.top + 12 }, viewportHeight !== undefined && { flex: 0, height: viewportHeight }]}
+      style={[styles.screen, { paddingTop: insets.top + 12 }, viewportHeight !== undefined && { maxHeight: viewportHeight }]}
     >
       <EditorBar saved={state.saved} notSaved={state.notSaved} onLeave={leave} />
       <ScrollView
