@@ -45,7 +45,7 @@ export function weekdayLong(weekday: Weekday): string {
   return format(dateOfWeekday(weekday), { weekday: 'long' });
 }
 
-/** "Today", "Yesterday", "3 days ago" or the locale date of the day the entry is about. */
+/** "Today", "Yesterday", the weekday or the medium date of the day the entry is about. */
 export function entryDayLabel(entry: Entry, now: number): string {
   return relativeDay(entryDayStart(entry), now);
 }

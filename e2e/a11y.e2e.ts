@@ -14,6 +14,7 @@ import {
   typeDigits,
   writeEntry,
 } from './support/flows';
+import { failWrites, installStorageFaults, stopFailing } from './support/storageFaults';
 
 type Scheme = 'light' | 'dark';
 
@@ -147,6 +148,7 @@ describe.each<Scheme>(['light', 'dark'])('in %s mode', (scheme) => {
     const met = new Set<PaletteShortfall>();
     const audit = auditor(page, scheme, findings, met);
 
+    await installStorageFaults(page);
     await page.goto('/');
     await exposed(page, 'button', 'Hushvale. Tap to continue.');
     await audit('splash');
@@ -265,6 +267,23 @@ describe.each<Scheme>(['light', 'dark'])('in %s mode', (scheme) => {
     await audit('home, a notebook selected');
     await page.getByRole('tab', { name: 'All' }).click();
 
+    // A change the storage refuses: its card says so until a later write stores it.
+    await failWrites(page, { database: 'hushvale-objects', store: 'objects', mode: 'full' });
+    await press(page, 'Open untitled entry');
+    await press(page, 'Edit entry');
+    await page.getByLabel('Entry text').fill('Only a line, and no title, held.');
+    await page.getByText(/^Not saved yet: /).waitFor();
+    await press(page, 'Done');
+    await page.getByText('Not saved yet', { exact: true }).waitFor();
+    await audit('home, a card with "Not saved yet"');
+    await stopFailing(page);
+    await press(page, 'Open untitled entry');
+    await press(page, 'Edit entry');
+    await page.getByLabel('Entry text').fill('Only a line, and no title.');
+    await page.getByText('Saved', { exact: true }).waitFor();
+    await press(page, 'Done');
+    await page.getByText('Not saved yet', { exact: true }).waitFor({ state: 'detached' });
+
     await press(page, 'Open Seaside');
     await page.getByRole('heading', { name: 'A day by the sea' }).waitFor();
     await exposed(page, 'heading', 'Seaside');
@@ -327,9 +346,17 @@ describe.each<Scheme>(['light', 'dark'])('in %s mode', (scheme) => {
     await audit('alert, sharing unavailable');
     await press(page, 'OK');
     await press(page, 'Change PIN');
-    await dialog(page, 'Choose a new PIN');
+    await dialog(page, 'Enter your current PIN');
     await exposed(page, 'button', 'Next');
     await exposed(page, 'img', '0 digits entered');
+    await audit('settings, PIN sheet asking for the current PIN');
+    await typeDigits(page, '0000');
+    await press(page, 'Next');
+    await page.getByText('Incorrect PIN').waitFor();
+    await audit('settings, PIN sheet with a wrong current PIN');
+    await typeDigits(page, PIN);
+    await press(page, 'Next');
+    await dialog(page, 'Choose a new PIN');
     await audit('settings, PIN sheet');
     await typeDigits(page, '1111');
     await press(page, 'Next');
@@ -384,6 +411,10 @@ describe.each<Scheme>(['light', 'dark'])('in %s mode', (scheme) => {
     await page.getByText('0 entries · 1 notebook · private space').filter({ visible: true }).waitFor();
     await audit('settings, private space');
     await press(page, 'Change PIN');
+    await dialog(page, 'Enter your current PIN');
+    await typeDigits(page, PIN);
+    await press(page, 'Next');
+    await dialog(page, 'Choose a new PIN');
     await typeDigits(page, '1111');
     await press(page, 'Next');
     await typeDigits(page, '1111');

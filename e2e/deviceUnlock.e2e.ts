@@ -6,7 +6,7 @@
  */
 import type { CDPSession, Page } from 'playwright-core';
 import { browserForSuite, namedBaseUrl } from './support/browser';
-import { answerAlert, freshJournal, lockFromHome, openSettings, typeDigits, unlockWithPin, writeEntry } from './support/flows';
+import { answerAlert, freshJournal, lockFromHome, openSettings, startPinChange, typeDigits, unlockWithPin, writeEntry } from './support/flows';
 
 const PIN = '5151';
 const NEW_PIN = '626262';
@@ -105,7 +105,7 @@ test('a PIN change turns the device unlock off', async () => {
   await addAuthenticator(page);
   await turnOn(page);
 
-  await page.getByRole('button', { name: 'Change PIN' }).click();
+  await startPinChange(page, PIN);
   await typeDigits(page, NEW_PIN);
   await page.getByRole('button', { name: 'Next' }).click();
   await typeDigits(page, NEW_PIN);

@@ -65,7 +65,7 @@ test('editing an entry moves it to the top of the recently edited; deleting asks
   await button(page, 'Edit entry').click();
   await button(page, 'Delete entry permanently').click();
   const confirm = page.getByRole('dialog', { name: 'Delete this entry?' });
-  await confirm.getByText('It will be crypto-shredded — permanently unreadable, with no way to recover it.').waitFor();
+  await confirm.getByText('It will be gone from this device; backups made before keep it.').waitFor();
   await confirm.getByRole('button', { name: 'Cancel', exact: true }).click();
   await confirm.waitFor({ state: 'detached' });
   await expect(page.getByLabel('Entry title').inputValue()).resolves.toBe('Harbour');
@@ -113,5 +113,40 @@ test('search finds whole words only', async () => {
   await query.fill('walk');
   await button(page, 'Open Walk').waitFor();
   await expect(page.getByText('No matching entries.').count()).resolves.toBe(0);
+  await context.close();
+});
+
+test('the writing box grows with its text up to the page, keeps the typed line in view and shrinks back', async () => {
+  const { page, context } = await freshJournal(browser(), PIN);
+  await newEntry(page);
+  const body = page.getByLabel('Entry text');
+  const box = () =>
+    body.evaluate((field: HTMLTextAreaElement) => ({
+      height: field.getBoundingClientRect().height,
+      bottom: field.getBoundingClientRect().bottom,
+      inner: field.scrollHeight - field.clientHeight,
+      viewport: window.visualViewport?.height ?? window.innerHeight,
+    }));
+  const empty = await box();
+
+  await body.click();
+  for (let line = 1; line <= 14; line++) await page.keyboard.type(`line ${line}\n`);
+  const grown = await box();
+  expect(grown.height).toBeGreaterThan(empty.height + 4 * 24);
+  // It holds its text without a scroll bar of its own, and the line typed is above the page's bottom.
+  expect(grown.inner).toBe(0);
+  expect(grown.bottom).toBeLessThanOrEqual(grown.viewport);
+
+  for (let line = 15; line <= 60; line++) await page.keyboard.type(`line ${line}\n`);
+  const full = await box();
+  expect(full.height).toBeLessThanOrEqual(full.viewport);
+  expect(full.inner).toBeGreaterThan(0);
+  expect(full.bottom).toBeLessThanOrEqual(full.viewport);
+
+  await body.fill('one line');
+  await page.waitForFunction(
+    (height) => document.querySelector('textarea[aria-label="Entry text"]')?.getBoundingClientRect().height === height,
+    empty.height,
+  );
   await context.close();
 });

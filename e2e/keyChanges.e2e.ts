@@ -5,7 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 import { browserForSuite, type AppPage } from './support/browser';
-import { exportBackup, freshJournal, openLockScreen, openSettings, restoreFrom, typeDigits, writeEntry, type BackupFile } from './support/flows';
+import { exportBackup, freshJournal, openLockScreen, openSettings, restoreFrom, startPinChange, typeDigits, writeEntry, type BackupFile } from './support/flows';
 import { readOriginStorage } from './support/originStorage';
 import { installStorageFaults, stopWritesAfter, writesStopped } from './support/storageFaults';
 
@@ -70,9 +70,9 @@ describe('a page closed in the middle of a PIN change', () => {
 
   it.each(PIN_CHANGE_STOPS)('at write %i opens with the old PIN or the new one, the entry kept', async (writes) => {
     const device = await deviceOnSettings();
+    // The current PIN's check writes the attempt count; the stops are counted in the change itself.
+    await startPinChange(device.page, PIN);
     await stopWritesAfter(device.page, writes);
-    await device.page.getByRole('button', { name: 'Change PIN' }).click();
-    await device.page.getByRole('dialog', { name: 'Choose a new PIN' }).waitFor();
     await typeDigits(device.page, NEW_PIN);
     await device.page.getByRole('button', { name: 'Next' }).click();
     await device.page.getByRole('dialog', { name: 'Confirm new PIN' }).waitFor();

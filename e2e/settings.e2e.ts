@@ -4,7 +4,7 @@
  */
 import type { Page } from 'playwright-core';
 import { browserForSuite } from './support/browser';
-import { answerAlert, freshJournal, openSettings, reloadAndUnlock, typeDigits, unlockWithPin, writeEntry } from './support/flows';
+import { answerAlert, freshJournal, openSettings, reloadAndUnlock, startPinChange, typeDigits, unlockWithPin, writeEntry } from './support/flows';
 
 const PIN = '4242';
 const NEW_PIN = '135790';
@@ -16,8 +16,7 @@ test('after "PIN changed" only the new PIN opens the same journal', async () => 
   await writeEntry(page, { title: 'Lighthouse', body: 'Still standing.' });
   await openSettings(page);
 
-  await page.getByRole('button', { name: 'Change PIN' }).click();
-  await page.getByRole('dialog', { name: 'Choose a new PIN' }).waitFor();
+  await startPinChange(page, PIN);
   await typeDigits(page, NEW_PIN);
   await page.getByRole('button', { name: 'Next' }).click();
   await page.getByRole('dialog', { name: 'Confirm new PIN' }).waitFor();
@@ -60,5 +59,24 @@ test('the colour mode changes the colours at once and survives a reload', async 
 
   await page.getByRole('radio', { name: 'Light' }).click();
   expect(await textColour(page)).toBe('rgb(28, 25, 23)');
+  await context.close();
+});
+
+test('home\'s Export opens Settings at "Import and export", scrolled into view and focused', async () => {
+  const { page, context } = await freshJournal(browser(), PIN);
+  await page.getByRole('button', { name: 'Backup and export', exact: true }).click();
+  await page.waitForURL('**/settings?section=journal');
+  const section = page.getByRole('region', { name: 'Import and export', exact: true });
+  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Import and export');
+  // Near the end of the list, the section is scrolled as far up as the list goes, all of it in view.
+  const { top, bottom, scrolled } = await section.evaluate((element) => ({
+    ...element.getBoundingClientRect().toJSON(),
+    scrolled: (element.parentElement?.parentElement?.scrollTop ?? 0) > 0,
+  }));
+  expect(scrolled).toBe(true);
+  expect(top).toBeGreaterThanOrEqual(0);
+  expect(bottom).toBeLessThanOrEqual(844);
+  await page.keyboard.press('Tab');
+  await expect(page.evaluate(() => document.activeElement?.textContent)).resolves.toBe('Import…');
   await context.close();
 });

@@ -1,6 +1,6 @@
 import { Redirect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button } from '../ui/Button';
 import { useServices } from '../platform/useServices';
@@ -16,6 +16,9 @@ import { FormatToolbar } from '../ui/entry/FormatToolbar';
 import { MoodPicker } from '../ui/entry/MoodPicker';
 import { NotebookPicker } from '../ui/entry/NotebookPicker';
 import { TagField } from '../ui/entry/TagField';
+import { BODY_LINE_HEIGHT, BODY_PADDING } from '../ui/entry/bodyHeight';
+import { useGrowingBody } from '../ui/entry/useGrowingBody';
+import { useViewportHeight } from '../ui/entry/useViewportHeight';
 import { addPhoto } from '../ui/entry/addPhoto';
 import { photoTexts } from '../ui/texts/photos';
 import { useVault } from '../session/react';
@@ -43,6 +46,11 @@ function Editor({ routeId }: { routeId: string | undefined }) {
   const state = useSyncExternalStore(session.subscribe, session.getState, session.getState);
 
   useEffect(() => session.attach(), [session]);
+  const viewportHeight = useViewportHeight();
+  const { fieldRef, pageRef, height, onContentSizeChange, onBodyLayout, onPageLayout, onPageScroll, onFocus, onBlur } = useGrowingBody(
+    state.body,
+    state.selection,
+  );
 
   const leave = () => {
     session.leave();
@@ -64,13 +72,21 @@ function Editor({ routeId }: { routeId: string | undefined }) {
   };
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top + 12 }]}>
+    // The page ends above the keyboard: on iOS by this view's padding, on Android by the resized
+    // window, in a browser by the visual viewport's height.
+    <KeyboardAvoidingView
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      style={[styles.screen, { paddingTop: insets.top + 12 }, viewportHeight !== undefined && { maxHeight: viewportHeight }]}
+    >
       <EditorBar saved={state.saved} notSaved={state.notSaved} onLeave={leave} />
       <ScrollView
+        ref={pageRef}
         style={styles.scroll}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
         keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets
+        onLayout={onPageLayout}
+        onScroll={onPageScroll}
+        scrollEventThrottle={16}
       >
         <TextInput
           style={styles.title}
@@ -85,10 +101,15 @@ function Editor({ routeId }: { routeId: string | undefined }) {
         </EditorSection>
         <FormatToolbar onPress={(action) => session.pressToolbar(action)} />
         <TextInput
-          style={styles.body}
+          ref={fieldRef}
+          style={[styles.body, { height }]}
           value={state.body}
           onChangeText={(body) => session.setBody(body)}
           onSelectionChange={(event) => session.select(event.nativeEvent.selection)}
+          onContentSizeChange={onContentSizeChange}
+          onLayout={onBodyLayout}
+          onFocus={onFocus}
+          onBlur={onBlur}
           multiline
           textAlignVertical="top"
           placeholder={t.bodyPlaceholder}
@@ -109,7 +130,7 @@ function Editor({ routeId }: { routeId: string | undefined }) {
           <Button variant="text" tone="danger" label={t.deleteLabel} text={t.delete} onPress={confirmDelete} style={styles.deleteButton} />
         ) : null}
       </ScrollView>
-    </View>
+    </KeyboardAvoidingView>
   );
 }
 
@@ -120,13 +141,12 @@ function makeStyles(palette: Palette) {
     content: { padding: 16, gap: 16 },
     title: { fontSize: 26, fontWeight: '700', color: palette.text, paddingVertical: 4 },
     body: {
-      minHeight: 220,
       fontSize: 16,
-      lineHeight: 24,
+      lineHeight: BODY_LINE_HEIGHT,
       color: palette.text,
       backgroundColor: palette.surface,
       borderRadius: 12,
-      padding: 12,
+      padding: BODY_PADDING,
     },
     words: { fontSize: 13, color: palette.subtext, marginTop: -8 },
     deleteButton: { alignSelf: 'flex-start' },

@@ -10,6 +10,7 @@ import { EntryCard } from '../ui/EntryCard';
 import { HomeActions } from '../ui/home/HomeActions';
 import { NewEntryBar, PrivateNote } from '../ui/home/HomeFooter';
 import { homeCard, homeEmptyKind, homeEntries, homeOnThisDay } from '../ui/home/homeList';
+import { useUnsavedEntries } from '../ui/home/useUnsavedEntries';
 import { HomeTitleBar } from '../ui/home/HomeTitleBar';
 import { NotebookBar } from '../ui/home/NotebookBar';
 import { OnThisDay } from '../ui/home/OnThisDay';
@@ -63,9 +64,12 @@ function Journal() {
   }, [all, notebookId, clock]);
   const openEntry = useCallback((id: string) => router.push({ pathname: '/view', params: { id } }), [router]);
   const openTag = useCallback((tag: string) => router.push({ pathname: '/tag', params: { name: tag } }), [router]);
+  const unsaved = useUnsavedEntries(controller);
   const renderCard = useCallback<ListRenderItem<Entry>>(
-    ({ item }) => <EntryCard card={homeCard(item, clock.wallTime())} onOpen={() => openEntry(item.id)} onTag={openTag} />,
-    [openEntry, openTag, clock],
+    ({ item }) => (
+      <EntryCard card={homeCard(item, clock.wallTime())} onOpen={() => openEntry(item.id)} onTag={openTag} notSaved={unsaved.has(item.id)} />
+    ),
+    [openEntry, openTag, clock, unsaved],
   );
 
   const lock = () => {
@@ -102,6 +106,7 @@ function Journal() {
         data={entries}
         keyExtractor={entryKey}
         renderItem={renderCard}
+        extraData={unsaved}
         ItemSeparatorComponent={CardGap}
         ListHeaderComponent={header}
         ListEmptyComponent={

@@ -1,4 +1,4 @@
-import { Redirect, useRouter } from 'expo-router';
+import { Redirect, useLocalSearchParams, useRouter } from 'expo-router';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { onExport, onRestore } from '../ui/settings/backupFlows';
@@ -15,6 +15,7 @@ import { Paragraph, Section } from '../ui/settings/SettingsRows';
 import { UnlockSection } from '../ui/settings/UnlockSection';
 import { usePinChange } from '../ui/settings/usePinChange';
 import { useQuickUnlock } from '../ui/settings/useQuickUnlock';
+import { JOURNAL_SECTION, useSectionFocus } from '../ui/settings/useSectionFocus';
 import { settingsTexts as t } from '../ui/texts/settings';
 import { chooseAutoLock, useVault } from '../session/react';
 import { usePaletteStyles } from '../theme/usePaletteStyles';
@@ -33,7 +34,9 @@ function SettingsPage() {
   const insets = useSafeAreaInsets();
   const backupPrompts = useBackupPassphraseSheets();
   const quick = useQuickUnlock(services, () => controller.currentMasterKeyHex());
-  const pinChange = usePinChange(controller, services.alerts, quick.refresh);
+  const pinChange = usePinChange(controller, services, quick.refresh);
+  const { section } = useLocalSearchParams<{ section?: string }>();
+  const { scrollRef, anchor } = useSectionFocus(section === JOURNAL_SECTION);
 
   const counts = t.counts(controller.listEntries().length, controller.notebooks().length, kind === 'hidden');
 
@@ -49,6 +52,7 @@ function SettingsPage() {
       </View>
 
       <ScrollView
+        ref={scrollRef}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
         keyboardShouldPersistTaps="handled"
       >
@@ -64,7 +68,7 @@ function SettingsPage() {
           onExport={() => void onExport(controller, services, backupPrompts.prompts)}
           onRestore={() => void onRestore(controller, services, backupPrompts.prompts)}
         />
-        <Section title={t.journalSection}>
+        <Section title={t.journalSection} anchor={anchor}>
           <Paragraph>{t.journal}</Paragraph>
           <JournalTransfer />
         </Section>

@@ -41,7 +41,7 @@ export class VaultController extends JournalAccess {
   private readonly lease: StoreLease;
   private readonly prepared: PreparedUnlock;
   private readonly journalHost: JournalHost = {
-    changed: () => this.changed(),
+    changed: (entryId) => this.changed(entryId),
     writeBack: () => void this.lease.writeBack(),
     now: () => this.services.clock.wallTime(),
   };
@@ -112,7 +112,12 @@ export class VaultController extends JournalAccess {
     return this.writeTracker.writes;
   }
 
-  /** Calls the listener after every change of `writes`; gives the unsubscribe function. */
+  /** The entries whose change a refused write left unstored (see WriteTracker). */
+  get unsavedEntries(): ReadonlySet<string> {
+    return this.writeTracker.unsavedEntries;
+  }
+
+  /** Calls the listener after every change of `writes` or `unsavedEntries`; gives the unsubscribe function. */
   subscribeWrites = (listener: () => void): (() => void) => this.writeTracker.subscribe(listener);
 
   getSnapshot = (): VaultSnapshot => this.state;
@@ -286,8 +291,9 @@ export class VaultController extends JournalAccess {
   }
 
   /** A change to the journal is the user at work (typing, for one), so it counts as activity. */
-  protected changed(): void {
+  protected changed(entryId?: string): void {
     this.autoLock.activity();
+    if (entryId !== undefined) this.writeTracker.noteEntry(entryId);
     void this.lease.writeBack();
     this.setState({ revision: this.state.revision + 1 });
   }

@@ -12,8 +12,8 @@ import { continueOpening, openFirstSlice } from './journalOpening';
 
 /** What the journal's changes ask of the controller that holds it. */
 export interface JournalHost {
-  /** A change the user made: written back, counted as activity and told to the readers. */
-  changed(): void;
+  /** A change the user made: written back, counted as activity and told to the readers; `entryId` names the entry changed. */
+  changed(entryId?: string): void;
   /** A change the opening made (a first notebook): only written back, not waited for. */
   writeBack(): void;
   /** The wall time that dates what the journal stores. */
@@ -105,7 +105,7 @@ export class OpenJournal {
 
   createEntry(fields: EntryFields): Entry {
     const entry = records.createEntry(this.manager, fields, this.host.now());
-    this.host.changed();
+    this.host.changed(entry.id);
     return entry;
   }
 
@@ -121,7 +121,7 @@ export class OpenJournal {
   }
 
   updateEntry(id: string, fields: EntryFields): void {
-    if (records.updateEntry(this.manager, id, fields, this.host.now())) this.host.changed();
+    if (records.updateEntry(this.manager, id, fields, this.host.now())) this.host.changed(id);
   }
 
   /** Shreds every version of the entry; this cannot be undone. */

@@ -1,5 +1,7 @@
 import { router } from 'expo-router';
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { ScrollView, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { ONBOARDING_STORAGE_KEY } from '../onboarding';
 import { entryText, type Entry } from '../model';
 import { VaultController } from '../session';
@@ -109,6 +111,30 @@ describe('writing a new entry', () => {
     expect((await storedEntries(device)).map(entryText)).toEqual(['kept in memory, then stored']);
   });
 
+  it('marks the card of an entry whose change is not stored yet with "Not saved yet" on home, until it is stored', async () => {
+    const { device } = await editEntry({ entries: [{ title: 'Kept', text: 'first' }, { title: 'Other', text: 'calm' }] });
+    device.objects.failAlways('write');
+    type('Entry text', 'first, held in memory');
+    press('Done');
+    await writesDone();
+    expect(screen).toHavePathname('/home');
+    const notice = () => screen.queryAllByText('Not saved yet');
+    expect(notice()).toHaveLength(1);
+    const card = (title: string) => screen.getAllByTestId('entry-card').find((box) => within(box).queryByRole('button', { name: `Open ${title}` }));
+    expect(within(card('Kept') as ReactTestInstance).queryByText('Not saved yet')).not.toBeNull();
+    expect(within(card('Other') as ReactTestInstance).queryByText('Not saved yet')).toBeNull();
+
+    device.objects.failAlways('write', false);
+    const other = device.seeded.journal.entries[1].id;
+    act(() => router.push({ pathname: '/entry', params: { id: other } }));
+    type('Entry text', 'calm, then stored with the rest');
+    press('Done');
+    await writesDone();
+    expect(screen).toHavePathname('/home');
+    expect(notice()).toHaveLength(0);
+    expect((await storedEntries(device)).map(entryText).sort()).toEqual(['calm, then stored with the rest', 'first, held in memory']);
+  });
+
   it('with only a mood shows "Saved" but stores nothing', async () => {
     const device = await newEntry();
     press('Mood 2 of 5');
@@ -152,6 +178,56 @@ describe('writing a new entry', () => {
     expect(field('Entry title').props.value).toBe('');
     expect(savedTag()).toBeNull();
     expect(screen.queryByRole('button', { name: 'Delete entry permanently' })).toBeNull();
+  });
+});
+
+describe('the writing box', () => {
+  const page = () => screen.UNSAFE_getAllByType(ScrollView).find((view) => within(view).queryByLabelText('Entry text') !== null);
+  const boxHeight = () => StyleSheet.flatten(field('Entry text').props.style).height as number;
+  const layout = (element: ReactTestInstance, y: number, height: number) =>
+    fireEvent(element, 'layout', { nativeEvent: { layout: { x: 0, y, width: 360, height } } });
+  const contentHeight = (height: number) => fireEvent(field('Entry text'), 'contentSizeChange', { nativeEvent: { contentSize: { width: 320, height } } });
+
+  it('grows with its text from about nine lines up to the room the page shows, and shrinks back', async () => {
+    await newEntry();
+    layout(page() as ReactTestInstance, 0, 700);
+    expect(boxHeight()).toBe(220);
+    contentHeight(100);
+    expect(boxHeight()).toBe(220);
+    contentHeight(412);
+    expect(boxHeight()).toBe(412);
+    contentHeight(5000);
+    // The page's own padding stays visible above and below the box.
+    expect(boxHeight()).toBe(668);
+    // The keyboard takes half of the screen: the page and with it the box get smaller.
+    layout(page() as ReactTestInstance, 0, 350);
+    expect(boxHeight()).toBe(318);
+    contentHeight(300);
+    expect(boxHeight()).toBe(300);
+  });
+
+  it('scrolls the page as the text grows at its end, so the line typed stays in view', async () => {
+    await newEntry();
+    const list = page() as ReactTestInstance;
+    const scrollTo = jest.spyOn(list.instance as ScrollView, 'scrollTo');
+    layout(list, 0, 500);
+    layout(field('Entry text'), 200, 220);
+    fireEvent(field('Entry text'), 'focus');
+    const text = 'line\n'.repeat(20);
+    type('Entry text', text);
+    select(text.length);
+    contentHeight(20 * 24 + 24);
+    // The box fills the room (468), its top at 200: its last line ends at 656, and with a line's
+    // margin below it the page shows it from 180 on.
+    expect(boxHeight()).toBe(468);
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 180, animated: false });
+
+    // Typing in the middle leaves the scrolling to the platform.
+    scrollTo.mockClear();
+    select(3);
+    type('Entry text', `${text}more`);
+    contentHeight(22 * 24 + 24);
+    expect(scrollTo).not.toHaveBeenCalled();
   });
 });
 
@@ -232,7 +308,7 @@ describe('editing an existing entry', () => {
     press('Delete entry permanently');
     expect(device.alerts.last).toMatchObject({
       title: 'Delete this entry?',
-      message: 'It will be crypto-shredded — permanently unreadable, with no way to recover it.',
+      message: 'It will be gone from this device; backups made before keep it.',
       buttons: [
         { text: 'Cancel', style: 'cancel' },
         { text: 'Delete', style: 'destructive' },

@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
-import { ScrollView, View } from 'react-native';
+import { AccessibilityInfo, ScrollView, View } from 'react-native';
+import { dayOfDate } from '../model/calendarDay';
 import { ONBOARDING_STORAGE_KEY, tips } from '../onboarding';
 import { HOME_ORDER_KEY } from '../platform/storageKeys';
 import { VaultController } from '../session';
@@ -77,6 +78,28 @@ describe('home list', () => {
     within(wordsOnly).getByText('Only words');
     // Title, preview and day only: no meta row without mood or tags.
     expect(within(empty).getAllByText(/./).map((text) => text.props.children)).toEqual(['Untitled', 'No text', 'Today']);
+  });
+
+  it('writes every card\'s day one way: "Yesterday", the weekday up to six days back, then the medium date', async () => {
+    const back = (days: number) => {
+      const date = new Date();
+      date.setDate(date.getDate() - days);
+      return date;
+    };
+    await openHome({
+      entries: [
+        { title: 'Week', day: dayOfDate(back(7)) },
+        { title: 'Six', day: dayOfDate(back(6)) },
+        { title: 'Two', day: dayOfDate(back(2)) },
+        { title: 'Eve', day: dayOfDate(back(1)) },
+      ],
+    });
+    within(cardBox('Eve')).getByText('Yesterday');
+    for (const [title, days] of [['Two', 2], ['Six', 6]] as const) {
+      within(cardBox(title)).getByText(back(days).toLocaleDateString(undefined, { weekday: 'long' }));
+    }
+    within(cardBox('Week')).getByText(back(7).toLocaleDateString(undefined, { dateStyle: 'medium' }));
+    expect(screen.queryByText(/days ago/)).toBeNull();
   });
 
   it('filters by the tapped notebook and shows its own empty line', async () => {
@@ -178,6 +201,32 @@ describe('home order, on this day and reach', () => {
     for (const name of ['Search', 'Calendar', 'Backup and export']) within(list).getByRole('button', { name });
     fireEvent.press(screen.getByRole('button', { name: 'Calendar' }));
     await waitFor(() => expect(screen).toHavePathname('/calendar'));
+  });
+});
+
+describe('Export', () => {
+  it('opens Settings scrolled to "Import and export", which takes the focus; Settings opened otherwise does neither', async () => {
+    await openHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Backup and export' }));
+    await waitFor(() => expect(screen).toHavePathname('/settings'));
+    expect(screen).toHaveSearchParams({ section: 'journal' });
+    const section = screen.getByLabelText('Import and export');
+    const list = screen.UNSAFE_getAllByType(ScrollView).find((view) => within(view).queryByLabelText('Import and export') !== null);
+    const scrollTo = jest.spyOn(list?.instance as ScrollView, 'scrollTo');
+    const announce = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    fireEvent(section, 'layout', { nativeEvent: { layout: { x: 0, y: 812, width: 360, height: 240 } } });
+    expect(scrollTo).toHaveBeenCalledWith({ y: 812, animated: false });
+    expect(announce).toHaveBeenCalledWith(expect.objectContaining({ props: expect.objectContaining({ role: 'heading', children: 'Import and export' }) }), 'focus');
+    // A later layout (a row that grew) leaves the list where the user has scrolled it.
+    fireEvent(section, 'layout', { nativeEvent: { layout: { x: 0, y: 900, width: 360, height: 240 } } });
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+    announce.mockRestore();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    await waitFor(() => expect(screen).toHavePathname('/settings'));
+    screen.getByRole('heading', { name: 'Import and export' });
+    expect(screen.queryByLabelText('Import and export')).toBeNull();
   });
 });
 

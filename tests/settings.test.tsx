@@ -3,7 +3,7 @@ import { ONBOARDING_STORAGE_KEY } from '../onboarding';
 import { COLOR_MODE_KEY, darkPalette, lightPalette } from '../theme';
 import { BIOMETRIC_ENABLED_KEY, BIOMETRIC_KEY, PIN_KEY } from '../unlock';
 import { readBackupFile } from '../backup';
-import { LOCK_ON_LEAVE_KEY, LOCK_WHEN_IDLE_KEY } from '../platform/storageKeys';
+import { LOCK_ON_LEAVE_KEY, LOCK_STATE_KEY, LOCK_WHEN_IDLE_KEY } from '../platform/storageKeys';
 import { VaultController } from '../session';
 import { renderApp } from './renderApp';
 import { seedDevice, settleApp, unlockWithPin, type SeedOptions, type SeededDevice } from './seedDevice';
@@ -24,6 +24,13 @@ const press = (name: string) => fireEvent.press(screen.getByRole('button', { nam
 const typeDigits = (digits: string) => {
   for (const digit of digits) press(digit);
 };
+/** Types the current PIN into the open Change PIN sheet and waits for the new PIN's step. */
+async function passCurrentPin(pin = '1234') {
+  screen.getByText('Enter your current PIN');
+  typeDigits(pin);
+  press('Next');
+  await screen.findByText('Choose a new PIN', {}, { timeout: 10000 });
+}
 const dots = (count: number) => screen.getByLabelText(`${count} digits entered`);
 const biometricSwitch = () => screen.getByRole('switch', { name: 'Biometric unlock' });
 
@@ -163,6 +170,7 @@ describe('unlock with this device, in a browser', () => {
     press('Settings');
     await waitFor(() => expect(deviceSwitch()).toBeChecked());
     press('Change PIN');
+    await passCurrentPin();
     typeDigits('5678');
     press('Next');
     typeDigits('5678');
@@ -182,10 +190,49 @@ describe('unlock with this device, in a browser', () => {
 });
 
 describe('Change PIN sheet', () => {
+  it('refuses a wrong current PIN and counts it as a failed attempt, as the lock screen does', async () => {
+    const device = await openSettings(await seeded());
+    press('Change PIN');
+    typeDigits('123');
+    press('Next');
+    expect(device.secure.data.get(LOCK_STATE_KEY)).toBe(JSON.stringify({ failures: 0, lockedUntil: 0 }));
+    typeDigits('9');
+    press('Next');
+    await screen.findByText('Incorrect PIN', {}, { timeout: 10000 });
+    screen.getByText('Enter your current PIN');
+    dots(0);
+    expect(JSON.parse(device.secure.data.get(LOCK_STATE_KEY) ?? '')).toEqual({ failures: 1, lockedUntil: 0 });
+    press('1');
+    expect(screen.queryByText('Incorrect PIN')).toBeNull();
+
+    // The right PIN then clears the count, as an unlock would.
+    press('Delete');
+    await passCurrentPin();
+    expect(JSON.parse(device.secure.data.get(LOCK_STATE_KEY) ?? '')).toEqual({ failures: 0, lockedUntil: 0 });
+  });
+
+  it('locks the sheet out under the stored count, and the lock screen keeps the same lockout', async () => {
+    const device = await openSettings(await seeded());
+    // Seven failures stored by the lock screen of another window: the eighth waits 16 seconds.
+    device.secure.data.set(LOCK_STATE_KEY, JSON.stringify({ failures: 7, lockedUntil: 0 }));
+    press('Change PIN');
+    typeDigits('1111');
+    press('Next');
+    await screen.findByText(/^Too many attempts\. Try again in 1[56]s\.$/, {}, { timeout: 10000 });
+    expect(JSON.parse(device.secure.data.get(LOCK_STATE_KEY) ?? '')).toMatchObject({ failures: 8 });
+    expect(screen.getByRole('button', { name: '1' })).toBeDisabled();
+    screen.getByText('Enter your current PIN');
+
+    press('Cancel');
+    press('Lock now');
+    await waitFor(() => expect(screen).toHavePathname('/lock'));
+    await screen.findByText(/^Too many attempts\. Try again in 1[56]s\.$/, {}, { timeout: 10000 });
+  });
+
   it('keeps 8 digits, ignores a short submit, and starts over with a message on a mismatch', async () => {
     await openSettings(await seeded());
     press('Change PIN');
-    screen.getByText('Choose a new PIN');
+    await passCurrentPin();
     typeDigits('123');
     press('Next');
     screen.getByText('Choose a new PIN');
@@ -209,13 +256,15 @@ describe('Change PIN sheet', () => {
   it('"Cancel" hides the sheet and the next opening starts afresh', async () => {
     await openSettings(await seeded());
     press('Change PIN');
+    await passCurrentPin();
     typeDigits('2222');
     press('Next');
     typeDigits('22');
     press('Cancel');
     expect(screen.queryByText('Confirm new PIN')).toBeNull();
     press('Change PIN');
-    screen.getByText('Choose a new PIN');
+    await settleApp();
+    screen.getByText('Enter your current PIN');
     dots(0);
   });
 
@@ -223,6 +272,7 @@ describe('Change PIN sheet', () => {
     const device = await openSettings(await seeded({ entries: [{ title: 'Kept' }] }));
     const recordBefore = device.secure.data.get(PIN_KEY);
     press('Change PIN');
+    await passCurrentPin();
     typeDigits('97531');
     press('Next');
     typeDigits('97531');
@@ -247,6 +297,7 @@ describe('Change PIN sheet', () => {
     const device = await openSettings(await seeded({ hidden: { passphrase: PASSPHRASE } }), { passphrase: PASSPHRASE });
     const recordBefore = device.secure.data.get(PIN_KEY);
     press('Change PIN');
+    await passCurrentPin();
     typeDigits('8642');
     press('Next');
     typeDigits('8642');
@@ -261,6 +312,7 @@ describe('Change PIN sheet', () => {
   it('stays open as it was when the change fails in storage', async () => {
     const device = await openSettings(await seeded());
     press('Change PIN');
+    await passCurrentPin();
     typeDigits('8642');
     press('Next');
     typeDigits('8642');

@@ -26,28 +26,32 @@ describe('startOfDay', () => {
 });
 
 describe('relativeDay', () => {
+  // Sunday 10 March 2024, 09:00 local time.
   const now = at(3, 10, 9);
 
-  it.each<[string, number, string]>([
-    ['midnight of the same day', at(3, 10), 'Today'],
-    ['the evening before', at(3, 9, 23, 59), 'Yesterday'],
-    ['two days back', at(3, 8, 12), '2 days ago'],
-    ['six days back', at(3, 4, 23, 59), '6 days ago'],
-    ['a future time', at(3, 11, 8), 'Today'],
-  ])('%s gives %j', (_, time, label) => {
-    expect(relativeDay(time, now)).toBe(label);
-  });
-
-  it('gives the locale date with numeric day, short month and full year from seven days back', () => {
-    const time = at(3, 3, 0, 1);
-    const label = relativeDay(time, now);
-    expect(label).toBe(new Intl.DateTimeFormat(undefined, { day: 'numeric', month: 'short', year: 'numeric' }).format(time));
-    expect(label).toMatch(/2024/);
-    expect(label).toMatch(/3/);
+  // Each row: the time shown, then the label in en-US, en-GB, de-DE and ja-JP.
+  it.each<[string, number, [string, string, string, string]]>([
+    ['midnight of the same day', at(3, 10), ['Today', 'Today', 'Today', 'Today']],
+    ['the last minute before midnight', at(3, 9, 23, 59), ['Yesterday', 'Yesterday', 'Yesterday', 'Yesterday']],
+    ['midnight of the day before', at(3, 9), ['Yesterday', 'Yesterday', 'Yesterday', 'Yesterday']],
+    ['the last minute of the day before that', at(3, 8, 23, 59), ['Friday', 'Friday', 'Freitag', '金曜日']],
+    ['six days back, in its last minute', at(3, 4, 23, 59), ['Monday', 'Monday', 'Montag', '月曜日']],
+    ['six days back, at its midnight', at(3, 4), ['Monday', 'Monday', 'Montag', '月曜日']],
+    ['seven days back, in its last minute', at(3, 3, 23, 59), ['Mar 3, 2024', '3 Mar 2024', '03.03.2024', '2024/03/03']],
+    ['a year back', at(1, 2, 12), ['Jan 2, 2024', '2 Jan 2024', '02.01.2024', '2024/01/02']],
+    ['a future time', at(3, 11, 8), ['Today', 'Today', 'Today', 'Today']],
+  ])('%s', (_, time, labels) => {
+    expect(['en-US', 'en-GB', 'de-DE', 'ja-JP'].map((locale) => relativeDay(time, now, locale))).toEqual(labels);
   });
 
   it('counts calendar days, not 24-hour periods', () => {
     expect(relativeDay(at(3, 9, 23, 59), at(3, 10, 0, 1))).toBe('Yesterday');
+    expect(relativeDay(at(3, 3, 23, 59), at(3, 10, 0, 1), 'en-US')).toBe('Mar 3, 2024');
+  });
+
+  it("uses the device's locale when none is given", () => {
+    expect(relativeDay(at(3, 6), now)).toBe(new Intl.DateTimeFormat(undefined, { weekday: 'long' }).format(at(3, 6)));
+    expect(relativeDay(at(2, 6), now)).toBe(new Intl.DateTimeFormat(undefined, { dateStyle: 'medium' }).format(at(2, 6)));
   });
 
   it('gives the empty text for a time that is not a date', () => {

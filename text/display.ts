@@ -5,7 +5,8 @@ import { collapseWhiteSpace, trimWhiteSpace } from '../model/whiteSpace';
 const DAY_MS = 86_400_000;
 const PREVIEW_UNITS = 80;
 
-const DATE_FIELDS: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'short', year: 'numeric' };
+/** Where a runtime lacks `dateStyle`, the fields that make the medium date in most locales. */
+const MEDIUM_DATE_FIELDS: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'short', year: 'numeric' };
 
 /** Looked up by mood; a mood outside 1 to 5 gives undefined. */
 export type MoodTable = Readonly<Partial<Record<number, string>>>;
@@ -41,23 +42,33 @@ export function startOfDay(time: number): number {
   return day.getTime();
 }
 
-function localeDate(time: number): string {
+/** The date in the locale (the device's when none is given), or the empty text for a time that is not a date. */
+function localeDate(time: number, options: Intl.DateTimeFormatOptions, locale: string | undefined): string {
   const date = new Date(time);
   if (Number.isNaN(date.getTime())) return '';
   try {
-    return date.toLocaleDateString(undefined, DATE_FIELDS);
+    return date.toLocaleDateString(locale, options);
   } catch {
     return '';
   }
 }
 
-export function relativeDay(time: number, now: number): string {
+/** The locale's medium date, as in "Jan 2, 2026", "2 Jan 2026", "02.01.2026" or "2026/01/02". */
+export function mediumDate(time: number, locale?: string): string {
+  return localeDate(time, { dateStyle: 'medium' }, locale) || localeDate(time, MEDIUM_DATE_FIELDS, locale);
+}
+
+/**
+ * The one way a day is written: "Today", "Yesterday", the weekday's name for the rest of the last
+ * six days, then the locale's medium date.
+ */
+export function relativeDay(time: number, now: number, locale?: string): string {
   // Midnight to midnight, rounded, so the 23- and 25-hour days of clock changes still count as one.
   const days = Math.floor((startOfDay(now) - startOfDay(time)) / DAY_MS + 0.5);
   if (days <= 0) return 'Today';
   if (days === 1) return 'Yesterday';
-  if (days >= 2 && days <= 6) return `${days} days ago`;
-  return localeDate(time);
+  if (days <= 6) return localeDate(time, { weekday: 'long' }, locale);
+  return mediumDate(time, locale);
 }
 
 function hasTitle(entry: Entry): entry is Entry & { title: string } {

@@ -7,6 +7,7 @@ export { TAG_SUGGESTION_LIMIT, entriesWithTag, journalTags, suggestTags, acceptT
 export type { MoodTable } from './display';
 export {
   startOfDay,
+  mediumDate,
   relativeDay,
   MOOD_FACES,
   MOOD_NAMES,

@@ -13,9 +13,11 @@ export interface EntryCardProps {
   card: HomeCard;
   onOpen: () => void;
   onTag: (tag: string) => void;
+  /** The entry's last change is held in memory only: a write of it was refused. */
+  notSaved?: boolean;
 }
 
-export function EntryCard({ card, onOpen, onTag }: EntryCardProps) {
+export function EntryCard({ card, onOpen, onTag, notSaved = false }: EntryCardProps) {
   const styles = usePaletteStyles(makeStyles);
   const { meta } = card;
   return (
@@ -29,6 +31,7 @@ export function EntryCard({ card, onOpen, onTag }: EntryCardProps) {
         </Text>
         <Text style={styles.day}>{card.day}</Text>
       </Pressable>
+      {notSaved ? <Text style={styles.notSaved}>{t.notSaved}</Text> : null}
       {meta !== null ? (
         <View style={styles.meta}>
           {meta.face !== null ? <Text style={styles.face}>{meta.face}</Text> : null}
@@ -60,6 +63,7 @@ function makeStyles(palette: Palette) {
     title: { fontSize: 17, fontWeight: '600', color: palette.text },
     preview: { fontSize: 15, lineHeight: 21, color: palette.subtext },
     day: { fontSize: 12, color: palette.subtext },
+    notSaved: { fontSize: 13, fontWeight: '600', color: palette.danger },
     meta: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
     face: { fontSize: 16, minWidth: 20 },
     more: { fontSize: 12, color: palette.subtext },

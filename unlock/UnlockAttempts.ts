@@ -5,7 +5,8 @@
  */
 import { ListenerSet } from '../platform/listenerSet';
 import type { Services } from '../platform/types';
-import { LOCKOUT_CAP_MS, lockoutMs, readLockState, START_LOCK_STATE, writeLockState, type LockState } from './lockout';
+import { countAttempt } from './attemptCount';
+import { lockRemainingMs, nextFailure, readLockState, START_LOCK_STATE, withinCap, writeLockState, type LockState } from './lockout';
 import { loadPinRecord, MIN_PIN_LENGTH, savePinRecord, setPinAsync, verifyPinAsync, type PinRecord } from './pinRecord';
 import { takeBiometricChangeNotice } from './biometric';
 import { quickUnlockAvailable, quickUnlockEnabled, unlockQuickly, type QuickUnlockServices } from './quickUnlock';
@@ -92,7 +93,7 @@ export class UnlockAttempts {
       // A state saved meanwhile is newer than the stored one.
       if (this.lockStateKnown) return;
       this.lockStateKnown = true;
-      if (stored) this.lockState = this.withinCap(stored);
+      if (stored) this.lockState = withinCap(stored, this.now());
       this.changed();
     });
     void (async () => {
@@ -138,7 +139,7 @@ export class UnlockAttempts {
 
   /** Never more than the longest lockout, whatever deadline was stored. */
   remainingMs(): number {
-    return Math.min(LOCKOUT_CAP_MS, Math.max(0, this.lockState.lockedUntil - this.now()));
+    return lockRemainingMs(this.lockState, this.now());
   }
 
   clearMessage(): void {
@@ -292,40 +293,20 @@ export class UnlockAttempts {
   }
 
   /**
-   * Stores the attempt as a failure before any answer is looked at, so that an attempt cut short
-   * (the app killed while the key derivations run) still counts, and a right PIN and a wrong one
-   * cost the same until the count is stored. The stored state is read first: another window of the app may
-   * have counted meanwhile, and the larger count wins. Gives the counted state, or null when the
-   * stored state shows a lockout that refuses this attempt. The held state follows only once the
-   * answer is known, so the screen shows no lockout while a right PIN is being checked.
+   * Counts the attempt (see countAttempt). The held state follows only once the answer is known,
+   * so the screen shows no lockout while a right PIN is being checked.
    */
   private async countAttempt(): Promise<LockState | null> {
-    const { secure } = this.services;
-    const stored = await readLockState(secure);
-    if (stored !== null && stored.failures > this.lockState.failures) {
-      this.lockState = this.withinCap(stored);
+    const { known, counted } = await countAttempt(this.services.secure, this.lockState, this.now);
+    if (known !== this.lockState) {
+      this.lockState = known;
       this.changed();
-      if (this.remainingMs() > 0) return null;
     }
-    const counted = this.nextFailure();
-    await writeLockState(secure, counted);
     return counted;
   }
 
-  private nextFailure(): LockState {
-    const failures = this.lockState.failures + 1;
-    const delay = lockoutMs(failures);
-    return { failures, lockedUntil: delay > 0 ? this.now() + delay : 0 };
-  }
-
-  /** A deadline further off than the longest lockout (a clock set back, a changed record) is brought within it. */
-  private withinCap(state: LockState): LockState {
-    const latest = this.now() + LOCKOUT_CAP_MS;
-    return state.lockedUntil > latest ? { failures: state.failures, lockedUntil: latest } : state;
-  }
-
   private async countFailure(): Promise<void> {
-    await this.saveLockState(this.nextFailure());
+    await this.saveLockState(nextFailure(this.lockState, this.now()));
   }
 
   /** The automatic biometric attempt: once per showing, when everything it needs is known and no lockout runs. */

@@ -1,5 +1,18 @@
 export { MAX_PIN_DIGITS, MIN_PIN_LENGTH, PIN_KEYLEN, PIN_N, PIN_P, PIN_R, loadPinRecord, pinRecordText, savePinRecord, setPin, setPinAsync, verifyPin, verifyPinAsync, type PinRecord } from './pinRecord';
-export { LOCKOUT_CAP_MS, LOCKOUT_FREE_ATTEMPTS, START_LOCK_STATE, lockoutMs, readLockState, writeLockState, type LockState } from './lockout';
+export {
+  LOCKOUT_CAP_MS,
+  LOCKOUT_FREE_ATTEMPTS,
+  START_LOCK_STATE,
+  lockRemainingMs,
+  lockoutMs,
+  nextFailure,
+  readLockState,
+  withinCap,
+  writeLockState,
+  type LockState,
+} from './lockout';
+export { countAttempt, type AttemptCount } from './attemptCount';
+export { CurrentPinCheck, NoPinRecordError, type CurrentPinAnswer, type CurrentPinServices } from './currentPinCheck';
 export {
   biometricAvailable,
   disableBiometric,

@@ -55,3 +55,21 @@ export async function readLockState(secure: SecureKeyStore): Promise<LockState |
 export async function writeLockState(secure: SecureKeyStore, state: LockState): Promise<void> {
   await secure.set(LOCK_STATE_KEY, JSON.stringify({ failures: state.failures, lockedUntil: state.lockedUntil }));
 }
+
+/** The state after one more failed attempt at `now`. */
+export function nextFailure(state: LockState, now: number): LockState {
+  const failures = state.failures + 1;
+  const delay = lockoutMs(failures);
+  return { failures, lockedUntil: delay > 0 ? now + delay : 0 };
+}
+
+/** A deadline further off than the longest lockout (a clock set back, a changed record) is brought within it. */
+export function withinCap(state: LockState, now: number): LockState {
+  const latest = now + LOCKOUT_CAP_MS;
+  return state.lockedUntil > latest ? { failures: state.failures, lockedUntil: latest } : state;
+}
+
+/** Never more than the longest lockout, whatever deadline was stored. */
+export function lockRemainingMs(state: LockState, now: number): number {
+  return Math.min(LOCKOUT_CAP_MS, Math.max(0, state.lockedUntil - now));
+}

@@ -18,6 +18,15 @@ export async function typeDigits(page: Page, digits: string): Promise<void> {
   for (const digit of digits) await page.getByRole('button', { name: digit, exact: true }).click();
 }
 
+/** Opens Settings' Change PIN sheet and passes its current-PIN step, leaving the new PIN's step shown. */
+export async function startPinChange(page: Page, currentPin: string): Promise<void> {
+  await page.getByRole('button', { name: 'Change PIN' }).click();
+  await page.getByRole('dialog', { name: 'Enter your current PIN' }).waitFor();
+  await typeDigits(page, currentPin);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByRole('dialog', { name: 'Choose a new PIN' }).waitFor({ timeout: 20_000 });
+}
+
 /** On the first run's lock screen: types a PIN and presses Confirm at the given step's title. */
 export async function enterFirstPin(page: Page, step: 'Choose a PIN' | 'Confirm your PIN', pin: string): Promise<void> {
   await page.getByText(step, { exact: true }).waitFor();

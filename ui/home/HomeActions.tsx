@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from '../Button';
 import type { MeasuredTarget } from '../measuredTarget';
+import { SETTINGS_AT_EXPORT } from '../settings/useSectionFocus';
 import { homeTexts as t } from '../texts/home';
 
 export interface HomeActionsProps {
@@ -25,7 +26,7 @@ export function HomeActions({ searchTarget, exportTarget, exportTip }: HomeActio
         compact
         label={t.exportLabel}
         text={t.export}
-        onPress={() => router.push('/settings')}
+        onPress={() => router.push(SETTINGS_AT_EXPORT)}
         style={styles.wide}
       />
       {exportTip}

@@ -75,7 +75,8 @@ describe('homeCard', () => {
   });
 
   it.each<[string, Partial<Entry>, string]>([
-    ['a day set in the past', { day: '2024-03-07', createdAt: now }, '3 days ago'],
+    ['a day set in the past', { day: '2024-03-07', createdAt: now }, new Date(2024, 2, 7).toLocaleDateString(undefined, { weekday: 'long' })],
+    ['a day set a week back', { day: '2024-03-03', createdAt: now }, new Date(2024, 2, 3).toLocaleDateString(undefined, { dateStyle: 'medium' })],
     ['a day set to today for an entry made days ago', { day: '2024-03-10', createdAt: new Date(2024, 1, 1).getTime() }, 'Today'],
   ])('labels %s by that day', (_, fields, label) => {
     expect(homeCard(entry(fields), now).day).toBe(label);

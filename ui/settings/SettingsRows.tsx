@@ -4,12 +4,21 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Palette } from '../../theme';
 import { usePaletteStyles } from '../../theme/usePaletteStyles';
 import { Chip } from '../Chip';
+import type { SectionAnchor } from './useSectionFocus';
 
-export function Section({ title, children }: { title: string; children: ReactNode }) {
+/** With an anchor, the section can take the focus (see useSectionFocus). */
+export function Section({ title, children, anchor }: { title: string; children: ReactNode; anchor?: SectionAnchor }) {
   const styles = usePaletteStyles(makeStyles);
   return (
-    <View style={styles.section}>
-      <Text role="heading" aria-level={2} style={styles.sectionTitle}>
+    <View
+      style={styles.section}
+      ref={anchor?.ref}
+      onLayout={anchor?.onLayout}
+      tabIndex={anchor ? -1 : undefined}
+      role={anchor ? 'region' : undefined}
+      aria-label={anchor ? title : undefined}
+    >
+      <Text ref={anchor?.headingRef} role="heading" aria-level={2} style={styles.sectionTitle}>
         {title}
       </Text>
       <View style={styles.card}>{children}</View>

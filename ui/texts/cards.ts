@@ -1,5 +1,6 @@
 export const cardTexts = {
   noText: 'No text',
+  notSaved: 'Not saved yet',
   openEntry: (a11yTitle: string) => `Open ${a11yTitle}`,
   tagLabel: (tag: string) => `Entries tagged ${tag}`,
   moreTags: (count: number) => `+${count}`,

@@ -20,7 +20,7 @@ export const entryTexts = {
   delete: 'Delete permanently',
   deleteLabel: 'Delete entry permanently',
   deleteTitle: 'Delete this entry?',
-  deleteMessage: 'It will be crypto-shredded — permanently unreadable, with no way to recover it.',
+  deleteMessage: 'It will be gone from this device; backups made before keep it.',
   cancel: 'Cancel',
   confirmDelete: 'Delete',
   toolbar: {
