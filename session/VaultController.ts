@@ -25,7 +25,6 @@ import { PreparedUnlock } from './preparedUnlock';
 import { StaleMasterKeyError } from './staleMasterKeyError';
 import { StoreLease, type LoadedStores, type StoreServices } from './storeLease';
 import { initialSnapshot, type VaultSnapshot } from './vaultSnapshot';
-import { WriteTracker, type WriteState } from './writeTracker';
 
 export interface VaultServices extends StoreServices {
   appState: AppStateService;
@@ -37,7 +36,6 @@ export interface VaultServices extends StoreServices {
 }
 
 export class VaultController extends JournalAccess {
-  private readonly writeTracker = new WriteTracker();
   private readonly lease: StoreLease;
   private readonly prepared: PreparedUnlock;
   private readonly journalHost: JournalHost = {
@@ -107,18 +105,6 @@ export class VaultController extends JournalAccess {
   noteActivity(): void {
     this.autoLock.activity();
   }
-
-  get writes(): WriteState {
-    return this.writeTracker.writes;
-  }
-
-  /** The entries whose change a refused write left unstored (see WriteTracker). */
-  get unsavedEntries(): ReadonlySet<string> {
-    return this.writeTracker.unsavedEntries;
-  }
-
-  /** Calls the listener after every change of `writes` or `unsavedEntries`; gives the unsubscribe function. */
-  subscribeWrites = (listener: () => void): (() => void) => this.writeTracker.subscribe(listener);
 
   getSnapshot = (): VaultSnapshot => this.state;
 

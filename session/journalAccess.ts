@@ -1,14 +1,30 @@
 /**
  * The open journal as the screens reach it, through the controller: each operation goes to the
  * journal open at the moment, and with none open gives its empty result and changes nothing.
- * The controller sets `journal` at every opening and lock; the screens never hold one.
+ * The controller sets `journal` at every opening and lock; the screens never hold one. Whether
+ * what was changed is stored yet is the write tracker's, which the editor reads here too.
  */
 import type { Entry, EntryFields, Notebook } from '../model/records';
 import type { OpenJournal } from './openJournal';
+import { WriteTracker, type WriteState } from './writeTracker';
 
 export abstract class JournalAccess {
   /** Null while no journal is open. */
   protected journal: OpenJournal | null = null;
+  /** Whether the journal's changes are stored, which the editor shows. */
+  protected readonly writeTracker = new WriteTracker();
+
+  get writes(): WriteState {
+    return this.writeTracker.writes;
+  }
+
+  /** The entries whose change a refused write left unstored (see WriteTracker). */
+  get unsavedEntries(): ReadonlySet<string> {
+    return this.writeTracker.unsavedEntries;
+  }
+
+  /** Calls the listener after every change of `writes` or `unsavedEntries`; gives the unsubscribe function. */
+  subscribeWrites = (listener: () => void): (() => void) => this.writeTracker.subscribe(listener);
 
   /** Writes back what is held and tells the readers. */
   protected abstract changed(): void;
