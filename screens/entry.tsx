@@ -1,6 +1,6 @@
 import { Redirect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button } from '../ui/Button';
 import { useServices } from '../platform/useServices';
@@ -9,6 +9,7 @@ import { useTheme } from '../theme/react';
 import type { Palette } from '../theme';
 import { entryTexts as t } from '../ui/texts/entry';
 import { EditorBar } from '../ui/entry/EditorBar';
+import { EditorBody } from '../ui/entry/EditorBody';
 import { EditorPhotos } from '../ui/entry/EditorPhotos';
 import { EditorSection } from '../ui/entry/EditorSection';
 import { EditorSession } from '../ui/entry/EditorSession';
@@ -16,7 +17,6 @@ import { FormatToolbar } from '../ui/entry/FormatToolbar';
 import { MoodPicker } from '../ui/entry/MoodPicker';
 import { NotebookPicker } from '../ui/entry/NotebookPicker';
 import { TagField } from '../ui/entry/TagField';
-import { BODY_LINE_HEIGHT, BODY_PADDING } from '../ui/entry/bodyHeight';
 import { useGrowingBody } from '../ui/entry/useGrowingBody';
 import { useViewportHeight } from '../ui/entry/useViewportHeight';
 import { addPhoto } from '../ui/entry/addPhoto';
@@ -100,23 +100,12 @@ function Editor({ routeId }: { routeId: string | undefined }) {
           <DateField day={state.day} label={t.date} onChange={(day) => session.setDay(day)} palette={palette} />
         </EditorSection>
         <FormatToolbar onPress={(action) => session.pressToolbar(action)} />
-        <TextInput
-          ref={fieldRef}
-          style={[styles.body, { height }]}
-          value={state.body}
-          onChangeText={(body) => session.setBody(body)}
-          onSelectionChange={(event) => session.select(event.nativeEvent.selection)}
-          onContentSizeChange={onContentSizeChange}
-          onLayout={onBodyLayout}
-          onFocus={onFocus}
-          onBlur={onBlur}
-          multiline
-          textAlignVertical="top"
-          placeholder={t.bodyPlaceholder}
-          placeholderTextColor={palette.faint}
-          aria-label={t.bodyLabel}
+        <EditorBody
+          session={session}
+          body={state.body}
+          field={{ fieldRef, height, onContentSizeChange, onBodyLayout, onFocus, onBlur }}
+          palette={palette}
         />
-        <Text style={styles.words}>{t.words(session.wordCount())}</Text>
         <EditorPhotos
           entryId={session.savedId}
           photoIds={state.photos}
@@ -140,15 +129,6 @@ function makeStyles(palette: Palette) {
     scroll: { flex: 1 },
     content: { padding: 16, gap: 16 },
     title: { fontSize: 26, fontWeight: '700', color: palette.text, paddingVertical: 4 },
-    body: {
-      fontSize: 16,
-      lineHeight: BODY_LINE_HEIGHT,
-      color: palette.text,
-      backgroundColor: palette.surface,
-      borderRadius: 12,
-      padding: BODY_PADDING,
-    },
-    words: { fontSize: 13, color: palette.subtext, marginTop: -8 },
     deleteButton: { alignSelf: 'flex-start' },
   });
 }

@@ -1,0 +1,55 @@
+/** The writing box, which grows with its text (see useGrowingBody), and its word count under it. */
+import { StyleSheet, Text, TextInput } from 'react-native';
+import type { Palette } from '../../theme/palettes';
+import { usePaletteStyles } from '../../theme/usePaletteStyles';
+import { entryTexts as t } from '../texts/entry';
+import { BODY_LINE_HEIGHT, BODY_PADDING } from './bodyHeight';
+import type { EditorSession } from './EditorSession';
+import type { GrowingBody } from './useGrowingBody';
+
+export interface EditorBodyProps {
+  session: EditorSession;
+  body: string;
+  field: Pick<GrowingBody, 'fieldRef' | 'height' | 'onContentSizeChange' | 'onBodyLayout' | 'onFocus' | 'onBlur'>;
+  palette: Palette;
+}
+
+export function EditorBody({ session, body, field, palette }: EditorBodyProps) {
+  const styles = usePaletteStyles(makeStyles);
+  const { fieldRef, height, onContentSizeChange, onBodyLayout, onFocus, onBlur } = field;
+  return (
+    <>
+      <TextInput
+        ref={fieldRef}
+        style={[styles.body, { height }]}
+        value={body}
+        onChangeText={(text) => session.setBody(text)}
+        onSelectionChange={(event) => session.select(event.nativeEvent.selection)}
+        onContentSizeChange={onContentSizeChange}
+        onLayout={onBodyLayout}
+        onFocus={onFocus}
+        onBlur={onBlur}
+        multiline
+        textAlignVertical="top"
+        placeholder={t.bodyPlaceholder}
+        placeholderTextColor={palette.faint}
+        aria-label={t.bodyLabel}
+      />
+      <Text style={styles.words}>{t.words(session.wordCount())}</Text>
+    </>
+  );
+}
+
+function makeStyles(palette: Palette) {
+  return StyleSheet.create({
+    body: {
+      fontSize: 16,
+      lineHeight: BODY_LINE_HEIGHT,
+      color: palette.text,
+      backgroundColor: palette.surface,
+      borderRadius: 12,
+      padding: BODY_PADDING,
+    },
+    words: { fontSize: 13, color: palette.subtext, marginTop: -8 },
+  });
+}
