@@ -2,7 +2,7 @@
  * Taking in a journal once its key is held. A large journal would keep its first screen waiting
  * while every object opens, so it opens newest objects first: one slice before it is shown, the
  * rest in short steps once the thread is idle (the first screen drawn), then its search index the
- * same way. Without idle tasks it opens whole at once.
+ * same way, then the store's free-chaff index. Without idle tasks it opens whole at once.
  */
 import type { Clock, IdleTasks } from '../platform/types';
 import type { VaultManager } from '../vault/VaultManager';
@@ -13,6 +13,8 @@ const FIRST_SLICE_OBJECTS = 200;
 const SLICE_OBJECTS = 300;
 /** Entries added to the search index per step once the journal is whole. */
 const INDEX_SLICE_ENTRIES = 150;
+/** Objects the pool key is tried on per step of the free-chaff index. */
+const CHAFF_SLICE_OBJECTS = 400;
 /** While slices come in, readers hear of them at most this often, and once more when the journal is whole. */
 const OPENING_NOTICE_MS = 250;
 
@@ -26,12 +28,14 @@ export interface OpeningSteps {
   finish(): void;
   /** The readers may read again: more of the journal is taken in, or (`whole`) all of it. */
   progressed(whole: boolean): void;
+  /** Takes in up to that many objects more into the store's free-chaff index; true once it is whole. */
+  indexChaff(objects: number): boolean;
 }
 
 /**
  * Takes in the rest of the journal (when `opening`), newest objects first, in steps of their own,
- * then makes its search index the same way; gives the function that stops it, cancelling the
- * step that waits.
+ * then makes its search index and the free-chaff index the same way; gives the function that
+ * stops it, cancelling the step that waits.
  */
 export function continueOpening(
   manager: VaultManager,
@@ -44,10 +48,15 @@ export function continueOpening(
   /** The waiting step's cancel function; null while a step runs. */
   let cancel: (() => void) | null = null;
   let noticed = clock.monotonicTime();
+  const chaff = () => {
+    cancel = null;
+    if (stopped) return;
+    if (!steps.indexChaff(CHAFF_SLICE_OBJECTS)) cancel = idle.next(chaff);
+  };
   const index = () => {
     cancel = null;
     if (stopped) return;
-    if (!manager.indexSlice(INDEX_SLICE_ENTRIES)) cancel = idle.next(index);
+    cancel = idle.next(manager.indexSlice(INDEX_SLICE_ENTRIES) ? chaff : index);
   };
   const slice = () => {
     cancel = null;

@@ -157,6 +157,62 @@ describe('the PIN journal growing the pool', () => {
   });
 });
 
+describe('the index built in slices', () => {
+  /** A seeded pool as the next start finds it: the same rows, an index not built yet; its writes never spend unless told. */
+  function reloadedPool(random = controlled().random) {
+    const seeded = seededPool();
+    const store = CryptoShredStore.fromRows(seeded.store.rows());
+    return { store, poolKey: seeded.poolKey, pool: new ChaffPool(store, seeded.poolKey, random), counts: seeded.pool.freeCounts() };
+  }
+
+  it('is whole after enough slices, and knows what a full build knows', () => {
+    const { pool, counts } = reloadedPool();
+    const slices: boolean[] = [];
+    while (!pool.indexSlice(40)) slices.push(false);
+    expect(slices).toHaveLength(Math.ceil(156 / 40) - 1);
+    expect(pool.indexed).toBe(true);
+    expect(pool.freeCounts()).toEqual(counts);
+  });
+
+  it('keeps a spend drawn before it is whole for the first write of the bucket after, touching no place meanwhile', () => {
+    const draws = controlled();
+    const { store, poolKey, pool } = reloadedPool(draws.random);
+    // The chance comes up and 16 are drawn, while nothing is indexed yet.
+    draws.next.push(0, 15);
+    pool.grow(256);
+    expect(store.replacementCount).toBe(0);
+    expect(pool.indexed).toBe(false);
+    // Another bucket's write leaves it waiting; the first write of its own bucket once whole makes it.
+    pool.indexSlice(Number.POSITIVE_INFINITY);
+    draws.next.push(1);
+    pool.grow(512);
+    expect(store.replacementCount).toBe(0);
+    draws.next.push(1);
+    pool.grow(256);
+    expect(store.replacementCount).toBe(16);
+    expect(pool.freeCounts().get(256)).toBe(48 + 2 - 16);
+    expect(new ChaffPool(CryptoShredStore.fromRows(store.rows()), poolKey).freeCounts()).toEqual(pool.freeCounts());
+  });
+
+  it.each([
+    ['not built', 0],
+    ['built in part', 60],
+  ])('gives free places of the right bucket when %s, and the slices after count none twice', (_name, indexed) => {
+    const { store, poolKey, pool } = reloadedPool();
+    pool.indexSlice(indexed);
+    const taken: number[] = [];
+    for (let i = 0; i < 4 + 8 + 1; i++) {
+      const slot = pool.take(4096);
+      taken.push(slot?.bucket ?? 0);
+      if (slot !== undefined) store.replace(slot.id, randomBytes(slot.bucket + 40), randomBytes(WRAPPED_KEY_BYTES));
+    }
+    expect(taken).toEqual([...Array(8).fill(4096), ...Array(4).fill(8192), 0]);
+    pool.grow(4096);
+    expect(pool.freeCounts()).toEqual(new ChaffPool(CryptoShredStore.fromRows(store.rows()), poolKey).freeCounts());
+    expect(pool.freeCounts().get(4096)).toBe(1);
+  });
+});
+
 describe('taking free places', () => {
   it('takes a free chaff of the bucket, else of the smallest larger bucket with some, else none', () => {
     const { pool } = seededPool();
