@@ -1146,7 +1146,10 @@ describe('VaultController opening a large journal', () => {
       expect(services.objects.rows).toHaveLength(rows + 2);
       let steps = 0;
       for (let before = tries.count(); services.idle.runNext(); before = tries.count()) if (tries.count() > before) steps++;
-      expect(tries.count()).toBeGreaterThanOrEqual(rows + 2);
+      // Every row is tried but the journal's own, which opened under its key and are no chaff.
+      const own = storedObjectCount(services, vault.currentMasterKeyHex() as string);
+      expect(tries.count()).toBe(rows + 2 - own);
+      expect(own).toBeGreaterThan(ENTRIES);
       expect(steps).toBeGreaterThan(1);
       vault.lock();
       const built = tries.count();

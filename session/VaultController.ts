@@ -45,7 +45,7 @@ export class VaultController extends JournalAccess {
     changed: () => this.changed(),
     writeBack: () => void this.lease.writeBack(),
     now: () => this.services.clock.wallTime(),
-    indexChaff: (objects) => this.lease.indexChaff(objects),
+    indexChaff: (objects, known) => this.lease.indexChaff(objects, known),
   };
   private state: VaultSnapshot;
   private readonly listeners = new ListenerSet();

@@ -9,12 +9,16 @@ import type { VaultManager } from '../vault/VaultManager';
 
 /** Objects opened before an opened journal is shown: more than the newest entries of a first screen need. */
 const FIRST_SLICE_OBJECTS = 200;
-/** Objects opened per step afterwards: a few milliseconds of work each. */
-const SLICE_OBJECTS = 300;
-/** Entries added to the search index per step once the journal is whole. */
-const INDEX_SLICE_ENTRIES = 150;
-/** Objects the pool key is tried on per step of the free-chaff index. */
-const CHAFF_SLICE_OBJECTS = 400;
+/**
+ * Each step afterwards takes in pieces of work until this much time has gone, so that it stays
+ * well within a frame on a slow phone, and at most as many pieces as `PIECES_PER_STEP` says.
+ */
+const STEP_MS = 8;
+/** Per phase, the work of one piece (objects opened, entries indexed, objects tried by the pool key) and the most pieces of a step. */
+const PIECES_PER_STEP = 12;
+const SLICE_OBJECTS = 25;
+const INDEX_SLICE_ENTRIES = 12;
+const CHAFF_SLICE_OBJECTS = 32;
 /** While slices come in, readers hear of them at most this often, and once more when the journal is whole. */
 const OPENING_NOTICE_MS = 250;
 
@@ -48,20 +52,29 @@ export function continueOpening(
   /** The waiting step's cancel function; null while a step runs. */
   let cancel: (() => void) | null = null;
   let noticed = clock.monotonicTime();
+  /** Runs pieces until one gives true (that phase is done), the step's time is spent or it has run its most. */
+  const step = (piece: () => boolean): boolean => {
+    const began = clock.monotonicTime();
+    for (let pieces = 0; pieces < PIECES_PER_STEP; pieces++) {
+      if (piece()) return true;
+      if (clock.monotonicTime() - began >= STEP_MS) return false;
+    }
+    return false;
+  };
   const chaff = () => {
     cancel = null;
     if (stopped) return;
-    if (!steps.indexChaff(CHAFF_SLICE_OBJECTS)) cancel = idle.next(chaff);
+    if (!step(() => steps.indexChaff(CHAFF_SLICE_OBJECTS))) cancel = idle.next(chaff);
   };
   const index = () => {
     cancel = null;
     if (stopped) return;
-    cancel = idle.next(manager.indexSlice(INDEX_SLICE_ENTRIES) ? chaff : index);
+    cancel = idle.next(step(() => manager.indexSlice(INDEX_SLICE_ENTRIES)) ? chaff : index);
   };
   const slice = () => {
     cancel = null;
     if (stopped) return;
-    if (!manager.openSlice(SLICE_OBJECTS)) {
+    if (!step(() => manager.openSlice(SLICE_OBJECTS))) {
       const now = clock.monotonicTime();
       if (now - noticed >= OPENING_NOTICE_MS) {
         noticed = now;

@@ -18,12 +18,17 @@ export interface JournalHost {
   writeBack(): void;
   /** The wall time that dates what the journal stores. */
   now(): number;
-  /** Takes in up to that many objects more into the store's free-chaff index; true once it is whole. */
-  indexChaff(objects: number): boolean;
+  /**
+   * Takes in up to that many objects more into the store's free-chaff index, passing over those
+   * `known` to be the journal's own; true once it is whole.
+   */
+  indexChaff(objects: number, known: (id: string) => boolean): boolean;
 }
 
 export class OpenJournal {
   private stopOpening: (() => void) | null = null;
+  /** The journal's own objects are no chaff: the chaff index need not try them. */
+  private readonly known = (id: string) => this.manager.holdsObject(id);
 
   private constructor(
     readonly kind: VaultKind,
@@ -67,12 +72,12 @@ export class OpenJournal {
    */
   continueOpening(idle: IdleTasks | undefined, clock: Clock, progressed: (whole: boolean) => void): boolean {
     if (idle === undefined) {
-      this.host.indexChaff(Number.POSITIVE_INFINITY);
+      this.host.indexChaff(Number.POSITIVE_INFINITY, this.known);
       return false;
     }
     // The PIN journal always has a notebook; a private space got its own when it was made.
     const finish = () => (this.kind === 'decoy' ? this.ensureNotebook() : undefined);
-    const indexChaff = (objects: number) => this.host.indexChaff(objects);
+    const indexChaff = (objects: number) => this.host.indexChaff(objects, this.known);
     this.stopOpening = continueOpening(this.manager, idle, clock, !this.whole, { finish, progressed, indexChaff });
     return !this.whole;
   }

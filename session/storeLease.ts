@@ -155,14 +155,14 @@ export class StoreLease {
   }
 
   /**
-   * Takes in up to that many objects more into the held store's free-chaff index, which holds
-   * only what the rows and the salt tell anyone, so it stays through locks; true once it is whole,
-   * or when no store is held.
+   * Takes in up to that many objects more into the held store's free-chaff index, passing over
+   * those `known` to be the open journal's; the index holds only what the rows and the salt tell
+   * anyone, so it stays through locks. True once it is whole, or when no store is held.
    */
-  indexChaff(objects: number): boolean {
+  indexChaff(objects: number, known: (id: string) => boolean): boolean {
     const { heldStore: store, heldSalt: salt } = this;
     if (store === null || salt === null) return true;
-    return this.poolOf(store, salt).indexSlice(objects);
+    return this.poolOf(store, salt).indexSlice(objects, known);
   }
 
   /**

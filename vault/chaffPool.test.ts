@@ -2,6 +2,7 @@ import { randomBytes } from '../crypto/crypto';
 import { ChaffPool, INITIAL_POOL, MOST_SPENT, WRAPPED_KEY_BYTES, derivePoolKey, secureRandomBelow, type RandomBelow } from './chaffPool';
 import { newSalt } from './keys';
 import { bucketOfBlob } from '../crypto/padding';
+import * as sealing from '../crypto/sealing';
 import { KEY_BYTES } from '../crypto/sealing';
 import { CryptoShredStore } from './store';
 import { restoreSnapshot } from './storeSnapshot';
@@ -172,6 +173,21 @@ describe('the index built in slices', () => {
     expect(slices).toHaveLength(Math.ceil(156 / 40) - 1);
     expect(pool.indexed).toBe(true);
     expect(pool.freeCounts()).toEqual(counts);
+  });
+
+  it('passes over the objects known as a journal\'s own, untried, and ends the same', () => {
+    const { store, poolKey, counts } = reloadedPool();
+    const journalKey = randomBytes(KEY_BYTES);
+    const own = new Set(Array.from({ length: 20 }, (_, i) => store.put(journalKey, new Uint8Array(200 + i))));
+    const tries = jest.spyOn(sealing, 'aeadDecrypt');
+    try {
+      const pool = new ChaffPool(store, poolKey);
+      pool.indexSlice(Number.POSITIVE_INFINITY, (id) => own.has(id));
+      expect(tries.mock.calls.filter(([key]) => key === poolKey)).toHaveLength(156);
+      expect(pool.freeCounts()).toEqual(counts);
+    } finally {
+      tries.mockRestore();
+    }
   });
 
   it('keeps a spend drawn before it is whole for the first write of the bucket after, touching no place meanwhile', () => {

@@ -103,15 +103,19 @@ export class ChaffPool {
     return this.whole;
   }
 
-  /** Tries the pool key on up to that many more objects; true once the index is whole. */
-  indexSlice(objects: number): boolean {
+  /**
+   * Tries the pool key on up to that many more objects; true once the index is whole. Objects
+   * that `known` says opened under a journal's key are passed over untried: they are no chaff, so
+   * the index ends the same, holding nothing that came from that key.
+   */
+  indexSlice(objects: number, known: (id: string) => boolean = () => false): boolean {
     this.sync();
     const ids = this.store.idsFrom(this.seenObjects, objects);
     for (const id of ids) {
       const row = this.store.row(id);
       const bucket = row === undefined ? undefined : bucketOfBlob(row.blob.length);
       const triedUpTo = bucket === undefined ? undefined : this.bucketsTried.get(bucket);
-      if (triedUpTo === undefined || this.seenObjects >= triedUpTo) this.consider(id);
+      if ((triedUpTo === undefined || this.seenObjects >= triedUpTo) && !known(id)) this.consider(id);
       this.seenObjects += 1;
     }
     if (this.seenObjects >= this.store.size) {
