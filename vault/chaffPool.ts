@@ -35,6 +35,9 @@ export const INITIAL_POOL: ReadonlyMap<number, number> = new Map([
 /** The largest bucket the PIN journal's writes add chaff to: larger objects (photos) stay unpadded by chaff. */
 export const LARGEST_CHAFF_BUCKET = 65536;
 
+/** Every bucket free chaff can be of, smallest first. */
+const CHAFF_BUCKETS: readonly number[] = Array.from({ length: Math.log2(LARGEST_CHAFF_BUCKET / 256) + 1 }, (_, i) => 256 << i);
+
 /** After a PIN-journal write, one chance in this many that it spends some free chaff of its bucket. */
 export const SPEND_CHANCE = 32;
 /** How many it then spends at most (uniformly 1 to this). */
@@ -187,7 +190,8 @@ export class ChaffPool {
    */
   take(bucket: number): { id: string; bucket: number } | undefined {
     this.sync();
-    for (let size = bucket; size <= LARGEST_CHAFF_BUCKET; size *= 2) {
+    for (const size of CHAFF_BUCKETS) {
+      if (size < bucket) continue;
       if (!this.whole) this.tryBucket(size);
       const id = this.takeFree(size);
       if (id !== undefined) return { id, bucket: size };
