@@ -5,6 +5,9 @@
  * hermes-engine-cli; the same bundle also runs on Node. The native calls of react-native-quick-crypto
  * (Argon2id, scrypt, SHA-256, HMAC, XChaCha20-Poly1305) are stood in by instant fakes; a second row
  * runs all but the derivations through @noble, for what those calls would cost in JavaScript.
+ * A last row opens a journal of 10,000 versions in several scripts as the phone does after an unlock
+ * (bench/hermes/opening.ts): Expo's TextDecoder fallback, quick-crypto's own JavaScript layer over
+ * stood-in native objects, every idle step of the opening, then saves.
  */
 import { transformSync } from '@babel/core';
 import { spawnSync } from 'node:child_process';
@@ -19,6 +22,22 @@ mkdirSync(cache, { recursive: true });
 const dir = mkdtempSync(join(cache, 'hushvale-hermes-'));
 const VERSIONS = [1, 1000];
 const VARIANTS = (process.env.HERMES_VARIANTS ?? 'native,noble').split(',');
+/** The opening row's size, and its targets: the whole opening's JS, its longest step and the longest save. */
+const OPENING_VERSIONS = 10000;
+const OPENING_TARGET_MS = 1000;
+const STEP_TARGET_MS = 16;
+const SAVE_TARGET_MS = 20;
+/** quick-crypto's JavaScript layer is bundled from its source, its native side and React Native stood in. */
+const standIn = join(root, 'bench', 'hermes', 'nativeModulesStandIn.ts');
+const QUICK_CRYPTO_LAYER = {
+  platform: 'browser',
+  mainFields: ['react-native', 'browser', 'module', 'main'],
+  alias: {
+    'react-native-quick-crypto': join(root, 'bench', 'hermes', 'quickCryptoParts.mjs'),
+    'react-native-nitro-modules': standIn,
+    'react-native': standIn,
+  },
+};
 
 function run(command, args) {
   const result = spawnSync(command, args, { encoding: 'utf8', maxBuffer: 1 << 28 });
@@ -39,35 +58,40 @@ const bundle = (entry, options) =>
 try {
   const fixtureFile = join(dir, 'fixture.mjs');
   writeFileSync(fixtureFile, await bundle('fixture.ts', { platform: 'node', format: 'esm', target: 'node20' }));
-  run(process.execPath, [fixtureFile, dir, ...VERSIONS.map(String)]);
+  run(process.execPath, [fixtureFile, dir, ...VERSIONS.map(String), `scripts:${OPENING_VERSIONS}`]);
+
+  const forHermes = (code) =>
+    transformSync(code, {
+      babelrc: false,
+      configFile: false,
+      compact: true,
+      presets: [['@react-native/babel-preset', { enableBabelRuntime: false, disableImportExportTransform: true }]],
+    }).code;
+  const parse = (text) => {
+    const parsed = JSON.parse(text.trim().split('\n').pop());
+    if (parsed.error) throw new Error(parsed.error);
+    return parsed;
+  };
+  /** Runs the bundle over the fixture on Hermes (bytecode, -O) and on Node. */
+  const runBoth = (name, fixtureName, code, hermesCode) => {
+    const prelude = `var hushvaleFixture = ${readFileSync(join(dir, `${fixtureName}.json`), 'utf8')};\n`;
+    const nodeFile = join(dir, `node-${name}.js`);
+    writeFileSync(nodeFile, prelude + code);
+    const hermesSource = join(dir, `hermes-${name}.js`);
+    const hermesByteCode = join(dir, `hermes-${name}.hbc`);
+    writeFileSync(hermesSource, prelude + hermesCode);
+    run(join(hermesDir, 'hermesc'), ['-w', '-O', '-emit-binary', '-out', hermesByteCode, hermesSource]);
+    return { hermes: parse(run(join(hermesDir, 'hermes'), [hermesByteCode])), node: parse(run(process.execPath, [nodeFile])) };
+  };
 
   const unlockCode = await bundle('unlock.ts', { platform: 'neutral', format: 'iife', target: 'es2020', mainFields: ['module', 'main'] });
-  const forHermes = transformSync(unlockCode, {
-    babelrc: false,
-    configFile: false,
-    compact: true,
-    presets: [['@react-native/babel-preset', { enableBabelRuntime: false, disableImportExportTransform: true }]],
-  }).code;
-
+  const unlockForHermes = forHermes(unlockCode);
   const rows = [];
   for (const variant of VARIANTS) {
-    for (const versions of VERSIONS) {
-      const fixture = readFileSync(join(dir, `${variant}-${versions}.json`), 'utf8');
-      const prelude = `var hushvaleFixture = ${fixture};\n`;
-      const nodeFile = join(dir, `node-${variant}-${versions}.js`);
-      writeFileSync(nodeFile, prelude + unlockCode);
-      const hermesSource = join(dir, `hermes-${variant}-${versions}.js`);
-      const hermesByteCode = join(dir, `hermes-${variant}-${versions}.hbc`);
-      writeFileSync(hermesSource, prelude + forHermes);
-      run(join(hermesDir, 'hermesc'), ['-O', '-emit-binary', '-out', hermesByteCode, hermesSource]);
-      const parse = (text) => {
-        const parsed = JSON.parse(text.trim().split('\n').pop());
-        if (parsed.error) throw new Error(parsed.error);
-        return parsed;
-      };
-      rows.push({ hermes: parse(run(join(hermesDir, 'hermes'), [hermesByteCode])), node: parse(run(process.execPath, [nodeFile])) });
-    }
+    for (const versions of VERSIONS) rows.push(runBoth(`${variant}-${versions}`, `${variant}-${versions}`, unlockCode, unlockForHermes));
   }
+  const openingCode = await bundle('opening.ts', { format: 'iife', target: 'es2020', ...QUICK_CRYPTO_LAYER });
+  const opening = runBoth('opening', `scripts-${OPENING_VERSIONS}`, openingCode, forHermes(openingCode));
 
   const ms = (value) => `${value.toFixed(1)} ms`;
   const label = { native: 'native calls stood in', noble: 'only the derivations stood in, the rest @noble' };
@@ -80,6 +104,19 @@ try {
         `  unlock (PIN check, unwrap, open, list)  ${ms(hermes.unlockMs).padStart(10)} | ${ms(node.unlockMs)}\n`,
     );
   }
+  const { hermes, node } = opening;
+  const mark = (value, target) => (value <= target ? '' : `  over ${target} ms`);
+  process.stdout.write(
+    `After the unlock, ${hermes.versions} versions in German, Russian, Chinese and Japanese (${hermes.objects} objects; ` +
+      `Expo's TextDecoder, quick-crypto's JS layer with native calls stood in; median of 3; Hermes | Node):\n` +
+      `  unlock to the first screen's entries     ${ms(hermes.unlockMs).padStart(10)} | ${ms(node.unlockMs)}\n` +
+      `  opened and indexed after it, total JS    ${ms(hermes.idleMs).padStart(10)} | ${ms(node.idleMs)}${mark(hermes.idleMs, OPENING_TARGET_MS)}\n` +
+      `  its longest step (of ${hermes.steps})            ${ms(hermes.longestStepMs).padStart(10)} | ${ms(node.longestStepMs)}${mark(hermes.longestStepMs, STEP_TARGET_MS)}\n` +
+      `  a save at once (takes in the rest first)  ${ms(hermes.wholeSaveMs).padStart(10)} | ${ms(node.wholeSaveMs)}${mark(hermes.wholeSaveMs, SAVE_TARGET_MS)}\n` +
+      `  a save before the search and chaff index ${ms(hermes.firstSaveMs).padStart(10)} | ${ms(node.firstSaveMs)}\n` +
+      `  the first save to spend free chaff       ${ms(hermes.spendSaveMs).padStart(10)} | ${ms(node.spendSaveMs)}\n` +
+      `  the longest of the ${hermes.saves + 1} saves after the opening ${ms(hermes.longestSaveMs).padStart(8)} | ${ms(node.longestSaveMs)}${mark(hermes.longestSaveMs, SAVE_TARGET_MS)}\n`,
+  );
 } finally {
   rmSync(dir, { recursive: true, force: true });
 }

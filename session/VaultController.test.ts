@@ -8,6 +8,7 @@ import { nobleBackend } from '../platform/nobleBackend';
 import { loadSodiumBackend } from '../platform/sodiumBackend';
 import { bytesToHex, hexToBytes, installCryptoBackend } from '../crypto/crypto';
 import { deriveVaultKeyAsync, newMasterKey, newSalt } from '../vault/keys';
+import * as sealing from '../crypto/sealing';
 import { aeadDecrypt } from '../crypto/sealing';
 import { CryptoShredStore } from '../vault/store';
 import { snapshotOf, type StoreSnapshot } from '../vault/storeSnapshot';
@@ -15,7 +16,7 @@ import { StaleMasterKeyError } from './staleMasterKeyError';
 import { VaultController } from './VaultController';
 import { VaultManager } from '../vault/VaultManager';
 import { encodeEntry, newEntry, type Entry } from '../model/records';
-import { INITIAL_POOL } from '../vault/chaffPool';
+import { ChaffPool, INITIAL_POOL, derivePoolKey } from '../vault/chaffPool';
 import { wrapForPin } from '../vault/deviceKeys';
 import { bucketOfBlob } from '../crypto/padding';
 import { parseBackup } from '../backup';
@@ -1121,6 +1122,77 @@ describe('VaultController opening a large journal', () => {
     const { vault: fourth, firstId } = await largeJournal();
     await fourth.unlock(PIN);
     expect(fourth.getEntry(firstId)?.title).toBe('Entry 0');
+  });
+
+  const poolKeyOf = (services: FakeServices) => bytesToHex(derivePoolKey(hexToBytes(services.secure.data.get(SALT_KEY) as string)));
+
+  /** How many times the device's pool key has been tried on a wrapped key since the spy began. */
+  function poolKeyTries(services: FakeServices) {
+    const poolKey = poolKeyOf(services);
+    const spy = jest.spyOn(sealing, 'aeadDecrypt');
+    return { count: () => spy.mock.calls.filter(([key]) => bytesToHex(key) === poolKey).length, stop: () => spy.mockRestore() };
+  }
+
+  const freeCount = (rows: readonly ObjectRow[], poolKeyHex: string) =>
+    [...new ChaffPool(CryptoShredStore.fromRows(rows), hexToBytes(poolKeyHex)).freeCounts().values()].reduce((sum, count) => sum + count, 0);
+
+  it('builds the free-chaff index in idle steps after unlock, never in a save, and keeps it through a lock', async () => {
+    const { services, vault } = await largeJournal();
+    const tries = poolKeyTries(services);
+    try {
+      await vault.unlock(PIN);
+      const rows = services.objects.rows.length;
+      vault.createEntry({ title: 'Saved before the index' });
+      await settle();
+      expect(tries.count()).toBe(0);
+      expect(services.objects.rows).toHaveLength(rows + 2);
+      let steps = 0;
+      for (let before = tries.count(); services.idle.runNext(); before = tries.count()) if (tries.count() > before) steps++;
+      // Every row is tried but the journal's own, which opened under its key and are no chaff.
+      const own = storedObjectCount(services, vault.currentMasterKeyHex() as string);
+      expect(tries.count()).toBe(rows + 2 - own);
+      expect(own).toBeGreaterThan(ENTRIES);
+      expect(steps).toBeGreaterThan(1);
+      vault.lock();
+      const built = tries.count();
+      await vault.unlock(PIN);
+      services.idle.runAll();
+      expect(tries.count()).toBe(built);
+    } finally {
+      tries.stop();
+    }
+  });
+
+  it.each([
+    ['the save stored', Number.POSITIVE_INFINITY, 2, 1, ['Saved before the index']],
+    ['the app ended before the save was stored', 0, 0, 0, []],
+  ])('writes a save before the index is whole as any other: %s', async (_name, writes, rowsAdded, freeAdded, expected) => {
+    const { services, vault } = await largeJournal();
+    const poolKey = poolKeyOf(services);
+    const before = services.objects.rows;
+    await vault.unlock(PIN);
+    services.objects.stopAfter(writes);
+    vault.createEntry({ title: 'Saved before the index' });
+    await settle();
+    const after = services.objects.rows;
+    expect(after).toHaveLength(before.length + rowsAdded);
+    expect(after.slice(0, before.length)).toEqual(before);
+    expect(freeCount(after, poolKey)).toBe(freeCount(before, poolKey) + freeAdded);
+    const restarted = await started(restartOf(services));
+    await restarted.vault.unlock(PIN);
+    expect(titles(restarted.vault)).toEqual([...allTitles, ...expected]);
+  });
+
+  it('writes a private space opened before the index is whole in places of free chaff', async () => {
+    const { services, vault } = await largeJournal();
+    const rows = services.objects.rows.length;
+    await vault.createHidden(PHRASE);
+    for (const title of ['one', 'two', 'three']) vault.createEntry({ title });
+    await settle();
+    expect(services.objects.rows).toHaveLength(rows);
+    const restarted = await started(restartOf(services));
+    await expect(restarted.vault.unlockHidden(PHRASE)).resolves.toBe(true);
+    expect(titles(restarted.vault)).toEqual(['one', 'two', 'three']);
   });
 
   it('gives a large PIN journal without a notebook its "Journal" once whole', async () => {

@@ -42,6 +42,7 @@ export class VaultController extends JournalAccess {
     changed: (entryId) => this.changed(entryId),
     writeBack: () => void this.lease.writeBack(),
     now: () => this.services.clock.wallTime(),
+    indexChaff: (objects, known) => this.lease.indexChaff(objects, known),
   };
   private state: VaultSnapshot;
   private readonly listeners = new ListenerSet();

@@ -2,17 +2,23 @@
  * Taking in a journal once its key is held. A large journal would keep its first screen waiting
  * while every object opens, so it opens newest objects first: one slice before it is shown, the
  * rest in short steps once the thread is idle (the first screen drawn), then its search index the
- * same way. Without idle tasks it opens whole at once.
+ * same way, then the store's free-chaff index. Without idle tasks it opens whole at once.
  */
 import type { Clock, IdleTasks } from '../platform/types';
 import type { VaultManager } from '../vault/VaultManager';
 
 /** Objects opened before an opened journal is shown: more than the newest entries of a first screen need. */
 const FIRST_SLICE_OBJECTS = 200;
-/** Objects opened per step afterwards: a few milliseconds of work each. */
-const SLICE_OBJECTS = 300;
-/** Entries added to the search index per step once the journal is whole. */
-const INDEX_SLICE_ENTRIES = 150;
+/**
+ * Each step afterwards takes in pieces of work until this much time has gone, so that it stays
+ * well within a frame on a slow phone, and at most as many pieces as `PIECES_PER_STEP` says.
+ */
+const STEP_MS = 8;
+/** Per phase, the work of one piece (objects opened, entries indexed, objects tried by the pool key) and the most pieces of a step. */
+const PIECES_PER_STEP = 12;
+const SLICE_OBJECTS = 25;
+const INDEX_SLICE_ENTRIES = 12;
+const CHAFF_SLICE_OBJECTS = 32;
 /** While slices come in, readers hear of them at most this often, and once more when the journal is whole. */
 const OPENING_NOTICE_MS = 250;
 
@@ -26,12 +32,14 @@ export interface OpeningSteps {
   finish(): void;
   /** The readers may read again: more of the journal is taken in, or (`whole`) all of it. */
   progressed(whole: boolean): void;
+  /** Takes in up to that many objects more into the store's free-chaff index; true once it is whole. */
+  indexChaff(objects: number): boolean;
 }
 
 /**
  * Takes in the rest of the journal (when `opening`), newest objects first, in steps of their own,
- * then makes its search index the same way; gives the function that stops it, cancelling the
- * step that waits.
+ * then makes its search index and the free-chaff index the same way; gives the function that
+ * stops it, cancelling the step that waits.
  */
 export function continueOpening(
   manager: VaultManager,
@@ -44,15 +52,29 @@ export function continueOpening(
   /** The waiting step's cancel function; null while a step runs. */
   let cancel: (() => void) | null = null;
   let noticed = clock.monotonicTime();
+  /** Runs pieces until one gives true (that phase is done), the step's time is spent or it has run its most. */
+  const step = (piece: () => boolean): boolean => {
+    const began = clock.monotonicTime();
+    for (let pieces = 0; pieces < PIECES_PER_STEP; pieces++) {
+      if (piece()) return true;
+      if (clock.monotonicTime() - began >= STEP_MS) return false;
+    }
+    return false;
+  };
+  const chaff = () => {
+    cancel = null;
+    if (stopped) return;
+    if (!step(() => steps.indexChaff(CHAFF_SLICE_OBJECTS))) cancel = idle.next(chaff);
+  };
   const index = () => {
     cancel = null;
     if (stopped) return;
-    if (!manager.indexSlice(INDEX_SLICE_ENTRIES)) cancel = idle.next(index);
+    cancel = idle.next(step(() => manager.indexSlice(INDEX_SLICE_ENTRIES)) ? chaff : index);
   };
   const slice = () => {
     cancel = null;
     if (stopped) return;
-    if (!manager.openSlice(SLICE_OBJECTS)) {
+    if (!step(() => manager.openSlice(SLICE_OBJECTS))) {
       const now = clock.monotonicTime();
       if (now - noticed >= OPENING_NOTICE_MS) {
         noticed = now;

@@ -11,7 +11,7 @@ const SMALL = { m: 256, t: 1, p: 1 };
 function pinJournal(store = new CryptoShredStore(), idle?: FakeIdleTasks, masterKey = newMasterKey()) {
   const manager = new VaultManager(store, newSalt(), SMALL);
   manager.unlockWithKey(masterKey);
-  const host = { changed: jest.fn(), writeBack: jest.fn(), now: () => 1_700_000_000_000 };
+  const host = { changed: jest.fn(), writeBack: jest.fn(), now: () => 1_700_000_000_000, indexChaff: () => true };
   return { store, masterKey, manager, host, journal: OpenJournal.pin(manager, masterKey, host, idle) };
 }
 

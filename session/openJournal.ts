@@ -18,10 +18,17 @@ export interface JournalHost {
   writeBack(): void;
   /** The wall time that dates what the journal stores. */
   now(): number;
+  /**
+   * Takes in up to that many objects more into the store's free-chaff index, passing over those
+   * `known` to be the journal's own; true once it is whole.
+   */
+  indexChaff(objects: number, known: (id: string) => boolean): boolean;
 }
 
 export class OpenJournal {
   private stopOpening: (() => void) | null = null;
+  /** The journal's own objects are no chaff: the chaff index need not try them. */
+  private readonly known = (id: string) => this.manager.holdsObject(id);
 
   private constructor(
     readonly kind: VaultKind,
@@ -59,14 +66,19 @@ export class OpenJournal {
   }
 
   /**
-   * Takes in the rest of the journal, then its search index, in idle time until it is whole or
-   * closed; `progressed` tells the readers. Gives whether the journal is still being taken in.
+   * Takes in the rest of the journal, then its search index and the store's free-chaff index, in
+   * idle time until all are whole or the journal is closed; `progressed` tells the readers. Gives
+   * whether the journal is still being taken in. Without idle tasks the chaff index is made at once.
    */
   continueOpening(idle: IdleTasks | undefined, clock: Clock, progressed: (whole: boolean) => void): boolean {
-    if (idle === undefined) return false;
+    if (idle === undefined) {
+      this.host.indexChaff(Number.POSITIVE_INFINITY, this.known);
+      return false;
+    }
     // The PIN journal always has a notebook; a private space got its own when it was made.
     const finish = () => (this.kind === 'decoy' ? this.ensureNotebook() : undefined);
-    this.stopOpening = continueOpening(this.manager, idle, clock, !this.whole, { finish, progressed });
+    const indexChaff = (objects: number) => this.host.indexChaff(objects, this.known);
+    this.stopOpening = continueOpening(this.manager, idle, clock, !this.whole, { finish, progressed, indexChaff });
     return !this.whole;
   }
 

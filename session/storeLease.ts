@@ -155,6 +155,17 @@ export class StoreLease {
   }
 
   /**
+   * Takes in up to that many objects more into the held store's free-chaff index, passing over
+   * those `known` to be the open journal's; the index holds only what the rows and the salt tell
+   * anyone, so it stays through locks. True once it is whole, or when no store is held.
+   */
+  indexChaff(objects: number, known: (id: string) => boolean): boolean {
+    const { heldStore: store, heldSalt: salt } = this;
+    if (store === null || salt === null) return true;
+    return this.poolOf(store, salt).indexSlice(objects, known);
+  }
+
+  /**
    * Starts writing the held store's changed rows back; not waited for. A failure shows in the
    * write tracker: the rows stay unsaved in memory and go with the next write. True once stored.
    */

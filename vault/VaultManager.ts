@@ -76,6 +76,11 @@ export class VaultManager {
     return { opened: this.records?.openedCount ?? 0, passed: this.records?.passedCount ?? 0 };
   }
 
+  /** True when the object is one of this journal's, among those taken in so far. */
+  holdsObject(id: string): boolean {
+    return this.records?.holds(id) ?? false;
+  }
+
   /**
    * True when at least one object opens under the key. A manager that holds nothing yet (one
    * trying a passphrase) stops at the first object that opens and keeps nothing of it.

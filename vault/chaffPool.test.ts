@@ -2,6 +2,7 @@ import { randomBytes } from '../crypto/crypto';
 import { ChaffPool, INITIAL_POOL, MOST_SPENT, WRAPPED_KEY_BYTES, derivePoolKey, secureRandomBelow, type RandomBelow } from './chaffPool';
 import { newSalt } from './keys';
 import { bucketOfBlob } from '../crypto/padding';
+import * as sealing from '../crypto/sealing';
 import { KEY_BYTES } from '../crypto/sealing';
 import { CryptoShredStore } from './store';
 import { restoreSnapshot } from './storeSnapshot';
@@ -154,6 +155,77 @@ describe('the PIN journal growing the pool', () => {
     const { spentByWrite } = drawnPool();
     const spending = Array.from({ length: 32 }, (_, chance) => spentByWrite(chance, 0)).filter((spent) => spent > 0);
     expect(spending).toEqual([1]);
+  });
+});
+
+describe('the index built in slices', () => {
+  /** A seeded pool as the next start finds it: the same rows, an index not built yet; its writes never spend unless told. */
+  function reloadedPool(random = controlled().random) {
+    const seeded = seededPool();
+    const store = CryptoShredStore.fromRows(seeded.store.rows());
+    return { store, poolKey: seeded.poolKey, pool: new ChaffPool(store, seeded.poolKey, random), counts: seeded.pool.freeCounts() };
+  }
+
+  it('is whole after enough slices, and knows what a full build knows', () => {
+    const { pool, counts } = reloadedPool();
+    const slices: boolean[] = [];
+    while (!pool.indexSlice(40)) slices.push(false);
+    expect(slices).toHaveLength(Math.ceil(156 / 40) - 1);
+    expect(pool.indexed).toBe(true);
+    expect(pool.freeCounts()).toEqual(counts);
+  });
+
+  it('passes over the objects known as a journal\'s own, untried, and ends the same', () => {
+    const { store, poolKey, counts } = reloadedPool();
+    const journalKey = randomBytes(KEY_BYTES);
+    const own = new Set(Array.from({ length: 20 }, (_, i) => store.put(journalKey, new Uint8Array(200 + i))));
+    const tries = jest.spyOn(sealing, 'aeadDecrypt');
+    try {
+      const pool = new ChaffPool(store, poolKey);
+      pool.indexSlice(Number.POSITIVE_INFINITY, (id) => own.has(id));
+      expect(tries.mock.calls.filter(([key]) => key === poolKey)).toHaveLength(156);
+      expect(pool.freeCounts()).toEqual(counts);
+    } finally {
+      tries.mockRestore();
+    }
+  });
+
+  it('keeps a spend drawn before it is whole for the first write of the bucket after, touching no place meanwhile', () => {
+    const draws = controlled();
+    const { store, poolKey, pool } = reloadedPool(draws.random);
+    // The chance comes up and 16 are drawn, while nothing is indexed yet.
+    draws.next.push(0, 15);
+    pool.grow(256);
+    expect(store.replacementCount).toBe(0);
+    expect(pool.indexed).toBe(false);
+    // Another bucket's write leaves it waiting; the first write of its own bucket once whole makes it.
+    pool.indexSlice(Number.POSITIVE_INFINITY);
+    draws.next.push(1);
+    pool.grow(512);
+    expect(store.replacementCount).toBe(0);
+    draws.next.push(1);
+    pool.grow(256);
+    expect(store.replacementCount).toBe(16);
+    expect(pool.freeCounts().get(256)).toBe(48 + 2 - 16);
+    expect(new ChaffPool(CryptoShredStore.fromRows(store.rows()), poolKey).freeCounts()).toEqual(pool.freeCounts());
+  });
+
+  it.each([
+    ['not built', 0],
+    ['built in part', 60],
+  ])('gives free places of the right bucket when %s, and the slices after count none twice', (_name, indexed) => {
+    const { store, poolKey, pool } = reloadedPool();
+    pool.indexSlice(indexed);
+    const taken: number[] = [];
+    for (let i = 0; i < 4 + 8 + 1; i++) {
+      const slot = pool.take(4096);
+      taken.push(slot?.bucket ?? 0);
+      if (slot !== undefined) store.replace(slot.id, randomBytes(slot.bucket + 40), randomBytes(WRAPPED_KEY_BYTES));
+    }
+    expect(taken).toEqual([...Array(8).fill(4096), ...Array(4).fill(8192), 0]);
+    pool.grow(4096);
+    expect(pool.freeCounts()).toEqual(new ChaffPool(CryptoShredStore.fromRows(store.rows()), poolKey).freeCounts());
+    expect(pool.freeCounts().get(4096)).toBe(1);
   });
 });
 

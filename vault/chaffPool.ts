@@ -35,6 +35,9 @@ export const INITIAL_POOL: ReadonlyMap<number, number> = new Map([
 /** The largest bucket the PIN journal's writes add chaff to: larger objects (photos) stay unpadded by chaff. */
 export const LARGEST_CHAFF_BUCKET = 65536;
 
+/** Every bucket free chaff can be of, smallest first. */
+const CHAFF_BUCKETS: readonly number[] = Array.from({ length: Math.log2(LARGEST_CHAFF_BUCKET / 256) + 1 }, (_, i) => 256 << i);
+
 /** After a PIN-journal write, one chance in this many that it spends some free chaff of its bucket. */
 export const SPEND_CHANCE = 32;
 /** How many it then spends at most (uniformly 1 to this). */
@@ -67,14 +70,23 @@ function shuffled<T>(items: T[], random: RandomBelow): T[] {
 }
 
 /**
- * The free chaff of one store by bucket, built once by trying the pool key on every wrapped key
- * and then kept current from the store's additions, replacements, shreds and restores.
+ * The free chaff of one store by bucket. The index is built by trying the pool key on every
+ * wrapped key, a slice at a time (`indexSlice`, in idle time), and then kept current from the
+ * store's additions, replacements, shreds and restores. It holds only what the stored rows and
+ * the device salt tell anyone, so it may outlive a lock.
  */
 export class ChaffPool {
   /** Per bucket, the ids of its free chaff; `where` finds an id's slot for a removal in one step. */
   private free = new Map<number, string[]>();
   private where = new Map<string, { bucket: number; slot: number }>();
-  private built = false;
+  /** Set once the index follows the store's generation; the objects before `seenObjects` are tried. */
+  private started = false;
+  /** Every object of the store has been tried once: new ones are tried as they come. */
+  private whole = false;
+  /** Buckets tried in full out of turn (a private write), up to that place: the slices pass over them. */
+  private bucketsTried = new Map<number, number>();
+  /** Spends drawn while the index was not whole, per bucket: the next write of the bucket makes them. */
+  private pendingSpends = new Map<number, number>();
   private generation: number;
   private seenObjects = 0;
   private seenShreds = 0;
@@ -88,17 +100,45 @@ export class ChaffPool {
     this.generation = store.generation;
   }
 
-  /** How many free chaff objects each bucket holds. */
-  freeCounts(): Map<number, number> {
+  /** True once every object has been tried: spends and takes need not wait. */
+  get indexed(): boolean {
     this.sync();
+    return this.whole;
+  }
+
+  /**
+   * Tries the pool key on up to that many more objects; true once the index is whole. Objects
+   * that `known` says opened under a journal's key are passed over untried: they are no chaff, so
+   * the index ends the same, holding nothing that came from that key.
+   */
+  indexSlice(objects: number, known: (id: string) => boolean = () => false): boolean {
+    this.sync();
+    const ids = this.store.idsFrom(this.seenObjects, objects);
+    for (const id of ids) {
+      const row = this.store.row(id);
+      const bucket = row === undefined ? undefined : bucketOfBlob(row.blob.length);
+      const triedUpTo = bucket === undefined ? undefined : this.bucketsTried.get(bucket);
+      if ((triedUpTo === undefined || this.seenObjects >= triedUpTo) && !known(id)) this.consider(id);
+      this.seenObjects += 1;
+    }
+    if (this.seenObjects >= this.store.size) {
+      this.whole = true;
+      this.bucketsTried.clear();
+    }
+    return this.whole;
+  }
+
+  /** How many free chaff objects each bucket holds; builds what is left of the index at once. */
+  freeCounts(): Map<number, number> {
+    this.indexSlice(Number.POSITIVE_INFINITY);
     const counts = new Map<number, number>();
     for (const [bucket, ids] of this.free) if (ids.length > 0) counts.set(bucket, ids.length);
     return counts;
   }
 
-  /** True when the store holds some free chaff; stops at the first one found when the index is not built yet. */
+  /** True when the store holds some free chaff; stops at the first one found when the index is not whole. */
   hasFree(): boolean {
-    if (this.built) return [...this.freeCounts().values()].some((count) => count > 0);
+    if (this.indexed) return [...this.freeCounts().values()].some((count) => count > 0);
     return this.store.list().some((id) => {
       const row = this.store.row(id) as ObjectRow;
       return this.isFree(row.blob, row.wrappedKey);
@@ -120,13 +160,21 @@ export class ChaffPool {
 
   /**
    * What the PIN journal does after storing an object of that bucket: one free chaff more of it,
-   * and now and then a random few of the bucket's free ones spent.
+   * and now and then a random few of the bucket's free ones spent. A spend drawn before the index
+   * is whole waits for the first write of its bucket after: a save never builds the index, and a
+   * spend still goes with a PIN-journal write of its bucket.
    */
   grow(bucket: number): void {
     if (bucket > LARGEST_CHAFF_BUCKET) return;
     this.addFree(bucket);
-    if (this.random(SPEND_CHANCE) !== 0) return;
-    const spend = 1 + this.random(MOST_SPENT);
+    let spend = this.pendingSpends.get(bucket) ?? 0;
+    if (this.random(SPEND_CHANCE) === 0) spend += 1 + this.random(MOST_SPENT);
+    if (spend === 0) return;
+    if (!this.indexed) {
+      this.pendingSpends.set(bucket, spend);
+      return;
+    }
+    this.pendingSpends.delete(bucket);
     for (let i = 0; i < spend; i++) {
       const id = this.takeFree(bucket);
       if (id === undefined) return;
@@ -137,15 +185,18 @@ export class ChaffPool {
   /**
    * A free place for an object of that bucket: a random free chaff of the bucket, or of the
    * smallest larger bucket that has one. Gives its id and bucket, taken out of the pool, or
-   * undefined when no bucket that large has any.
+   * undefined when no bucket that large has any. Before the index is whole, only the buckets
+   * looked at are tried in full, from the smallest up.
    */
   take(bucket: number): { id: string; bucket: number } | undefined {
     this.sync();
-    const buckets = [...this.free.keys()].filter((size) => size >= bucket && (this.free.get(size)?.length ?? 0) > 0);
-    if (buckets.length === 0) return undefined;
-    const size = Math.min(...buckets);
-    const id = this.takeFree(size) as string;
-    return { id, bucket: size };
+    for (const size of CHAFF_BUCKETS) {
+      if (size < bucket) continue;
+      if (!this.whole) this.tryBucket(size);
+      const id = this.takeFree(size);
+      if (id !== undefined) return { id, bucket: size };
+    }
+    return undefined;
   }
 
   private addFree(bucket: number): void {
@@ -199,20 +250,39 @@ export class ChaffPool {
     }
   }
 
-  /** Takes in the store's changes since the last call; the first call builds the index. */
+  /** Tries every object of the bucket not tried yet, so that its free ones are all known. */
+  private tryBucket(bucket: number): void {
+    const from = Math.max(this.seenObjects, this.bucketsTried.get(bucket) ?? 0);
+    for (const id of this.store.idsFrom(from)) {
+      const row = this.store.row(id);
+      if (row !== undefined && bucketOfBlob(row.blob.length) === bucket) this.consider(id);
+    }
+    this.bucketsTried.set(bucket, this.store.size);
+  }
+
+  /**
+   * Takes in the store's changes since the last call: once the index is whole, the objects added
+   * since; before, only the places taken and the shreds (the slices try the rest). A restore
+   * starts the index again.
+   */
   private sync(): void {
-    if (!this.built || this.store.generation !== this.generation) {
+    if (!this.started || this.store.generation !== this.generation) {
       this.free = new Map();
       this.where = new Map();
+      this.bucketsTried = new Map();
+      this.pendingSpends = new Map();
       this.generation = this.store.generation;
       this.seenObjects = 0;
       this.seenShreds = this.store.shredCount;
       this.seenReplacements = this.store.replacementCount;
-      this.built = true;
+      this.started = true;
+      this.whole = this.store.size === 0;
     }
-    for (const id of this.store.idsFrom(this.seenObjects)) {
-      this.consider(id);
-      this.seenObjects += 1;
+    if (this.whole) {
+      for (const id of this.store.idsFrom(this.seenObjects)) {
+        this.consider(id);
+        this.seenObjects += 1;
+      }
     }
     const replacements = this.store.replacementsFrom(this.seenReplacements);
     this.seenReplacements += replacements.length;

@@ -150,6 +150,11 @@ export class OpenedRecords {
     return this.opened.entries();
   }
 
+  /** True when the object opened under the journal's key (so it is no free chaff). */
+  holds(id: string): boolean {
+    return this.opened.has(id);
+  }
+
   get openedCount(): number {
     return this.opened.size;
   }

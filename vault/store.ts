@@ -75,9 +75,12 @@ export class CryptoShredStore {
     return this.restores;
   }
 
-  /** The ids from that place in the store's order on: the objects added since a reader saw `place` of them. */
-  idsFrom(place: number): string[] {
-    return this.order.slice(place);
+  /**
+   * The ids from that place in the store's order on (at most `count` of them): the objects added
+   * since a reader saw `place` of them.
+   */
+  idsFrom(place: number, count = Number.POSITIVE_INFINITY): string[] {
+    return this.order.slice(place, place + count);
   }
 
   /** Ids shredded since the last restore, from that place in the sequence on. */

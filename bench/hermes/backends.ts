@@ -8,16 +8,9 @@ import type { CryptoBackend } from '../../platform/cryptoPrimitives';
 import { INVALID_TAG } from '../../platform/cryptoPrimitives';
 import { nobleBackend } from '../../platform/nobleBackend';
 
-const TAG_BYTES = 16;
+import { mixed, TAG_BYTES } from './standInBytes';
 
-/** Deterministic bytes of the inputs: the same on the machine that builds the fixture and on Hermes. */
-function mixed(a: Uint8Array, b: Uint8Array, length: number): Uint8Array {
-  const out = new Uint8Array(length);
-  for (let i = 0; i < length; i++) out[i] = (a.length ? a[i % a.length] : 0) ^ (b.length ? b[i % b.length] : 0) ^ i;
-  return out;
-}
-
-const instantDerivations = {
+export const instantDerivations = {
   argon2id: (password: Uint8Array, salt: Uint8Array, _params: unknown, dkLen: number) => mixed(password, salt, dkLen),
   scrypt: (password: Uint8Array, salt: Uint8Array, params: { dkLen: number }) => mixed(password, salt, params.dkLen),
 };

@@ -1,7 +1,8 @@
 /**
  * What the CLI's Hermes lacks and a phone has: UTF-8 TextEncoder and TextDecoder and
- * Promise.allSettled (the CLI on npm is older than the app's Hermes), and crypto.getRandomValues
- * (native on a phone). Installed only where missing, so Node runs its own.
+ * Promise.allSettled (the CLI on npm is older than the app's Hermes), crypto.getRandomValues
+ * (native on a phone), and `global`, `self` and AbortController, which React Native provides and libraries
+ * read at load (quick-crypto's streams). Installed only where missing, so Node runs its own.
  */
 class Utf8Encoder {
   readonly encoding = 'utf-8';
@@ -63,21 +64,53 @@ class Utf8Decoder {
   }
 }
 
+/** Carried from call to call, so that two draws in the same millisecond differ (the saves' chaff ids). */
+let randomState = Date.now() >>> 0 || 1;
+
 /** An instant stand-in for the native random source: this bench draws no key anyone keeps. */
 function standInRandomValues<T extends ArrayBufferView | null>(array: T): T {
   if (array === null) return array;
   const bytes = new Uint8Array(array.buffer, array.byteOffset, array.byteLength);
-  let state = Date.now() >>> 0 || 1;
+  let state = randomState;
   for (let i = 0; i < bytes.length; i++) {
     state ^= state << 13;
     state ^= state >>> 17;
     state ^= state << 5;
     bytes[i] = state & 255;
   }
+  randomState = state;
   return array;
 }
 
-const scope = globalThis as { TextEncoder?: unknown; TextDecoder?: unknown; crypto?: { getRandomValues?: unknown } };
+/** Only what loading needs: nothing on the timed path aborts. */
+class StandInAbortSignal {
+  aborted = false;
+  addEventListener(): void {}
+  removeEventListener(): void {}
+}
+
+class StandInAbortController {
+  readonly signal = new StandInAbortSignal();
+  abort(): void {
+    this.signal.aborted = true;
+  }
+}
+
+const scope = globalThis as {
+  TextEncoder?: unknown;
+  TextDecoder?: unknown;
+  crypto?: { getRandomValues?: unknown };
+  self?: unknown;
+  global?: unknown;
+  AbortController?: unknown;
+  AbortSignal?: unknown;
+};
+if (scope.self === undefined) scope.self = globalThis;
+if (scope.global === undefined) scope.global = globalThis;
+if (scope.AbortController === undefined) {
+  scope.AbortController = StandInAbortController;
+  scope.AbortSignal = StandInAbortSignal;
+}
 if (scope.TextEncoder === undefined) scope.TextEncoder = Utf8Encoder;
 if (scope.TextDecoder === undefined) scope.TextDecoder = Utf8Decoder;
 if (scope.crypto?.getRandomValues === undefined) scope.crypto = { ...scope.crypto, getRandomValues: standInRandomValues };

@@ -19,17 +19,26 @@ import { VaultManager } from '../../vault/VaultManager';
 import { HERMES_BACKENDS, type HermesVariant } from './backends';
 import { BENCH_PIN, type HermesFixture } from './fixtureShape';
 
-function words(seed: number, length: number): string {
+/** Words of the journals in several scripts, one list per entry in turn. */
+const SCRIPTS = [
+  ['Morgen', 'spät', 'Straße', 'Grüße', 'Bäume', 'müde', 'Frühstück', 'Fluss', 'über', 'schön'],
+  ['утро', 'поздно', 'улица', 'привет', 'деревья', 'усталый', 'завтрак', 'река', 'через', 'красиво'],
+  ['早上', '很晚', '街道', '问候', '树木', '疲倦', '早餐', '河流', '经过', '美丽'],
+  ['朝', '遅く', '通り', 'こんにちは', '木々', '疲れた', '朝ご飯', '川', '越えて', 'きれい'],
+];
+
+function words(seed: number, length: number, scripts: boolean): string {
   const picked: string[] = [];
   let state = Math.imul(seed, 2654435761) >>> 0;
+  const list = SCRIPTS[Math.abs(seed) % SCRIPTS.length];
   for (let i = 0; i < length; i++) {
     state = (Math.imul(state, 1103515245) + 12345) >>> 0;
-    picked.push(`w${state % 40}`);
+    picked.push(scripts ? list[state % list.length] : `w${state % 40}`);
   }
   return picked.join(' ');
 }
 
-async function fixture(variant: HermesVariant, versions: number): Promise<HermesFixture> {
+async function fixture(variant: HermesVariant, versions: number, scripts: boolean): Promise<HermesFixture> {
   void installCryptoBackend({ backend: HERMES_BACKENDS[variant] });
   const store = new CryptoShredStore();
   const salt = newSalt();
@@ -45,10 +54,10 @@ async function fixture(variant: HermesVariant, versions: number): Promise<Hermes
   let last: Entry | undefined;
   for (let i = 1; i < versions; i++) {
     const time = 1_700_000_000_000 + i * 60_000;
-    if (i % 3 === 2 && last !== undefined) last = { ...last, blocks: newEntry({ text: words(i, 90) }, time).blocks, updatedAt: time };
-    else last = newEntry({ notebookId: notebook.id, title: words(i + 7, 3), text: words(i, 90) }, time);
+    if (i % 3 === 2 && last !== undefined) last = { ...last, blocks: newEntry({ text: words(i, 90, scripts) }, time).blocks, updatedAt: time };
+    else last = newEntry({ notebookId: notebook.id, title: words(i + 7, 3, scripts), text: words(i, 90, scripts) }, time);
     own.putEntry(last);
-    if (i % 2 === 0) other.putEntry(newEntry({ title: words(-i, 3), text: words(-i, 90) }, time));
+    if (i % 2 === 0) other.putEntry(newEntry({ title: words(-i, 3, scripts), text: words(-i, 90, scripts) }, time));
   }
   const vaultKey = deriveVaultKey({ pin: BENCH_PIN, salt, kind: 'decoy' });
   const secure = {
@@ -67,9 +76,15 @@ async function fixture(variant: HermesVariant, versions: number): Promise<Hermes
   return { variant, versions, objects: rows.length, secure, rows };
 }
 
-const [outDir, ...counts] = process.argv.slice(2);
-for (const variant of Object.keys(HERMES_BACKENDS) as HermesVariant[]) {
-  for (const versions of counts.map(Number)) {
-    writeFileSync(`${outDir}/${variant}-${versions}.json`, JSON.stringify(await fixture(variant, versions)));
+/** Arguments: the folder, then sizes; a size written `scripts:10000` is one device of text in several scripts, native calls stood in. */
+const [outDir, ...sizes] = process.argv.slice(2);
+for (const size of sizes) {
+  if (size.startsWith('scripts:')) {
+    const versions = Number(size.slice('scripts:'.length));
+    writeFileSync(`${outDir}/scripts-${versions}.json`, JSON.stringify(await fixture('native', versions, true)));
+    continue;
+  }
+  for (const variant of Object.keys(HERMES_BACKENDS) as HermesVariant[]) {
+    writeFileSync(`${outDir}/${variant}-${size}.json`, JSON.stringify(await fixture(variant, Number(size), false)));
   }
 }
