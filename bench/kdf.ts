@@ -15,7 +15,7 @@ export async function kdfRows(): Promise<Row[]> {
   return [
     await row(
       'deriveVaultKey (Argon2id m 19456, t 2, p 1)',
-      () => deriveVaultKey({ pin: '1234', salt, kind: 'decoy' }),
+      () => deriveVaultKey({ pin: '1234', salt, kind: 'pinJournal' }),
       'hash-wasm argon2id',
       () => wasmArgon2id({ password: pin, salt, memorySize: m, iterations: t, parallelism: p, hashLength: 32, outputType: 'binary' }),
       { runs: 7 },

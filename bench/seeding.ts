@@ -5,7 +5,7 @@
  * timers that fire when the bench says so.
  */
 import { FakeAppState, FakeClock, FakeSecureKeyStore, FakeWriterLock } from '../platform/fakes';
-import { CHAFF_POOL_KEY, DECOY_WRAP_KEY, PIN_KEY, SALT_KEY } from '../platform/storageKeys';
+import { CHAFF_POOL_KEY, PIN_JOURNAL_WRAP_KEY, PIN_KEY, SALT_KEY } from '../platform/storageKeys';
 import type { KeyValueStore, ObjectRow, ObjectRowWrite, ObjectStorage } from '../platform/types';
 import type { EditorTimers, TimerHandle } from '../ui/entry/EditorSession';
 import { setPin } from '../unlock/pinRecord';
@@ -163,8 +163,8 @@ export function seededDevice(journal: Journal, pin: string = BENCH_PIN): BenchDe
   const secure = new FakeSecureKeyStore();
   const { salt } = journal;
   secure.data.set(SALT_KEY, bytesToHex(salt));
-  const vaultKey = deriveVaultKey({ pin, salt, kind: 'decoy' });
-  secure.data.set(DECOY_WRAP_KEY, bytesToHex(wrapMasterKey(vaultKey, journal.masterKey)));
+  const vaultKey = deriveVaultKey({ pin, salt, kind: 'pinJournal' });
+  secure.data.set(PIN_JOURNAL_WRAP_KEY, bytesToHex(wrapMasterKey(vaultKey, journal.masterKey)));
   vaultKey.fill(0);
   secure.data.set(PIN_KEY, JSON.stringify(setPin(pin)));
   return { keyValue, objects, secure, writer: new FakeWriterLock(), appState: new FakeAppState(), clock: new FakeClock() };

@@ -82,10 +82,10 @@ const VECTORS: [string, () => Uint8Array, string][] = [
   ['XChaCha20-Poly1305 seal, draft appendix A.3.1', () => xchachaSeal(XCHACHA.key, XCHACHA.nonce, XCHACHA.plaintext, XCHACHA.aad), XCHACHA.sealed],
   ['XChaCha20-Poly1305 open, draft appendix A.3.1', () => xchachaOpen(XCHACHA.key, XCHACHA.nonce, hexToBytes(XCHACHA.sealed), XCHACHA.aad), bytesToHex(XCHACHA.plaintext)],
   // The app's own keys at the stored parameters (m 19456, t 2, p 1), from hash-wasm's Argon2id and Node's HMAC.
-  ['deriveVaultKey, PIN journal', () => deriveVaultKey({ pin: '2468', salt: counting(16), kind: 'decoy' }), 'c6d62767689b8f6be33f43bb96cceae6136488ed8fb9b3378d9149f0feb095c8'],
+  ['deriveVaultKey, PIN journal', () => deriveVaultKey({ pin: '2468', salt: counting(16), kind: 'pinJournal' }), 'c6d62767689b8f6be33f43bb96cceae6136488ed8fb9b3378d9149f0feb095c8'],
   [
     'deriveVaultKey, private space',
-    () => deriveVaultKey({ pin: '', salt: counting(16), kind: 'hidden', hiddenSecret: 'blue ünïcode 🌊' }),
+    () => deriveVaultKey({ pin: '', salt: counting(16), kind: 'privateSpace', spacePassphrase: 'blue ünïcode 🌊' }),
     'c7be0300add1e9b78b5ad8b2ab634de7828f2f5bcc7babf7f8da1782c6782a36',
   ],
 ];
@@ -119,7 +119,7 @@ describe.each(SUBJECTS)('%s', (_name, make) => {
 
   it('gives the same bytes through the asynchronous derivations', async () => {
     const salt = counting(16);
-    await expect(deriveVaultKeyAsync({ pin: '2468', salt, kind: 'decoy' }).then(bytesToHex)).resolves.toBe(VECTORS[14][2]);
+    await expect(deriveVaultKeyAsync({ pin: '2468', salt, kind: 'pinJournal' }).then(bytesToHex)).resolves.toBe(VECTORS[14][2]);
     const pinParams = { N: 16384, r: 8, p: 1, dkLen: 64 };
     await expect(scryptAsync(text('pleaseletmein'), text('SodiumChloride'), pinParams).then(bytesToHex)).resolves.toBe(VECTORS[4][2]);
     await expect(argon2idAsync(text('x'), salt, { m: 8, t: 1, p: 1 }, 32)).resolves.toEqual(nobleBackend.argon2id(text('x'), salt, { m: 8, t: 1, p: 1 }, 32, {}));

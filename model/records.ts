@@ -2,7 +2,7 @@
 import { bytesToHex, randomBytes, utf8Encode } from '../crypto/crypto';
 import { trimWhiteSpace } from './whiteSpace';
 
-export type VaultKind = 'decoy' | 'hidden';
+export type VaultKind = 'pinJournal' | 'privateSpace';
 
 export interface TextBlock {
   id: string;

@@ -1,12 +1,12 @@
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
-import { COMMIT_KEY, DECOY_WRAP_KEY, LOCK_STATE_KEY, PENDING_PREFIX, PIN_KEY, SALT_KEY } from './storageKeys';
+import { COMMIT_KEY, PIN_JOURNAL_WRAP_KEY, LOCK_STATE_KEY, PENDING_PREFIX, PIN_KEY, SALT_KEY } from './storageKeys';
 import { classified } from './storageError';
 import { keepKeysOnThisDevice, keepProtectedOnThisDevice } from './thisDeviceOnly';
 import type { SecureKeyStore, SecureStoreOptions, SystemSheets } from './types';
 
 /** Every unprotected item older versions may have left with the default accessibility. */
-const UNPROTECTED_KEYS = [SALT_KEY, DECOY_WRAP_KEY, PIN_KEY, LOCK_STATE_KEY, COMMIT_KEY, ...[SALT_KEY, DECOY_WRAP_KEY, PIN_KEY].map((key) => PENDING_PREFIX + key)];
+const UNPROTECTED_KEYS = [SALT_KEY, PIN_JOURNAL_WRAP_KEY, PIN_KEY, LOCK_STATE_KEY, COMMIT_KEY, ...[SALT_KEY, PIN_JOURNAL_WRAP_KEY, PIN_KEY].map((key) => PENDING_PREFIX + key)];
 
 function nativeOptions(options?: SecureStoreOptions): SecureStore.SecureStoreOptions {
   const { requireAuthentication, authenticationPrompt } = options ?? {};

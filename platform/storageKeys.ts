@@ -38,7 +38,7 @@
  * | Key                       | Constant       | Holds                                                                               |
  * |---------------------------|----------------|-------------------------------------------------------------------------------------|
  * | "hushvale.salt"           | SALT_KEY       | The device salt every journal key is derived with (16 bytes, hex).                  |
- * | "hushvale.decoyWrap"      | DECOY_WRAP_KEY | The PIN journal's master key sealed under the key derived from the PIN (hex).       |
+ * | "hushvale.decoyWrap"      | PIN_JOURNAL_WRAP_KEY | The PIN journal's master key sealed under the key derived from the PIN (hex).       |
  * | "hushvale.pinRecord"      | PIN_KEY        | The PIN verifier: JSON of version, scrypt salt and hash (hex) and the PIN's length. |
  * | "hushvale.lockState"      | LOCK_STATE_KEY | The failed-attempt record: JSON of failures and lockedUntil (ms since the epoch).   |
  * | "hushvale.bioMk"          | BIOMETRIC_KEY  | The master key (hex) for biometric unlock, read only after the biometric check.     |
@@ -71,7 +71,7 @@ export const PENDING_OBJECTS_KEY = 'hushvale:pending.objects';
 export const CHAFF_POOL_KEY = 'hushvale:chaffPool';
 
 export const SALT_KEY = 'hushvale.salt';
-export const DECOY_WRAP_KEY = 'hushvale.decoyWrap';
+export const PIN_JOURNAL_WRAP_KEY = 'hushvale.decoyWrap';
 export const PIN_KEY = 'hushvale.pinRecord';
 export const LOCK_STATE_KEY = 'hushvale.lockState';
 export const BIOMETRIC_KEY = 'hushvale.bioMk';

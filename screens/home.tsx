@@ -79,7 +79,7 @@ function Journal() {
 
   const header = (
     <View style={styles.top}>
-      <HomeTitleBar privateSpace={kind === 'hidden'} onLock={lock} lockTarget={lockTarget} guide={<GuideButton />} />
+      <HomeTitleBar privateSpace={kind === 'privateSpace'} onLock={lock} lockTarget={lockTarget} guide={<GuideButton />} />
       <HomeActions
         searchTarget={searchTarget}
         exportTarget={exportTarget}

@@ -38,7 +38,7 @@ function SettingsPage() {
   const { section } = useLocalSearchParams<{ section?: string }>();
   const { scrollRef, anchor } = useSectionFocus(section === JOURNAL_SECTION);
 
-  const counts = t.counts(controller.listEntries().length, controller.notebooks().length, kind === 'hidden');
+  const counts = t.counts(controller.listEntries().length, controller.notebooks().length, kind === 'privateSpace');
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top + 12 }]}>

@@ -1,4 +1,4 @@
-import { BIOMETRIC_ENABLED_KEY, BIOMETRIC_KEY, CHAFF_POOL_KEY, COMMIT_KEY, DECOY_WRAP_KEY, OBJECTS_KEY, PENDING_PREFIX, SALT_KEY } from '../platform/storageKeys';
+import { BIOMETRIC_ENABLED_KEY, BIOMETRIC_KEY, CHAFF_POOL_KEY, COMMIT_KEY, PIN_JOURNAL_WRAP_KEY, OBJECTS_KEY, PENDING_PREFIX, SALT_KEY } from '../platform/storageKeys';
 import { createFakeServices, FakeWriterHub, FakeWriterLock, type FakeServices } from '../platform/fakes';
 import { StaleWriteError } from '../platform/staleWrite';
 import type { ObjectRow, ObjectRowWrite } from '../platform/types';
@@ -122,12 +122,12 @@ describe('VaultController states', () => {
     const { services, vault } = await started();
     const wrapStoredWhenOpened: boolean[] = [];
     vault.subscribe(() => {
-      if (vault.unlocked) wrapStoredWhenOpened.push(services.secure.data.has(DECOY_WRAP_KEY));
+      if (vault.unlocked) wrapStoredWhenOpened.push(services.secure.data.has(PIN_JOURNAL_WRAP_KEY));
     });
     const revision = vault.revision;
     await vault.unlock(PIN);
     expect(wrapStoredWhenOpened).toEqual([true]);
-    expect(view(vault)).toMatchObject({ ready: true, unlocked: true, kind: 'decoy' });
+    expect(view(vault)).toMatchObject({ ready: true, unlocked: true, kind: 'pinJournal' });
     expect(vault.currentMasterKeyHex()).toMatch(/^[0-9a-f]{64}$/);
     expect(vault.revision).toBeGreaterThan(revision);
     expect(notebookNames(vault)).toEqual(['Journal']);
@@ -159,7 +159,7 @@ describe('VaultController states', () => {
   it('gives false for a passphrase that opens nothing, wiping its key and writing nothing', async () => {
     const { services, vault } = await started();
     const revision = vault.revision;
-    await expect(vault.unlockHidden(PHRASE)).resolves.toBe(false);
+    await expect(vault.unlockPrivateSpace(PHRASE)).resolves.toBe(false);
     expect(isZero(await lastDerived())).toBe(true);
     expect(view(vault)).toMatchObject({ unlocked: false, kind: null });
     expect(vault.revision).toBe(revision);
@@ -168,31 +168,31 @@ describe('VaultController states', () => {
 
   it('creates a private space, and opens it again with its passphrase', async () => {
     const { vault } = await started();
-    await vault.createHidden(PHRASE);
-    expect(view(vault)).toEqual({ ready: true, unlocked: true, kind: 'hidden', masterKey: null });
+    await vault.createPrivateSpace(PHRASE);
+    expect(view(vault)).toEqual({ ready: true, unlocked: true, kind: 'privateSpace', masterKey: null });
     expect(notebookNames(vault)).toEqual(['Journal']);
     await expect(vault.changePin('9999')).resolves.toBe(false);
     const spaceKey = lastHeld();
     vault.lock();
     expect(isZero(spaceKey)).toBe(true);
-    await expect(vault.unlockHidden(PHRASE)).resolves.toBe(true);
-    expect(view(vault)).toMatchObject({ unlocked: true, kind: 'hidden' });
+    await expect(vault.unlockPrivateSpace(PHRASE)).resolves.toBe(true);
+    expect(view(vault)).toMatchObject({ unlocked: true, kind: 'privateSpace' });
     expect(notebookNames(vault)).toEqual(['Journal']);
   });
 
-  it.each(['unlockHidden', 'createHidden'] as const)('%s refuses an empty passphrase', async (operation) => {
+  it.each(['unlockPrivateSpace', 'createPrivateSpace'] as const)('%s refuses an empty passphrase', async (operation) => {
     const { vault } = await started();
-    await expect(vault[operation]('')).rejects.toThrow('hidden vault requires a non-empty hiddenSecret');
+    await expect(vault[operation]('')).rejects.toThrow('a private space needs a non-empty passphrase');
     expect(vault.unlocked).toBe(false);
   });
 
   it('still opens a private space whose entries were all deleted', async () => {
     const { vault } = await started();
-    await vault.createHidden(PHRASE);
+    await vault.createPrivateSpace(PHRASE);
     const entry = vault.createEntry({ title: 'gone' });
     vault.deleteEntry(entry?.id ?? '');
     vault.lock();
-    await expect(vault.unlockHidden(PHRASE)).resolves.toBe(true);
+    await expect(vault.unlockPrivateSpace(PHRASE)).resolves.toBe(true);
     expect(vault.listEntries()).toEqual([]);
   });
 
@@ -203,7 +203,7 @@ describe('VaultController states', () => {
     const masterHex = vault.currentMasterKeyHex() as string;
     vault.lock();
     await vault.unlockWithMasterKey(masterHex);
-    expect(view(vault)).toMatchObject({ unlocked: true, kind: 'decoy', masterKey: masterHex });
+    expect(view(vault)).toMatchObject({ unlocked: true, kind: 'pinJournal', masterKey: masterHex });
     expect(titles(vault)).toEqual(['mine']);
     vault.lock();
 
@@ -318,11 +318,11 @@ describe('VaultController journal operations', () => {
     services.secure.data.set(SALT_KEY, bytesToHex(salt));
     const store = new CryptoShredStore();
     const seeded = new VaultManager(store, salt, SMALL);
-    seeded.unlock('', 'hidden', PHRASE);
+    seeded.unlock('', 'privateSpace', PHRASE);
     seeded.putEntry(newEntry({ title: 'loose' }, 1));
     services.objects.seed(store.rows());
     const { vault } = await started(services);
-    await expect(vault.unlockHidden(PHRASE)).resolves.toBe(true);
+    await expect(vault.unlockPrivateSpace(PHRASE)).resolves.toBe(true);
     expect(vault.notebooks()).toEqual([]);
     const entry = vault.createEntry({ text: 'filed' });
     expect(notebookNames(vault)).toEqual(['Journal']);
@@ -513,7 +513,7 @@ describe('VaultController journals apart', () => {
     await vault.unlock(PIN);
     vault.createEntry({ title: 'pin walk' });
     vault.lock();
-    await vault.createHidden(PHRASE);
+    await vault.createPrivateSpace(PHRASE);
     expect(vault.listEntries()).toEqual([]);
     vault.createEntry({ title: 'space walk' });
     expect(vault.search('pin')).toEqual([]);
@@ -529,7 +529,7 @@ describe('VaultController journals apart', () => {
     expect(titles(restarted)).toEqual(['pin walk']);
     expect(notebookNames(restarted)).toEqual(['Journal']);
     restarted.lock();
-    await expect(restarted.unlockHidden(PHRASE)).resolves.toBe(true);
+    await expect(restarted.unlockPrivateSpace(PHRASE)).resolves.toBe(true);
     expect(titles(restarted)).toEqual(['space walk']);
   });
 });
@@ -600,13 +600,13 @@ describe('VaultController PIN change', () => {
     expect(isZero(await lastDerived())).toBe(true);
     const writes = services.secure.calls.slice(before).filter((call) => call.method !== 'get');
     expect(writes.map((call) => `${call.method} ${String(call.args[0])}`)).toEqual([
-      `set ${PENDING_PREFIX}${DECOY_WRAP_KEY}`,
+      `set ${PENDING_PREFIX}${PIN_JOURNAL_WRAP_KEY}`,
       `set ${PENDING_PREFIX}${PIN_KEY}`,
       `set ${COMMIT_KEY}`,
-      `set ${DECOY_WRAP_KEY}`,
+      `set ${PIN_JOURNAL_WRAP_KEY}`,
       `set ${PIN_KEY}`,
       `delete ${COMMIT_KEY}`,
-      `delete ${PENDING_PREFIX}${DECOY_WRAP_KEY}`,
+      `delete ${PENDING_PREFIX}${PIN_JOURNAL_WRAP_KEY}`,
       `delete ${PENDING_PREFIX}${PIN_KEY}`,
     ]);
     expect([...services.secure.data.keys()].filter((key) => key.startsWith(PENDING_PREFIX))).toEqual([]);
@@ -685,13 +685,13 @@ describe('VaultController secure store failures', () => {
     services.secure.failNext(method);
     await expect(vault.unlock(PIN)).rejects.toThrow(`${method} failed`);
     expect(view(vault)).toMatchObject({ unlocked: false, kind: null });
-    expect(services.secure.data.has(DECOY_WRAP_KEY)).toBe(false);
+    expect(services.secure.data.has(PIN_JOURNAL_WRAP_KEY)).toBe(false);
     expect(services.objects.rows).toEqual(pool);
     await vault.unlock(PIN);
     expect(vault.unlocked).toBe(true);
   });
 
-  it.each(['unlock', 'unlockHidden', 'createHidden'] as const)(
+  it.each(['unlock', 'unlockPrivateSpace', 'createPrivateSpace'] as const)(
     '%s fails while the salt cannot be made, and a later try makes it once',
     async (operation) => {
       const services = createFakeServices();
@@ -717,7 +717,7 @@ describe('VaultController secure store failures', () => {
     await vault.unlock(PIN);
     vault.createEntry({ title: 'kept' });
     await settle();
-    const wrap = services.secure.data.get(DECOY_WRAP_KEY);
+    const wrap = services.secure.data.get(PIN_JOURNAL_WRAP_KEY);
     const record = services.secure.data.get(PIN_KEY);
     const set = services.secure.set.bind(services.secure);
     let writes = 0;
@@ -725,8 +725,8 @@ describe('VaultController secure store failures', () => {
       writes++ === failing ? Promise.reject(new Error('set failed')) : set(name, value, options),
     );
     await expect(vault.changePin('13579')).rejects.toThrow('set failed');
-    expect(view(vault)).toMatchObject({ unlocked: true, kind: 'decoy' });
-    expect(services.secure.data.get(DECOY_WRAP_KEY)).toBe(wrap);
+    expect(view(vault)).toMatchObject({ unlocked: true, kind: 'pinJournal' });
+    expect(services.secure.data.get(PIN_JOURNAL_WRAP_KEY)).toBe(wrap);
     expect(services.secure.data.get(PIN_KEY)).toBe(record);
     vault.lock();
     await vault.unlock(PIN);
@@ -804,7 +804,7 @@ describe('VaultController lock', () => {
     const { services, vault } = await started();
     // The journal open at the moment, read from the controller's own field.
     const open = () => (vault as unknown as { journal: { manager: VaultManager } | null }).journal?.manager ?? null;
-    await vault.createHidden(PHRASE);
+    await vault.createPrivateSpace(PHRASE);
     vault.createEntry({ title: 'in the space' });
     vault.lock();
     await vault.unlock(PIN);
@@ -813,7 +813,7 @@ describe('VaultController lock', () => {
     const pinJournal = open() as VaultManager;
     expect(pinJournal.held().opened).toBe(2);
 
-    await expect(vault.unlockHidden(PHRASE)).resolves.toBe(true);
+    await expect(vault.unlockPrivateSpace(PHRASE)).resolves.toBe(true);
     expect(titles(vault)).toEqual(['in the space']);
     const space = open() as VaultManager;
     expect(space.held().opened).toBe(2);
@@ -921,13 +921,13 @@ describe('VaultController chaff pool', () => {
     const salt = newSalt();
     const masterKey = newMasterKey();
     const wrap = await wrapForPin(masterKey, PIN, salt, SMALL);
-    const spaceKey = await deriveVaultKeyAsync({ pin: '', salt, kind: 'hidden', hiddenSecret: PHRASE, argon2: SMALL });
+    const spaceKey = await deriveVaultKeyAsync({ pin: '', salt, kind: 'privateSpace', spacePassphrase: PHRASE, argon2: SMALL });
     const store = new CryptoShredStore();
     store.put(masterKey, encodeEntry(newEntry({ title: 'old pin entry' }, 1000)));
     store.put(spaceKey, encodeEntry(newEntry({ title: 'old space entry' }, 2000)));
     services.objects.seed(store.rows());
     services.secure.data.set(SALT_KEY, bytesToHex(salt));
-    services.secure.data.set(DECOY_WRAP_KEY, wrap);
+    services.secure.data.set(PIN_JOURNAL_WRAP_KEY, wrap);
     await savePinRecord(services.secure, setPin(PIN));
     return { services, salt, wrap, snapshot: snapshotOf(store) };
   }
@@ -936,7 +936,7 @@ describe('VaultController chaff pool', () => {
     await vault.unlock(PIN);
     const pin = titles(vault);
     vault.lock();
-    await vault.unlockHidden(PHRASE);
+    await vault.unlockPrivateSpace(PHRASE);
     const space = titles(vault);
     vault.lock();
     return { pin, space };
@@ -1025,12 +1025,12 @@ describe('VaultController chaff pool', () => {
     vault.lock();
     await settle();
     const rows = services.objects.rows.length;
-    await vault.createHidden(PHRASE);
+    await vault.createPrivateSpace(PHRASE);
     for (const title of ['one', 'two', 'three']) vault.createEntry({ title });
     await settle();
     expect(services.objects.rows).toHaveLength(rows);
     vault.lock();
-    await expect(vault.unlockHidden(PHRASE)).resolves.toBe(true);
+    await expect(vault.unlockPrivateSpace(PHRASE)).resolves.toBe(true);
     expect(titles(vault)).toEqual(['one', 'two', 'three']);
   });
 });
@@ -1186,12 +1186,12 @@ describe('VaultController opening a large journal', () => {
   it('writes a private space opened before the index is whole in places of free chaff', async () => {
     const { services, vault } = await largeJournal();
     const rows = services.objects.rows.length;
-    await vault.createHidden(PHRASE);
+    await vault.createPrivateSpace(PHRASE);
     for (const title of ['one', 'two', 'three']) vault.createEntry({ title });
     await settle();
     expect(services.objects.rows).toHaveLength(rows);
     const restarted = await started(restartOf(services));
-    await expect(restarted.vault.unlockHidden(PHRASE)).resolves.toBe(true);
+    await expect(restarted.vault.unlockPrivateSpace(PHRASE)).resolves.toBe(true);
     expect(titles(restarted.vault)).toEqual(['one', 'two', 'three']);
   });
 

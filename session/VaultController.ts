@@ -8,7 +8,7 @@ import { bytesToHex, hexToBytes, type Argon2Params } from '../crypto/crypto';
 import type { VaultKind } from '../model/records';
 import { ListenerSet } from '../platform/listenerSet';
 import { StaleWriteError } from '../platform/staleWrite';
-import { DECOY_WRAP_KEY, PIN_KEY } from '../platform/storageKeys';
+import { PIN_JOURNAL_WRAP_KEY, PIN_KEY } from '../platform/storageKeys';
 import type { AppStateService, Clock, IdleTasks, SystemSheets } from '../platform/types';
 import { disableBiometric } from '../unlock/biometric';
 import { MIN_PIN_LENGTH, pinRecordText, setPinAsync } from '../unlock/pinRecord';
@@ -169,7 +169,7 @@ export class VaultController extends JournalAccess {
   }
 
   /** True when the passphrase opens an existing private space, which is then open. */
-  async unlockHidden(passphrase: string): Promise<boolean> {
+  async unlockPrivateSpace(passphrase: string): Promise<boolean> {
     const { store, salt } = await this.lease.fetch();
     const manager = await openPrivateSpace(store, salt, passphrase, this.argon2, this.lease.poolOf(store, salt));
     if (manager === null) return false;
@@ -177,7 +177,7 @@ export class VaultController extends JournalAccess {
     return true;
   }
 
-  async createHidden(passphrase: string): Promise<void> {
+  async createPrivateSpace(passphrase: string): Promise<void> {
     const { store, salt } = await this.lease.fetch();
     const manager = await privateSpaceManager(store, salt, passphrase, this.argon2, this.lease.poolOf(store, salt));
     this.hold(OpenJournal.space(manager, this.journalHost, this.services.idle, true));
@@ -218,7 +218,7 @@ export class VaultController extends JournalAccess {
     if (this.journal !== journal) return false;
     try {
       await commitKeyChange(this.lease.stores(), [
-        { key: DECOY_WRAP_KEY, value: wrapHex },
+        { key: PIN_JOURNAL_WRAP_KEY, value: wrapHex },
         { key: PIN_KEY, value: pinRecordText(pinRecord) },
       ]);
     } catch (error) {

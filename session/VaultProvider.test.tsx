@@ -32,11 +32,11 @@ describe('VaultProvider', () => {
     expect(screen.getByTestId('state')).toHaveTextContent('true false null 0');
     const [controller] = [...seen];
     await act(() => controller.unlock('2468'));
-    expect(screen.getByTestId('state')).toHaveTextContent('true true decoy 1');
+    expect(screen.getByTestId('state')).toHaveTextContent('true true pinJournal 1');
     act(() => {
       controller.createEntry({ title: 'walk' });
     });
-    expect(screen.getByTestId('state')).toHaveTextContent('true true decoy 2 walk');
+    expect(screen.getByTestId('state')).toHaveTextContent('true true pinJournal 2 walk');
     rerender(tree);
     act(() => services.appState.emit('background'));
     expect(screen.getByTestId('state')).toHaveTextContent('true false null 3');
@@ -62,7 +62,7 @@ describe('VaultProvider', () => {
     expect(screen.getByTestId('state')).toHaveTextContent('true false null 0');
     expect(services.secure.calls.filter((call) => call.method === 'set')).toHaveLength(1);
     await act(() => (current as VaultController).unlock('2468'));
-    expect(screen.getByTestId('state')).toHaveTextContent('true true decoy 1');
+    expect(screen.getByTestId('state')).toHaveTextContent('true true pinJournal 1');
   });
 
   it('refuses a reader outside the provider', () => {

@@ -19,7 +19,7 @@ const TWO_MINUTES = 120_000;
 beforeEach(() => jest.clearAllTimers());
 
 /** A journal of this kind open under the rules, on a clock and timers that move together. */
-function openJournal(settings: Partial<AutoLockSettings>, kind: VaultKind = 'decoy') {
+function openJournal(settings: Partial<AutoLockSettings>, kind: VaultKind = 'pinJournal') {
   const clock = new FakeClock();
   const appState = new FakeAppState();
   const sheets = new FakeSystemSheets(appState);
@@ -46,11 +46,11 @@ function openJournal(settings: Partial<AutoLockSettings>, kind: VaultKind = 'dec
 
 describe('locking on leaving the app', () => {
   it('locks at once by default, and a private space always does', () => {
-    const decoy = openJournal({});
-    decoy.appState.emit('background');
-    expect(decoy.locked()).toBe(true);
+    const pinJournal = openJournal({});
+    pinJournal.appState.emit('background');
+    expect(pinJournal.locked()).toBe(true);
 
-    const space = openJournal({ leaveMs: 300_000 }, 'hidden');
+    const space = openJournal({ leaveMs: 300_000 }, 'privateSpace');
     space.appState.emit('background');
     expect(space.locked()).toBe(true);
   });
@@ -129,7 +129,7 @@ const SHEETS: [sheet: string, kind: SheetKind, platforms: SheetPlatform[]][] = [
 const SHEET_CASES = SHEETS.flatMap(([sheet, kind, platforms]) =>
   platforms.flatMap((platform) =>
     LEAVE_DELAYS_MS.flatMap((leaveMs) =>
-      (['decoy', 'hidden'] as const).map((journal) => ({ sheet, kind, platform, leaveMs, journal, away: SHEET_APP_STATES[platform][kind] })),
+      (['pinJournal', 'privateSpace'] as const).map((journal) => ({ sheet, kind, platform, leaveMs, journal, away: SHEET_APP_STATES[platform][kind] })),
     ),
   ),
 );
@@ -149,7 +149,7 @@ describe('system sheets the app opens', () => {
 
     // A leave of the user's own, with no sheet open, locks as the setting says.
     journal.appState.emit('background');
-    const lockedAt = journalKind === 'hidden' ? 0 : leaveMs;
+    const lockedAt = journalKind === 'privateSpace' ? 0 : leaveMs;
     if (lockedAt > 0) {
       journal.pass(lockedAt - 1);
       expect(journal.locked()).toBe(false);

@@ -131,7 +131,7 @@ export class AutoLock {
     }
     const kind = this.target.openKind();
     if (kind === null) return;
-    if (this.away.sheet === null && (kind === 'hidden' || this.settings.leaveMs === 0)) {
+    if (this.away.sheet === null && (kind === 'privateSpace' || this.settings.leaveMs === 0)) {
       this.lockNow();
       return;
     }

@@ -1,4 +1,4 @@
-import { DECOY_WRAP_KEY, SALT_KEY } from '../platform/storageKeys';
+import { PIN_JOURNAL_WRAP_KEY, SALT_KEY } from '../platform/storageKeys';
 import { parseBackup, type ParsedBackup } from '../backup';
 import { createFakeServices, FakeFailure, type FakeServices } from '../platform/fakes';
 import { BIOMETRIC_ENABLED_KEY, LOCK_STATE_KEY, PIN_KEY, loadPinRecord, savePinRecord, setPin, verifyPin } from '../unlock';
@@ -26,7 +26,7 @@ async function seeded(pin = PIN, label = 'old') {
   await vault.unlock(pin);
   vault.createEntry({ title: `${label} pin entry`, text: 'hello' });
   vault.lock();
-  await vault.createHidden(PHRASE);
+  await vault.createPrivateSpace(PHRASE);
   vault.createEntry({ title: `${label} space entry` });
   vault.lock();
   await settle();
@@ -51,7 +51,7 @@ async function journals(services: FakeServices, vault: VaultController, pin: str
   await vault.unlock(pin);
   const pinJournal = titles(vault);
   vault.lock();
-  const spaceOpens = await vault.unlockHidden(PHRASE);
+  const spaceOpens = await vault.unlockPrivateSpace(PHRASE);
   const space = titles(vault);
   vault.lock();
   return { pinVerifies, pinJournal, spaceOpens, space };
@@ -74,7 +74,7 @@ describe('exportBackup', () => {
 
   it('carries the salt, PIN record, wrap and every object, also those not written back yet', async () => {
     const { services, vault } = await seeded();
-    await vault.unlockHidden(PHRASE);
+    await vault.unlockPrivateSpace(PHRASE);
     services.objects.failAlways('write');
     vault.createEntry({ title: 'not persisted yet' });
     const text = await backupTextOf(vault);
@@ -82,7 +82,7 @@ describe('exportBackup', () => {
     expect(text).not.toMatch(/pin entry|space entry|hello/);
     expect(bytesToHex(parsed.salt)).toBe(services.secure.data.get(SALT_KEY));
     expect(parsed.pin).toEqual(JSON.parse(services.secure.data.get(PIN_KEY)!));
-    expect(parsed.decoyWrap).toBe(services.secure.data.get(DECOY_WRAP_KEY));
+    expect(parsed.decoyWrap).toBe(services.secure.data.get(PIN_JOURNAL_WRAP_KEY));
     // The space's entry sits in the place of a free chaff object: one id differs, none is added.
     const stored = services.objects.rows.map((row) => row.id);
     const carried = Object.keys(parsed.objects);
@@ -141,7 +141,7 @@ describe('restoreBackup', () => {
     const pinBefore = services.secure.data.get(PIN_KEY);
     await vault.restoreBackup(backup);
     expect(services.secure.data.get(PIN_KEY)).toBe(pinBefore);
-    expect(services.secure.data.has(DECOY_WRAP_KEY)).toBe(false);
+    expect(services.secure.data.has(PIN_JOURNAL_WRAP_KEY)).toBe(false);
   });
 
   it('carries photos as ordinary objects: restored elsewhere, the entry shows its photo', async () => {

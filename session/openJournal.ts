@@ -49,7 +49,7 @@ export class OpenJournal {
    */
   static pin(manager: VaultManager, masterKey: Uint8Array, host: JournalHost, idle: IdleTasks | undefined): OpenJournal {
     try {
-      const journal = new OpenJournal('decoy', manager, masterKey, host, openFirstSlice(manager, idle));
+      const journal = new OpenJournal('pinJournal', manager, masterKey, host, openFirstSlice(manager, idle));
       if (journal.whole) journal.ensureNotebook();
       return journal;
     } catch (error) {
@@ -62,7 +62,7 @@ export class OpenJournal {
   /** A private space, its first slice taken in; a new one (`made`) gets its "Journal" first. */
   static space(manager: VaultManager, host: JournalHost, idle: IdleTasks | undefined, made: boolean): OpenJournal {
     if (made && records.ensureNotebook(manager, host.now())) host.writeBack();
-    return new OpenJournal('hidden', manager, null, host, openFirstSlice(manager, idle));
+    return new OpenJournal('privateSpace', manager, null, host, openFirstSlice(manager, idle));
   }
 
   /**
@@ -76,7 +76,7 @@ export class OpenJournal {
       return false;
     }
     // The PIN journal always has a notebook; a private space got its own when it was made.
-    const finish = () => (this.kind === 'decoy' ? this.ensureNotebook() : undefined);
+    const finish = () => (this.kind === 'pinJournal' ? this.ensureNotebook() : undefined);
     const indexChaff = (objects: number) => this.host.indexChaff(objects, this.known);
     this.stopOpening = continueOpening(this.manager, idle, clock, !this.whole, { finish, progressed, indexChaff });
     return !this.whole;

@@ -6,7 +6,7 @@
  * shared by every operation, and the store gets its chaff pool before any journal writes to it.
  */
 import { cryptoReady } from '../crypto/crypto';
-import { CHAFF_POOL_KEY, DECOY_WRAP_KEY, PIN_KEY, SALT_KEY } from '../platform/storageKeys';
+import { CHAFF_POOL_KEY, PIN_JOURNAL_WRAP_KEY, PIN_KEY, SALT_KEY } from '../platform/storageKeys';
 import { StaleWriteError } from '../platform/staleWrite';
 import type { KeyValueStore, ObjectStorage, SecureKeyStore, WriterLock } from '../platform/types';
 import { ChaffPool, derivePoolKey } from '../vault/chaffPool';
@@ -202,7 +202,7 @@ export class StoreLease {
       keyValue: this.services.keyValue,
       secure: this.services.secure,
       saltKey: SALT_KEY,
-      wrapKey: DECOY_WRAP_KEY,
+      wrapKey: PIN_JOURNAL_WRAP_KEY,
       held: () => (this.heldStore !== null && this.heldSalt !== null ? { store: this.heldStore, salt: this.heldSalt } : null),
       fetch: () => this.fetch(),
       hold: (store, salt) => {
@@ -271,7 +271,7 @@ export class StoreLease {
    */
   private recoverOnce(): Promise<void> {
     if (this.recovery === null) {
-      const run = this.takeWriter().then(() => recoverKeyChange(this.stores(), [SALT_KEY, DECOY_WRAP_KEY, PIN_KEY]));
+      const run = this.takeWriter().then(() => recoverKeyChange(this.stores(), [SALT_KEY, PIN_JOURNAL_WRAP_KEY, PIN_KEY]));
       this.recovery = run;
       run.catch(() => {
         if (this.recovery === run) this.recovery = null;

@@ -344,7 +344,7 @@ describe('home navigation', () => {
   });
 
   it('reads "Private space · tap to lock" in a private space', async () => {
-    const device = await seeded({ hidden: { passphrase: PASSPHRASE, entries: [{ title: 'Secret' }] } });
+    const device = await seeded({ privateSpace: { passphrase: PASSPHRASE, entries: [{ title: 'Secret' }] } });
     renderApp('/lock', device);
     await settleApp();
     fireEvent.press(screen.getByRole('button', { name: 'Switch to passphrase entry' }));

@@ -13,7 +13,7 @@ const PASSPHRASE = 'quiet river';
 let seeded: SeededDevice;
 // One seeding for all: it runs real key derivations. Each test works on its own copy.
 beforeAll(async () => {
-  seeded = await seedDevice({ hidden: { passphrase: PASSPHRASE } });
+  seeded = await seedDevice({ privateSpace: { passphrase: PASSPHRASE } });
 });
 const device = () => copyDevice(seeded);
 const reachesHome = () => waitFor(() => expect(screen).toHavePathname('/home'), { timeout: UNLOCK_TIMEOUT_MS });

@@ -32,7 +32,7 @@ export interface SeedOptions extends SeedJournal {
   /** Biometric unlock turned on, on a device with enrolled biometrics (needs a PIN). */
   biometric?: boolean;
   /** A private space under this passphrase with its own notebooks and entries. */
-  hidden?: SeedJournal & { passphrase: string };
+  privateSpace?: SeedJournal & { passphrase: string };
   /** The device to write into; a fresh one by default. */
   device?: FakeServices;
 }
@@ -44,7 +44,7 @@ export interface SeededJournal {
 
 export interface SeededDevice extends FakeServices {
   /** What was written, newest versions, in the order made. */
-  seeded: { pin: string | null; journal: SeededJournal; hidden: SeededJournal };
+  seeded: { pin: string | null; journal: SeededJournal; privateSpace: SeededJournal };
 }
 
 /** A device with the same stored contents and biometric hardware as the given one, for tests that share one seeding. */
@@ -99,7 +99,7 @@ export async function seedDevice(options: SeedOptions = {}): Promise<SeededDevic
   const controller = new VaultController(device, TEST_ARGON2);
   const empty: SeededJournal = { notebooks: [], entries: [] };
   let journal = empty;
-  let hidden = empty;
+  let privateSpace = empty;
   try {
     if (pin !== null) {
       await savePinRecord(device.secure, setPin(pin));
@@ -116,9 +116,9 @@ export async function seedDevice(options: SeedOptions = {}): Promise<SeededDevic
     } else if (options.entries?.length || options.notebooks?.length || options.biometric) {
       throw new Error('seedDevice: a PIN journal needs a PIN');
     }
-    if (options.hidden) {
-      await controller.createHidden(options.hidden.passphrase);
-      hidden = fillJournal(controller, options.hidden);
+    if (options.privateSpace) {
+      await controller.createPrivateSpace(options.privateSpace.passphrase);
+      privateSpace = fillJournal(controller, options.privateSpace);
       controller.lock();
     }
     // The controller's row write-backs are started, not waited for.
@@ -126,7 +126,7 @@ export async function seedDevice(options: SeedOptions = {}): Promise<SeededDevic
   } finally {
     controller.dispose();
   }
-  return Object.assign(device, { seeded: { pin, journal, hidden } });
+  return Object.assign(device, { seeded: { pin, journal, privateSpace } });
 }
 
 /** Lets the shown lock screen read its stored state and the app's controller become ready. */

@@ -80,7 +80,7 @@ describe('settings screen', () => {
   });
 
   it('in a private space ends the counts with "· private space"', async () => {
-    await openSettings(await seeded({ hidden: { passphrase: PASSPHRASE, entries: [{ title: 'Secret' }] } }), { passphrase: PASSPHRASE });
+    await openSettings(await seeded({ privateSpace: { passphrase: PASSPHRASE, entries: [{ title: 'Secret' }] } }), { passphrase: PASSPHRASE });
     screen.getByText('1 entry · 1 notebook · private space');
   });
 
@@ -133,7 +133,7 @@ describe('biometric switch', () => {
   });
 
   it('in a private space shows "Unavailable" and stays off', async () => {
-    const device = await seeded({ hidden: { passphrase: PASSPHRASE } });
+    const device = await seeded({ privateSpace: { passphrase: PASSPHRASE } });
     device.biometrics.hardware = true;
     device.biometrics.enrolled = true;
     await openSettings(device, { passphrase: PASSPHRASE });
@@ -294,7 +294,7 @@ describe('Change PIN sheet', () => {
   });
 
   it('in a private space ends with "Could not change PIN"', async () => {
-    const device = await openSettings(await seeded({ hidden: { passphrase: PASSPHRASE } }), { passphrase: PASSPHRASE });
+    const device = await openSettings(await seeded({ privateSpace: { passphrase: PASSPHRASE } }), { passphrase: PASSPHRASE });
     const recordBefore = device.secure.data.get(PIN_KEY);
     press('Change PIN');
     await passCurrentPin();

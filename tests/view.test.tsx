@@ -176,7 +176,7 @@ describe('read view export', () => {
   });
 
   it('asks with both sentences and a destructive Export in the private space; no sharing shows "Unavailable"', async () => {
-    const device = await seeded({ hidden: { passphrase: PASSPHRASE, entries: [{ title: 'Letter', text: 'Only here.' }] } });
+    const device = await seeded({ privateSpace: { passphrase: PASSPHRASE, entries: [{ title: 'Letter', text: 'Only here.' }] } });
     device.share.available = false;
     renderApp('/lock', device);
     await unlockWithPassphrase(PASSPHRASE);

@@ -34,7 +34,7 @@ class FakeController implements UnlockController {
   ready = true;
   readonly spaces = new Set([SPACE]);
   readonly failing = new Set<keyof UnlockController>();
-  /** When set, `unlockHidden` waits for it, so an attempt stays running. */
+  /** When set, `unlockPrivateSpace` waits for it, so an attempt stays running. */
   hold: Deferred | null = null;
   /** The PIN whose key is being prepared, if any. */
   prepared: string | null = null;
@@ -62,10 +62,10 @@ class FakeController implements UnlockController {
     this.enter('unlock', pin);
   }
 
-  async unlockHidden(passphrase: string): Promise<boolean> {
-    this.enter('unlockHidden', passphrase);
+  async unlockPrivateSpace(passphrase: string): Promise<boolean> {
+    this.enter('unlockPrivateSpace', passphrase);
     if (this.hold) await this.hold.promise;
-    if (passphrase === '') throw new Error('hidden vault requires a non-empty hiddenSecret');
+    if (passphrase === '') throw new Error('a private space needs a non-empty passphrase');
     return this.spaces.has(passphrase);
   }
 
@@ -73,8 +73,8 @@ class FakeController implements UnlockController {
     this.enter('unlockWithMasterKey', masterKeyHex);
   }
 
-  async createHidden(passphrase: string): Promise<void> {
-    this.enter('createHidden', passphrase);
+  async createPrivateSpace(passphrase: string): Promise<void> {
+    this.enter('createPrivateSpace', passphrase);
     this.spaces.add(passphrase);
   }
 }
@@ -268,7 +268,7 @@ describe('submitUnlock with a PIN set', () => {
     await attempts.submitUnlock(SPACE);
     expect(log).toEqual([
       `store ${LOCK_STATE_KEY} {"failures":3,"lockedUntil":0}`,
-      `unlockHidden ${SPACE}`,
+      `unlockPrivateSpace ${SPACE}`,
       `store ${LOCK_STATE_KEY} {"failures":0,"lockedUntil":0}`,
       'opened',
     ]);
@@ -277,7 +277,7 @@ describe('submitUnlock with a PIN set', () => {
   it('counts a short wrong text, says "Incorrect" and clears both inputs', async () => {
     const { attempts, services, log } = await shown();
     await attempts.submitUnlock('12');
-    expect(log).toEqual([`store ${LOCK_STATE_KEY} {"failures":1,"lockedUntil":0}`, 'unlockHidden 12', 'clearInputs']);
+    expect(log).toEqual([`store ${LOCK_STATE_KEY} {"failures":1,"lockedUntil":0}`, 'unlockPrivateSpace 12', 'clearInputs']);
     expect(attempts.getState()).toMatchObject({ message: 'incorrect', busy: false });
     expect(storedLockState(services)).toEqual({ failures: 1, lockedUntil: 0 });
   });
@@ -339,8 +339,8 @@ describe('submitUnlock with a PIN set', () => {
 describe('the journal key beside the PIN check', () => {
   it.each([
     ['the right PIN', PIN, [`unlock ${PIN}`, 'opened', 'dropPreparedUnlock']],
-    ['a private space\'s passphrase', SPACE, [`unlockHidden ${SPACE}`, `store ${LOCK_STATE_KEY} {"failures":0,"lockedUntil":0}`, 'opened', 'dropPreparedUnlock']],
-    ['a wrong text', '1111', [`unlockHidden 1111`, 'clearInputs', 'dropPreparedUnlock']],
+    ['a private space\'s passphrase', SPACE, [`unlockPrivateSpace ${SPACE}`, `store ${LOCK_STATE_KEY} {"failures":0,"lockedUntil":0}`, 'opened', 'dropPreparedUnlock']],
+    ['a wrong text', '1111', [`unlockPrivateSpace 1111`, 'clearInputs', 'dropPreparedUnlock']],
   ])('is started while %s is counted, and dropped when the attempt ends', async (_name, text, rest) => {
     const { attempts, controller, log } = await shown(device(), (c) => (c.logPreparations = true));
     await attempts.submitUnlock(text);
@@ -351,7 +351,7 @@ describe('the journal key beside the PIN check', () => {
 
   it.each([
     ['the right PIN', PIN, [`store ${LOCK_STATE_KEY} {"failures":0,"lockedUntil":0}`, `unlock ${PIN}`, 'opened']],
-    ['a wrong text', '1111', ['unlockHidden 1111', 'clearInputs']],
+    ['a wrong text', '1111', ['unlockPrivateSpace 1111', 'clearInputs']],
   ])('leaves the answer for %s unlooked at until the count is stored', async (_name, text, after) => {
     const { attempts, services, log } = await shown();
     const stored = deferred();
@@ -382,7 +382,7 @@ describe('the journal key beside the PIN check', () => {
   });
 
   it('is dropped when the check breaks off', async () => {
-    const { attempts, controller } = await shown(device(), (c) => c.failing.add('unlockHidden'));
+    const { attempts, controller } = await shown(device(), (c) => c.failing.add('unlockPrivateSpace'));
     await attempts.submitUnlock('1111');
     expect(controller.prepared).toBeNull();
     expect(attempts.getState().busy).toBe(false);
@@ -476,7 +476,7 @@ describe('refusals', () => {
     await attempts.tryBiometric();
     controller.hold.resolve();
     await running;
-    expect(log).toEqual([`store ${LOCK_STATE_KEY} {"failures":1,"lockedUntil":0}`, 'unlockHidden 1111', 'clearInputs']);
+    expect(log).toEqual([`store ${LOCK_STATE_KEY} {"failures":1,"lockedUntil":0}`, 'unlockPrivateSpace 1111', 'clearInputs']);
     expect(attempts.getState().busy).toBe(false);
   });
 });
@@ -486,9 +486,9 @@ describe('a failing step ends the attempt silently', () => {
     { case: 'the first-run record write', record: null, text: '1234', fail: (s: FakeServices) => s.secure.failNext('set'), steps: [`unlock`], failures: undefined },
     { case: 'the reset before the PIN journal opens', text: PIN, fail: (s: FakeServices) => s.secure.failNext('set'), steps: ['unlock'], failures: 0 },
     { case: 'the PIN journal not opening under the PIN', text: PIN, method: 'unlock' as const, steps: ['opened'], failures: 0 },
-    { case: 'the private-space trial', text: '1111', method: 'unlockHidden' as const, steps: ['clearInputs'], failures: 1 },
+    { case: 'the private-space trial', text: '1111', method: 'unlockPrivateSpace' as const, steps: ['clearInputs'], failures: 1 },
     { case: 'the reset after a private space opened', text: SPACE, fail: (s: FakeServices) => s.secure.failNext('set'), steps: ['opened'], failures: 0 },
-    { case: 'the failure count write', text: '1111', fail: (s: FakeServices) => s.secure.failNext('set'), steps: ['unlockHidden', 'clearInputs'], failures: undefined },
+    { case: 'the failure count write', text: '1111', fail: (s: FakeServices) => s.secure.failNext('set'), steps: ['unlockPrivateSpace', 'clearInputs'], failures: undefined },
   ])('at $case', async ({ record, text, fail, method, steps, failures }) => {
     const services = device({ record });
     const { attempts, log, effects } = await shown(services, (c) => method && c.failing.add(method));
@@ -600,7 +600,7 @@ describe('createSpace', () => {
     const { attempts, services, log } = await shown();
     await attempts.createSpace(passphrase, confirmation);
     expect(attempts.getState().sheetMessage).toBe(message);
-    expect(log.filter((line) => line.startsWith('createHidden'))).toEqual([]);
+    expect(log.filter((line) => line.startsWith('createPrivateSpace'))).toEqual([]);
     expect(storedLockState(services)).toEqual(counted ? { failures: 1, lockedUntil: 0 } : undefined);
   });
 
@@ -609,7 +609,7 @@ describe('createSpace', () => {
     await attempts.createSpace('abc', 'abc');
     await attempts.createSpace('north window', 'north window');
     expect(attempts.getState().sheetMessage).toBeNull();
-    expect(log).toEqual([`store ${LOCK_STATE_KEY} {"failures":1,"lockedUntil":0}`, 'createHidden north window', 'opened']);
+    expect(log).toEqual([`store ${LOCK_STATE_KEY} {"failures":1,"lockedUntil":0}`, 'createPrivateSpace north window', 'opened']);
   });
 
   it('counts four creations into a lockout that refuses the next, until a PIN unlock resets it', async () => {
@@ -625,7 +625,7 @@ describe('createSpace', () => {
   });
 
   it('keeps the sheet without a message when creating fails', async () => {
-    const { attempts, effects } = await shown(device(), (c) => c.failing.add('createHidden'));
+    const { attempts, effects } = await shown(device(), (c) => c.failing.add('createPrivateSpace'));
     await expect(attempts.createSpace('new space', 'new space')).resolves.toBeUndefined();
     expect(attempts.getState()).toMatchObject({ sheetMessage: null, lockState: { failures: 1, lockedUntil: 0 } });
     expect(effects.opened).not.toHaveBeenCalled();

@@ -209,7 +209,7 @@ export class UnlockAttempts {
           return;
         }
       }
-      await this.controller.createHidden(passphrase);
+      await this.controller.createPrivateSpace(passphrase);
       this.effects.opened();
     } catch {
       // The sheet stays open with its texts.
@@ -275,7 +275,7 @@ export class UnlockAttempts {
   private async checkAndOpen(text: string, check: Promise<boolean>, counted: LockState): Promise<void> {
     let opens: 'pin' | 'space' | null;
     try {
-      opens = (await check) ? 'pin' : (await this.controller.unlockHidden(text)) ? 'space' : null;
+      opens = (await check) ? 'pin' : (await this.controller.unlockPrivateSpace(text)) ? 'space' : null;
     } catch (error) {
       // The stored count stands: a trial that broke off was still an attempt.
       this.holdLockState(counted);

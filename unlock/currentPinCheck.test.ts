@@ -60,9 +60,9 @@ describe('CurrentPinCheck', () => {
       prepareUnlock: () => undefined,
       dropPreparedUnlock: () => undefined,
       unlock: jest.fn(async () => undefined),
-      unlockHidden: async () => false,
+      unlockPrivateSpace: async () => false,
       unlockWithMasterKey: async () => undefined,
-      createHidden: async () => undefined,
+      createPrivateSpace: async () => undefined,
     };
     const lockScreen = new UnlockAttempts({ services, controller, effects: { clearInputs: () => undefined, opened: () => undefined }, biometricPrompt: '' });
     lockScreen.start();

@@ -1,6 +1,6 @@
 import { createFakeServices, type FakeServices } from '../platform/fakes';
 import { randomBytes } from '../crypto/crypto';
-import { BIOMETRIC_ENABLED_KEY, BIOMETRIC_KEY, DECOY_WRAP_KEY, PIN_KEY, SALT_KEY } from '../platform/storageKeys';
+import { BIOMETRIC_ENABLED_KEY, BIOMETRIC_KEY, PIN_JOURNAL_WRAP_KEY, PIN_KEY, SALT_KEY } from '../platform/storageKeys';
 import {
   enableDeviceUnlock,
   isDeviceUnlockEnabled,
@@ -18,7 +18,7 @@ function browserDevice(): FakeServices {
   Object.assign(services.authenticator, { supported: true, available: true });
   services.secure.data.set(SALT_KEY, '11'.repeat(16));
   services.secure.data.set(PIN_KEY, '{"pin":"record"}');
-  services.secure.data.set(DECOY_WRAP_KEY, '22'.repeat(72));
+  services.secure.data.set(PIN_JOURNAL_WRAP_KEY, '22'.repeat(72));
   return services;
 }
 
@@ -96,7 +96,7 @@ describe('device unlock', () => {
 
   it.each([
     ['a PIN change', PIN_KEY, '{"pin":"another"}'],
-    ['a new master key wrap', DECOY_WRAP_KEY, '33'.repeat(72)],
+    ['a new master key wrap', PIN_JOURNAL_WRAP_KEY, '33'.repeat(72)],
     ['a restored salt', SALT_KEY, '44'.repeat(16)],
   ])('is turned off by %s, without a prompt', async (_case, key, value) => {
     const services = browserDevice();

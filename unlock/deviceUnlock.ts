@@ -7,7 +7,7 @@
 import type { DeviceAuthenticator, KeyValueStore, SecureKeyStore } from '../platform/types';
 import { bytesToHex, hexToBytes, hkdfSha256, randomBytes, sha256, utf8Encode } from '../crypto/crypto';
 import { aeadDecrypt, aeadEncrypt, KEY_BYTES } from '../crypto/sealing';
-import { BIOMETRIC_ENABLED_KEY, BIOMETRIC_KEY, DECOY_WRAP_KEY, PIN_KEY, SALT_KEY } from '../platform/storageKeys';
+import { BIOMETRIC_ENABLED_KEY, BIOMETRIC_KEY, PIN_JOURNAL_WRAP_KEY, PIN_KEY, SALT_KEY } from '../platform/storageKeys';
 import { disableBiometric, isBiometricEnabled } from './biometric';
 
 export const DEVICE_UNLOCK_INFO = 'hushvale device unlock v1';
@@ -61,7 +61,7 @@ export function unwrapForDevice(secret: Uint8Array, input: Uint8Array, wrap: Uin
  * record's right to open the journal: a restored journal has another master key.
  */
 async function keyBinding(secure: SecureKeyStore): Promise<string> {
-  const values = await Promise.all([secure.get(SALT_KEY), secure.get(PIN_KEY), secure.get(DECOY_WRAP_KEY)]);
+  const values = await Promise.all([secure.get(SALT_KEY), secure.get(PIN_KEY), secure.get(PIN_JOURNAL_WRAP_KEY)]);
   return bytesToHex(sha256(utf8Encode(JSON.stringify(values))));
 }
 

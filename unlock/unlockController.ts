@@ -12,8 +12,8 @@ export interface UnlockController {
   /** Wipes a prepared key that no `unlock` took up (the PIN did not check out). */
   dropPreparedUnlock(): void;
   /** True when a private space opened under the passphrase, false when nothing opens under it. */
-  unlockHidden(passphrase: string): Promise<boolean>;
+  unlockPrivateSpace(passphrase: string): Promise<boolean>;
   unlockWithMasterKey(masterKeyHex: string): Promise<unknown>;
   /** Opens the private space under the passphrase, making it when none exists. */
-  createHidden(passphrase: string): Promise<unknown>;
+  createPrivateSpace(passphrase: string): Promise<unknown>;
 }

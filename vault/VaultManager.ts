@@ -39,9 +39,9 @@ export class VaultManager {
     private readonly placement: ObjectPlacement = appendedPlacement(store),
   ) {}
 
-  unlock(pin: string, kind: VaultKind, hiddenSecret?: string): void {
+  unlock(pin: string, kind: VaultKind, spacePassphrase?: string): void {
     // Derive first: a failing derivation leaves the manager as it was.
-    const key = deriveVaultKey({ pin, salt: this.salt, kind, hiddenSecret, argon2: this.argon2 });
+    const key = deriveVaultKey({ pin, salt: this.salt, kind, spacePassphrase, argon2: this.argon2 });
     this.unlockWithKey(key);
   }
 

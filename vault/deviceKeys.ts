@@ -2,7 +2,7 @@
  * The PIN journal's keys on the device: the salt every journal key is derived with, and the master
  * key stored only as its wrap under the PIN's vault key.
  */
-import { DECOY_WRAP_KEY, SALT_KEY } from '../platform/storageKeys';
+import { PIN_JOURNAL_WRAP_KEY, SALT_KEY } from '../platform/storageKeys';
 import type { SecureKeyStore } from '../platform/types';
 import { bytesToHex, hexToBytes, type Argon2Params } from '../crypto/crypto';
 import { deriveVaultKeyAsync, newMasterKey, newSalt, unwrapMasterKey, wrapMasterKey } from './keys';
@@ -33,7 +33,7 @@ export async function openMasterKey(
   derived?: Promise<Uint8Array>,
 ): Promise<Uint8Array> {
   // The stored wrap is read while the key is derived.
-  const wrapRead = secure.get(DECOY_WRAP_KEY);
+  const wrapRead = secure.get(PIN_JOURNAL_WRAP_KEY);
   wrapRead.catch(() => undefined);
   const vaultKey = await (derived ?? pinVaultKey(pin, salt, argon2));
   try {
@@ -41,7 +41,7 @@ export async function openMasterKey(
     if (storedWrap !== null) return unwrapMasterKey(vaultKey, hexToBytes(storedWrap));
     const masterKey = newMasterKey();
     try {
-      await secure.set(DECOY_WRAP_KEY, bytesToHex(wrapMasterKey(vaultKey, masterKey)));
+      await secure.set(PIN_JOURNAL_WRAP_KEY, bytesToHex(wrapMasterKey(vaultKey, masterKey)));
     } catch (error) {
       masterKey.fill(0);
       throw error;
@@ -54,7 +54,7 @@ export async function openMasterKey(
 
 /** The key the PIN's wrap of the master key is made under. */
 export function pinVaultKey(pin: string, salt: Uint8Array, argon2?: Argon2Params): Promise<Uint8Array> {
-  return deriveVaultKeyAsync({ pin, salt, kind: 'decoy', argon2 });
+  return deriveVaultKeyAsync({ pin, salt, kind: 'pinJournal', argon2 });
 }
 
 /** The master key's wrap under a new PIN, as stored. */
@@ -64,7 +64,7 @@ export async function wrapForPin(
   salt: Uint8Array,
   argon2?: Argon2Params,
 ): Promise<string> {
-  const vaultKey = await deriveVaultKeyAsync({ pin, salt, kind: 'decoy', argon2 });
+  const vaultKey = await deriveVaultKeyAsync({ pin, salt, kind: 'pinJournal', argon2 });
   try {
     return bytesToHex(wrapMasterKey(vaultKey, masterKey));
   } finally {

@@ -19,7 +19,7 @@ export type { StoredObject } from './store';
 export { restoreSnapshot, snapshotOf, snapshotTextOf } from './storeSnapshot';
 export type { SnapshotMember, StoreSnapshot } from './storeSnapshot';
 export { loadStore, persistStore } from './persistence';
-export { DECOY_WRAP_KEY, OBJECTS_KEY, SALT_KEY, UNREADABLE_OBJECTS_KEY } from '../platform/storageKeys';
+export { PIN_JOURNAL_WRAP_KEY, OBJECTS_KEY, SALT_KEY, UNREADABLE_OBJECTS_KEY } from '../platform/storageKeys';
 export { VaultManager } from './VaultManager';
 export { openMasterKey, readOrMakeSalt, wrapForPin } from './deviceKeys';
 export { DEFAULT_NOTEBOOK_NAME } from './journalRecords';

@@ -52,29 +52,29 @@ describe('constants', () => {
 
 describe('deriveVaultKey', () => {
   it('matches the independent derivation for the PIN journal', async () => {
-    const key = deriveVaultKey({ pin: '2468', salt, kind: 'decoy', argon2: small });
+    const key = deriveVaultKey({ pin: '2468', salt, kind: 'pinJournal', argon2: small });
     expect(bytesToHex(key)).toBe(await reference(utf8Encode('2468'), 'hushvale/vault/decoy'));
   });
 
   it('matches the independent derivation for a private space, with the zero byte in front', async () => {
-    const key = deriveVaultKey({ pin: '', salt, kind: 'hidden', hiddenSecret: 'blue ünïcode 🌊', argon2: small });
+    const key = deriveVaultKey({ pin: '', salt, kind: 'privateSpace', spacePassphrase: 'blue ünïcode 🌊', argon2: small });
     const password = new Uint8Array([0, ...utf8Encode('blue ünïcode 🌊')]);
     expect(bytesToHex(key)).toBe(await reference(password, 'hushvale/vault/hidden'));
   });
 
   // One derivation at full cost (slow under Jest's transform): the reference is given m 19456, t 2, p 1 explicitly.
   it('uses m 19456, t 2, p 1 when no parameters are given', async () => {
-    const byDefault = deriveVaultKey({ pin: '1234', salt, kind: 'decoy' });
+    const byDefault = deriveVaultKey({ pin: '1234', salt, kind: 'pinJournal' });
     expect(bytesToHex(byDefault)).toBe(await reference(utf8Encode('1234'), 'hushvale/vault/decoy', { m: 19456, t: 2, p: 1 }));
   }, 60_000);
 
   it('is deterministic, and depends on salt, kind and every parameter', () => {
-    const base = { pin: '1234', salt, kind: 'decoy' as const, argon2: small };
+    const base = { pin: '1234', salt, kind: 'pinJournal' as const, argon2: small };
     const key = deriveVaultKey(base);
     expect(deriveVaultKey(base)).toEqual(key);
     const others = [
       deriveVaultKey({ ...base, salt: salt.map((b) => b ^ 1) }),
-      deriveVaultKey({ ...base, kind: 'hidden', hiddenSecret: '1234' }),
+      deriveVaultKey({ ...base, kind: 'privateSpace', spacePassphrase: '1234' }),
       deriveVaultKey({ ...base, argon2: { ...small, m: 512 } }),
       deriveVaultKey({ ...base, argon2: { ...small, t: 2 } }),
       deriveVaultKey({ ...base, argon2: { m: 256, t: 1, p: 2 } }),
@@ -83,14 +83,14 @@ describe('deriveVaultKey', () => {
   });
 
   it('ignores the pin of a private space', () => {
-    const a = deriveVaultKey({ pin: '', salt, kind: 'hidden', hiddenSecret: 'passphrase', argon2: small });
-    const b = deriveVaultKey({ pin: '9999', salt, kind: 'hidden', hiddenSecret: 'passphrase', argon2: small });
+    const a = deriveVaultKey({ pin: '', salt, kind: 'privateSpace', spacePassphrase: 'passphrase', argon2: small });
+    const b = deriveVaultKey({ pin: '9999', salt, kind: 'privateSpace', spacePassphrase: 'passphrase', argon2: small });
     expect(a).toEqual(b);
   });
 
-  it.each([undefined, ''])('refuses a private space with hiddenSecret %p', (hiddenSecret) => {
-    expect(() => deriveVaultKey({ pin: '1234', salt, kind: 'hidden', hiddenSecret, argon2: small })).toThrow(
-      'hidden vault requires a non-empty hiddenSecret',
+  it.each([undefined, ''])('refuses a private space with spacePassphrase %p', (spacePassphrase) => {
+    expect(() => deriveVaultKey({ pin: '1234', salt, kind: 'privateSpace', spacePassphrase, argon2: small })).toThrow(
+      'a private space needs a non-empty passphrase',
     );
   });
 
@@ -101,7 +101,7 @@ describe('deriveVaultKey', () => {
     ['no lanes', salt, { m: 256, t: 1, p: 0 }],
   ])('fails with %s, leaving the encoded password zero-filled', (_name, badSalt, argon2) => {
     stretch.mockClear();
-    expect(() => deriveVaultKey({ pin: '1234', salt: badSalt, kind: 'decoy', argon2 })).toThrow();
+    expect(() => deriveVaultKey({ pin: '1234', salt: badSalt, kind: 'pinJournal', argon2 })).toThrow();
     const [password] = stretch.mock.calls[0];
     expect(password.every((byte) => byte === 0)).toBe(true);
   });
@@ -109,7 +109,7 @@ describe('deriveVaultKey', () => {
 
 describe('master key wrap', () => {
   const masterKey = randomBytes(KEY_BYTES);
-  const pinKey = deriveVaultKey({ pin: '1234', salt, kind: 'decoy', argon2: small });
+  const pinKey = deriveVaultKey({ pin: '1234', salt, kind: 'pinJournal', argon2: small });
 
   it('opens with the right PIN to the very bytes wrapped', () => {
     expect(unwrapMasterKey(pinKey, wrapMasterKey(pinKey, masterKey))).toEqual(masterKey);
@@ -117,7 +117,7 @@ describe('master key wrap', () => {
 
   it('fails under another PIN and when damaged', () => {
     const wrap = wrapMasterKey(pinKey, masterKey);
-    const otherPin = deriveVaultKey({ pin: '1235', salt, kind: 'decoy', argon2: small });
+    const otherPin = deriveVaultKey({ pin: '1235', salt, kind: 'pinJournal', argon2: small });
     expect(() => unwrapMasterKey(otherPin, wrap)).toThrow();
     const damaged = wrap.slice();
     damaged[30] ^= 0x80;

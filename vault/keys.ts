@@ -15,15 +15,15 @@ export const DEFAULT_ARGON2_PARAMS: Readonly<Argon2Params> = Object.freeze({ m: 
 
 /** One label per journal kind, so equal typed characters never give equal keys across kinds. */
 export const VAULT_KEY_LABELS: Readonly<Record<VaultKind, string>> = Object.freeze({
-  decoy: 'hushvale/vault/decoy',
-  hidden: 'hushvale/vault/hidden',
+  pinJournal: 'hushvale/vault/decoy',
+  privateSpace: 'hushvale/vault/hidden',
 });
 
 export interface DeriveVaultKeyInput {
   pin: string;
   salt: Uint8Array;
   kind: VaultKind;
-  hiddenSecret?: string;
+  spacePassphrase?: string;
   argon2?: Argon2Params;
 }
 
@@ -31,10 +31,10 @@ export function newSalt(): Uint8Array {
   return randomBytes(SALT_BYTES);
 }
 
-function vaultKeyPassword({ pin, kind, hiddenSecret }: DeriveVaultKeyInput): Uint8Array {
-  const hidden = kind === 'hidden';
-  if (hidden && !hiddenSecret) throw new Error('hidden vault requires a non-empty hiddenSecret');
-  return utf8Encode(hidden ? `\u0000${hiddenSecret}` : pin);
+function vaultKeyPassword({ pin, kind, spacePassphrase }: DeriveVaultKeyInput): Uint8Array {
+  const space = kind === 'privateSpace';
+  if (space && !spacePassphrase) throw new Error('a private space needs a non-empty passphrase');
+  return utf8Encode(space ? `\u0000${spacePassphrase}` : pin);
 }
 
 function labelledKey(stretched: Uint8Array, kind: VaultKind): Uint8Array {

@@ -17,7 +17,7 @@ export async function privateSpaceManager(
   argon2?: Argon2Params,
   pool?: ChaffPool,
 ): Promise<VaultManager> {
-  const key = await deriveVaultKeyAsync({ pin: '', salt, kind: 'hidden', hiddenSecret: passphrase, argon2 });
+  const key = await deriveVaultKeyAsync({ pin: '', salt, kind: 'privateSpace', spacePassphrase: passphrase, argon2 });
   const manager = new VaultManager(store, salt, argon2, pool === undefined ? undefined : inPlacePlacement(store, pool));
   manager.unlockWithKey(key);
   return manager;

@@ -18,7 +18,7 @@ async function kdfPair(): Promise<{ scrypt: number; argon2: number }> {
   const start = performance.now();
   if (!(await verifyPin(PIN, record))) throw new Error('the PIN does not verify');
   const checked = performance.now();
-  (await deriveVaultKey({ pin: PIN, salt, kind: 'decoy' })).fill(0);
+  (await deriveVaultKey({ pin: PIN, salt, kind: 'pinJournal' })).fill(0);
   return { scrypt: checked - start, argon2: performance.now() - checked };
 }
 

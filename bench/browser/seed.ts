@@ -4,7 +4,7 @@
  * values a web origin holds for it: the object rows, the keys and the settings.
  */
 import { ONBOARDING_VERSION } from '../../onboarding/constants';
-import { CHAFF_POOL_KEY, DECOY_WRAP_KEY, ONBOARDING_STORAGE_KEY, PIN_KEY, SALT_KEY } from '../../platform/storageKeys';
+import { CHAFF_POOL_KEY, PIN_JOURNAL_WRAP_KEY, ONBOARDING_STORAGE_KEY, PIN_KEY, SALT_KEY } from '../../platform/storageKeys';
 import { setPin } from '../../unlock/pinRecord';
 import { bytesToHex } from '../../crypto/crypto';
 import { deriveVaultKey, newMasterKey, newSalt, wrapMasterKey } from '../../vault/keys';
@@ -40,7 +40,7 @@ export function seededOrigin(versions: number, foreignAfter = 0): OriginContents
     for (let i = 0; i < foreignAfter; i++) other.putEntry(newEntry({ title: `Foreign ${i}` }, 1_800_000_000_000 + i));
     other.lock();
   }
-  const vaultKey = deriveVaultKey({ pin: BENCH_PIN, salt, kind: 'decoy' });
+  const vaultKey = deriveVaultKey({ pin: BENCH_PIN, salt, kind: 'pinJournal' });
   const wrap = bytesToHex(wrapMasterKey(vaultKey, masterKey));
   vaultKey.fill(0);
   masterKey.fill(0);
@@ -48,7 +48,7 @@ export function seededOrigin(versions: number, foreignAfter = 0): OriginContents
     kv: [[ONBOARDING_STORAGE_KEY, String(ONBOARDING_VERSION)], ...(WITH_CHAFF ? [[CHAFF_POOL_KEY, '1'] as [string, string]] : [])],
     secure: [
       [SALT_KEY, bytesToHex(salt)],
-      [DECOY_WRAP_KEY, wrap],
+      [PIN_JOURNAL_WRAP_KEY, wrap],
       [PIN_KEY, JSON.stringify(setPin(BENCH_PIN))],
     ],
     rows: store.rows().map((row) => ({

@@ -6,7 +6,7 @@
  */
 import { writeFileSync } from 'node:fs';
 import { FakeObjectStorage } from '../../platform/fakes';
-import { DECOY_WRAP_KEY, PIN_KEY, SALT_KEY } from '../../platform/storageKeys';
+import { PIN_JOURNAL_WRAP_KEY, PIN_KEY, SALT_KEY } from '../../platform/storageKeys';
 import { setPin } from '../../unlock/pinRecord';
 import { ChaffPool, derivePoolKey } from '../../vault/chaffPool';
 import { bytesToHex, installCryptoBackend } from '../../crypto/crypto';
@@ -59,10 +59,10 @@ async function fixture(variant: HermesVariant, versions: number, scripts: boolea
     own.putEntry(last);
     if (i % 2 === 0) other.putEntry(newEntry({ title: words(-i, 3, scripts), text: words(-i, 90, scripts) }, time));
   }
-  const vaultKey = deriveVaultKey({ pin: BENCH_PIN, salt, kind: 'decoy' });
+  const vaultKey = deriveVaultKey({ pin: BENCH_PIN, salt, kind: 'pinJournal' });
   const secure = {
     [SALT_KEY]: bytesToHex(salt),
-    [DECOY_WRAP_KEY]: bytesToHex(wrapMasterKey(vaultKey, masterKey)),
+    [PIN_JOURNAL_WRAP_KEY]: bytesToHex(wrapMasterKey(vaultKey, masterKey)),
     [PIN_KEY]: JSON.stringify(setPin(BENCH_PIN)),
   };
   const objects = new FakeObjectStorage();

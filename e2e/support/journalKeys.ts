@@ -16,14 +16,14 @@ export interface PinJournalKeys {
 
 /** Unwrapping is authenticated: it throws unless this PIN's vault key made the stored wrap. */
 export function pinJournalKeys(saltHex: string, wrapHex: string, pin: string): PinJournalKeys {
-  const vaultKey = deriveVaultKey({ pin, salt: hexToBytes(saltHex), kind: 'decoy' });
+  const vaultKey = deriveVaultKey({ pin, salt: hexToBytes(saltHex), kind: 'pinJournal' });
   const masterKey = unwrapMasterKey(vaultKey, hexToBytes(wrapHex));
   return { vaultKeyHex: bytesToHex(vaultKey), masterKeyHex: bytesToHex(masterKey) };
 }
 
 /** A private space's journal key is its vault key itself. */
 export function privateSpaceKeyHex(saltHex: string, passphrase: string): string {
-  return bytesToHex(deriveVaultKey({ pin: '', salt: hexToBytes(saltHex), kind: 'hidden', hiddenSecret: passphrase }));
+  return bytesToHex(deriveVaultKey({ pin: '', salt: hexToBytes(saltHex), kind: 'privateSpace', spacePassphrase: passphrase }));
 }
 
 function openedObjects(snapshotText: string, keyHex: string): Map<string, Uint8Array> {

@@ -80,7 +80,7 @@ beforeAll(async () => {
     await vault.unlock(pin);
     vault.createEntry({ title });
     vault.lock();
-    await vault.createHidden(PHRASE);
+    await vault.createPrivateSpace(PHRASE);
     vault.createEntry({ title: `${title} in the space` });
     vault.lock();
     await settle();
@@ -458,7 +458,7 @@ describe('restoring a damaged backup', () => {
         if (record !== null) verifyPin(PIN, record);
         const restarted = new VaultController(services, SMALL);
         await settle();
-        await restarted.unlockHidden(PHRASE);
+        await restarted.unlockPrivateSpace(PHRASE);
         restarted.dispose();
       }),
       { numRuns: 60 },

@@ -136,11 +136,11 @@ describe('what the import says of a skipped file', () => {
 describe('confirmJournalExport', () => {
   const notebook = newNotebook('Journal', 1);
   const entry = newEntry({ notebookId: notebook.id, title: 'One', text: 'body' }, 1);
-  const vault = (kind: 'decoy' | 'hidden') => ({ kind, listEntries: () => [entry], notebooks: () => [notebook], photoImage: () => undefined });
+  const vault = (kind: 'pinJournal' | 'privateSpace') => ({ kind, listEntries: () => [entry], notebooks: () => [notebook], photoImage: () => undefined });
 
   it.each([
-    ['the PIN journal', 'decoy', 'Readable.', 'default'],
-    ['a private space', 'hidden', 'Readable. Private.', 'destructive'],
+    ['the PIN journal', 'pinJournal', 'Readable.', 'default'],
+    ['a private space', 'privateSpace', 'Readable. Private.', 'destructive'],
   ] as const)('asks first in %s, then shares the archive', async (_name, kind, message, style) => {
     const services = createFakeServices();
     confirmJournalExport(services, vault(kind), texts, () => true);
@@ -155,7 +155,7 @@ describe('confirmJournalExport', () => {
 
   it('writes nothing when the journal locked while the dialog stood', async () => {
     const services = createFakeServices();
-    confirmJournalExport(services, vault('decoy'), texts, () => false);
+    confirmJournalExport(services, vault('pinJournal'), texts, () => false);
     services.alerts.press('Export');
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(services.files.binaries.size).toBe(0);

@@ -31,8 +31,8 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('export confirmation', () => {
   it.each<[VaultKind, string, string]>([
-    ['decoy', 'First.', 'default'],
-    ['hidden', 'First. Second.', 'destructive'],
+    ['pinJournal', 'First.', 'default'],
+    ['privateSpace', 'First. Second.', 'destructive'],
   ])('in a %s journal says %j with a %s Export button', (kind, message, style) => {
     const device = createFakeServices();
     confirmEntryExport(device, kind, walk, texts, openJournal);
@@ -50,7 +50,7 @@ describe('export confirmation', () => {
 
   it('writes and shares nothing until confirmed, and nothing at all on cancel', async () => {
     const device = createFakeServices();
-    confirmEntryExport(device, 'decoy', walk, texts, openJournal);
+    confirmEntryExport(device, 'pinJournal', walk, texts, openJournal);
     await settle();
     device.alerts.press('No');
     await settle();
@@ -62,7 +62,7 @@ describe('export confirmation', () => {
   it('shares the entry as it was when the dialog opened', async () => {
     const device = createFakeServices();
     const shown = { ...walk, tags: [...walk.tags] };
-    confirmEntryExport(device, 'decoy', shown, texts, openJournal);
+    confirmEntryExport(device, 'pinJournal', shown, texts, openJournal);
     shown.title = 'Changed meanwhile';
     shown.tags.push('later');
     device.alerts.press('Go');

@@ -29,12 +29,12 @@ export interface MarkdownExport {
 }
 
 export function exportMessage(kind: VaultKind | null, texts: EntryExportTexts): string {
-  return kind === 'hidden' ? `${texts.message}${texts.privateNote}` : texts.message;
+  return kind === 'privateSpace' ? `${texts.message}${texts.privateNote}` : texts.message;
 }
 
 /** Private content leaving the vault is the riskier choice, and looks it. */
 export function exportButtonStyle(kind: VaultKind | null): AlertButtonStyle {
-  return kind === 'hidden' ? 'destructive' : 'default';
+  return kind === 'privateSpace' ? 'destructive' : 'default';
 }
 
 export function markdownExport(entry: Entry): MarkdownExport {
