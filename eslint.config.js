@@ -20,6 +20,15 @@ module.exports = defineConfig([
       '@typescript-eslint/no-floating-promises': 'error',
       // One concept a file: a file past this holds more than one.
       'max-lines': ['error', { max: 400, skipBlankLines: false, skipComments: false }],
+      // Packages first, then the app's own folders, each group in alphabetical order.
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', 'parent', 'sibling', 'index'],
+          'newlines-between': 'never',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
     },
   },
   {

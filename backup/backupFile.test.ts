@@ -1,6 +1,6 @@
+import { KEY_BYTES, randomBytes, utf8Encode } from '../crypto';
 import type { PinRecord } from '../unlock';
 import { CryptoShredStore, restoreSnapshot, snapshotOf, snapshotTextOf } from '../vault';
-import { KEY_BYTES, randomBytes, utf8Encode } from '../crypto';
 import {
   BACKUP_KIND,
   BACKUP_VERSION,

@@ -2,10 +2,10 @@
  * The backup document: everything a device needs to bring its journals back (salt, PIN verifier,
  * master key wrap, the whole object store), as compact ASCII JSON, and its reader.
  */
-import type { PinRecord } from '../unlock/pinRecord';
 import { bytesToHex, hexToBytes } from '../crypto/crypto';
-import { CryptoShredStore } from '../vault/store';
 import type { ObjectRow } from '../platform/types';
+import type { PinRecord } from '../unlock/pinRecord';
+import { CryptoShredStore } from '../vault/store';
 import { restoreSnapshot, snapshotMemberText, type StoreSnapshot } from '../vault/storeSnapshot';
 import { BackupFileError } from './backupFileError';
 

@@ -4,8 +4,8 @@
  * so a copy of it falls to a search of every PIN; version 2 is as strong as its passphrase.
  */
 import { bytesToHex, hexToBytes, randomBytes, utf8Decode, utf8Encode, type Argon2Params } from '../crypto/crypto';
-import { deriveBackupKey } from '../vault/keys';
 import { SEAL_OVERHEAD_BYTES, aeadDecrypt, aeadEncrypt } from '../crypto/sealing';
+import { deriveBackupKey } from '../vault/keys';
 import {
   BACKUP_KIND,
   isHex,

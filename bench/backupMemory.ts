@@ -5,11 +5,11 @@
  * runs at small parameters: on every platform it runs outside this heap (a worker, a native thread).
  */
 import { getHeapStatistics } from 'node:v8';
-import { bytesToHex, utf8Encode } from '../crypto/crypto';
-import { aeadEncrypt } from '../crypto/sealing';
 import { backupDocumentPieces, buildBackup } from '../backup/backupFile';
 import { sealBackup, sealedFileHead } from '../backup/sealedBackup';
 import { sealBackupInPieces } from '../backup/sealedBackupInPieces';
+import { bytesToHex, utf8Encode } from '../crypto/crypto';
+import { aeadEncrypt } from '../crypto/sealing';
 import { setPin } from '../unlock/pinRecord';
 import { deriveBackupKey } from '../vault/keys';
 import { snapshotOf } from '../vault/storeSnapshot';

@@ -3,11 +3,11 @@
  * it, the spread of free chaff an observer with the PIN would have to see through, and a PIN
  * write and a private space's write timed beside the plain appending write.
  */
+import { bucketFor } from '../crypto/padding';
+import { encodeEntry, newEntry } from '../model/records';
 import { ChaffPool, derivePoolKey, secureRandomBelow } from '../vault/chaffPool';
 import { newMasterKey, newSalt } from '../vault/keys';
 import { appendedPlacement, inPlacePlacement } from '../vault/objectPlacement';
-import { bucketFor } from '../crypto/padding';
-import { encodeEntry, newEntry } from '../model/records';
 import { CryptoShredStore } from '../vault/store';
 import { VaultManager } from '../vault/VaultManager';
 import { count, wordsFrom } from './seeding';

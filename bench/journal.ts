@@ -2,11 +2,11 @@
  * Journal rows: the first read that opens and holds a journal, the reads over what is held, and
  * the full PIN unlock, each beside the bare cost of opening every object of the same store.
  */
+import { aeadDecrypt } from '../crypto/sealing';
 import { PIN_KEY } from '../platform/storageKeys';
 import { verifyPin, type PinRecord } from '../unlock/pinRecord';
 import { newSalt } from '../vault/keys';
 import { OpenedRecords } from '../vault/openedRecords';
-import { aeadDecrypt } from '../crypto/sealing';
 import type { CryptoShredStore } from '../vault/store';
 import { VaultManager } from '../vault/VaultManager';
 import { BENCH_PIN, buildJournal, count, readyController, seededDevice, type Journal } from './seeding';

@@ -3,9 +3,9 @@
  * path of the editor (autosave fires → its row committed) beside one bare row write, at journal
  * sizes with another journal's objects mixed in.
  */
+import { bytesToHex } from '../crypto/crypto';
 import type { ObjectRow } from '../platform/types';
 import { EditorSession } from '../ui/entry/EditorSession';
-import { bytesToHex } from '../crypto/crypto';
 import { loadStore } from '../vault/persistence';
 import {
   BENCH_PIN,

@@ -4,18 +4,18 @@
  * object storage that copies what it is given and hands out copies, as IndexedDB does; and editor
  * timers that fire when the bench says so.
  */
+import { bytesToHex } from '../crypto/crypto';
+import { newEntry, newNotebook, type Entry } from '../model/records';
 import { FakeAppState, FakeClock, FakeSecureKeyStore, FakeWriterLock } from '../platform/fakes';
 import { CHAFF_POOL_KEY, PIN_JOURNAL_WRAP_KEY, PIN_KEY, SALT_KEY } from '../platform/storageKeys';
 import type { KeyValueStore, ObjectRow, ObjectRowWrite, ObjectStorage } from '../platform/types';
+import { VaultController, type VaultServices } from '../session/VaultController';
 import type { EditorTimers, TimerHandle } from '../ui/entry/EditorSession';
 import { setPin } from '../unlock/pinRecord';
 import { ChaffPool, derivePoolKey } from '../vault/chaffPool';
-import { bytesToHex } from '../crypto/crypto';
 import { deriveVaultKey, newMasterKey, newSalt, wrapMasterKey } from '../vault/keys';
 import { appendedPlacement, inPlacePlacement } from '../vault/objectPlacement';
-import { newEntry, newNotebook, type Entry } from '../model/records';
 import { CryptoShredStore } from '../vault/store';
-import { VaultController, type VaultServices } from '../session/VaultController';
 import { VaultManager } from '../vault/VaultManager';
 
 export const BENCH_PIN = '482915';

@@ -1,7 +1,7 @@
 /** The object store at journal sizes: reading every object, and its snapshot text both ways. */
 import { randomBytes } from '../crypto/crypto';
-import { encodeEntry, newEntry } from '../model/records';
 import { KEY_BYTES } from '../crypto/sealing';
+import { encodeEntry, newEntry } from '../model/records';
 import { CryptoShredStore } from '../vault/store';
 import { restoreSnapshot, snapshotTextOf, type StoreSnapshot } from '../vault/storeSnapshot';
 import { nativeOpen, nativeSeal } from './native';

@@ -1,5 +1,10 @@
 import * as fc from 'fast-check';
+import type { CryptoBackend, KeyDerivations } from '../platform/cryptoPrimitives';
+import { nobleBackend } from '../platform/nobleBackend';
+import { createQuickCryptoBackend, createQuickCryptoDerivations } from '../platform/quickCryptoBackend';
+import { loadSodiumBackend } from '../platform/sodiumBackend';
 import { quickCryptoStandIn } from '../tests/quickCryptoStandIn';
+import { deriveVaultKey, deriveVaultKeyAsync } from '../vault/keys';
 import {
   argon2id,
   argon2idAsync,
@@ -17,11 +22,6 @@ import {
   xchachaSealStream,
   type AeadStream,
 } from './crypto';
-import type { CryptoBackend, KeyDerivations } from '../platform/cryptoPrimitives';
-import { deriveVaultKey, deriveVaultKeyAsync } from '../vault/keys';
-import { nobleBackend } from '../platform/nobleBackend';
-import { createQuickCryptoBackend, createQuickCryptoDerivations } from '../platform/quickCryptoBackend';
-import { loadSodiumBackend } from '../platform/sodiumBackend';
 
 const repeat = (byte: number, length: number) => new Uint8Array(length).fill(byte);
 const counting = (length: number) => Uint8Array.from({ length }, (_, i) => i);

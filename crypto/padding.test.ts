@@ -1,7 +1,7 @@
-import { utf8Decode, utf8Encode } from './crypto';
-import { bucketFor, bucketOfBlob, padPlaintext } from './padding';
 import { decodeEnvelope } from '../model/decodeEnvelope';
 import { encodeEntry, encodeNotebook, encodePhoto, newEntry, newNotebook, newPhoto, photoImage } from '../model/records';
+import { utf8Decode, utf8Encode } from './crypto';
+import { bucketFor, bucketOfBlob, padPlaintext } from './padding';
 
 const T = Date.UTC(2026, 0, 2);
 

@@ -1,7 +1,7 @@
 /** Days, months and weekdays written for the device's locale. */
-import { relativeDay } from '../text/display';
-import type { Entry } from '../model/records';
 import { dateOfDay, entryDayStart, type DayParts } from '../model/calendarDay';
+import type { Entry } from '../model/records';
+import { relativeDay } from '../text/display';
 import type { MonthRef, Weekday } from './monthGrid';
 
 function format(date: Date, options: Intl.DateTimeFormatOptions): string {

@@ -1,5 +1,5 @@
-import { entry as fixture } from '../tests/entryFixture';
 import type { Entry } from '../model/records';
+import { entry as fixture } from '../tests/entryFixture';
 import { orderEntries } from './dayOrder';
 
 function entry(id: string, createdAt: number, updatedAt: number, day?: string): Entry {

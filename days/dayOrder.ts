@@ -1,7 +1,7 @@
 /** The two orders of an entry list. */
+import { entryDay } from '../model/calendarDay';
 import type { Entry } from '../model/records';
 import { newestFirst } from '../text/entryList';
-import { entryDay } from '../model/calendarDay';
 
 export type EntryOrder = 'newest' | 'edited';
 

@@ -1,5 +1,5 @@
-import { entry as fixture } from '../tests/entryFixture';
 import type { Entry } from '../model/records';
+import { entry as fixture } from '../tests/entryFixture';
 import { monthlyMood, weeklyMood } from './moodTrend';
 
 function entry(day: string, mood?: number): Entry {

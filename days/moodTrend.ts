@@ -1,6 +1,6 @@
 /** Average mood per week over the last 12 weeks and per month over the last 12 months. */
-import type { Entry } from '../model/records';
 import { addDays, entryDay, formatDay, type DayParts } from '../model/calendarDay';
+import type { Entry } from '../model/records';
 import { shiftMonth, weekdayOf, type MonthRef, type Weekday } from './monthGrid';
 
 export const TREND_PERIODS = 12;

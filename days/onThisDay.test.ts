@@ -1,5 +1,5 @@
-import { entry as fixture } from '../tests/entryFixture';
 import type { Entry } from '../model/records';
+import { entry as fixture } from '../tests/entryFixture';
 import { onThisDay } from './onThisDay';
 
 function entry(day: string, createdAt = 1): Entry {

@@ -1,6 +1,6 @@
 /** The entries about this calendar day in earlier years: one per year, latest year first. */
-import type { Entry } from '../model/records';
 import { isLeapYear, type DayParts, entryDayParts } from '../model/calendarDay';
+import type { Entry } from '../model/records';
 import { newestByDay } from './dayOrder';
 
 export interface YearAgo {

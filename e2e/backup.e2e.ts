@@ -6,7 +6,6 @@
  */
 import { openSealedBackupText, readBackupFile } from '../backup/sealedBackup';
 import { browserForSuite } from './support/browser';
-import { readOriginStorage } from './support/originStorage';
 import {
   BACKUP_PASSPHRASE,
   answerAlert,
@@ -20,6 +19,7 @@ import {
   unlockWithPin,
   writeEntry,
 } from './support/flows';
+import { readOriginStorage } from './support/originStorage';
 
 const PIN = '4242';
 const OTHER_PIN = '8080';

@@ -8,10 +8,10 @@ import type { FileChooser, Page } from 'playwright-core';
 import { sealBackup } from '../backup/sealedBackup';
 import { createFakeServices } from '../platform/fakes';
 import { VaultController } from '../session/VaultController';
+import { backupTextOf } from '../tests/backupText';
 import { savePinRecord, setPin } from '../unlock';
 import { browserForSuite } from './support/browser';
 import { freshJournal, hidePage, lock, openSettings, showPage, unlockWithPin } from './support/flows';
-import { backupTextOf } from '../tests/backupText';
 
 const PIN = '3141';
 const BACKUP_PIN = '5555';

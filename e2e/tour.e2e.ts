@@ -3,12 +3,12 @@
  * steps drawn around the real controls, the stored version across reloads, the replay from the
  * guide button, every way of closing it, and both tips on the home screen.
  */
-import { ONBOARDING_STORAGE_KEY } from '../platform/storageKeys';
 import type { Locator, Page } from 'playwright-core';
 import { placeCallout } from '../onboarding/calloutPlacement';
 import { TOUR_AUTO_START_MS } from '../onboarding/constants';
 import { tips } from '../onboarding/tips';
 import { appTourSteps } from '../onboarding/tourSteps';
+import { ONBOARDING_STORAGE_KEY } from '../platform/storageKeys';
 import { browserForSuite, newDevice } from './support/browser';
 import { openLockScreen, reloadAndUnlock, setFirstPin, skipTour } from './support/flows';
 import { readOriginStorage, storedValue } from './support/originStorage';

@@ -1,6 +1,6 @@
-import { entry as fixture } from '../tests/entryFixture';
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
+import { entry as fixture } from '../tests/entryFixture';
 import { addDays, entryDay, isDayKey, isLeapYear, monthLength, parseDay } from './calendarDay';
 
 // Jest fixes the worker's zone before any test runs, so each zone's cases run in a child Node process.

@@ -1,5 +1,5 @@
-import { ONBOARDING_STORAGE_KEY } from '../platform/storageKeys';
 import { FakeKeyValueStore } from '../platform/fakes';
+import { ONBOARDING_STORAGE_KEY } from '../platform/storageKeys';
 import { ONBOARDING_NEVER } from './constants';
 import { persistOnboardedVersion, readOnboardedVersion, shouldAutoStart, shouldAutoStartFromStore } from './onboardedVersion';
 

@@ -1,7 +1,7 @@
 /** The native document picker over stand-ins that copy like expo-document-picker does on iOS. */
 import { Platform } from 'react-native';
-import { fileSystem, resetFileSystem } from './fakes/expoFileSystem';
 import { createDocumentPicker } from './documentPicker';
+import { fileSystem, resetFileSystem } from './fakes/expoFileSystem';
 import { createSystemSheets } from './systemSheets';
 
 jest.mock('expo-file-system', () => jest.requireActual('./fakes/expoFileSystem').fileSystemModule);

@@ -1,8 +1,8 @@
 /** The native file area over a stand-in for expo-file-system's File, Directory and Paths. */
-import { createFileArea } from './fileArea';
 
 import { Platform } from 'react-native';
 import { fileSystem, resetFileSystem } from './fakes/expoFileSystem';
+import { createFileArea } from './fileArea';
 
 jest.mock('expo-file-system', () => jest.requireActual('./fakes/expoFileSystem').fileSystemModule);
 

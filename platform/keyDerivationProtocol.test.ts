@@ -1,6 +1,6 @@
 import { inlineDerivations } from './cryptoPrimitives';
-import { nobleBackend } from './nobleBackend';
 import { answerDerivation, workerDerivations, type DerivationPort, type DerivationReply, type DerivationRequest } from './keyDerivationProtocol';
+import { nobleBackend } from './nobleBackend';
 
 const SCRYPT = { N: 16, r: 1, p: 1, dkLen: 16 };
 const salt = new Uint8Array(16).fill(7);

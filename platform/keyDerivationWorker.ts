@@ -3,8 +3,8 @@
  * the thread that draws the page. Requests are answered in the order they arrive.
  */
 import './workerImportMeta';
-import { loadSodiumBackend } from './sodiumBackend';
 import { answerDerivation, type DerivationReply, type DerivationRequest } from './keyDerivationProtocol';
+import { loadSodiumBackend } from './sodiumBackend';
 
 interface WorkerScope {
   addEventListener(type: 'message', listener: (event: MessageEvent<DerivationRequest>) => void): void;

@@ -1,4 +1,5 @@
 import { requireOptionalNativeModule } from 'expo';
+import { File } from 'expo-file-system';
 import type { ImageNativeModule, ImageRef as LoadedImage } from 'expo-image';
 import { SaveFormat, ImageManipulator, type ImageManipulatorContext } from 'expo-image-manipulator';
 import {
@@ -8,9 +9,8 @@ import {
   requestCameraPermissionsAsync,
   type ImagePickerAsset,
 } from 'expo-image-picker';
-import { File } from 'expo-file-system';
-import { removeQuietly } from './pickerCopies';
 import { MAX_PHOTO_SIDE, PHOTO_QUALITY, fittedSize } from './photoSize';
+import { removeQuietly } from './pickerCopies';
 import type { PhotoService, PickedPhoto, SystemSheets } from './types';
 
 /** Base64 for a data URI, through the engine's own btoa; built in pieces, not one character at a time. */

@@ -6,8 +6,8 @@
  * `cache/image_manager_disk_cache/`, SDWebImage's `Library/Caches/com.hackemist.SDImageCache/`),
  * and on iOS the document picker's own copy in `tmp/<bundle id>-Inbox/`.
  */
-import { Platform } from 'react-native';
 import { Directory, File, Paths } from 'expo-file-system';
+import { Platform } from 'react-native';
 
 const CACHE_FOLDERS = ['DocumentPicker', 'ImagePicker', 'ImageManipulator', 'image_manager_disk_cache', 'com.hackemist.SDImageCache'];
 const INBOX_SUFFIX = '-Inbox';

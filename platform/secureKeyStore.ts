@@ -1,7 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
-import { COMMIT_KEY, PIN_JOURNAL_WRAP_KEY, LOCK_STATE_KEY, PENDING_PREFIX, PIN_KEY, SALT_KEY } from './storageKeys';
 import { classified } from './storageError';
+import { COMMIT_KEY, PIN_JOURNAL_WRAP_KEY, LOCK_STATE_KEY, PENDING_PREFIX, PIN_KEY, SALT_KEY } from './storageKeys';
 import { keepKeysOnThisDevice, keepProtectedOnThisDevice } from './thisDeviceOnly';
 import type { SecureKeyStore, SecureStoreOptions, SystemSheets } from './types';
 

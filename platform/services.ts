@@ -9,15 +9,15 @@ import { createIdleTasks } from './idleTasks';
 import { createKeyValueStore } from './keyValueStore';
 import { createObjectStorage } from './objectStorage';
 import { createPhotoService } from './photos';
-import { createSecureKeyStore } from './secureKeyStore';
 import { createScreenCapture } from './screenCapture';
+import { createSecureKeyStore } from './secureKeyStore';
 import { createShareSheet } from './shareSheet';
 import { createSystemSheets } from './systemSheets';
 import { createSystemUi } from './systemUi';
-import { createUserActivity } from './userActivity';
-import { createWriterLock } from './writerLock';
 import type { Services } from './types';
+import { createUserActivity } from './userActivity';
 import { appVersion } from './version';
+import { createWriterLock } from './writerLock';
 
 /** The one place the real device services are built; call once, when the app starts. */
 export function createServices(): Services {

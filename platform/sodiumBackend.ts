@@ -3,10 +3,10 @@
  * Its calls are synchronous once the module has loaded; loading takes one await.
  */
 import sodium from 'libsodium-wrappers-sumo';
+import { openStream, sealStream, type StreamPrimitives } from './aeadStream';
 import type { CryptoBackend } from './cryptoPrimitives';
 import { INVALID_TAG, refuseTagOnly } from './cryptoPrimitives';
 import { nobleBackend } from './nobleBackend';
-import { openStream, sealStream, type StreamPrimitives } from './aeadStream';
 
 type Sodium = typeof sodium;
 

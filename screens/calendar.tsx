@@ -1,9 +1,12 @@
 import { Redirect, useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { dayOfTime, parseDay, type DayParts } from '../model';
 import { dayName, deviceLocale, firstWeekday, shiftMonth, type MonthRef } from '../days';
+import { dayOfTime, parseDay, type DayParts } from '../model';
+import { useServices } from '../platform/useServices';
+import { useVault } from '../session/react';
 import type { Palette } from '../theme';
+import { usePaletteStyles } from '../theme/usePaletteStyles';
 import { Button } from '../ui/Button';
 import { calendarMonth, entriesOfDay } from '../ui/calendar/calendarModel';
 import { MonthGrid } from '../ui/calendar/MonthGrid';
@@ -11,9 +14,6 @@ import { EntryCardList } from '../ui/EntryCardList';
 import { homeCard } from '../ui/home/homeList';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { calendarTexts as t } from '../ui/texts/calendar';
-import { useVault } from '../session/react';
-import { usePaletteStyles } from '../theme/usePaletteStyles';
-import { useServices } from '../platform/useServices';
 
 export default function Calendar() {
   const { unlocked } = useVault();

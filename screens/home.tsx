@@ -3,23 +3,23 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { dayOfTime, parseDay, type DayParts, Entry } from '../model';
-import { GuideButton, InfoTip, useOnboarding, useTourTarget } from '../ui/onboarding/react';
 import { TOUR_AUTO_START_MS } from '../onboarding';
 import { useServices } from '../platform/useServices';
+import { useVault } from '../session/react';
+import type { Palette } from '../theme';
+import { usePaletteStyles } from '../theme/usePaletteStyles';
 import { EntryCard } from '../ui/EntryCard';
 import { HomeActions } from '../ui/home/HomeActions';
 import { NewEntryBar, PrivateNote } from '../ui/home/HomeFooter';
 import { homeCard, homeEmptyKind, homeEntries, homeOnThisDay } from '../ui/home/homeList';
-import { useUnsavedEntries } from '../ui/home/useUnsavedEntries';
 import { HomeTitleBar } from '../ui/home/HomeTitleBar';
 import { NotebookBar } from '../ui/home/NotebookBar';
 import { OnThisDay } from '../ui/home/OnThisDay';
 import { OrderChips } from '../ui/home/OrderChips';
 import { useHomeOrder } from '../ui/home/useHomeOrder';
-import type { Palette } from '../theme';
+import { useUnsavedEntries } from '../ui/home/useUnsavedEntries';
+import { GuideButton, InfoTip, useOnboarding, useTourTarget } from '../ui/onboarding/react';
 import { homeTexts as t } from '../ui/texts/home';
-import { useVault } from '../session/react';
-import { usePaletteStyles } from '../theme/usePaletteStyles';
 
 export default function Home() {
   const { unlocked } = useVault(useIsFocused());

@@ -3,9 +3,9 @@ import { useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useServices } from '../platform/useServices';
 import type { Palette } from '../theme';
+import { usePaletteStyles } from '../theme/usePaletteStyles';
 import { SPLASH_MIN_MS } from '../ui/app';
 import { splashTexts as t } from '../ui/texts/splash';
-import { usePaletteStyles } from '../theme/usePaletteStyles';
 
 export default function Index() {
   const { version } = useServices();

@@ -1,17 +1,17 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useServices } from '../platform/useServices';
+import { useVault } from '../session/react';
 import type { Palette } from '../theme';
+import { usePaletteStyles } from '../theme/usePaletteStyles';
+import { Button } from '../ui/Button';
+import { Keypad } from '../ui/Keypad';
 import { LockOptions } from '../ui/lock/LockOptions';
 import { SHEET_LONG_PRESS_MS, sheetLine } from '../ui/lock/lockScreenModel';
 import { PrivateSpaceSheet } from '../ui/lock/PrivateSpaceSheet';
 import { useLockScreen } from '../ui/lock/useLockScreen';
-import { useVault } from '../session/react';
-import { Button } from '../ui/Button';
-import { Keypad } from '../ui/Keypad';
 import { PassphraseField } from '../ui/PassphraseField';
 import { PinDots } from '../ui/PinDots';
 import { lockTexts as t } from '../ui/texts/lock';
-import { usePaletteStyles } from '../theme/usePaletteStyles';
 
 const TITLES = { enter: t.title, choose: t.titleChoose, confirm: t.titleConfirm } as const;
 

@@ -1,13 +1,13 @@
 import { Redirect } from 'expo-router';
 import { useMemo } from 'react';
-import { dayOfTime, parseDay, type DayParts } from '../model';
 import { deviceLocale, firstWeekday, monthlyMood, weeklyMood } from '../days';
-import { MoodChartSection } from '../ui/mood/MoodChartSection';
+import { dayOfTime, parseDay, type DayParts } from '../model';
+import { useServices } from '../platform/useServices';
+import { useVault } from '../session/react';
 import { monthlyChart, weeklyChart } from '../ui/mood/moodChart';
+import { MoodChartSection } from '../ui/mood/MoodChartSection';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { moodTexts as t } from '../ui/texts/mood';
-import { useVault } from '../session/react';
-import { useServices } from '../platform/useServices';
 
 export default function Mood() {
   const { unlocked } = useVault();

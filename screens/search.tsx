@@ -2,17 +2,17 @@ import { Redirect, useIsFocused, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Button } from '../ui/Button';
-import { SearchResultCard } from '../ui/search/SearchResultCard';
-import { searchCard } from '../ui/search/searchList';
-import { useDeferredSearch } from '../ui/search/useDeferredSearch';
-import { useTheme } from '../theme/react';
-import type { Palette } from '../theme';
-import { searchTexts as t } from '../ui/texts/search';
-import { useVault } from '../session/react';
 import type { Entry } from '../model';
-import { usePaletteStyles } from '../theme/usePaletteStyles';
 import { useServices } from '../platform/useServices';
+import { useVault } from '../session/react';
+import type { Palette } from '../theme';
+import { useTheme } from '../theme/react';
+import { usePaletteStyles } from '../theme/usePaletteStyles';
+import { Button } from '../ui/Button';
+import { searchCard } from '../ui/search/searchList';
+import { SearchResultCard } from '../ui/search/SearchResultCard';
+import { useDeferredSearch } from '../ui/search/useDeferredSearch';
+import { searchTexts as t } from '../ui/texts/search';
 
 export default function Search() {
   const { unlocked } = useVault(useIsFocused());

@@ -1,14 +1,16 @@
 import { Redirect, useLocalSearchParams, useRouter } from 'expo-router';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { onExport, onRestore } from '../ui/settings/backupFlows';
 import { useServices } from '../platform/useServices';
+import { chooseAutoLock, useVault } from '../session/react';
 import type { Palette } from '../theme';
+import { usePaletteStyles } from '../theme/usePaletteStyles';
 import { useBackupPassphraseSheets } from '../ui/BackupPassphraseSheets';
 import { Button } from '../ui/Button';
 import { JournalTransfer } from '../ui/JournalTransfer';
 import { AppearanceSection } from '../ui/settings/AppearanceSection';
 import { AutoLockSection } from '../ui/settings/AutoLockSection';
+import { onExport, onRestore } from '../ui/settings/backupFlows';
 import { BackupSection } from '../ui/settings/BackupSection';
 import { PinChangeSheet } from '../ui/settings/PinChangeSheet';
 import { Paragraph, Section } from '../ui/settings/SettingsRows';
@@ -17,8 +19,6 @@ import { usePinChange } from '../ui/settings/usePinChange';
 import { useQuickUnlock } from '../ui/settings/useQuickUnlock';
 import { JOURNAL_SECTION, useSectionFocus } from '../ui/settings/useSectionFocus';
 import { settingsTexts as t } from '../ui/texts/settings';
-import { chooseAutoLock, useVault } from '../session/react';
-import { usePaletteStyles } from '../theme/usePaletteStyles';
 
 export default function Settings() {
   const { unlocked } = useVault();

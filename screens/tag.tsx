@@ -1,12 +1,12 @@
 import { Redirect, useLocalSearchParams } from 'expo-router';
 import { newestByDay } from '../days';
+import { useServices } from '../platform/useServices';
+import { useVault } from '../session/react';
 import { entriesWithTag } from '../text';
 import { EntryCardList } from '../ui/EntryCardList';
 import { homeCard } from '../ui/home/homeList';
 import { ScreenFrame } from '../ui/ScreenFrame';
 import { tagTexts as t } from '../ui/texts/tag';
-import { useVault } from '../session/react';
-import { useServices } from '../platform/useServices';
 
 export default function Tag() {
   const { unlocked } = useVault();

@@ -2,9 +2,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { Text } from 'react-native';
 import { createFakeServices } from '../platform/fakes';
+import { useVault } from './useVault';
 import type { VaultController } from './VaultController';
 import { VaultProvider } from './VaultProvider';
-import { useVault } from './useVault';
 
 const SMALL = { m: 256, t: 1, p: 1 };
 

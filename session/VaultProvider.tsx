@@ -1,8 +1,8 @@
 /** The app's one vault controller, made once and handed to every screen. */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Argon2Params } from '../crypto/crypto';
-import { VaultController, type VaultServices } from './VaultController';
 import { VaultContext } from './useVault';
+import { VaultController, type VaultServices } from './VaultController';
 
 export interface VaultProviderProps {
   services: VaultServices;

@@ -1,3 +1,4 @@
+import type { VaultKind } from '../model/records';
 import { FakeAppState, FakeClock, FakeKeyValueStore, FakeSystemSheets, SHEET_APP_STATES, type SheetKind, type SheetPlatform } from '../platform/fakes';
 import { LOCK_ON_LEAVE_KEY, LOCK_WHEN_IDLE_KEY } from '../platform/storageKeys';
 import {
@@ -8,7 +9,6 @@ import {
   writeAutoLockSettings,
   type AutoLockSettings,
 } from './autoLock';
-import type { VaultKind } from '../model/records';
 
 jest.useFakeTimers({ now: 1_700_000_000_000 });
 

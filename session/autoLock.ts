@@ -9,10 +9,10 @@
  * sheet as 'background', a phone's browser hides the page for its file chooser. Such an absence
  * keeps any journal open, a private space too, for at most SHEET_AWAY_MAX_MS.
  */
+import type { VaultKind } from '../model/records';
 import { readSetting, writeSetting } from '../platform/settings';
 import { LOCK_ON_LEAVE_KEY, LOCK_WHEN_IDLE_KEY } from '../platform/storageKeys';
 import type { AppStateStatus, KeyValueStore, Clock, SystemSheets } from '../platform/types';
-import type { VaultKind } from '../model/records';
 
 /** "When I leave the app": immediately, after 1 minute, after 5 minutes. */
 export const LEAVE_DELAYS_MS = [0, 60_000, 300_000] as const;

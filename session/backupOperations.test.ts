@@ -1,10 +1,10 @@
-import { PIN_JOURNAL_WRAP_KEY, SALT_KEY } from '../platform/storageKeys';
 import { parseBackup, type ParsedBackup } from '../backup';
-import { createFakeServices, FakeFailure, type FakeServices } from '../platform/fakes';
-import { BIOMETRIC_ENABLED_KEY, LOCK_STATE_KEY, PIN_KEY, loadPinRecord, savePinRecord, setPin, verifyPin } from '../unlock';
 import { bytesToHex } from '../crypto/crypto';
-import { VaultController } from './VaultController';
+import { createFakeServices, FakeFailure, type FakeServices } from '../platform/fakes';
+import { PIN_JOURNAL_WRAP_KEY, SALT_KEY } from '../platform/storageKeys';
 import { backupTextOf } from '../tests/backupText';
+import { BIOMETRIC_ENABLED_KEY, LOCK_STATE_KEY, PIN_KEY, loadPinRecord, savePinRecord, setPin, verifyPin } from '../unlock';
+import { VaultController } from './VaultController';
 
 const SMALL = { m: 256, t: 1, p: 1 };
 const PIN = '2468';

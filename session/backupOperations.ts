@@ -3,15 +3,15 @@
  * record, master key wrap and the store's rows as one journaled change and locks: killed at any
  * write, or failing at one, the device keeps its old state or takes the backup's, never a mix.
  */
-import { PIN_KEY } from '../platform/storageKeys';
 import { backupDocumentPieces, type ParsedBackup } from '../backup/backupFile';
+import { bytesToHex } from '../crypto/crypto';
+import { PIN_KEY } from '../platform/storageKeys';
 import type { KeyValueStore, SecureKeyStore } from '../platform/types';
 import { loadPinRecord, pinRecordText } from '../unlock/pinRecord';
-import { bytesToHex } from '../crypto/crypto';
-import { commitKeyChange, KeyChangeCommitted, type KeyValueChange } from './keyChange';
 import type { RowStorage } from '../vault/persistence';
 import { CryptoShredStore } from '../vault/store';
 import { restoreSnapshot } from '../vault/storeSnapshot';
+import { commitKeyChange, KeyChangeCommitted, type KeyValueChange } from './keyChange';
 
 /** The controller's wiring for its backup operations: its stores and its private state. */
 export interface BackupHolder {

@@ -6,8 +6,8 @@
  * shared by every operation, and the store gets its chaff pool before any journal writes to it.
  */
 import { cryptoReady } from '../crypto/crypto';
-import { CHAFF_POOL_KEY, PIN_JOURNAL_WRAP_KEY, PIN_KEY, SALT_KEY } from '../platform/storageKeys';
 import { StaleWriteError } from '../platform/staleWrite';
+import { CHAFF_POOL_KEY, PIN_JOURNAL_WRAP_KEY, PIN_KEY, SALT_KEY } from '../platform/storageKeys';
 import type { KeyValueStore, ObjectStorage, SecureKeyStore, WriterLock } from '../platform/types';
 import { ChaffPool, derivePoolKey } from '../vault/chaffPool';
 import { readOrMakeSalt } from '../vault/deviceKeys';

@@ -1,7 +1,7 @@
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
-import { addDays, dayOfTime, formatDay, parseDay, type DayParts } from '../model';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { dayName, monthTitle, shiftMonth } from '../days';
+import { addDays, dayOfTime, formatDay, parseDay, type DayParts } from '../model';
 import { ONBOARDING_STORAGE_KEY } from '../onboarding';
 import { renderApp } from './renderApp';
 import { seedDevice, settleStores, unlockWithPin, type SeedOptions } from './seedDevice';

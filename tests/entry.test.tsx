@@ -2,12 +2,12 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { ScrollView, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { ONBOARDING_STORAGE_KEY } from '../onboarding';
 import { entryText, type Entry } from '../model';
+import { ONBOARDING_STORAGE_KEY } from '../onboarding';
 import { VaultController } from '../session';
 import { renderApp } from './renderApp';
-import { TEST_ARGON2 } from './testArgon2';
 import { DEFAULT_SEED_PIN, seedDevice, settleApp, settleStores, unlockWithPin, type SeedOptions } from './seedDevice';
+import { TEST_ARGON2 } from './testArgon2';
 
 /** A device past its tour, unlocked and on the home screen, with the clock under the test's control. */
 async function openHome(options: SeedOptions = {}) {

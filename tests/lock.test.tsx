@@ -1,9 +1,9 @@
 import { userEvent } from '@testing-library/react-native';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { AUTO_SUBMIT_KEY, LOCK_STATE_KEY, PIN_KEY } from '../unlock';
 import { installCryptoBackend } from '../crypto/crypto';
 import { inlineDerivations, type KeyDerivations } from '../platform/cryptoPrimitives';
 import { loadSodiumBackend } from '../platform/sodiumBackend';
+import { AUTO_SUBMIT_KEY, LOCK_STATE_KEY, PIN_KEY } from '../unlock';
 import { renderApp } from './renderApp';
 import { copyDevice, seedDevice, settleApp, settleStores, UNLOCK_TIMEOUT_MS, type SeededDevice } from './seedDevice';
 

@@ -4,10 +4,10 @@
  * the journals' objects into fake stores, exactly as the app would have; then the app is rendered over them.
  */
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { createFakeServices, type FakeServices } from '../platform/fakes';
-import { enableBiometric, savePinRecord, setPin } from '../unlock';
-import { VaultController } from '../session';
 import { type Entry, type EntryFields, type Notebook } from '../model';
+import { createFakeServices, type FakeServices } from '../platform/fakes';
+import { VaultController } from '../session';
+import { enableBiometric, savePinRecord, setPin } from '../unlock';
 import { TEST_ARGON2 } from './testArgon2';
 
 export const DEFAULT_SEED_PIN = '1234';

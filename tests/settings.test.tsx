@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { ONBOARDING_STORAGE_KEY } from '../onboarding';
-import { COLOR_MODE_KEY, darkPalette, lightPalette } from '../theme';
-import { BIOMETRIC_ENABLED_KEY, BIOMETRIC_KEY, PIN_KEY } from '../unlock';
 import { readBackupFile } from '../backup';
+import { ONBOARDING_STORAGE_KEY } from '../onboarding';
 import { LOCK_ON_LEAVE_KEY, LOCK_STATE_KEY, LOCK_WHEN_IDLE_KEY } from '../platform/storageKeys';
 import { VaultController } from '../session';
+import { COLOR_MODE_KEY, darkPalette, lightPalette } from '../theme';
+import { BIOMETRIC_ENABLED_KEY, BIOMETRIC_KEY, PIN_KEY } from '../unlock';
+import { backupTextOf } from './backupText';
 import { renderApp } from './renderApp';
 import { seedDevice, settleApp, unlockWithPin, type SeedOptions, type SeededDevice } from './seedDevice';
-import { backupTextOf } from './backupText';
 
 const PASSPHRASE = 'quiet harbour';
 

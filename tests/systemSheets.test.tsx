@@ -8,9 +8,9 @@ import { sealBackup } from '../backup';
 import { ONBOARDING_STORAGE_KEY } from '../onboarding';
 import { LOCK_ON_LEAVE_KEY } from '../platform/storageKeys';
 import { VaultController } from '../session';
+import { backupTextOf } from './backupText';
 import { renderApp } from './renderApp';
 import { seedDevice, settleApp, unlockWithPin, type SeedOptions, type SeededDevice } from './seedDevice';
-import { backupTextOf } from './backupText';
 
 const BACKUP_PASSPHRASE = 'kettle violin marmot 47';
 const SMALL_KDF = { m: 64, t: 1, p: 1 };

@@ -1,5 +1,5 @@
-import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { ONBOARDING_STORAGE_KEY } from '../onboarding';
 import { FAKE_CACHE_DIRECTORY, type FakeServices } from '../platform/fakes';
 import { VaultController } from '../session';

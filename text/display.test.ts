@@ -1,5 +1,5 @@
-import { entry, textBlock } from '../tests/entryFixture';
 import type { Entry } from '../model/records';
+import { entry, textBlock } from '../tests/entryFixture';
 import {
   a11yTitle,
   displayTitle,

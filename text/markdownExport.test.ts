@@ -1,5 +1,5 @@
-import { entry, textBlock } from '../tests/entryFixture';
 import type { Entry } from '../model/records';
+import { entry, textBlock } from '../tests/entryFixture';
 import { entryToMarkdown, exportFilename } from './markdownExport';
 
 const MARCH_5 = Date.UTC(2024, 2, 5, 8);

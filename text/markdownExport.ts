@@ -1,8 +1,8 @@
 /** One entry as a readable Markdown document, and the file name it is shared under. */
 import { entryDay } from '../model/calendarDay';
 import { entryText, type Entry } from '../model/records';
-import { displayTitle, MOOD_NAMES } from './display';
 import { trimEndWhiteSpace } from '../model/whiteSpace';
+import { displayTitle, MOOD_NAMES } from './display';
 
 const META_SEPARATOR = ' \u00b7 ';
 

@@ -1,5 +1,5 @@
-import { entry as fixture } from '../tests/entryFixture';
 import type { Entry } from '../model/records';
+import { entry as fixture } from '../tests/entryFixture';
 import { acceptTag, entriesWithTag, journalTags, suggestTags } from './tags';
 
 const entry = (id: string, tags: string[]): Entry => fixture({ id, tags });

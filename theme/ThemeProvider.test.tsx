@@ -1,7 +1,7 @@
-import { COLOR_MODE_KEY } from '../platform/storageKeys';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, useColorScheme } from 'react-native';
 import { FakeKeyValueStore } from '../platform/fakes';
+import { COLOR_MODE_KEY } from '../platform/storageKeys';
 import { darkPalette, lightPalette } from './palettes';
 import { ThemeProvider } from './ThemeProvider';
 import { usePaletteStyles } from './usePaletteStyles';

@@ -1,5 +1,5 @@
-import { darkPalette, lightPalette } from './palettes';
 import { MODE_LABEL, deviceScheme, nextMode, paletteFor, parseColorMode, resolveScheme, type ColorMode, type Scheme } from './colorMode';
+import { darkPalette, lightPalette } from './palettes';
 
 describe('nextMode', () => {
   it('cycles system, light, dark and back', () => {

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { lightPalette } from '../theme';
-import { ThemeProvider } from '../theme/react';
 import { AlertQueue } from '../platform/alertQueue';
 import { FakeKeyValueStore } from '../platform/fakes';
+import { lightPalette } from '../theme';
+import { ThemeProvider } from '../theme/react';
 import { AlertHost } from './AlertHost.web';
 
 function renderHost() {

@@ -1,11 +1,11 @@
 /** Shows the web alert queue's current alert as a modal dialog; mount once near the root, inside the theme. */
 import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
-import type { Palette } from '../theme';
 import { alertQueue, type AlertQueue, type QueuedAlert } from '../platform/alertQueue';
 import type { AlertButton } from '../platform/types';
-import { Button, type TextTone } from './Button';
+import type { Palette } from '../theme';
 import { usePaletteStyles } from '../theme/usePaletteStyles';
+import { Button, type TextTone } from './Button';
 
 export interface AlertHostProps {
   queue?: AlertQueue;

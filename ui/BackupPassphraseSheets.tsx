@@ -5,15 +5,15 @@
  */
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { BackupPrompts } from './settings/backupFlows';
-import type { Palette } from '../theme';
 import { passphraseEstimator, type PassphraseEstimatorLoader } from '../backup/passphraseEstimatorLoader';
-import { choosePassphraseSubmit, strengthMeter, strengthMeterText, type EstimatorState } from './settings/backupPassphrase';
-import { usePassphraseEstimator } from './usePassphraseEstimator';
+import type { Palette } from '../theme';
+import { usePaletteStyles } from '../theme/usePaletteStyles';
 import { PassphraseField } from './PassphraseField';
+import type { BackupPrompts } from './settings/backupFlows';
+import { choosePassphraseSubmit, strengthMeter, strengthMeterText, type EstimatorState } from './settings/backupPassphrase';
 import { Sheet, SheetButton } from './Sheet';
 import { settingsTexts as t } from './texts/settings';
-import { usePaletteStyles } from '../theme/usePaletteStyles';
+import { usePassphraseEstimator } from './usePassphraseEstimator';
 
 type Question = 'choose' | 'enter';
 

@@ -2,8 +2,8 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { dateOfDay, dayOfDate, parseDay } from '../model/calendarDay';
 import { dayLongName } from '../days/dayLabels';
+import { dateOfDay, dayOfDate, parseDay } from '../model/calendarDay';
 import type { Palette } from '../theme';
 import type { DateFieldProps } from './DateFieldProps';
 

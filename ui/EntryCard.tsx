@@ -4,10 +4,10 @@
  */
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Palette } from '../theme';
+import { usePaletteStyles } from '../theme/usePaletteStyles';
 import { TagChip } from './Chip';
 import type { HomeCard } from './home/homeList';
 import { cardTexts as t } from './texts/cards';
-import { usePaletteStyles } from '../theme/usePaletteStyles';
 
 export interface EntryCardProps {
   card: HomeCard;

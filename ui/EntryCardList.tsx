@@ -2,9 +2,9 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 import type { Palette } from '../theme';
+import { usePaletteStyles } from '../theme/usePaletteStyles';
 import { EntryCard } from './EntryCard';
 import type { HomeCard } from './home/homeList';
-import { usePaletteStyles } from '../theme/usePaletteStyles';
 
 export interface EntryCardListProps {
   cards: HomeCard[];

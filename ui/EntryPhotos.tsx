@@ -5,13 +5,13 @@
  */
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useServices } from '../platform/useServices';
-import type { Palette } from '../theme';
 import { PHOTO_TYPE, entryPhotos } from '../model/records';
+import { useServices } from '../platform/useServices';
 import { useVault } from '../session/react';
+import type { Palette } from '../theme';
+import { usePaletteStyles } from '../theme/usePaletteStyles';
 import { ShownPhoto } from './shownPhoto';
 import { photoTexts as t } from './texts/photos';
-import { usePaletteStyles } from '../theme/usePaletteStyles';
 
 /** The photo's shown location while the entry's current version lists it; null otherwise. */
 function usePhotoUri(entryId: string, photoId: string): string | null {

@@ -2,15 +2,15 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useServices } from '../platform/useServices';
-import type { Palette } from '../theme';
 import { useVault } from '../session/react';
+import type { Palette } from '../theme';
+import { usePaletteStyles } from '../theme/usePaletteStyles';
 import { Button } from './Button';
 import { confirmJournalExport } from './settings/journalExport';
 import { guardJournal } from './settings/journalGuard';
 import { importJournalFiles, type ImportProgress } from './settings/journalImport';
 import { Sheet, SheetButton } from './Sheet';
 import { settingsTexts as t } from './texts/settings';
-import { usePaletteStyles } from '../theme/usePaletteStyles';
 
 export function JournalTransfer() {
   const services = useServices();

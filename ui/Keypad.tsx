@@ -1,8 +1,8 @@
 /** The PIN keypad: twelve circular keys, digits 1 to 9, then Delete, 0 and a submit key. */
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Palette } from '../theme';
-import { keypadTexts as t } from './texts/keypad';
 import { usePaletteStyles } from '../theme/usePaletteStyles';
+import { keypadTexts as t } from './texts/keypad';
 
 export interface KeypadSubmitKey {
   /** What the key shows, e.g. "✓". */

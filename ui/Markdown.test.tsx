@@ -3,11 +3,11 @@ import { useEffect } from 'react';
 import { StyleSheet, type TextStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { FakeKeyValueStore } from '../platform/fakes';
+import { parseMarkdown } from '../text/markdown';
+import { FIRST_PIECES, MORE_PIECES } from '../text/markdownPieces';
 import { darkPalette, lightPalette, type ColorMode } from '../theme';
 import { ThemeProvider, useTheme } from '../theme/react';
-import { parseMarkdown } from '../text/markdown';
 import { Markdown } from './Markdown';
-import { FIRST_PIECES, MORE_PIECES } from '../text/markdownPieces';
 
 jest.mock('../text/markdown', () => {
   const actual = jest.requireActual<typeof import('../text/markdown')>('../text/markdown');

@@ -1,9 +1,9 @@
 /** An entry's text drawn formatted in the theme's colours; display only. */
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
-import type { Palette } from '../theme/palettes';
 import { parseMarkdown, type Span } from '../text/markdown';
 import { FIRST_PIECES, MORE_PIECES, markdownPieces, type MarkdownPiece } from '../text/markdownPieces';
+import type { Palette } from '../theme/palettes';
 import { usePaletteStyles } from '../theme/usePaletteStyles';
 
 export interface MarkdownProps {

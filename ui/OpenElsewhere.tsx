@@ -4,10 +4,10 @@
  */
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { Palette } from '../theme';
 import { useVault } from '../session/react';
-import { openElsewhereTexts as t } from './texts/openElsewhere';
+import type { Palette } from '../theme';
 import { usePaletteStyles } from '../theme/usePaletteStyles';
+import { openElsewhereTexts as t } from './texts/openElsewhere';
 
 export function OpenElsewhere() {
   const { elsewhere, controller } = useVault();

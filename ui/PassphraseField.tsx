@@ -1,7 +1,7 @@
 /** A passphrase field: the text hidden, and nothing corrected, completed or capitalised. */
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
-import { useTheme } from '../theme/react';
 import type { Palette } from '../theme';
+import { useTheme } from '../theme/react';
 import { usePaletteStyles } from '../theme/usePaletteStyles';
 
 export type PassphraseFieldProps = Pick<

@@ -4,11 +4,11 @@
  */
 import { useEffect, useState } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
-import { useServices } from '../platform/useServices';
 import type { AppStateStatus } from '../platform/types';
+import { useServices } from '../platform/useServices';
 import type { Palette } from '../theme';
-import { APP_NAME } from './app';
 import { usePaletteStyles } from '../theme/usePaletteStyles';
+import { APP_NAME } from './app';
 
 export function PrivacyCover() {
   const { appState } = useServices();

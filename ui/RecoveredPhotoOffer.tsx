@@ -1,7 +1,7 @@
 /** Offers the photo recovered at start once a journal is open; the offer then owns it. */
 import { useContext, useEffect } from 'react';
-import { useServices } from '../platform/useServices';
 import type { PickedPhoto } from '../platform/types';
+import { useServices } from '../platform/useServices';
 import { useJournalSession } from '../session/useJournalSession';
 import { VaultContext } from '../session/useVault';
 import { offerRecoveredPhoto } from './recoveredPhoto';

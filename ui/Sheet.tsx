@@ -2,8 +2,8 @@
 import type { ReactNode } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { Palette } from '../theme';
-import { Button } from './Button';
 import { usePaletteStyles } from '../theme/usePaletteStyles';
+import { Button } from './Button';
 
 export interface SheetProps {
   visible: boolean;

@@ -5,8 +5,8 @@
  * is asked in the journal they open: a new entry of it, or discarded. The photo stays in memory
  * only until the answer, and is wiped if the journal locks first.
  */
-import type { Alerts, FileArea, PhotoService, PickedPhoto } from '../platform/types';
 import type { Entry, EntryFields } from '../model/records';
+import type { Alerts, FileArea, PhotoService, PickedPhoto } from '../platform/types';
 import { removePlaintextLeftovers } from '../text/shareMarkdown';
 import type { recoveredPhotoTexts } from './texts/photos';
 

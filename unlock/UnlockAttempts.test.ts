@@ -1,9 +1,9 @@
-import { BIOMETRIC_ENABLED_KEY, BIOMETRIC_KEY, LOCK_STATE_KEY, PIN_KEY } from '../platform/storageKeys';
 import { createFakeServices, type FakeServices } from '../platform/fakes';
+import { BIOMETRIC_ENABLED_KEY, BIOMETRIC_KEY, LOCK_STATE_KEY, PIN_KEY } from '../platform/storageKeys';
 import { LOCKOUT_CAP_MS, type LockState } from './lockout';
 import { setPin, verifyPin, verifyPinAsync, type PinRecord } from './pinRecord';
-import type { UnlockController } from './unlockController';
 import { UnlockAttempts } from './UnlockAttempts';
+import type { UnlockController } from './unlockController';
 
 const PIN = '2580';
 const RECORD = setPin(PIN);

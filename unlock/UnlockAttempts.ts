@@ -6,9 +6,9 @@
 import { ListenerSet } from '../platform/listenerSet';
 import type { Services } from '../platform/types';
 import { countAttempt } from './attemptCount';
+import { takeBiometricChangeNotice } from './biometric';
 import { lockRemainingMs, nextFailure, readLockState, START_LOCK_STATE, withinCap, writeLockState, type LockState } from './lockout';
 import { loadPinRecord, MIN_PIN_LENGTH, savePinRecord, setPinAsync, verifyPinAsync, type PinRecord } from './pinRecord';
-import { takeBiometricChangeNotice } from './biometric';
 import { quickUnlockAvailable, quickUnlockEnabled, unlockQuickly, type QuickUnlockServices } from './quickUnlock';
 import type { UnlockController } from './unlockController';
 import type { PinRecordStatus, SpaceSheetMessage, UnlockMessage, UnlockState } from './unlockState';

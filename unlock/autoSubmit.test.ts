@@ -1,5 +1,5 @@
-import { AUTO_SUBMIT_KEY } from '../platform/storageKeys';
 import { createFakeServices } from '../platform/fakes';
+import { AUTO_SUBMIT_KEY } from '../platform/storageKeys';
 import { readAutoSubmit, writeAutoSubmit } from './autoSubmit';
 
 describe('the auto-submit switch in storage', () => {

@@ -1,5 +1,5 @@
-import { BIOMETRIC_CHANGED_KEY, BIOMETRIC_ENABLED_KEY, BIOMETRIC_KEY } from '../platform/storageKeys';
 import { createFakeServices, type FakeServices } from '../platform/fakes';
+import { BIOMETRIC_CHANGED_KEY, BIOMETRIC_ENABLED_KEY, BIOMETRIC_KEY } from '../platform/storageKeys';
 import {
   biometricAvailable,
   disableBiometric,

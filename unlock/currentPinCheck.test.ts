@@ -3,8 +3,8 @@ import { LOCK_STATE_KEY, PIN_KEY } from '../platform/storageKeys';
 import { CurrentPinCheck, NoPinRecordError } from './currentPinCheck';
 import { LOCKOUT_FREE_ATTEMPTS, type LockState } from './lockout';
 import { setPin } from './pinRecord';
-import type { UnlockController } from './unlockController';
 import { UnlockAttempts } from './UnlockAttempts';
+import type { UnlockController } from './unlockController';
 
 const PIN = '2580';
 const RECORD = setPin(PIN);

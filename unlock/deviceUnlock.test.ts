@@ -1,5 +1,5 @@
-import { createFakeServices, type FakeServices } from '../platform/fakes';
 import { randomBytes } from '../crypto/crypto';
+import { createFakeServices, type FakeServices } from '../platform/fakes';
 import { BIOMETRIC_ENABLED_KEY, BIOMETRIC_KEY, PIN_JOURNAL_WRAP_KEY, PIN_KEY, SALT_KEY } from '../platform/storageKeys';
 import {
   enableDeviceUnlock,

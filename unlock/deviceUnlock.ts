@@ -4,10 +4,10 @@
  * and only after the user's verification. The sealed record takes the place the phone gives its
  * protected copy of the master key, under the same switch.
  */
-import type { DeviceAuthenticator, KeyValueStore, SecureKeyStore } from '../platform/types';
 import { bytesToHex, hexToBytes, hkdfSha256, randomBytes, sha256, utf8Encode } from '../crypto/crypto';
 import { aeadDecrypt, aeadEncrypt, KEY_BYTES } from '../crypto/sealing';
 import { BIOMETRIC_ENABLED_KEY, BIOMETRIC_KEY, PIN_JOURNAL_WRAP_KEY, PIN_KEY, SALT_KEY } from '../platform/storageKeys';
+import type { DeviceAuthenticator, KeyValueStore, SecureKeyStore } from '../platform/types';
 import { disableBiometric, isBiometricEnabled } from './biometric';
 
 export const DEVICE_UNLOCK_INFO = 'hushvale device unlock v1';

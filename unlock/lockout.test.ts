@@ -1,5 +1,5 @@
-import { LOCK_STATE_KEY } from '../platform/storageKeys';
 import { createFakeServices } from '../platform/fakes';
+import { LOCK_STATE_KEY } from '../platform/storageKeys';
 import { LOCKOUT_CAP_MS, lockoutMs, readLockState, writeLockState } from './lockout';
 
 describe('lockoutMs', () => {

@@ -1,6 +1,6 @@
-import { PIN_KEY } from '../platform/storageKeys';
-import { createFakeServices } from '../platform/fakes';
 import { bytesToHex, scrypt, utf8Encode } from '../crypto';
+import { createFakeServices } from '../platform/fakes';
+import { PIN_KEY } from '../platform/storageKeys';
 import { loadPinRecord, MIN_PIN_LENGTH, PIN_N, PIN_P, PIN_R, savePinRecord, setPin, verifyPin, type PinRecord } from './pinRecord';
 
 // The module itself rather than the folder's index, which would load the whole vault first.

@@ -1,7 +1,7 @@
 /** The PIN verifier: an scrypt hash of the PIN under a random salt, kept in the secure key store. */
+import { bytesToHex, hexToBytes, randomBytes, scrypt, scryptAsync, utf8Encode } from '../crypto/crypto';
 import { PIN_KEY } from '../platform/storageKeys';
 import type { SecureKeyStore } from '../platform/types';
-import { bytesToHex, hexToBytes, randomBytes, scrypt, scryptAsync, utf8Encode } from '../crypto/crypto';
 
 /** The scrypt parameters are not stored in the record, so changing any of them orphans every record. */
 export const PIN_N = 16384;

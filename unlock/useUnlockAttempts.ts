@@ -1,8 +1,8 @@
 /** One `UnlockAttempts` for as long as the calling screen is shown, and its state at every change. */
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { START_LOCK_STATE } from './lockout';
-import type { UnlockController } from './unlockController';
 import { UnlockAttempts, type UnlockEffects, type UnlockServices } from './UnlockAttempts';
+import type { UnlockController } from './unlockController';
 import type { UnlockState } from './unlockState';
 
 /** What the screen draws before the procedure exists: as if a PIN were loading. */

@@ -1,7 +1,7 @@
 import { utf8Encode } from '../crypto/crypto';
-import { newMasterKey, newSalt } from './keys';
 import { decodeEnvelope } from '../model/decodeEnvelope';
 import { newEntry, newNotebook, newPhoto, type Entry } from '../model/records';
+import { newMasterKey, newSalt } from './keys';
 import { CryptoShredStore } from './store';
 import { restoreSnapshot, snapshotOf } from './storeSnapshot';
 import { VaultManager } from './VaultManager';

@@ -4,9 +4,6 @@
  * work rather than opening every object again; locking drops all of it.
  */
 import type { Argon2Params } from '../crypto/crypto';
-import { derivePhotoKey, deriveVaultKey } from './keys';
-import { appendedPlacement, type ObjectPlacement } from './objectPlacement';
-import { OpenedRecords } from './openedRecords';
 import {
   encodeEntry,
   encodeNotebook,
@@ -18,6 +15,9 @@ import {
   type Photo,
   type VaultKind,
 } from '../model/records';
+import { derivePhotoKey, deriveVaultKey } from './keys';
+import { appendedPlacement, type ObjectPlacement } from './objectPlacement';
+import { OpenedRecords } from './openedRecords';
 import type { CryptoShredStore } from './store';
 
 /** How much a manager holds decoded: objects that opened and ids that did not. */

@@ -1,9 +1,9 @@
 import { randomBytes } from '../crypto/crypto';
-import { ChaffPool, INITIAL_POOL, MOST_SPENT, WRAPPED_KEY_BYTES, derivePoolKey, secureRandomBelow, type RandomBelow } from './chaffPool';
-import { newSalt } from './keys';
 import { bucketOfBlob } from '../crypto/padding';
 import * as sealing from '../crypto/sealing';
 import { KEY_BYTES } from '../crypto/sealing';
+import { ChaffPool, INITIAL_POOL, MOST_SPENT, WRAPPED_KEY_BYTES, derivePoolKey, secureRandomBelow, type RandomBelow } from './chaffPool';
+import { newSalt } from './keys';
 import { CryptoShredStore } from './store';
 import { restoreSnapshot } from './storeSnapshot';
 

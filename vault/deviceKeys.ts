@@ -2,9 +2,9 @@
  * The PIN journal's keys on the device: the salt every journal key is derived with, and the master
  * key stored only as its wrap under the PIN's vault key.
  */
+import { bytesToHex, hexToBytes, type Argon2Params } from '../crypto/crypto';
 import { PIN_JOURNAL_WRAP_KEY, SALT_KEY } from '../platform/storageKeys';
 import type { SecureKeyStore } from '../platform/types';
-import { bytesToHex, hexToBytes, type Argon2Params } from '../crypto/crypto';
 import { deriveVaultKeyAsync, newMasterKey, newSalt, unwrapMasterKey, wrapMasterKey } from './keys';
 
 /**

@@ -3,8 +3,8 @@
  * dated with the `time` its caller gives: the device's wall time, or an imported entry's own date.
  */
 import { isDayKey } from '../model/calendarDay';
-import { trimWhiteSpace } from '../model/whiteSpace';
 import { entryPhotos, newEntry, newNotebook, newPhoto, nextEntryVersion, type Entry, type EntryFields } from '../model/records';
+import { trimWhiteSpace } from '../model/whiteSpace';
 import type { VaultManager } from './VaultManager';
 
 export const DEFAULT_NOTEBOOK_NAME = 'Journal';

@@ -1,6 +1,7 @@
 import { createHmac, hkdfSync } from 'node:crypto';
 import { argon2id as referenceArgon2id } from 'hash-wasm';
 import { argon2id, bytesToHex, randomBytes, utf8Encode } from '../crypto/crypto';
+import { KEY_BYTES } from '../crypto/sealing';
 import {
   derivePhotoKey,
   ARGON2_M,
@@ -15,7 +16,6 @@ import {
   unwrapMasterKey,
   wrapMasterKey,
 } from './keys';
-import { KEY_BYTES } from '../crypto/sealing';
 
 jest.mock('../crypto/crypto', () => {
   const actual = jest.requireActual<typeof import('../crypto/crypto')>('../crypto/crypto');

@@ -1,7 +1,7 @@
 /** Vault keys from a PIN or passphrase, and the PIN journal's master key with its wrap. */
 import { argon2id, argon2idAsync, hkdfSha256, hmacSha256, randomBytes, utf8Encode, type Argon2Params } from '../crypto/crypto';
-import type { VaultKind } from '../model/records';
 import { KEY_BYTES, aeadDecrypt, aeadEncrypt } from '../crypto/sealing';
+import type { VaultKind } from '../model/records';
 
 export type { Argon2Params } from '../crypto/crypto';
 

@@ -4,8 +4,8 @@
  * each object in the place of free chaff, so that it adds no row, and shreds by overwriting the
  * wrapped key rather than dropping it, so that the row still looks like every other.
  */
-import type { ChaffPool } from './chaffPool';
 import { bucketFor, padPlaintext } from '../crypto/padding';
+import type { ChaffPool } from './chaffPool';
 import type { CryptoShredStore } from './store';
 
 export interface ObjectPlacement {

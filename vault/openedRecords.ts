@@ -11,9 +11,9 @@
  * from a first slice. Until the last slice the records are a partial view; every read but the
  * `…SoFar` ones takes in the rest first, so what they give is always the whole journal.
  */
-import { FullTextIndex, entryText } from '../text/searchIndex';
 import { decodeEnvelope } from '../model/decodeEnvelope';
 import type { Entry, Envelope, Notebook } from '../model/records';
+import { FullTextIndex, entryText } from '../text/searchIndex';
 import type { CryptoShredStore } from './store';
 import { Versions } from './versions';
 

@@ -1,10 +1,10 @@
-import { OBJECTS_KEY, UNREADABLE_OBJECTS_KEY } from '../platform/storageKeys';
 import { buildBackup } from '../backup/backupFile';
-import { FakeKeyValueStore, FakeObjectStorage } from '../platform/fakes';
-import type { ObjectRowWrite } from '../platform/types';
 import { randomBytes, utf8Decode, utf8Encode } from '../crypto/crypto';
-import { loadStore, persistStore } from './persistence';
 import { KEY_BYTES } from '../crypto/sealing';
+import { FakeKeyValueStore, FakeObjectStorage } from '../platform/fakes';
+import { OBJECTS_KEY, UNREADABLE_OBJECTS_KEY } from '../platform/storageKeys';
+import type { ObjectRowWrite } from '../platform/types';
+import { loadStore, persistStore } from './persistence';
 import { CryptoShredStore } from './store';
 import { restoreSnapshot, snapshotOf, snapshotTextOf } from './storeSnapshot';
 

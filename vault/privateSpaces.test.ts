@@ -1,11 +1,11 @@
 import { randomBytes } from '../crypto/crypto';
+import { bucketOfBlob } from '../crypto/padding';
+import { newEntry } from '../model/records';
 import { ChaffPool, WRAPPED_KEY_BYTES, derivePoolKey, type RandomBelow } from './chaffPool';
 import { createEntry, ensureNotebook } from './journalRecords';
 import { newMasterKey, newSalt } from './keys';
 import { appendedPlacement } from './objectPlacement';
-import { bucketOfBlob } from '../crypto/padding';
 import { openPrivateSpace, privateSpaceManager } from './privateSpaces';
-import { newEntry } from '../model/records';
 import { CryptoShredStore } from './store';
 import { VaultManager } from './VaultManager';
 

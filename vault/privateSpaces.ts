@@ -3,8 +3,8 @@
  * is learnt only by trying to open the stored objects with that key. Given the store's chaff pool,
  * a space writes into the places of free chaff rather than adding rows.
  */
-import type { ChaffPool } from './chaffPool';
 import type { Argon2Params } from '../crypto/crypto';
+import type { ChaffPool } from './chaffPool';
 import { deriveVaultKeyAsync } from './keys';
 import { inPlacePlacement } from './objectPlacement';
 import type { CryptoShredStore } from './store';

@@ -5,9 +5,9 @@
  * to open the blob. An object can also take the place of another (free chaff): the new id sits
  * at the old one's position and the old one is gone.
  */
-import type { ObjectRow } from '../platform/types';
 import { bytesToHex, randomBytes, sha256 } from '../crypto/crypto';
 import { KEY_BYTES, aeadDecrypt, aeadEncrypt } from '../crypto/sealing';
+import type { ObjectRow } from '../platform/types';
 
 export interface StoredObject {
   blob: Uint8Array;

@@ -3,9 +3,9 @@
  * key (Argon2id), run by the app's own code at its default parameters on libsodium's WebAssembly
  * in the page's own thread, as a same-page reference.
  */
+import { installCryptoBackend } from '../../crypto/crypto';
 import { loadSodiumBackend } from '../../platform/sodiumBackend';
 import { setPin, verifyPin } from '../../unlock/pinRecord';
-import { installCryptoBackend } from '../../crypto/crypto';
 import { deriveVaultKey, newSalt } from '../../vault/keys';
 
 const PIN = '482915';

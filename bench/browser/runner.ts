@@ -4,9 +4,9 @@
  */
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
+import { installCryptoBackend } from '../../crypto/crypto';
 import { launchBrowser } from '../../e2e/support/browser';
 import { loadSodiumBackend } from '../../platform/sodiumBackend';
-import { installCryptoBackend } from '../../crypto/crypto';
 import { printWebTable, type WebBench, type WebGroup, type WebRow } from './report';
 
 type Esbuild = typeof import('esbuild');

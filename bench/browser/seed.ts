@@ -3,12 +3,12 @@
  * bench/seeding.ts: every third version an update, another journal's objects mixed in, the chaff pool), and the
  * values a web origin holds for it: the object rows, the keys and the settings.
  */
+import { bytesToHex } from '../../crypto/crypto';
+import { newEntry } from '../../model/records';
 import { ONBOARDING_VERSION } from '../../onboarding/constants';
 import { CHAFF_POOL_KEY, PIN_JOURNAL_WRAP_KEY, ONBOARDING_STORAGE_KEY, PIN_KEY, SALT_KEY } from '../../platform/storageKeys';
 import { setPin } from '../../unlock/pinRecord';
-import { bytesToHex } from '../../crypto/crypto';
 import { deriveVaultKey, newMasterKey, newSalt, wrapMasterKey } from '../../vault/keys';
-import { newEntry } from '../../model/records';
 import { VaultManager } from '../../vault/VaultManager';
 import { BENCH_PIN, WITH_CHAFF, buildJournal } from '../seeding';
 

@@ -7,7 +7,6 @@
 import type { CryptoBackend } from '../../platform/cryptoPrimitives';
 import { INVALID_TAG } from '../../platform/cryptoPrimitives';
 import { nobleBackend } from '../../platform/nobleBackend';
-
 import { mixed, TAG_BYTES } from './standInBytes';
 
 export const instantDerivations = {

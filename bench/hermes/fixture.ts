@@ -5,15 +5,15 @@
  * pool among the rows, the other journal's objects in its free places.
  */
 import { writeFileSync } from 'node:fs';
+import { bytesToHex, installCryptoBackend } from '../../crypto/crypto';
+import { newEntry, newNotebook, type Entry } from '../../model/records';
 import { FakeObjectStorage } from '../../platform/fakes';
 import { PIN_JOURNAL_WRAP_KEY, PIN_KEY, SALT_KEY } from '../../platform/storageKeys';
 import { setPin } from '../../unlock/pinRecord';
 import { ChaffPool, derivePoolKey } from '../../vault/chaffPool';
-import { bytesToHex, installCryptoBackend } from '../../crypto/crypto';
 import { deriveVaultKey, newMasterKey, newSalt, wrapMasterKey } from '../../vault/keys';
 import { appendedPlacement, inPlacePlacement } from '../../vault/objectPlacement';
 import { persistStore } from '../../vault/persistence';
-import { newEntry, newNotebook, type Entry } from '../../model/records';
 import { CryptoShredStore } from '../../vault/store';
 import { VaultManager } from '../../vault/VaultManager';
 import { HERMES_BACKENDS, type HermesVariant } from './backends';

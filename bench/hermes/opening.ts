@@ -10,13 +10,13 @@
  */
 import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
 import './engineGaps';
+import { hexToBytes, installCryptoBackend } from '../../crypto/crypto';
 import { FakeAppState, FakeKeyValueStore, FakeObjectStorage, FakeSecureKeyStore, FakeWriterLock } from '../../platform/fakes';
 import { CHAFF_POOL_KEY } from '../../platform/storageKeys';
 import type { IdleTasks, ObjectRowWrite } from '../../platform/types';
-import { hexToBytes, installCryptoBackend } from '../../crypto/crypto';
 import { VaultController } from '../../session/VaultController';
-import { quickCryptoLayer } from './quickCryptoLayer';
 import { BENCH_PIN, type HermesFixture } from './fixtureShape';
+import { quickCryptoLayer } from './quickCryptoLayer';
 
 (globalThis as { TextDecoder?: unknown }).TextDecoder = ExpoTextDecoder;
 

@@ -4,10 +4,10 @@
  * object opened for the entry list. Runs on Hermes and on Node; prints one JSON line of medians.
  */
 import './engineGaps';
-import { FakeAppState, FakeClock, FakeKeyValueStore, FakeObjectStorage, FakeSecureKeyStore, FakeWriterLock } from '../../platform/fakes';
-import { loadPinRecord, verifyPinAsync } from '../../unlock/pinRecord';
 import { hexToBytes, installCryptoBackend } from '../../crypto/crypto';
+import { FakeAppState, FakeClock, FakeKeyValueStore, FakeObjectStorage, FakeSecureKeyStore, FakeWriterLock } from '../../platform/fakes';
 import { VaultController } from '../../session/VaultController';
+import { loadPinRecord, verifyPinAsync } from '../../unlock/pinRecord';
 import { HERMES_BACKENDS } from './backends';
 import { BENCH_PIN, type HermesFixture } from './fixtureShape';
 

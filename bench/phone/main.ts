@@ -6,14 +6,14 @@
  * Each row prints as one line of JSON for the script to set beside the other engine's.
  */
 import './polyfills';
+import { bytesToHex, installCryptoBackend } from '../../crypto/crypto';
 import { FakeAppState, FakeClock, FakeSecureKeyStore, FakeWriterLock } from '../../platform/fakes';
+import { nobleBackend } from '../../platform/nobleBackend';
 import { SALT_KEY } from '../../platform/storageKeys';
 import type { ObjectRow, ObjectRowWrite, ObjectStorage } from '../../platform/types';
-import { nobleBackend } from '../../platform/nobleBackend';
-import { bytesToHex, installCryptoBackend } from '../../crypto/crypto';
+import { VaultController } from '../../session/VaultController';
 import { newSalt } from '../../vault/keys';
 import { loadStore } from '../../vault/persistence';
-import { VaultController } from '../../session/VaultController';
 import { VaultManager } from '../../vault/VaultManager';
 import { buildJournal, MemoryKeyValue, wordsFrom } from '../seeding';
 import { now, printLine } from './engine';

@@ -6,13 +6,13 @@
  * field's frame. Run by scripts/benchHermesSearch.mjs on Hermes and on V8.
  */
 import './polyfills';
-import { nobleBackend } from '../../platform/nobleBackend';
 import { installCryptoBackend } from '../../crypto/crypto';
+import { nobleBackend } from '../../platform/nobleBackend';
+import { searchCard, searchList, type EntrySource } from '../../ui/search/searchList';
 import { newSalt } from '../../vault/keys';
 import { VaultManager } from '../../vault/VaultManager';
-import { searchCard, searchList, type EntrySource } from '../../ui/search/searchList';
-import { buildJournal } from '../seeding';
 import { COMMON_WORD } from '../browser/seed';
+import { buildJournal } from '../seeding';
 import { now, printLine } from './engine';
 
 void installCryptoBackend({ backend: nobleBackend });

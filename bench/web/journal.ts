@@ -4,10 +4,10 @@
  * heap after unlock, each beside a reference measured in the same page.
  */
 import type { Browser, Page } from 'playwright-core';
+import { kdfPair } from '../browser/kdfPair';
 import { heapAfterGc, quietFor, type Autosave, type Commit, type Keystroke } from '../browser/probes';
 import { median, type WebBench, type WebRow } from '../browser/report';
 import { BENCH_PIN, COMMON_WORD } from '../browser/seed';
-import { kdfPair } from '../browser/kdfPair';
 import { CARD, seededLockScreen } from '../browser/seededPage';
 
 /** BENCH_SIZES=1000,10000 measures only those sizes. */

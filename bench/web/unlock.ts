@@ -5,10 +5,10 @@
  * traced unlock's tasks from the tap to home painted.
  */
 import type { Browser, CDPSession, Page } from 'playwright-core';
+import { installKdfPair, onePair } from '../browser/kdfPair';
 import { quietFor } from '../browser/probes';
 import { median, type WebBench, type WebRow } from '../browser/report';
 import { BENCH_PIN } from '../browser/seed';
-import { installKdfPair, onePair } from '../browser/kdfPair';
 import { CARD, seededLockScreen } from '../browser/seededPage';
 import { endTrace, startTrace, type TracedTask } from '../browser/trace';
 

@@ -4,8 +4,8 @@
  * door for a test to read a key out of it.
  */
 import { bytesToHex, hexToBytes } from '../../crypto/crypto';
-import { deriveVaultKey, unwrapMasterKey } from '../../vault/keys';
 import { decodeEnvelope } from '../../model/decodeEnvelope';
+import { deriveVaultKey, unwrapMasterKey } from '../../vault/keys';
 import { CryptoShredStore } from '../../vault/store';
 import { restoreSnapshot, type StoreSnapshot } from '../../vault/storeSnapshot';
 

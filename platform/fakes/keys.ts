@@ -1,4 +1,5 @@
 /** The fake secure key store and the fake biometric and platform-authenticator prompts. */
+import { classified } from '../storageError';
 import type {
   Biometrics,
   DeviceAuthenticator,
@@ -6,7 +7,6 @@ import type {
   SecureKeyStore,
   SecureStoreOptions,
 } from '../types';
-import { classified } from '../storageError';
 import { CallQueue, FakeFailure, WriteStop, never } from './failures';
 import { FakeSystemSheets } from './sheets';
 

@@ -1,5 +1,5 @@
-import { entry as fixture } from '../../tests/entryFixture';
 import type { Entry } from '../../model/records';
+import { entry as fixture } from '../../tests/entryFixture';
 import { calendarMonth, entriesOfDay, moodTone } from './calendarModel';
 
 function entry(id: string, day: string, mood?: number, createdAt = 0): Entry {

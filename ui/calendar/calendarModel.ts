@@ -1,8 +1,8 @@
 /** What the calendar shows for a month: its rows of days with their entry counts and moods, and one day's entries. */
-import { entryDay, parseDay, type DayParts } from '../../model/calendarDay';
 import { dayName, monthTitle, weekdayLong, weekdayShort } from '../../days/dayLabels';
 import { newestByDay } from '../../days/dayOrder';
 import { monthRows, weekdayOrder, type MonthRef, type Weekday } from '../../days/monthGrid';
+import { entryDay, parseDay, type DayParts } from '../../model/calendarDay';
 import type { Entry } from '../../model/records';
 import { calendarTexts as t } from '../texts/calendar';
 

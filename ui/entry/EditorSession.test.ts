@@ -1,8 +1,8 @@
-import { FakeClock, createFakeServices, type FakeServices } from '../../platform/fakes';
-import { AUTOSAVE_MS, EditorSession } from './EditorSession';
 import { entryText } from '../../model/records';
+import { FakeClock, createFakeServices, type FakeServices } from '../../platform/fakes';
 import { VaultController } from '../../session/VaultController';
 import { copyDevice, settleStores } from '../../tests/seedDevice';
+import { AUTOSAVE_MS, EditorSession } from './EditorSession';
 
 const ARGON2 = { m: 256, t: 1, p: 1 };
 

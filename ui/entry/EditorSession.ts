@@ -5,14 +5,14 @@
  * is shown only once the vault reports its writes stored; a refused write shows the notice instead.
  */
 import { dayOfTime, entryDay, isDayKey } from '../../model/calendarDay';
-import { ListenerSet } from '../../platform/listenerSet';
-import { journalTags, suggestTags } from '../../text/tags';
+import { entryPhotos, entryText, parseTags, type Entry, type EntryFields, type Notebook } from '../../model/records';
 import { trimWhiteSpace } from '../../model/whiteSpace';
+import { ListenerSet } from '../../platform/listenerSet';
+import type { Clock, PickedPhoto } from '../../platform/types';
+import type { WriteState } from '../../session/writeTracker';
+import { journalTags, suggestTags } from '../../text/tags';
 import { wordCount } from '../../text/wordCount';
 import { applyToolbar, type TextSelection, type ToolbarAction } from './editorToolbar';
-import type { Clock, PickedPhoto } from '../../platform/types';
-import { entryPhotos, entryText, parseTags, type Entry, type EntryFields, type Notebook } from '../../model/records';
-import type { WriteState } from '../../session/writeTracker';
 
 export const AUTOSAVE_MS = 800;
 

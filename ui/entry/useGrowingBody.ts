@@ -5,8 +5,8 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, ScrollView, TextInput, TextInputContentSizeChangeEvent } from 'react-native';
 import { bodyHeight, endScroll } from './bodyHeight';
-import { textAreaHeight } from './textAreaHeight';
 import type { TextSelection } from './editorToolbar';
+import { textAreaHeight } from './textAreaHeight';
 
 /** The page's padding above and below the box when it fills the room. */
 const PAGE_PADDING = 16;

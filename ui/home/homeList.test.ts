@@ -1,5 +1,5 @@
-import { entry } from '../../tests/entryFixture';
 import type { Entry } from '../../model/records';
+import { entry } from '../../tests/entryFixture';
 import { cardMeta, homeCard, homeEmptyKind, homeEntries, homeOnThisDay, notebookNameToAdd } from './homeList';
 
 const ids = (entries: Entry[]) => entries.map((e) => e.id);

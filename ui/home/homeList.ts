@@ -1,12 +1,12 @@
 /** What the home list shows: the entries of the chosen notebook, the empty line, and each card's rows. */
-import type { Entry } from '../../model/records';
 import { entryDayLabel } from '../../days/dayLabels';
-import { moodFace } from '../../text/display';
 import { orderEntries, type EntryOrder } from '../../days/dayOrder';
 import { onThisDay } from '../../days/onThisDay';
 import type { DayParts } from '../../model/calendarDay';
-import { cardText, type CardText } from '../../text/entryList';
+import type { Entry } from '../../model/records';
 import { trimWhiteSpace } from '../../model/whiteSpace';
+import { moodFace } from '../../text/display';
+import { cardText, type CardText } from '../../text/entryList';
 
 /** Tags a card shows; the rest are counted as "+N". */
 export const CARD_TAG_LIMIT = 3;

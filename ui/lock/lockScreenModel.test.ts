@@ -1,5 +1,5 @@
-import { appendDigit, deleteDigit, lockoutMessage, lockScreenView, pressDigit, type LockScreenInput } from './lockScreenModel';
 import type { PinRecord } from '../../unlock/pinRecord';
+import { appendDigit, deleteDigit, lockoutMessage, lockScreenView, pressDigit, type LockScreenInput } from './lockScreenModel';
 
 const record = (pinLen: number): PinRecord => ({ version: 1, salt: '00', hash: '11', pinLen });
 

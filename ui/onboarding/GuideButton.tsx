@@ -1,9 +1,9 @@
 /** The header button that replays the tour; itself the tour's last target. */
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Palette } from '../../theme/palettes';
+import { usePaletteStyles } from '../../theme/usePaletteStyles';
 import { useOnboarding } from './useOnboarding';
 import { useTourTarget } from './useTourTarget';
-import { usePaletteStyles } from '../../theme/usePaletteStyles';
 
 export interface GuideButtonProps {
   label?: string;

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
+import { tips } from '../../onboarding/tips';
 import { FakeKeyValueStore } from '../../platform/fakes';
 import { ThemeProvider } from '../../theme/react';
 import { InfoTip } from './InfoTip';
-import { tips } from '../../onboarding/tips';
 
 async function mount(id: string, label: string) {
   const view = render(

@@ -1,8 +1,8 @@
 /** A small "i" button that opens a short explanation over the screen. */
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { Palette } from '../../theme/palettes';
 import { tipFor } from '../../onboarding/tips';
+import type { Palette } from '../../theme/palettes';
 import { usePaletteStyles } from '../../theme/usePaletteStyles';
 
 const BACKDROP = 'rgba(0,0,0,0.3)';

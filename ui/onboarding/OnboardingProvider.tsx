@@ -1,9 +1,9 @@
 /** The app-wide onboarding host: the rectangles of the marked controls, and the tour over every screen. */
 import { createContext, useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
-import type { KeyValueStore } from '../../platform/types';
 import { persistOnboardedVersion, shouldAutoStartFromStore } from '../../onboarding/onboardedVersion';
-import { Tour } from './Tour';
 import { appTourSteps, type TourRect, type TourStep } from '../../onboarding/tourSteps';
+import type { KeyValueStore } from '../../platform/types';
+import { Tour } from './Tour';
 
 export interface Onboarding {
   /** Stores the control's rectangle under its target name, or forgets the name for null. */

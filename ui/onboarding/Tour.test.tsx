@@ -1,13 +1,13 @@
-import { ONBOARDING_STORAGE_KEY } from '../../platform/storageKeys';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { BackHandler, Modal, View } from 'react-native';
-import { FakeKeyValueStore } from '../../platform/fakes';
-import { ThemeProvider } from '../../theme/react';
 import { TOUR_GIVE_UP_MS } from '../../onboarding/constants';
+import type { TourRect } from '../../onboarding/tourSteps';
+import { FakeKeyValueStore } from '../../platform/fakes';
+import { ONBOARDING_STORAGE_KEY } from '../../platform/storageKeys';
+import { ThemeProvider } from '../../theme/react';
 import { GuideButton } from './GuideButton';
 import { OnboardingProvider, type Onboarding } from './OnboardingProvider';
-import type { TourRect } from '../../onboarding/tourSteps';
 import { useOnboarding } from './useOnboarding';
 
 const rect: TourRect = { x: 20, y: 80, width: 120, height: 44 };

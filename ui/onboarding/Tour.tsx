@@ -1,14 +1,14 @@
 /** The guided tour: a ring around one marked control and a callout beside it, step by step. */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Modal, Pressable, StyleSheet, Switch, Text, View, useWindowDimensions } from 'react-native';
-import { useTheme } from '../../theme/useTheme';
-import type { Palette } from '../../theme/palettes';
-import { Button } from '../Button';
 import { placeCallout } from '../../onboarding/calloutPlacement';
 import { ONBOARDING_NEVER, ONBOARDING_VERSION, TOUR_GIVE_UP_MS } from '../../onboarding/constants';
 import type { TourRect, TourStep } from '../../onboarding/tourSteps';
 import { tourPosition, visibleSteps } from '../../onboarding/visibleSteps';
+import type { Palette } from '../../theme/palettes';
 import { usePaletteStyles } from '../../theme/usePaletteStyles';
+import { useTheme } from '../../theme/useTheme';
+import { Button } from '../Button';
 
 /** Fixed over both palettes: the dimming must read as dim and the ring must stand out on it. */
 const BACKDROP = 'rgba(12,10,9,0.6)';

@@ -1,5 +1,5 @@
-import { entry } from '../../tests/entryFixture';
 import type { Entry } from '../../model/records';
+import { entry } from '../../tests/entryFixture';
 import { searchCard, searchList, type EntrySource } from './searchList';
 
 function source(all: Entry[], found: Entry[]): EntrySource & { queries: string[] } {

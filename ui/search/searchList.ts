@@ -1,9 +1,9 @@
 /** What the search screen lists for a query, and the line it shows when nothing is listed. */
-import type { Entry } from '../../model/records';
 import { entryDayLabel } from '../../days/dayLabels';
+import type { Entry } from '../../model/records';
+import { trimWhiteSpace } from '../../model/whiteSpace';
 import { cardText, newestFirst, type CardText } from '../../text/entryList';
 import { markMatches, type MarkedPiece } from '../../text/highlight';
-import { trimWhiteSpace } from '../../model/whiteSpace';
 
 /** The two reads the list is made from; the vault controller is one. */
 export interface EntrySource {

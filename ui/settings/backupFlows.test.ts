@@ -1,16 +1,16 @@
 import * as fc from 'fast-check';
-import { createFakeServices, FAKE_CACHE_DIRECTORY, FakeFailure, type FakeServices } from '../../platform/fakes';
-import { loadPinRecord, savePinRecord, setPin, verifyPin } from '../../unlock';
-import { VaultController } from '../../session';
 import { parseBackup, type ParsedBackup } from '../../backup/backupFile';
-import { installCryptoBackend } from '../../crypto/crypto';
-import { loadSodiumBackend } from '../../platform/sodiumBackend';
 import { BackupFileError } from '../../backup/backupFileError';
+import { openSealedBackup, readBackupFile, sealBackup } from '../../backup/sealedBackup';
+import { installCryptoBackend } from '../../crypto/crypto';
+import { createFakeServices, FAKE_CACHE_DIRECTORY, FakeFailure, type FakeServices } from '../../platform/fakes';
+import { loadSodiumBackend } from '../../platform/sodiumBackend';
 import { StaleWriteError } from '../../platform/staleWrite';
 import { StorageError } from '../../platform/storageError';
-import { onExport, onRestore, type BackupPrompts, type BackupVault } from './backupFlows';
-import { openSealedBackup, readBackupFile, sealBackup } from '../../backup/sealedBackup';
+import { VaultController } from '../../session';
 import { backupTextOf } from '../../tests/backupText';
+import { loadPinRecord, savePinRecord, setPin, verifyPin } from '../../unlock';
+import { onExport, onRestore, type BackupPrompts, type BackupVault } from './backupFlows';
 
 const SMALL = { m: 256, t: 1, p: 1 };
 const PIN = '2468';

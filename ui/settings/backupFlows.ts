@@ -1,13 +1,13 @@
 /** What the settings screen's "Export backup" and "Restore…" buttons start, alerts included. */
-import type { Alerts, DocumentPicker, FileArea, ShareSheet } from '../../platform/types';
-import type { Argon2Params } from '../../crypto/crypto';
-import { sameSession, type JournalSessionSource } from '../../session/journalSession';
 import type { ParsedBackup } from '../../backup/backupFile';
-import { backupTexts as t } from '../texts/backup';
-import { failureText, type FailureKind } from '../failureText';
 import { pickBackupText, shareBackup } from '../../backup/backupTransfer';
 import { BACKUP_ARGON2_PARAMS } from '../../backup/sealedBackup';
 import { openSealedBackupInPieces, readBackupFileInPieces, sealBackupInPieces } from '../../backup/sealedBackupInPieces';
+import type { Argon2Params } from '../../crypto/crypto';
+import type { Alerts, DocumentPicker, FileArea, ShareSheet } from '../../platform/types';
+import { sameSession, type JournalSessionSource } from '../../session/journalSession';
+import { failureText, type FailureKind } from '../failureText';
+import { backupTexts as t } from '../texts/backup';
 
 /** The vault controller's backup operations, and which journal is open. */
 export interface BackupVault extends JournalSessionSource {

@@ -3,10 +3,10 @@
  * with the same warning as for one entry; the archive is written to the file area only for the
  * share sheet and removed at the next start.
  */
+import type { Entry, Notebook, VaultKind } from '../../model/records';
 import { shareFile } from '../../platform/shareFile';
 import type { Alerts, FileArea, ShareOptions, ShareSheet } from '../../platform/types';
 import { ARCHIVE_FILE_NAME, archiveBytes, archiveFiles } from '../../text/journalArchive';
-import type { Entry, Notebook, VaultKind } from '../../model/records';
 import { exportButtonStyle, exportMessage, type EntryExportTexts } from '../view/entryExport';
 
 export const ARCHIVE_SHARE_OPTIONS: ShareOptions = {

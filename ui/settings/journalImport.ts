@@ -3,10 +3,10 @@
  * first, so a bad file brings in nothing; the entries then go in small batches with a turn of the
  * event loop between them, so the screen shows the progress and keeps answering.
  */
+import type { EntryFields } from '../../model/records';
 import type { DocumentPicker, PickedFile } from '../../platform/types';
 import type { ImportedEntry } from '../../text/importedEntry';
 import { MAX_IMPORT_BYTES, readImportFile, type ImportProblem } from '../../text/importFile';
-import type { EntryFields } from '../../model/records';
 
 export const IMPORT_BATCH = 50;
 /** Any file: the reader refuses what it cannot read, with its reason, rather than hiding it. */

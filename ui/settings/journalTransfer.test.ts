@@ -1,9 +1,9 @@
 import { unzipSync } from 'fflate';
+import { newEntry, newNotebook, type EntryFields } from '../../model/records';
 import { createFakeServices, FAKE_CACHE_DIRECTORY, FakeFailure } from '../../platform/fakes';
 import { MAX_IMPORT_BYTES } from '../../text/importFile';
-import { settingsTexts } from '../texts/settings';
 import { ARCHIVE_FILE_NAME } from '../../text/journalArchive';
-import { newEntry, newNotebook, type EntryFields } from '../../model/records';
+import { settingsTexts } from '../texts/settings';
 import { ARCHIVE_SHARE_OPTIONS, confirmJournalExport } from './journalExport';
 import { IMPORT_BATCH, importJournalFiles, type ImportProgress } from './journalImport';
 

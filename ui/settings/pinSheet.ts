@@ -1,7 +1,7 @@
 /** The settings screen's Change PIN sheet: the current PIN, then a new PIN confirmed, then hand it over. */
-import { appendDigit, deleteDigit } from '../lock/lockScreenModel';
 import type { CurrentPinAnswer } from '../../unlock/currentPinCheck';
 import { MIN_PIN_LENGTH } from '../../unlock/pinRecord';
+import { appendDigit, deleteDigit } from '../lock/lockScreenModel';
 
 export type PinSheetStep = 'current' | 'new' | 'confirm';
 

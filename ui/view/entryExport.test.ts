@@ -1,5 +1,5 @@
-import { createFakeServices, FAKE_CACHE_DIRECTORY, type FakeServices } from '../../platform/fakes';
 import type { Entry, VaultKind } from '../../model/records';
+import { createFakeServices, FAKE_CACHE_DIRECTORY, type FakeServices } from '../../platform/fakes';
 import { confirmEntryExport, exportButtonStyle, exportMessage, shareExport, type EntryExportTexts } from './entryExport';
 
 const texts: EntryExportTexts = {

@@ -1,7 +1,7 @@
 /** Asking before an entry leaves the vault as plaintext, then writing and sharing it. */
+import type { Entry, VaultKind } from '../../model/records';
 import type { AlertButtonStyle, Alerts, FileArea, ShareSheet } from '../../platform/types';
 import { sameSession, type JournalSessionSource } from '../../session/journalSession';
-import type { Entry, VaultKind } from '../../model/records';
 import { entryToMarkdown, exportFilename } from '../../text/markdownExport';
 import { shareMarkdown } from '../../text/shareMarkdown';
 
