@@ -466,6 +466,20 @@ describe('VaultManager opening by slices', () => {
     expect(sliced.listEntries().map((entry) => entry.title)).toEqual(['Walk second tie', 'Tea', 'Latest']);
   });
 
+  it.each([1, 3, 1000])('keeps the order of one opening for what is written after it is read whole, taken in %i at a time', (count) => {
+    const { store, key } = tangled();
+    const whole = openManager(store, key.slice());
+    const sliced = openManager(store, key.slice());
+    while (!sliced.openSlice(count));
+    expect(sliced.listEntries()).toEqual(whole.listEntries());
+    const writer = openManager(store, key.slice());
+    const tea = writer.listEntries().find((entry) => entry.title === 'Tea') as Entry;
+    writer.putEntry(newEntry({ title: 'After' }, 100));
+    writer.putEntry(version(tea, { title: 'Tea again', updatedAt: 110 }));
+    expect(sliced.listEntries()).toEqual(whole.listEntries());
+    expect(sliced.listEntries().map((entry) => entry.title)).toEqual(['Walk second tie', 'Tea again', 'Latest', 'After']);
+  });
+
   it('shows the newest entries first, and a read that needs the whole journal takes in the rest', () => {
     const { store, key } = tangled();
     const manager = openManager(store, key.slice());

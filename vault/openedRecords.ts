@@ -113,7 +113,6 @@ export class OpenedRecords {
         // A place another object has taken since is followed through the replacements below.
         if (this.store.blobRetained(id)) this.take(key, id, earlier.length);
       }
-      if (earlier.length === 0) this.putInStoreOrder();
     }
     this.takeChanges(key);
     return this.complete;
@@ -145,7 +144,7 @@ export class OpenedRecords {
     if (removed) this.rechoose(touchedEntries);
   }
 
-  /** Ids of the objects that opened, each with its envelope, in store order. */
+  /** Ids of the objects that opened, each with its envelope, in the order they were taken in. */
   objects(): IterableIterator<[string, Envelope]> {
     return this.opened.entries();
   }
@@ -254,21 +253,6 @@ export class OpenedRecords {
     } else if (envelope.k === 'notebook') {
       this.notebooks.choose(envelope.d, rank);
     }
-  }
-
-  /**
-   * After the last slice: the held envelopes in store order, and every record's version chosen
-   * again in that order, so that lists come out exactly as from a journal opened in one go.
-   */
-  private putInStoreOrder(): void {
-    const opened = new Map<string, Envelope>();
-    for (const id of this.store.list()) {
-      const envelope = this.opened.get(id);
-      if (envelope !== undefined) opened.set(id, envelope);
-    }
-    this.opened.clear();
-    for (const [id, envelope] of opened) this.opened.set(id, envelope);
-    this.rechoose(new Set());
   }
 
   /** After shreds: every record's version chosen again from what still opens, the touched entries reindexed. */

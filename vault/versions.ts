@@ -55,10 +55,19 @@ export class Versions<T extends Versioned> {
   }
 
   current(): T[] {
-    let chosen = [...this.chosen.values()];
-    if (!this.arrivedInOrder) chosen = chosen.sort((a, b) => a.first - b.first);
+    if (!this.arrivedInOrder) this.putInOrder();
     const records: T[] = [];
-    for (const { record } of chosen) if (record.deletedAt === undefined) records.push(record);
+    for (const { record } of this.chosen.values()) if (record.deletedAt === undefined) records.push(record);
     return records;
+  }
+
+  /** Sorts once after late arrivals, so that the reads after it need not sort again. */
+  private putInOrder(): void {
+    const chosen = [...this.chosen.values()].sort((a, b) => a.first - b.first);
+    this.chosen.clear();
+    for (const item of chosen) this.chosen.set(item.record.id, item);
+    this.arrivedInOrder = true;
+    // Hermes 0.12 has no `Array.prototype.at`.
+    this.lastFirst = chosen.length === 0 ? -Infinity : (chosen[chosen.length - 1] as Chosen<T>).first;
   }
 }
