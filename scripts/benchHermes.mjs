@@ -2,16 +2,11 @@
 // folders it uses (esbuild), brought to what an older Hermes runs (@react-native/babel-preset),
 // and the one bundle is run on Hermes (hermes-engine-cli 0.12, a desktop core: a lower bound for
 // a phone) and on V8 (this Node); every row is printed beside the other engine's.
-import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { HERMES, runPhoneBundle, writePhoneBundle } from './phoneBenchBundle.mjs';
 
 const root = resolve(import.meta.dirname, '..');
-const require = createRequire(import.meta.url);
-const esbuild = createRequire(require.resolve('tsx/package.json'))('esbuild');
-const babel = require('@babel/core');
-const hermes = join(root, 'node_modules', 'hermes-engine-cli', `${{ darwin: 'osx', win32: 'win64' }[process.platform] ?? 'linux64'}-bin`, 'hermes');
 /** A save's JS path at 10,000 versions on Hermes. */
 const SAVE_TARGET_MS = 20;
 
@@ -21,41 +16,13 @@ const dir = mkdtempSync(join(cache, 'hushvale-bench-hermes-'));
 
 const figure = (ms) => ms.toFixed(ms >= 100 ? 0 : ms >= 1 ? 2 : 4);
 
-function run(command, args) {
-  const result = spawnSync(command, args, { encoding: 'utf8', maxBuffer: 1 << 26 });
-  const lines = `${result.stdout}`.split('\n');
-  if (result.status !== 0 || !lines.includes('done')) {
-    // An engine's error quotes the bundle's one long line: only the ends are worth showing.
-    const said = `${result.stdout}\n${result.stderr}`;
-    throw new Error(`${command} failed (${result.status}):\n${said.length > 3000 ? `${said.slice(0, 1000)}\n…\n${said.slice(-2000)}` : said}`);
-  }
-  return lines.filter((line) => line.startsWith('{')).map((line) => JSON.parse(line));
-}
-
 try {
-  const built = esbuild.buildSync({
-    entryPoints: [join(root, 'bench', 'phone', 'main.ts')],
-    bundle: true,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2020',
-    resolveExtensions: ['.ts', '.mjs', '.js', '.json'],
-    write: false,
-    logLevel: 'warning',
-  });
-  const { code } = babel.transformSync(built.outputFiles[0].text, {
-    babelrc: false,
-    configFile: false,
-    sourceType: 'script',
-    compact: true,
-    presets: [[require.resolve('@react-native/babel-preset'), { enableBabelRuntime: false }]],
-  });
   const bundle = join(dir, 'phone-bench.js');
-  writeFileSync(bundle, code);
+  writePhoneBundle('main.ts', bundle);
 
   const started = performance.now();
-  const onHermes = run(hermes, [bundle]);
-  const onV8 = run(process.execPath, [bundle]);
+  const onHermes = runPhoneBundle(HERMES, bundle);
+  const onV8 = runPhoneBundle(process.execPath, bundle);
   const header = ['operation', 'Hermes ms', 'V8 ms', 'Hermes / V8', 'target'];
   const lines = onHermes.map((row, i) => {
     const saveAtTarget = row.name.startsWith('save') && row.name.includes('10,000');

@@ -10,11 +10,12 @@
  */
 import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
 import './engineGaps';
-import { hexToBytes, installCryptoBackend } from '../../crypto/crypto';
-import { FakeAppState, FakeKeyValueStore, FakeObjectStorage, FakeSecureKeyStore, FakeWriterLock } from '../../platform/fakes';
+import { installCryptoBackend } from '../../crypto/crypto';
+import { FakeAppState, FakeKeyValueStore, FakeObjectStorage, FakeWriterLock } from '../../platform/fakes';
 import { CHAFF_POOL_KEY } from '../../platform/storageKeys';
 import type { IdleTasks, ObjectRowWrite } from '../../platform/types';
 import { VaultController } from '../../session/VaultController';
+import { controllerReady, fixtureRows, fixtureSecure } from './fixtureDevice';
 import { BENCH_PIN, type HermesFixture } from './fixtureShape';
 import { quickCryptoLayer } from './quickCryptoLayer';
 
@@ -68,26 +69,12 @@ class WatchedObjects extends FakeObjectStorage {
 }
 
 function deviceOf(fixture: HermesFixture) {
-  const secure = new FakeSecureKeyStore();
-  for (const [key, value] of Object.entries(fixture.secure)) secure.data.set(key, value);
+  const secure = fixtureSecure(fixture);
   const objects = new WatchedObjects();
-  objects.seed(
-    fixture.rows.map((row) => ({ id: row.id, position: row.position, blob: hexToBytes(row.blob), wrappedKey: row.wrappedKey === null ? null : hexToBytes(row.wrappedKey) })),
-  );
+  objects.seed(fixtureRows(fixture));
   const keyValue = new FakeKeyValueStore();
   keyValue.data.set(CHAFF_POOL_KEY, '1');
   return { secure, keyValue, objects, writer: new FakeWriterLock(), appState: new FakeAppState(), clock: { wallTime: () => Date.now(), monotonicTime: now }, idle: new TimedIdleTasks() };
-}
-
-function ready(controller: VaultController): Promise<void> {
-  return new Promise((resolve) => {
-    if (controller.ready) return resolve();
-    const stop = controller.subscribe(() => {
-      if (!controller.ready) return;
-      stop();
-      resolve();
-    });
-  });
 }
 
 /** One save (an entry's new text, or a new entry), its write-back included; gives its JS time. */
@@ -105,7 +92,7 @@ async function run(fixture: HermesFixture) {
   for (let i = 0; i <= RUNS; i++) {
     const device = deviceOf(fixture);
     const controller = new VaultController(device);
-    await ready(controller);
+    await controllerReady(controller);
     const began = now();
     await controller.unlock(BENCH_PIN);
     const unlockMs = now() - began;
@@ -130,7 +117,7 @@ async function run(fixture: HermesFixture) {
     // Any read but the first screen's before the journal is whole takes in the rest at once: a save too.
     const early = deviceOf(fixture);
     const second = new VaultController(early);
-    await ready(second);
+    await controllerReady(second);
     await second.unlock(BENCH_PIN);
     const wholeSaveMs = await timedSave(() => second.createEntry({ title: 'Gleich nach dem Entsperren', text: '解锁之后' }));
     second.dispose();

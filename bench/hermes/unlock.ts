@@ -4,11 +4,12 @@
  * object opened for the entry list. Runs on Hermes and on Node; prints one JSON line of medians.
  */
 import './engineGaps';
-import { hexToBytes, installCryptoBackend } from '../../crypto/crypto';
-import { FakeAppState, FakeClock, FakeKeyValueStore, FakeObjectStorage, FakeSecureKeyStore, FakeWriterLock } from '../../platform/fakes';
+import { installCryptoBackend } from '../../crypto/crypto';
+import { FakeAppState, FakeClock, FakeKeyValueStore, FakeObjectStorage, FakeWriterLock } from '../../platform/fakes';
 import { VaultController } from '../../session/VaultController';
 import { loadPinRecord, verifyPinAsync } from '../../unlock/pinRecord';
 import { HERMES_BACKENDS } from './backends';
+import { controllerReady, fixtureRows, fixtureSecure } from './fixtureDevice';
 import { BENCH_PIN, type HermesFixture } from './fixtureShape';
 
 declare const hushvaleFixture: HermesFixture;
@@ -24,29 +25,10 @@ function median(values: number[]): number {
 }
 
 function deviceOf(fixture: HermesFixture) {
-  const secure = new FakeSecureKeyStore();
-  for (const [key, value] of Object.entries(fixture.secure)) secure.data.set(key, value);
+  const secure = fixtureSecure(fixture);
   const objects = new FakeObjectStorage();
-  objects.seed(
-    fixture.rows.map((row) => ({
-      id: row.id,
-      position: row.position,
-      blob: hexToBytes(row.blob),
-      wrappedKey: row.wrappedKey === null ? null : hexToBytes(row.wrappedKey),
-    })),
-  );
+  objects.seed(fixtureRows(fixture));
   return { secure, keyValue: new FakeKeyValueStore(), objects, writer: new FakeWriterLock(), appState: new FakeAppState(), clock: new FakeClock() };
-}
-
-function ready(controller: VaultController): Promise<void> {
-  return new Promise((resolve) => {
-    if (controller.ready) return resolve();
-    const stop = controller.subscribe(() => {
-      if (!controller.ready) return;
-      stop();
-      resolve();
-    });
-  });
 }
 
 async function run(fixture: HermesFixture) {
@@ -58,7 +40,7 @@ async function run(fixture: HermesFixture) {
     const device = deviceOf(fixture);
     const began = now();
     const controller = new VaultController(device);
-    await ready(controller);
+    await controllerReady(controller);
     const started = now();
     const record = await loadPinRecord(device.secure);
     if (record === null || !(await verifyPinAsync(BENCH_PIN, record))) throw new Error('PIN does not verify');
