@@ -5,6 +5,8 @@
  * what was changed is stored yet is the write tracker's, which the editor reads here too.
  */
 import type { Entry, EntryFields, Notebook } from '../model/records';
+import type { StoredVersion } from '../vault/journalRecords';
+import type { EntryVersion } from '../vault/VaultManager';
 import type { OpenJournal } from './openJournal';
 import { WriteTracker, type WriteState } from './writeTracker';
 
@@ -46,6 +48,11 @@ export abstract class JournalAccess {
     return this.journal?.getEntry(id);
   }
 
+  /** Every version of the entry the store holds, newest first; none while no journal is open. */
+  entryVersions(entryId: string): EntryVersion[] {
+    return this.journal?.entryVersions(entryId) ?? [];
+  }
+
   search(query: string): Entry[] {
     return this.journal?.search(query) ?? [];
   }
@@ -61,6 +68,11 @@ export abstract class JournalAccess {
   /** Several entries as one change (an import), each at its own time; gives how many were stored. */
   createEntries(list: { fields: EntryFields; time?: number }[]): number {
     return this.journal?.createEntries(list) ?? 0;
+  }
+
+  /** One save of an editing visit (see OpenJournal.saveVisit); nothing while no journal is open. */
+  saveVisit(entryId: string | undefined, fields: EntryFields, replacing: string | undefined): StoredVersion | undefined {
+    return this.journal?.saveVisit(entryId, fields, replacing);
   }
 
   updateEntry(id: string, fields: EntryFields): void {

@@ -7,7 +7,7 @@
 import { entryPhotos, type Entry, type EntryFields, type Notebook, type VaultKind } from '../model/records';
 import type { Clock, IdleTasks } from '../platform/types';
 import * as records from '../vault/journalRecords';
-import type { VaultManager } from '../vault/VaultManager';
+import type { EntryVersion, VaultManager } from '../vault/VaultManager';
 import { continueOpening, openFirstSlice } from './journalOpening';
 
 /** What the journal's changes ask of the controller that holds it. */
@@ -107,6 +107,11 @@ export class OpenJournal {
     return this.manager.getEntry(id);
   }
 
+  /** Every version of the entry the store holds, newest first. */
+  entryVersions(entryId: string): EntryVersion[] {
+    return this.manager.entryVersions(entryId);
+  }
+
   search(query: string): Entry[] {
     return this.manager.searchEntries(query);
   }
@@ -130,6 +135,20 @@ export class OpenJournal {
     for (const { fields, time } of list) records.createEntry(this.manager, fields, time ?? this.host.now());
     this.host.changed();
     return list.length;
+  }
+
+  /**
+   * One save of an editing visit: a new entry (no `entryId`), or a new version of it that takes
+   * the place of `replacing`, the version this visit wrote before. Gives what was stored.
+   */
+  saveVisit(entryId: string | undefined, fields: EntryFields, replacing: string | undefined): records.StoredVersion | undefined {
+    const now = this.host.now();
+    const saved =
+      entryId === undefined
+        ? records.createEntryVersion(this.manager, fields, now)
+        : records.updateEntryVersion(this.manager, entryId, fields, now, replacing);
+    if (saved !== undefined) this.host.changed(saved.entry.id);
+    return saved;
   }
 
   updateEntry(id: string, fields: EntryFields): void {

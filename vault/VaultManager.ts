@@ -26,6 +26,12 @@ export interface HeldCounts {
   passed: number;
 }
 
+/** One stored version of an entry and the object that holds it. */
+export interface EntryVersion {
+  versionId: string;
+  entry: Entry;
+}
+
 export class VaultManager {
   private key: Uint8Array | null = null;
   /** Derived from the key at the first photo call, wiped with it. */
@@ -105,6 +111,18 @@ export class VaultManager {
   putEntry(entry: Entry): string {
     const key = this.requireKey();
     return this.placement.put(key, encodeEntry(entry, this.nextSequence()));
+  }
+
+  /**
+   * Stores the entry version in the place of `versionId` when that is one of this journal's
+   * versions of the same entry (its row goes in the same write); otherwise as a new object.
+   */
+  putEntryInPlaceOf(versionId: string, entry: Entry): string {
+    const key = this.requireKey();
+    const held = this.synced().envelope(versionId);
+    const plaintext = encodeEntry(entry, this.nextSequence());
+    if (held?.k !== 'entry' || held.d.id !== entry.id) return this.placement.put(key, plaintext);
+    return this.placement.putInPlaceOf(versionId, key, plaintext);
   }
 
   putNotebook(notebook: Notebook): string {
@@ -196,6 +214,17 @@ export class VaultManager {
 
   getNotebook(id: string): Notebook | undefined {
     return this.synced().getNotebook(id);
+  }
+
+  /**
+   * Every version of the entry the store holds, newest first (the order in which readers choose
+   * the current one), each with the id of its object; soft-deleted versions included.
+   */
+  entryVersions(id: string): EntryVersion[] {
+    return this.synced()
+      .entryVersions(id)
+      .sort((a, b) => b.entry.updatedAt - a.entry.updatedAt || b.rank - a.rank)
+      .map(({ versionId, entry }) => ({ versionId, entry }));
   }
 
   softDeleteEntry(id: string, time: number): string | undefined {

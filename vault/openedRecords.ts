@@ -123,10 +123,12 @@ export class OpenedRecords {
     this.seenReplacements += replacements.length;
     const gone: string[] = [];
     for (const { from, to } of replacements) {
-      // Only free chaff is replaced, but an opened object whose place went is dropped like a shred.
-      if (this.opened.has(from)) gone.push(from);
-      else this.passed.delete(from);
       if (!this.opened.has(to) && !this.passed.has(to) && this.store.blobRetained(to)) this.take(key, to, () => this.store.list().indexOf(to));
+      // A version rewritten in its own place by a newer one of its record goes without choosing again.
+      if (this.supersededInPlace(from, to)) this.dropOpened(from);
+      // Any other opened object whose place went is dropped like a shred.
+      else if (this.opened.has(from)) gone.push(from);
+      else this.passed.delete(from);
     }
     const shreds = [...gone, ...this.store.shredsFrom(this.seenShreds)];
     this.seenShreds += shreds.length - gone.length;
@@ -142,6 +144,36 @@ export class OpenedRecords {
       if (envelope.k === 'entry') touchedEntries.add(envelope.d.id);
     }
     if (removed) this.rechoose(touchedEntries);
+  }
+
+  /** True when `to` took the place of `from`, both versions of one entry, and `to` is the version chosen. */
+  private supersededInPlace(from: string, to: string): boolean {
+    const before = this.opened.get(from);
+    const after = this.opened.get(to);
+    if (before?.k !== 'entry' || after?.k !== 'entry' || before.d.id !== after.d.id) return false;
+    return this.entries.get(after.d.id) === after.d;
+  }
+
+  private dropOpened(id: string): void {
+    this.opened.delete(id);
+    this.ranks.delete(id);
+  }
+
+  /**
+   * Every stored version of the entry that opens, each with its object id and rank, in no order:
+   * what History shows and retention weighs.
+   */
+  entryVersions(entryId: string): { versionId: string; entry: Entry; rank: number }[] {
+    const versions: { versionId: string; entry: Entry; rank: number }[] = [];
+    for (const [versionId, envelope] of this.opened) {
+      if (envelope.k === 'entry' && envelope.d.id === entryId) versions.push({ versionId, entry: envelope.d, rank: this.ranks.get(versionId) ?? 0 });
+    }
+    return versions;
+  }
+
+  /** The envelope of an object that opened, or undefined for any other id. */
+  envelope(id: string): Envelope | undefined {
+    return this.opened.get(id);
   }
 
   /** Ids of the objects that opened, each with its envelope, in the order they were taken in. */

@@ -22,8 +22,8 @@ export interface EditorVault {
   getEntry(id: string): Entry | undefined;
   listEntries(): Entry[];
   notebooks(): Notebook[];
-  createEntry(fields: EntryFields): Entry | undefined;
-  updateEntry(id: string, fields: EntryFields): void;
+  /** A save of this visit: a new entry, or a new version taking the place of `replacing`. */
+  saveVisit(entryId: string | undefined, fields: EntryFields, replacing: string | undefined): { entry: Entry; versionId: string } | undefined;
   deleteEntry(id: string): void;
   addPhoto(image: Uint8Array, width: number, height: number): string | undefined;
   shredPhoto(photoId: string): void;
@@ -84,6 +84,11 @@ export class EditorSession {
    */
   private dayToSave: boolean;
   private knownTags: string[] | undefined;
+  /**
+   * The version this visit last stored: each later save takes its place, so that a visit leaves
+   * one version, and the one it started from stays as an earlier version.
+   */
+  private visitVersion: string | undefined;
 
   constructor(
     private readonly vault: EditorVault,
@@ -265,14 +270,12 @@ export class EditorSession {
   private saveStep(): void {
     if (this.finished || !this.vault.unlocked) return;
     const record = this.recordToSave();
-    if (this.id !== undefined) {
-      this.vault.updateEntry(this.id, record);
-      return;
-    }
     // A photo alone makes an entry worth keeping; a mood, tags or a notebook alone do not.
-    if (record.title === undefined && trimWhiteSpace(this.state.body) === '' && this.state.photos.length === 0) return;
-    const created = this.vault.createEntry(record);
-    if (created !== undefined) this.id = created.id;
+    if (this.id === undefined && record.title === undefined && trimWhiteSpace(this.state.body) === '' && this.state.photos.length === 0) return;
+    const saved = this.vault.saveVisit(this.id, record, this.visitVersion);
+    if (saved === undefined) return;
+    this.id = saved.entry.id;
+    this.visitVersion = saved.versionId;
   }
 
   private flush(): void {
