@@ -13,7 +13,7 @@ import { AutoLockSection } from '../ui/settings/AutoLockSection';
 import { onExport, onRestore } from '../ui/settings/backupFlows';
 import { BackupSection } from '../ui/settings/BackupSection';
 import { PinChangeSheet } from '../ui/settings/PinChangeSheet';
-import { Paragraph, Section } from '../ui/settings/SettingsRows';
+import { Paragraph, Row, Section } from '../ui/settings/SettingsRows';
 import { UnlockSection } from '../ui/settings/UnlockSection';
 import { usePinChange } from '../ui/settings/usePinChange';
 import { useQuickUnlock } from '../ui/settings/useQuickUnlock';
@@ -68,6 +68,11 @@ function SettingsPage() {
           onExport={() => void onExport(controller, services, backupPrompts.prompts)}
           onRestore={() => void onRestore(controller, services, backupPrompts.prompts)}
         />
+        <Section title={t.deletedSection}>
+          <Row title={t.deletedSection} hint={t.deletedHint(controller.recentlyDeleted().length)}>
+            <Button variant="outlined" compact label={t.openDeletedLabel} text={t.openDeleted} onPress={() => router.push('/deleted')} />
+          </Row>
+        </Section>
         <Section title={t.journalSection} anchor={anchor}>
           <Paragraph>{t.journal}</Paragraph>
           <JournalTransfer />

@@ -19,6 +19,7 @@ import { VaultManager } from '../vault/VaultManager';
 import { AutoLock, type AutoLockSettings } from './autoLock';
 import { exportBackupDocument, restoreBackup } from './backupOperations';
 import { JournalAccess } from './journalAccess';
+import { startTidying } from './journalTidying';
 import { commitKeyChange, KeyChangeCommitted } from './keyChange';
 import { OpenJournal, type JournalHost } from './openJournal';
 import { PreparedUnlock } from './preparedUnlock';
@@ -50,6 +51,8 @@ export class VaultController extends JournalAccess {
   private readonly stopAppState: () => void;
   private readonly autoLock: AutoLock;
   private disposed = false;
+  /** Stops the open journal's tidying; set once its opening is whole. */
+  private stopTidying: (() => void) | null = null;
 
   constructor(
     private readonly services: VaultServices,
@@ -264,14 +267,22 @@ export class VaultController extends JournalAccess {
     }
     this.closeJournal();
     this.journal = journal;
-    const opening = journal.continueOpening(this.services.idle, this.services.clock, (whole) =>
-      this.setState(whole ? { opening: false, revision: this.state.revision + 1 } : { revision: this.state.revision + 1 }),
-    );
+    const opening = journal.continueOpening(this.services.idle, this.services.clock, (whole) => {
+      this.setState(whole ? { opening: false, revision: this.state.revision + 1 } : { revision: this.state.revision + 1 });
+      if (whole) this.tidy(journal);
+    });
     this.setState({ unlocked: true, kind: journal.kind, revision: this.state.revision + 1, session: this.state.session + 1, opening });
+    if (!opening) this.tidy(journal);
     this.autoLock.opened();
   }
 
+  private tidy(journal: OpenJournal): void {
+    if (this.journal === journal && this.stopTidying === null) this.stopTidying = startTidying(journal, this.services.idle);
+  }
+
   private closeJournal(): void {
+    this.stopTidying?.();
+    this.stopTidying = null;
     this.prepared.drop();
     this.journal?.close();
     this.journal = null;

@@ -85,6 +85,24 @@ export abstract class JournalAccess {
     else this.journal.deleteEntry(id);
   }
 
+  /**
+   * The app's "Delete": the entry goes to Recently deleted, from where it can be restored for a
+   * while; "Delete now" there is `deleteEntry`.
+   */
+  moveToRecentlyDeleted(entryId: string): void {
+    this.journal?.moveToRecentlyDeleted(entryId);
+  }
+
+  /** The entries in Recently deleted, the latest deleted first; each carries its `deletedAt`. */
+  recentlyDeleted(): Entry[] {
+    return this.journal?.recentlyDeleted() ?? [];
+  }
+
+  /** Brings an entry back from Recently deleted as it was when deleted. */
+  restoreDeleted(entryId: string): void {
+    this.journal?.restoreDeleted(entryId);
+  }
+
   /** Gives the photo's id for the entry to list; with no journal open, none, and the image is wiped all the same. */
   addPhoto(image: Uint8Array, width: number, height: number): string | undefined {
     if (this.journal !== null) return this.journal.addPhoto(image, width, height);

@@ -7,6 +7,7 @@
 import { entryPhotos, type Entry, type EntryFields, type Notebook, type VaultKind } from '../model/records';
 import type { Clock, IdleTasks } from '../platform/types';
 import * as records from '../vault/journalRecords';
+import * as deleted from '../vault/recentlyDeleted';
 import type { EntryVersion, VaultManager } from '../vault/VaultManager';
 import { continueOpening, openFirstSlice } from './journalOpening';
 
@@ -159,6 +160,25 @@ export class OpenJournal {
   deleteEntry(id: string): void {
     this.manager.shredEntry(id);
     this.host.changed();
+  }
+
+  /** Moves the entry to Recently deleted: a soft-deleted version, restorable until it expires. */
+  moveToRecentlyDeleted(id: string): void {
+    if (deleted.moveToRecentlyDeleted(this.manager, id, this.host.now())) this.host.changed();
+  }
+
+  /** The soft-deleted entries, the latest deleted first. */
+  recentlyDeleted(): Entry[] {
+    return deleted.recentlyDeleted(this.manager);
+  }
+
+  restoreDeleted(id: string): void {
+    if (deleted.restoreDeleted(this.manager, id, this.host.now())) this.host.changed(id);
+  }
+
+  /** Shreds the entries deleted long enough ago; written back without counting as the user's activity. */
+  expireDeleted(): void {
+    if (deleted.expireDeleted(this.manager, this.host.now()) > 0) this.host.writeBack();
   }
 
   /**

@@ -208,6 +208,11 @@ export class VaultManager {
     return this.synced().listNotebooks();
   }
 
+  /** The soft-deleted entries, each as its deleted version (carrying `deletedAt`). */
+  listDeletedEntries(): Entry[] {
+    return this.synced().listDeletedEntries();
+  }
+
   getEntry(id: string): Entry | undefined {
     return this.synced().getEntry(id);
   }

@@ -207,6 +207,11 @@ export class OpenedRecords {
     return this.notebooks.current();
   }
 
+  /** The entries whose current version is a soft-deleted one. */
+  listDeletedEntries(): Entry[] {
+    return this.entries.deleted();
+  }
+
   getEntry(id: string): Entry | undefined {
     const entry = this.entries.get(id);
     return entry?.deletedAt === undefined ? entry : undefined;

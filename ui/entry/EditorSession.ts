@@ -25,6 +25,7 @@ export interface EditorVault {
   /** A save of this visit: a new entry, or a new version taking the place of `replacing`. */
   saveVisit(entryId: string | undefined, fields: EntryFields, replacing: string | undefined): { entry: Entry; versionId: string } | undefined;
   deleteEntry(id: string): void;
+  moveToRecentlyDeleted(id: string): void;
   addPhoto(image: Uint8Array, width: number, height: number): string | undefined;
   shredPhoto(photoId: string): void;
   addBeforeLock(hook: () => void): () => void;
@@ -32,6 +33,9 @@ export interface EditorVault {
   readonly writes: WriteState;
   subscribeWrites(listener: () => void): () => void;
 }
+
+/** What leaving asks of the screen: nothing more, or whether to delete an entry the visit left empty. */
+export type LeaveOutcome = 'left' | 'askDeleteEmpty';
 
 export type TimerHandle = ReturnType<typeof setTimeout>;
 
@@ -141,6 +145,7 @@ export class EditorSession {
       this.unwatchLock();
       if (this.state.dirty) this.flush();
       this.cancelTimer();
+      if (!this.finished) this.endVisit();
     };
   }
 
@@ -236,9 +241,14 @@ export class EditorSession {
    * "Back" and "Done": the save step when a change is not yet saved; then the visit is over. An
    * entry that was only read stores nothing, so it keeps its date and its place in the list.
    */
-  leave(): void {
+  leave(): LeaveOutcome {
     if (this.state.dirty) this.flush();
-    this.finish();
+    return this.endVisit();
+  }
+
+  /** The answer "Delete" to the question `leave` asked: the empty entry goes to Recently deleted. */
+  deleteEmpty(): void {
+    if (this.id !== undefined) this.vault.moveToRecentlyDeleted(this.id);
   }
 
   /** Shreds the opened entry without saving first; nothing is saved afterwards either. */
@@ -264,8 +274,27 @@ export class EditorSession {
 
   private readonly beforeLock = (): void => {
     if (this.state.dirty) this.flush();
-    this.finish();
+    this.endVisit();
   };
+
+  private isBlank(): boolean {
+    const { title, body, photos } = this.state;
+    return trimWhiteSpace(title) === '' && trimWhiteSpace(body) === '' && photos.length === 0;
+  }
+
+  /**
+   * Ends the visit. An entry left blank is not kept when this visit made it; when it had content
+   * before and this visit emptied it, the screen asks whether to delete it.
+   */
+  private endVisit(): LeaveOutcome {
+    this.finish();
+    if (this.id === undefined || !this.isBlank()) return 'left';
+    if (this.loadedEntry === undefined) {
+      if (this.vault.unlocked) this.vault.deleteEntry(this.id);
+      return 'left';
+    }
+    return this.visitVersion === undefined ? 'left' : 'askDeleteEmpty';
+  }
 
   private saveStep(): void {
     if (this.finished || !this.vault.unlocked) return;

@@ -152,3 +152,56 @@ describe('a rewrite is one transaction with the row it replaces', () => {
     reloaded.dispose();
   });
 });
+
+describe('an entry left blank when the visit ends', () => {
+  it.each([
+    ['new, written then cleared, left with Done', 'leave'],
+    ['new, written then cleared, ended by a lock', 'lock'],
+  ] as const)('%s: is not kept', async (_name, end) => {
+    const { controller } = await openJournal();
+    const id = visit(controller, undefined, ['a thought', '  \n '], end);
+    if (end === 'lock') await controller.unlock('1234');
+    expect(controller.listEntries()).toEqual([]);
+    expect(controller.recentlyDeleted()).toEqual([]);
+    expect(controller.entryVersions(id)).toEqual([]);
+  });
+
+  it.each([
+    ['had content and this visit emptied it', ['Morning'], [''], 'askDeleteEmpty'],
+    ['had content and was only read', ['Morning'], [], 'left'],
+    ['still has text', ['Morning'], ['Evening'], 'left'],
+  ] as const)('an entry that %s: leaving gives %s', async (_name, before, during, outcome) => {
+    const { controller } = await openJournal();
+    const id = visit(controller, undefined, [...before]);
+    const session = new EditorSession(controller, id, new FakeClock());
+    session.attach();
+    for (const text of during) {
+      session.setTitle('');
+      session.setBody(text);
+    }
+    expect(session.leave()).toBe(outcome);
+    expect(controller.getEntry(id)).toBeDefined();
+  });
+
+  it('the answer Delete moves the emptied entry to Recently deleted, with its content before', async () => {
+    const { controller } = await openJournal();
+    const id = visit(controller, undefined, ['Morning']);
+    const session = new EditorSession(controller, id, new FakeClock());
+    session.attach();
+    session.setBody('');
+    expect(session.leave()).toBe('askDeleteEmpty');
+    session.deleteEmpty();
+    expect(controller.listEntries()).toEqual([]);
+    expect(controller.recentlyDeleted().map((entry) => entry.id)).toEqual([id]);
+    expect(versionTexts(controller, id)).toEqual(['', '', 'Morning']);
+  });
+
+  it('a new entry with a photo alone is kept', async () => {
+    const { controller } = await openJournal();
+    const session = new EditorSession(controller, undefined, new FakeClock());
+    session.attach();
+    session.addPhoto({ bytes: new Uint8Array([0xff, 0xd8, 1, 0xff, 0xd9]), width: 1, height: 1 });
+    expect(session.leave()).toBe('left');
+    expect(controller.listEntries()).toHaveLength(1);
+  });
+});

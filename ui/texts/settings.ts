@@ -77,6 +77,11 @@ export const settingsTexts = {
   exportBackup: 'Export backup',
   restore: 'Restore…',
 
+  deletedSection: 'Recently deleted',
+  deletedHint: (count: number) =>
+    count === 0 ? 'Deleted entries stay here for 30 days.' : `${plural(count, 'entry', 'entries')}, each kept 30 days after it was deleted.`,
+  openDeleted: 'Open',
+  openDeletedLabel: 'Open Recently deleted',
   journalSection: 'Import and export',
   journal:
     'Bring in Markdown files or the JSON export of another journal app, or take every entry out as Markdown files in one zip archive. The archive is not encrypted.',
