@@ -85,6 +85,16 @@ export abstract class JournalAccess {
     else this.journal.deleteEntry(id);
   }
 
+  /** The entry's earlier versions, newest first (its History); none while no journal is open. */
+  earlierVersions(entryId: string): EntryVersion[] {
+    return this.journal?.earlierVersions(entryId) ?? [];
+  }
+
+  /** "Restore this version": a new current version with that earlier version's content. */
+  restoreVersion(entryId: string, versionId: string): void {
+    this.journal?.restoreVersion(entryId, versionId);
+  }
+
   /**
    * The app's "Delete": the entry goes to Recently deleted, from where it can be restored for a
    * while; "Delete now" there is `deleteEntry`.

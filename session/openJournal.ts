@@ -6,6 +6,7 @@
  */
 import { entryPhotos, type Entry, type EntryFields, type Notebook, type VaultKind } from '../model/records';
 import type { Clock, IdleTasks } from '../platform/types';
+import * as history from '../vault/entryHistory';
 import * as records from '../vault/journalRecords';
 import * as deleted from '../vault/recentlyDeleted';
 import type { EntryVersion, VaultManager } from '../vault/VaultManager';
@@ -160,6 +161,16 @@ export class OpenJournal {
   deleteEntry(id: string): void {
     this.manager.shredEntry(id);
     this.host.changed();
+  }
+
+  /** The entry's earlier versions, newest first: its History. */
+  earlierVersions(entryId: string): EntryVersion[] {
+    return history.earlierVersions(this.manager, entryId);
+  }
+
+  /** A new current version with the content of one of the entry's earlier versions. */
+  restoreVersion(entryId: string, versionId: string): void {
+    if (history.restoreVersion(this.manager, entryId, versionId, this.host.now())) this.host.changed(entryId);
   }
 
   /** Moves the entry to Recently deleted: a soft-deleted version, restorable until it expires. */

@@ -166,6 +166,11 @@ export class VaultManager {
     }
   }
 
+  /** True when the photo is a live photo of this journal; its image is not opened. */
+  holdsPhoto(photoId: string): boolean {
+    return this.store.opensUnder(this.requirePhotoKey(), photoId);
+  }
+
   /** Shreds the photo when it is a live photo of this journal; true when it was. */
   shredPhoto(photoId: string): boolean {
     if (!this.store.opensUnder(this.requirePhotoKey(), photoId)) return false;
