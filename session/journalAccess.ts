@@ -6,6 +6,7 @@
  */
 import type { Entry, EntryFields, Notebook } from '../model/records';
 import type { StoredVersion } from '../vault/journalRecords';
+import type { RetentionPolicy } from '../vault/retention';
 import type { EntryVersion } from '../vault/VaultManager';
 import type { OpenJournal } from './openJournal';
 import { WriteTracker, type WriteState } from './writeTracker';
@@ -30,6 +31,15 @@ export abstract class JournalAccess {
 
   /** Writes back what is held and tells the readers. */
   protected abstract changed(): void;
+
+  /** How long earlier versions are kept; null until it is known. */
+  protected abstract retentionPolicy(): RetentionPolicy | null;
+
+  /** An editing visit of the entry has ended: its earlier versions past keeping go now. */
+  endVisit(entryId: string): void {
+    const policy = this.retentionPolicy();
+    if (policy !== null) this.journal?.endVisit(entryId, policy);
+  }
 
   listEntries(): Entry[] {
     return this.journal?.listEntries() ?? [];

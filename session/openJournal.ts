@@ -9,7 +9,9 @@ import type { Clock, IdleTasks } from '../platform/types';
 import * as history from '../vault/entryHistory';
 import * as records from '../vault/journalRecords';
 import * as deleted from '../vault/recentlyDeleted';
+import type { RetentionPolicy } from '../vault/retention';
 import type { EntryVersion, VaultManager } from '../vault/VaultManager';
+import { TidyPass, forgetExpiredVersions } from '../vault/versionTidying';
 import { continueOpening, openFirstSlice } from './journalOpening';
 
 /** What the journal's changes ask of the controller that holds it. */
@@ -187,9 +189,20 @@ export class OpenJournal {
     if (deleted.restoreDeleted(this.manager, id, this.host.now())) this.host.changed(id);
   }
 
-  /** Shreds the entries deleted long enough ago; written back without counting as the user's activity. */
-  expireDeleted(): void {
-    if (deleted.expireDeleted(this.manager, this.host.now()) > 0) this.host.writeBack();
+  /** True when some entry has a version other than its current one. */
+  hasEarlierVersions(): boolean {
+    for (const versions of this.manager.allEntryVersions().values()) if (versions.length > 1) return true;
+    return false;
+  }
+
+  /** A pass that forgets what the journal no longer keeps, for the tidying to step through. */
+  tidyPass(policy: RetentionPolicy): TidyPass {
+    return new TidyPass(this.manager, policy, this.host.now());
+  }
+
+  /** At the end of an editing visit, the entry's earlier versions past keeping go at once ("Don't keep" keeps none). */
+  endVisit(entryId: string, policy: RetentionPolicy): void {
+    if (forgetExpiredVersions(this.manager, this.manager.entryVersions(entryId), policy, this.host.now()) > 0) this.host.writeBack();
   }
 
   /**

@@ -33,6 +33,7 @@ async function reopened(device: FakeServices, daysLater: number) {
   later.clock.setWallTime(START + daysLater * DAY_MS);
   const controller = new VaultController(later, ARGON2);
   await controller.unlock('1234');
+  await settleStores();
   // Expiry runs in idle time after the opening.
   later.idle.runAll();
   await settleStores();

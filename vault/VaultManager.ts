@@ -17,7 +17,7 @@ import {
 } from '../model/records';
 import { derivePhotoKey, deriveVaultKey } from './keys';
 import { appendedPlacement, type ObjectPlacement } from './objectPlacement';
-import { OpenedRecords } from './openedRecords';
+import { OpenedRecords, type RankedVersion } from './openedRecords';
 import type { CryptoShredStore } from './store';
 
 /** How much a manager holds decoded: objects that opened and ids that did not. */
@@ -30,6 +30,11 @@ export interface HeldCounts {
 export interface EntryVersion {
   versionId: string;
   entry: Entry;
+}
+
+/** The order in which readers choose the current version: the newest, ties to the later write. */
+function newestFirst(versions: RankedVersion[]): EntryVersion[] {
+  return versions.sort((a, b) => b.entry.updatedAt - a.entry.updatedAt || b.rank - a.rank).map(({ versionId, entry }) => ({ versionId, entry }));
 }
 
 export class VaultManager {
@@ -231,10 +236,7 @@ export class VaultManager {
    * the current one), each with the id of its object; soft-deleted versions included.
    */
   entryVersions(id: string): EntryVersion[] {
-    return this.synced()
-      .entryVersions(id)
-      .sort((a, b) => b.entry.updatedAt - a.entry.updatedAt || b.rank - a.rank)
-      .map(({ versionId, entry }) => ({ versionId, entry }));
+    return newestFirst(this.synced().entryVersions(id));
   }
 
   softDeleteEntry(id: string, time: number): string | undefined {
@@ -246,6 +248,31 @@ export class VaultManager {
   shred(objectId: string): void {
     this.requireKey();
     this.placement.shred(objectId);
+  }
+
+  /** Shreds one of the journal's objects for good and lets its place go (see ObjectPlacement.release). */
+  forget(objectId: string): void {
+    if (!this.holdsObject(objectId)) return;
+    this.placement.shred(objectId);
+    this.placement.release(objectId);
+  }
+
+  /**
+   * Removes the rows of objects shredded by dropping their key: they open for no one, and only the
+   * PIN journal shreds so. Gives how many went.
+   */
+  removeShreddedRows(): number {
+    this.requireKey();
+    let removed = 0;
+    for (const id of this.store.shreddedIds()) if (this.store.remove(id)) removed += 1;
+    return removed;
+  }
+
+  /** Every entry's stored versions, newest first, by entry id, from one walk over the journal. */
+  allEntryVersions(): Map<string, EntryVersion[]> {
+    const byEntry = new Map<string, EntryVersion[]>();
+    for (const [id, versions] of this.synced().allEntryVersions()) byEntry.set(id, newestFirst(versions));
+    return byEntry;
   }
 
   /** Shreds every version of the entry and every photo any of them lists; gives the number of objects shredded. */

@@ -19,6 +19,11 @@ export interface ObjectPlacement {
    */
   putInPlaceOf(placeOf: string, key: Uint8Array, plaintext: Uint8Array): string;
   shred(id: string): void;
+  /**
+   * What becomes of a place once shredded for good (an earlier version past its keeping): the
+   * PIN journal removes the row; a private space makes it free chaff again, as it was.
+   */
+  release(id: string): void;
 }
 
 function inPlaceOf(store: CryptoShredStore, placeOf: string, key: Uint8Array, plaintext: Uint8Array): string {
@@ -46,6 +51,7 @@ export function appendedPlacement(store: CryptoShredStore, pool?: ChaffPool): Ob
     },
     putInPlaceOf: (placeOf, key, plaintext) => inPlaceOf(store, placeOf, key, plaintext),
     shred: (id) => store.shred(id),
+    release: (id) => void store.remove(id),
   };
 }
 
@@ -64,5 +70,6 @@ export function inPlacePlacement(store: CryptoShredStore, pool: ChaffPool): Obje
     },
     putInPlaceOf: (placeOf, key, plaintext) => inPlaceOf(store, placeOf, key, plaintext),
     shred: (id) => store.shredKeepingKeyBytes(id),
+    release: (id) => void pool.refill(id),
   };
 }

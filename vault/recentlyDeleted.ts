@@ -33,14 +33,3 @@ export function restoreDeleted(manager: VaultManager, id: string, time: number):
 export function expiresAt(entry: Entry): number {
   return (entry.deletedAt ?? 0) + RECENTLY_DELETED_DAYS * DAY_MS;
 }
-
-/** Shreds every entry deleted RECENTLY_DELETED_DAYS or more ago, with its versions and photos; gives how many. */
-export function expireDeleted(manager: VaultManager, now: number): number {
-  let expired = 0;
-  for (const entry of manager.listDeletedEntries()) {
-    if (expiresAt(entry) > now) continue;
-    manager.shredEntry(entry.id);
-    expired += 1;
-  }
-  return expired;
-}

@@ -26,6 +26,8 @@ export interface EditorVault {
   saveVisit(entryId: string | undefined, fields: EntryFields, replacing: string | undefined): { entry: Entry; versionId: string } | undefined;
   deleteEntry(id: string): void;
   moveToRecentlyDeleted(id: string): void;
+  /** The visit of the entry has ended: what the journal keeps of its earlier versions is applied. */
+  endVisit(id: string): void;
   addPhoto(image: Uint8Array, width: number, height: number): string | undefined;
   shredPhoto(photoId: string): void;
   addBeforeLock(hook: () => void): () => void;
@@ -288,7 +290,9 @@ export class EditorSession {
    */
   private endVisit(): LeaveOutcome {
     this.finish();
-    if (this.id === undefined || !this.isBlank()) return 'left';
+    if (this.id === undefined) return 'left';
+    if (this.visitVersion !== undefined && this.vault.unlocked) this.vault.endVisit(this.id);
+    if (!this.isBlank()) return 'left';
     if (this.loadedEntry === undefined) {
       if (this.vault.unlocked) this.vault.deleteEntry(this.id);
       return 'left';
