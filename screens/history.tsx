@@ -36,7 +36,9 @@ function Versions({ entryId }: { entryId: string }) {
   const versions = controller.earlierVersions(entryId);
   const restore = (versionId: string) => {
     controller.restoreVersion(entryId, versionId);
-    router.replace({ pathname: '/view', params: { id: entryId } });
+    // Back to the read view History was opened from, which shows the restored version.
+    if (router.canGoBack()) router.back();
+    else router.replace({ pathname: '/view', params: { id: entryId } });
   };
   return (
     <ScreenFrame title={t.title} back={t.back}>
