@@ -275,8 +275,11 @@ export class VaultManager {
     return byEntry;
   }
 
-  /** Shreds every version of the entry and every photo any of them lists; gives the number of objects shredded. */
-  shredEntry(id: string): number {
+  /**
+   * Shreds every version of the entry and every photo any of them lists; gives the number of
+   * objects shredded. With `release` their places go too (see ObjectPlacement.release).
+   */
+  shredEntry(id: string, release = false): number {
     const photoKey = this.requirePhotoKey();
     const doomed = new Set<string>();
     for (const [objectId, envelope] of this.synced().objects()) {
@@ -286,7 +289,10 @@ export class VaultManager {
         if (this.store.opensUnder(photoKey, photoId)) doomed.add(photoId);
       }
     }
-    for (const objectId of doomed) this.placement.shred(objectId);
+    for (const objectId of doomed) {
+      this.placement.shred(objectId);
+      if (release) this.placement.release(objectId);
+    }
     return doomed.size;
   }
 

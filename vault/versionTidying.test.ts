@@ -1,4 +1,4 @@
-import { entryText } from '../model/records';
+import { entryText, newPhoto } from '../model/records';
 import { ChaffPool, derivePoolKey } from './chaffPool';
 import { createEntryVersion, updateEntryVersion } from './journalRecords';
 import { newMasterKey, newSalt } from './keys';
@@ -116,5 +116,27 @@ describe('a tidying pass', () => {
     pass.step(Number.POSITIVE_INFINITY);
     expect(manager.entryVersions(id)).toEqual([]);
     expect(manager.getEntry(restored.entry.id)).toBeDefined();
+  });
+});
+
+describe('an entry past its time in Recently deleted', () => {
+  it.each([['current' as const], ['private' as const]])('in %s journal: its versions and photo go, rows removed or refilled as chaff', async (kind) => {
+    const { store, pool, manager, id } = await entryWithHistory(kind);
+    const photo = manager.putPhoto(newPhoto(1, 1, ago(9)), new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
+    updateEntryVersion(manager, id, { text: 'v4', photos: [photo] }, ago(9));
+    manager.softDeleteEntry(id, ago(8));
+    const rows = store.size;
+    const free = freeTotal(pool);
+    const doomed = manager.entryVersions(id).length + 1;
+    // 30 days after it was deleted, and one more.
+    new TidyPass(manager, { retention: 'forever', since: ago(600) }, NOW + 23 * DAY_MS).step(Number.POSITIVE_INFINITY);
+    expect(manager.entryVersions(id)).toEqual([]);
+    expect(manager.photoImage(photo)).toBeUndefined();
+    if (kind === 'private') {
+      expect(store.size).toBe(rows);
+      expect(freeTotal(pool)).toBe(free + doomed);
+    } else {
+      expect(store.size).toBe(rows - doomed);
+    }
   });
 });

@@ -57,7 +57,7 @@ export class TidyPass {
     const expired = newest.entry.deletedAt !== undefined && expiresAt(newest.entry) <= this.now;
     // Restored meanwhile, the entry is current again and stays.
     if (expired && this.manager.getEntry(newest.entry.id) === undefined && this.manager.holdsObject(newest.versionId)) {
-      if (this.manager.shredEntry(newest.entry.id) > 0) this.changed = true;
+      if (this.manager.shredEntry(newest.entry.id, true) > 0) this.changed = true;
       return;
     }
     if (forgetExpiredVersions(this.manager, versions, this.policy, this.now) > 0) this.changed = true;
