@@ -14,12 +14,13 @@ import { saveRows, startUpRows } from './rows';
 import { sealingRows } from './sealing';
 import { storeRows } from './store';
 import { printTable, type Row } from './table';
+import { visitRows } from './visits';
 
 type Group = () => Promise<Row[]>;
 
 /** The primitives run on every backend that runs here; the store and journal on the browser's (and Node's). */
 const BACKENDS: [string, () => Promise<CryptoBackend>, Group[]][] = [
-  ['libsodium', loadSodiumBackend, [kdfRows, sealingRows, storeRows, startUpRows, journalRows, saveRows, chaffRows]],
+  ['libsodium', loadSodiumBackend, [kdfRows, sealingRows, storeRows, startUpRows, journalRows, saveRows, chaffRows, visitRows]],
   ['noble', async () => nobleBackend, [kdfRows, sealingRows]],
 ];
 

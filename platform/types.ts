@@ -26,7 +26,7 @@ export interface ObjectRowWrite {
   replaceAll: boolean;
   /** Rows to store; a row with the id of a stored one takes its place and its wrapped key. */
   rows: ObjectRow[];
-  /** Ids of stored rows to remove, before `rows` are stored: an object whose place another took. */
+  /** Ids of stored rows to remove, before `rows` are stored: an object whose place another took, or a shredded one let go. */
   removeIds?: readonly string[];
   /**
    * The writer's generation, from `claimGeneration`: a write whose generation is older than the

@@ -53,8 +53,15 @@ function Editor({ routeId }: { routeId: string | undefined }) {
   );
 
   const leave = () => {
-    session.leave();
+    const outcome = session.leave();
     replaceAsOnlyScreen(router, '/home');
+    // Asked over home: the visit is over whatever the answer, and "Keep" leaves the entry as it is.
+    if (outcome === 'askDeleteEmpty') {
+      services.alerts.show(t.emptyTitle, t.emptyMessage, [
+        { text: t.keepEmpty, style: 'cancel' },
+        { text: t.confirmDelete, style: 'destructive', onPress: () => session.deleteEmpty() },
+      ]);
+    }
   };
 
   const confirmDelete = () => {

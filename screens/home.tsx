@@ -8,6 +8,7 @@ import { useServices } from '../platform/useServices';
 import { useVault } from '../session/react';
 import type { Palette } from '../theme';
 import { usePaletteStyles } from '../theme/usePaletteStyles';
+import { confirmSoftDelete } from '../ui/confirmSoftDelete';
 import { EntryCard } from '../ui/EntryCard';
 import { HomeActions } from '../ui/home/HomeActions';
 import { NewEntryBar, PrivateNote } from '../ui/home/HomeFooter';
@@ -42,7 +43,7 @@ function Journal() {
   const searchTarget = useTourTarget('search');
   const exportTarget = useTourTarget('export');
   const [notebookId, setNotebookId] = useState<string | null>(null);
-  const { keyValue, clock } = useServices();
+  const { keyValue, clock, alerts } = useServices();
   const [order, chooseOrder] = useHomeOrder(keyValue);
 
   useFocusEffect(
@@ -65,11 +66,19 @@ function Journal() {
   const openEntry = useCallback((id: string) => router.push({ pathname: '/view', params: { id } }), [router]);
   const openTag = useCallback((tag: string) => router.push({ pathname: '/tag', params: { name: tag } }), [router]);
   const unsaved = useUnsavedEntries(controller);
+  // Recently deleted needs the whole journal: while it still comes in, its link waits.
+  const deleted = useMemo(() => (vault.opening ? 0 : vault.controller.recentlyDeleted().length), [vault]);
   const renderCard = useCallback<ListRenderItem<Entry>>(
     ({ item }) => (
-      <EntryCard card={homeCard(item, clock.wallTime())} onOpen={() => openEntry(item.id)} onTag={openTag} notSaved={unsaved.has(item.id)} />
+      <EntryCard
+        card={homeCard(item, clock.wallTime())}
+        onOpen={() => openEntry(item.id)}
+        onTag={openTag}
+        onDelete={() => confirmSoftDelete(alerts, controller, item.id)}
+        notSaved={unsaved.has(item.id)}
+      />
     ),
-    [openEntry, openTag, clock, unsaved],
+    [openEntry, openTag, clock, unsaved, alerts, controller],
   );
 
   const lock = () => {
@@ -115,7 +124,9 @@ function Journal() {
             <Text style={styles.empty}>{homeEmptyKind(notebookId) === 'journal' ? t.emptyJournal : t.emptyNotebook}</Text>
           )
         }
-        ListFooterComponent={<PrivateNote tip={<InfoTip id="offline" label={t.offlineTipLabel} />} />}
+        ListFooterComponent={
+          <PrivateNote tip={<InfoTip id="offline" label={t.offlineTipLabel} />} deleted={deleted} onOpenDeleted={() => router.push('/deleted')} />
+        }
       />
       <NewEntryBar target={newEntryTarget} onPress={() => router.push('/entry')} />
     </View>

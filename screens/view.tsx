@@ -11,6 +11,7 @@ import type { Palette } from '../theme';
 import { usePaletteStyles } from '../theme/usePaletteStyles';
 import { Button } from '../ui/Button';
 import { TagChip } from '../ui/Chip';
+import { confirmSoftDelete } from '../ui/confirmSoftDelete';
 import { EntryPhotos } from '../ui/EntryPhotos';
 import { Markdown } from '../ui/Markdown';
 import { replaceAsOnlyScreen } from '../ui/navigation';
@@ -61,6 +62,22 @@ function Reader({ entry, styles }: { entry: Entry; styles: Styles }) {
           hitSlop={8}
         />
         <View style={styles.actions}>
+          <Button
+            variant="text"
+            label={t.historyLabel}
+            text={t.history}
+            onPress={() => router.push({ pathname: '/history', params: { id: entry.id } })}
+            hitSlop={8}
+          />
+          <Button
+            variant="text"
+            tone="danger"
+            label={t.deleteLabel}
+            text={t.delete}
+            // Once deleted the entry is missing, and the view leads home by itself.
+            onPress={() => confirmSoftDelete(services.alerts, controller, entry.id)}
+            hitSlop={8}
+          />
           <Button
             variant="text"
             label={t.exportLabel}
@@ -114,7 +131,7 @@ function makeStyles(palette: Palette) {
     screen: { flex: 1, backgroundColor: palette.bg },
     content: { paddingHorizontal: 20, gap: 12 },
     bar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingBottom: 8 },
-    actions: { flexDirection: 'row', alignItems: 'center', gap: 20 },
+    actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', columnGap: 18, rowGap: 8, flexShrink: 1 },
     title: { fontSize: 24, fontWeight: '800', color: palette.text },
     meta: { flexDirection: 'row', alignItems: 'center', gap: 8 },
     face: { fontSize: 18, minWidth: 22 },

@@ -15,14 +15,17 @@ import { MIN_PIN_LENGTH, pinRecordText, setPinAsync } from '../unlock/pinRecord'
 import { openMasterKey, wrapForPin } from '../vault/deviceKeys';
 import { appendedPlacement } from '../vault/objectPlacement';
 import { openPrivateSpace, privateSpaceManager } from '../vault/privateSpaces';
+import type { RetentionPolicy, VersionRetention } from '../vault/retention';
 import { VaultManager } from '../vault/VaultManager';
 import { AutoLock, type AutoLockSettings } from './autoLock';
 import { exportBackupDocument, restoreBackup } from './backupOperations';
 import { JournalAccess } from './journalAccess';
+import { startTidying } from './journalTidying';
 import { commitKeyChange, KeyChangeCommitted } from './keyChange';
 import { OpenJournal, type JournalHost } from './openJournal';
 import { PreparedUnlock } from './preparedUnlock';
 import { StaleMasterKeyError } from './staleMasterKeyError';
+import { readRetentionPolicy, writeRetention, writeRetentionSince } from './storedRetention';
 import { StoreLease, type LoadedStores, type StoreServices } from './storeLease';
 import { initialSnapshot, type VaultSnapshot } from './vaultSnapshot';
 
@@ -50,6 +53,13 @@ export class VaultController extends JournalAccess {
   private readonly stopAppState: () => void;
   private readonly autoLock: AutoLock;
   private disposed = false;
+  /** Stops the open journal's tidying; set once its opening is whole. */
+  private stopTidying: (() => void) | null = null;
+  /** Read from the key-value store at the first opening (an instance that never holds the stores reads nothing); until then nothing is forgotten. */
+  private policy: RetentionPolicy | null = null;
+  private policyRead: Promise<void> | null = null;
+  /** A journal whose tidying waits for the policy to be read. */
+  private untidied: OpenJournal | null = null;
 
   constructor(
     private readonly services: VaultServices,
@@ -94,6 +104,22 @@ export class VaultController extends JournalAccess {
 
   get autoLockSettings(): AutoLockSettings {
     return this.state.autoLock;
+  }
+
+  get versionRetention(): VersionRetention {
+    return this.state.retention;
+  }
+
+  /** Settings → "Earlier versions": stored, and applied to the open journal at once. */
+  setVersionRetention(retention: VersionRetention): void {
+    this.policy = { since: this.policy?.since ?? null, retention };
+    this.setState({ retention });
+    void writeRetention(this.services.keyValue, retention);
+    const { journal } = this;
+    if (journal === null) return;
+    this.stopTidying?.();
+    this.stopTidying = null;
+    this.tidy(journal);
   }
 
   /** Takes effect at once; storing the choice is the caller's. */
@@ -264,14 +290,65 @@ export class VaultController extends JournalAccess {
     }
     this.closeJournal();
     this.journal = journal;
-    const opening = journal.continueOpening(this.services.idle, this.services.clock, (whole) =>
-      this.setState(whole ? { opening: false, revision: this.state.revision + 1 } : { revision: this.state.revision + 1 }),
-    );
+    const opening = journal.continueOpening(this.services.idle, this.services.clock, (whole) => {
+      this.setState(whole ? { opening: false, revision: this.state.revision + 1 } : { revision: this.state.revision + 1 });
+      if (whole) this.tidy(journal);
+    });
     this.setState({ unlocked: true, kind: journal.kind, revision: this.state.revision + 1, session: this.state.session + 1, opening });
+    if (!opening) this.tidy(journal);
     this.autoLock.opened();
   }
 
+  /** The open journal's earlier versions past keeping go once a visit of the entry ends. */
+  protected retentionPolicy(): RetentionPolicy | null {
+    return this.policy;
+  }
+
+  private tidy(journal: OpenJournal): void {
+    if (this.journal !== journal || this.stopTidying !== null) return;
+    if (this.policy === null) {
+      this.untidied = journal;
+      this.readPolicy();
+      return;
+    }
+    // The first journal with earlier versions starts the count: versions from before are kept that long from now.
+    if (this.policy.since === null && journal.hasEarlierVersions()) {
+      this.policy = { ...this.policy, since: this.services.clock.wallTime() };
+      void writeRetentionSince(this.services.keyValue, this.policy.since as number);
+    }
+    this.stopTidying = startTidying(journal, this.policy, this.services.idle, this.services.clock, {
+      progressed: (share) => {
+        if (this.journal === journal && this.state.tidying !== share) this.setState({ tidying: share });
+      },
+      done: (changed) => {
+        if (changed) this.changedQuietly();
+      },
+    });
+  }
+
+  private readPolicy(): void {
+    this.policyRead ??= readRetentionPolicy(this.services.keyValue).then((policy) => {
+      // A choice made meanwhile is newer and stays.
+      this.policy = { ...policy, retention: this.policy?.retention ?? policy.retention };
+      if (this.disposed) return;
+      if (this.state.retention !== this.policy.retention) this.setState({ retention: this.policy.retention });
+      const waiting = this.untidied;
+      this.untidied = null;
+      if (waiting !== null) this.tidy(waiting);
+    });
+  }
+
+  /** Written back and told to the readers, without counting as the user's activity. */
+  private changedQuietly(): void {
+    void this.lease.writeBack();
+    this.setState({ revision: this.state.revision + 1 });
+  }
+
   private closeJournal(): void {
+    this.stopTidying?.();
+    this.stopTidying = null;
+    this.untidied = null;
+    if (this.state.tidying !== null) this.state = { ...this.state, tidying: null };
     this.prepared.drop();
     this.journal?.close();
     this.journal = null;

@@ -5,6 +5,9 @@
  * what was changed is stored yet is the write tracker's, which the editor reads here too.
  */
 import type { Entry, EntryFields, Notebook } from '../model/records';
+import type { StoredVersion } from '../vault/journalRecords';
+import type { RetentionPolicy } from '../vault/retention';
+import type { EntryVersion } from '../vault/VaultManager';
 import type { OpenJournal } from './openJournal';
 import { WriteTracker, type WriteState } from './writeTracker';
 
@@ -29,6 +32,15 @@ export abstract class JournalAccess {
   /** Writes back what is held and tells the readers. */
   protected abstract changed(): void;
 
+  /** How long earlier versions are kept; null until it is known. */
+  protected abstract retentionPolicy(): RetentionPolicy | null;
+
+  /** An editing visit of the entry has ended: its earlier versions past keeping go now. */
+  endVisit(entryId: string): void {
+    const policy = this.retentionPolicy();
+    if (policy !== null) this.journal?.endVisit(entryId, policy);
+  }
+
   listEntries(): Entry[] {
     return this.journal?.listEntries() ?? [];
   }
@@ -44,6 +56,11 @@ export abstract class JournalAccess {
 
   getEntry(id: string): Entry | undefined {
     return this.journal?.getEntry(id);
+  }
+
+  /** Every version of the entry the store holds, newest first; none while no journal is open. */
+  entryVersions(entryId: string): EntryVersion[] {
+    return this.journal?.entryVersions(entryId) ?? [];
   }
 
   search(query: string): Entry[] {
@@ -63,6 +80,11 @@ export abstract class JournalAccess {
     return this.journal?.createEntries(list) ?? 0;
   }
 
+  /** One save of an editing visit (see OpenJournal.saveVisit); nothing while no journal is open. */
+  saveVisit(entryId: string | undefined, fields: EntryFields, replacing: string | undefined): StoredVersion | undefined {
+    return this.journal?.saveVisit(entryId, fields, replacing);
+  }
+
   updateEntry(id: string, fields: EntryFields): void {
     this.journal?.updateEntry(id, fields);
   }
@@ -71,6 +93,34 @@ export abstract class JournalAccess {
   deleteEntry(id: string): void {
     if (this.journal === null) this.changed();
     else this.journal.deleteEntry(id);
+  }
+
+  /** The entry's earlier versions, newest first (its History); none while no journal is open. */
+  earlierVersions(entryId: string): EntryVersion[] {
+    return this.journal?.earlierVersions(entryId) ?? [];
+  }
+
+  /** "Restore this version": a new current version with that earlier version's content. */
+  restoreVersion(entryId: string, versionId: string): void {
+    this.journal?.restoreVersion(entryId, versionId);
+  }
+
+  /**
+   * The app's "Delete": the entry goes to Recently deleted, from where it can be restored for a
+   * while; "Delete now" there is `deleteEntry`.
+   */
+  moveToRecentlyDeleted(entryId: string): void {
+    this.journal?.moveToRecentlyDeleted(entryId);
+  }
+
+  /** The entries in Recently deleted, the latest deleted first; each carries its `deletedAt`. */
+  recentlyDeleted(): Entry[] {
+    return this.journal?.recentlyDeleted() ?? [];
+  }
+
+  /** Brings an entry back from Recently deleted as it was when deleted. */
+  restoreDeleted(entryId: string): void {
+    this.journal?.restoreDeleted(entryId);
   }
 
   /** Gives the photo's id for the entry to list; with no journal open, none, and the image is wiped all the same. */

@@ -6,8 +6,12 @@
  */
 import { entryPhotos, type Entry, type EntryFields, type Notebook, type VaultKind } from '../model/records';
 import type { Clock, IdleTasks } from '../platform/types';
+import * as history from '../vault/entryHistory';
 import * as records from '../vault/journalRecords';
-import type { VaultManager } from '../vault/VaultManager';
+import * as deleted from '../vault/recentlyDeleted';
+import type { RetentionPolicy } from '../vault/retention';
+import type { EntryVersion, VaultManager } from '../vault/VaultManager';
+import { TidyPass, forgetExpiredVersions } from '../vault/versionTidying';
 import { continueOpening, openFirstSlice } from './journalOpening';
 
 /** What the journal's changes ask of the controller that holds it. */
@@ -107,6 +111,11 @@ export class OpenJournal {
     return this.manager.getEntry(id);
   }
 
+  /** Every version of the entry the store holds, newest first. */
+  entryVersions(entryId: string): EntryVersion[] {
+    return this.manager.entryVersions(entryId);
+  }
+
   search(query: string): Entry[] {
     return this.manager.searchEntries(query);
   }
@@ -132,6 +141,20 @@ export class OpenJournal {
     return list.length;
   }
 
+  /**
+   * One save of an editing visit: a new entry (no `entryId`), or a new version of it that takes
+   * the place of `replacing`, the version this visit wrote before. Gives what was stored.
+   */
+  saveVisit(entryId: string | undefined, fields: EntryFields, replacing: string | undefined): records.StoredVersion | undefined {
+    const now = this.host.now();
+    const saved =
+      entryId === undefined
+        ? records.createEntryVersion(this.manager, fields, now)
+        : records.updateEntryVersion(this.manager, entryId, fields, now, replacing);
+    if (saved !== undefined) this.host.changed(saved.entry.id);
+    return saved;
+  }
+
   updateEntry(id: string, fields: EntryFields): void {
     if (records.updateEntry(this.manager, id, fields, this.host.now())) this.host.changed(id);
   }
@@ -140,6 +163,46 @@ export class OpenJournal {
   deleteEntry(id: string): void {
     this.manager.shredEntry(id);
     this.host.changed();
+  }
+
+  /** The entry's earlier versions, newest first: its History. */
+  earlierVersions(entryId: string): EntryVersion[] {
+    return history.earlierVersions(this.manager, entryId);
+  }
+
+  /** A new current version with the content of one of the entry's earlier versions. */
+  restoreVersion(entryId: string, versionId: string): void {
+    if (history.restoreVersion(this.manager, entryId, versionId, this.host.now())) this.host.changed(entryId);
+  }
+
+  /** Moves the entry to Recently deleted: a soft-deleted version, restorable until it expires. */
+  moveToRecentlyDeleted(id: string): void {
+    if (deleted.moveToRecentlyDeleted(this.manager, id, this.host.now())) this.host.changed();
+  }
+
+  /** The soft-deleted entries, the latest deleted first. */
+  recentlyDeleted(): Entry[] {
+    return deleted.recentlyDeleted(this.manager);
+  }
+
+  restoreDeleted(id: string): void {
+    if (deleted.restoreDeleted(this.manager, id, this.host.now())) this.host.changed(id);
+  }
+
+  /** True when some entry has a version other than its current one. */
+  hasEarlierVersions(): boolean {
+    for (const versions of this.manager.allEntryVersions().values()) if (versions.length > 1) return true;
+    return false;
+  }
+
+  /** A pass that forgets what the journal no longer keeps, for the tidying to step through. */
+  tidyPass(policy: RetentionPolicy): TidyPass {
+    return new TidyPass(this.manager, policy, this.host.now());
+  }
+
+  /** At the end of an editing visit, the entry's earlier versions past keeping go at once ("Don't keep" keeps none). */
+  endVisit(entryId: string, policy: RetentionPolicy): void {
+    if (forgetExpiredVersions(this.manager, this.manager.entryVersions(entryId), policy, this.host.now()) > 0) this.host.writeBack();
   }
 
   /**

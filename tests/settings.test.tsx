@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { readBackupFile } from '../backup';
 import { ONBOARDING_STORAGE_KEY } from '../onboarding';
-import { LOCK_ON_LEAVE_KEY, LOCK_STATE_KEY, LOCK_WHEN_IDLE_KEY } from '../platform/storageKeys';
+import { LOCK_ON_LEAVE_KEY, LOCK_STATE_KEY, LOCK_WHEN_IDLE_KEY, VERSION_RETENTION_KEY } from '../platform/storageKeys';
 import { VaultController } from '../session';
 import { COLOR_MODE_KEY, darkPalette, lightPalette } from '../theme';
 import { BIOMETRIC_ENABLED_KEY, BIOMETRIC_KEY, PIN_KEY } from '../unlock';
@@ -99,6 +99,19 @@ describe('settings screen', () => {
     await settleApp();
     expect(screen).toHavePathname('/lock');
     expect(screen.queryByText('Biometric unlock')).toBeNull();
+  });
+});
+
+describe('Earlier versions', () => {
+  it('offers the four choices, 30 days chosen, and stores another', async () => {
+    const device = await openSettings(await seeded());
+    screen.getByRole('heading', { name: 'Earlier versions' });
+    for (const name of ['Keep for a year', 'Keep forever', "Don't keep"]) expect(screen.getByRole('radio', { name })).not.toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Keep for 30 days' })).toBeChecked();
+    fireEvent.press(screen.getByRole('radio', { name: "Don't keep" }));
+    await settleApp();
+    expect(screen.getByRole('radio', { name: "Don't keep" })).toBeChecked();
+    expect(device.keyValue.data.get(VERSION_RETENTION_KEY)).toBe('none');
   });
 });
 

@@ -13,16 +13,28 @@ export interface EntryCardProps {
   card: HomeCard;
   onOpen: () => void;
   onTag: (tag: string) => void;
+  /** A long press (or the screen reader's action of that name) asks to delete the entry. */
+  onDelete?: () => void;
   /** The entry's last change is held in memory only: a write of it was refused. */
   notSaved?: boolean;
 }
 
-export function EntryCard({ card, onOpen, onTag, notSaved = false }: EntryCardProps) {
+export function EntryCard({ card, onOpen, onTag, onDelete, notSaved = false }: EntryCardProps) {
   const styles = usePaletteStyles(makeStyles);
   const { meta } = card;
   return (
     <View testID="entry-card" style={styles.card}>
-      <Pressable role="button" aria-label={t.openEntry(card.a11yTitle)} onPress={onOpen} style={styles.open}>
+      <Pressable
+        role="button"
+        aria-label={t.openEntry(card.a11yTitle)}
+        onPress={onOpen}
+        onLongPress={onDelete}
+        accessibilityActions={onDelete === undefined ? undefined : [{ name: 'longpress', label: t.deleteAction }]}
+        onAccessibilityAction={(event) => {
+          if (event.nativeEvent.actionName === 'longpress') onDelete?.();
+        }}
+        style={styles.open}
+      >
         <Text numberOfLines={1} style={styles.title}>
           {card.title}
         </Text>

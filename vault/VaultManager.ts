@@ -17,13 +17,24 @@ import {
 } from '../model/records';
 import { derivePhotoKey, deriveVaultKey } from './keys';
 import { appendedPlacement, type ObjectPlacement } from './objectPlacement';
-import { OpenedRecords } from './openedRecords';
+import { OpenedRecords, type RankedVersion } from './openedRecords';
 import type { CryptoShredStore } from './store';
 
 /** How much a manager holds decoded: objects that opened and ids that did not. */
 export interface HeldCounts {
   opened: number;
   passed: number;
+}
+
+/** One stored version of an entry and the object that holds it. */
+export interface EntryVersion {
+  versionId: string;
+  entry: Entry;
+}
+
+/** The order in which readers choose the current version: the newest, ties to the later write. */
+function newestFirst(versions: RankedVersion[]): EntryVersion[] {
+  return versions.sort((a, b) => b.entry.updatedAt - a.entry.updatedAt || b.rank - a.rank).map(({ versionId, entry }) => ({ versionId, entry }));
 }
 
 export class VaultManager {
@@ -107,6 +118,18 @@ export class VaultManager {
     return this.placement.put(key, encodeEntry(entry, this.nextSequence()));
   }
 
+  /**
+   * Stores the entry version in the place of `versionId` when that is one of this journal's
+   * versions of the same entry (its row goes in the same write); otherwise as a new object.
+   */
+  putEntryInPlaceOf(versionId: string, entry: Entry): string {
+    const key = this.requireKey();
+    const held = this.synced().envelope(versionId);
+    const plaintext = encodeEntry(entry, this.nextSequence());
+    if (held?.k !== 'entry' || held.d.id !== entry.id) return this.placement.put(key, plaintext);
+    return this.placement.putInPlaceOf(versionId, key, plaintext);
+  }
+
   putNotebook(notebook: Notebook): string {
     const key = this.requireKey();
     return this.placement.put(key, encodeNotebook(notebook, this.nextSequence()));
@@ -146,6 +169,11 @@ export class VaultManager {
     } finally {
       plaintext.fill(0);
     }
+  }
+
+  /** True when the photo is a live photo of this journal; its image is not opened. */
+  holdsPhoto(photoId: string): boolean {
+    return this.store.opensUnder(this.requirePhotoKey(), photoId);
   }
 
   /** Shreds the photo when it is a live photo of this journal; true when it was. */
@@ -190,12 +218,25 @@ export class VaultManager {
     return this.synced().listNotebooks();
   }
 
+  /** The soft-deleted entries, each as its deleted version (carrying `deletedAt`). */
+  listDeletedEntries(): Entry[] {
+    return this.synced().listDeletedEntries();
+  }
+
   getEntry(id: string): Entry | undefined {
     return this.synced().getEntry(id);
   }
 
   getNotebook(id: string): Notebook | undefined {
     return this.synced().getNotebook(id);
+  }
+
+  /**
+   * Every version of the entry the store holds, newest first (the order in which readers choose
+   * the current one), each with the id of its object; soft-deleted versions included.
+   */
+  entryVersions(id: string): EntryVersion[] {
+    return newestFirst(this.synced().entryVersions(id));
   }
 
   softDeleteEntry(id: string, time: number): string | undefined {
@@ -209,8 +250,36 @@ export class VaultManager {
     this.placement.shred(objectId);
   }
 
-  /** Shreds every version of the entry and every photo any of them lists; gives the number of objects shredded. */
-  shredEntry(id: string): number {
+  /** Shreds one of the journal's objects for good and lets its place go (see ObjectPlacement.release). */
+  forget(objectId: string): void {
+    if (!this.holdsObject(objectId)) return;
+    this.placement.shred(objectId);
+    this.placement.release(objectId);
+  }
+
+  /**
+   * Removes the rows of objects shredded by dropping their key: they open for no one, and only the
+   * PIN journal shreds so. Gives how many went.
+   */
+  removeShreddedRows(): number {
+    this.requireKey();
+    let removed = 0;
+    for (const id of this.store.shreddedIds()) if (this.store.remove(id)) removed += 1;
+    return removed;
+  }
+
+  /** Every entry's stored versions, newest first, by entry id, from one walk over the journal. */
+  allEntryVersions(): Map<string, EntryVersion[]> {
+    const byEntry = new Map<string, EntryVersion[]>();
+    for (const [id, versions] of this.synced().allEntryVersions()) byEntry.set(id, newestFirst(versions));
+    return byEntry;
+  }
+
+  /**
+   * Shreds every version of the entry and every photo any of them lists; gives the number of
+   * objects shredded. With `release` their places go too (see ObjectPlacement.release).
+   */
+  shredEntry(id: string, release = false): number {
     const photoKey = this.requirePhotoKey();
     const doomed = new Set<string>();
     for (const [objectId, envelope] of this.synced().objects()) {
@@ -220,7 +289,10 @@ export class VaultManager {
         if (this.store.opensUnder(photoKey, photoId)) doomed.add(photoId);
       }
     }
-    for (const objectId of doomed) this.placement.shred(objectId);
+    for (const objectId of doomed) {
+      this.placement.shred(objectId);
+      if (release) this.placement.release(objectId);
+    }
     return doomed.size;
   }
 

@@ -121,7 +121,7 @@ export class ChaffPool {
       if ((triedUpTo === undefined || this.seenObjects >= triedUpTo) && !known(id)) this.consider(id);
       this.seenObjects += 1;
     }
-    if (this.seenObjects >= this.store.size) {
+    if (this.seenObjects >= this.store.places) {
       this.whole = true;
       this.bucketsTried.clear();
     }
@@ -199,6 +199,24 @@ export class ChaffPool {
     return undefined;
   }
 
+  /**
+   * Overwrites a shredded place of a private space with fresh free chaff of the same bucket, so
+   * that the place serves a later write and looks as it did before anything took it. A place of
+   * no bucket (an unpadded object) is left as it is; true when it was overwritten.
+   */
+  refill(id: string): boolean {
+    const row = this.store.row(id);
+    const bucket = row === undefined ? undefined : bucketOfBlob(row.blob.length);
+    if (bucket === undefined) return false;
+    const poolObjectKey = randomBytes(KEY_BYTES);
+    try {
+      this.store.replace(id, randomBytes(bucket + SEAL_OVERHEAD_BYTES), aeadEncrypt(this.poolKey, poolObjectKey));
+    } finally {
+      poolObjectKey.fill(0);
+    }
+    return true;
+  }
+
   private addFree(bucket: number): void {
     const poolObjectKey = randomBytes(KEY_BYTES);
     try {
@@ -257,7 +275,7 @@ export class ChaffPool {
       const row = this.store.row(id);
       if (row !== undefined && bucketOfBlob(row.blob.length) === bucket) this.consider(id);
     }
-    this.bucketsTried.set(bucket, this.store.size);
+    this.bucketsTried.set(bucket, this.store.places);
   }
 
   /**
@@ -276,7 +294,7 @@ export class ChaffPool {
       this.seenShreds = this.store.shredCount;
       this.seenReplacements = this.store.replacementCount;
       this.started = true;
-      this.whole = this.store.size === 0;
+      this.whole = this.store.places === 0;
     }
     if (this.whole) {
       for (const id of this.store.idsFrom(this.seenObjects)) {

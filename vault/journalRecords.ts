@@ -29,24 +29,48 @@ function checkDay(fields: EntryFields): void {
   if (fields.day !== undefined && !isDayKey(fields.day)) throw new Error('day must be a calendar date written YYYY-MM-DD');
 }
 
+/** An entry version as stored, with the id of the object that holds it. */
+export interface StoredVersion {
+  entry: Entry;
+  versionId: string;
+}
+
 export function createEntry(manager: VaultManager, fields: EntryFields, time: number): Entry {
+  return createEntryVersion(manager, fields, time).entry;
+}
+
+export function createEntryVersion(manager: VaultManager, fields: EntryFields, time: number): StoredVersion {
   checkDay(fields);
   const notebookId = fields.notebookId ?? defaultNotebookId(manager, time);
   const entry = newEntry(
     { notebookId, title: fields.title, text: fields.text, tags: fields.tags, mood: fields.mood, day: fields.day, photos: fields.photos },
     time,
   );
-  manager.putEntry(entry);
-  return entry;
+  return { entry, versionId: manager.putEntry(entry) };
 }
 
 /** True when the entry exists and a new version of it was stored. */
 export function updateEntry(manager: VaultManager, id: string, fields: EntryFields, time: number): boolean {
+  return updateEntryVersion(manager, id, fields, time) !== undefined;
+}
+
+/**
+ * A new version of the entry, when it exists. With `replacing` (a version written earlier in the
+ * same editing visit) the new one takes that version's place, so that a visit leaves one version.
+ */
+export function updateEntryVersion(
+  manager: VaultManager,
+  id: string,
+  fields: EntryFields,
+  time: number,
+  replacing?: string,
+): StoredVersion | undefined {
   checkDay(fields);
   const current = manager.getEntry(id);
-  if (current === undefined) return false;
-  manager.putEntry(nextEntryVersion(current, fields, time));
-  return true;
+  if (current === undefined) return undefined;
+  const entry = nextEntryVersion(current, fields, time);
+  const versionId = replacing === undefined ? manager.putEntry(entry) : manager.putEntryInPlaceOf(replacing, entry);
+  return { entry, versionId };
 }
 
 /** True when a notebook was stored; a blank name stores nothing. */

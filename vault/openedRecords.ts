@@ -44,6 +44,13 @@ function sequenceOf(envelope: Envelope): number | undefined {
   return typeof s === 'number' && Number.isSafeInteger(s) && s >= 0 ? s : undefined;
 }
 
+/** One opened version of an entry, with the id of its object and its rank in the write order. */
+export interface RankedVersion {
+  versionId: string;
+  entry: Entry;
+  rank: number;
+}
+
 export class OpenedRecords {
   private readonly opened = new Map<string, Envelope>();
   /** Each opened object's rank in the write order. */
@@ -92,7 +99,7 @@ export class OpenedRecords {
     }
     if (this.earlier === null) {
       this.earlier = this.store.list();
-      this.seenObjects = this.earlier.length;
+      this.seenObjects = this.store.places;
       // The ids as they stand already show every shred and replacement made before now.
       this.seenShreds = this.store.shredCount;
       this.seenReplacements = this.store.replacementCount;
@@ -104,14 +111,15 @@ export class OpenedRecords {
       if ([...replaced, ...this.store.shredsFrom(this.seenShreds)].some((id) => this.opened.has(id))) count = Number.POSITIVE_INFINITY;
     }
     for (const id of this.store.idsFrom(this.seenObjects)) {
-      this.take(key, id, this.seenObjects);
+      // A place a removed object left is passed over.
+      if (this.store.blobRetained(id)) this.take(key, id, this.seenObjects);
       this.seenObjects += 1;
     }
     if (earlier.length > 0) {
       for (let taken = 0; taken < count && earlier.length > 0; taken++) {
         const id = earlier.pop() as string;
         // A place another object has taken since is followed through the replacements below.
-        if (this.store.blobRetained(id)) this.take(key, id, earlier.length);
+        if (this.store.blobRetained(id)) this.take(key, id, this.store.placeOf(id));
       }
     }
     this.takeChanges(key);
@@ -123,10 +131,12 @@ export class OpenedRecords {
     this.seenReplacements += replacements.length;
     const gone: string[] = [];
     for (const { from, to } of replacements) {
-      // Only free chaff is replaced, but an opened object whose place went is dropped like a shred.
-      if (this.opened.has(from)) gone.push(from);
+      if (!this.opened.has(to) && !this.passed.has(to) && this.store.blobRetained(to)) this.take(key, to, this.store.placeOf(to));
+      // A version rewritten in its own place by a newer one of its record goes without choosing again.
+      if (this.supersededInPlace(from, to)) this.dropOpened(from);
+      // Any other opened object whose place went is dropped like a shred.
+      else if (this.opened.has(from)) gone.push(from);
       else this.passed.delete(from);
-      if (!this.opened.has(to) && !this.passed.has(to) && this.store.blobRetained(to)) this.take(key, to, () => this.store.list().indexOf(to));
     }
     const shreds = [...gone, ...this.store.shredsFrom(this.seenShreds)];
     this.seenShreds += shreds.length - gone.length;
@@ -142,6 +152,44 @@ export class OpenedRecords {
       if (envelope.k === 'entry') touchedEntries.add(envelope.d.id);
     }
     if (removed) this.rechoose(touchedEntries);
+  }
+
+  /** True when `to` took the place of `from`, both versions of one entry, and `to` is the version chosen. */
+  private supersededInPlace(from: string, to: string): boolean {
+    const before = this.opened.get(from);
+    const after = this.opened.get(to);
+    if (before?.k !== 'entry' || after?.k !== 'entry' || before.d.id !== after.d.id) return false;
+    return this.entries.get(after.d.id) === after.d;
+  }
+
+  private dropOpened(id: string): void {
+    this.opened.delete(id);
+    this.ranks.delete(id);
+  }
+
+  /**
+   * Every stored version of the entry that opens, each with its object id and rank, in no order:
+   * what History shows and retention weighs.
+   */
+  entryVersions(entryId: string): RankedVersion[] {
+    return this.allEntryVersions(entryId).get(entryId) ?? [];
+  }
+
+  /** The same for every entry (or only the one named), from one walk over what opened. */
+  allEntryVersions(onlyEntry?: string): Map<string, RankedVersion[]> {
+    const byEntry = new Map<string, RankedVersion[]>();
+    for (const [versionId, envelope] of this.opened) {
+      if (envelope.k !== 'entry' || (onlyEntry !== undefined && envelope.d.id !== onlyEntry)) continue;
+      const versions = byEntry.get(envelope.d.id) ?? [];
+      byEntry.set(envelope.d.id, versions);
+      versions.push({ versionId, entry: envelope.d, rank: this.ranks.get(versionId) ?? 0 });
+    }
+    return byEntry;
+  }
+
+  /** The envelope of an object that opened, or undefined for any other id. */
+  envelope(id: string): Envelope | undefined {
+    return this.opened.get(id);
   }
 
   /** Ids of the objects that opened, each with its envelope, in the order they were taken in. */
@@ -173,6 +221,11 @@ export class OpenedRecords {
 
   listNotebooks(): Notebook[] {
     return this.notebooks.current();
+  }
+
+  /** The entries whose current version is a soft-deleted one. */
+  listDeletedEntries(): Entry[] {
+    return this.entries.deleted();
   }
 
   getEntry(id: string): Entry | undefined {
@@ -223,8 +276,8 @@ export class OpenedRecords {
     this.seenReplacements = 0;
   }
 
-  /** `place` is the object's index in store order (worked out only for an object that opens). */
-  private take(key: Uint8Array, id: string, place: number | (() => number)): void {
+  /** `place` is the object's index in store order. */
+  private take(key: Uint8Array, id: string, place: number): void {
     let plaintext: Uint8Array | undefined;
     try {
       plaintext = this.store.get(key, id);
@@ -246,7 +299,7 @@ export class OpenedRecords {
     this.opened.set(id, envelope);
     const sequence = sequenceOf(envelope);
     if (sequence !== undefined && sequence > this.highest) this.highest = sequence;
-    const rank = sequence === undefined ? (typeof place === 'number' ? place : place()) : SEQUENCED_RANKS + sequence;
+    const rank = sequence === undefined ? place : SEQUENCED_RANKS + sequence;
     this.ranks.set(id, rank);
     if (envelope.k === 'entry') {
       if (this.entries.choose(envelope.d, rank)) this.reindex(envelope.d.id);

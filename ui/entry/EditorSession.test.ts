@@ -189,13 +189,13 @@ describe('an existing entry', () => {
 
   it('deleting shreds the entry without saving a pending change, before or after', async () => {
     const { controller, entry } = await withEntry();
-    const update = jest.spyOn(controller, 'updateEntry');
+    const save = jest.spyOn(controller, 'saveVisit');
     const { session, goAway } = show(controller, entry.id);
     session.setBody('unsaved');
     session.deleteEntry();
     goAway();
     wait(AUTOSAVE_MS);
-    expect(update).not.toHaveBeenCalled();
+    expect(save).not.toHaveBeenCalled();
     expect(controller.getEntry(entry.id)).toBeUndefined();
   });
 });
@@ -222,7 +222,7 @@ describe('notebooks', () => {
 describe('a change made just before the editor goes away', () => {
   it('is saved once when the editor goes away by other means than Back or Done', async () => {
     const { controller } = await openJournal();
-    const create = jest.spyOn(controller, 'createEntry');
+    const create = jest.spyOn(controller, 'saveVisit');
     const { session, goAway } = show(controller);
     session.setBody('typed just now');
     wait(AUTOSAVE_MS - 100);
@@ -238,7 +238,7 @@ describe('a change made just before the editor goes away', () => {
   ])('is saved under the journal key when %s, and nothing is tried afterwards', async (_, lock) => {
     const journal = await openJournal();
     const { controller } = journal;
-    const create = jest.spyOn(controller, 'createEntry');
+    const create = jest.spyOn(controller, 'saveVisit');
     const { session, goAway } = show(controller);
     session.setTitle('Night');
     session.setBody('before the lock');
@@ -260,20 +260,18 @@ describe('a change made just before the editor goes away', () => {
     ['the autosave', () => wait(AUTOSAVE_MS)],
   ])('is not saved a second time on going away after %s', async (_, save) => {
     const { controller } = await openJournal();
-    const create = jest.spyOn(controller, 'createEntry');
-    const update = jest.spyOn(controller, 'updateEntry');
+    const saves = jest.spyOn(controller, 'saveVisit');
     const { session, goAway } = show(controller);
     session.setBody('once');
     save(session);
     goAway();
     controller.lock();
-    expect(create).toHaveBeenCalledTimes(1);
-    expect(update).not.toHaveBeenCalled();
+    expect(saves).toHaveBeenCalledTimes(1);
   });
 
   it('stores nothing for a new entry that has only a mood', async () => {
     const { controller } = await openJournal();
-    const create = jest.spyOn(controller, 'createEntry');
+    const create = jest.spyOn(controller, 'saveVisit');
     const { session, goAway } = show(controller);
     session.tapMood(1);
     goAway();

@@ -22,9 +22,12 @@ export interface EditorVault {
   getEntry(id: string): Entry | undefined;
   listEntries(): Entry[];
   notebooks(): Notebook[];
-  createEntry(fields: EntryFields): Entry | undefined;
-  updateEntry(id: string, fields: EntryFields): void;
+  /** A save of this visit: a new entry, or a new version taking the place of `replacing`. */
+  saveVisit(entryId: string | undefined, fields: EntryFields, replacing: string | undefined): { entry: Entry; versionId: string } | undefined;
   deleteEntry(id: string): void;
+  moveToRecentlyDeleted(id: string): void;
+  /** The visit of the entry has ended: what the journal keeps of its earlier versions is applied. */
+  endVisit(id: string): void;
   addPhoto(image: Uint8Array, width: number, height: number): string | undefined;
   shredPhoto(photoId: string): void;
   addBeforeLock(hook: () => void): () => void;
@@ -32,6 +35,9 @@ export interface EditorVault {
   readonly writes: WriteState;
   subscribeWrites(listener: () => void): () => void;
 }
+
+/** What leaving asks of the screen: nothing more, or whether to delete an entry the visit left empty. */
+export type LeaveOutcome = 'left' | 'askDeleteEmpty';
 
 export type TimerHandle = ReturnType<typeof setTimeout>;
 
@@ -84,6 +90,11 @@ export class EditorSession {
    */
   private dayToSave: boolean;
   private knownTags: string[] | undefined;
+  /**
+   * The version this visit last stored: each later save takes its place, so that a visit leaves
+   * one version, and the one it started from stays as an earlier version.
+   */
+  private visitVersion: string | undefined;
 
   constructor(
     private readonly vault: EditorVault,
@@ -136,6 +147,7 @@ export class EditorSession {
       this.unwatchLock();
       if (this.state.dirty) this.flush();
       this.cancelTimer();
+      if (!this.finished) this.endVisit();
     };
   }
 
@@ -231,9 +243,14 @@ export class EditorSession {
    * "Back" and "Done": the save step when a change is not yet saved; then the visit is over. An
    * entry that was only read stores nothing, so it keeps its date and its place in the list.
    */
-  leave(): void {
+  leave(): LeaveOutcome {
     if (this.state.dirty) this.flush();
-    this.finish();
+    return this.endVisit();
+  }
+
+  /** The answer "Delete" to the question `leave` asked: the empty entry goes to Recently deleted. */
+  deleteEmpty(): void {
+    if (this.id !== undefined) this.vault.moveToRecentlyDeleted(this.id);
   }
 
   /** Shreds the opened entry without saving first; nothing is saved afterwards either. */
@@ -259,20 +276,39 @@ export class EditorSession {
 
   private readonly beforeLock = (): void => {
     if (this.state.dirty) this.flush();
-    this.finish();
+    this.endVisit();
   };
+
+  private isBlank(): boolean {
+    const { title, body, photos } = this.state;
+    return trimWhiteSpace(title) === '' && trimWhiteSpace(body) === '' && photos.length === 0;
+  }
+
+  /**
+   * Ends the visit. An entry left blank is not kept when this visit made it; when it had content
+   * before and this visit emptied it, the screen asks whether to delete it.
+   */
+  private endVisit(): LeaveOutcome {
+    this.finish();
+    if (this.id === undefined) return 'left';
+    if (this.visitVersion !== undefined && this.vault.unlocked) this.vault.endVisit(this.id);
+    if (!this.isBlank()) return 'left';
+    if (this.loadedEntry === undefined) {
+      if (this.vault.unlocked) this.vault.deleteEntry(this.id);
+      return 'left';
+    }
+    return this.visitVersion === undefined ? 'left' : 'askDeleteEmpty';
+  }
 
   private saveStep(): void {
     if (this.finished || !this.vault.unlocked) return;
     const record = this.recordToSave();
-    if (this.id !== undefined) {
-      this.vault.updateEntry(this.id, record);
-      return;
-    }
     // A photo alone makes an entry worth keeping; a mood, tags or a notebook alone do not.
-    if (record.title === undefined && trimWhiteSpace(this.state.body) === '' && this.state.photos.length === 0) return;
-    const created = this.vault.createEntry(record);
-    if (created !== undefined) this.id = created.id;
+    if (this.id === undefined && record.title === undefined && trimWhiteSpace(this.state.body) === '' && this.state.photos.length === 0) return;
+    const saved = this.vault.saveVisit(this.id, record, this.visitVersion);
+    if (saved === undefined) return;
+    this.id = saved.entry.id;
+    this.visitVersion = saved.versionId;
   }
 
   private flush(): void {

@@ -8,11 +8,21 @@ import { Button } from '../Button';
 import type { MeasuredTarget } from '../measuredTarget';
 import { homeTexts as t } from '../texts/home';
 
-/** The list's last item; `tip` tells how the app stays offline. */
-export function PrivateNote({ tip }: { tip: ReactNode }) {
+/** The list's last item; `tip` tells how the app stays offline. With entries in Recently deleted, the way there comes first. */
+export function PrivateNote({ tip, deleted = 0, onOpenDeleted }: { tip: ReactNode; deleted?: number; onOpenDeleted?: () => void }) {
   const styles = usePaletteStyles(makeStyles);
   return (
     <View style={styles.bottom}>
+      {deleted > 0 && onOpenDeleted !== undefined ? (
+        <Button
+          variant="text"
+          tone="link"
+          label={t.recentlyDeletedLabel(deleted)}
+          text={`${t.recentlyDeleted} (${deleted})`}
+          onPress={onOpenDeleted}
+          style={styles.deletedLink}
+        />
+      ) : null}
       <View style={styles.privateRow}>
         <Text style={styles.privateLabel}>{t.privateByDefault}</Text>
         {tip}
@@ -37,6 +47,7 @@ function makeStyles(palette: Palette) {
     bottom: { gap: 16, paddingTop: 16 },
     privateRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
     privateLabel: { fontSize: 14, color: palette.subtext },
+    deletedLink: { alignSelf: 'flex-start' },
     footer: {
       paddingHorizontal: 20,
       paddingTop: 12,

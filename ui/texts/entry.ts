@@ -23,6 +23,9 @@ export const entryTexts = {
   deleteMessage: 'It will be gone from this device; backups made before keep it.',
   cancel: 'Cancel',
   confirmDelete: 'Delete',
+  emptyTitle: 'Delete this empty entry?',
+  emptyMessage: 'It has no title or text now. Deleted, it stays in Recently deleted for 30 days.',
+  keepEmpty: 'Keep',
   toolbar: {
     bold: { label: 'B', a11yLabel: 'Bold' },
     italic: { label: 'I', a11yLabel: 'Italic' },

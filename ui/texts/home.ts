@@ -29,4 +29,6 @@ export const homeTexts = {
   export: 'Export',
   exportLabel: 'Backup and export',
   exportTipLabel: 'About exporting',
+  recentlyDeleted: 'Recently deleted',
+  recentlyDeletedLabel: (count: number) => (count === 1 ? 'Recently deleted, 1 entry' : `Recently deleted, ${count} entries`),
 };

@@ -1,4 +1,5 @@
 import type { ImportProblem } from '../../text/importFile';
+import type { VersionRetention } from '../../vault/retention';
 import { APP_NAME } from '../app';
 
 const plural = (count: number, one: string, many: string) => `${count} ${count === 1 ? one : many}`;
@@ -77,6 +78,20 @@ export const settingsTexts = {
   exportBackup: 'Export backup',
   restore: 'Restore…',
 
+  versionsSection: 'Earlier versions',
+  versionsHint: 'Each editing visit keeps the version it started from, so History can bring it back. Older versions are deleted for good.',
+  versionsChoices: {
+    days30: 'Keep for 30 days',
+    year: 'Keep for a year',
+    forever: 'Keep forever',
+    none: "Don't keep",
+  } satisfies Record<VersionRetention, string>,
+  tidying: (share: number) => `Tidying earlier versions: ${Math.floor(share * 100)} %`,
+  deletedSection: 'Recently deleted',
+  deletedHint: (count: number) =>
+    count === 0 ? 'Deleted entries stay here for 30 days.' : `${plural(count, 'entry', 'entries')}, each kept 30 days after it was deleted.`,
+  openDeleted: 'Open',
+  openDeletedLabel: 'Open Recently deleted',
   journalSection: 'Import and export',
   journal:
     'Bring in Markdown files or the JSON export of another journal app, or take every entry out as Markdown files in one zip archive. The archive is not encrypted.',

@@ -7,6 +7,10 @@ export const viewTexts = {
   exportLabel: 'Export entry',
   edit: 'Edit',
   editLabel: 'Edit entry',
+  history: 'History',
+  historyLabel: 'History of this entry',
+  delete: 'Delete',
+  deleteLabel: 'Delete entry',
   tagLabel: (tag: string) => `Entries tagged ${tag}`,
   exportFlow: {
     title: 'Export a readable copy?',
