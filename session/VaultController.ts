@@ -41,6 +41,11 @@ export class VaultController extends JournalAccess {
   private readonly journalHost: JournalHost = {
     changed: (entryId) => this.changed(entryId),
     writeBack: () => void this.lease.writeBack(),
+    commit: () => {
+      const written = this.lease.write();
+      this.changed(undefined, false);
+      return written;
+    },
     now: () => this.services.clock.wallTime(),
     indexChaff: (objects, known) => this.lease.indexChaff(objects, known),
   };
@@ -278,10 +283,10 @@ export class VaultController extends JournalAccess {
   }
 
   /** A change to the journal is the user at work (typing, for one), so it counts as activity. */
-  protected changed(entryId?: string): void {
+  protected changed(entryId?: string, write = true): void {
     this.autoLock.activity();
     if (entryId !== undefined) this.writeTracker.noteEntry(entryId);
-    void this.lease.writeBack();
+    if (write) void this.lease.writeBack();
     this.setState({ revision: this.state.revision + 1 });
   }
 

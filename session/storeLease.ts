@@ -31,6 +31,16 @@ export class OpenElsewhere extends Error {
   }
 }
 
+/** The stores are not held here (not loaded yet, or another instance has them): nothing was written. */
+export class NotHeldError extends Error {
+  constructor() {
+    super('the stores are not held');
+    this.name = 'NotHeldError';
+  }
+}
+
+export type WriteOutcome = { stored: true } | { stored: false; error: unknown };
+
 /** What the lease asks of the controller that holds it. */
 export interface LeaseOwner {
   /** Locks the open journal, if one is (its editor saving first): the stores are about to go. */
@@ -170,19 +180,24 @@ export class StoreLease {
    * write tracker: the rows stay unsaved in memory and go with the next write. True once stored.
    */
   writeBack(): Promise<boolean> {
+    return this.write().then((outcome) => outcome.stored);
+  }
+
+  /** As `writeBack`, giving the refusal's error too. */
+  write(): Promise<WriteOutcome> {
     const store = this.heldStore;
-    if (store === null || this.generation === null) return Promise.resolve(false);
+    if (store === null || this.generation === null) return Promise.resolve({ stored: false, error: new NotHeldError() });
     const settle = this.writes.begin(() => this.heldStore?.hasUnsaved === true);
     const written = persistStore(this.rows, store).then(
-      () => {
+      (): WriteOutcome => {
         settle(false);
-        return true;
+        return { stored: true };
       },
-      (error: unknown) => {
+      (error: unknown): WriteOutcome => {
         settle(true);
         // A newer writer holds the stores: nothing more is written from here.
         if (error instanceof StaleWriteError) this.leave();
-        return false;
+        return { stored: false, error };
       },
     );
     this.lastWrite = written.then(() => undefined);

@@ -30,14 +30,18 @@ function checkDay(fields: EntryFields): void {
 }
 
 export function createEntry(manager: VaultManager, fields: EntryFields, time: number): Entry {
+  return createEntryObject(manager, fields, time).entry;
+}
+
+/** As `createEntry`, giving the object that holds the entry too. */
+export function createEntryObject(manager: VaultManager, fields: EntryFields, time: number): { entry: Entry; objectId: string } {
   checkDay(fields);
   const notebookId = fields.notebookId ?? defaultNotebookId(manager, time);
   const entry = newEntry(
     { notebookId, title: fields.title, text: fields.text, tags: fields.tags, mood: fields.mood, day: fields.day, photos: fields.photos },
     time,
   );
-  manager.putEntry(entry);
-  return entry;
+  return { entry, objectId: manager.putEntry(entry) };
 }
 
 /** True when the entry exists and a new version of it was stored. */
