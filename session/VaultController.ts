@@ -12,12 +12,14 @@ import { PIN_JOURNAL_WRAP_KEY, PIN_KEY } from '../platform/storageKeys';
 import type { AppStateService, Clock, IdleTasks, SystemSheets } from '../platform/types';
 import { disableBiometric } from '../unlock/biometric';
 import { MIN_PIN_LENGTH, pinRecordText, setPinAsync } from '../unlock/pinRecord';
+import { makeCoverWrite } from '../vault/coverWrite';
 import { openMasterKey, wrapForPin } from '../vault/deviceKeys';
 import { appendedPlacement } from '../vault/objectPlacement';
 import { openPrivateSpace, privateSpaceManager } from '../vault/privateSpaces';
 import { VaultManager } from '../vault/VaultManager';
 import { AutoLock, type AutoLockSettings } from './autoLock';
 import { exportBackupDocument, restoreBackup } from './backupOperations';
+import { CoverWrites, type CoverTimers } from './coverWrites';
 import { JournalAccess } from './journalAccess';
 import { commitKeyChange, KeyChangeCommitted } from './keyChange';
 import { OpenJournal, type JournalHost } from './openJournal';
@@ -56,11 +58,16 @@ export class VaultController extends JournalAccess {
   private readonly autoLock: AutoLock;
   private disposed = false;
 
+  /** Null where no cover writes are made (tests and benches that count writes). */
+  private readonly covers: CoverWrites | null;
+
   constructor(
     private readonly services: VaultServices,
     private readonly argon2?: Argon2Params,
+    coverTimers?: CoverTimers,
   ) {
     super();
+    this.covers = coverTimers === undefined ? null : new CoverWrites(() => this.lease.writeAlone((store, pool) => makeCoverWrite(store, pool)), coverTimers);
     this.lease = new StoreLease(services, this.writeTracker, {
       lockOpen: () => {
         if (this.journal !== null) this.lock();
@@ -131,6 +138,7 @@ export class VaultController extends JournalAccess {
     this.disposed = true;
     this.stopAppState();
     this.autoLock.stop();
+    this.covers?.stop();
     this.lease.end();
     this.closeJournal();
     this.listeners.clear();
@@ -198,6 +206,7 @@ export class VaultController extends JournalAccess {
         }
       }
     }
+    if (this.journal !== null) this.covers?.locked();
     this.closeJournal();
     this.autoLock.locked();
     this.setState({ unlocked: false, kind: null, revision: this.state.revision + 1, session: this.state.session + 1, opening: false });
@@ -274,6 +283,8 @@ export class VaultController extends JournalAccess {
     );
     this.setState({ unlocked: true, kind: journal.kind, revision: this.state.revision + 1, session: this.state.session + 1, opening });
     this.autoLock.opened();
+    if (journal.kind === 'pinJournal') this.covers?.pinJournalOpened();
+    else this.covers?.privateSpaceOpened();
   }
 
   private closeJournal(): void {

@@ -14,6 +14,7 @@ import { readOrMakeSalt } from '../vault/deviceKeys';
 import { loadStore, persistStore, type RowStorage } from '../vault/persistence';
 import type { CryptoShredStore } from '../vault/store';
 import type { BackupHolder } from './backupOperations';
+import type { CoverOutcome } from './coverWrites';
 import { recoverKeyChange, type JournalStores } from './keyChange';
 import type { WriteTracker } from './writeTracker';
 
@@ -202,6 +203,20 @@ export class StoreLease {
     );
     this.lastWrite = written.then(() => undefined);
     return written;
+  }
+
+  /**
+   * Makes a change that must be alone in its write (a cover write) and writes it: only while no
+   * write is under way and nothing is left unsaved, and once the free chaff is all known.
+   */
+  async writeAlone(change: (store: CryptoShredStore, pool: ChaffPool) => void): Promise<CoverOutcome> {
+    const { heldStore: store, heldSalt: salt } = this;
+    if (store === null || salt === null || this.generation === null || this.ended) return 'refused';
+    if (store.hasUnsaved || this.writes.writes !== 'written') return 'busy';
+    const pool = this.poolOf(store, salt);
+    if (!pool.indexed) return 'busy';
+    change(store, pool);
+    return (await this.writeBack()) ? 'stored' : 'refused';
   }
 
   /** The owner has gone: the lock goes, and a load still running keeps nothing and makes no salt. */
