@@ -10,6 +10,7 @@ import { backupMemoryLines } from './backupMemory';
 import { chaffRows } from './chaff';
 import { journalRows } from './journal';
 import { kdfRows } from './kdf';
+import { longEntryRows } from './longEntry';
 import { saveRows, startUpRows } from './rows';
 import { sealingRows } from './sealing';
 import { storeRows } from './store';
@@ -20,7 +21,7 @@ type Group = () => Promise<Row[]>;
 
 /** The primitives run on every backend that runs here; the store and journal on the browser's (and Node's). */
 const BACKENDS: [string, () => Promise<CryptoBackend>, Group[]][] = [
-  ['libsodium', loadSodiumBackend, [kdfRows, sealingRows, storeRows, startUpRows, journalRows, saveRows, chaffRows, visitRows]],
+  ['libsodium', loadSodiumBackend, [kdfRows, sealingRows, storeRows, startUpRows, journalRows, saveRows, chaffRows, visitRows, longEntryRows]],
   ['noble', async () => nobleBackend, [kdfRows, sealingRows]],
 ];
 

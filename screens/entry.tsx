@@ -110,6 +110,7 @@ function Editor({ routeId }: { routeId: string | undefined }) {
         <EditorBody
           session={session}
           body={state.body}
+          tooLong={state.tooLong}
           field={{ fieldRef, height, onContentSizeChange, onBodyLayout, onFocus, onBlur }}
           palette={palette}
         />

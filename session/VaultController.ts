@@ -12,6 +12,7 @@ import { PIN_JOURNAL_WRAP_KEY, PIN_KEY } from '../platform/storageKeys';
 import type { AppStateService, Clock, IdleTasks, SystemSheets } from '../platform/types';
 import { disableBiometric } from '../unlock/biometric';
 import { MIN_PIN_LENGTH, pinRecordText, setPinAsync } from '../unlock/pinRecord';
+import { makeCoverWrite } from '../vault/coverWrite';
 import { openMasterKey, wrapForPin } from '../vault/deviceKeys';
 import { appendedPlacement } from '../vault/objectPlacement';
 import { openPrivateSpace, privateSpaceManager } from '../vault/privateSpaces';
@@ -19,6 +20,7 @@ import type { RetentionPolicy, VersionRetention } from '../vault/retention';
 import { VaultManager } from '../vault/VaultManager';
 import { AutoLock, type AutoLockSettings } from './autoLock';
 import { exportBackupDocument, restoreBackup } from './backupOperations';
+import { CoverWrites, type CoverTimers } from './coverWrites';
 import { JournalAccess } from './journalAccess';
 import { startTidying } from './journalTidying';
 import { commitKeyChange, KeyChangeCommitted } from './keyChange';
@@ -44,6 +46,11 @@ export class VaultController extends JournalAccess {
   private readonly journalHost: JournalHost = {
     changed: (entryId) => this.changed(entryId),
     writeBack: () => void this.lease.writeBack(),
+    commit: () => {
+      const written = this.lease.write();
+      this.changed(undefined, false);
+      return written;
+    },
     now: () => this.services.clock.wallTime(),
     indexChaff: (objects, known) => this.lease.indexChaff(objects, known),
   };
@@ -61,11 +68,16 @@ export class VaultController extends JournalAccess {
   /** A journal whose tidying waits for the policy to be read. */
   private untidied: OpenJournal | null = null;
 
+  /** Null where no cover writes are made (tests and benches that count writes). */
+  private readonly covers: CoverWrites | null;
+
   constructor(
     private readonly services: VaultServices,
     private readonly argon2?: Argon2Params,
+    coverTimers?: CoverTimers,
   ) {
     super();
+    this.covers = coverTimers === undefined ? null : new CoverWrites(() => this.lease.writeAlone((store, pool) => makeCoverWrite(store, pool)), coverTimers);
     this.lease = new StoreLease(services, this.writeTracker, {
       lockOpen: () => {
         if (this.journal !== null) this.lock();
@@ -152,6 +164,7 @@ export class VaultController extends JournalAccess {
     this.disposed = true;
     this.stopAppState();
     this.autoLock.stop();
+    this.covers?.stop();
     this.lease.end();
     this.closeJournal();
     this.listeners.clear();
@@ -219,6 +232,7 @@ export class VaultController extends JournalAccess {
         }
       }
     }
+    if (this.journal !== null) this.covers?.locked();
     this.closeJournal();
     this.autoLock.locked();
     this.setState({ unlocked: false, kind: null, revision: this.state.revision + 1, session: this.state.session + 1, opening: false });
@@ -297,6 +311,8 @@ export class VaultController extends JournalAccess {
     this.setState({ unlocked: true, kind: journal.kind, revision: this.state.revision + 1, session: this.state.session + 1, opening });
     if (!opening) this.tidy(journal);
     this.autoLock.opened();
+    if (journal.kind === 'pinJournal') this.covers?.pinJournalOpened();
+    else this.covers?.privateSpaceOpened();
   }
 
   /** The open journal's earlier versions past keeping go once a visit of the entry ends. */
@@ -355,10 +371,10 @@ export class VaultController extends JournalAccess {
   }
 
   /** A change to the journal is the user at work (typing, for one), so it counts as activity. */
-  protected changed(entryId?: string): void {
+  protected changed(entryId?: string, write = true): void {
     this.autoLock.activity();
     if (entryId !== undefined) this.writeTracker.noteEntry(entryId);
-    void this.lease.writeBack();
+    if (write) void this.lease.writeBack();
     this.setState({ revision: this.state.revision + 1 });
   }
 

@@ -9,7 +9,16 @@ import type { StoredVersion } from '../vault/journalRecords';
 import type { RetentionPolicy } from '../vault/retention';
 import type { EntryVersion } from '../vault/VaultManager';
 import type { OpenJournal } from './openJournal';
+import type { WriteOutcome } from './storeLease';
 import { WriteTracker, type WriteState } from './writeTracker';
+
+/** No journal is open: nothing was written. */
+export class JournalClosedError extends Error {
+  constructor() {
+    super('no journal is open');
+    this.name = 'JournalClosedError';
+  }
+}
 
 export abstract class JournalAccess {
   /** Null while no journal is open. */
@@ -75,9 +84,18 @@ export abstract class JournalAccess {
     return this.journal?.createEntry(fields);
   }
 
-  /** Several entries as one change (an import), each at its own time; gives how many were stored. */
-  createEntries(list: { fields: EntryFields; time?: number }[]): number {
-    return this.journal?.createEntries(list) ?? 0;
+  /** Seals entries of an import, each at its own time, for `commitImport` to store as one change; with none open, nothing. */
+  stageEntries(list: { fields: EntryFields; time?: number }[]): void {
+    this.journal?.stageEntries(list);
+  }
+
+  /** Stores the staged entries in one change, or none of them (see OpenJournal). */
+  commitImport(): Promise<WriteOutcome> {
+    return this.journal?.commitImport() ?? Promise.resolve({ stored: false, error: new JournalClosedError() });
+  }
+
+  discardImport(): void {
+    this.journal?.discardImport();
   }
 
   /** One save of an editing visit (see OpenJournal.saveVisit); nothing while no journal is open. */

@@ -13,6 +13,7 @@ import type { RetentionPolicy } from '../vault/retention';
 import type { EntryVersion, VaultManager } from '../vault/VaultManager';
 import { TidyPass, forgetExpiredVersions } from '../vault/versionTidying';
 import { continueOpening, openFirstSlice } from './journalOpening';
+import type { WriteOutcome } from './storeLease';
 
 /** What the journal's changes ask of the controller that holds it. */
 export interface JournalHost {
@@ -20,6 +21,8 @@ export interface JournalHost {
   changed(entryId?: string): void;
   /** A change the opening made (a first notebook): only written back, not waited for. */
   writeBack(): void;
+  /** A change the user made, as `changed`, whose write is waited for. */
+  commit(): Promise<WriteOutcome>;
   /** The wall time that dates what the journal stores. */
   now(): number;
   /**
@@ -31,6 +34,8 @@ export interface JournalHost {
 
 export class OpenJournal {
   private stopOpening: (() => void) | null = null;
+  /** The objects of an import sealed so far, none handed to a write yet (`commitImport`). */
+  private staged: string[] = [];
   /** The journal's own objects are no chaff: the chaff index need not try them. */
   private readonly known = (id: string) => this.manager.holdsObject(id);
 
@@ -86,8 +91,9 @@ export class OpenJournal {
     return !this.whole;
   }
 
-  /** Stops the opening and wipes the keys with everything opened under them. */
+  /** Stops the opening and wipes the keys with everything opened under them; an unfinished import goes. */
   close(): void {
+    this.discardImport();
     this.stopOpening?.();
     this.stopOpening = null;
     this.manager.lock();
@@ -131,14 +137,37 @@ export class OpenJournal {
   }
 
   /**
-   * Stores several entries as one change, each written at its own time (an imported entry keeps
-   * its date); the readers hear of them once. Gives how many were stored.
+   * Seals imported entries, each at its own time (an imported entry keeps its date), without
+   * writing them or telling the readers: `commitImport` stores all of an import in one change.
    */
-  createEntries(list: { fields: EntryFields; time?: number }[]): number {
-    if (list.length === 0) return 0;
-    for (const { fields, time } of list) records.createEntry(this.manager, fields, time ?? this.host.now());
-    this.host.changed();
-    return list.length;
+  stageEntries(list: { fields: EntryFields; time?: number }[]): void {
+    for (const { fields, time } of list) {
+      this.staged.push(records.createEntryVersion(this.manager, fields, time ?? this.host.now()).versionId);
+    }
+  }
+
+  /**
+   * Writes every staged entry in one change, which stores all of them or none. A refused write
+   * shreds them, so no part of the import is ever stored readable by a later write.
+   */
+  async commitImport(): Promise<WriteOutcome> {
+    const objects = this.staged;
+    this.staged = [];
+    const outcome = await this.host.commit();
+    if (!outcome.stored && this.manager.isUnlocked()) this.shredImported(objects);
+    return outcome;
+  }
+
+  /** Shreds the entries staged and not yet handed to a write. */
+  discardImport(): void {
+    const objects = this.staged;
+    this.staged = [];
+    if (objects.length > 0) this.shredImported(objects);
+  }
+
+  private shredImported(objects: string[]): void {
+    for (const objectId of objects) this.manager.shred(objectId);
+    this.host.writeBack();
   }
 
   /**

@@ -14,6 +14,7 @@ import { readOrMakeSalt } from '../vault/deviceKeys';
 import { loadStore, persistStore, type RowStorage } from '../vault/persistence';
 import type { CryptoShredStore } from '../vault/store';
 import type { BackupHolder } from './backupOperations';
+import type { CoverOutcome } from './coverWrites';
 import { recoverKeyChange, type JournalStores } from './keyChange';
 import type { WriteTracker } from './writeTracker';
 
@@ -30,6 +31,16 @@ export class OpenElsewhere extends Error {
     super('the vault is open in another instance');
   }
 }
+
+/** The stores are not held here (not loaded yet, or another instance has them): nothing was written. */
+export class NotHeldError extends Error {
+  constructor() {
+    super('the stores are not held');
+    this.name = 'NotHeldError';
+  }
+}
+
+export type WriteOutcome = { stored: true } | { stored: false; error: unknown };
 
 /** What the lease asks of the controller that holds it. */
 export interface LeaseOwner {
@@ -170,23 +181,42 @@ export class StoreLease {
    * write tracker: the rows stay unsaved in memory and go with the next write. True once stored.
    */
   writeBack(): Promise<boolean> {
+    return this.write().then((outcome) => outcome.stored);
+  }
+
+  /** As `writeBack`, giving the refusal's error too. */
+  write(): Promise<WriteOutcome> {
     const store = this.heldStore;
-    if (store === null || this.generation === null) return Promise.resolve(false);
+    if (store === null || this.generation === null) return Promise.resolve({ stored: false, error: new NotHeldError() });
     const settle = this.writes.begin(() => this.heldStore?.hasUnsaved === true);
     const written = persistStore(this.rows, store).then(
-      () => {
+      (): WriteOutcome => {
         settle(false);
-        return true;
+        return { stored: true };
       },
-      (error: unknown) => {
+      (error: unknown): WriteOutcome => {
         settle(true);
         // A newer writer holds the stores: nothing more is written from here.
         if (error instanceof StaleWriteError) this.leave();
-        return false;
+        return { stored: false, error };
       },
     );
     this.lastWrite = written.then(() => undefined);
     return written;
+  }
+
+  /**
+   * Makes a change that must be alone in its write (a cover write) and writes it: only while no
+   * write is under way and nothing is left unsaved, and once the free chaff is all known.
+   */
+  async writeAlone(change: (store: CryptoShredStore, pool: ChaffPool) => void): Promise<CoverOutcome> {
+    const { heldStore: store, heldSalt: salt } = this;
+    if (store === null || salt === null || this.generation === null || this.ended) return 'refused';
+    if (store.hasUnsaved || this.writes.writes !== 'written') return 'busy';
+    const pool = this.poolOf(store, salt);
+    if (!pool.indexed) return 'busy';
+    change(store, pool);
+    return (await this.writeBack()) ? 'stored' : 'refused';
   }
 
   /** The owner has gone: the lock goes, and a load still running keeps nothing and makes no salt. */

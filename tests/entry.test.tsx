@@ -5,6 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { entryText, type Entry } from '../model';
 import { ONBOARDING_STORAGE_KEY } from '../onboarding';
 import { VaultController } from '../session';
+import { SURELY_TALL_CHARS } from '../ui/entry/useGrowingBody';
 import { renderApp } from './renderApp';
 import { DEFAULT_SEED_PIN, seedDevice, settleApp, settleStores, unlockWithPin, type SeedOptions } from './seedDevice';
 import { TEST_ARGON2 } from './testArgon2';
@@ -204,6 +205,17 @@ describe('the writing box', () => {
     expect(boxHeight()).toBe(318);
     contentHeight(300);
     expect(boxHeight()).toBe(300);
+  });
+
+  it('fills the room with a text surely taller than it, without measuring it at each keystroke', async () => {
+    await newEntry();
+    layout(page() as ReactTestInstance, 0, 700);
+    type('Entry text', 'word '.repeat(SURELY_TALL_CHARS / 5 + 1));
+    expect(boxHeight()).toBe(668);
+    expect(field('Entry text').props.onContentSizeChange).toBeUndefined();
+    type('Entry text', 'short again');
+    contentHeight(100);
+    expect(boxHeight()).toBe(220);
   });
 
   it('scrolls the page as the text grows at its end, so the line typed stays in view', async () => {

@@ -131,7 +131,8 @@ describe('home while a large journal comes in', () => {
     // Entries written and deleted for good since: the newest objects, opened first, hold no current entry.
     const writer = new VaultController(device, TEST_ARGON2);
     await writer.unlock(DEFAULT_SEED_PIN);
-    writer.createEntries(Array.from({ length: 210 }, (_, i) => ({ fields: { title: `Gone ${i}` } })));
+    writer.stageEntries(Array.from({ length: 210 }, (_, i) => ({ fields: { title: `Gone ${i}` } })));
+    await writer.commitImport();
     for (const entry of writer.listEntries()) if (entry.title?.startsWith('Gone')) writer.deleteEntry(entry.id);
     await settleStores();
     writer.dispose();

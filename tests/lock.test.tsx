@@ -189,11 +189,15 @@ describe('with a PIN', () => {
     expect(screen.queryByText('The two entries do not match')).toBeNull();
   });
 
-  it('creates a private space from the sheet', async () => {
+  it('refuses a well-known example passphrase, then creates a private space from the sheet', async () => {
     await showLock(device());
     await userEvent.setup().longPress(appName(), { duration: 700 });
-    fireEvent.changeText(screen.getByLabelText('New passphrase'), 'open meadow');
-    fireEvent.changeText(screen.getByLabelText('Confirm passphrase'), 'open meadow');
+    fireEvent.changeText(screen.getByLabelText('New passphrase'), 'MyDiary2026!');
+    fireEvent.changeText(screen.getByLabelText('Confirm passphrase'), 'MyDiary2026!');
+    press('Create');
+    await screen.findByText('This is a well-known example passphrase.');
+    fireEvent.changeText(screen.getByLabelText('New passphrase'), 'open meadow under gravel 83');
+    fireEvent.changeText(screen.getByLabelText('Confirm passphrase'), 'open meadow under gravel 83');
     press('Create');
     await reachesHome();
     screen.getByText('Private space · tap to lock');

@@ -1,3 +1,4 @@
+import { passphraseEstimatorLoader, passphraseEstimator, type PassphraseEstimatorLoader } from '../crypto/passphraseEstimatorLoader';
 import { createFakeServices, type FakeServices } from '../platform/fakes';
 import { BIOMETRIC_ENABLED_KEY, BIOMETRIC_KEY, LOCK_STATE_KEY, PIN_KEY } from '../platform/storageKeys';
 import { LOCKOUT_CAP_MS, type LockState } from './lockout';
@@ -7,7 +8,10 @@ import type { UnlockController } from './unlockController';
 
 const PIN = '2580';
 const RECORD = setPin(PIN);
-const SPACE = 'quiet harbour';
+const SPACE = 'quiet harbour under sorrel 71';
+const NEW_SPACE = 'north window bramble 38';
+/** Only a PIN record made outside the keypad's 8 digits can pass the strength rule and meet the PIN check. */
+const LONG_PIN = 'lantern ferret cobalt 95';
 const MASTER = 'cd'.repeat(32);
 const T0 = 1_700_000_000_000;
 /** The biometric check's text, as the screen passes it. */
@@ -98,7 +102,11 @@ function device({ record = RECORD, lockState, biometric = false }: Device = {}):
 }
 
 /** Shows the lock screen over the device's services: a new `UnlockAttempts`, started. */
-function show(services: FakeServices, configure: (controller: FakeController) => void = () => undefined) {
+function show(
+  services: FakeServices,
+  configure: (controller: FakeController) => void = () => undefined,
+  passphrases: PassphraseEstimatorLoader = passphraseEstimator,
+) {
   const log: string[] = [];
   const set = services.secure.set.bind(services.secure);
   services.secure.set = (key, value, options) => {
@@ -111,13 +119,13 @@ function show(services: FakeServices, configure: (controller: FakeController) =>
     clearInputs: jest.fn(() => log.push('clearInputs')),
     opened: jest.fn(() => log.push('opened')),
   };
-  const attempts = new UnlockAttempts({ services, controller, effects, biometricPrompt: PROMPT });
+  const attempts = new UnlockAttempts({ services, controller, effects, biometricPrompt: PROMPT, passphrases });
   attempts.start();
   return { attempts, controller, effects, log, services };
 }
 
-async function shown(services: FakeServices = device(), configure?: (controller: FakeController) => void) {
-  const screen = show(services, configure);
+async function shown(services: FakeServices = device(), configure?: (controller: FakeController) => void, passphrases?: PassphraseEstimatorLoader) {
+  const screen = show(services, configure, passphrases);
   await settle();
   screen.log.length = 0;
   return screen;
@@ -455,7 +463,7 @@ describe('refusals', () => {
         await attempts.submitUnlock('1111');
       },
       tryBiometric: () => attempts.tryBiometric(),
-      createSpace: () => attempts.createSpace('new space', 'new space'),
+      createSpace: () => attempts.createSpace(NEW_SPACE, NEW_SPACE),
     };
     for (const operation of refused) await calls[operation]();
     expect(log).toEqual([]);
@@ -595,11 +603,13 @@ describe('createSpace', () => {
   it.each([
     { passphrase: 'abc', confirmation: 'abd', message: 'passphraseTooShort', counted: false },
     { passphrase: 'abcd', confirmation: 'abcd ', message: 'entriesDiffer', counted: false },
-    { passphrase: PIN, confirmation: PIN, message: 'sameAsPin', counted: true },
-  ])('refuses "$passphrase" / "$confirmation" with "$message"', async ({ passphrase, confirmation, message, counted }) => {
-    const { attempts, services, log } = await shown();
+    { passphrase: 'correct horse battery staple', confirmation: 'correct horse battery staple', message: { refused: 'This is a well-known example passphrase.' }, counted: false },
+    { passphrase: 'dear diary 1999', confirmation: 'dear diary 1999', message: { refused: expect.stringMatching(/^This passphrase is too easy to guess\. /) }, counted: false },
+    { passphrase: LONG_PIN, confirmation: LONG_PIN, message: 'sameAsPin', counted: true },
+  ])('refuses "$passphrase" / "$confirmation" with $message', async ({ passphrase, confirmation, message, counted }) => {
+    const { attempts, services, log } = await shown(device({ record: setPin(LONG_PIN) }));
     await attempts.createSpace(passphrase, confirmation);
-    expect(attempts.getState().sheetMessage).toBe(message);
+    expect(attempts.getState().sheetMessage).toEqual(message);
     expect(log.filter((line) => line.startsWith('createPrivateSpace'))).toEqual([]);
     expect(storedLockState(services)).toEqual(counted ? { failures: 1, lockedUntil: 0 } : undefined);
   });
@@ -607,26 +617,37 @@ describe('createSpace', () => {
   it('clears the sheet message, counts the comparison, then creates the space and goes home', async () => {
     const { attempts, log } = await shown();
     await attempts.createSpace('abc', 'abc');
-    await attempts.createSpace('north window', 'north window');
+    await attempts.createSpace(NEW_SPACE, NEW_SPACE);
     expect(attempts.getState().sheetMessage).toBeNull();
-    expect(log).toEqual([`store ${LOCK_STATE_KEY} {"failures":1,"lockedUntil":0}`, 'createPrivateSpace north window', 'opened']);
+    expect(log).toEqual([`store ${LOCK_STATE_KEY} {"failures":1,"lockedUntil":0}`, `createPrivateSpace ${NEW_SPACE}`, 'opened']);
   });
 
   it('counts four creations into a lockout that refuses the next, until a PIN unlock resets it', async () => {
     const { attempts, services, log } = await shown();
-    for (const passphrase of ['one space', PIN, 'two space', SPACE]) await attempts.createSpace(passphrase, passphrase);
+    for (const passphrase of ['one kettle violin marmot', 'three sorrel quiver 64', 'two gravel nimbus ferret', SPACE]) await attempts.createSpace(passphrase, passphrase);
     expect(storedLockState(services)).toEqual({ failures: 4, lockedUntil: T0 + 1000 });
     log.length = 0;
-    await attempts.createSpace('five space', 'five space');
+    await attempts.createSpace('five cobalt thimble quiver', 'five cobalt thimble quiver');
     expect(log).toEqual([]);
     jest.advanceTimersByTime(1000);
     await attempts.submitUnlock(PIN);
     expect(storedLockState(services)).toEqual({ failures: 0, lockedUntil: 0 });
   });
 
+  it('refuses to create while the strength check cannot load, and creates once it can', async () => {
+    let loads = 0;
+    const flaky = passphraseEstimatorLoader(() => (loads++ === 0 ? Promise.reject(new Error('offline')) : import('../crypto/passphraseEstimator')));
+    const { attempts, log } = await shown(device(), undefined, flaky);
+    await attempts.createSpace(NEW_SPACE, NEW_SPACE);
+    expect(attempts.getState().sheetMessage).toBe('strengthUnavailable');
+    expect(log).toEqual([]);
+    await attempts.createSpace(NEW_SPACE, NEW_SPACE);
+    expect(log).toEqual([`store ${LOCK_STATE_KEY} {"failures":1,"lockedUntil":0}`, `createPrivateSpace ${NEW_SPACE}`, 'opened']);
+  });
+
   it('keeps the sheet without a message when creating fails', async () => {
     const { attempts, effects } = await shown(device(), (c) => c.failing.add('createPrivateSpace'));
-    await expect(attempts.createSpace('new space', 'new space')).resolves.toBeUndefined();
+    await expect(attempts.createSpace(NEW_SPACE, NEW_SPACE)).resolves.toBeUndefined();
     expect(attempts.getState()).toMatchObject({ sheetMessage: null, lockState: { failures: 1, lockedUntil: 0 } });
     expect(effects.opened).not.toHaveBeenCalled();
   });

@@ -3,6 +3,8 @@
  * count and its lockout, the biometric attempt and the checks of a new private space. The screen
  * renders `getState()` and forwards the user's actions; it is told of changes through `subscribe`.
  */
+import type { PassphraseEstimatorLoader } from '../crypto/passphraseEstimatorLoader';
+import { passphraseStrength } from '../crypto/passphraseStrength';
 import { ListenerSet } from '../platform/listenerSet';
 import type { Services } from '../platform/types';
 import { countAttempt } from './attemptCount';
@@ -32,6 +34,8 @@ export interface UnlockAttemptsOptions {
   effects: UnlockEffects;
   /** The text the platform shows in its biometric prompt. */
   biometricPrompt: string;
+  /** Rates a new private space's passphrase; its dictionaries load at the first creation. */
+  passphrases: PassphraseEstimatorLoader;
 }
 
 function isPinRecord(status: PinRecordStatus): status is PinRecord {
@@ -42,6 +46,7 @@ export class UnlockAttempts {
   private readonly services: UnlockServices;
   private readonly effects: UnlockEffects;
   private readonly biometricPrompt: string;
+  private readonly passphrases: PassphraseEstimatorLoader;
   private readonly now: () => number;
   private controller: UnlockController;
 
@@ -70,6 +75,7 @@ export class UnlockAttempts {
     this.controller = options.controller;
     this.effects = options.effects;
     this.biometricPrompt = options.biometricPrompt;
+    this.passphrases = options.passphrases;
     this.now = () => options.services.clock.wallTime();
     this.state = this.snapshot();
   }
@@ -197,6 +203,17 @@ export class UnlockAttempts {
     }
     if (passphrase !== confirmation) {
       this.setSheetMessage('entriesDiffer');
+      return;
+    }
+    // A private space can be copied off the device and guessed at without a lockout.
+    const estimator = await this.passphrases.load().catch(() => null);
+    if (estimator === null) {
+      this.setSheetMessage('strengthUnavailable');
+      return;
+    }
+    const { reason } = passphraseStrength(estimator, passphrase);
+    if (reason !== null) {
+      this.setSheetMessage({ refused: reason });
       return;
     }
     try {

@@ -1,3 +1,4 @@
+import { passphraseEstimator } from '../crypto/passphraseEstimatorLoader';
 import { createFakeServices, type FakeServices } from '../platform/fakes';
 import { LOCK_STATE_KEY, PIN_KEY } from '../platform/storageKeys';
 import { CurrentPinCheck, NoPinRecordError } from './currentPinCheck';
@@ -64,7 +65,7 @@ describe('CurrentPinCheck', () => {
       unlockWithMasterKey: async () => undefined,
       createPrivateSpace: async () => undefined,
     };
-    const lockScreen = new UnlockAttempts({ services, controller, effects: { clearInputs: () => undefined, opened: () => undefined }, biometricPrompt: '' });
+    const lockScreen = new UnlockAttempts({ services, controller, effects: { clearInputs: () => undefined, opened: () => undefined }, biometricPrompt: '', passphrases: passphraseEstimator });
     lockScreen.start();
     await new Promise<void>((resolve) => setImmediate(resolve));
     expect(lockScreen.getState()).toMatchObject({ lockState: { failures: 6 }, remainingMs: 4000 });

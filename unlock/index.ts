@@ -48,7 +48,7 @@ export {
   type UnlockEffects,
   type UnlockServices,
 } from './UnlockAttempts';
-export type { FirstPinStep, PinRecordStatus, SpaceSheetMessage, UnlockMessage, UnlockState } from './unlockState';
+export type { FirstPinStep, PassphraseRefusal, PinRecordStatus, SpaceSheetMessage, SpaceSheetReason, UnlockMessage, UnlockState } from './unlockState';
 export type { UnlockController } from './unlockController';
 export { DEFAULT_AUTO_SUBMIT, readAutoSubmit, writeAutoSubmit } from './autoSubmit';
 export { AUTO_SUBMIT_KEY, BIOMETRIC_ENABLED_KEY, BIOMETRIC_KEY, LOCK_STATE_KEY, PIN_KEY } from '../platform/storageKeys';

@@ -11,7 +11,14 @@ export type FirstPinStep = 'choose' | 'confirm';
 export type UnlockMessage = 'pinTooShort' | 'pinsDiffer' | 'incorrect';
 
 /** Why the private-space sheet refuses a passphrase; the screen words it. */
-export type SpaceSheetMessage = 'passphraseTooShort' | 'entriesDiffer' | 'sameAsPin';
+export type SpaceSheetReason = 'passphraseTooShort' | 'entriesDiffer' | 'sameAsPin' | 'strengthUnavailable';
+
+/** The passphrase rule's own reason, already worded (crypto/passphraseStrength.ts). */
+export interface PassphraseRefusal {
+  readonly refused: string;
+}
+
+export type SpaceSheetMessage = SpaceSheetReason | PassphraseRefusal;
 
 export interface UnlockState {
   readonly pinRecord: PinRecordStatus;

@@ -32,8 +32,8 @@ export const INITIAL_POOL: ReadonlyMap<number, number> = new Map([
   [8192, 4],
 ]);
 
-/** The largest bucket the PIN journal's writes add chaff to: larger objects (photos) stay unpadded by chaff. */
-export const LARGEST_CHAFF_BUCKET = 65536;
+/** The largest bucket the PIN journal's writes add chaff to: photos up to it get chaff of their size too. */
+export const LARGEST_CHAFF_BUCKET = 4 * 1024 * 1024;
 
 /** Every bucket free chaff can be of, smallest first. */
 const CHAFF_BUCKETS: readonly number[] = Array.from({ length: Math.log2(LARGEST_CHAFF_BUCKET / 256) + 1 }, (_, i) => 256 << i);
@@ -134,6 +134,12 @@ export class ChaffPool {
     const counts = new Map<number, number>();
     for (const [bucket, ids] of this.free) if (ids.length > 0) counts.set(bucket, ids.length);
     return counts;
+  }
+
+  /** True when the object is free chaff, as far as the index has tried. */
+  holdsFree(id: string): boolean {
+    this.sync();
+    return this.where.has(id);
   }
 
   /** True when the store holds some free chaff; stops at the first one found when the index is not whole. */

@@ -10,11 +10,13 @@ import type { GrowingBody } from './useGrowingBody';
 export interface EditorBodyProps {
   session: EditorSession;
   body: string;
+  /** The last change was refused for the body's length. */
+  tooLong: boolean;
   field: Pick<GrowingBody, 'fieldRef' | 'height' | 'onContentSizeChange' | 'onBodyLayout' | 'onFocus' | 'onBlur'>;
   palette: Palette;
 }
 
-export function EditorBody({ session, body, field, palette }: EditorBodyProps) {
+export function EditorBody({ session, body, tooLong, field, palette }: EditorBodyProps) {
   const styles = usePaletteStyles(makeStyles);
   const { fieldRef, height, onContentSizeChange, onBodyLayout, onFocus, onBlur } = field;
   return (
@@ -36,6 +38,11 @@ export function EditorBody({ session, body, field, palette }: EditorBodyProps) {
         aria-label={t.bodyLabel}
       />
       <Text style={styles.words}>{t.words(session.wordCount())}</Text>
+      {tooLong && (
+        <Text aria-live="polite" style={styles.tooLong}>
+          {t.tooLong}
+        </Text>
+      )}
     </>
   );
 }
@@ -51,5 +58,6 @@ function makeStyles(palette: Palette) {
       padding: BODY_PADDING,
     },
     words: { fontSize: 13, color: palette.subtext, marginTop: -8 },
+    tooLong: { fontSize: 13, color: palette.danger },
   });
 }

@@ -2,6 +2,8 @@ import { entryText } from '../../model/records';
 import { FakeClock, createFakeServices, type FakeServices } from '../../platform/fakes';
 import { VaultController } from '../../session/VaultController';
 import { copyDevice, settleStores } from '../../tests/seedDevice';
+import { MAX_EDITABLE_BYTES } from '../../text/editableLength';
+import { wordCount } from '../../text/wordCount';
 import { AUTOSAVE_MS, EditorSession } from './EditorSession';
 
 const ARGON2 = { m: 256, t: 1, p: 1 };
@@ -314,6 +316,47 @@ describe('the day, words and tags', () => {
     expect(session.wordCount()).toBe(0);
     session.setBody('Вдоль реки, *by the* river');
     expect(session.wordCount()).toBe(5);
+  });
+
+  it('counts a long body in later turns, never over its budget in one, and reaches the full count', async () => {
+    const { controller } = await openJournal();
+    const { session } = show(controller);
+    const words = ['river', 'gull', 'path', 'cold', 'morning', 'wind', 'stone'];
+    let body = '';
+    for (let i = 0; body.length < 400_000; i++) body += words[(i * 31) % words.length] + (i % 97 === 0 ? String(i) : '') + (i % 120 === 119 ? '\n\n' : ' ');
+    session.setBody(body);
+    for (let turn = 0; turn < 1_000 && session.getState().words === null; turn++) wait(0);
+    expect(session.wordCount()).toBe(wordCount(body));
+    session.setBody(body + ' one more');
+    expect(session.wordCount()).toBe(wordCount(body) + 2);
+  });
+
+  it.each<[string, string, string, boolean]>([
+    ['a body past 2 MB is refused, the text kept', 'short', 'a'.repeat(MAX_EDITABLE_BYTES + 1), false],
+    ['a body of exactly 2 MB is taken', 'short', 'a'.repeat(MAX_EDITABLE_BYTES), true],
+    ['2 MB counted in UTF-8, not in characters', 'short', 'й'.repeat(MAX_EDITABLE_BYTES / 2 + 1), false],
+    ['a body over the limit may still shrink', 'a'.repeat(MAX_EDITABLE_BYTES + 10), 'a'.repeat(MAX_EDITABLE_BYTES + 5), true],
+    ['but not grow', 'a'.repeat(MAX_EDITABLE_BYTES + 10), 'a'.repeat(MAX_EDITABLE_BYTES + 11), false],
+  ])('%s', async (_case, stored, typed, taken) => {
+    const { controller } = await openJournal();
+    const entry = controller.createEntry({ title: 'long', text: stored });
+    const { session } = show(controller, entry?.id);
+    session.setBody(typed);
+    // Lengths, not the texts: a failure would print megabytes.
+    const { body, tooLong, dirty } = session.getState();
+    expect({ length: body.length, tooLong, dirty }).toEqual({ length: (taken ? typed : stored).length, tooLong: !taken, dirty: taken });
+    session.setBody('short again');
+    expect(session.getState()).toMatchObject({ body: 'short again', tooLong: false });
+  });
+
+  it('refuses a toolbar press that would take the body past 2 MB', async () => {
+    const { controller } = await openJournal();
+    const { session } = show(controller);
+    const full = 'a'.repeat(MAX_EDITABLE_BYTES - 1);
+    session.setBody(full);
+    session.select({ start: 0, end: 4 });
+    session.pressToolbar('bold');
+    expect(session.getState().body === full && session.getState().tooLong).toBe(true);
   });
 
   it("suggests the journal's tags for the one being typed", async () => {

@@ -10,11 +10,14 @@ import { trimWhiteSpace } from '../../model/whiteSpace';
 import { ListenerSet } from '../../platform/listenerSet';
 import type { Clock, PickedPhoto } from '../../platform/types';
 import type { WriteState } from '../../session/writeTracker';
+import { exceedsEditableLength } from '../../text/editableLength';
 import { journalTags, suggestTags } from '../../text/tags';
-import { wordCount } from '../../text/wordCount';
+import { WordCounter } from '../../text/wordCount';
 import { applyToolbar, type TextSelection, type ToolbarAction } from './editorToolbar';
 
 export const AUTOSAVE_MS = 800;
+/** The word count's share of one keystroke; a long text's first count goes on in later turns. */
+export const WORD_COUNT_BUDGET_MS = 30;
 
 /** The part of the vault controller that the editor uses. */
 export interface EditorVault {
@@ -69,6 +72,10 @@ export interface EditorState {
   readonly saved: boolean;
   /** A write was refused: the text is held in memory and goes with the next write. */
   readonly notSaved: boolean;
+  /** Words in the body, in any script; null while a long text is still being counted. */
+  readonly words: number | null;
+  /** The last change would have made the body longer than the editor takes, and was refused. */
+  readonly tooLong: boolean;
 }
 
 export class EditorSession {
@@ -90,11 +97,10 @@ export class EditorSession {
    */
   private dayToSave: boolean;
   private knownTags: string[] | undefined;
-  /**
-   * The version this visit last stored: each later save takes its place, so that a visit leaves
-   * one version, and the one it started from stays as an earlier version.
-   */
+  /** The version this visit last stored: later saves take its place, so a visit leaves one. */
   private visitVersion: string | undefined;
+  private readonly counter = new WordCounter();
+  private countTimer: TimerHandle | undefined;
 
   constructor(
     private readonly vault: EditorVault,
@@ -119,7 +125,10 @@ export class EditorSession {
       dirty: false,
       saved: this.saveStepDone && vault.writes === 'written',
       notSaved: vault.writes === 'failed',
+      words: null,
+      tooLong: false,
     };
+    this.state = { ...this.state, words: this.countWords(this.state.body) };
     this.dayToSave = entry === undefined || entry.day !== undefined;
   }
 
@@ -156,7 +165,7 @@ export class EditorSession {
   }
 
   setBody(body: string): void {
-    this.change({ body }, true);
+    this.changeBody(body);
   }
 
   setTags(tags: string): void {
@@ -170,9 +179,9 @@ export class EditorSession {
     this.change({ day }, true);
   }
 
-  /** Words in the body, in any script. */
-  wordCount(): number {
-    return wordCount(this.state.body);
+  /** Words in the body, in any script; null while a long text is still being counted. */
+  wordCount(): number | null {
+    return this.state.words;
   }
 
   /** The journal's tags that begin with the one being typed; the journal is read once per visit. */
@@ -186,7 +195,7 @@ export class EditorSession {
   }
 
   pressToolbar(action: ToolbarAction): void {
-    this.change({ body: applyToolbar(action, this.state.body, this.state.selection) }, true);
+    this.changeBody(applyToolbar(action, this.state.body, this.state.selection));
   }
 
   /** A tap on the pill already chosen still counts as a change, but does not restart the timer. */
@@ -325,6 +334,27 @@ export class EditorSession {
     if (becameDirty || valueChanged) this.restartTimer();
   }
 
+  /** A body past the editor's length is refused unless it is shorter than the one it replaces. */
+  private changeBody(body: string): void {
+    if (body.length > this.state.body.length && exceedsEditableLength(body)) {
+      this.update({ tooLong: true });
+      return;
+    }
+    this.change({ body, words: this.countWords(body), tooLong: false }, true);
+  }
+
+  /** The count, or null with the rest of it set to go on in a later turn. */
+  private countWords(body: string): number | null {
+    const words = this.counter.count(body, WORD_COUNT_BUDGET_MS);
+    if (words === null && this.countTimer === undefined && !this.finished) {
+      this.countTimer = this.timers.set(() => {
+        this.countTimer = undefined;
+        if (!this.finished) this.update({ words: this.countWords(this.state.body) });
+      }, 0);
+    }
+    return words;
+  }
+
   private restartTimer(): void {
     this.cancelTimer();
     if (this.finished) return;
@@ -343,6 +373,8 @@ export class EditorSession {
   private finish(): void {
     this.finished = true;
     this.cancelTimer();
+    if (this.countTimer !== undefined) this.timers.clear(this.countTimer);
+    this.countTimer = undefined;
     this.unwatchLock();
   }
 

@@ -1,5 +1,5 @@
 import { MIN_PIN_LENGTH } from '../../unlock/pinRecord';
-import type { SpaceSheetMessage, UnlockMessage } from '../../unlock/unlockState';
+import type { SpaceSheetReason, UnlockMessage } from '../../unlock/unlockState';
 import { APP_NAME } from '../app';
 
 const messages: Readonly<Record<UnlockMessage, string>> = {
@@ -8,10 +8,11 @@ const messages: Readonly<Record<UnlockMessage, string>> = {
   incorrect: 'Incorrect',
 };
 
-const sheetMessages: Readonly<Record<SpaceSheetMessage, string>> = {
+const sheetMessages: Readonly<Record<SpaceSheetReason, string>> = {
   passphraseTooShort: `Use at least ${MIN_PIN_LENGTH} characters`,
   entriesDiffer: 'The two entries do not match',
   sameAsPin: 'Choose something other than your PIN',
+  strengthUnavailable: "The strength check couldn't be loaded. Close this and try again.",
 };
 
 export const lockTexts = {

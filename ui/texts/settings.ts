@@ -102,6 +102,12 @@ export const settingsTexts = {
   chooseFiles: 'Choose files',
   importing: (done: number, total: number) => `Importing ${done} of ${total}…`,
   importDoneTitle: 'Import finished',
+  importFailedTitle: 'Nothing was imported',
+  importFailures: {
+    storageFull: 'Storage is full, so none of the entries could be stored. Free some space and try again.',
+    storageFailed: 'The entries could not be stored. Try again.',
+  },
+  importFailed: 'The import could not finish. Try again.',
   importProblems,
   importSummary: (imported: number, skipped: { name: string; problem: ImportProblem }[], photos: number) =>
     [
