@@ -17,6 +17,7 @@ function isMembers(value: unknown): value is Members {
 const isText: Check = (value) => typeof value === 'string';
 const isNumber: Check = (value) => typeof value === 'number' && Number.isFinite(value);
 const isList: Check = (value) => Array.isArray(value);
+const isFlag: Check = (value) => typeof value === 'boolean';
 const own = (record: Members, name: string) => Object.prototype.hasOwnProperty.call(record, name);
 
 /** Every own member as plain data: a "__proto__" member stays a member, never the copy's prototype. */
@@ -53,7 +54,7 @@ function read(value: unknown, shape: Shape): Members | null {
 
 const ENTRY: Shape = {
   required: { id: isText, blocks: isList, tags: isList, createdAt: isNumber, updatedAt: isNumber },
-  optional: { notebookId: isText, title: isText, mood: isNumber, day: isText, photos: isList, deletedAt: isNumber },
+  optional: { notebookId: isText, title: isText, mood: isNumber, day: isText, photos: isList, starred: isFlag, deletedAt: isNumber },
   items: { blocks: isMembers, tags: isText, photos: isText },
 };
 

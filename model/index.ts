@@ -5,6 +5,7 @@ export {
   encodePhoto,
   entryPhotos,
   entryText,
+  isStarred,
   newEntry,
   newId,
   newNotebook,
@@ -13,6 +14,7 @@ export {
   nextEntryVersion,
   parseTags,
   photoImage,
+  starredVersion,
 } from './records';
 export { decodeEnvelope } from './decodeEnvelope';
 export type { Entry, EntryFields, Envelope, Notebook, Photo, TextBlock, VaultKind } from './records';

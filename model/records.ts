@@ -25,6 +25,8 @@ export interface Entry {
   day?: string;
   /** Object ids of the entry's photos, in the order shown; absent when it has none. */
   photos?: string[];
+  /** True when the user starred the entry; absent when not, so entries from before stars read as unstarred. */
+  starred?: boolean;
   deletedAt?: number;
 }
 
@@ -64,6 +66,8 @@ export interface EntryFields {
   mood?: number;
   day?: string;
   photos?: string[];
+  /** Only a new entry takes it (an import's star); an edit keeps the star the entry has. */
+  starred?: boolean;
 }
 
 export const ID_BYTES = 12;
@@ -89,6 +93,7 @@ export function newEntry(fields: EntryFields, time: number): Entry {
   ordered.updatedAt = time;
   if (fields.day !== undefined) ordered.day = fields.day;
   if (fields.photos !== undefined && fields.photos.length > 0) ordered.photos = [...fields.photos];
+  if (fields.starred === true) ordered.starred = true;
   return ordered as unknown as Entry;
 }
 
@@ -115,6 +120,25 @@ export function nextEntryVersion(current: Entry, fields: EntryFields, time: numb
     if (fields.photos.length > 0) next.photos = [...fields.photos];
     else delete next.photos;
   }
+  return next;
+}
+
+/** Whether the user starred the entry: only a stored `true` counts. */
+export function isStarred(entry: Entry): boolean {
+  return entry.starred === true;
+}
+
+/**
+ * The entry's next version with its star set or cleared; the same version when nothing changes.
+ * A star gained follows every member the entry has; a star cleared leaves no member behind.
+ * `updatedAt` stays: a star is no edit of the text, and of two versions with the same time the
+ * later-written one is current, so the new version wins all the same.
+ */
+export function starredVersion(current: Entry, on: boolean): Entry {
+  if (isStarred(current) === on && (on || current.starred === undefined)) return current;
+  const next: Entry = { ...current };
+  delete next.starred;
+  if (on) next.starred = true;
   return next;
 }
 

@@ -11,7 +11,7 @@ import { usePaletteStyles } from '../theme/usePaletteStyles';
 import { EntryCard } from '../ui/EntryCard';
 import { HomeActions } from '../ui/home/HomeActions';
 import { NewEntryBar, PrivateNote } from '../ui/home/HomeFooter';
-import { homeCard, homeEmptyKind, homeEntries, homeOnThisDay } from '../ui/home/homeList';
+import { homeCard, homeEmptyKind, homeEntries, homeOnThisDay, type HomeEmptyKind } from '../ui/home/homeList';
 import { HomeTitleBar } from '../ui/home/HomeTitleBar';
 import { NotebookBar } from '../ui/home/NotebookBar';
 import { OnThisDay } from '../ui/home/OnThisDay';
@@ -29,6 +29,8 @@ export default function Home() {
 
 const entryKey = (entry: Entry) => entry.id;
 
+const EMPTY_TEXT: Record<HomeEmptyKind, string> = { journal: t.emptyJournal, notebook: t.emptyNotebook, starred: t.emptyStarred };
+
 function Journal() {
   // Under the editor this screen is not focused: it reads the journal again once it is shown.
   const vault = useVault(useIsFocused());
@@ -44,6 +46,7 @@ function Journal() {
   const [notebookId, setNotebookId] = useState<string | null>(null);
   const { keyValue, clock } = useServices();
   const [order, chooseOrder] = useHomeOrder(keyValue);
+  const [starredOnly, setStarredOnly] = useState(false);
 
   useFocusEffect(
     useCallback(() => {
@@ -57,7 +60,7 @@ function Journal() {
   // still coming in, newest first: home draws what is in and follows as the rest arrives.
   const notebooks = useMemo(() => vault.controller.notebooksSoFar(), [vault]);
   const all = useMemo(() => vault.controller.listEntriesSoFar(), [vault]);
-  const entries = useMemo(() => homeEntries(all, notebookId, order), [all, notebookId, order]);
+  const entries = useMemo(() => homeEntries(all, notebookId, order, starredOnly), [all, notebookId, order, starredOnly]);
   const yearsAgo = useMemo(() => {
     const now = clock.wallTime();
     return homeOnThisDay(all, notebookId, parseDay(dayOfTime(now)) as DayParts, now);
@@ -67,9 +70,15 @@ function Journal() {
   const unsaved = useUnsavedEntries(controller);
   const renderCard = useCallback<ListRenderItem<Entry>>(
     ({ item }) => (
-      <EntryCard card={homeCard(item, clock.wallTime())} onOpen={() => openEntry(item.id)} onTag={openTag} notSaved={unsaved.has(item.id)} />
+      <EntryCard
+        card={homeCard(item, clock.wallTime())}
+        onOpen={() => openEntry(item.id)}
+        onTag={openTag}
+        notSaved={unsaved.has(item.id)}
+        onStar={(on) => controller.setStarred(item.id, on)}
+      />
     ),
-    [openEntry, openTag, clock, unsaved],
+    [openEntry, openTag, clock, unsaved, controller],
   );
 
   const lock = () => {
@@ -92,7 +101,7 @@ function Journal() {
         onAdd={(name) => controller.createNotebook(name)}
         onRename={(id, name) => controller.renameNotebook(id, name)}
       />
-      <OrderChips order={order} onChoose={chooseOrder} />
+      <OrderChips order={order} onChoose={chooseOrder} starredOnly={starredOnly} onStarredOnly={setStarredOnly} />
       <OnThisDay cards={yearsAgo} onOpen={openEntry} onTag={openTag} />
     </View>
   );
@@ -112,7 +121,7 @@ function Journal() {
         ListEmptyComponent={
           // Entries still coming in are no empty journal.
           vault.opening ? null : (
-            <Text style={styles.empty}>{homeEmptyKind(notebookId) === 'journal' ? t.emptyJournal : t.emptyNotebook}</Text>
+            <Text style={styles.empty}>{EMPTY_TEXT[homeEmptyKind(notebookId, starredOnly)]}</Text>
           )
         }
         ListFooterComponent={<PrivateNote tip={<InfoTip id="offline" label={t.offlineTipLabel} />} />}

@@ -67,6 +67,10 @@ export abstract class JournalAccess {
     this.journal?.updateEntry(id, fields);
   }
 
+  setStarred(id: string, on: boolean): void {
+    this.journal?.setStarred(id, on);
+  }
+
   /** With no journal open nothing is shredded, but the held rows are still written back and the readers told. */
   deleteEntry(id: string): void {
     if (this.journal === null) this.changed();

@@ -136,6 +136,10 @@ export class OpenJournal {
     if (records.updateEntry(this.manager, id, fields, this.host.now())) this.host.changed(id);
   }
 
+  setStarred(id: string, on: boolean): void {
+    if (records.setStarred(this.manager, id, on)) this.host.changed(id);
+  }
+
   /** Shreds every version of the entry; this cannot be undone. */
   deleteEntry(id: string): void {
     this.manager.shredEntry(id);

@@ -3,7 +3,16 @@
  * dated with the `time` its caller gives: the device's wall time, or an imported entry's own date.
  */
 import { isDayKey } from '../model/calendarDay';
-import { entryPhotos, newEntry, newNotebook, newPhoto, nextEntryVersion, type Entry, type EntryFields } from '../model/records';
+import {
+  entryPhotos,
+  newEntry,
+  newNotebook,
+  newPhoto,
+  nextEntryVersion,
+  starredVersion,
+  type Entry,
+  type EntryFields,
+} from '../model/records';
 import { trimWhiteSpace } from '../model/whiteSpace';
 import type { VaultManager } from './VaultManager';
 
@@ -33,7 +42,16 @@ export function createEntry(manager: VaultManager, fields: EntryFields, time: nu
   checkDay(fields);
   const notebookId = fields.notebookId ?? defaultNotebookId(manager, time);
   const entry = newEntry(
-    { notebookId, title: fields.title, text: fields.text, tags: fields.tags, mood: fields.mood, day: fields.day, photos: fields.photos },
+    {
+      notebookId,
+      title: fields.title,
+      text: fields.text,
+      tags: fields.tags,
+      mood: fields.mood,
+      day: fields.day,
+      photos: fields.photos,
+      starred: fields.starred,
+    },
     time,
   );
   manager.putEntry(entry);
@@ -46,6 +64,16 @@ export function updateEntry(manager: VaultManager, id: string, fields: EntryFiel
   const current = manager.getEntry(id);
   if (current === undefined) return false;
   manager.putEntry(nextEntryVersion(current, fields, time));
+  return true;
+}
+
+/** True when a new version was stored: the entry exists and its star changes. */
+export function setStarred(manager: VaultManager, id: string, on: boolean): boolean {
+  const current = manager.getEntry(id);
+  if (current === undefined) return false;
+  const next = starredVersion(current, on);
+  if (next === current) return false;
+  manager.putEntry(next);
   return true;
 }
 

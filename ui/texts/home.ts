@@ -17,6 +17,8 @@ export const homeTexts = {
   order: 'Order',
   newestFirst: 'Newest first',
   recentlyEdited: 'Recently edited',
+  starred: 'Starred',
+  emptyStarred: 'No starred entries yet. Tap the star on an entry to keep it here.',
   calendar: 'Calendar',
   onThisDay: 'On this day',
   yearsAgo: (years: number) => (years === 1 ? '1 year ago' : `${years} years ago`),
