@@ -3,6 +3,7 @@ export {
   encodeEntry,
   encodeNotebook,
   encodePhoto,
+  encodeTemplate,
   entryPhotos,
   entryText,
   isStarred,
@@ -17,6 +18,8 @@ export {
   starredVersion,
 } from './records';
 export { decodeEnvelope } from './decodeEnvelope';
+export { newTemplate, nextTemplateVersion } from './template';
+export type { Template, TemplateFields } from './template';
 export type { Entry, EntryFields, Envelope, Notebook, Photo, TextBlock, VaultKind } from './records';
 export { WHITE_SPACE_CLASS, isWhiteSpaceCode, trimWhiteSpace, trimEndWhiteSpace, collapseWhiteSpace } from './whiteSpace';
 export type { DayParts } from './calendarDay';

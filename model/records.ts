@@ -1,5 +1,7 @@
 /** The journal's records, the text block inside an entry, and the envelope each version is sealed in. */
-import { bytesToHex, randomBytes, utf8Encode } from '../crypto/crypto';
+import { utf8Encode } from '../crypto/crypto';
+import { ID_BYTES, newId } from './ids';
+import type { Template } from './template';
 import { trimWhiteSpace } from './whiteSpace';
 
 export type VaultKind = 'pinJournal' | 'privateSpace';
@@ -56,7 +58,12 @@ export const PHOTO_TYPE = 'image/jpeg';
  * the space held when it was written. Such objects sit wherever free chaff sat, so store order
  * says nothing of when they were written and this does instead.
  */
-export type Envelope = ({ k: 'entry'; d: Entry } | { k: 'notebook'; d: Notebook } | { k: 'photo'; d: Photo }) & { s?: number };
+export type Envelope = (
+  | { k: 'entry'; d: Entry }
+  | { k: 'notebook'; d: Notebook }
+  | { k: 'photo'; d: Photo }
+  | { k: 'template'; d: Template }
+) & { s?: number };
 
 export interface EntryFields {
   notebookId?: string;
@@ -70,11 +77,7 @@ export interface EntryFields {
   starred?: boolean;
 }
 
-export const ID_BYTES = 12;
-
-export function newId(): string {
-  return bytesToHex(randomBytes(ID_BYTES));
-}
+export { ID_BYTES, newId };
 
 export function newTextBlock(text: string, time: number): TextBlock {
   return { id: newId(), type: 'text', text, createdAt: time, updatedAt: time };
@@ -189,6 +192,11 @@ export function encodeEntry(entry: Entry, sequence?: number): Uint8Array {
 
 export function encodeNotebook(notebook: Notebook, sequence?: number): Uint8Array {
   return utf8Encode(envelopeText('notebook', notebook, sequence));
+}
+
+/** Builds before templates read no envelope of this kind, and pass the object over as one that does not open. */
+export function encodeTemplate(template: Template, sequence?: number): Uint8Array {
+  return utf8Encode(envelopeText('template', template, sequence));
 }
 
 /**

@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, TextInput } fro
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useServices } from '../platform/useServices';
 import { useVault } from '../session/react';
+import { templateStart } from '../text/templateEntry';
 import type { Palette } from '../theme';
 import { useTheme } from '../theme/react';
 import { usePaletteStyles } from '../theme/usePaletteStyles';
@@ -27,13 +28,13 @@ import { photoTexts } from '../ui/texts/photos';
 
 export default function EntryEditor() {
   const { unlocked } = useVault();
-  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
+  const { id, template } = useLocalSearchParams<{ id?: string | string[]; template?: string | string[] }>();
   if (!unlocked) return <Redirect href="/lock" />;
-  // Only a single text names an entry; a repeated parameter opens a new one.
-  return <Editor routeId={typeof id === 'string' ? id : undefined} />;
+  // Only a single text names an entry or a template; a repeated parameter opens a new, empty one.
+  return <Editor routeId={typeof id === 'string' ? id : undefined} templateId={typeof template === 'string' ? template : undefined} />;
 }
 
-function Editor({ routeId }: { routeId: string | undefined }) {
+function Editor({ routeId, templateId }: { routeId: string | undefined; templateId: string | undefined }) {
   // Read at every draw, so that the delete button and the pills follow the journal.
   const { controller } = useVault();
   const services = useServices();
@@ -42,7 +43,12 @@ function Editor({ routeId }: { routeId: string | undefined }) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   // The form is taken from the journal once, when the screen is first drawn.
-  const [session] = useState(() => new EditorSession(controller, routeId, services.clock));
+  const [session] = useState(() => {
+    const template = templateId === undefined ? undefined : controller.getTemplate(templateId);
+    const notebookIds = controller.notebooks().map((notebook) => notebook.id);
+    const start = template === undefined ? undefined : (day: string) => templateStart(template, day, notebookIds);
+    return new EditorSession(controller, routeId, services.clock, undefined, start);
+  });
   const state = useSyncExternalStore(session.subscribe, session.getState, session.getState);
 
   useEffect(() => session.attach(), [session]);

@@ -19,6 +19,7 @@ import { OrderChips } from '../ui/home/OrderChips';
 import { useHomeOrder } from '../ui/home/useHomeOrder';
 import { useUnsavedEntries } from '../ui/home/useUnsavedEntries';
 import { GuideButton, InfoTip, useOnboarding, useTourTarget } from '../ui/onboarding/react';
+import { TemplatePicker } from '../ui/templates/TemplatePicker';
 import { homeTexts as t } from '../ui/texts/home';
 
 export default function Home() {
@@ -47,6 +48,7 @@ function Journal() {
   const { keyValue, clock } = useServices();
   const [order, chooseOrder] = useHomeOrder(keyValue);
   const [starredOnly, setStarredOnly] = useState(false);
+  const [picking, setPicking] = useState(false);
 
   useFocusEffect(
     useCallback(() => {
@@ -126,7 +128,20 @@ function Journal() {
         }
         ListFooterComponent={<PrivateNote tip={<InfoTip id="offline" label={t.offlineTipLabel} />} />}
       />
-      <NewEntryBar target={newEntryTarget} onPress={() => router.push('/entry')} />
+      <NewEntryBar target={newEntryTarget} onPress={() => router.push('/entry')} onFromTemplate={() => setPicking(true)} />
+      <TemplatePicker
+        visible={picking}
+        templates={picking ? controller.templates() : []}
+        onPick={(template) => {
+          setPicking(false);
+          router.push({ pathname: '/entry', params: { template: template.id } });
+        }}
+        onManage={() => {
+          setPicking(false);
+          router.push('/templates');
+        }}
+        onClose={() => setPicking(false)}
+      />
     </View>
   );
 }

@@ -18,6 +18,7 @@ import { UnlockSection } from '../ui/settings/UnlockSection';
 import { usePinChange } from '../ui/settings/usePinChange';
 import { useQuickUnlock } from '../ui/settings/useQuickUnlock';
 import { JOURNAL_SECTION, useSectionFocus } from '../ui/settings/useSectionFocus';
+import { WritingSection } from '../ui/settings/WritingSection';
 import { settingsTexts as t } from '../ui/texts/settings';
 
 export default function Settings() {
@@ -60,6 +61,7 @@ function SettingsPage() {
         <UnlockSection quick={quick} onChangePin={pinChange.open} />
         <AutoLockSection settings={autoLock} onChange={(settings) => chooseAutoLock(controller, services.keyValue, settings)} />
         <AppearanceSection />
+        <WritingSection />
         <Section title={t.privacySection}>
           <Paragraph>{t.privacy}</Paragraph>
           {Platform.OS === 'web' ? <Paragraph>{t.browserNotice}</Paragraph> : null}

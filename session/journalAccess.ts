@@ -5,6 +5,7 @@
  * what was changed is stored yet is the write tracker's, which the editor reads here too.
  */
 import type { Entry, EntryFields, Notebook } from '../model/records';
+import type { Template, TemplateFields } from '../model/template';
 import type { OpenJournal } from './openJournal';
 import { WriteTracker, type WriteState } from './writeTracker';
 
@@ -98,5 +99,26 @@ export abstract class JournalAccess {
 
   renameNotebook(id: string, name: string): void {
     this.journal?.renameNotebook(id, name);
+  }
+
+  templates(): Template[] {
+    return this.journal?.templates() ?? [];
+  }
+
+  getTemplate(id: string): Template | undefined {
+    return this.journal?.getTemplate(id);
+  }
+
+  /** The template stored, or undefined for a blank name or with no journal open. */
+  createTemplate(fields: TemplateFields): Template | undefined {
+    return this.journal?.createTemplate(fields);
+  }
+
+  updateTemplate(id: string, fields: TemplateFields): boolean {
+    return this.journal?.updateTemplate(id, fields) ?? false;
+  }
+
+  deleteTemplate(id: string): void {
+    this.journal?.deleteTemplate(id);
   }
 }

@@ -13,6 +13,7 @@ import {
   type Entry,
   type EntryFields,
 } from '../model/records';
+import { newTemplate, nextTemplateVersion, type Template, type TemplateFields } from '../model/template';
 import { trimWhiteSpace } from '../model/whiteSpace';
 import type { VaultManager } from './VaultManager';
 
@@ -106,4 +107,30 @@ export function addPhoto(manager: VaultManager, image: Uint8Array, width: number
 export function shredUnlistedPhoto(manager: VaultManager, photoId: string): boolean {
   if (manager.listEntries().some((entry) => entryPhotos(entry).includes(photoId))) return false;
   return manager.shredPhoto(photoId);
+}
+
+/** The fields as stored: name and title trimmed, a blank title left out; null for a blank name. */
+function templateToStore(fields: TemplateFields): TemplateFields | null {
+  const name = trimWhiteSpace(fields.name);
+  if (name === '') return null;
+  const title = fields.title === undefined ? '' : trimWhiteSpace(fields.title);
+  return { ...fields, name, title: title === '' ? undefined : title };
+}
+
+/** The template stored, or undefined for a blank name, which stores nothing. */
+export function createTemplate(manager: VaultManager, fields: TemplateFields, time: number): Template | undefined {
+  const stored = templateToStore(fields);
+  if (stored === null) return undefined;
+  const template = newTemplate(stored, time);
+  manager.putTemplate(template);
+  return template;
+}
+
+/** True when the template exists and its new version was stored; a blank name stores nothing. */
+export function updateTemplate(manager: VaultManager, id: string, fields: TemplateFields, time: number): boolean {
+  const stored = templateToStore(fields);
+  const current = stored === null ? undefined : manager.getTemplate(id);
+  if (stored === null || current === undefined) return false;
+  manager.putTemplate(nextTemplateVersion(current, stored, time));
+  return true;
 }

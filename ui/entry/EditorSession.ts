@@ -11,6 +11,7 @@ import { ListenerSet } from '../../platform/listenerSet';
 import type { Clock, PickedPhoto } from '../../platform/types';
 import type { WriteState } from '../../session/writeTracker';
 import { journalTags, suggestTags } from '../../text/tags';
+import type { TemplateStart } from '../../text/templateEntry';
 import { wordCount } from '../../text/wordCount';
 import { applyToolbar, type TextSelection, type ToolbarAction } from './editorToolbar';
 
@@ -85,27 +86,34 @@ export class EditorSession {
   private dayToSave: boolean;
   private knownTags: string[] | undefined;
 
+  /**
+   * `start`, for a new entry only, fills the form from a template: the form is then a change to
+   * save like any typed one.
+   */
   constructor(
     private readonly vault: EditorVault,
     routeId: string | undefined,
     clock: Pick<Clock, 'wallTime'>,
     private readonly timers: EditorTimers = systemTimers,
+    start?: (day: string) => TemplateStart,
   ) {
     this.routeId = routeId;
     const entry = routeId === undefined ? undefined : vault.getEntry(routeId);
     this.loadedEntry = entry;
     this.id = routeId;
     this.saveStepDone = entry !== undefined;
+    const day = entry === undefined ? dayOfTime(clock.wallTime()) : entryDay(entry);
+    const filled = routeId === undefined ? start?.(day) : undefined;
     this.state = {
-      title: entry?.title ?? '',
-      body: entry === undefined ? '' : entryText(entry),
-      tags: entry === undefined ? '' : entry.tags.join(', '),
-      mood: entry?.mood,
-      notebookId: entry?.notebookId ?? vault.notebooks()[0]?.id,
-      day: entry === undefined ? dayOfTime(clock.wallTime()) : entryDay(entry),
+      title: entry?.title ?? filled?.title ?? '',
+      body: entry === undefined ? (filled?.text ?? '') : entryText(entry),
+      tags: entry === undefined ? (filled?.tags ?? '') : entry.tags.join(', '),
+      mood: entry?.mood ?? filled?.mood,
+      notebookId: entry?.notebookId ?? filled?.notebookId ?? vault.notebooks()[0]?.id,
+      day,
       photos: entry === undefined ? [] : entryPhotos(entry),
       selection: { start: 0, end: 0 },
-      dirty: false,
+      dirty: filled !== undefined,
       saved: this.saveStepDone && vault.writes === 'written',
       notSaved: vault.writes === 'failed',
     };
@@ -132,6 +140,8 @@ export class EditorSession {
     this.stopWatchingWrites = this.vault.subscribeWrites(() => {
       if (!this.finished) this.update({});
     });
+    // A form filled from a template is saved as typed text would be.
+    if (this.state.dirty && this.timer === undefined) this.restartTimer();
     return () => {
       this.unwatchLock();
       if (this.state.dirty) this.flush();

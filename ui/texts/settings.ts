@@ -68,6 +68,12 @@ export const settingsTexts = {
   colourMode: 'Colour mode',
   colourModeHint: 'System follows your device setting.',
 
+  writingSection: 'Writing',
+  templates: 'Templates',
+  templatesHint: 'Entries you write again and again, such as a gratitude list or a weekly review.',
+  manageTemplates: 'Manage',
+  manageTemplatesLabel: 'Manage templates',
+
   privacySection: 'Privacy',
   privacy: `${APP_NAME} collects nothing: no usage data, no crash reports, no trackers. Everything you write stays on this device.`,
 
