@@ -7,3 +7,4 @@ export type { YearAgo } from './onThisDay';
 export { onThisDay } from './onThisDay';
 export type { MoodPeriod } from './moodTrend';
 export { TREND_PERIODS, weeklyMood, monthlyMood } from './moodTrend';
+export { promptIndex, promptIndexAt } from './writingPrompt';

@@ -18,6 +18,7 @@
  * | "hushvale:lockWhenIdle"                 | LOCK_WHEN_IDLE_KEY     | "When idle": ms without a touch before it locks, "120000" or "600000"; "0" for never.      |
  * | "hushvale:pending.objects"              | PENDING_OBJECTS_KEY    | While a restore lands: the backup's objects (the store snapshot's JSON) that replace the rows. |
  * | "hushvale:chaffPool"                    | CHAFF_POOL_KEY         | "1" once the object rows were given their first chaff pool (a device from before pools gets one at its next start). |
+ * | "hushvale:writingPrompts"               | WRITING_PROMPTS_KEY    | "Show writing prompts": "1" or "0" (nothing stored: on).                                   |
  *
  * Object storage (on the phone the SQLite file "hushvale-objects.db" (OBJECT_ROWS_DATABASE), table "objects" (OBJECT_ROWS_TABLE), in a
  * folder no system backup takes: iOS "Library/Application Support/Hushvale", Android the no-backup folder; older versions kept it in
@@ -69,6 +70,7 @@ export const LOCK_WHEN_IDLE_KEY = 'hushvale:lockWhenIdle';
 /** Kept only while a restore lands, beside the secure store's pending keys. */
 export const PENDING_OBJECTS_KEY = 'hushvale:pending.objects';
 export const CHAFF_POOL_KEY = 'hushvale:chaffPool';
+export const WRITING_PROMPTS_KEY = 'hushvale:writingPrompts';
 
 export const SALT_KEY = 'hushvale.salt';
 export const PIN_JOURNAL_WRAP_KEY = 'hushvale.decoyWrap';

@@ -19,9 +19,11 @@ import { EditorSession } from '../ui/entry/EditorSession';
 import { FormatToolbar } from '../ui/entry/FormatToolbar';
 import { MoodPicker } from '../ui/entry/MoodPicker';
 import { NotebookPicker } from '../ui/entry/NotebookPicker';
+import { PromptActions } from '../ui/entry/PromptActions';
 import { TagField } from '../ui/entry/TagField';
 import { useGrowingBody } from '../ui/entry/useGrowingBody';
 import { useViewportHeight } from '../ui/entry/useViewportHeight';
+import { useWritingPrompt } from '../ui/entry/useWritingPrompt';
 import { replaceAsOnlyScreen } from '../ui/navigation';
 import { entryTexts as t } from '../ui/texts/entry';
 import { photoTexts } from '../ui/texts/photos';
@@ -52,6 +54,9 @@ function Editor({ routeId, templateId }: { routeId: string | undefined; template
   const state = useSyncExternalStore(session.subscribe, session.getState, session.getState);
 
   useEffect(() => session.attach(), [session]);
+  const prompt = useWritingPrompt(services, session.routeId === undefined && templateId === undefined);
+  // Only an empty new entry shows the prompt; once anything is written it gives way.
+  const promptShown = prompt !== null && state.title === '' && state.body === '';
   const viewportHeight = useViewportHeight();
   const { fieldRef, pageRef, height, onContentSizeChange, onBodyLayout, onPageLayout, onPageScroll, onFocus, onBlur } = useGrowingBody(
     state.body,
@@ -111,7 +116,9 @@ function Editor({ routeId, templateId }: { routeId: string | undefined; template
           body={state.body}
           field={{ fieldRef, height, onContentSizeChange, onBodyLayout, onFocus, onBlur }}
           palette={palette}
+          placeholder={promptShown ? prompt.text : undefined}
         />
+        {promptShown ? <PromptActions onAnother={prompt.another} onUse={() => session.setTitle(prompt.text)} /> : null}
         <EditorPhotos
           entryId={session.savedId}
           photoIds={state.photos}

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { readBackupFile } from '../backup';
 import { ONBOARDING_STORAGE_KEY } from '../onboarding';
-import { LOCK_ON_LEAVE_KEY, LOCK_STATE_KEY, LOCK_WHEN_IDLE_KEY } from '../platform/storageKeys';
+import { LOCK_ON_LEAVE_KEY, LOCK_STATE_KEY, LOCK_WHEN_IDLE_KEY, WRITING_PROMPTS_KEY } from '../platform/storageKeys';
 import { VaultController } from '../session';
 import { COLOR_MODE_KEY, darkPalette, lightPalette } from '../theme';
 import { BIOMETRIC_ENABLED_KEY, BIOMETRIC_KEY, PIN_KEY } from '../unlock';
@@ -407,5 +407,23 @@ describe('backup buttons', () => {
     await unlockWithPin('5555');
     screen.getByRole('button', { name: 'Open From the backup' });
     expect(screen.queryByRole('button', { name: 'Open Here before' })).toBeNull();
+  });
+});
+
+describe('writing prompts switch', () => {
+  const promptSwitch = () => screen.getByRole('switch', { name: 'Show writing prompts' });
+
+  it.each([
+    ['nothing stored', undefined, true, '0'],
+    ['prompts turned off', '0', false, '1'],
+  ])('with %s shows the stored choice and stores the other at a press', async (_case, stored, shown, next) => {
+    const device = await seeded();
+    if (stored !== undefined) device.keyValue.data.set(WRITING_PROMPTS_KEY, stored);
+    await openSettings(device);
+    const checked = (on: boolean) => (on ? expect(promptSwitch()).toBeChecked() : expect(promptSwitch()).not.toBeChecked());
+    await waitFor(() => checked(shown));
+    fireEvent.press(promptSwitch());
+    await waitFor(() => expect(device.keyValue.data.get(WRITING_PROMPTS_KEY)).toBe(next));
+    checked(!shown);
   });
 });

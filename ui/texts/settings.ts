@@ -69,6 +69,8 @@ export const settingsTexts = {
   colourModeHint: 'System follows your device setting.',
 
   writingSection: 'Writing',
+  showPrompts: 'Show writing prompts',
+  showPromptsHint: 'An empty new entry suggests something to write about, a different prompt each day.',
   templates: 'Templates',
   templatesHint: 'Entries you write again and again, such as a gratitude list or a weekly review.',
   manageTemplates: 'Manage',
