@@ -8,3 +8,5 @@ export { onThisDay } from './onThisDay';
 export type { MoodPeriod } from './moodTrend';
 export { TREND_PERIODS, weeklyMood, monthlyMood } from './moodTrend';
 export { promptIndex, promptIndexAt } from './writingPrompt';
+export type { JournalStats, MonthFigures, TagCount } from './journalStats';
+export { TOP_TAGS, journalStats } from './journalStats';

@@ -20,6 +20,7 @@ export const homeTexts = {
   starred: 'Starred',
   emptyStarred: 'No starred entries yet. Tap the star on an entry to keep it here.',
   calendar: 'Calendar',
+  stats: 'Stats',
   onThisDay: 'On this day',
   yearsAgo: (years: number) => (years === 1 ? '1 year ago' : `${years} years ago`),
   emptyJournal: 'No entries yet. Everything you write stays on this device.',
