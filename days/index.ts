@@ -10,3 +10,5 @@ export { TREND_PERIODS, weeklyMood, monthlyMood } from './moodTrend';
 export { promptIndex, promptIndexAt } from './writingPrompt';
 export type { JournalStats, MonthFigures, TagCount } from './journalStats';
 export { TOP_TAGS, journalStats } from './journalStats';
+export type { PlannedReminder, ReminderDays, ReminderSettings, WrittenDays } from './reminderPlan';
+export { DEFAULT_REMINDERS, REMINDER_HORIZON, planReminders, reminderDay, reminderId } from './reminderPlan';

@@ -13,6 +13,7 @@ import { AutoLockSection } from '../ui/settings/AutoLockSection';
 import { onExport, onRestore } from '../ui/settings/backupFlows';
 import { BackupSection } from '../ui/settings/BackupSection';
 import { PinChangeSheet } from '../ui/settings/PinChangeSheet';
+import { RemindersSection } from '../ui/settings/RemindersSection';
 import { Paragraph, Section } from '../ui/settings/SettingsRows';
 import { UnlockSection } from '../ui/settings/UnlockSection';
 import { usePinChange } from '../ui/settings/usePinChange';
@@ -62,6 +63,7 @@ function SettingsPage() {
         <AutoLockSection settings={autoLock} onChange={(settings) => chooseAutoLock(controller, services.keyValue, settings)} />
         <AppearanceSection />
         <WritingSection />
+        <RemindersSection />
         <Section title={t.privacySection}>
           <Paragraph>{t.privacy}</Paragraph>
           {Platform.OS === 'web' ? <Paragraph>{t.browserNotice}</Paragraph> : null}

@@ -427,3 +427,54 @@ describe('writing prompts switch', () => {
     checked(!shown);
   });
 });
+
+describe('reminders section', () => {
+  const remindSwitch = () => screen.getByRole('switch', { name: 'Remind me to write' });
+  const reminderDays = (device: SeededDevice) => device.reminders.reminders.map((id) => id.slice('hushvale-reminder-'.length, 'hushvale-reminder-'.length + 10));
+
+  it('turns on after the reason and the system question, then schedules from the time and days chosen', async () => {
+    const device = await seeded();
+    device.clock.setWallTime(new Date(2024, 2, 4, 12).getTime());
+    await openSettings(device);
+    expect(screen.queryByText('Time')).toBeNull();
+    fireEvent.press(remindSwitch());
+    await waitFor(() => expect(device.alerts.last?.title).toBe('Allow notifications?'));
+    await act(async () => device.alerts.press('Continue'));
+    await waitFor(() => expect(remindSwitch()).toBeChecked());
+    expect(device.reminders.asked).toBe(1);
+    await settleApp();
+    expect(reminderDays(device).slice(0, 2)).toEqual(['2024-03-04', '2024-03-05']);
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Weekdays' }));
+    await settleApp();
+    // 9 and 10 March 2024 are a Saturday and a Sunday.
+    expect(reminderDays(device).slice(3, 6)).toEqual(['2024-03-07', '2024-03-08', '2024-03-11']);
+    fireEvent.press(screen.getByRole('radio', { name: 'Chosen days' }));
+    await settleApp();
+    fireEvent.press(screen.getByRole('button', { name: 'Remind on Monday' }));
+    await settleApp();
+    expect(reminderDays(device).slice(0, 2)).toEqual(['2024-03-05', '2024-03-06']);
+    expect(JSON.parse(device.keyValue.data.get('hushvale:reminders') ?? '{}')).toEqual({
+      on: true,
+      hour: 21,
+      minute: 0,
+      days: [2, 3, 4, 5],
+      onlyIfNotWritten: false,
+    });
+
+    fireEvent.press(screen.getByRole('switch', { name: "Only if I haven't written that day" }));
+    await settleApp();
+    expect(screen.getByRole('switch', { name: "Only if I haven't written that day" })).toBeChecked();
+    fireEvent.press(remindSwitch());
+    await settleApp();
+    expect(device.reminders.reminders).toEqual([]);
+  });
+
+  it('says where a browser cannot remind', async () => {
+    const device = await seeded();
+    device.reminders.available = false;
+    await openSettings(device);
+    screen.getByText('Not available in this browser');
+    expect(remindSwitch()).toBeDisabled();
+  });
+});
