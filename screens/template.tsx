@@ -7,7 +7,6 @@ import type { Palette } from '../theme';
 import { useTheme } from '../theme/react';
 import { usePaletteStyles } from '../theme/usePaletteStyles';
 import { Button } from '../ui/Button';
-import { EditorSection } from '../ui/entry/EditorSection';
 import { MoodPicker } from '../ui/entry/MoodPicker';
 import { NotebookPicker } from '../ui/entry/NotebookPicker';
 import { ScreenFrame } from '../ui/ScreenFrame';
@@ -77,18 +76,16 @@ function Form({ templateId }: { templateId: string | undefined }) {
         {field(t.titlePattern, form.title, (title) => change({ title }))}
         <Text style={styles.hint}>{t.titleHint}</Text>
       </View>
-      <EditorSection label={t.text}>
-        <TextInput
-          style={[styles.field, styles.text]}
-          value={form.text}
-          onChangeText={(text) => change({ text })}
-          multiline
-          textAlignVertical="top"
-          aria-label={t.text}
-          placeholder={t.textPlaceholder}
-          placeholderTextColor={palette.faint}
-        />
-      </EditorSection>
+      <TextInput
+        style={[styles.field, styles.text]}
+        value={form.text}
+        onChangeText={(text) => change({ text })}
+        multiline
+        textAlignVertical="top"
+        aria-label={t.text}
+        placeholder={t.textPlaceholder}
+        placeholderTextColor={palette.faint}
+      />
       {field(t.tags, form.tags, (tags) => change({ tags }))}
       <MoodPicker mood={form.mood} onTap={(mood) => change({ mood: toggled(form.mood, mood) })} />
       <NotebookPicker
