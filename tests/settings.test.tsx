@@ -439,6 +439,10 @@ describe('reminders section', () => {
     expect(screen.queryByText('Time')).toBeNull();
     fireEvent.press(remindSwitch());
     await waitFor(() => expect(device.alerts.last?.title).toBe('Allow notifications?'));
+    // A second press while the question stands asks nothing more.
+    fireEvent.press(remindSwitch());
+    await settleApp();
+    expect(device.alerts.shown.filter((alert) => alert.title === 'Allow notifications?')).toHaveLength(1);
     await act(async () => device.alerts.press('Continue'));
     await waitFor(() => expect(remindSwitch()).toBeChecked());
     expect(device.reminders.asked).toBe(1);

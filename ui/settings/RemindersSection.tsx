@@ -1,5 +1,5 @@
 /** Settings' reminders: on or off, the time, the days, and whether a day already written is skipped. */
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { weekdayLong, weekdayShort } from '../../days/dayLabels';
 import { deviceLocale, firstWeekday, weekdayOrder, type Weekday } from '../../days/monthGrid';
@@ -32,6 +32,15 @@ export function RemindersSection() {
   const { reminders, alerts } = useServices();
   const settings = useSyncExternalStore(keeper.subscribe, () => keeper.settings);
   const change = (patch: Partial<ReminderSettings>) => void keeper.change({ ...settings, ...patch });
+  // One turn of the switch at a time: a second press while the question stands would ask again.
+  const switching = useRef(false);
+  const pressSwitch = () => {
+    if (switching.current) return;
+    switching.current = true;
+    void pressReminderSwitch(keeper, reminders, alerts, t.reminderSwitch).finally(() => {
+      switching.current = false;
+    });
+  };
 
   if (!keeper.available) {
     return (
@@ -55,7 +64,7 @@ export function RemindersSection() {
       <Row title={t.remind} hint={t.remindHint}>
         <ToggleSwitch
           value={settings.on}
-          onToggle={() => void pressReminderSwitch(keeper, reminders, alerts, t.reminderSwitch)}
+          onToggle={pressSwitch}
           label={t.remind}
         />
       </Row>
