@@ -9,6 +9,7 @@ import { createIdleTasks } from './idleTasks';
 import { createKeyValueStore } from './keyValueStore';
 import { createObjectStorage } from './objectStorage';
 import { createPhotoService } from './photos';
+import { createReminderNotifications } from './reminders';
 import { createScreenCapture } from './screenCapture';
 import { createSecureKeyStore } from './secureKeyStore';
 import { createShareSheet } from './shareSheet';
@@ -41,6 +42,7 @@ export function createServices(): Services {
     picker: createDocumentPicker(sheets),
     photos: createPhotoService(sheets),
     alerts: createAlerts(),
+    reminders: createReminderNotifications(sheets),
     version: appVersion(),
   };
 }

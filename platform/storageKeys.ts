@@ -20,6 +20,8 @@
  * | "hushvale:chaffPool"                    | CHAFF_POOL_KEY         | "1" once the object rows were given their first chaff pool (a device from before pools gets one at its next start). |
  * | "hushvale:earlierVersions"              | VERSION_RETENTION_KEY  | Settings → "Earlier versions": "days30", "year", "forever" or "none" (nothing stored: "days30"). |
  * | "hushvale:versionsForgottenSince"       | RETENTION_SINCE_KEY    | The wall time (ms, decimal) of the first start that forgot earlier versions: no version is counted as older than that. |
+ * | "hushvale:writingPrompts"               | WRITING_PROMPTS_KEY    | "Show writing prompts": "1" or "0" (nothing stored: on).                                   |
+ * | "hushvale:reminders"                    | REMINDERS_KEY          | "Remind me to write": JSON of on, hour, minute, days ("every", "weekdays" or a list of weekdays, 0 Sunday) and onlyIfNotWritten (nothing stored: off). |
  *
  * Object storage (on the phone the SQLite file "hushvale-objects.db" (OBJECT_ROWS_DATABASE), table "objects" (OBJECT_ROWS_TABLE), in a
  * folder no system backup takes: iOS "Library/Application Support/Hushvale", Android the no-backup folder; older versions kept it in
@@ -51,6 +53,10 @@
  * | "hushvale.thisDeviceOnly" | THIS_DEVICE_ONLY_KEY | iOS: "keys" once the items of older versions (default accessibility, backed up) were written again as WHEN_UNLOCKED_THIS_DEVICE_ONLY, "all" once the biometric key was too. |
  * | "hushvale.moving." + key  | MOVING_PREFIX  | iOS, while that item is written again: a copy of its value, removed once it is back. |
  *
+ * The system's notification store (on Android the library's own preferences, on iOS the pending
+ * notification requests) holds the scheduled reminders, ids beginning with "hushvale-reminder-"
+ * (REMINDER_ID_PREFIX), each the fixed text "Time to write in your journal." and its time.
+ *
  * Private spaces leave no key of their own: their objects lie in the object rows beside the PIN
  * journal's. The file area (the cache directory) holds only what the user exports, written there for
  * the share sheet: the encrypted backup "hushvale-backup.json", replaced by the next export, and the
@@ -73,6 +79,9 @@ export const PENDING_OBJECTS_KEY = 'hushvale:pending.objects';
 export const CHAFF_POOL_KEY = 'hushvale:chaffPool';
 export const VERSION_RETENTION_KEY = 'hushvale:earlierVersions';
 export const RETENTION_SINCE_KEY = 'hushvale:versionsForgottenSince';
+export const WRITING_PROMPTS_KEY = 'hushvale:writingPrompts';
+export const REMINDERS_KEY = 'hushvale:reminders';
+export const REMINDER_ID_PREFIX = 'hushvale-reminder-';
 
 export const SALT_KEY = 'hushvale.salt';
 export const PIN_JOURNAL_WRAP_KEY = 'hushvale.decoyWrap';

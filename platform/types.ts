@@ -300,6 +300,35 @@ export interface Alerts {
   closeAll(): void;
 }
 
+/** Whether the app may show notifications: asked once, then the user's to change in the system settings. */
+export type NotificationPermission = 'granted' | 'denied' | 'undetermined';
+
+/** A reminder's fixed texts: the one line it shows, and the name its Android channel has in the system settings. */
+export interface ReminderText {
+  body: string;
+  channelName: string;
+}
+
+/**
+ * Local notifications scheduled on the device, each once at its time: the reminders to write.
+ * Nothing is pushed and no token is asked for. Ids are the app's own; only those beginning with
+ * REMINDER_ID_PREFIX are the reminders'. The system keeps what is scheduled across restarts.
+ */
+export interface ReminderNotifications {
+  /** False where the platform has none (a browser): every other call then does nothing. */
+  readonly available: boolean;
+  permission(): Promise<NotificationPermission>;
+  /** Asks the user where the system still lets the app ask; gives the permission as it then stands. */
+  requestPermission(): Promise<NotificationPermission>;
+  /** The ids of the reminders scheduled and not yet shown. */
+  scheduled(): Promise<string[]>;
+  /** A time already past schedules nothing, as the system drops a trigger that cannot come. */
+  schedule(id: string, at: number, text: ReminderText): Promise<void>;
+  cancel(id: string): Promise<void>;
+  /** Calls the listener when the user taps a reminder while the app runs; gives the unsubscribe function. */
+  subscribeOpened(listener: () => void): () => void;
+}
+
 /** Every service, as the app shell builds them. */
 export interface Services {
   keyValue: KeyValueStore;
@@ -321,6 +350,7 @@ export interface Services {
   picker: DocumentPicker;
   photos: PhotoService;
   alerts: Alerts;
+  reminders: ReminderNotifications;
   /** The app's version from its build configuration, "0.0.0" when it has none. */
   version: string;
 }

@@ -13,12 +13,14 @@ import { AutoLockSection } from '../ui/settings/AutoLockSection';
 import { onExport, onRestore } from '../ui/settings/backupFlows';
 import { BackupSection } from '../ui/settings/BackupSection';
 import { PinChangeSheet } from '../ui/settings/PinChangeSheet';
+import { RemindersSection } from '../ui/settings/RemindersSection';
 import { Paragraph, Row, Section } from '../ui/settings/SettingsRows';
 import { UnlockSection } from '../ui/settings/UnlockSection';
 import { usePinChange } from '../ui/settings/usePinChange';
 import { useQuickUnlock } from '../ui/settings/useQuickUnlock';
 import { JOURNAL_SECTION, useSectionFocus } from '../ui/settings/useSectionFocus';
 import { VersionsSection } from '../ui/settings/VersionsSection';
+import { WritingSection } from '../ui/settings/WritingSection';
 import { settingsTexts as t } from '../ui/texts/settings';
 
 export default function Settings() {
@@ -61,6 +63,8 @@ function SettingsPage() {
         <UnlockSection quick={quick} onChangePin={pinChange.open} />
         <AutoLockSection settings={autoLock} onChange={(settings) => chooseAutoLock(controller, services.keyValue, settings)} />
         <AppearanceSection />
+        <WritingSection />
+        <RemindersSection />
         <Section title={t.privacySection}>
           <Paragraph>{t.privacy}</Paragraph>
           {Platform.OS === 'web' ? <Paragraph>{t.browserNotice}</Paragraph> : null}

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { entryDayLabel } from '../days';
-import { entryPhotos, entryText, type Entry } from '../model';
+import { entryPhotos, entryText, isStarred, type Entry } from '../model';
 import { useServices } from '../platform/useServices';
 import { useVault } from '../session/react';
 import { displayTitle, moodFace } from '../text';
@@ -15,6 +15,7 @@ import { confirmSoftDelete } from '../ui/confirmSoftDelete';
 import { EntryPhotos } from '../ui/EntryPhotos';
 import { Markdown } from '../ui/Markdown';
 import { replaceAsOnlyScreen } from '../ui/navigation';
+import { StarButton } from '../ui/StarButton';
 import { viewTexts as t } from '../ui/texts/view';
 import { confirmEntryExport } from '../ui/view/entryExport';
 
@@ -62,6 +63,7 @@ function Reader({ entry, styles }: { entry: Entry; styles: Styles }) {
           hitSlop={8}
         />
         <View style={styles.actions}>
+          <StarButton starred={isStarred(entry)} label={t.starLabel} onToggle={(on) => controller.setStarred(entry.id, on)} />
           <Button
             variant="text"
             label={t.historyLabel}

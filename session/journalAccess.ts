@@ -5,6 +5,7 @@
  * what was changed is stored yet is the write tracker's, which the editor reads here too.
  */
 import type { Entry, EntryFields, Notebook } from '../model/records';
+import type { Template, TemplateFields } from '../model/template';
 import type { StoredVersion } from '../vault/journalRecords';
 import type { RetentionPolicy } from '../vault/retention';
 import type { EntryVersion } from '../vault/VaultManager';
@@ -107,6 +108,10 @@ export abstract class JournalAccess {
     this.journal?.updateEntry(id, fields);
   }
 
+  setStarred(id: string, on: boolean): void {
+    this.journal?.setStarred(id, on);
+  }
+
   /** With no journal open nothing is shredded, but the held rows are still written back and the readers told. */
   deleteEntry(id: string): void {
     if (this.journal === null) this.changed();
@@ -162,5 +167,26 @@ export abstract class JournalAccess {
 
   renameNotebook(id: string, name: string): void {
     this.journal?.renameNotebook(id, name);
+  }
+
+  templates(): Template[] {
+    return this.journal?.templates() ?? [];
+  }
+
+  getTemplate(id: string): Template | undefined {
+    return this.journal?.getTemplate(id);
+  }
+
+  /** The template stored, or undefined for a blank name or with no journal open. */
+  createTemplate(fields: TemplateFields): Template | undefined {
+    return this.journal?.createTemplate(fields);
+  }
+
+  updateTemplate(id: string, fields: TemplateFields): boolean {
+    return this.journal?.updateTemplate(id, fields) ?? false;
+  }
+
+  deleteTemplate(id: string): void {
+    this.journal?.deleteTemplate(id);
   }
 }

@@ -5,6 +5,7 @@
  * an operation on a closed journal throws (the manager's key is gone) before it changes anything.
  */
 import { entryPhotos, type Entry, type EntryFields, type Notebook, type VaultKind } from '../model/records';
+import type { Template, TemplateFields } from '../model/template';
 import type { Clock, IdleTasks } from '../platform/types';
 import * as history from '../vault/entryHistory';
 import * as records from '../vault/journalRecords';
@@ -188,6 +189,10 @@ export class OpenJournal {
     if (records.updateEntry(this.manager, id, fields, this.host.now())) this.host.changed(id);
   }
 
+  setStarred(id: string, on: boolean): void {
+    if (records.setStarred(this.manager, id, on)) this.host.changed(id);
+  }
+
   /** Shreds every version of the entry; this cannot be undone. */
   deleteEntry(id: string): void {
     this.manager.shredEntry(id);
@@ -265,6 +270,31 @@ export class OpenJournal {
 
   renameNotebook(id: string, name: string): void {
     if (records.renameNotebook(this.manager, id, name, this.host.now())) this.host.changed();
+  }
+
+  templates(): Template[] {
+    return this.manager.listTemplates();
+  }
+
+  getTemplate(id: string): Template | undefined {
+    return this.manager.getTemplate(id);
+  }
+
+  createTemplate(fields: TemplateFields): Template | undefined {
+    const template = records.createTemplate(this.manager, fields, this.host.now());
+    if (template !== undefined) this.host.changed();
+    return template;
+  }
+
+  updateTemplate(id: string, fields: TemplateFields): boolean {
+    const stored = records.updateTemplate(this.manager, id, fields, this.host.now());
+    if (stored) this.host.changed();
+    return stored;
+  }
+
+  /** Shreds every version of the template. */
+  deleteTemplate(id: string): void {
+    if (this.manager.shredTemplate(id) > 0) this.host.changed();
   }
 
   /** A journal without notebooks gets "Journal". */

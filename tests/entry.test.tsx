@@ -2,10 +2,13 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { ScrollView, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
+import { promptIndexAt } from '../days';
 import { entryText, type Entry } from '../model';
 import { ONBOARDING_STORAGE_KEY } from '../onboarding';
+import { WRITING_PROMPTS_KEY } from '../platform/storageKeys';
 import { VaultController } from '../session';
 import { SURELY_TALL_CHARS } from '../ui/entry/useGrowingBody';
+import { WRITING_PROMPTS } from '../ui/texts/prompts';
 import { renderApp } from './renderApp';
 import { DEFAULT_SEED_PIN, seedDevice, settleApp, settleStores, unlockWithPin, type SeedOptions } from './seedDevice';
 import { TEST_ARGON2 } from './testArgon2';
@@ -390,5 +393,51 @@ describe('date, words and tag suggestions', () => {
     press('Add tag garden');
     expect(field('Tags, comma separated').props.value).toBe('garden, ');
     expect(screen.queryByRole('button', { name: /^Add tag / })).toBeNull();
+  });
+});
+
+describe('the writing prompt', () => {
+  const DEFAULT_HINT = 'Write freely. This stays on your device. Markdown works.';
+  const placeholder = () => field('Entry text').props.placeholder as string;
+  const dayPrompt = (another = 0) => WRITING_PROMPTS[promptIndexAt(new Date(2024, 2, 5, 21).getTime(), WRITING_PROMPTS.length, another)];
+
+  async function newEntryOn(stored?: string) {
+    const device = await seedDevice();
+    device.keyValue.data.set(ONBOARDING_STORAGE_KEY, '1');
+    if (stored !== undefined) device.keyValue.data.set(WRITING_PROMPTS_KEY, stored);
+    device.clock.setWallTime(new Date(2024, 2, 5, 21).getTime());
+    jest.useFakeTimers();
+    renderApp('/lock', device);
+    await unlockWithPin();
+    press('New entry');
+    await act(() => settleStores());
+    return device;
+  }
+
+  it('shows the day\'s prompt in an empty new entry; "Another prompt" changes it and "Use this prompt" makes it the title', async () => {
+    const device = await newEntryOn();
+    expect(placeholder()).toBe(dayPrompt());
+    press('Another prompt');
+    expect(placeholder()).toBe(dayPrompt(1));
+    expect(dayPrompt(1)).not.toBe(dayPrompt());
+    press('Use this prompt');
+    expect(field('Entry title').props.value).toBe(dayPrompt(1));
+    // Written into, the entry shows the usual hint and no prompt buttons.
+    expect(placeholder()).toBe(DEFAULT_HINT);
+    expect(screen.queryByRole('button', { name: 'Another prompt' })).toBeNull();
+    wait(800);
+    press('Done');
+    expect((await storedEntries(device)).map((entry) => entry.title)).toEqual([dayPrompt(1)]);
+  });
+
+  it('shows no prompt when turned off in settings', async () => {
+    await newEntryOn('0');
+    expect(placeholder()).toBe(DEFAULT_HINT);
+    expect(screen.queryByRole('button', { name: 'Use this prompt' })).toBeNull();
+  });
+
+  it('shows no prompt when editing an entry', async () => {
+    await editEntry({ entries: [{ title: '', text: '' }] });
+    expect(screen.queryByRole('button', { name: 'Another prompt' })).toBeNull();
   });
 });

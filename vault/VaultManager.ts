@@ -8,6 +8,7 @@ import {
   encodeEntry,
   encodeNotebook,
   encodePhoto,
+  encodeTemplate,
   entryPhotos,
   photoImage,
   type Entry,
@@ -15,6 +16,7 @@ import {
   type Photo,
   type VaultKind,
 } from '../model/records';
+import type { Template } from '../model/template';
 import { derivePhotoKey, deriveVaultKey } from './keys';
 import { appendedPlacement, type ObjectPlacement } from './objectPlacement';
 import { OpenedRecords, type RankedVersion } from './openedRecords';
@@ -135,6 +137,11 @@ export class VaultManager {
     return this.placement.put(key, encodeNotebook(notebook, this.nextSequence()));
   }
 
+  putTemplate(template: Template): string {
+    const key = this.requireKey();
+    return this.placement.put(key, encodeTemplate(template, this.nextSequence()));
+  }
+
   /**
    * Seals the photo and its image as one object under the photo key; gives the object's id, which
    * names the photo. The image buffer is wiped once sealed.
@@ -237,6 +244,24 @@ export class VaultManager {
    */
   entryVersions(id: string): EntryVersion[] {
     return newestFirst(this.synced().entryVersions(id));
+  }
+
+  listTemplates(): Template[] {
+    return this.synced().listTemplates();
+  }
+
+  getTemplate(id: string): Template | undefined {
+    return this.synced().getTemplate(id);
+  }
+
+  /** Shreds every version of the template; gives the number of objects shredded. */
+  shredTemplate(id: string): number {
+    const doomed: string[] = [];
+    for (const [objectId, envelope] of this.synced().objects()) {
+      if (envelope.k === 'template' && envelope.d.id === id) doomed.push(objectId);
+    }
+    for (const objectId of doomed) this.placement.shred(objectId);
+    return doomed.length;
   }
 
   softDeleteEntry(id: string, time: number): string | undefined {

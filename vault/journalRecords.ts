@@ -3,7 +3,17 @@
  * dated with the `time` its caller gives: the device's wall time, or an imported entry's own date.
  */
 import { isDayKey } from '../model/calendarDay';
-import { entryPhotos, newEntry, newNotebook, newPhoto, nextEntryVersion, type Entry, type EntryFields } from '../model/records';
+import {
+  entryPhotos,
+  newEntry,
+  newNotebook,
+  newPhoto,
+  nextEntryVersion,
+  starredVersion,
+  type Entry,
+  type EntryFields,
+} from '../model/records';
+import { newTemplate, nextTemplateVersion, type Template, type TemplateFields } from '../model/template';
 import { trimWhiteSpace } from '../model/whiteSpace';
 import type { VaultManager } from './VaultManager';
 
@@ -43,7 +53,16 @@ export function createEntryVersion(manager: VaultManager, fields: EntryFields, t
   checkDay(fields);
   const notebookId = fields.notebookId ?? defaultNotebookId(manager, time);
   const entry = newEntry(
-    { notebookId, title: fields.title, text: fields.text, tags: fields.tags, mood: fields.mood, day: fields.day, photos: fields.photos },
+    {
+      notebookId,
+      title: fields.title,
+      text: fields.text,
+      tags: fields.tags,
+      mood: fields.mood,
+      day: fields.day,
+      photos: fields.photos,
+      starred: fields.starred,
+    },
     time,
   );
   return { entry, versionId: manager.putEntry(entry) };
@@ -71,6 +90,16 @@ export function updateEntryVersion(
   const entry = nextEntryVersion(current, fields, time);
   const versionId = replacing === undefined ? manager.putEntry(entry) : manager.putEntryInPlaceOf(replacing, entry);
   return { entry, versionId };
+}
+
+/** True when a new version was stored: the entry exists and its star changes. */
+export function setStarred(manager: VaultManager, id: string, on: boolean): boolean {
+  const current = manager.getEntry(id);
+  if (current === undefined) return false;
+  const next = starredVersion(current, on);
+  if (next === current) return false;
+  manager.putEntry(next);
+  return true;
 }
 
 /** True when a notebook was stored; a blank name stores nothing. */
@@ -102,4 +131,30 @@ export function addPhoto(manager: VaultManager, image: Uint8Array, width: number
 export function shredUnlistedPhoto(manager: VaultManager, photoId: string): boolean {
   if (manager.listEntries().some((entry) => entryPhotos(entry).includes(photoId))) return false;
   return manager.shredPhoto(photoId);
+}
+
+/** The fields as stored: name and title trimmed, a blank title left out; null for a blank name. */
+function templateToStore(fields: TemplateFields): TemplateFields | null {
+  const name = trimWhiteSpace(fields.name);
+  if (name === '') return null;
+  const title = fields.title === undefined ? '' : trimWhiteSpace(fields.title);
+  return { ...fields, name, title: title === '' ? undefined : title };
+}
+
+/** The template stored, or undefined for a blank name, which stores nothing. */
+export function createTemplate(manager: VaultManager, fields: TemplateFields, time: number): Template | undefined {
+  const stored = templateToStore(fields);
+  if (stored === null) return undefined;
+  const template = newTemplate(stored, time);
+  manager.putTemplate(template);
+  return template;
+}
+
+/** True when the template exists and its new version was stored; a blank name stores nothing. */
+export function updateTemplate(manager: VaultManager, id: string, fields: TemplateFields, time: number): boolean {
+  const stored = templateToStore(fields);
+  const current = stored === null ? undefined : manager.getTemplate(id);
+  if (stored === null || current === undefined) return false;
+  manager.putTemplate(nextTemplateVersion(current, stored, time));
+  return true;
 }

@@ -13,6 +13,7 @@
  */
 import { decodeEnvelope } from '../model/decodeEnvelope';
 import type { Entry, Envelope, Notebook } from '../model/records';
+import type { Template } from '../model/template';
 import { FullTextIndex, entryText } from '../text/searchIndex';
 import type { CryptoShredStore } from './store';
 import { Versions } from './versions';
@@ -58,6 +59,7 @@ export class OpenedRecords {
   private readonly passed = new Set<string>();
   private entries = new Versions<Entry>();
   private notebooks = new Versions<Notebook>();
+  private templates = new Versions<Template>();
   private highest = 0;
   /** Built by `indexSlice` or at the first search, then kept current: opening a journal does not wait for it. */
   private index: FullTextIndex | null = null;
@@ -228,6 +230,14 @@ export class OpenedRecords {
     return this.entries.deleted();
   }
 
+  listTemplates(): Template[] {
+    return this.templates.current();
+  }
+
+  getTemplate(id: string): Template | undefined {
+    return this.templates.get(id);
+  }
+
   getEntry(id: string): Entry | undefined {
     const entry = this.entries.get(id);
     return entry?.deletedAt === undefined ? entry : undefined;
@@ -267,6 +277,7 @@ export class OpenedRecords {
     this.passed.clear();
     this.entries = new Versions();
     this.notebooks = new Versions();
+    this.templates = new Versions();
     this.index = null;
     this.unindexed = [];
     this.earlier = null;
@@ -305,6 +316,8 @@ export class OpenedRecords {
       if (this.entries.choose(envelope.d, rank)) this.reindex(envelope.d.id);
     } else if (envelope.k === 'notebook') {
       this.notebooks.choose(envelope.d, rank);
+    } else if (envelope.k === 'template') {
+      this.templates.choose(envelope.d, rank);
     }
   }
 
@@ -312,10 +325,12 @@ export class OpenedRecords {
   private rechoose(touchedEntries: ReadonlySet<string>): void {
     this.entries = new Versions();
     this.notebooks = new Versions();
+    this.templates = new Versions();
     for (const [id, envelope] of this.opened) {
       const rank = this.ranks.get(id) ?? 0;
       if (envelope.k === 'entry') this.entries.choose(envelope.d, rank);
       else if (envelope.k === 'notebook') this.notebooks.choose(envelope.d, rank);
+      else if (envelope.k === 'template') this.templates.choose(envelope.d, rank);
     }
     for (const id of touchedEntries) this.reindex(id);
   }

@@ -11,6 +11,7 @@ import { FakeAppState, FakeClock, FakeIdleTasks, FakeScreenCapture, FakeSystemUi
 import { WriteStop } from './failures';
 import { FakeDocumentPicker, FakeFileArea, FakePhotoService, FakeShareSheet } from './files';
 import { FakeBiometrics, FakeDeviceAuthenticator, FakeSecureKeyStore } from './keys';
+import { FakeReminderNotifications } from './reminders';
 import { FakeSystemSheets } from './sheets';
 import { FakeKeyValueStore, FakeObjectStorage, FakeWriterLock } from './storage';
 export { FakeFailure, WriteStop } from './failures';
@@ -19,6 +20,7 @@ export { AuthOutcome, KeystorePlatform, FakeSecureKeyStore, FakeBiometrics, Fake
 export { FakeAppState, FakeClock, FakeIdleTasks, FakeUserActivity, FakeScreenCapture, FakeSystemUi } from './device';
 export { FAKE_CACHE_DIRECTORY, FAKE_PICKER_FOLDERS, FakeFileArea, FakeShareSheet, FakeDocumentPicker, FakePhotoService } from './files';
 export { ShownAlert, FakeAlerts } from './alerts';
+export { FakeReminderNotifications, type FakeReminder } from './reminders';
 export { FakeSystemSheets, SHEET_APP_STATES, type SheetKind, type SheetPlatform } from './sheets';
 
 export interface FakeServices extends Services {
@@ -40,6 +42,7 @@ export interface FakeServices extends Services {
   picker: FakeDocumentPicker;
   photos: FakePhotoService;
   alerts: FakeAlerts;
+  reminders: FakeReminderNotifications;
 }
 
 /**
@@ -52,6 +55,7 @@ export function createFakeServices(overrides: Partial<FakeServices> = {}): FakeS
   const sheets = overrides.sheets ?? new FakeSystemSheets(appState);
   const files = overrides.files ?? new FakeFileArea();
   const biometrics = overrides.biometrics ?? new FakeBiometrics();
+  const clock = overrides.clock ?? new FakeClock();
   return {
     keyValue: new FakeKeyValueStore(stop),
     objects: new FakeObjectStorage(stop),
@@ -61,7 +65,7 @@ export function createFakeServices(overrides: Partial<FakeServices> = {}): FakeS
     authenticator: new FakeDeviceAuthenticator(sheets),
     appState,
     sheets,
-    clock: new FakeClock(),
+    clock,
     idle: new FakeIdleTasks(),
     activity: new FakeUserActivity(),
     screenCapture: new FakeScreenCapture(),
@@ -71,6 +75,7 @@ export function createFakeServices(overrides: Partial<FakeServices> = {}): FakeS
     picker: new FakeDocumentPicker(files, sheets),
     photos: new FakePhotoService(sheets),
     alerts: new FakeAlerts(),
+    reminders: new FakeReminderNotifications(clock, stop, sheets),
     version: '1.2.3',
     ...overrides,
   };

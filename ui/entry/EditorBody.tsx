@@ -14,9 +14,11 @@ export interface EditorBodyProps {
   tooLong: boolean;
   field: Pick<GrowingBody, 'fieldRef' | 'height' | 'onContentSizeChange' | 'onBodyLayout' | 'onFocus' | 'onBlur'>;
   palette: Palette;
+  /** Shown in the empty field in place of the usual hint: the day's writing prompt. */
+  placeholder?: string;
 }
 
-export function EditorBody({ session, body, tooLong, field, palette }: EditorBodyProps) {
+export function EditorBody({ session, body, tooLong, field, palette, placeholder = t.bodyPlaceholder }: EditorBodyProps) {
   const styles = usePaletteStyles(makeStyles);
   const { fieldRef, height, onContentSizeChange, onBodyLayout, onFocus, onBlur } = field;
   return (
@@ -33,7 +35,7 @@ export function EditorBody({ session, body, tooLong, field, palette }: EditorBod
         onBlur={onBlur}
         multiline
         textAlignVertical="top"
-        placeholder={t.bodyPlaceholder}
+        placeholder={placeholder}
         placeholderTextColor={palette.faint}
         aria-label={t.bodyLabel}
       />

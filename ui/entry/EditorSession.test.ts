@@ -459,3 +459,33 @@ describe('a refused write', () => {
     restarted.dispose();
   });
 });
+
+describe('a new entry from a template', () => {
+  const start = (day: string) => ({ title: `Review ${day}`, text: '## Wins', tags: 'review, week', mood: 4, notebookId: undefined });
+
+  it('starts filled in, on the day it is written, and is saved like typed text', async () => {
+    const { controller } = await openJournal();
+    const clock = new FakeClock();
+    clock.setWallTime(new Date(2024, 2, 5, 9).getTime());
+    const session = new EditorSession(controller, undefined, clock, undefined, start);
+    expect(session.getState()).toMatchObject({ title: 'Review 2024-03-05', body: '## Wins', tags: 'review, week', mood: 4, dirty: true });
+    expect(session.getState().notebookId).toBe(controller.notebooks()[0].id);
+    session.attach();
+    wait(AUTOSAVE_MS);
+    const [created] = controller.listEntries();
+    expect([created.title, entryText(created), created.tags, created.mood, created.day]).toEqual([
+      'Review 2024-03-05',
+      '## Wins',
+      ['review', 'week'],
+      4,
+      '2024-03-05',
+    ]);
+  });
+
+  it('never fills an entry opened by id', async () => {
+    const { controller } = await openJournal();
+    const entry = controller.createEntry({ title: 'Mine', text: 'kept' });
+    const session = new EditorSession(controller, entry?.id, new FakeClock(), undefined, start);
+    expect(session.getState()).toMatchObject({ title: 'Mine', body: 'kept', dirty: false });
+  });
+});

@@ -12,8 +12,12 @@ import type { Clock, PickedPhoto } from '../../platform/types';
 import type { WriteState } from '../../session/writeTracker';
 import { exceedsEditableLength } from '../../text/editableLength';
 import { journalTags, suggestTags } from '../../text/tags';
+import type { TemplateStart } from '../../text/templateEntry';
 import { WordCounter } from '../../text/wordCount';
+import type { EditorState } from './editorState';
+import { systemTimers, type EditorTimers, type TimerHandle } from './editorTimers';
 import { applyToolbar, type TextSelection, type ToolbarAction } from './editorToolbar';
+
 
 export const AUTOSAVE_MS = 800;
 /** The word count's share of one keystroke; a long text's first count goes on in later turns. */
@@ -42,42 +46,6 @@ export interface EditorVault {
 /** What leaving asks of the screen: nothing more, or whether to delete an entry the visit left empty. */
 export type LeaveOutcome = 'left' | 'askDeleteEmpty';
 
-export type TimerHandle = ReturnType<typeof setTimeout>;
-
-export interface EditorTimers {
-  set(callback: () => void, ms: number): TimerHandle;
-  clear(handle: TimerHandle): void;
-}
-
-// Looked up at each call, so that timers installed later (tests) are the ones used.
-const systemTimers: EditorTimers = {
-  set: (callback, ms) => setTimeout(callback, ms),
-  clear: (handle) => clearTimeout(handle),
-};
-
-export interface EditorState {
-  readonly title: string;
-  readonly body: string;
-  readonly tags: string;
-  readonly mood: number | undefined;
-  readonly notebookId: string | undefined;
-  /** The day the entry is about, "YYYY-MM-DD". */
-  readonly day: string;
-  /** Ids of the entry's photos, in the order shown. */
-  readonly photos: readonly string[];
-  /** As the body field last reported it; 0..0 until it reports one. */
-  readonly selection: TextSelection;
-  readonly dirty: boolean;
-  /** The last change went through the save step and the vault has stored it. */
-  readonly saved: boolean;
-  /** A write was refused: the text is held in memory and goes with the next write. */
-  readonly notSaved: boolean;
-  /** Words in the body, in any script; null while a long text is still being counted. */
-  readonly words: number | null;
-  /** The last change would have made the body longer than the editor takes, and was refused. */
-  readonly tooLong: boolean;
-}
-
 export class EditorSession {
   readonly routeId: string | undefined;
   readonly loadedEntry: Entry | undefined;
@@ -102,27 +70,34 @@ export class EditorSession {
   private readonly counter = new WordCounter();
   private countTimer: TimerHandle | undefined;
 
+  /**
+   * `start`, for a new entry only, fills the form from a template: the form is then a change to
+   * save like any typed one.
+   */
   constructor(
     private readonly vault: EditorVault,
     routeId: string | undefined,
     clock: Pick<Clock, 'wallTime'>,
     private readonly timers: EditorTimers = systemTimers,
+    start?: (day: string) => TemplateStart,
   ) {
     this.routeId = routeId;
     const entry = routeId === undefined ? undefined : vault.getEntry(routeId);
     this.loadedEntry = entry;
     this.id = routeId;
     this.saveStepDone = entry !== undefined;
+    const day = entry === undefined ? dayOfTime(clock.wallTime()) : entryDay(entry);
+    const filled = routeId === undefined ? start?.(day) : undefined;
     this.state = {
-      title: entry?.title ?? '',
-      body: entry === undefined ? '' : entryText(entry),
-      tags: entry === undefined ? '' : entry.tags.join(', '),
-      mood: entry?.mood,
-      notebookId: entry?.notebookId ?? vault.notebooks()[0]?.id,
-      day: entry === undefined ? dayOfTime(clock.wallTime()) : entryDay(entry),
+      title: entry?.title ?? filled?.title ?? '',
+      body: entry === undefined ? (filled?.text ?? '') : entryText(entry),
+      tags: entry === undefined ? (filled?.tags ?? '') : entry.tags.join(', '),
+      mood: entry?.mood ?? filled?.mood,
+      notebookId: entry?.notebookId ?? filled?.notebookId ?? vault.notebooks()[0]?.id,
+      day,
       photos: entry === undefined ? [] : entryPhotos(entry),
       selection: { start: 0, end: 0 },
-      dirty: false,
+      dirty: filled !== undefined,
       saved: this.saveStepDone && vault.writes === 'written',
       notSaved: vault.writes === 'failed',
       words: null,
@@ -152,6 +127,8 @@ export class EditorSession {
     this.stopWatchingWrites = this.vault.subscribeWrites(() => {
       if (!this.finished) this.update({});
     });
+    // A form filled from a template is saved as typed text would be.
+    if (this.state.dirty && this.timer === undefined) this.restartTimer();
     return () => {
       this.unwatchLock();
       if (this.state.dirty) this.flush();

@@ -7,6 +7,7 @@ import { usePaletteStyles } from '../../theme/usePaletteStyles';
 import { Button } from '../Button';
 import type { MeasuredTarget } from '../measuredTarget';
 import { homeTexts as t } from '../texts/home';
+import { templateTexts } from '../texts/templates';
 
 /** The list's last item; `tip` tells how the app stays offline. With entries in Recently deleted, the way there comes first. */
 export function PrivateNote({ tip, deleted = 0, onOpenDeleted }: { tip: ReactNode; deleted?: number; onOpenDeleted?: () => void }) {
@@ -31,13 +32,21 @@ export function PrivateNote({ tip, deleted = 0, onOpenDeleted }: { tip: ReactNod
   );
 }
 
+export interface NewEntryBarProps {
+  target: MeasuredTarget;
+  onPress: () => void;
+  /** Opens the list of templates: from its own button beside, and from a long press on New entry. */
+  onFromTemplate: () => void;
+}
+
 /** Drawn outside the list, so it never scrolls away however long the journal grows. */
-export function NewEntryBar({ target, onPress }: { target: MeasuredTarget; onPress: () => void }) {
+export function NewEntryBar({ target, onPress, onFromTemplate }: NewEntryBarProps) {
   const styles = usePaletteStyles(makeStyles);
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.footer, { paddingBottom: insets.bottom + 12 }]}>
-      <Button {...target} variant="filled" label={t.newEntry} onPress={onPress} />
+      <Button {...target} variant="filled" label={t.newEntry} onPress={onPress} onLongPress={onFromTemplate} style={styles.newEntry} />
+      <Button variant="outlined" label={templateTexts.fromTemplate} onPress={onFromTemplate} />
     </View>
   );
 }
@@ -49,11 +58,15 @@ function makeStyles(palette: Palette) {
     privateLabel: { fontSize: 14, color: palette.subtext },
     deletedLink: { alignSelf: 'flex-start' },
     footer: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      gap: 10,
       paddingHorizontal: 20,
       paddingTop: 12,
       backgroundColor: palette.bg,
       borderTopWidth: StyleSheet.hairlineWidth,
       borderTopColor: palette.border,
     },
+    newEntry: { flexGrow: 1 },
   });
 }

@@ -46,6 +46,7 @@ function fields(entry: ImportedEntry, notebookId: string): { fields: EntryFields
   const out: EntryFields = { notebookId, text: entry.text, tags: entry.tags };
   if (entry.title !== undefined) out.title = entry.title;
   if (entry.mood !== undefined) out.mood = entry.mood;
+  if (entry.starred === true) out.starred = true;
   return { fields: out, time: entry.createdAt };
 }
 

@@ -46,10 +46,18 @@ describe('importJournalFiles', () => {
       { name: 'a.md', content: '# A\n\nfirst' },
       { name: 'broken.json', content: '{"entries": [' },
       { name: 'latin1.md', content: new Uint8Array([0xe9]) },
-      { name: 'day.json', content: JSON.stringify({ entries: [{ text: 'b', creationDate: '2024-01-02T03:04:05Z', photos: [{}] }] }) },
+      {
+        name: 'day.json',
+        content: JSON.stringify({
+          entries: [
+            { text: 'b', creationDate: '2024-01-02T03:04:05Z', photos: [{}] },
+            { text: 'c', creationDate: '2024-01-03T03:04:05Z', starred: true, tags: ['kept'] },
+          ],
+        }),
+      },
     ];
     expect(await run()).toEqual({
-      imported: 2,
+      imported: 3,
       skippedPhotos: 1,
       skipped: [
         { name: 'broken.json', problem: 'notJson' },
@@ -59,6 +67,7 @@ describe('importJournalFiles', () => {
     expect(stored).toEqual([
       { fields: { notebookId: 'nb', title: 'A', text: 'first', tags: [] }, time: undefined },
       { fields: { notebookId: 'nb', text: 'b', tags: [] }, time: Date.parse('2024-01-02T03:04:05Z') },
+      { fields: { notebookId: 'nb', text: 'c', tags: ['kept'], starred: true }, time: Date.parse('2024-01-03T03:04:05Z') },
     ]);
   });
 

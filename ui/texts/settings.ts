@@ -69,6 +69,33 @@ export const settingsTexts = {
   colourMode: 'Colour mode',
   colourModeHint: 'System follows your device setting.',
 
+  remindersSection: 'Reminders',
+  remind: 'Remind me to write',
+  remindHint: 'A notification at the time you choose. It says only “Time to write in your journal.”, never anything you wrote.',
+  remindUnavailable: 'Not available in this browser',
+  reminderTime: 'Time',
+  reminderDays: 'Days',
+  reminderDayChoices: { every: 'Every day', weekdays: 'Weekdays', chosen: 'Chosen days' },
+  reminderWeekdayLabel: (weekday: string) => `Remind on ${weekday}`,
+  onlyIfNotWritten: "Only if I haven't written that day",
+  onlyIfNotWrittenHint: 'Counts the entries of the journal your PIN opens.',
+  reminderSwitch: {
+    reasonTitle: 'Allow notifications?',
+    reasonMessage: `${APP_NAME} asks your phone for permission to show the reminder at the time you choose. Nothing leaves this device.`,
+    notNow: 'Not now',
+    continue: 'Continue',
+    refusedTitle: 'Notifications are off',
+    refusedMessage: `To get reminders, allow notifications for ${APP_NAME} in your phone's settings.`,
+  },
+
+  writingSection: 'Writing',
+  showPrompts: 'Show writing prompts',
+  showPromptsHint: 'An empty new entry suggests something to write about, a different prompt each day.',
+  templates: 'Templates',
+  templatesHint: 'Entries you write again and again, such as a gratitude list or a weekly review.',
+  manageTemplates: 'Manage',
+  manageTemplatesLabel: 'Manage templates',
+
   privacySection: 'Privacy',
   privacy: `${APP_NAME} collects nothing: no usage data, no crash reports, no trackers. Everything you write stays on this device.`,
 

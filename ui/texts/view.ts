@@ -5,6 +5,7 @@ export const viewTexts = {
   backLabel: 'Back',
   export: 'Export',
   exportLabel: 'Export entry',
+  starLabel: 'Star entry',
   edit: 'Edit',
   editLabel: 'Edit entry',
   history: 'History',
