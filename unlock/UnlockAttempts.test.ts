@@ -504,6 +504,37 @@ describe('a failing step ends the attempt silently', () => {
   });
 });
 
+describe('a full disk', () => {
+  const full = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+
+  it.each([
+    { case: 'the failure count write', text: '1111', opens: false },
+    { case: 'the reset before the PIN journal opens', text: PIN, opens: true },
+    { case: 'the reset after a private space opened', text: SPACE, opens: true },
+  ])('at $case says so, opens nothing and clears the inputs for another try', async ({ text, opens }) => {
+    const services = device();
+    const { attempts, effects } = await shown(services);
+    services.secure.failAlways('set', true, full());
+    await attempts.submitUnlock(text);
+    expect(attempts.getState()).toMatchObject({ message: 'storageFull', busy: false });
+    expect(effects.clearInputs).toHaveBeenCalled();
+    expect(effects.opened).not.toHaveBeenCalled();
+    services.secure.failAlways('set', false);
+    await attempts.submitUnlock(text);
+    if (opens) expect(effects.opened).toHaveBeenCalled();
+    else expect(attempts.getState().message).toBe('incorrect');
+  });
+
+  it('says so in the private-space sheet when the comparison cannot be counted', async () => {
+    const services = device();
+    const { attempts, log } = await shown(services);
+    services.secure.failAlways('set', true, full());
+    await attempts.createSpace('new space', 'new space');
+    expect(attempts.getState().sheetMessage).toBe('storageFull');
+    expect(log.filter((line) => line.startsWith('createPrivateSpace'))).toEqual([]);
+  });
+});
+
 describe('biometric attempts', () => {
   it('starts one automatic attempt once the record is known and the controller is ready', async () => {
     const services = device({ biometric: true });

@@ -4,6 +4,7 @@
  * renders `getState()` and forwards the user's actions; it is told of changes through `subscribe`.
  */
 import { ListenerSet } from '../platform/listenerSet';
+import { StorageError } from '../platform/storageError';
 import type { Services } from '../platform/types';
 import { countAttempt } from './attemptCount';
 import { takeBiometricChangeNotice } from './biometric';
@@ -32,6 +33,10 @@ export interface UnlockAttemptsOptions {
   effects: UnlockEffects;
   /** The text the platform shows in its biometric prompt. */
   biometricPrompt: string;
+}
+
+function isStorageFull(error: unknown): boolean {
+  return error instanceof StorageError && error.kind === 'storageFull';
 }
 
 function isPinRecord(status: PinRecordStatus): status is PinRecord {
@@ -158,8 +163,13 @@ export class UnlockAttempts {
     this.setBusy(true);
     try {
       await this.attemptUnlock(text, this.pinRecord);
-    } catch {
-      // A storage or controller failure ends the attempt as it stands: nothing shown, nothing counted.
+    } catch (error) {
+      // A full disk is said, or the attempt would end with nothing shown and nothing counted.
+      if (isStorageFull(error)) {
+        this.setMessage('storageFull');
+        this.effects.clearInputs();
+      }
+      // Any other storage or controller failure ends the attempt as it stands, without a word.
     } finally {
       this.setBusy(false);
     }
@@ -211,8 +221,9 @@ export class UnlockAttempts {
       }
       await this.controller.createPrivateSpace(passphrase);
       this.effects.opened();
-    } catch {
+    } catch (error) {
       // The sheet stays open with its texts.
+      if (isStorageFull(error)) this.setSheetMessage('storageFull');
     }
   }
 
