@@ -40,7 +40,9 @@
  * | "hushvale.salt"           | SALT_KEY       | The device salt every journal key is derived with (16 bytes, hex).                  |
  * | "hushvale.decoyWrap"      | PIN_JOURNAL_WRAP_KEY | The PIN journal's master key sealed under the key derived from the PIN (hex).       |
  * | "hushvale.pinRecord"      | PIN_KEY        | The PIN verifier: JSON of version, scrypt salt and hash (hex) and the PIN's length. |
- * | "hushvale.lockState"      | LOCK_STATE_KEY | The failed-attempt record: JSON of failures and lockedUntil (ms since the epoch).   |
+ * | "hushvale.lockState"      | LOCK_STATE_KEY | The failed-attempt record: JSON of failures, waitMs (the wait still to run) and     |
+ * |                           |                | lockedUntil (its end by the wall clock, ms since the epoch; older versions wrote    |
+ * |                           |                | only this, and read only this).                                                     |
  * | "hushvale.bioMk"          | BIOMETRIC_KEY  | The master key (hex) for biometric unlock, read only after the biometric check.     |
  * |                           |                | On the web: JSON of the authenticator's credential id, PRF input, the keys it fits  |
  * |                           |                | and the master key sealed under the PRF-derived key (hex).                          |

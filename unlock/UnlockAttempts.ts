@@ -8,9 +8,10 @@ import { StorageError } from '../platform/storageError';
 import type { Services } from '../platform/types';
 import { countAttempt } from './attemptCount';
 import { takeBiometricChangeNotice } from './biometric';
-import { lockRemainingMs, nextFailure, readLockState, START_LOCK_STATE, withinCap, writeLockState, type LockState } from './lockout';
+import { nextFailure, readLockState, START_LOCK_STATE, writeLockState, type LockState } from './lockout';
 import { loadPinRecord, MIN_PIN_LENGTH, savePinRecord, setPinAsync, verifyPinAsync, type PinRecord } from './pinRecord';
 import { quickUnlockAvailable, quickUnlockEnabled, unlockQuickly, type QuickUnlockServices } from './quickUnlock';
+import { RunningLockout } from './runningLockout';
 import type { UnlockController } from './unlockController';
 import type { PinRecordStatus, SpaceSheetMessage, UnlockMessage, UnlockState } from './unlockState';
 
@@ -24,7 +25,7 @@ export interface UnlockEffects {
   opened(): void;
 }
 
-/** The clock's wall time dates a lockout's end, which is stored and outlives the app. */
+/** A lockout runs down on the clock's monotonic time; the wall time only dates it for older versions. */
 export type UnlockServices = QuickUnlockServices & Pick<Services, 'clock'>;
 
 export interface UnlockAttemptsOptions {
@@ -47,11 +48,10 @@ export class UnlockAttempts {
   private readonly services: UnlockServices;
   private readonly effects: UnlockEffects;
   private readonly biometricPrompt: string;
-  private readonly now: () => number;
   private controller: UnlockController;
 
   private pinRecord: PinRecordStatus = 'loading';
-  private lockState: LockState = START_LOCK_STATE;
+  private readonly lockout: RunningLockout;
   /** Until the stored state is known, an attempt would count from 0 and write over the stored count. */
   private lockStateKnown = false;
   private busy = false;
@@ -75,7 +75,7 @@ export class UnlockAttempts {
     this.controller = options.controller;
     this.effects = options.effects;
     this.biometricPrompt = options.biometricPrompt;
-    this.now = () => options.services.clock.wallTime();
+    this.lockout = new RunningLockout(options.services);
     this.state = this.snapshot();
   }
 
@@ -94,11 +94,11 @@ export class UnlockAttempts {
     this.started = true;
     const { secure } = this.services;
     this.loadPinRecordWhenReady();
-    void readLockState(secure).then((stored) => {
+    void readLockState(secure, this.services.clock.wallTime()).then((stored) => {
       // A state saved meanwhile is newer than the stored one.
       if (this.lockStateKnown) return;
       this.lockStateKnown = true;
-      if (stored) this.lockState = withinCap(stored, this.now());
+      if (stored) this.lockout.hold(stored);
       this.changed();
     });
     void (async () => {
@@ -142,9 +142,9 @@ export class UnlockAttempts {
     this.listeners.clear();
   }
 
-  /** Never more than the longest lockout, whatever deadline was stored. */
+  /** Never more than the longest lockout, whatever was stored. */
   remainingMs(): number {
-    return lockRemainingMs(this.lockState, this.now());
+    return this.lockout.remainingMs();
   }
 
   clearMessage(): void {
@@ -229,14 +229,20 @@ export class UnlockAttempts {
 
   /** Replaces the held state at once, so the screen follows it, then stores it. */
   async saveLockState(state: LockState): Promise<void> {
-    this.holdLockState(state);
-    await writeLockState(this.services.secure, this.lockState);
+    this.holdKnown(state);
+    await writeLockState(this.services.secure, state, this.services.clock.wallTime());
   }
 
-  private holdLockState(state: LockState): void {
-    this.lockState = { failures: state.failures, lockedUntil: state.lockedUntil };
+  private holdKnown(state: LockState): void {
+    this.lockout.hold(state);
     this.lockStateKnown = true;
     this.changed();
+  }
+
+  /** What remains of a running wait is stored step by step; a larger count stored by another window is taken instead. */
+  private async storeRemaining(): Promise<void> {
+    const larger = await this.lockout.storeRemaining(() => this.busy);
+    if (larger !== null) this.holdKnown(larger);
   }
 
   private async attemptUnlock(text: string, record: 'none' | PinRecord): Promise<void> {
@@ -289,11 +295,11 @@ export class UnlockAttempts {
       opens = (await check) ? 'pin' : (await this.controller.unlockPrivateSpace(text)) ? 'space' : null;
     } catch (error) {
       // The stored count stands: a trial that broke off was still an attempt.
-      this.holdLockState(counted);
+      this.holdKnown(counted);
       throw error;
     }
     if (opens === null) {
-      this.holdLockState(counted);
+      this.holdKnown(counted);
       this.setMessage('incorrect');
       this.effects.clearInputs();
       return;
@@ -308,16 +314,17 @@ export class UnlockAttempts {
    * so the screen shows no lockout while a right PIN is being checked.
    */
   private async countAttempt(): Promise<LockState | null> {
-    const { known, counted } = await countAttempt(this.services.secure, this.lockState, this.now);
-    if (known !== this.lockState) {
-      this.lockState = known;
+    const held = this.lockout.current();
+    const { known, counted } = await countAttempt(this.services.secure, held, this.services.clock);
+    if (known !== held) {
+      this.lockout.hold(known);
       this.changed();
     }
     return counted;
   }
 
   private async countFailure(): Promise<void> {
-    await this.saveLockState(nextFailure(this.lockState, this.now()));
+    await this.saveLockState(nextFailure(this.lockout.current()));
   }
 
   /** The automatic biometric attempt: once per showing, when everything it needs is known and no lockout runs. */
@@ -356,6 +363,7 @@ export class UnlockAttempts {
     this.state = this.snapshot(remaining);
     this.listeners.notify();
     this.considerBiometric();
+    if (this.lockStateKnown && !this.busy && this.lockout.dueForStore()) void this.storeRemaining();
   }
 
   private startCountdown(): void {
@@ -372,7 +380,7 @@ export class UnlockAttempts {
   private snapshot(remaining = this.remainingMs()): UnlockState {
     return {
       pinRecord: this.pinRecord,
-      lockState: this.lockState,
+      lockState: { failures: this.lockout.failures, waitMs: remaining },
       busy: this.busy,
       biometricReady: this.biometricReady,
       biometricsChanged: this.biometricsChanged,
