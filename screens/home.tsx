@@ -117,7 +117,7 @@ function Journal() {
         }
         ListFooterComponent={<PrivateNote tip={<InfoTip id="offline" label={t.offlineTipLabel} />} />}
       />
-      <NewEntryBar target={newEntryTarget} onPress={() => router.push('/entry')} />
+      <NewEntryBar target={newEntryTarget} onPress={() => router.push('/entry')} notSaved={unsaved.size} />
     </View>
   );
 }

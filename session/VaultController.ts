@@ -84,6 +84,11 @@ export class VaultController extends JournalAccess {
     return this.state.kind;
   }
 
+  /** Another instance (browser tab) holds the stores. */
+  get elsewhere(): boolean {
+    return this.state.elsewhere;
+  }
+
   get revision(): number {
     return this.state.revision;
   }

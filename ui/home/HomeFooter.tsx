@@ -1,4 +1,7 @@
-/** Below home's list: the note that everything stays private, and the New entry bar that never scrolls away. */
+/**
+ * Below home's list: the note that everything stays private, and the New entry bar that never
+ * scrolls away, with the count of entries whose change still waits for room above it.
+ */
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -21,12 +24,16 @@ export function PrivateNote({ tip }: { tip: ReactNode }) {
   );
 }
 
-/** Drawn outside the list, so it never scrolls away however long the journal grows. */
-export function NewEntryBar({ target, onPress }: { target: MeasuredTarget; onPress: () => void }) {
+/**
+ * Drawn outside the list, so it never scrolls away however long the journal grows; so is the
+ * notice of entries not saved yet, whose cards may be far down the list.
+ */
+export function NewEntryBar({ target, onPress, notSaved }: { target: MeasuredTarget; onPress: () => void; notSaved: number }) {
   const styles = usePaletteStyles(makeStyles);
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.footer, { paddingBottom: insets.bottom + 12 }]}>
+      <View aria-live="polite">{notSaved > 0 ? <Text style={styles.notSaved}>{t.notSavedYet(notSaved)}</Text> : null}</View>
       <Button {...target} variant="filled" label={t.newEntry} onPress={onPress} />
     </View>
   );
@@ -37,6 +44,7 @@ function makeStyles(palette: Palette) {
     bottom: { gap: 16, paddingTop: 16 },
     privateRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
     privateLabel: { fontSize: 14, color: palette.subtext },
+    notSaved: { fontSize: 13, fontWeight: '600', color: palette.danger, textAlign: 'center', paddingBottom: 8 },
     footer: {
       paddingHorizontal: 20,
       paddingTop: 12,
