@@ -8,10 +8,12 @@ import { createFileArea } from './fileArea';
 import { createIdleTasks } from './idleTasks';
 import { createKeyValueStore } from './keyValueStore';
 import { createObjectStorage } from './objectStorage';
+import { createPageLifecycle } from './pageLifecycle';
 import { createPhotoService } from './photos';
 import { createScreenCapture } from './screenCapture';
 import { createSecureKeyStore } from './secureKeyStore';
 import { createShareSheet } from './shareSheet';
+import { createSyncStore } from './syncStore';
 import { createSystemSheets } from './systemSheets';
 import { createSystemUi } from './systemUi';
 import type { Services } from './types';
@@ -30,6 +32,8 @@ export function createServices(): Services {
     biometrics: createBiometrics(),
     authenticator: createDeviceAuthenticator(sheets),
     appState: createAppState(),
+    lifecycle: createPageLifecycle(),
+    syncStore: createSyncStore(),
     sheets,
     clock: createClock(),
     idle: createIdleTasks(),

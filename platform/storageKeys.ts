@@ -29,6 +29,12 @@
  * object store "meta"; OBJECT_META_TABLE) the key "generation" (GENERATION_KEY) holds the newest writer
  * generation, a number: a write carrying an older one is refused.
  *
+ * Synchronous store (on the web the origin's localStorage; on the phone the key-value store's SQLite table through its
+ * synchronous calls): "hushvale:exitRecord" (EXIT_RECORD_KEY) holds, from a leave (page hidden or unloading, app to the
+ * background) until they are stored, the object row writes not yet committed: JSON of rows exactly as the object
+ * storage holds them (id, position, blob and wrapped key in hex), padded with random hex to 4096 characters or a
+ * doubling of that. Taken into the object rows and removed at the next start, before any journal opens.
+ *
  * On the web, the tab that loads and writes the stores holds the Web Locks API lock "hushvale-writer"
  * (WRITER_LOCK_NAME); the BroadcastChannel "hushvale-writer" (WRITER_CHANNEL) asks it to let go.
  *
@@ -71,6 +77,8 @@ export const LOCK_WHEN_IDLE_KEY = 'hushvale:lockWhenIdle';
 /** Kept only while a restore lands, beside the secure store's pending keys. */
 export const PENDING_OBJECTS_KEY = 'hushvale:pending.objects';
 export const CHAFF_POOL_KEY = 'hushvale:chaffPool';
+/** In the synchronous store, not the key-value store. */
+export const EXIT_RECORD_KEY = 'hushvale:exitRecord';
 
 export const SALT_KEY = 'hushvale.salt';
 export const PIN_JOURNAL_WRAP_KEY = 'hushvale.decoyWrap';

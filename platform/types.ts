@@ -128,6 +128,28 @@ export interface AppStateService {
 }
 
 /**
+ * Notice of the app being left: the page hidden, hidden for good or about to unload; the phone app
+ * going to the background or inactive (under the app switcher, from which it can be killed).
+ * Listeners run while the page or app still runs, but an asynchronous write they start may never
+ * finish: what must survive goes to the `SyncStore`.
+ */
+export interface PageLifecycle {
+  /** Calls the listener at every such moment (several may follow each other); gives the unsubscribe function. */
+  onLeave(listener: () => void): () => void;
+}
+
+/**
+ * A small store of texts whose writes have landed when the call returns, for what a page going
+ * away must leave behind. Small: a few megabytes at most in all.
+ */
+export interface SyncStore {
+  get(key: string): string | null;
+  /** Fails with a StorageError (storageFull when there is no room). */
+  set(key: string, value: string): void;
+  remove(key: string): void;
+}
+
+/**
  * The system sheets the app itself shows: photo library, camera, document picker, share sheet,
  * biometric or authenticator prompt, the browser's file chooser. On Android each is another
  * activity, so the app reports 'background' while it shows; a phone's browser hides the page for
@@ -310,6 +332,8 @@ export interface Services {
   biometrics: Biometrics;
   authenticator: DeviceAuthenticator;
   appState: AppStateService;
+  lifecycle: PageLifecycle;
+  syncStore: SyncStore;
   sheets: SystemSheets;
   clock: Clock;
   idle: IdleTasks;

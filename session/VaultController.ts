@@ -9,7 +9,7 @@ import type { VaultKind } from '../model/records';
 import { ListenerSet } from '../platform/listenerSet';
 import { StaleWriteError } from '../platform/staleWrite';
 import { PIN_JOURNAL_WRAP_KEY, PIN_KEY } from '../platform/storageKeys';
-import type { AppStateService, Clock, IdleTasks, SystemSheets } from '../platform/types';
+import type { AppStateService, Clock, IdleTasks, PageLifecycle, SystemSheets } from '../platform/types';
 import { disableBiometric } from '../unlock/biometric';
 import { MIN_PIN_LENGTH, pinRecordText, setPinAsync } from '../unlock/pinRecord';
 import { openMasterKey, wrapForPin } from '../vault/deviceKeys';
@@ -28,6 +28,8 @@ import { initialSnapshot, type VaultSnapshot } from './vaultSnapshot';
 
 export interface VaultServices extends StoreServices {
   appState: AppStateService;
+  /** Notice of the app being left, at which what is not stored yet is kept; without it nothing is. */
+  lifecycle?: PageLifecycle;
   /** The system sheets the app shows, which the auto-lock does not take for leaving; without it every absence is a leave. */
   sheets?: SystemSheets;
   clock: Clock;
@@ -47,7 +49,9 @@ export class VaultController extends JournalAccess {
   private state: VaultSnapshot;
   private readonly listeners = new ListenerSet();
   private readonly beforeLockHooks = new ListenerSet();
+  private readonly beforeExitHooks = new ListenerSet();
   private readonly stopAppState: () => void;
+  private readonly stopLifecycle: () => void;
   private readonly autoLock: AutoLock;
   private disposed = false;
 
@@ -69,6 +73,7 @@ export class VaultController extends JournalAccess {
     }, services.sheets);
     this.state = initialSnapshot(this.autoLock.getSettings());
     this.stopAppState = services.appState.subscribe((appState) => this.autoLock.appStateChanged(appState));
+    this.stopLifecycle = services.lifecycle?.onLeave(() => this.leaving()) ?? (() => undefined);
     void this.lease.start();
   }
 
@@ -125,17 +130,28 @@ export class VaultController extends JournalAccess {
     return this.beforeLockHooks.add(hook);
   }
 
+  /**
+   * Registers a hook that runs whenever the app is being left (the page hidden or unloading, the
+   * phone app to the background), while the journal is open: unsaved work goes into the journal
+   * then, to be kept with everything else not stored yet. Gives the function that removes it.
+   */
+  addBeforeExit(hook: () => void): () => void {
+    return this.beforeExitHooks.add(hook);
+  }
+
   /** Stops listening to the app state, wipes any key held and drops the readers. */
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
     this.stopAppState();
+    this.stopLifecycle();
     this.autoLock.stop();
     this.lease.end();
     this.closeJournal();
     this.listeners.clear();
     this.writeTracker.stop();
     this.beforeLockHooks.clear();
+    this.beforeExitHooks.clear();
   }
 
   async unlock(pin: string): Promise<void> {
@@ -201,6 +217,20 @@ export class VaultController extends JournalAccess {
     this.closeJournal();
     this.autoLock.locked();
     this.setState({ unlocked: false, kind: null, revision: this.state.revision + 1, session: this.state.session + 1, opening: false });
+  }
+
+  /** The app is being left: the editors save what they hold, and nothing that is not stored yet can be lost with the page. */
+  private leaving(): void {
+    if (this.journal !== null) {
+      for (const hook of this.beforeExitHooks) {
+        try {
+          hook();
+        } catch {
+          // What the others hold is kept all the same.
+        }
+      }
+    }
+    this.lease.keepUnstored();
   }
 
   /** Asks the instance that holds the stores to lock and let go, then loads here; ready (locked) once done. */

@@ -8,12 +8,13 @@
 import { cryptoReady } from '../crypto/crypto';
 import { StaleWriteError } from '../platform/staleWrite';
 import { CHAFF_POOL_KEY, PIN_JOURNAL_WRAP_KEY, PIN_KEY, SALT_KEY } from '../platform/storageKeys';
-import type { KeyValueStore, ObjectStorage, SecureKeyStore, WriterLock } from '../platform/types';
+import type { KeyValueStore, ObjectStorage, SecureKeyStore, SyncStore, WriterLock } from '../platform/types';
 import { ChaffPool, derivePoolKey } from '../vault/chaffPool';
 import { readOrMakeSalt } from '../vault/deviceKeys';
-import { loadStore, persistStore, type RowStorage } from '../vault/persistence';
+import { loadStore, persistStore, unsavedWrite, type RowStorage } from '../vault/persistence';
 import type { CryptoShredStore } from '../vault/store';
 import type { BackupHolder } from './backupOperations';
+import { ExitSave } from './exitSave';
 import { recoverKeyChange, type JournalStores } from './keyChange';
 import type { WriteTracker } from './writeTracker';
 
@@ -22,6 +23,8 @@ export interface StoreServices {
   objects: ObjectStorage;
   secure: SecureKeyStore;
   writer: WriterLock;
+  /** Where the exit record goes; without it nothing is kept at a leave. */
+  syncStore?: SyncStore;
 }
 
 /** Another instance holds the writer lock. */
@@ -60,10 +63,19 @@ export class StoreLease {
   private lastWrite: Promise<void> = Promise.resolve();
   private ended = false;
 
-  /** The object rows as this instance writes them: each write carries its generation, 0 without one. */
+  private readonly exitSave: ExitSave;
+
+  /**
+   * The object rows as this instance writes them: each write carries its generation, 0 without
+   * one, and is followed by the exit save until it settles.
+   */
   readonly rows: RowStorage = {
     readAll: () => this.services.objects.readAll(),
-    write: (change) => this.services.objects.write({ ...change, generation: this.generation ?? 0 }),
+    write: (change) => {
+      const written = this.services.objects.write({ ...change, generation: this.generation ?? 0 });
+      this.exitSave.track(change, written);
+      return written;
+    },
   };
 
   constructor(
@@ -71,6 +83,7 @@ export class StoreLease {
     private readonly writes: WriteTracker,
     private readonly owner: LeaseOwner,
   ) {
+    this.exitSave = new ExitSave(services.syncStore, () => (this.heldStore === null ? null : unsavedWrite(this.heldStore)));
     services.writer.onTakeOver(() => this.yieldWriter());
   }
 
@@ -189,6 +202,11 @@ export class StoreLease {
     return written;
   }
 
+  /** The app is being left: what is not stored yet is kept where a page that goes away cannot lose it. */
+  keepUnstored(): void {
+    if (this.generation !== null) this.exitSave.keep();
+  }
+
   /** The owner has gone: the lock goes, and a load still running keeps nothing and makes no salt. */
   end(): void {
     this.ended = true;
@@ -239,7 +257,10 @@ export class StoreLease {
 
   private loadStoreOnce(): Promise<CryptoShredStore> {
     if (this.storeLoad === null) {
-      const load = this.recoverOnce().then(() => loadStore(this.services.keyValue, this.rows));
+      // What a page that went away kept is stored before the rows are read, so no journal ever reads the record.
+      const load = this.recoverOnce()
+        .then(() => this.exitSave.takeIn(this.rows))
+        .then(() => loadStore(this.services.keyValue, this.rows));
       this.storeLoad = load;
       load.catch(() => {
         if (this.storeLoad === load) this.storeLoad = null;

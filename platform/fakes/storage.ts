@@ -1,11 +1,12 @@
-/** The stores of one fake device: key-value, object rows and the writer lock. */
+/** The stores of one fake device: key-value, object rows, the synchronous store and the writer lock. */
 import { StaleWriteError } from '../staleWrite';
-import { classified } from '../storageError';
+import { classified, StorageError } from '../storageError';
 import type {
   KeyValueStore,
   ObjectRow,
   ObjectRowWrite,
   ObjectStorage,
+  SyncStore,
   WriterLock,
 } from '../types';
 import { CallQueue, WriteStop, never } from './failures';
@@ -45,6 +46,33 @@ export class FakeKeyValueStore implements KeyValueStore {
         this.data.delete(key);
       }),
     );
+  }
+}
+
+/**
+ * The synchronous store (localStorage, SQLite's synchronous calls). A write has landed when the
+ * call returns, so an app killed after it keeps it: the device's stop does not reach it. `full`
+ * refuses writes as a full disk does.
+ */
+export class FakeSyncStore implements SyncStore {
+  readonly data = new Map<string, string>();
+  full = false;
+  /** Every write and removal, in order, as "set key" or "remove key". */
+  readonly log: string[] = [];
+
+  get(key: string): string | null {
+    return this.data.get(key) ?? null;
+  }
+
+  set(key: string, value: string): void {
+    if (this.full) throw new StorageError('storageFull', new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    this.log.push(`set ${key}`);
+    this.data.set(key, value);
+  }
+
+  remove(key: string): void {
+    this.log.push(`remove ${key}`);
+    this.data.delete(key);
   }
 }
 
