@@ -24,16 +24,17 @@ import { createWriterLock } from './writerLock';
 /** The one place the real device services are built; call once, when the app starts. */
 export function createServices(): Services {
   const sheets = createSystemSheets();
+  const syncStore = createSyncStore();
   return {
     keyValue: createKeyValueStore(),
     objects: createObjectStorage(),
     secure: createSecureKeyStore(sheets),
-    writer: createWriterLock(),
+    writer: createWriterLock(syncStore),
     biometrics: createBiometrics(),
     authenticator: createDeviceAuthenticator(sheets),
     appState: createAppState(),
     lifecycle: createPageLifecycle(),
-    syncStore: createSyncStore(),
+    syncStore,
     sheets,
     clock: createClock(),
     idle: createIdleTasks(),

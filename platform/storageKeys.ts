@@ -36,7 +36,10 @@
  * doubling of that. Taken into the object rows and removed at the next start, before any journal opens.
  *
  * On the web, the tab that loads and writes the stores holds the Web Locks API lock "hushvale-writer"
- * (WRITER_LOCK_NAME); the BroadcastChannel "hushvale-writer" (WRITER_CHANNEL) asks it to let go.
+ * (WRITER_LOCK_NAME); the BroadcastChannel "hushvale-writer" (WRITER_CHANNEL) asks it to let go, and carries its
+ * answer. A browser without the Web Locks API keeps a lease instead: the holder answers on the same channel and renews
+ * "hushvale:writerLease" (WRITER_LEASE_KEY) in the synchronous store every second, JSON of its tab's random id and the
+ * wall time the lease runs to ({"holder":"…","until":…}), removed when it lets go.
  *
  * Secure key store (the system keystore, every item WHEN_UNLOCKED_THIS_DEVICE_ONLY on iOS: never backed up or moved to
  * another phone; on the web the IndexedDB database "hushvale-secure", object store "keys", with no hardware protection):
@@ -79,6 +82,8 @@ export const PENDING_OBJECTS_KEY = 'hushvale:pending.objects';
 export const CHAFF_POOL_KEY = 'hushvale:chaffPool';
 /** In the synchronous store, not the key-value store. */
 export const EXIT_RECORD_KEY = 'hushvale:exitRecord';
+/** In the synchronous store, in browsers without the Web Locks API. */
+export const WRITER_LEASE_KEY = 'hushvale:writerLease';
 
 export const SALT_KEY = 'hushvale.salt';
 export const PIN_JOURNAL_WRAP_KEY = 'hushvale.decoyWrap';

@@ -58,13 +58,16 @@ export interface ObjectStorage {
 export interface WriterLock {
   /** Takes the lock when no other instance holds it; true when this one holds it now. */
   tryAcquire(): Promise<boolean>;
-  /** Asks the holder to let go, and completes once this instance holds the lock. */
+  /**
+   * Asks the holder to let go, and completes once this instance holds the lock. Fails with
+   * HandOverRefused when the holder keeps it.
+   */
   takeOver(): Promise<void>;
   /**
    * What this instance does when another asks to take over while it holds the lock: the lock is
-   * let go once the handler's promise settles.
+   * let go once the handler's promise settles, unless it gives false, which refuses the take-over.
    */
-  onTakeOver(handler: () => Promise<void>): void;
+  onTakeOver(handler: () => Promise<boolean>): void;
   /** Lets go of the lock, if held (the app going away). */
   release(): void;
 }

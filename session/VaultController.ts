@@ -61,6 +61,7 @@ export class VaultController extends JournalAccess {
   ) {
     super();
     this.lease = new StoreLease(services, this.writeTracker, {
+      saveOpen: () => this.runExitHooks(),
       lockOpen: () => {
         if (this.journal !== null) this.lock();
       },
@@ -221,16 +222,19 @@ export class VaultController extends JournalAccess {
 
   /** The app is being left: the editors save what they hold, and nothing that is not stored yet can be lost with the page. */
   private leaving(): void {
-    if (this.journal !== null) {
-      for (const hook of this.beforeExitHooks) {
-        try {
-          hook();
-        } catch {
-          // What the others hold is kept all the same.
-        }
+    this.runExitHooks();
+    this.lease.keepUnstored();
+  }
+
+  private runExitHooks(): void {
+    if (this.journal === null) return;
+    for (const hook of this.beforeExitHooks) {
+      try {
+        hook();
+      } catch {
+        // What the others hold is kept all the same.
       }
     }
-    this.lease.keepUnstored();
   }
 
   /** Asks the instance that holds the stores to lock and let go, then loads here; ready (locked) once done. */

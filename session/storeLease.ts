@@ -36,6 +36,8 @@ export class OpenElsewhere extends Error {
 
 /** What the lease asks of the controller that holds it. */
 export interface LeaseOwner {
+  /** The open journal's editors save what they hold into it; the journal stays open. */
+  saveOpen(): void;
   /** Locks the open journal, if one is (its editor saving first): the stores are about to go. */
   lockOpen(): void;
   /** The stores are loaded (`ready`), or held by another instance (`elsewhere`). */
@@ -309,13 +311,27 @@ export class StoreLease {
   }
 
   /**
-   * Another instance asks for the stores: the journal locks (its editor saving first), the
-   * writes under way end, and nothing is held any more; the lock is let go afterwards.
+   * Another instance asks for the stores. The editors save what they hold, and only once all of
+   * it is stored does the journal lock and the lock go (afterwards). A change that cannot be
+   * stored (a full disk) keeps the stores here, the journal open as it was: the take-over is
+   * refused, so nothing typed goes with a hand-over.
    */
-  private async yieldWriter(): Promise<void> {
+  private async yieldWriter(): Promise<boolean> {
+    this.owner.saveOpen();
+    if (!(await this.storedAll())) return false;
     this.owner.lockOpen();
-    await this.lastWrite;
+    if (!(await this.storedAll())) return false;
     this.leave();
+    return true;
+  }
+
+  /** Waits for the writes under way, then writes what is left over (a refused write's rows); true once nothing is unstored. */
+  private async storedAll(): Promise<boolean> {
+    await this.lastWrite;
+    const store = this.heldStore;
+    if (store === null || this.generation === null) return true;
+    if (!store.hasUnsaved && this.writes.writes !== 'failed') return true;
+    return this.writeBack();
   }
 
   private drop(): void {

@@ -11,6 +11,7 @@ describe('another tab holding the journal', () => {
     let tookOver = false;
     other.onTakeOver(async () => {
       tookOver = true;
+      return true;
     });
     renderApp('/lock', createFakeServices({ writer: hub.newLock() }));
     await settleApp();

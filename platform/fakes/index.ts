@@ -14,7 +14,7 @@ import { FakeBiometrics, FakeDeviceAuthenticator, FakeSecureKeyStore } from './k
 import { FakeSystemSheets } from './sheets';
 import { FakeKeyValueStore, FakeObjectStorage, FakeSyncStore, FakeWriterLock } from './storage';
 export { FakeFailure, WriteStop } from './failures';
-export { FakeKeyValueStore, FakeObjectStorage, FakeSyncStore, FakeWriterHub, FakeWriterLock } from './storage';
+export { FakeKeyValueStore, FakeObjectStorage, FakeSyncStore, FakeWriterChannels, FakeWriterHub, FakeWriterLock } from './storage';
 export { AuthOutcome, KeystorePlatform, FakeSecureKeyStore, FakeBiometrics, FakeDeviceAuthenticator } from './keys';
 export { FakeAppState, FakeClock, FakeIdleTasks, FakePageLifecycle, FakeUserActivity, FakeScreenCapture, FakeSystemUi } from './device';
 export { FAKE_CACHE_DIRECTORY, FAKE_PICKER_FOLDERS, FakeFileArea, FakeShareSheet, FakeDocumentPicker, FakePhotoService } from './files';

@@ -85,10 +85,14 @@ async function restoreFromPicked(
     if (current()) services.alerts.show(t.restoreFailedTitle, message);
   };
   // A hand-over ends the journal the restore began in; unlike a lock, it is said, over whatever shows then.
-  const handedOver = () => {
-    if (!vault.elsewhere) return false;
-    services.alerts.show(t.restoreFailedTitle, t.handedOverMessage);
-    return true;
+  const sayIfHandedOver = () => {
+    if (vault.elsewhere) services.alerts.show(t.restoreFailedTitle, t.handedOverMessage);
+  };
+  /** The journal the restore began in is still open; when it is not, a hand-over is said. */
+  const stillCurrent = () => {
+    if (current()) return true;
+    sayIfHandedOver();
+    return false;
   };
   let text: string | null;
   try {
@@ -97,7 +101,7 @@ async function restoreFromPicked(
     fail(t.unreadableFileMessage);
     return;
   }
-  if (text === null || (!current() && !handedOver())) return;
+  if (text === null || !stillCurrent()) return;
   try {
     const content = await readBackupFileInPieces(text);
     // The file's text is not needed once read: let it go before the passphrase is asked.
@@ -106,18 +110,13 @@ async function restoreFromPicked(
     if (content.sealed) {
       refuseForeignKdf(content.file.kdf, argon2);
       const passphrase = await prompts.enterPassphrase();
-      if (passphrase === null) return;
-      if (!current()) {
-        handedOver();
-        return;
-      }
+      if (passphrase === null || !stillCurrent()) return;
       backup = await openSealedBackupInPieces(content.file, passphrase);
     }
-    if (backup === null || (!current() && !handedOver())) return;
+    if (backup === null || !stillCurrent()) return;
     await vault.restoreBackup(backup);
   } catch (error) {
-    if (!current() && handedOver()) return;
-    fail(failureText(error, RESTORE_FAILURES, t.restoreFailedMessage));
+    if (stillCurrent()) fail(failureText(error, RESTORE_FAILURES, t.restoreFailedMessage));
   }
 }
 
