@@ -100,6 +100,20 @@ describe('a save at every exit', () => {
     expect(controller.listEntries().map((each) => entryText(each))).toContain('held for a moment, then more');
   });
 
+  it("leaves no record of a private space once its lock's writes have landed", async () => {
+    const { device, controller } = await journal('privateSpace');
+    const session = new EditorSession(controller, undefined, new FakeClock());
+    session.attach();
+    session.setBody('private words');
+    device.lifecycle.leave();
+    const record = device.syncStore.data.get(EXIT_RECORD_KEY)!;
+    expect(record).not.toContain('private words');
+    controller.lock();
+    await settleStores();
+    expect(device.syncStore.data.has(EXIT_RECORD_KEY)).toBe(false);
+    expect(device.syncStore.log).toEqual([`set ${EXIT_RECORD_KEY}`, `remove ${EXIT_RECORD_KEY}`]);
+  });
+
   it('keeps the record while the disk refuses, and carries it until a start can store it', async () => {
     const { device, controller } = await journal('pinJournal');
     const session = new EditorSession(controller, undefined, new FakeClock());
