@@ -76,3 +76,16 @@ test('without the Web Locks API, a second tab takes nothing from the first, and 
   expect((await cardTitles(first)).sort()).toEqual(['Open From the second tab', 'Open Typed in the first tab']);
   await context.close();
 });
+
+test('without the Web Locks API, a reload opens the journal again at once, behind no notice', async () => {
+  const { context, page } = await freshJournal(browser(), PIN, {
+    prepare: async (first) => {
+      await first.context().addInitScript(() => Object.defineProperty(Navigator.prototype, 'locks', { get: () => undefined }));
+    },
+  });
+  await page.reload();
+  await page.waitForURL('**/lock');
+  await unlockWithPin(page, PIN);
+  await expect(page.getByText(ELSEWHERE).count()).resolves.toBe(0);
+  await context.close();
+});

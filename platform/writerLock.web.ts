@@ -20,7 +20,7 @@ export function createWriterLock(store: SyncStore): WriterLock {
   const channel: WriterChannel =
     typeof BroadcastChannel === 'undefined' ? noChannel : (new BroadcastChannel(WRITER_CHANNEL) as unknown as WriterChannel);
   if (locks === undefined) {
-    return createLeaseWriterLock({
+    const lease = createLeaseWriterLock({
       channel,
       store,
       now: () => Date.now(),
@@ -31,6 +31,9 @@ export function createWriterLock(store: SyncStore): WriterLock {
       },
       newId,
     });
+    // A page that goes (a reload above all) lets go at once, or its heartbeat would keep the next one out for a while.
+    if (typeof window !== 'undefined') window.addEventListener('pagehide', () => lease.release());
+    return lease;
   }
   /** Set while this tab holds the lock: lets it go. */
   let letGo: (() => void) | null = null;
