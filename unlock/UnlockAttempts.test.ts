@@ -1,4 +1,5 @@
 import { createFakeServices, FakeClock, type FakeServices } from '../platform/fakes';
+import { StorageError } from '../platform/storageError';
 import { BIOMETRIC_ENABLED_KEY, BIOMETRIC_KEY, LOCK_STATE_KEY, PIN_KEY } from '../platform/storageKeys';
 import { LOCKOUT_CAP_MS } from './lockout';
 import { setPin, verifyPin, verifyPinAsync, type PinRecord } from './pinRecord';
@@ -76,6 +77,10 @@ class FakeController implements UnlockController {
   async createPrivateSpace(passphrase: string): Promise<void> {
     this.enter('createPrivateSpace', passphrase);
     this.spaces.add(passphrase);
+  }
+
+  lock(): void {
+    this.log.push('lock');
   }
 }
 
@@ -598,19 +603,32 @@ describe('a failing step ends the attempt silently', () => {
 describe('a full disk', () => {
   const full = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
 
+  /** Refuses the writes of the lock state whose text has that in it, as a full disk would. */
+  function refuseWrites(services: FakeServices, containing: string): () => void {
+    const set = services.secure.set.bind(services.secure);
+    services.secure.set = (key, value, options) =>
+      value.includes(containing) ? Promise.reject(new StorageError('storageFull', full())) : set(key, value, options);
+    return () => {
+      services.secure.set = set;
+    };
+  }
+
   it.each([
-    { case: 'the failure count write', text: '1111', opens: false },
-    { case: 'the reset before the PIN journal opens', text: PIN, opens: true },
-    { case: 'the reset after a private space opened', text: SPACE, opens: true },
-  ])('at $case says so, opens nothing and clears the inputs for another try', async ({ text, opens }) => {
+    { case: 'the failure count write', text: '1111', refused: '"failures":1', opens: false },
+    { case: 'the reset before the PIN journal opens', text: PIN, refused: '"failures":0', opens: true },
+    { case: 'the reset after a private space opened', text: SPACE, refused: '"failures":0', opens: true },
+  ])('at $case says so, opens nothing and clears the inputs for another try', async ({ text, refused, opens }) => {
     const services = device();
-    const { attempts, effects } = await shown(services);
-    services.secure.failAlways('set', true, full());
+    const { attempts, effects, log } = await shown(services);
+    const roomAgain = refuseWrites(services, refused);
     await attempts.submitUnlock(text);
     expect(attempts.getState()).toMatchObject({ message: 'storageFull', busy: false });
+    // A private space that opened before the reset failed is closed again.
+    expect(log.includes('lock')).toBe(text === SPACE);
+    expect(log.some((line) => line.startsWith('unlock '))).toBe(false);
     expect(effects.clearInputs).toHaveBeenCalled();
     expect(effects.opened).not.toHaveBeenCalled();
-    services.secure.failAlways('set', false);
+    roomAgain();
     await attempts.submitUnlock(text);
     if (opens) expect(effects.opened).toHaveBeenCalled();
     else expect(attempts.getState().message).toBe('incorrect');

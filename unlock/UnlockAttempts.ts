@@ -304,7 +304,13 @@ export class UnlockAttempts {
       this.effects.clearInputs();
       return;
     }
-    await this.saveLockState(START_LOCK_STATE);
+    try {
+      await this.saveLockState(START_LOCK_STATE);
+    } catch (error) {
+      // The private space has opened, but the attempt ends here: it is not left open behind the lock screen.
+      if (opens === 'space') this.controller.lock();
+      throw error;
+    }
     if (opens === 'pin') await this.controller.unlock(text);
     this.effects.opened();
   }

@@ -70,6 +70,7 @@ describe('CurrentPinCheck', () => {
       unlockPrivateSpace: async () => false,
       unlockWithMasterKey: async () => undefined,
       createPrivateSpace: async () => undefined,
+      lock: () => undefined,
     };
     const lockScreen = new UnlockAttempts({ services, controller, effects: { clearInputs: () => undefined, opened: () => undefined }, biometricPrompt: '' });
     lockScreen.start();
