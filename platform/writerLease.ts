@@ -13,6 +13,8 @@ export const LEASE_MS = 4000;
 export const HEARTBEAT_MS = 1000;
 /** How long a tab waits for a holder to answer that it is there. */
 export const ANSWER_WAIT_MS = 300;
+/** How long a tab that has just written its heartbeat waits to see that no other tab wrote one over it. */
+export const SETTLE_MS = 50;
 /** How long a holder that has answered may take to write what it holds and let go. */
 export const HOLDER_GONE_MS = 20_000;
 
@@ -127,10 +129,11 @@ export function createLeaseWriterLock(deps: LeaseDependencies): WriterLock {
       const current = heartbeat();
       if (current !== null && current.holder !== self && current.until > deps.now()) return false;
       // A holder whose heartbeat ran out (a tab in the background, its timers held back) still answers.
-      if ((await ask('ping', ANSWER_WAIT_MS)) !== null) return false;
+      // With no heartbeat at all there is no holder: one that lets go removes it.
+      if (current !== null && (await ask('ping', ANSWER_WAIT_MS)) !== null) return false;
       hold();
       // Two tabs starting together: the one whose heartbeat stands holds.
-      await deps.wait(ANSWER_WAIT_MS);
+      await deps.wait(SETTLE_MS);
       if (heartbeat()?.holder === self) return true;
       holding = false;
       stopBeat?.();
