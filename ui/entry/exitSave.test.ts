@@ -1,6 +1,6 @@
 import { entryText } from '../../model/records';
 import { createFakeServices, FakeClock, type FakeServices } from '../../platform/fakes';
-import { EXIT_RECORD_KEY } from '../../platform/storageKeys';
+import { CHAFF_POOL_KEY, EXIT_RECORD_KEY } from '../../platform/storageKeys';
 import { VaultController } from '../../session/VaultController';
 import { copyDevice, settleStores } from '../../tests/seedDevice';
 import { AUTOSAVE_MS, EditorSession } from './EditorSession';
@@ -26,7 +26,10 @@ async function journal(kind: Kind) {
     await controller.createPrivateSpace(PASSPHRASE);
   }
   const stored = controller.createEntry({ title: 'Stored', text: 'as it was' });
-  await settleStores();
+  // Everything stored, the device's first chaff pool included, so that only what a test types is pending.
+  while (controller.writes !== 'written' || !device.keyValue.data.has(CHAFF_POOL_KEY)) {
+    await new Promise<void>((resolve) => setImmediate(resolve));
+  }
   return { device, controller, storedId: stored!.id };
 }
 
