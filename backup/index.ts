@@ -16,6 +16,7 @@ export {
   openSealedBackup,
   openSealedBackupText,
   readBackupFile,
+  refuseForeignKdf,
   sealBackup,
   type BackupFileContent,
   type BackupKdf,

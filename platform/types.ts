@@ -58,13 +58,16 @@ export interface ObjectStorage {
 export interface WriterLock {
   /** Takes the lock when no other instance holds it; true when this one holds it now. */
   tryAcquire(): Promise<boolean>;
-  /** Asks the holder to let go, and completes once this instance holds the lock. */
+  /**
+   * Asks the holder to let go, and completes once this instance holds the lock. Fails with
+   * HandOverRefused when the holder keeps it.
+   */
   takeOver(): Promise<void>;
   /**
    * What this instance does when another asks to take over while it holds the lock: the lock is
-   * let go once the handler's promise settles.
+   * let go once the handler's promise settles, unless it gives false, which refuses the take-over.
    */
-  onTakeOver(handler: () => Promise<void>): void;
+  onTakeOver(handler: () => Promise<boolean>): void;
   /** Lets go of the lock, if held (the app going away). */
   release(): void;
 }
@@ -125,6 +128,28 @@ export type AppStateStatus = 'active' | 'background' | 'inactive' | 'unknown' | 
 export interface AppStateService {
   /** Calls the listener with every new state; gives the unsubscribe function. */
   subscribe(listener: (state: AppStateStatus) => void): () => void;
+}
+
+/**
+ * Notice of the app being left: the page hidden, hidden for good or about to unload; the phone app
+ * going to the background or inactive (under the app switcher, from which it can be killed).
+ * Listeners run while the page or app still runs, but an asynchronous write they start may never
+ * finish: what must survive goes to the `SyncStore`.
+ */
+export interface PageLifecycle {
+  /** Calls the listener at every such moment (several may follow each other); gives the unsubscribe function. */
+  onLeave(listener: () => void): () => void;
+}
+
+/**
+ * A small store of texts whose writes have landed when the call returns, for what a page going
+ * away must leave behind. Small: a few megabytes at most in all.
+ */
+export interface SyncStore {
+  get(key: string): string | null;
+  /** Fails with a StorageError (storageFull when there is no room). */
+  set(key: string, value: string): void;
+  remove(key: string): void;
 }
 
 /**
@@ -339,6 +364,8 @@ export interface Services {
   biometrics: Biometrics;
   authenticator: DeviceAuthenticator;
   appState: AppStateService;
+  lifecycle: PageLifecycle;
+  syncStore: SyncStore;
   sheets: SystemSheets;
   clock: Clock;
   idle: IdleTasks;

@@ -134,7 +134,7 @@ function Journal() {
           <PrivateNote tip={<InfoTip id="offline" label={t.offlineTipLabel} />} deleted={deleted} onOpenDeleted={() => router.push('/deleted')} />
         }
       />
-      <NewEntryBar target={newEntryTarget} onPress={() => router.push('/entry')} onFromTemplate={() => setPicking(true)} />
+      <NewEntryBar target={newEntryTarget} onPress={() => router.push('/entry')} onFromTemplate={() => setPicking(true)} notSaved={unsaved.size} />
       <TemplatePicker
         visible={picking}
         templates={picking ? controller.templates() : []}

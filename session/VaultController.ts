@@ -9,7 +9,7 @@ import type { VaultKind } from '../model/records';
 import { ListenerSet } from '../platform/listenerSet';
 import { StaleWriteError } from '../platform/staleWrite';
 import { PIN_JOURNAL_WRAP_KEY, PIN_KEY } from '../platform/storageKeys';
-import type { AppStateService, Clock, IdleTasks, SystemSheets } from '../platform/types';
+import type { AppStateService, Clock, IdleTasks, PageLifecycle, SystemSheets } from '../platform/types';
 import { disableBiometric } from '../unlock/biometric';
 import { MIN_PIN_LENGTH, pinRecordText, setPinAsync } from '../unlock/pinRecord';
 import { makeCoverWrite } from '../vault/coverWrite';
@@ -22,17 +22,18 @@ import { AutoLock, type AutoLockSettings } from './autoLock';
 import { exportBackupDocument, restoreBackup } from './backupOperations';
 import { CoverWrites, type CoverTimers } from './coverWrites';
 import { JournalAccess } from './journalAccess';
-import { startTidying } from './journalTidying';
 import { commitKeyChange, KeyChangeCommitted } from './keyChange';
 import { OpenJournal, type JournalHost } from './openJournal';
 import { PreparedUnlock } from './preparedUnlock';
 import { StaleMasterKeyError } from './staleMasterKeyError';
-import { readRetentionPolicy, writeRetention, writeRetentionSince } from './storedRetention';
 import { StoreLease, type LoadedStores, type StoreServices } from './storeLease';
 import { initialSnapshot, type VaultSnapshot } from './vaultSnapshot';
+import { VersionKeeping } from './versionKeeping';
 
 export interface VaultServices extends StoreServices {
   appState: AppStateService;
+  /** Notice of the app being left, at which what is not stored yet is kept; without it nothing is. */
+  lifecycle?: PageLifecycle;
   /** The system sheets the app shows, which the auto-lock does not take for leaving; without it every absence is a leave. */
   sheets?: SystemSheets;
   clock: Clock;
@@ -57,16 +58,12 @@ export class VaultController extends JournalAccess {
   private state: VaultSnapshot;
   private readonly listeners = new ListenerSet();
   private readonly beforeLockHooks = new ListenerSet();
+  private readonly beforeExitHooks = new ListenerSet();
   private readonly stopAppState: () => void;
+  private readonly stopLifecycle: () => void;
   private readonly autoLock: AutoLock;
   private disposed = false;
-  /** Stops the open journal's tidying; set once its opening is whole. */
-  private stopTidying: (() => void) | null = null;
-  /** Read from the key-value store at the first opening (an instance that never holds the stores reads nothing); until then nothing is forgotten. */
-  private policy: RetentionPolicy | null = null;
-  private policyRead: Promise<void> | null = null;
-  /** A journal whose tidying waits for the policy to be read. */
-  private untidied: OpenJournal | null = null;
+  private readonly keeping: VersionKeeping;
 
   /** Null where no cover writes are made (tests and benches that count writes). */
   private readonly covers: CoverWrites | null;
@@ -79,18 +76,30 @@ export class VaultController extends JournalAccess {
     super();
     this.covers = coverTimers === undefined ? null : new CoverWrites(() => this.lease.writeAlone((store, pool) => makeCoverWrite(store, pool)), coverTimers);
     this.lease = new StoreLease(services, this.writeTracker, {
+      saveOpen: () => this.runExitHooks(),
       lockOpen: () => {
         if (this.journal !== null) this.lock();
       },
       leaseChanged: (change) => this.setState(change),
     });
     this.prepared = new PreparedUnlock(argon2);
+    this.keeping = new VersionKeeping(services, {
+      isOpen: (journal) => this.journal === journal,
+      retentionRead: (retention) => {
+        if (!this.disposed && this.state.retention !== retention) this.setState({ retention });
+      },
+      progressed: (share) => {
+        if (this.state.tidying !== share) this.setState({ tidying: share });
+      },
+      forgot: () => this.changedQuietly(),
+    });
     this.autoLock = new AutoLock(services.clock, {
       openKind: () => this.journal?.kind ?? null,
       lock: () => this.lock(),
     }, services.sheets);
     this.state = initialSnapshot(this.autoLock.getSettings());
     this.stopAppState = services.appState.subscribe((appState) => this.autoLock.appStateChanged(appState));
+    this.stopLifecycle = services.lifecycle?.onLeave(() => this.leaving()) ?? (() => undefined);
     void this.lease.start();
   }
 
@@ -104,6 +113,11 @@ export class VaultController extends JournalAccess {
 
   get kind(): VaultKind | null {
     return this.state.kind;
+  }
+
+  /** Another instance (browser tab) holds the stores. */
+  get elsewhere(): boolean {
+    return this.state.elsewhere;
   }
 
   get revision(): number {
@@ -124,14 +138,8 @@ export class VaultController extends JournalAccess {
 
   /** Settings → "Earlier versions": stored, and applied to the open journal at once. */
   setVersionRetention(retention: VersionRetention): void {
-    this.policy = { since: this.policy?.since ?? null, retention };
     this.setState({ retention });
-    void writeRetention(this.services.keyValue, retention);
-    const { journal } = this;
-    if (journal === null) return;
-    this.stopTidying?.();
-    this.stopTidying = null;
-    this.tidy(journal);
+    this.keeping.choose(retention, this.journal);
   }
 
   /** Takes effect at once; storing the choice is the caller's. */
@@ -158,11 +166,21 @@ export class VaultController extends JournalAccess {
     return this.beforeLockHooks.add(hook);
   }
 
+  /**
+   * Registers a hook that runs whenever the app is being left (the page hidden or unloading, the
+   * phone app to the background), while the journal is open: unsaved work goes into the journal
+   * then, to be kept with everything else not stored yet. Gives the function that removes it.
+   */
+  addBeforeExit(hook: () => void): () => void {
+    return this.beforeExitHooks.add(hook);
+  }
+
   /** Stops listening to the app state, wipes any key held and drops the readers. */
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
     this.stopAppState();
+    this.stopLifecycle();
     this.autoLock.stop();
     this.covers?.stop();
     this.lease.end();
@@ -170,6 +188,7 @@ export class VaultController extends JournalAccess {
     this.listeners.clear();
     this.writeTracker.stop();
     this.beforeLockHooks.clear();
+    this.beforeExitHooks.clear();
   }
 
   async unlock(pin: string): Promise<void> {
@@ -236,6 +255,23 @@ export class VaultController extends JournalAccess {
     this.closeJournal();
     this.autoLock.locked();
     this.setState({ unlocked: false, kind: null, revision: this.state.revision + 1, session: this.state.session + 1, opening: false });
+  }
+
+  /** The app is being left: the editors save what they hold, and nothing that is not stored yet can be lost with the page. */
+  private leaving(): void {
+    this.runExitHooks();
+    this.lease.keepUnstored();
+  }
+
+  private runExitHooks(): void {
+    if (this.journal === null) return;
+    for (const hook of this.beforeExitHooks) {
+      try {
+        hook();
+      } catch {
+        // What the others hold is kept all the same.
+      }
+    }
   }
 
   /** Asks the instance that holds the stores to lock and let go, then loads here; ready (locked) once done. */
@@ -306,10 +342,10 @@ export class VaultController extends JournalAccess {
     this.journal = journal;
     const opening = journal.continueOpening(this.services.idle, this.services.clock, (whole) => {
       this.setState(whole ? { opening: false, revision: this.state.revision + 1 } : { revision: this.state.revision + 1 });
-      if (whole) this.tidy(journal);
+      if (whole) this.keeping.tidy(journal);
     });
     this.setState({ unlocked: true, kind: journal.kind, revision: this.state.revision + 1, session: this.state.session + 1, opening });
-    if (!opening) this.tidy(journal);
+    if (!opening) this.keeping.tidy(journal);
     this.autoLock.opened();
     if (journal.kind === 'pinJournal') this.covers?.pinJournalOpened();
     else this.covers?.privateSpaceOpened();
@@ -317,41 +353,7 @@ export class VaultController extends JournalAccess {
 
   /** The open journal's earlier versions past keeping go once a visit of the entry ends. */
   protected retentionPolicy(): RetentionPolicy | null {
-    return this.policy;
-  }
-
-  private tidy(journal: OpenJournal): void {
-    if (this.journal !== journal || this.stopTidying !== null) return;
-    if (this.policy === null) {
-      this.untidied = journal;
-      this.readPolicy();
-      return;
-    }
-    // The first journal with earlier versions starts the count: versions from before are kept that long from now.
-    if (this.policy.since === null && journal.hasEarlierVersions()) {
-      this.policy = { ...this.policy, since: this.services.clock.wallTime() };
-      void writeRetentionSince(this.services.keyValue, this.policy.since as number);
-    }
-    this.stopTidying = startTidying(journal, this.policy, this.services.idle, this.services.clock, {
-      progressed: (share) => {
-        if (this.journal === journal && this.state.tidying !== share) this.setState({ tidying: share });
-      },
-      done: (changed) => {
-        if (changed) this.changedQuietly();
-      },
-    });
-  }
-
-  private readPolicy(): void {
-    this.policyRead ??= readRetentionPolicy(this.services.keyValue).then((policy) => {
-      // A choice made meanwhile is newer and stays.
-      this.policy = { ...policy, retention: this.policy?.retention ?? policy.retention };
-      if (this.disposed) return;
-      if (this.state.retention !== this.policy.retention) this.setState({ retention: this.policy.retention });
-      const waiting = this.untidied;
-      this.untidied = null;
-      if (waiting !== null) this.tidy(waiting);
-    });
+    return this.keeping.current;
   }
 
   /** Written back and told to the readers, without counting as the user's activity. */
@@ -361,9 +363,7 @@ export class VaultController extends JournalAccess {
   }
 
   private closeJournal(): void {
-    this.stopTidying?.();
-    this.stopTidying = null;
-    this.untidied = null;
+    this.keeping.stop();
     if (this.state.tidying !== null) this.state = { ...this.state, tidying: null };
     this.prepared.drop();
     this.journal?.close();

@@ -127,6 +127,8 @@ describe('writing a new entry', () => {
     const card = (title: string) => screen.getAllByTestId('entry-card').find((box) => within(box).queryByRole('button', { name: `Open ${title}` }));
     expect(within(card('Kept') as ReactTestInstance).queryByText('Not saved yet')).not.toBeNull();
     expect(within(card('Other') as ReactTestInstance).queryByText('Not saved yet')).toBeNull();
+    // Said above the New entry bar too, which never scrolls away from a card far down the list.
+    screen.getByText('1 entry not saved yet');
 
     device.objects.failAlways('write', false);
     const other = device.seeded.journal.entries[1].id;
@@ -136,6 +138,7 @@ describe('writing a new entry', () => {
     await writesDone();
     expect(screen).toHavePathname('/home');
     expect(notice()).toHaveLength(0);
+    expect(screen.queryByText('1 entry not saved yet')).toBeNull();
     expect((await storedEntries(device)).map(entryText).sort()).toEqual(['calm, then stored with the rest', 'first, held in memory']);
   });
 

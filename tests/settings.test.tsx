@@ -208,20 +208,20 @@ describe('Change PIN sheet', () => {
     press('Change PIN');
     typeDigits('123');
     press('Next');
-    expect(device.secure.data.get(LOCK_STATE_KEY)).toBe(JSON.stringify({ failures: 0, lockedUntil: 0 }));
+    expect(device.secure.data.get(LOCK_STATE_KEY)).toBe(JSON.stringify({ failures: 0, lockedUntil: 0, waitMs: 0 }));
     typeDigits('9');
     press('Next');
     await screen.findByText('Incorrect PIN', {}, { timeout: 10000 });
     screen.getByText('Enter your current PIN');
     dots(0);
-    expect(JSON.parse(device.secure.data.get(LOCK_STATE_KEY) ?? '')).toEqual({ failures: 1, lockedUntil: 0 });
+    expect(JSON.parse(device.secure.data.get(LOCK_STATE_KEY) ?? '')).toEqual({ failures: 1, lockedUntil: 0, waitMs: 0 });
     press('1');
     expect(screen.queryByText('Incorrect PIN')).toBeNull();
 
     // The right PIN then clears the count, as an unlock would.
     press('Delete');
     await passCurrentPin();
-    expect(JSON.parse(device.secure.data.get(LOCK_STATE_KEY) ?? '')).toEqual({ failures: 0, lockedUntil: 0 });
+    expect(JSON.parse(device.secure.data.get(LOCK_STATE_KEY) ?? '')).toEqual({ failures: 0, lockedUntil: 0, waitMs: 0 });
   });
 
   it('locks the sheet out under the stored count, and the lock screen keeps the same lockout', async () => {

@@ -3,12 +3,14 @@ export {
   LOCKOUT_CAP_MS,
   LOCKOUT_FREE_ATTEMPTS,
   START_LOCK_STATE,
+  currentLockState,
+  holdLockState,
   lockRemainingMs,
   lockoutMs,
   nextFailure,
   readLockState,
-  withinCap,
   writeLockState,
+  type HeldLockState,
   type LockState,
 } from './lockout';
 export { countAttempt, type AttemptCount } from './attemptCount';

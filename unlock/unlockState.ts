@@ -8,10 +8,10 @@ export type PinRecordStatus = 'loading' | 'none' | PinRecord;
 export type FirstPinStep = 'choose' | 'confirm';
 
 /** What the line under the PIN dots or the passphrase field has to say; the screen words it. */
-export type UnlockMessage = 'pinTooShort' | 'pinsDiffer' | 'incorrect';
+export type UnlockMessage = 'pinTooShort' | 'pinsDiffer' | 'incorrect' | 'storageFull';
 
 /** Why the private-space sheet refuses a passphrase; the screen words it. */
-export type SpaceSheetReason = 'passphraseTooShort' | 'entriesDiffer' | 'sameAsPin' | 'strengthUnavailable';
+export type SpaceSheetReason = 'passphraseTooShort' | 'entriesDiffer' | 'sameAsPin' | 'strengthUnavailable' | 'storageFull';
 
 /** The passphrase rule's own reason, already worded (crypto/passphraseStrength.ts). */
 export interface PassphraseRefusal {

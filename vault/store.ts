@@ -244,6 +244,11 @@ export class CryptoShredStore {
     return this.replaced || this.unsaved.size > 0 || this.removed.size > 0;
   }
 
+  /** The unsaved changes as they stand, left in place: what a write issued now would carry. */
+  peekUnsaved(): UnsavedChanges {
+    return { replaced: this.replaced, ids: new Set(this.unsaved), removed: new Set(this.removed) };
+  }
+
   /** Hands the unsaved changes to a write and starts a fresh record of changes. */
   takeUnsaved(): UnsavedChanges {
     const changes = { replaced: this.replaced, ids: this.unsaved, removed: this.removed };

@@ -7,17 +7,17 @@ import type {
   Services,
 } from '../types';
 import { FakeAlerts } from './alerts';
-import { FakeAppState, FakeClock, FakeIdleTasks, FakeScreenCapture, FakeSystemUi, FakeUserActivity } from './device';
+import { FakeAppState, FakeClock, FakeIdleTasks, FakePageLifecycle, FakeScreenCapture, FakeSystemUi, FakeUserActivity } from './device';
 import { WriteStop } from './failures';
 import { FakeDocumentPicker, FakeFileArea, FakePhotoService, FakeShareSheet } from './files';
 import { FakeBiometrics, FakeDeviceAuthenticator, FakeSecureKeyStore } from './keys';
 import { FakeReminderNotifications } from './reminders';
 import { FakeSystemSheets } from './sheets';
-import { FakeKeyValueStore, FakeObjectStorage, FakeWriterLock } from './storage';
+import { FakeKeyValueStore, FakeObjectStorage, FakeSyncStore, FakeWriterLock } from './storage';
 export { FakeFailure, WriteStop } from './failures';
-export { FakeKeyValueStore, FakeObjectStorage, FakeWriterHub, FakeWriterLock } from './storage';
+export { FakeKeyValueStore, FakeObjectStorage, FakeSyncStore, FakeWriterChannels, FakeWriterHub, FakeWriterLock } from './storage';
 export { AuthOutcome, KeystorePlatform, FakeSecureKeyStore, FakeBiometrics, FakeDeviceAuthenticator } from './keys';
-export { FakeAppState, FakeClock, FakeIdleTasks, FakeUserActivity, FakeScreenCapture, FakeSystemUi } from './device';
+export { FakeAppState, FakeClock, FakeIdleTasks, FakePageLifecycle, FakeUserActivity, FakeScreenCapture, FakeSystemUi } from './device';
 export { FAKE_CACHE_DIRECTORY, FAKE_PICKER_FOLDERS, FakeFileArea, FakeShareSheet, FakeDocumentPicker, FakePhotoService } from './files';
 export { ShownAlert, FakeAlerts } from './alerts';
 export { FakeReminderNotifications, type FakeReminder } from './reminders';
@@ -31,6 +31,8 @@ export interface FakeServices extends Services {
   biometrics: FakeBiometrics;
   authenticator: FakeDeviceAuthenticator;
   appState: FakeAppState;
+  lifecycle: FakePageLifecycle;
+  syncStore: FakeSyncStore;
   sheets: FakeSystemSheets;
   clock: FakeClock;
   idle: FakeIdleTasks;
@@ -64,6 +66,8 @@ export function createFakeServices(overrides: Partial<FakeServices> = {}): FakeS
     biometrics,
     authenticator: new FakeDeviceAuthenticator(sheets),
     appState,
+    lifecycle: new FakePageLifecycle(),
+    syncStore: new FakeSyncStore(),
     sheets,
     clock,
     idle: new FakeIdleTasks(),

@@ -1,7 +1,8 @@
 /**
  * One visit of the entry editor: the form's state, its change rules, the autosave 800 ms after
- * the last change, and the save step. A change still unsaved when the editor goes away, or when
- * the journal is about to lock, is saved once then, while the journal key is still held. "Saved"
+ * the last change, and the save step. A change still unsaved when the editor goes away, when the
+ * journal is about to lock or when the app is being left, is saved once then, while the journal
+ * key is still held. "Saved"
  * is shown only once the vault reports its writes stored; a refused write shows the notice instead.
  */
 import { dayOfTime, entryDay, isDayKey } from '../../model/calendarDay';
@@ -38,6 +39,8 @@ export interface EditorVault {
   addPhoto(image: Uint8Array, width: number, height: number): string | undefined;
   shredPhoto(photoId: string): void;
   addBeforeLock(hook: () => void): () => void;
+  /** Runs the hook whenever the app is being left; gives the function that removes it. */
+  addBeforeExit(hook: () => void): () => void;
   /** Whether the journal's changes are stored; heard of through `subscribeWrites`. */
   readonly writes: WriteState;
   subscribeWrites(listener: () => void): () => void;
@@ -53,6 +56,7 @@ export class EditorSession {
   private id: string | undefined;
   private timer: TimerHandle | undefined;
   private stopWatchingLock: (() => void) | undefined;
+  private stopWatchingExit: (() => void) | undefined;
   private stopWatchingWrites: (() => void) | undefined;
   /** The last change went through the save step (or the entry was opened as stored). */
   private saveStepDone: boolean;
@@ -123,6 +127,8 @@ export class EditorSession {
   attach(): () => void {
     this.stopWatchingLock?.();
     this.stopWatchingLock = this.vault.addBeforeLock(this.beforeLock);
+    this.stopWatchingExit?.();
+    this.stopWatchingExit = this.vault.addBeforeExit(this.beforeExit);
     this.stopWatchingWrites?.();
     this.stopWatchingWrites = this.vault.subscribeWrites(() => {
       if (!this.finished) this.update({});
@@ -286,6 +292,11 @@ export class EditorSession {
     return this.visitVersion === undefined ? 'left' : 'askDeleteEmpty';
   }
 
+  /** The app is being left, and may not come back: a pending change is saved now; the visit goes on. */
+  private readonly beforeExit = (): void => {
+    if (this.state.dirty) this.flush();
+  };
+
   private saveStep(): void {
     if (this.finished || !this.vault.unlocked) return;
     const record = this.recordToSave();
@@ -358,6 +369,8 @@ export class EditorSession {
   private unwatchLock(): void {
     this.stopWatchingLock?.();
     this.stopWatchingLock = undefined;
+    this.stopWatchingExit?.();
+    this.stopWatchingExit = undefined;
     this.stopWatchingWrites?.();
     this.stopWatchingWrites = undefined;
   }

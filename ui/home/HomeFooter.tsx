@@ -1,4 +1,7 @@
-/** Below home's list: the note that everything stays private, and the New entry bar that never scrolls away. */
+/**
+ * Below home's list: the note that everything stays private, and the New entry bar that never
+ * scrolls away, with the count of entries whose change still waits for room above it.
+ */
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -37,16 +40,21 @@ export interface NewEntryBarProps {
   onPress: () => void;
   /** Opens the list of templates: from its own button beside, and from a long press on New entry. */
   onFromTemplate: () => void;
+  /** Entries not saved yet, told here since their cards may be far down the list. */
+  notSaved: number;
 }
 
 /** Drawn outside the list, so it never scrolls away however long the journal grows. */
-export function NewEntryBar({ target, onPress, onFromTemplate }: NewEntryBarProps) {
+export function NewEntryBar({ target, onPress, onFromTemplate, notSaved }: NewEntryBarProps) {
   const styles = usePaletteStyles(makeStyles);
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.footer, { paddingBottom: insets.bottom + 12 }]}>
-      <Button {...target} variant="filled" label={t.newEntry} onPress={onPress} onLongPress={onFromTemplate} style={styles.newEntry} />
-      <Button variant="outlined" label={templateTexts.fromTemplate} onPress={onFromTemplate} />
+      <View aria-live="polite">{notSaved > 0 ? <Text style={styles.notSaved}>{t.notSavedYet(notSaved)}</Text> : null}</View>
+      <View style={styles.actions}>
+        <Button {...target} variant="filled" label={t.newEntry} onPress={onPress} onLongPress={onFromTemplate} style={styles.newEntry} />
+        <Button variant="outlined" label={templateTexts.fromTemplate} onPress={onFromTemplate} />
+      </View>
     </View>
   );
 }
@@ -57,16 +65,15 @@ function makeStyles(palette: Palette) {
     privateRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
     privateLabel: { fontSize: 14, color: palette.subtext },
     deletedLink: { alignSelf: 'flex-start' },
+    notSaved: { fontSize: 13, fontWeight: '600', color: palette.danger, textAlign: 'center', paddingBottom: 8 },
     footer: {
-      flexDirection: 'row',
-      flexWrap: 'wrap',
-      gap: 10,
       paddingHorizontal: 20,
       paddingTop: 12,
       backgroundColor: palette.bg,
       borderTopWidth: StyleSheet.hairlineWidth,
       borderTopColor: palette.border,
     },
+    actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
     newEntry: { flexGrow: 1 },
   });
 }
