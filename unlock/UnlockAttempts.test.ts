@@ -646,7 +646,7 @@ describe('a full disk', () => {
     const services = device();
     const { attempts, log } = await shown(services);
     services.secure.failAlways('set', true, full());
-    await attempts.createSpace('new space', 'new space');
+    await attempts.createSpace(NEW_SPACE, NEW_SPACE);
     expect(attempts.getState().sheetMessage).toBe('storageFull');
     expect(log.filter((line) => line.startsWith('createPrivateSpace'))).toEqual([]);
   });
