@@ -8,6 +8,7 @@ import { hexToBytes } from '../crypto/crypto';
 import { aeadDecrypt } from '../crypto/sealing';
 import { derivePoolKey } from '../vault/chaffPool';
 import { browserForSuite, type AppPage } from './support/browser';
+import { rowPairBesideCovers, snapshotTextRows } from './support/coverWrites';
 import {
   exportBackup,
   freshJournal,
@@ -166,6 +167,9 @@ describe('a device still holding the old single snapshot text', () => {
       'every entry stored',
     );
     await lockFromHome(page);
+    // A new start ends the lock's cover writes, so the text is taken from rows that stay as they are.
+    await page.reload();
+    await openLockScreen(page);
     const text = rowsSnapshotText(await readOriginStorage(page));
     await writeStoredText(page, 'hushvale', 'kv', OBJECTS, text);
     return { page, context, text };
@@ -179,7 +183,9 @@ describe('a device still holding the old single snapshot text', () => {
     await reopen(page);
     await expectCards(page, titles);
     const values = await readOriginStorage(page);
-    expect(rowsSnapshotText(values)).toBe(text);
+    const salt = storedValue(values, 'hushvale-secure', 'keys', 'hushvale.salt') ?? '';
+    const [before, after] = rowPairBesideCovers(snapshotTextRows(text), objectRows(values), salt);
+    expect(after).toEqual(before);
     expect(kvText(values, OBJECTS)).toBeUndefined();
     expect(kvText(values, UNREADABLE)).toBeUndefined();
     await context.close();
@@ -193,7 +199,10 @@ describe('a device still holding the old single snapshot text', () => {
     await expectCards(page, titles);
     await expect(page.getByRole('button', { name: 'Open Moved before the cut' }).count()).resolves.toBe(1);
     const values = await readOriginStorage(page);
-    expect(rowsSnapshotText(values)).toBe(text);
+    // Opened, the PIN journal may have made a cover write in a free place meanwhile.
+    const salt = storedValue(values, 'hushvale-secure', 'keys', 'hushvale.salt') ?? '';
+    const [before, after] = rowPairBesideCovers(snapshotTextRows(text), objectRows(values), salt);
+    expect(after).toEqual(before);
     expect(kvText(values, OBJECTS)).toBeUndefined();
     expect(kvText(values, UNREADABLE)).toBeUndefined();
     await context.close();
