@@ -9,6 +9,7 @@ import type { Palette } from '../theme';
 import { useTheme } from '../theme/react';
 import { usePaletteStyles } from '../theme/usePaletteStyles';
 import { Button } from '../ui/Button';
+import { useHomeOrder } from '../ui/home/useHomeOrder';
 import { searchCard } from '../ui/search/searchList';
 import { SearchResultCard } from '../ui/search/SearchResultCard';
 import { useDeferredSearch } from '../ui/search/useDeferredSearch';
@@ -29,11 +30,12 @@ function Results() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const [query, setQuery] = useState('');
-  const { clock } = useServices();
+  const { clock, keyValue } = useServices();
+  const [order] = useHomeOrder(keyValue);
 
   // The field shows each key at once and the list follows a frame later; the list draws only
   // the cards near the screen, each worked out as it comes into view.
-  const shown = useDeferredSearch(vault, vault.controller, query);
+  const shown = useDeferredSearch(vault, vault.controller, order, query);
 
   const renderCard = useCallback<ListRenderItem<Entry>>(
     ({ item }) => (

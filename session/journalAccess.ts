@@ -5,6 +5,7 @@
  * what was changed is stored yet is the write tracker's, which the editor reads here too.
  */
 import type { Entry, EntryFields, Notebook } from '../model/records';
+import type { MatchRank } from '../text/searchIndex';
 import type { OpenJournal } from './openJournal';
 import { WriteTracker, type WriteState } from './writeTracker';
 
@@ -48,6 +49,10 @@ export abstract class JournalAccess {
 
   search(query: string): Entry[] {
     return this.journal?.search(query) ?? [];
+  }
+
+  match(query: string): Map<string, MatchRank> {
+    return this.journal?.match(query) ?? new Map();
   }
 
   notebooks(): Notebook[] {

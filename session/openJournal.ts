@@ -6,6 +6,7 @@
  */
 import { entryPhotos, type Entry, type EntryFields, type Notebook, type VaultKind } from '../model/records';
 import type { Clock, IdleTasks } from '../platform/types';
+import type { MatchRank } from '../text/searchIndex';
 import * as records from '../vault/journalRecords';
 import type { VaultManager } from '../vault/VaultManager';
 import { continueOpening, openFirstSlice } from './journalOpening';
@@ -109,6 +110,11 @@ export class OpenJournal {
 
   search(query: string): Entry[] {
     return this.manager.searchEntries(query);
+  }
+
+  /** The entries matching the query as it is typed, by id, each with its rank. */
+  match(query: string): Map<string, MatchRank> {
+    return this.manager.matchEntries(query);
   }
 
   notebooks(): Notebook[] {

@@ -15,6 +15,7 @@ import {
   type Photo,
   type VaultKind,
 } from '../model/records';
+import type { MatchRank } from '../text/searchIndex';
 import { derivePhotoKey, deriveVaultKey } from './keys';
 import { appendedPlacement, type ObjectPlacement } from './objectPlacement';
 import { OpenedRecords } from './openedRecords';
@@ -226,6 +227,10 @@ export class VaultManager {
 
   searchEntries(query: string): Entry[] {
     return this.synced().searchEntries(query);
+  }
+
+  matchEntries(query: string): Map<string, MatchRank> {
+    return this.synced().matchEntries(query);
   }
 
   /** One more than the highest write sequence the journal holds, for a journal whose objects carry one. */

@@ -7,8 +7,9 @@
  */
 import './polyfills';
 import { installCryptoBackend } from '../../crypto/crypto';
+import { orderEntries } from '../../days/dayOrder';
 import { nobleBackend } from '../../platform/nobleBackend';
-import { searchCard, searchList, type EntrySource } from '../../ui/search/searchList';
+import { searchCard, searchList, type EntryMatcher } from '../../ui/search/searchList';
 import { newSalt } from '../../vault/keys';
 import { VaultManager } from '../../vault/VaultManager';
 import { COMMON_WORD } from '../browser/seed';
@@ -18,6 +19,8 @@ import { now, printLine } from './engine';
 void installCryptoBackend({ backend: nobleBackend });
 
 const VERSIONS = 10_000;
+/** The common word as it is being typed: the last word matches every token it begins. */
+const TYPED = COMMON_WORD.slice(0, -1);
 const RUNS = 5;
 /** The cards a list draws before it is scrolled (FlatList's first batch). */
 const FIRST_CARDS = 10;
@@ -53,10 +56,12 @@ function measure(fn: () => unknown): number {
 const { store, masterKey } = buildJournal(VERSIONS);
 const manager = new VaultManager(store, newSalt());
 manager.unlockWithKey(masterKey);
-const source: EntrySource = { search: (query) => manager.searchEntries(query), listEntries: () => manager.listEntries() };
-const found = searchList(source, COMMON_WORD).entries;
+const matcher: EntryMatcher = { match: (query) => manager.matchEntries(query) };
+// The screen puts the entries in the home order once per change of the journal, not per key.
+const ordered = orderEntries(manager.listEntries(), 'newest');
+const found = searchList(ordered, matcher, TYPED).entries;
 const shownAt = Date.now();
-const list = measure(() => searchList(source, COMMON_WORD));
-const cards = measure(() => found.slice(0, FIRST_CARDS).map((entry) => searchCard(entry, COMMON_WORD, shownAt)));
+const list = measure(() => searchList(ordered, matcher, TYPED));
+const cards = measure(() => found.slice(0, FIRST_CARDS).map((entry) => searchCard(entry, TYPED, shownAt)));
 printLine(JSON.stringify({ versions: VERSIONS, matches: found.length, list, cards }));
 printLine('done');
