@@ -1,15 +1,21 @@
 import { Redirect, useIsFocused, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { deviceLocale, firstWeekday } from '../days/monthGrid';
 import type { Entry } from '../model';
+import { dayOfTime } from '../model/calendarDay';
+import { trimWhiteSpace } from '../model/whiteSpace';
 import { useServices } from '../platform/useServices';
 import { useVault } from '../session/react';
+import { journalTags } from '../text/tags';
 import type { Palette } from '../theme';
 import { useTheme } from '../theme/react';
 import { usePaletteStyles } from '../theme/usePaletteStyles';
 import { Button } from '../ui/Button';
 import { useHomeOrder } from '../ui/home/useHomeOrder';
+import { filterTest, hasFilter, NO_FILTER, type SearchFilter } from '../ui/search/searchFilter';
+import { SearchFilters } from '../ui/search/SearchFilters';
 import { searchCard } from '../ui/search/searchList';
 import { SearchResultCard } from '../ui/search/SearchResultCard';
 import { useDeferredSearch } from '../ui/search/useDeferredSearch';
@@ -35,7 +41,13 @@ function Results() {
 
   // The field shows each key at once and the list follows a frame later; the list draws only
   // the cards near the screen, each worked out as it comes into view.
-  const shown = useDeferredSearch(vault, vault.controller, order, query);
+  const [filter, setFilter] = useState<SearchFilter>(NO_FILTER);
+  const today = dayOfTime(clock.wallTime());
+  const passes = useMemo(() => (hasFilter(filter) ? filterTest(filter, today, firstWeekday(deviceLocale())) : undefined), [filter, today]);
+   
+  const tags = useMemo(() => journalTags(vault.controller.listEntries()), [vault]);
+  const shown = useDeferredSearch(vault, vault.controller, order, query, passes);
+  const counted = trimWhiteSpace(shown.query) !== '' || passes !== undefined;
 
   const renderCard = useCallback<ListRenderItem<Entry>>(
     ({ item }) => (
@@ -64,6 +76,11 @@ function Results() {
         returnKeyType="search"
         style={styles.field}
       />
+      <SearchFilters filter={filter} onChange={setFilter} notebooks={vault.controller.notebooks()} tags={tags} today={today} />
+      {/* Read out as the list changes, so that a screen reader hears what a key or a filter found. */}
+      <View aria-live="polite">
+        <Text style={styles.count}>{counted ? t.resultCount(shown.entries.length) : ''}</Text>
+      </View>
     </View>
   );
 
@@ -105,5 +122,6 @@ function makeStyles(palette: Palette) {
       color: palette.text,
     },
     empty: { fontSize: 15, color: palette.subtext, paddingVertical: 16 },
+    count: { fontSize: 13, color: palette.subtext },
   });
 }

@@ -70,6 +70,25 @@ describe('search', () => {
     expect(query().props.value).toBe(text);
   });
 
+  it('filters by a tag from the journal, with an empty query too, shows the filter as a chip that removes it and tells the count', async () => {
+    await openSearch();
+    fireEvent.press(screen.getByRole('button', { name: 'Tag' }));
+    fireEvent.press(screen.getByRole('button', { name: 'outdoors' }));
+    for (let i = 0; i < 4; i++) frame();
+    expect(results()).toEqual(['Open Walk']);
+    screen.getByText('1 entry');
+    type('dog');
+    expect(results()).toEqual(['Open Walk']);
+    fireEvent.press(screen.getByRole('button', { name: 'Remove filter Tag: outdoors' }));
+    for (let i = 0; i < 4; i++) frame();
+    expect(results()).toEqual(['Open Evening', 'Open Walk']);
+    screen.getByText('2 entries');
+    fireEvent.press(screen.getByRole('button', { name: 'Has photos' }));
+    for (let i = 0; i < 4; i++) frame();
+    screen.getByText('No matching entries.');
+    screen.getByText('0 entries');
+  });
+
   it('shows "No entries yet." in an empty journal, also for a query of spaces', async () => {
     await openSearch([]);
     screen.getByText('No entries yet.');

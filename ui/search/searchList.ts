@@ -25,17 +25,20 @@ const RANKS = 4;
 
 /**
  * Searches the trimmed query among `ordered` (the journal's entries in the home order in force),
- * or lists them all when it is blank. Better ranks come first; within a rank, the home order.
+ * or lists them all when it is blank, keeping those that pass `passes` (the filters, when any is
+ * set). Better ranks come first; within a rank, the home order.
  */
-export function searchList(ordered: readonly Entry[], matcher: EntryMatcher, query: string): SearchList {
+export function searchList(ordered: readonly Entry[], matcher: EntryMatcher, query: string, passes?: (entry: Entry) => boolean): SearchList {
   const trimmed = trimWhiteSpace(query);
-  if (trimmed === '') return { entries: [...ordered], emptyKind: 'noEntries' };
+  if (trimmed === '') {
+    return passes === undefined ? { entries: [...ordered], emptyKind: 'noEntries' } : { entries: ordered.filter(passes), emptyKind: 'noMatch' };
+  }
   const ranks = matcher.match(trimmed);
   const ranked: Entry[][] = Array.from({ length: RANKS }, () => []);
   if (ranks.size > 0) {
     for (const entry of ordered) {
       const rank = ranks.get(entry.id);
-      if (rank !== undefined) ranked[Math.min(Math.max(rank, 0), RANKS - 1)].push(entry);
+      if (rank !== undefined && (passes === undefined || passes(entry))) ranked[Math.min(Math.max(rank, 0), RANKS - 1)].push(entry);
     }
   }
   return { entries: ranked.flat(), emptyKind: 'noMatch' };

@@ -21,21 +21,28 @@ export interface ShownSearch extends SearchList {
 
 interface Worked extends ShownSearch {
   ordered: readonly Entry[];
+  passes: ((entry: Entry) => boolean) | undefined;
 }
 
 /**
  * `journal` is a new object whenever the journal changes (the vault view is), and `source`
- * reads it. The entries are put in the home order once per change of the journal, not per key.
+ * reads it; `passes`, the filters' test, is a new function whenever they change. The entries are put in the home order once per change of the journal, not per key.
  * The first list is worked out at once, so that the screen opens with it.
  */
-export function useDeferredSearch(journal: object, source: EntrySource, order: EntryOrder, query: string): ShownSearch {
+export function useDeferredSearch(
+  journal: object,
+  source: EntrySource,
+  order: EntryOrder,
+  query: string,
+  passes?: (entry: Entry) => boolean,
+): ShownSearch {
   // eslint-disable-next-line react-hooks/exhaustive-deps -- `journal` stands for what `source` reads
   const ordered = useMemo(() => orderEntries(source.listEntries(), order), [journal, source, order]);
-  const [worked, setWorked] = useState<Worked>(() => ({ ordered, query, ...searchList(ordered, source, query) }));
-  const current = worked.ordered === ordered && worked.query === query;
+  const [worked, setWorked] = useState<Worked>(() => ({ ordered, query, passes, ...searchList(ordered, source, query, passes) }));
+  const current = worked.ordered === ordered && worked.query === query && worked.passes === passes;
   useEffect(() => {
     if (current) return undefined;
-    return afterPaint(() => setWorked({ ordered, query, ...searchList(ordered, source, query) }));
-  }, [current, ordered, source, query]);
+    return afterPaint(() => setWorked({ ordered, query, passes, ...searchList(ordered, source, query, passes) }));
+  }, [current, ordered, source, query, passes]);
   return worked;
 }
