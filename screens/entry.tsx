@@ -27,13 +27,13 @@ import { photoTexts } from '../ui/texts/photos';
 
 export default function EntryEditor() {
   const { unlocked } = useVault();
-  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
+  const { id, notebook } = useLocalSearchParams<{ id?: string | string[]; notebook?: string | string[] }>();
   if (!unlocked) return <Redirect href="/lock" />;
   // Only a single text names an entry; a repeated parameter opens a new one.
-  return <Editor routeId={typeof id === 'string' ? id : undefined} />;
+  return <Editor routeId={typeof id === 'string' ? id : undefined} newIn={typeof notebook === 'string' ? notebook : undefined} />;
 }
 
-function Editor({ routeId }: { routeId: string | undefined }) {
+function Editor({ routeId, newIn }: { routeId: string | undefined; newIn: string | undefined }) {
   // Read at every draw, so that the delete button and the pills follow the journal.
   const { controller } = useVault();
   const services = useServices();
@@ -42,7 +42,7 @@ function Editor({ routeId }: { routeId: string | undefined }) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   // The form is taken from the journal once, when the screen is first drawn.
-  const [session] = useState(() => new EditorSession(controller, routeId, services.clock));
+  const [session] = useState(() => new EditorSession(controller, routeId, services.clock, undefined, newIn));
   const state = useSyncExternalStore(session.subscribe, session.getState, session.getState);
 
   useEffect(() => session.attach(), [session]);
@@ -52,9 +52,11 @@ function Editor({ routeId }: { routeId: string | undefined }) {
     state.selection,
   );
 
+  // Back to where the editor was opened from: the read view of the entry, or home.
   const leave = () => {
     session.leave();
-    replaceAsOnlyScreen(router, '/home');
+    if (router.canGoBack()) router.back();
+    else replaceAsOnlyScreen(router, '/home');
   };
 
   const confirmDelete = () => {

@@ -53,7 +53,7 @@ function Results() {
     ({ item }) => (
       <SearchResultCard
         card={searchCard(item, shown.query, clock.wallTime())}
-        onOpen={() => router.replace({ pathname: '/view', params: { id: item.id } })}
+        onOpen={() => router.push({ pathname: '/view', params: { id: item.id } })}
       />
     ),
     [shown.query, router, clock],

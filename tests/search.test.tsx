@@ -157,14 +157,14 @@ describe('search', () => {
     searched.mockRestore();
   });
 
-  it('replaces itself with the read view of the tapped entry', async () => {
+  it('opens the read view of the tapped entry over itself', async () => {
     const { app, device } = await openSearch();
     expect(stackNames(app)).toEqual(['home', 'search']);
     type('rain');
     fireEvent.press(screen.getByRole('button', { name: 'Open Rain' }));
     expect(screen).toHavePathname('/view');
     expect(screen).toHaveSearchParams({ id: device.seeded.journal.entries[1].id });
-    expect(stackNames(app)).toEqual(['home', 'view']);
+    expect(stackNames(app)).toEqual(['home', 'search', 'view']);
   });
 
   it('goes back with "Back", and starts empty when opened again', async () => {

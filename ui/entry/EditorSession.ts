@@ -90,6 +90,8 @@ export class EditorSession {
     routeId: string | undefined,
     clock: Pick<Clock, 'wallTime'>,
     private readonly timers: EditorTimers = systemTimers,
+    /** The notebook a new entry is filed under, when it still exists; otherwise the first. */
+    newIn?: string,
   ) {
     this.routeId = routeId;
     const entry = routeId === undefined ? undefined : vault.getEntry(routeId);
@@ -101,7 +103,7 @@ export class EditorSession {
       body: entry === undefined ? '' : entryText(entry),
       tags: entry === undefined ? '' : entry.tags.join(', '),
       mood: entry?.mood,
-      notebookId: entry?.notebookId ?? vault.notebooks()[0]?.id,
+      notebookId: entry?.notebookId ?? newEntryNotebook(vault.notebooks(), newIn),
       day: entry === undefined ? dayOfTime(clock.wallTime()) : entryDay(entry),
       photos: entry === undefined ? [] : entryPhotos(entry),
       selection: { start: 0, end: 0 },
@@ -327,4 +329,8 @@ export class EditorSession {
     this.state = next;
     this.listeners.notify();
   }
+}
+
+function newEntryNotebook(notebooks: readonly Notebook[], wanted: string | undefined): string | undefined {
+  return notebooks.find((notebook) => notebook.id === wanted)?.id ?? notebooks[0]?.id;
 }
