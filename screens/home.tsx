@@ -11,7 +11,7 @@ import { usePaletteStyles } from '../theme/usePaletteStyles';
 import { EntryCard } from '../ui/EntryCard';
 import { HomeActions } from '../ui/home/HomeActions';
 import { NewEntryBar, PrivateNote } from '../ui/home/HomeFooter';
-import { homeCard, homeEmptyKind, homeEntries, homeOnThisDay } from '../ui/home/homeList';
+import { homeCard, homeEmptyKind, homeEntries, homeOnThisDay, notebookEntryCounts } from '../ui/home/homeList';
 import { homePlaceOf, keepHomePlace } from '../ui/home/homePlace';
 import { HomeTitleBar } from '../ui/home/HomeTitleBar';
 import { NotebookBar } from '../ui/home/NotebookBar';
@@ -94,6 +94,7 @@ function Journal() {
   const notebookId = gone ? null : chosenNotebook;
   const all = useMemo(() => vault.controller.listEntriesSoFar(), [vault]);
   const entries = useMemo(() => homeEntries(all, notebookId, order), [all, notebookId, order]);
+  const entryCounts = useMemo(() => notebookEntryCounts(all), [all]);
   const yearsAgo = useMemo(() => {
     const now = clock.wallTime();
     return homeOnThisDay(all, notebookId, parseDay(dayOfTime(now)) as DayParts, now);
@@ -127,6 +128,8 @@ function Journal() {
         onSelect={setNotebookId}
         onAdd={(name) => controller.createNotebook(name)}
         onRename={(id, name) => controller.renameNotebook(id, name)}
+        onDelete={(id, moveTo) => controller.deleteNotebook(id, moveTo)}
+        entryCounts={entryCounts}
       />
       <OrderChips order={order} onChoose={chooseOrder} />
       <OnThisDay cards={yearsAgo} onOpen={openEntry} onTag={openTag} />

@@ -100,4 +100,9 @@ export abstract class JournalAccess {
   renameNotebook(id: string, name: string): void {
     this.journal?.renameNotebook(id, name);
   }
+
+  /** Deletes a notebook that is not the last; its entries move to `moveTo` or, without it, are deleted with it. */
+  deleteNotebook(id: string, moveTo?: string): void {
+    this.journal?.deleteNotebook(id, moveTo);
+  }
 }

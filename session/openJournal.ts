@@ -181,6 +181,17 @@ export class OpenJournal {
     if (records.renameNotebook(this.manager, id, name, this.host.now())) this.host.changed();
   }
 
+  /** Deletes a notebook (never the last), its entries moved to `moveTo` or, without it, deleted with it. */
+  deleteNotebook(id: string, moveTo?: string): void {
+    const entries = moveTo === undefined ? { discard: (entryId: string) => this.discardEntry(entryId) } : { moveTo };
+    if (records.deleteNotebook(this.manager, id, entries, this.host.now())) this.host.changed();
+  }
+
+  /** Where an entry deleted with its notebook goes: shredded, as a deleted entry is. */
+  private discardEntry(id: string): void {
+    this.manager.shredEntry(id);
+  }
+
   /** A journal without notebooks gets "Journal". */
   private ensureNotebook(): void {
     if (records.ensureNotebook(this.manager, this.host.now())) this.host.writeBack();

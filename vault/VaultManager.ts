@@ -210,6 +210,15 @@ export class VaultManager {
     this.placement.shred(objectId);
   }
 
+  /** Shreds every version of the notebook; gives the number of objects shredded. */
+  shredNotebook(id: string): number {
+    this.requireKey();
+    const doomed: string[] = [];
+    for (const [objectId, envelope] of this.synced().objects()) if (envelope.k === 'notebook' && envelope.d.id === id) doomed.push(objectId);
+    for (const objectId of doomed) this.placement.shred(objectId);
+    return doomed.length;
+  }
+
   /** Shreds every version of the entry and every photo any of them lists; gives the number of objects shredded. */
   shredEntry(id: string): number {
     const photoKey = this.requirePhotoKey();
