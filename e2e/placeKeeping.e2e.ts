@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { writeOrigin } from '../bench/browser/origin';
 import { BENCH_PIN, COMMON_WORD, seededOrigin } from '../bench/browser/seed';
 import { browserForSuite, newDevice } from './support/browser';
-import { unlockWithPin } from './support/flows';
+import { lockFromHome, unlockWithPin } from './support/flows';
 
 /** After the notebook, two versions of every three are new entries: 300 of them. */
 const VERSIONS = 451;
@@ -62,6 +62,15 @@ test('Back from an entry opened at the end of a long list shows the same card, o
   await page.waitForURL('**/view?**');
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await page.waitForURL('**/home');
+  expect(await cardsOnScreen(page)).toContain(last);
+  expect(await page.getByRole('tab', { name: 'Journal', exact: true }).getAttribute('aria-selected')).toBe('true');
+
+  // A lock and an unlock of the same journal come back to the same place.
+  await lockFromHome(page);
+  await unlockWithPin(page, BENCH_PIN);
+  await page.getByRole('button', { name: last, exact: true }).last().waitFor();
+  // The list scrolls there once it has drawn the cards up to it.
+  for (let wait = 0; wait < 50 && !(await cardsOnScreen(page)).includes(last); wait++) await page.waitForTimeout(100);
   expect(await cardsOnScreen(page)).toContain(last);
   expect(await page.getByRole('tab', { name: 'Journal', exact: true }).getAttribute('aria-selected')).toBe('true');
   await context.close();

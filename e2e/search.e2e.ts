@@ -1,6 +1,6 @@
 /**
  * The search screen in the browser: results at every keystroke over entries written in the
- * editor, the last word by prefix, title matches first, and a result that opens in place of the search.
+ * editor, the last word by prefix, title matches first, and a result that opens over the search.
  */
 import type { Page } from 'playwright-core';
 import { browserForSuite } from './support/browser';
@@ -52,7 +52,7 @@ test('results follow every keystroke, the last word as a prefix, title matches f
   await context.close();
 });
 
-test('a result opens in the read view in place of the search, so its Back leads home', async () => {
+test('a result opens in the read view over the search, so going back shows the search as it was', async () => {
   const { page, context } = await freshJournal(browser(), PIN);
   await writeEntry(page, { title: 'Harbour', body: 'Boats at dawn' });
   const query = await openSearch(page);
@@ -62,7 +62,9 @@ test('a result opens in the read view in place of the search, so its Back leads 
   await page.waitForURL('**/view?**');
   await page.getByRole('heading', { name: 'Harbour', exact: true }).waitFor();
   await page.goBack();
-  await page.waitForURL('**/home');
+  await page.waitForURL('**/search');
+  expect(await query.inputValue()).toBe('boats');
+  await page.getByRole('button', { name: 'Open Harbour', exact: true }).waitFor();
   await context.close();
 });
 

@@ -70,11 +70,15 @@ function Journal() {
     },
     [kind],
   );
-  const onContentSizeChange = useCallback((_width: number, height: number) => {
-    if (!restoring.current || height < returning.offset) return;
-    restoring.current = false;
-    list.current?.scrollToOffset({ offset: returning.offset, animated: false });
-  }, [returning]);
+  // Once the cards up to the kept place are drawn (or the whole journal is, should it have shrunk).
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      if (!restoring.current || (height < returning.offset && vault.opening)) return;
+      restoring.current = false;
+      list.current?.scrollToOffset({ offset: returning.offset, animated: false });
+    },
+    [returning, vault.opening],
+  );
   const { keyValue, clock } = useServices();
   const [order, chooseOrder] = useHomeOrder(keyValue);
 

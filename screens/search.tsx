@@ -1,6 +1,6 @@
 import { Redirect, useIsFocused, useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { AccessibilityInfo, FlatList, Platform, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { deviceLocale, firstWeekday } from '../days/monthGrid';
 import type { Entry } from '../model';
@@ -48,6 +48,11 @@ function Results() {
   const tags = useMemo(() => journalTags(vault.controller.listEntries()), [vault]);
   const shown = useDeferredSearch(vault, vault.controller, order, query, passes);
   const counted = trimWhiteSpace(shown.query) !== '' || passes !== undefined;
+  const countText = counted ? t.resultCount(shown.entries.length) : '';
+  useEffect(() => {
+    // iOS has no live regions: VoiceOver is told each new count itself.
+    if (Platform.OS === 'ios' && countText !== '') AccessibilityInfo.announceForAccessibility(countText);
+  }, [countText, shown]);
 
   const renderCard = useCallback<ListRenderItem<Entry>>(
     ({ item }) => (
@@ -79,7 +84,7 @@ function Results() {
       <SearchFilters filter={filter} onChange={setFilter} notebooks={vault.controller.notebooks()} tags={tags} today={today} />
       {/* Read out as the list changes, so that a screen reader hears what a key or a filter found. */}
       <View aria-live="polite">
-        <Text style={styles.count}>{counted ? t.resultCount(shown.entries.length) : ''}</Text>
+        <Text style={styles.count}>{countText}</Text>
       </View>
     </View>
   );

@@ -37,3 +37,23 @@ export function foldWord(word: string): string {
   if (MARK.test(decomposed)) folded = decomposed.replace(MARKED_LETTER, '$1');
   return folded.normalize('NFC');
 }
+
+/**
+ * The matching forms of words met more than once, so that a journal's common words are folded
+ * once. Bounded: emptied when full.
+ */
+export class FoldCache {
+  private readonly folded = new Map<string, string>();
+
+  constructor(private readonly limit = 4096) {}
+
+  fold(word: string): string {
+    let form = this.folded.get(word);
+    if (form === undefined) {
+      form = foldWord(word);
+      if (this.folded.size >= this.limit) this.folded.clear();
+      this.folded.set(word, form);
+    }
+    return form;
+  }
+}

@@ -1,8 +1,8 @@
 /** An in-memory inverted index from word tokens to entry ids, kept current as entries change. */
 import type { Entry } from '../model/records';
-import { foldWord } from './folding';
+import { FoldCache, foldWord } from './folding';
 import { parseQuery, type QueryTerm } from './searchQuery';
-import { FoldCache, isVoicingMark, runCharacters, scanPieces } from './wordScan';
+import { isVoicingMark, runCharacters, scanPieces } from './wordScan';
 
 const ASCII_ONLY = /^[\x00-\x7f]*$/;
 const ASCII_SEPARATORS = /[^a-z0-9]+/;
@@ -160,10 +160,10 @@ export class FullTextIndex {
   private readonly postingsOf = new Map<string, Set<string>[]>();
   private readonly cache = new FoldCache();
   /**
-   * The postings of each space-separated chunk met while adding: words recur, so most chunks of a
-   * journal are tokenized once. Bounded, and dropped by `doneAdding`.
+   * The postings of each space-separated chunk met while the index is built: words recur, so most
+   * chunks of a journal are tokenized once. Bounded; null once `doneAdding` says the build is over.
    */
-  private chunks = new Map<string, Set<string>[]>();
+  private chunks: Map<string, Set<string>[]> | null = new Map();
   /** Every token, sorted for prefix lookups; made at the first lookup, then kept in order. */
   private vocabulary: string[] | null = null;
   private unplaced: string[] = [];
@@ -185,16 +185,21 @@ export class FullTextIndex {
     this.postingsOf.set(id, own);
   }
 
-  /** Drops what only speeds up adding many texts in a row. */
+  /** Drops what only speeds up adding many texts in a row: later changes add one text at a time. */
   doneAdding(): void {
-    this.chunks = new Map();
+    this.chunks = null;
   }
 
   private eachPosting(text: string, mark: string, visit: (posting: Set<string>) => void): void {
+    const chunks = this.chunks;
+    if (chunks === null) {
+      collectTokens(text, this.cache, (token) => visit(this.postingOf(mark + token)));
+      return;
+    }
     for (const chunk of text.split(' ')) {
       if (chunk === '') continue;
       const key = mark + chunk;
-      let postings = this.chunks.get(key);
+      let postings = chunks.get(key);
       if (postings === undefined) {
         const found: Set<string>[] = [];
         collectTokens(chunk, this.cache, (token) => {
@@ -202,8 +207,8 @@ export class FullTextIndex {
           if (!found.includes(posting)) found.push(posting);
         });
         postings = found;
-        if (this.chunks.size >= CHUNKS_HELD) this.chunks.clear();
-        this.chunks.set(key, postings);
+        if (chunks.size >= CHUNKS_HELD) chunks.clear();
+        chunks.set(key, postings);
       }
       for (const posting of postings) visit(posting);
     }

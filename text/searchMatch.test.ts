@@ -31,6 +31,21 @@ describe('FullTextIndex.match, as the user types', () => {
   });
 });
 
+describe('changes after the build', () => {
+  it('indexes, replaces and removes texts alike once the build is over', () => {
+    const index = new FullTextIndex();
+    index.add('a', 'Große Bäume');
+    index.add('b', 'große bäume');
+    index.doneAdding();
+    index.remove('a');
+    index.add('a', 'Kleine Straße', 'Straße');
+    index.add('c', 'bäumchen');
+    expect(found(index, 'grosse baum')).toEqual(['b']);
+    expect(found(index, 'baum')).toEqual(['b', 'c']);
+    expect(Object.fromEntries(index.match('strasse'))).toEqual({ a: 0 });
+  });
+});
+
 describe('folding for matching', () => {
   const texts: [string, string][] = [
     ['München', 'munchen'],

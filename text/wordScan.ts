@@ -3,7 +3,6 @@
  * script) and runs of Han or kana characters, scanned by character code.
  */
 import { CHARACTER, classOf, FOLDS, SEPARATOR } from './characters';
-import { foldWord } from './folding';
 
 /** Kana voicing marks as separate characters: they belong to the kana before them. */
 const VOICING_MARK_FIRST = 0x3099;
@@ -61,24 +60,4 @@ export function runCharacters(run: string): string[] {
     else characters.push(char);
   }
   return characters;
-}
-
-/**
- * The matching forms of words met more than once, so that a journal's common words are folded
- * once. Bounded: emptied when full.
- */
-export class FoldCache {
-  private readonly folded = new Map<string, string>();
-
-  constructor(private readonly limit = 4096) {}
-
-  fold(word: string): string {
-    let form = this.folded.get(word);
-    if (form === undefined) {
-      form = foldWord(word);
-      if (this.folded.size >= this.limit) this.folded.clear();
-      this.folded.set(word, form);
-    }
-    return form;
-  }
 }

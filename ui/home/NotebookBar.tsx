@@ -69,42 +69,44 @@ export function NotebookBar({ notebooks, selected, onSelect, onAdd, onRename, on
 
   return (
     <View style={styles.bar}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled" style={styles.scroll} contentContainerStyle={styles.row}>
-        <View role="tablist" aria-label={t.notebooksLabel} style={styles.row}>
-          <Chip kind="tab" label={t.all} selected={selected === null} onPress={() => onSelect(null)} />
-          {notebooks.map((notebook) => (
-            <Chip
-              key={notebook.id}
-              kind="tab"
-              label={notebook.name}
-              selected={selected === notebook.id}
-              onPress={() => onSelect(notebook.id)}
-              onLongPress={() => openMenu(notebook)}
-            />
-          ))}
-        </View>
-        {field !== null ? (
-          <TextInput
-            autoFocus
-            value={name}
-            onChangeText={setName}
-            onSubmitEditing={finishAdding}
-            onBlur={finishAdding}
-            placeholder={t.notebookPlaceholder}
-            placeholderTextColor={palette.faint}
-            aria-label={field.kind === 'add' ? t.notebookFieldLabel : t.renameFieldLabel}
-            returnKeyType="done"
-            style={styles.notebookField}
-          />
-        ) : (
+      <View style={styles.line}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled" style={styles.scroll} contentContainerStyle={styles.row}>
+          <View role="tablist" aria-label={t.notebooksLabel} style={styles.row}>
+            <Chip kind="tab" label={t.all} selected={selected === null} onPress={() => onSelect(null)} />
+            {notebooks.map((notebook) => (
+              <Chip
+                key={notebook.id}
+                kind="tab"
+                label={notebook.name}
+                selected={selected === notebook.id}
+                onPress={() => onSelect(notebook.id)}
+                onLongPress={() => openMenu(notebook)}
+              />
+            ))}
+          </View>
           <Chip kind="action" label={t.newNotebookLabel} text={t.newNotebook} onPress={startAdding} />
-        )}
-      </ScrollView>
-      {chosen !== undefined && field === null ? (
-        // Outside the row and drawn as an action, so that it never reads as one more notebook.
-        <Pressable role="button" aria-label={t.editLabel(chosen.name)} onPress={() => openMenu(chosen)} hitSlop={6} style={styles.edit}>
-          <Text style={styles.editText}>{t.edit}</Text>
-        </Pressable>
+        </ScrollView>
+        {chosen !== undefined ? (
+          // Outside the row and drawn as an action, so that it never reads as one more notebook.
+          <Pressable role="button" aria-label={t.editLabel(chosen.name)} onPress={() => openMenu(chosen)} hitSlop={6} style={styles.edit}>
+            <Text style={styles.editText}>{t.edit}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      {/* On a line of its own: opening or closing it never moves the chips, so a tap on one lands. */}
+      {field !== null ? (
+        <TextInput
+          autoFocus
+          value={name}
+          onChangeText={setName}
+          onSubmitEditing={finishAdding}
+          onBlur={finishAdding}
+          placeholder={t.notebookPlaceholder}
+          placeholderTextColor={palette.faint}
+          aria-label={field.kind === 'add' ? t.notebookFieldLabel : t.renameFieldLabel}
+          returnKeyType="done"
+          style={styles.notebookField}
+        />
       ) : null}
       {menuOf !== null ? (
         <NotebookMenu
@@ -125,13 +127,15 @@ export function NotebookBar({ notebooks, selected, onSelect, onAdd, onRename, on
 
 function makeStyles(palette: Palette) {
   return StyleSheet.create({
-    bar: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    bar: { gap: 8 },
+    line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
     scroll: { flexGrow: 1, flexShrink: 1 },
     row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
     edit: { borderRadius: 16, borderWidth: 1, borderStyle: 'dashed', borderColor: palette.primary, paddingHorizontal: 12, paddingVertical: 6 },
     editText: { fontSize: 14, fontWeight: '700', color: palette.primary },
     notebookField: {
-      minWidth: 160,
+      alignSelf: 'flex-start',
+      minWidth: 200,
       borderWidth: 1,
       borderColor: palette.primary,
       borderRadius: 16,

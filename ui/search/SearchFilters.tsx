@@ -74,7 +74,7 @@ export function SearchFilters({ filter, onChange, notebooks, tags, today }: Sear
             return <Chip key={key} kind="action" selected label={t.removeFilter(shown)} text={`${shown}  ✕`} onPress={() => onChange(withoutFilter(filter, key))} />;
           }
           if (key === 'hasPhotos') return <Chip key={key} kind="toggle" label={name} onPress={() => onChange({ ...filter, hasPhotos: true })} />;
-          return <Chip key={key} kind="action" label={name} text={`${name} ▾`} onPress={() => setChoosing(key)} />;
+          return <Chip key={key} kind="action" label={name} onPress={() => setChoosing(key)} />;
         })}
       </ScrollView>
       <FilterSheet choosing={choosing} filter={filter} notebooks={notebooks} tags={tags} today={today} onChoose={choose} onClose={close} />
