@@ -46,6 +46,8 @@ function Results() {
   const passes = useMemo(() => (hasFilter(filter) ? filterTest(filter, today, firstWeekday(deviceLocale())) : undefined), [filter, today]);
    
   const tags = useMemo(() => journalTags(vault.controller.listEntries()), [vault]);
+   
+  const notebooks = useMemo(() => vault.controller.notebooks(), [vault]);
   const shown = useDeferredSearch(vault, vault.controller, order, query, passes);
   const counted = trimWhiteSpace(shown.query) !== '' || passes !== undefined;
   const countText = counted ? t.resultCount(shown.entries.length) : '';
@@ -81,7 +83,7 @@ function Results() {
         returnKeyType="search"
         style={styles.field}
       />
-      <SearchFilters filter={filter} onChange={setFilter} notebooks={vault.controller.notebooks()} tags={tags} today={today} />
+      <SearchFilters filter={filter} onChange={setFilter} notebooks={notebooks} tags={tags} today={today} />
       {/* Read out as the list changes, so that a screen reader hears what a key or a filter found. */}
       <View aria-live="polite">
         <Text style={styles.count}>{countText}</Text>

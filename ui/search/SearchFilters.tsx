@@ -2,7 +2,7 @@
  * The search screen's filters: a row of chips, one per filter, that scrolls sideways. A filter not
  * set opens its choices in a sheet; a set one shows what it keeps and removes itself when pressed.
  */
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { dateOfDay, parseDay } from '../../model/calendarDay';
 import type { Notebook } from '../../model/records';
@@ -56,7 +56,8 @@ const FILTERS: { key: FilterKey; name: string }[] = [
   { key: 'hasPhotos', name: t.hasPhotos },
 ];
 
-export function SearchFilters({ filter, onChange, notebooks, tags, today }: SearchFiltersProps) {
+/** Drawn again only when its own props change, not at every key of the query. */
+export const SearchFilters = memo(function SearchFilters({ filter, onChange, notebooks, tags, today }: SearchFiltersProps) {
   const styles = usePaletteStyles(makeStyles);
   const [choosing, setChoosing] = useState<FilterKey | null>(null);
   const close = () => setChoosing(null);
@@ -80,7 +81,7 @@ export function SearchFilters({ filter, onChange, notebooks, tags, today }: Sear
       <FilterSheet choosing={choosing} filter={filter} notebooks={notebooks} tags={tags} today={today} onChoose={choose} onClose={close} />
     </View>
   );
-}
+});
 
 interface FilterSheetProps {
   choosing: FilterKey | null;

@@ -50,6 +50,7 @@ describe('searchCard', () => {
   it.each<[string, Partial<Entry>, string, string, string]>([
     ['a match in the title only: the text from its start', { title: 'Heron', blocks: text('- first\n- second') }, 'her', '[Heron]', 'first second'],
     ['a match in a tag: the tags, marked', { title: 'Day', tags: ['birds', 'Heron'], blocks: text('Quiet') }, 'heron', 'Day', 'Quiet'],
+    ['no title: "Untitled" is never marked', { blocks: text('Until then') }, 'unt', 'Untitled', '[Until] then'],
   ])('%s', (_, fields, query, title, passage) => {
     const card = searchCard({ ...entry({ updatedAt: now }), ...fields }, query, now);
     expect(shown(card.titlePieces)).toBe(title);

@@ -62,7 +62,8 @@ export function searchCard(entry: Entry, query: string, now: number): SearchCard
   return {
     ...card,
     day: entryDayLabel(entry, now),
-    titlePieces: markMatches(card.title, query),
+    // "Untitled" stands in for no title: nothing in it matched.
+    titlePieces: entry.title ? markMatches(card.title, query) : [{ text: card.title, match: false }],
     pieces: passage(entryPlainText(entry), query),
     tagPieces,
   };
