@@ -17,6 +17,7 @@ import {
   type VaultKind,
 } from '../model/records';
 import type { Template } from '../model/template';
+import type { MatchRank } from '../text/searchIndex';
 import { derivePhotoKey, deriveVaultKey } from './keys';
 import { appendedPlacement, type ObjectPlacement } from './objectPlacement';
 import { OpenedRecords, type RankedVersion } from './openedRecords';
@@ -300,6 +301,15 @@ export class VaultManager {
     return byEntry;
   }
 
+  /** Shreds every version of the notebook; gives the number of objects shredded. */
+  shredNotebook(id: string): number {
+    this.requireKey();
+    const doomed: string[] = [];
+    for (const [objectId, envelope] of this.synced().objects()) if (envelope.k === 'notebook' && envelope.d.id === id) doomed.push(objectId);
+    for (const objectId of doomed) this.placement.shred(objectId);
+    return doomed.length;
+  }
+
   /**
    * Shreds every version of the entry and every photo any of them lists; gives the number of
    * objects shredded. With `release` their places go too (see ObjectPlacement.release).
@@ -323,6 +333,10 @@ export class VaultManager {
 
   searchEntries(query: string): Entry[] {
     return this.synced().searchEntries(query);
+  }
+
+  matchEntries(query: string): Map<string, MatchRank> {
+    return this.synced().matchEntries(query);
   }
 
   /** One more than the highest write sequence the journal holds, for a journal whose objects carry one. */

@@ -14,7 +14,7 @@
 import { decodeEnvelope } from '../model/decodeEnvelope';
 import type { Entry, Envelope, Notebook } from '../model/records';
 import type { Template } from '../model/template';
-import { FullTextIndex, entryText } from '../text/searchIndex';
+import { FullTextIndex, entryText, type MatchRank } from '../text/searchIndex';
 import type { CryptoShredStore } from './store';
 import { Versions } from './versions';
 
@@ -255,11 +255,16 @@ export class OpenedRecords {
   indexSlice(count: number): boolean {
     if (!this.complete) return false;
     if (this.index === null) {
-      this.index = new FullTextIndex();
+      this.index = new FullTextIndex((id) => {
+        const entry = this.getEntry(id);
+        return entry === undefined ? undefined : entryText(entry);
+      });
       this.unindexed = this.entries.ids();
     }
     const unindexed = this.unindexed;
+    if (unindexed.length === 0) return true;
     for (let added = 0; added < count && unindexed.length > 0; added++) this.reindex(unindexed.pop() as string);
+    if (unindexed.length === 0) this.index.doneAdding();
     return unindexed.length === 0;
   }
 
@@ -268,6 +273,12 @@ export class OpenedRecords {
     const matches = new Set((this.index as FullTextIndex).search(query));
     if (matches.size === 0) return [];
     return this.listEntries().filter((entry) => matches.has(entry.id));
+  }
+
+  /** The entries matching the query as it is typed (see `FullTextIndex.match`), by id, each with its rank. */
+  matchEntries(query: string): Map<string, MatchRank> {
+    this.indexSlice(Number.POSITIVE_INFINITY);
+    return (this.index as FullTextIndex).match(query);
   }
 
   /** Drops everything held. */
@@ -339,6 +350,6 @@ export class OpenedRecords {
     if (this.index === null) return;
     this.index.remove(entryId);
     const entry = this.getEntry(entryId);
-    if (entry !== undefined) this.index.add(entryId, entryText(entry));
+    if (entry !== undefined) this.index.add(entryId, entryText(entry), entry.title);
   }
 }
