@@ -67,9 +67,10 @@ function Editor({ routeId, templateId, newIn }: { routeId: string | undefined; t
   // Back to where the editor was opened from: the read view of the entry, or home.
   const leave = () => {
     const outcome = session.leave();
-    if (router.canGoBack()) router.back();
-    else replaceAsOnlyScreen(router, '/home');
-    // Asked over the screen left to: the visit is over whatever the answer, and "Keep" leaves the entry as it is.
+    // An emptied entry is asked about over home, since its read view would show nothing; the
+    // visit is over whatever the answer, and "Keep" leaves the entry as it is.
+    if (outcome === 'askDeleteEmpty' || !router.canGoBack()) replaceAsOnlyScreen(router, '/home');
+    else router.back();
     if (outcome === 'askDeleteEmpty') {
       services.alerts.show(t.emptyTitle, t.emptyMessage, [
         { text: t.keepEmpty, style: 'cancel' },
