@@ -45,8 +45,12 @@ function shownValue(filter: SearchFilter, key: FilterKey, notebooks: readonly No
   if (key === 'tag') return filter.tag;
   if (key === 'mood') return filter.mood === undefined ? undefined : moodText(filter.mood);
   if (key === 'days') return filter.days === undefined ? undefined : rangeText(filter.days);
+  if (key === 'starred') return filter.starred === true ? t.starred : undefined;
   return filter.hasPhotos === true ? t.hasPhotos : undefined;
 }
+
+/** The yes-or-no filters: a chip that turns them on, and shows only its name once on. */
+const TOGGLES: Partial<Record<FilterKey, SearchFilter>> = { hasPhotos: { hasPhotos: true }, starred: { starred: true } };
 
 const FILTERS: { key: FilterKey; name: string }[] = [
   { key: 'notebookId', name: t.notebook },
@@ -54,6 +58,7 @@ const FILTERS: { key: FilterKey; name: string }[] = [
   { key: 'mood', name: t.mood },
   { key: 'days', name: t.date },
   { key: 'hasPhotos', name: t.hasPhotos },
+  { key: 'starred', name: t.starred },
 ];
 
 /** Drawn again only when its own props change, not at every key of the query. */
@@ -71,10 +76,11 @@ export const SearchFilters = memo(function SearchFilters({ filter, onChange, not
         {FILTERS.map(({ key, name }) => {
           const value = shownValue(filter, key, notebooks);
           if (value !== undefined) {
-            const shown = key === 'hasPhotos' ? name : t.activeFilter(name, value);
+            const shown = TOGGLES[key] !== undefined ? name : t.activeFilter(name, value);
             return <Chip key={key} kind="action" selected label={t.removeFilter(shown)} text={`${shown}  ✕`} onPress={() => onChange(withoutFilter(filter, key))} />;
           }
-          if (key === 'hasPhotos') return <Chip key={key} kind="toggle" label={name} onPress={() => onChange({ ...filter, hasPhotos: true })} />;
+          const toggle = TOGGLES[key];
+          if (toggle !== undefined) return <Chip key={key} kind="toggle" label={name} onPress={() => onChange({ ...filter, ...toggle })} />;
           return <Chip key={key} kind="action" label={name} onPress={() => setChoosing(key)} />;
         })}
       </ScrollView>

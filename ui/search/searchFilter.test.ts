@@ -7,7 +7,7 @@ const TODAY = '2025-03-12';
 const MONDAY = 1;
 
 const journal = [
-  entry({ id: 'travel', notebookId: 'nb-travel', tags: ['Birds'], mood: 5, day: '2025-03-10', photos: ['p1'] }),
+  entry({ id: 'travel', notebookId: 'nb-travel', tags: ['Birds'], mood: 5, day: '2025-03-10', photos: ['p1'], starred: true }),
   entry({ id: 'home', notebookId: 'nb-home', tags: ['birds', 'garden'], mood: 4, day: '2025-03-09' }),
   entry({ id: 'lastYear', notebookId: 'nb-travel', mood: 5, day: '2024-12-31' }),
   entry({ id: 'february', notebookId: 'nb-home', tags: ['garden'], day: '2025-02-28', photos: [] }),
@@ -27,6 +27,8 @@ describe('filterTest', () => {
     ['two dates, both kept', { days: { kind: 'between', from: '2024-12-31', to: '2025-02-28' } }, ['lastYear', 'february']],
     ['two dates given the wrong way round', { days: { kind: 'between', from: '2025-02-28', to: '2024-12-31' } }, ['lastYear', 'february']],
     ['has photos (an empty list is none)', { hasPhotos: true }, ['travel']],
+    ['starred', { starred: true }, ['travel']],
+    ['starred and in another notebook', { starred: true, notebookId: 'nb-home' }, []],
     ['combined', { notebookId: 'nb-home', tag: 'garden', days: { kind: 'year' } }, ['home', 'february']],
     ['combined to nothing', { mood: 5, hasPhotos: true, days: { kind: 'month' }, tag: 'garden' }, []],
   ])('%s', (_, filter, ids) => {

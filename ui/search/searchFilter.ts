@@ -1,12 +1,12 @@
 /**
- * What the search screen's filters keep: a notebook, a tag, a mood, a span of days and whether the
- * entry has photos. Each filter is one field, so a further one (another yes-or-no filter among them)
+ * What the search screen's filters keep: a notebook, a tag, a mood, a span of days, whether the
+ * entry has photos and whether it is starred. Each filter is one field, so a further one (another yes-or-no filter among them)
  * adds a field, a line of `passes` and a chip.
  */
 import type { Weekday } from '../../days/monthGrid';
 import { weekdayOf } from '../../days/monthGrid';
 import { addDays, entryDay, formatDay, parseDay, type DayParts } from '../../model/calendarDay';
-import { entryPhotos, type Entry } from '../../model/records';
+import { entryPhotos, isStarred, type Entry } from '../../model/records';
 
 export type DayRange = { kind: 'week' | 'month' | 'year' } | { kind: 'between'; from: string; to: string };
 
@@ -17,6 +17,7 @@ export interface SearchFilter {
   mood?: number;
   days?: DayRange;
   hasPhotos?: true;
+  starred?: true;
 }
 
 export type FilterKey = keyof SearchFilter;
@@ -53,6 +54,7 @@ export function filterTest(filter: SearchFilter, today: string, firstDay: Weekda
     if (tag !== undefined && !entry.tags.some((own) => own.toLowerCase() === tag)) return false;
     if (filter.mood !== undefined && entry.mood !== filter.mood) return false;
     if (filter.hasPhotos === true && entryPhotos(entry).length === 0) return false;
+    if (filter.starred === true && !isStarred(entry)) return false;
     if (days !== undefined) {
       const day = entryDay(entry);
       if (day < days.from || day > days.to) return false;

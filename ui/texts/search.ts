@@ -11,6 +11,7 @@ export const searchTexts = {
   mood: 'Mood',
   date: 'Date',
   hasPhotos: 'Has photos',
+  starred: 'Starred',
   thisWeek: 'This week',
   thisMonth: 'This month',
   thisYear: 'This year',
