@@ -18,6 +18,8 @@
  * | "hushvale:lockWhenIdle"                 | LOCK_WHEN_IDLE_KEY     | "When idle": ms without a touch before it locks, "120000" or "600000"; "0" for never.      |
  * | "hushvale:pending.objects"              | PENDING_OBJECTS_KEY    | While a restore lands: the backup's objects (the store snapshot's JSON) that replace the rows. |
  * | "hushvale:chaffPool"                    | CHAFF_POOL_KEY         | "1" once the object rows were given their first chaff pool (a device from before pools gets one at its next start). |
+ * | "hushvale:lastBackup"                   | LAST_BACKUP_KEY        | When the last backup was saved (ms since the epoch, decimal text).                          |
+ * | "hushvale:backupReminderHidden"         | BACKUP_REMINDER_HIDDEN_KEY | Until when home's "No backup for N days" card stays away (ms since the epoch).         |
  *
  * Object storage (on the phone the SQLite file "hushvale-objects.db" (OBJECT_ROWS_DATABASE), table "objects" (OBJECT_ROWS_TABLE), in a
  * folder no system backup takes: iOS "Library/Application Support/Hushvale", Android the no-backup folder; older versions kept it in
@@ -51,7 +53,7 @@
  *
  * Private spaces leave no key of their own: their objects lie in the object rows beside the PIN
  * journal's. The file area (the cache directory) holds only what the user exports, written there for
- * the share sheet: the encrypted backup "hushvale-backup.json", replaced by the next export, and the
+ * the share sheet: the encrypted backup "hushvale-YYYY-MM-DD-HHmm.hvbackup" (earlier versions: "hushvale-backup.json"), replaced by the next export, and the
  * readable exports (the Markdown file of one entry, the whole journal as "hushvale-journal.zip"), the
  * only plaintext the app writes, deleted at the next start.
  */
@@ -69,6 +71,8 @@ export const LOCK_WHEN_IDLE_KEY = 'hushvale:lockWhenIdle';
 /** Kept only while a restore lands, beside the secure store's pending keys. */
 export const PENDING_OBJECTS_KEY = 'hushvale:pending.objects';
 export const CHAFF_POOL_KEY = 'hushvale:chaffPool';
+export const LAST_BACKUP_KEY = 'hushvale:lastBackup';
+export const BACKUP_REMINDER_HIDDEN_KEY = 'hushvale:backupReminderHidden';
 
 export const SALT_KEY = 'hushvale.salt';
 export const PIN_JOURNAL_WRAP_KEY = 'hushvale.decoyWrap';

@@ -9,6 +9,7 @@ import { useVault } from '../session/react';
 import type { Palette } from '../theme';
 import { usePaletteStyles } from '../theme/usePaletteStyles';
 import { EntryCard } from '../ui/EntryCard';
+import { BackupReminderCard } from '../ui/home/BackupReminderCard';
 import { HomeActions } from '../ui/home/HomeActions';
 import { NewEntryBar, PrivateNote } from '../ui/home/HomeFooter';
 import { homeCard, homeEmptyKind, homeEntries, homeOnThisDay } from '../ui/home/homeList';
@@ -16,6 +17,7 @@ import { HomeTitleBar } from '../ui/home/HomeTitleBar';
 import { NotebookBar } from '../ui/home/NotebookBar';
 import { OnThisDay } from '../ui/home/OnThisDay';
 import { OrderChips } from '../ui/home/OrderChips';
+import { useBackupReminder } from '../ui/home/useBackupReminder';
 import { useHomeOrder } from '../ui/home/useHomeOrder';
 import { useUnsavedEntries } from '../ui/home/useUnsavedEntries';
 import { GuideButton, InfoTip, useOnboarding, useTourTarget } from '../ui/onboarding/react';
@@ -65,6 +67,7 @@ function Journal() {
   const openEntry = useCallback((id: string) => router.push({ pathname: '/view', params: { id } }), [router]);
   const openTag = useCallback((tag: string) => router.push({ pathname: '/tag', params: { name: tag } }), [router]);
   const unsaved = useUnsavedEntries(controller);
+  const backupReminder = useBackupReminder(keyValue, clock, all);
   const renderCard = useCallback<ListRenderItem<Entry>>(
     ({ item }) => (
       <EntryCard card={homeCard(item, clock.wallTime())} onOpen={() => openEntry(item.id)} onTag={openTag} notSaved={unsaved.has(item.id)} />
@@ -80,6 +83,7 @@ function Journal() {
   const header = (
     <View style={styles.top}>
       <HomeTitleBar privateSpace={kind === 'privateSpace'} onLock={lock} lockTarget={lockTarget} guide={<GuideButton />} />
+      <BackupReminderCard days={backupReminder.days} onBackUp={() => router.push('/settings')} onDismiss={backupReminder.dismiss} />
       <HomeActions
         searchTarget={searchTarget}
         exportTarget={exportTarget}

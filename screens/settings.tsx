@@ -12,6 +12,7 @@ import { AppearanceSection } from '../ui/settings/AppearanceSection';
 import { AutoLockSection } from '../ui/settings/AutoLockSection';
 import { onExport, onRestore } from '../ui/settings/backupFlows';
 import { BackupSection } from '../ui/settings/BackupSection';
+import { onBringIn } from '../ui/settings/bringInBackup';
 import { PinChangeSheet } from '../ui/settings/PinChangeSheet';
 import { Paragraph, Section } from '../ui/settings/SettingsRows';
 import { UnlockSection } from '../ui/settings/UnlockSection';
@@ -67,6 +68,7 @@ function SettingsPage() {
         <BackupSection
           onExport={() => void onExport(controller, services, backupPrompts.prompts)}
           onRestore={() => void onRestore(controller, services, backupPrompts.prompts)}
+          onBringIn={() => void onBringIn(controller, services, backupPrompts.prompts)}
         />
         <Section title={t.journalSection} anchor={anchor}>
           <Paragraph>{t.journal}</Paragraph>

@@ -13,10 +13,12 @@ import type { AppStateService, Clock, IdleTasks, SystemSheets } from '../platfor
 import { disableBiometric } from '../unlock/biometric';
 import { MIN_PIN_LENGTH, pinRecordText, setPinAsync } from '../unlock/pinRecord';
 import { openMasterKey, wrapForPin } from '../vault/deviceKeys';
+import type { MergeSummary } from '../vault/journalMerge';
 import { appendedPlacement } from '../vault/objectPlacement';
 import { openPrivateSpace, privateSpaceManager } from '../vault/privateSpaces';
 import { VaultManager } from '../vault/VaultManager';
 import { AutoLock, type AutoLockSettings } from './autoLock';
+import { openBackupJournal } from './backupJournal';
 import { exportBackupDocument, restoreBackup } from './backupOperations';
 import { JournalAccess } from './journalAccess';
 import { commitKeyChange, KeyChangeCommitted } from './keyChange';
@@ -50,6 +52,8 @@ export class VaultController extends JournalAccess {
   private readonly stopAppState: () => void;
   private readonly autoLock: AutoLock;
   private disposed = false;
+  /** A restore has landed and its PIN is the one the lock screen asks for, which it says once. */
+  private restoredNotice = false;
 
   constructor(
     private readonly services: VaultServices,
@@ -237,10 +241,39 @@ export class VaultController extends JournalAccess {
 
   /** Replaces the stored salt, PIN record, wrap and store with the backup's, then locks. */
   restoreBackup(backup: ParsedBackup): Promise<void> {
-    return restoreBackup(this.lease.backupHolder(() => this.lock()), backup).catch((error: unknown) => {
+    const lockRestored = () => {
+      this.restoredNotice = true;
+      this.lock();
+    };
+    return restoreBackup(this.lease.backupHolder(lockRestored), backup).catch((error: unknown) => {
       if (error instanceof StaleWriteError) this.lease.leave();
       throw error;
     });
+  }
+
+  /**
+   * Brings the backup's journal that the secret opens (its PIN journal, or a private space) into
+   * the journal open here; null when the secret opens none. Fails when no journal is open, or
+   * when the journal locked meanwhile, with nothing brought in.
+   */
+  async bringInBackup(backup: ParsedBackup, secret: string): Promise<MergeSummary | null> {
+    const { journal } = this;
+    if (journal === null) throw new Error('vault is locked');
+    const source = await openBackupJournal(backup, secret, this.argon2);
+    if (source === null) return null;
+    try {
+      if (this.journal !== journal) throw new Error('vault is locked');
+      return journal.bringIn(source);
+    } finally {
+      source.lock();
+    }
+  }
+
+  /** True once after a restore has landed, for the lock screen to say whose PIN it asks for. */
+  takeRestoredNotice(): boolean {
+    const notice = this.restoredNotice;
+    this.restoredNotice = false;
+    return notice;
   }
 
   currentMasterKeyHex(): string | null {

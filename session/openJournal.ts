@@ -6,6 +6,7 @@
  */
 import { entryPhotos, type Entry, type EntryFields, type Notebook, type VaultKind } from '../model/records';
 import type { Clock, IdleTasks } from '../platform/types';
+import { mergeJournal, type MergeSummary } from '../vault/journalMerge';
 import * as records from '../vault/journalRecords';
 import type { VaultManager } from '../vault/VaultManager';
 import { continueOpening, openFirstSlice } from './journalOpening';
@@ -165,6 +166,13 @@ export class OpenJournal {
   /** Shreds a photo once no entry lists it any more; one still listed is kept. */
   shredPhoto(photoId: string): void {
     if (records.shredUnlistedPhoto(this.manager, photoId)) this.host.changed();
+  }
+
+  /** Seals the other journal's entries, notebooks and photos into this one, as one change. */
+  bringIn(source: VaultManager): MergeSummary {
+    const { summary, written } = mergeJournal(this.manager, source);
+    if (written > 0) this.host.changed();
+    return summary;
   }
 
   createNotebook(name: string): void {

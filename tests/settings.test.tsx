@@ -7,7 +7,7 @@ import { COLOR_MODE_KEY, darkPalette, lightPalette } from '../theme';
 import { BIOMETRIC_ENABLED_KEY, BIOMETRIC_KEY, PIN_KEY } from '../unlock';
 import { backupTextOf } from './backupText';
 import { renderApp } from './renderApp';
-import { seedDevice, settleApp, unlockWithPin, type SeedOptions, type SeededDevice } from './seedDevice';
+import { seedDevice, settleApp, UNLOCK_TIMEOUT_MS, unlockWithPin, type SeedOptions, type SeededDevice } from './seedDevice';
 
 const PASSPHRASE = 'quiet harbour';
 
@@ -369,10 +369,10 @@ describe('backup buttons', () => {
     press('Export');
     await waitFor(() => expect(device.share.shared).toHaveLength(1));
     expect(screen.queryByRole('heading', { name: 'Choose a backup passphrase' })).toBeNull();
-    expect(device.share.shared[0].uri).toMatch(/hushvale-backup\.json$/);
+    expect(device.share.shared[0].uri).toMatch(/hushvale-\d{4}-\d\d-\d\d-\d{4}\.hvbackup$/);
     const file = readBackupFile(device.files.files.get(device.share.shared[0].uri)!);
     expect(file.sealed && file.file.kdf).toMatchObject({ m: 64, t: 1, p: 1 });
-    expect(device.alerts.shown).toEqual([]);
+    await waitFor(() => expect(device.alerts.shown.map((alert) => alert.title)).toEqual(['Backup saved']));
   });
 
   it('the Lock choices take effect at once and are stored', async () => {
@@ -391,6 +391,27 @@ describe('backup buttons', () => {
     expect(screen).toHavePathname('/settings');
   });
 
+  it('"Bring in a backup…" asks for the PIN of the journal in the file, says a wrong one there, and adds its entries', async () => {
+    const source = await seeded({ pin: '5555', entries: [{ title: 'From the other device' }] });
+    const device = await openSettings(await seeded({ entries: [{ title: 'Here before' }] }));
+    const other = new VaultController(source);
+    await settleApp();
+    device.picker.nextPick = await backupTextOf(other);
+    other.dispose();
+
+    press('Bring in a backup…');
+    const sheet = await screen.findByRole('heading', { name: "Open the backup's journal" });
+    expect(sheet).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('PIN or passphrase'), '1234');
+    press('Bring in');
+    await screen.findByText('Incorrect', {}, { timeout: UNLOCK_TIMEOUT_MS });
+    fireEvent.changeText(screen.getByLabelText('PIN or passphrase'), '5555');
+    press('Bring in');
+    await waitFor(() => expect(device.alerts.last?.title).toBe('Backup brought in'), { timeout: UNLOCK_TIMEOUT_MS });
+    expect(device.alerts.last?.message).toBe('1 entry added, 0 updated, 0 already here.');
+    screen.getByText('2 entries · 1 notebook');
+  });
+
   it('restore asks, restores the picked file and leads to the lock screen', async () => {
     const source = await seeded({ pin: '5555', entries: [{ title: 'From the backup' }] });
     const device = await openSettings(await seeded({ entries: [{ title: 'Here before' }] }));
@@ -404,6 +425,7 @@ describe('backup buttons', () => {
     expect(device.alerts.last?.title).toBe('Restore from a backup?');
     act(() => device.alerts.press('Restore'));
     await waitFor(() => expect(screen).toHavePathname('/lock'));
+    await screen.findByText('Enter the PIN of the restored journal');
     await unlockWithPin('5555');
     screen.getByRole('button', { name: 'Open From the backup' });
     expect(screen.queryByRole('button', { name: 'Open Here before' })).toBeNull();

@@ -1,10 +1,16 @@
-/** Settings' backup section: export an encrypted backup, or restore one. */
+/** Settings' backup section: export an encrypted backup, restore one, or bring one into the open journal. */
 import { StyleSheet, View } from 'react-native';
 import { Button } from '../Button';
 import { settingsTexts as t } from '../texts/settings';
 import { Paragraph, Section } from './SettingsRows';
 
-export function BackupSection({ onExport, onRestore }: { onExport: () => void; onRestore: () => void }) {
+export interface BackupSectionProps {
+  onExport: () => void;
+  onRestore: () => void;
+  onBringIn: () => void;
+}
+
+export function BackupSection({ onExport, onRestore, onBringIn }: BackupSectionProps) {
   return (
     <Section title={t.backupSection}>
       <Paragraph>{t.backup}</Paragraph>
@@ -12,6 +18,8 @@ export function BackupSection({ onExport, onRestore }: { onExport: () => void; o
         <Button variant="outlined" label={t.exportBackup} onPress={onExport} style={styles.wide} />
         <Button variant="outlined" label={t.restore} onPress={onRestore} style={styles.wide} />
       </View>
+      <Paragraph>{t.bringInHint}</Paragraph>
+      <Button variant="outlined" label={t.bringIn} onPress={onBringIn} />
     </Section>
   );
 }

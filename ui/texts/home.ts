@@ -29,4 +29,7 @@ export const homeTexts = {
   export: 'Export',
   exportLabel: 'Backup and export',
   exportTipLabel: 'About exporting',
+  noBackupFor: (days: number) => `No backup for ${days} days`,
+  backupOpen: 'Back up…',
+  backupDismiss: 'Not now',
 };

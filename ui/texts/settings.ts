@@ -76,6 +76,8 @@ export const settingsTexts = {
     "Export an encrypted backup to store somewhere safe, or restore from one. Each backup is sealed with a backup passphrase that you choose when you export: it protects everything in the file, every journal and the PIN check, and a private space in it can't be proven from the file. The passphrase can't be recovered: without it, the backup can't be restored.",
   exportBackup: 'Export backup',
   restore: 'Restore…',
+  bringIn: 'Bring in a backup…',
+  bringInHint: 'Adds the entries of a backup, from another device or from before, to the journal open here. Nothing here is removed.',
 
   journalSection: 'Import and export',
   journal:
@@ -119,6 +121,13 @@ export const settingsTexts = {
   enterBackupTitle: 'Open backup',
   enterBackupText: 'This backup is sealed. Type the backup passphrase that was chosen when it was exported.',
   restoreConfirm: 'Restore',
+  openConfirm: 'Open',
+  opening: 'Opening…',
+  enterJournalTitle: "Open the backup's journal",
+  enterJournalText: "Type the PIN of the journal in this backup, or a passphrase that opens one in it. Its entries, notebooks and photos then join the journal open here.",
+  journalSecretLabel: 'PIN or passphrase',
+  journalSecretIncorrect: 'Incorrect',
+  bringInConfirm: 'Bring in',
 
   version: (version: string) => `${APP_NAME} v${version}`,
 };
