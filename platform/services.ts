@@ -1,5 +1,6 @@
 import { createAlerts } from './alerts';
 import { createAppState } from './appState';
+import { createBackupFolders } from './backupFolders';
 import { createBiometrics } from './biometrics';
 import { createClock } from './clock';
 import { createDeviceAuthenticator } from './deviceAuthenticator';
@@ -41,6 +42,7 @@ export function createServices(): Services {
     picker: createDocumentPicker(sheets),
     photos: createPhotoService(sheets),
     alerts: createAlerts(),
+    backupFolders: createBackupFolders(sheets),
     version: appVersion(),
   };
 }

@@ -20,6 +20,8 @@
  * | "hushvale:chaffPool"                    | CHAFF_POOL_KEY         | "1" once the object rows were given their first chaff pool (a device from before pools gets one at its next start). |
  * | "hushvale:lastBackup"                   | LAST_BACKUP_KEY        | When the last backup was saved (ms since the epoch, decimal text).                          |
  * | "hushvale:backupReminderHidden"         | BACKUP_REMINDER_HIDDEN_KEY | Until when home's "No backup for N days" card stays away (ms since the epoch).         |
+ * | "hushvale:autoBackup"                   | AUTO_BACKUP_KEY        | Automatic backup, while on: JSON of the folder's reference, the interval ("day" or "week") and how many backups are kept. |
+ * | "hushvale:autoBackupFailure"            | AUTO_BACKUP_FAILURE_KEY | While the last automatic backup failed: JSON of why ("folder" or "backup") and whether home has said so. |
  *
  * Object storage (on the phone the SQLite file "hushvale-objects.db" (OBJECT_ROWS_DATABASE), table "objects" (OBJECT_ROWS_TABLE), in a
  * folder no system backup takes: iOS "Library/Application Support/Hushvale", Android the no-backup folder; older versions kept it in
@@ -50,6 +52,7 @@
  * | "hushvale.pending.commit" | COMMIT_KEY     | While it lands: JSON of the keys whose pending values move in and whether the rows are replaced ({"keys":[...],"rows":true}; a bare list from older versions). |
  * | "hushvale.thisDeviceOnly" | THIS_DEVICE_ONLY_KEY | iOS: "keys" once the items of older versions (default accessibility, backed up) were written again as WHEN_UNLOCKED_THIS_DEVICE_ONLY, "all" once the biometric key was too. |
  * | "hushvale.moving." + key  | MOVING_PREFIX  | iOS, while that item is written again: a copy of its value, removed once it is back. |
+ * | "hushvale.autoBackupKey"  | AUTO_BACKUP_SEALED_KEY | While automatic backup is on: JSON of the backup key's Argon2id parameters and salt, and the key sealed under a key derived from the PIN journal's master key (hex). |
  *
  * Private spaces leave no key of their own: their objects lie in the object rows beside the PIN
  * journal's. The file area (the cache directory) holds only what the user exports, written there for
@@ -73,6 +76,8 @@ export const PENDING_OBJECTS_KEY = 'hushvale:pending.objects';
 export const CHAFF_POOL_KEY = 'hushvale:chaffPool';
 export const LAST_BACKUP_KEY = 'hushvale:lastBackup';
 export const BACKUP_REMINDER_HIDDEN_KEY = 'hushvale:backupReminderHidden';
+export const AUTO_BACKUP_KEY = 'hushvale:autoBackup';
+export const AUTO_BACKUP_FAILURE_KEY = 'hushvale:autoBackupFailure';
 
 export const SALT_KEY = 'hushvale.salt';
 export const PIN_JOURNAL_WRAP_KEY = 'hushvale.decoyWrap';
@@ -85,6 +90,7 @@ export const COMMIT_KEY = 'hushvale.pending.commit';
 export const THIS_DEVICE_ONLY_KEY = 'hushvale.thisDeviceOnly';
 /** Kept only while an item of an older version is written again with this-device-only accessibility. */
 export const MOVING_PREFIX = 'hushvale.moving.';
+export const AUTO_BACKUP_SEALED_KEY = 'hushvale.autoBackupKey';
 
 export const OBJECT_ROWS_DATABASE = 'hushvale-objects';
 export const OBJECT_ROWS_TABLE = 'objects';

@@ -3,13 +3,14 @@
  * changes the PIN and runs the backup operations, and tells its readers when to read again. The
  * open journal's own operations are the OpenJournal's, reached through JournalAccess.
  */
+import type { AutomaticBackupChoices } from '../backup/automaticBackupSettings';
 import type { ParsedBackup } from '../backup/backupFile';
 import { bytesToHex, hexToBytes, type Argon2Params } from '../crypto/crypto';
 import type { VaultKind } from '../model/records';
 import { ListenerSet } from '../platform/listenerSet';
 import { StaleWriteError } from '../platform/staleWrite';
 import { PIN_JOURNAL_WRAP_KEY, PIN_KEY } from '../platform/storageKeys';
-import type { AppStateService, Clock, IdleTasks, SystemSheets } from '../platform/types';
+import type { AppStateService, BackupFolders, Clock, IdleTasks, SystemSheets } from '../platform/types';
 import { disableBiometric } from '../unlock/biometric';
 import { MIN_PIN_LENGTH, pinRecordText, setPinAsync } from '../unlock/pinRecord';
 import { openMasterKey, wrapForPin } from '../vault/deviceKeys';
@@ -18,6 +19,7 @@ import { appendedPlacement } from '../vault/objectPlacement';
 import { openPrivateSpace, privateSpaceManager } from '../vault/privateSpaces';
 import { VaultManager } from '../vault/VaultManager';
 import { AutoLock, type AutoLockSettings } from './autoLock';
+import { AutomaticBackups, type BackUpOutcome } from './automaticBackups';
 import { openBackupJournal } from './backupJournal';
 import { exportBackupDocument, restoreBackup } from './backupOperations';
 import { JournalAccess } from './journalAccess';
@@ -35,7 +37,16 @@ export interface VaultServices extends StoreServices {
   clock: Clock;
   /** Where a large journal is taken in after its first screen is shown; without it a journal opens whole at once. */
   idle?: IdleTasks;
+  /** Where automatic backups go; without it there is no automatic backup. */
+  backupFolders?: BackupFolders;
 }
+
+const NO_BACKUP_FOLDERS: BackupFolders = {
+  kind: 'none',
+  choose: () => Promise.resolve(null),
+  open: () => Promise.reject(new Error('no backup folders')),
+  forget: () => Promise.resolve(),
+};
 
 export class VaultController extends JournalAccess {
   private readonly lease: StoreLease;
@@ -51,6 +62,8 @@ export class VaultController extends JournalAccess {
   private readonly beforeLockHooks = new ListenerSet();
   private readonly stopAppState: () => void;
   private readonly autoLock: AutoLock;
+  /** Automatic backup, run at the PIN journal's locks and leaves. */
+  readonly automaticBackups: AutomaticBackups;
   private disposed = false;
   /** A restore has landed and its PIN is the one the lock screen asks for, which it says once. */
   private restoredNotice = false;
@@ -58,8 +71,15 @@ export class VaultController extends JournalAccess {
   constructor(
     private readonly services: VaultServices,
     private readonly argon2?: Argon2Params,
+    /** The automatic backup key's derivation; other than the default for tests only. */
+    backupArgon2?: Argon2Params,
   ) {
     super();
+    this.automaticBackups = new AutomaticBackups(
+      { ...services, backupFolders: services.backupFolders ?? NO_BACKUP_FOLDERS },
+      () => this.exportBackupDocument(),
+      backupArgon2,
+    );
     this.lease = new StoreLease(services, this.writeTracker, {
       lockOpen: () => {
         if (this.journal !== null) this.lock();
@@ -72,7 +92,12 @@ export class VaultController extends JournalAccess {
       lock: () => this.lock(),
     }, services.sheets);
     this.state = initialSnapshot(this.autoLock.getSettings());
-    this.stopAppState = services.appState.subscribe((appState) => this.autoLock.appStateChanged(appState));
+    this.stopAppState = services.appState.subscribe((appState) => {
+      this.autoLock.appStateChanged(appState);
+      // Leaving the screen, not for one of the app's own sheets: a backup when one is due.
+      const masterKey = this.journal?.masterKey;
+      if (appState === 'background' && masterKey && services.sheets?.showing() == null) this.automaticBackups.whenDue(masterKey);
+    });
     void this.lease.start();
   }
 
@@ -188,6 +213,8 @@ export class VaultController extends JournalAccess {
   }
 
   lock(): void {
+    // Opened while the master key is still held, before the journal closes and wipes it.
+    if (this.journal?.masterKey) this.automaticBackups.whenDue(this.journal.masterKey);
     if (this.journal !== null) {
       for (const hook of this.beforeLockHooks) {
         try {
@@ -243,6 +270,8 @@ export class VaultController extends JournalAccess {
   restoreBackup(backup: ParsedBackup): Promise<void> {
     const lockRestored = () => {
       this.restoredNotice = true;
+      // The backup key was sealed under the master key the restore replaced.
+      void this.automaticBackups.turnOff().catch(() => undefined);
       this.lock();
     };
     return restoreBackup(this.lease.backupHolder(lockRestored), backup).catch((error: unknown) => {
@@ -267,6 +296,23 @@ export class VaultController extends JournalAccess {
     } finally {
       source.lock();
     }
+  }
+
+  /**
+   * Turns automatic backup on with this passphrase; false when the user cancelled the folder. Only
+   * the PIN journal holds the master key its key is sealed under: in a private space, fails.
+   */
+  turnOnAutomaticBackup(passphrase: string, choices: AutomaticBackupChoices): Promise<boolean> {
+    const masterKey = this.journal?.masterKey;
+    if (!masterKey) return Promise.reject(new Error('the PIN journal is not open'));
+    return this.automaticBackups.turnOn(masterKey, passphrase, choices);
+  }
+
+  /** "Back up now", with the PIN journal open; in a private space, fails. */
+  backUpNow(): Promise<BackUpOutcome> {
+    const masterKey = this.journal?.masterKey;
+    if (!masterKey) return Promise.reject(new Error('the PIN journal is not open'));
+    return this.automaticBackups.backUpNow(masterKey);
   }
 
   /** True once after a restore has landed, for the lock screen to say whose PIN it asks for. */
@@ -297,6 +343,7 @@ export class VaultController extends JournalAccess {
     }
     this.closeJournal();
     this.journal = journal;
+    void this.automaticBackups.loaded();
     const opening = journal.continueOpening(this.services.idle, this.services.clock, (whole) =>
       this.setState(whole ? { opening: false, revision: this.state.revision + 1 } : { revision: this.state.revision + 1 }),
     );
@@ -313,6 +360,7 @@ export class VaultController extends JournalAccess {
   /** A change to the journal is the user at work (typing, for one), so it counts as activity. */
   protected changed(entryId?: string): void {
     this.autoLock.activity();
+    this.automaticBackups.noteChange();
     if (entryId !== undefined) this.writeTracker.noteEntry(entryId);
     void this.lease.writeBack();
     this.setState({ revision: this.state.revision + 1 });
