@@ -9,6 +9,7 @@ import { useVault } from '../session/react';
 import type { Palette } from '../theme';
 import { usePaletteStyles } from '../theme/usePaletteStyles';
 import { EntryCard } from '../ui/EntryCard';
+import { BackupFailureCard } from '../ui/home/BackupFailureCard';
 import { BackupReminderCard } from '../ui/home/BackupReminderCard';
 import { HomeActions } from '../ui/home/HomeActions';
 import { NewEntryBar, PrivateNote } from '../ui/home/HomeFooter';
@@ -21,6 +22,7 @@ import { useBackupReminder } from '../ui/home/useBackupReminder';
 import { useHomeOrder } from '../ui/home/useHomeOrder';
 import { useUnsavedEntries } from '../ui/home/useUnsavedEntries';
 import { GuideButton, InfoTip, useOnboarding, useTourTarget } from '../ui/onboarding/react';
+import { useAutomaticBackup } from '../ui/settings/useAutomaticBackup';
 import { homeTexts as t } from '../ui/texts/home';
 
 export default function Home() {
@@ -68,6 +70,9 @@ function Journal() {
   const openTag = useCallback((tag: string) => router.push({ pathname: '/tag', params: { name: tag } }), [router]);
   const unsaved = useUnsavedEntries(controller);
   const backupReminder = useBackupReminder(keyValue, clock, all);
+  const automaticBackup = useAutomaticBackup(controller);
+  const { automaticBackups } = controller;
+  const failureShown = useCallback(() => void automaticBackups.failureShown(), [automaticBackups]);
   const renderCard = useCallback<ListRenderItem<Entry>>(
     ({ item }) => (
       <EntryCard card={homeCard(item, clock.wallTime())} onOpen={() => openEntry(item.id)} onTag={openTag} notSaved={unsaved.has(item.id)} />
@@ -83,7 +88,17 @@ function Journal() {
   const header = (
     <View style={styles.top}>
       <HomeTitleBar privateSpace={kind === 'privateSpace'} onLock={lock} lockTarget={lockTarget} guide={<GuideButton />} />
-      <BackupReminderCard days={backupReminder.days} onBackUp={() => router.push('/settings')} onDismiss={backupReminder.dismiss} />
+      <BackupFailureCard
+        failure={automaticBackup.status.failure}
+        onShown={failureShown}
+        onBackUp={kind === 'pinJournal' ? () => void automaticBackup.backUpNow().catch(() => undefined) : null}
+      />
+      {/* With automatic backup on, backups come by themselves. */}
+      <BackupReminderCard
+        days={automaticBackup.status.choices === null ? backupReminder.days : null}
+        onBackUp={() => router.push('/settings')}
+        onDismiss={backupReminder.dismiss}
+      />
       <HomeActions
         searchTarget={searchTarget}
         exportTarget={exportTarget}

@@ -470,3 +470,22 @@ describe('the backup reminder', () => {
     expect(screen.queryByText(/^No backup for/)).toBeNull();
   });
 });
+
+describe('a failed automatic backup', () => {
+  it('is said once on home', async () => {
+    const device = await seeded({ entries: [{ title: 'Here' }] });
+    device.keyValue.data.set('hushvale:autoBackup', '{"folder":"folder-1","interval":"day","keep":7}');
+    device.keyValue.data.set('hushvale:autoBackupFailure', '{"reason":"folder","shownOnHome":false}');
+    device.secure.data.set('hushvale.autoBackupKey', '{}');
+    renderApp('/lock', device);
+    await unlockWithPin();
+    await screen.findByText("Automatic backup failed: the backup folder can't be reached.");
+    await settleApp();
+    expect(JSON.parse(device.keyValue.data.get('hushvale:autoBackupFailure')!)).toEqual({ reason: 'folder', shownOnHome: true });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Lock Hushvale' }));
+    await unlockWithPin();
+    await settleApp();
+    expect(screen.queryByText("Automatic backup failed: the backup folder can't be reached.")).toBeNull();
+  });
+});

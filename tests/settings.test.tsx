@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { readBackupFile } from '../backup';
 import { ONBOARDING_STORAGE_KEY } from '../onboarding';
+import { BackupFolderError } from '../platform/backupFolderError';
 import { LOCK_ON_LEAVE_KEY, LOCK_STATE_KEY, LOCK_WHEN_IDLE_KEY } from '../platform/storageKeys';
 import { VaultController } from '../session';
 import { COLOR_MODE_KEY, darkPalette, lightPalette } from '../theme';
@@ -429,5 +430,57 @@ describe('backup buttons', () => {
     await unlockWithPin('5555');
     screen.getByRole('button', { name: 'Open From the backup' });
     expect(screen.queryByRole('button', { name: 'Open Here before' })).toBeNull();
+  });
+});
+
+describe('automatic backup', () => {
+  const STRONG = 'kettle-violin-marmot-47';
+
+  it('turns on with a backup passphrase and a folder, then "Back up now" writes a dated backup and says when', async () => {
+    const device = await openSettings(await seeded({ entries: [{ title: 'Kept safe' }] }));
+    fireEvent.press(screen.getByRole('switch', { name: 'Automatic backup' }));
+    await screen.findByRole('heading', { name: 'Choose a backup passphrase' });
+    fireEvent.changeText(screen.getByLabelText('Backup passphrase'), STRONG);
+    fireEvent.changeText(screen.getByLabelText('Confirm backup passphrase'), STRONG);
+    await screen.findByText('Strength: very strong');
+    press('Turn on');
+    await waitFor(() => expect(screen.getByRole('switch', { name: 'Automatic backup' })).toBeChecked(), { timeout: UNLOCK_TIMEOUT_MS });
+    expect(screen.getByRole('radio', { name: 'Every day' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Keep 7' })).toBeChecked();
+    screen.getByText('No backup yet');
+
+    press('Back up now');
+    await waitFor(() => expect(device.backupFolders.files()).toHaveLength(1), { timeout: UNLOCK_TIMEOUT_MS });
+    expect(device.backupFolders.files()[0]).toMatch(/^hushvale-\d{4}-\d\d-\d\d-\d{4}\.hvbackup$/);
+    await screen.findByText(/^Last backup: Today at /);
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Every week' }));
+    await settleApp();
+    expect(JSON.parse(device.keyValue.data.get('hushvale:autoBackup')!)).toMatchObject({ interval: 'week', keep: 7 });
+  });
+
+  it('shows a failure until a backup is written', async () => {
+    const device = await openSettings(await seeded({ entries: [{ title: 'Kept safe' }] }));
+    fireEvent.press(screen.getByRole('switch', { name: 'Automatic backup' }));
+    fireEvent.changeText(await screen.findByLabelText('Backup passphrase'), STRONG);
+    fireEvent.changeText(screen.getByLabelText('Confirm backup passphrase'), STRONG);
+    await screen.findByText('Strength: very strong');
+    press('Turn on');
+    await waitFor(() => expect(screen.getByRole('switch', { name: 'Automatic backup' })).toBeChecked(), { timeout: UNLOCK_TIMEOUT_MS });
+    device.backupFolders.failNext('open', new BackupFolderError('folderUnreachable'));
+    press('Back up now');
+    await screen.findByText("Automatic backup failed: the backup folder can't be reached.");
+    expect(device.backupFolders.files()).toEqual([]);
+    press('Back up now');
+    await waitFor(() => expect(screen.queryByText("Automatic backup failed: the backup folder can't be reached.")).toBeNull());
+    expect(device.backupFolders.files()).toHaveLength(1);
+  });
+
+  it('reads "Not available in this browser" where there is no folder to keep', async () => {
+    const device = await seeded();
+    device.backupFolders.kind = 'none';
+    await openSettings(device);
+    screen.getByText('Not available in this browser');
+    expect(screen.queryByRole('switch', { name: 'Automatic backup' })).toBeNull();
   });
 });

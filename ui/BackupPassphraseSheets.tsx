@@ -30,7 +30,7 @@ interface EnterWords {
 }
 
 type Pending =
-  | { question: 'choose'; answer(passphrase: string | null): void }
+  | { question: 'choose'; confirm: string; answer(passphrase: string | null): void }
   | {
       question: 'enter';
       /** Tells one question from the next, so that each sheet starts empty. */
@@ -99,7 +99,10 @@ export function useBackupPassphraseSheets(estimator: PassphraseEstimatorLoader =
         ask({ question: 'enter', id: ++asked, words, open, answer: (opened) => resolve(opened as T | null), fail: reject }),
       );
     return {
-      choosePassphrase: () => new Promise<string | null>((answer) => ask({ question: 'choose', answer })),
+      choosePassphrase: (purpose = 'export') =>
+        new Promise<string | null>((answer) =>
+          ask({ question: 'choose', confirm: purpose === 'export' ? t.exportConfirm : t.turnOnConfirm, answer }),
+        ),
       enterPassphrase: <T,>(open: (passphrase: string) => Promise<T>, purpose: BackupPurpose = 'restore') =>
         enter<T>({ ...BACKUP_WORDS, confirm: purpose === 'restore' ? t.restoreConfirm : t.openConfirm }, (passphrase) =>
           openSealed(open, passphrase),
@@ -113,7 +116,11 @@ export function useBackupPassphraseSheets(estimator: PassphraseEstimatorLoader =
   const sheets = (
     <>
       {pending?.question === 'choose' ? (
-        <ChooseSheet estimator={estimator} onAnswer={(passphrase) => close(pending, (open) => open.answer(passphrase))} />
+        <ChooseSheet
+          estimator={estimator}
+          confirm={pending.confirm}
+          onAnswer={(passphrase) => close(pending, (open) => open.answer(passphrase))}
+        />
       ) : null}
       {pending?.question === 'enter' ? <EnterSheet key={pending.id} question={pending} close={close} /> : null}
     </>
@@ -124,9 +131,11 @@ export function useBackupPassphraseSheets(estimator: PassphraseEstimatorLoader =
 interface ChooseSheetProps {
   onAnswer(passphrase: string | null): void;
   estimator: PassphraseEstimatorLoader;
+  /** The button that takes the passphrase. */
+  confirm: string;
 }
 
-function ChooseSheet({ estimator, onAnswer }: ChooseSheetProps) {
+function ChooseSheet({ estimator, confirm, onAnswer }: ChooseSheetProps) {
   const styles = usePaletteStyles(makeStyles);
   const [passphrase, setPassphrase] = useState('');
   const [confirmation, setConfirmation] = useState('');
@@ -204,7 +213,7 @@ function ChooseSheet({ estimator, onAnswer }: ChooseSheetProps) {
       <View aria-live="polite">{problem !== null ? <Text style={styles.problem}>{problem}</Text> : null}</View>
       <View style={styles.buttons}>
         <SheetButton label={t.cancel} onPress={() => onAnswer(null)} />
-        <SheetButton label={t.exportConfirm} onPress={submit} strong />
+        <SheetButton label={confirm} onPress={submit} strong />
       </View>
     </Sheet>
   );

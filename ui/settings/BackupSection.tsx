@@ -1,4 +1,5 @@
 /** Settings' backup section: export an encrypted backup, restore one, or bring one into the open journal. */
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from '../Button';
 import { settingsTexts as t } from '../texts/settings';
@@ -8,11 +9,14 @@ export interface BackupSectionProps {
   onExport: () => void;
   onRestore: () => void;
   onBringIn: () => void;
+  /** Automatic backup's rows, first in the section. */
+  children?: ReactNode;
 }
 
-export function BackupSection({ onExport, onRestore, onBringIn }: BackupSectionProps) {
+export function BackupSection({ onExport, onRestore, onBringIn, children }: BackupSectionProps) {
   return (
     <Section title={t.backupSection}>
+      {children}
       <Paragraph>{t.backup}</Paragraph>
       <View style={styles.buttonRow}>
         <Button variant="outlined" label={t.exportBackup} onPress={onExport} style={styles.wide} />

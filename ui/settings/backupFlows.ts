@@ -21,8 +21,8 @@ export type BackupPurpose = 'restore' | 'bringIn';
 
 /** What the flows ask the user on the way; each gives null when the user cancels. */
 export interface BackupPrompts {
-  /** A new backup passphrase, typed twice and strong enough. */
-  choosePassphrase(): Promise<string | null>;
+  /** A new backup passphrase, typed twice and strong enough; `purpose` names the sheet's button. */
+  choosePassphrase(purpose?: 'export' | 'automatic'): Promise<string | null>;
   /**
    * The passphrase of a sealed backup, given to `open` until it opens the file: a wrong one is
    * said under the field and the question stays. Gives what `open` gave; any other failure of

@@ -118,6 +118,7 @@ export const settingsTexts = {
   strengthUnavailable: "Strength: can't be checked",
   strengthCheckFailed: "The strength check couldn't be loaded. Close this and try again.",
   exportConfirm: 'Export',
+  turnOnConfirm: 'Turn on',
   enterBackupTitle: 'Open backup',
   enterBackupText: 'This backup is sealed. Type the backup passphrase that was chosen when it was exported.',
   restoreConfirm: 'Restore',
