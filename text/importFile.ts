@@ -5,7 +5,7 @@
  */
 import { utf8Decode, utf8Encode } from '../crypto/crypto';
 import type { ImportedEntry } from './importedEntry';
-import { NotJournalExportError, importJournalJson } from './journalJsonImport';
+import { NotJournalExportError, importJournalJson, nothingLeftOut, type LeftOut } from './journalJsonImport';
 import { importMarkdown } from './markdownImport';
 
 export const MAX_IMPORT_BYTES = 20 * 1024 * 1024;
@@ -14,7 +14,7 @@ export const MAX_IMPORT_BYTES = 20 * 1024 * 1024;
 export type ImportProblem = 'tooLarge' | 'notUtf8' | 'notJson' | 'empty' | 'unknownKind' | 'notJournalExport' | 'unreadable';
 
 export type ImportFileOutcome =
-  | { name: string; entries: ImportedEntry[]; skippedPhotos: number }
+  | { name: string; entries: ImportedEntry[]; leftOut: LeftOut }
   | { name: string; problem: ImportProblem };
 
 const BOM = [0xef, 0xbb, 0xbf];
@@ -43,7 +43,7 @@ export function readImportFile(name: string, bytes: Uint8Array): ImportFileOutco
   const text = strictUtf8(bytes);
   if (text === null) return { name, problem: 'notUtf8' };
   if (text.trim() === '') return { name, problem: 'empty' };
-  if (kind === 'markdown') return { name, entries: [importMarkdown(text)], skippedPhotos: 0 };
+  if (kind === 'markdown') return { name, entries: [importMarkdown(text)], leftOut: nothingLeftOut() };
   let document: unknown;
   try {
     document = JSON.parse(text);

@@ -29,7 +29,7 @@ export function JournalTransfer() {
     importJournalFiles({ picker: services.picker, vault: controller, notebookId, onProgress: setProgress, stillOpen: guard.stillOpen })
       .then(
         (summary) => {
-          if (summary !== null) services.alerts.show(t.importDoneTitle, t.importSummary(summary.imported, summary.skipped, summary.skippedPhotos));
+          if (summary !== null) services.alerts.show(t.importDoneTitle, t.importSummary(summary.imported, summary.skipped, summary.leftOut));
         },
         // A picker that fails ends the import with nothing stored from the files not yet read.
         () => undefined,

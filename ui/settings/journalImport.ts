@@ -7,6 +7,7 @@ import type { EntryFields } from '../../model/records';
 import type { DocumentPicker, PickedFile } from '../../platform/types';
 import type { ImportedEntry } from '../../text/importedEntry';
 import { MAX_IMPORT_BYTES, readImportFile, type ImportProblem } from '../../text/importFile';
+import { addLeftOut, nothingLeftOut, type LeftOut } from '../../text/journalJsonImport';
 
 export const IMPORT_BATCH = 50;
 /** Any file: the reader refuses what it cannot read, with its reason, rather than hiding it. */
@@ -24,7 +25,8 @@ export interface ImportProgress {
 export interface ImportSummary {
   imported: number;
   skipped: { name: string; problem: ImportProblem }[];
-  skippedPhotos: number;
+  /** What the files carried that a journal here has no place for, by kind. */
+  leftOut: LeftOut;
 }
 
 export interface ImportOptions {
@@ -59,7 +61,7 @@ export async function importJournalFiles(options: ImportOptions): Promise<Import
 async function importPicked(options: ImportOptions, picked: PickedFile[]): Promise<ImportSummary | null> {
   const { picker, vault, notebookId, onProgress, stillOpen } = options;
   if (picked.length === 0 || !stillOpen()) return null;
-  const summary: ImportSummary = { imported: 0, skipped: [], skippedPhotos: 0 };
+  const summary: ImportSummary = { imported: 0, skipped: [], leftOut: nothingLeftOut() };
   const entries: ImportedEntry[] = [];
   for (const file of picked) {
     if (file.size !== null && file.size > MAX_IMPORT_BYTES) {
@@ -80,7 +82,7 @@ async function importPicked(options: ImportOptions, picked: PickedFile[]): Promi
       continue;
     }
     entries.push(...outcome.entries);
-    summary.skippedPhotos += outcome.skippedPhotos;
+    addLeftOut(summary.leftOut, outcome.leftOut);
   }
   for (let start = 0; start < entries.length; start += IMPORT_BATCH) {
     if (!stillOpen()) return null;

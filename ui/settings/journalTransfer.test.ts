@@ -43,7 +43,7 @@ describe('importJournalFiles', () => {
     ];
     expect(await run()).toEqual({
       imported: 2,
-      skippedPhotos: 1,
+      leftOut: { photos: 1, locations: 0, weather: 0, audio: 0, videos: 0, documents: 0 },
       skipped: [
         { name: 'broken.json', problem: 'notJson' },
         { name: 'latin1.md', problem: 'notUtf8' },
@@ -126,7 +126,7 @@ describe('what the import says of a skipped file', () => {
     if (readFails) services.picker.failNext('readBytes', new FakeFailure(INTERNAL));
     const summary = await run();
     expect(summary).not.toBeNull();
-    const text = settingsTexts.importSummary(summary!.imported, summary!.skipped, summary!.skippedPhotos);
+    const text = settingsTexts.importSummary(summary!.imported, summary!.skipped, summary!.leftOut);
     expect(text).toBe(`0 entries imported.\nSkipped ${file.name}: ${reason}`);
     expect(text).not.toContain('ENOENT');
     expect(stored).toEqual([]);

@@ -1,4 +1,5 @@
 import type { ImportProblem } from '../../text/importFile';
+import type { LeftOut, LeftOutKind } from '../../text/journalJsonImport';
 import { APP_NAME } from '../app';
 
 const plural = (count: number, one: string, many: string) => `${count} ${count === 1 ? one : many}`;
@@ -13,6 +14,26 @@ const importProblems: Record<ImportProblem, string> = {
   notJournalExport: 'This file is not a journal export: it needs a list of entries with text and a date.',
   unreadable: 'The file could not be read.',
 };
+
+/** Each kind of what an import leaves out, counted. */
+const leftOutWords: Record<LeftOutKind, [one: string, many: string]> = {
+  photos: ['photo', 'photos'],
+  locations: ['location', 'locations'],
+  weather: ['weather record', 'weather records'],
+  audio: ['audio recording', 'audio recordings'],
+  videos: ['video', 'videos'],
+  documents: ['document', 'documents'],
+};
+
+/** "12 locations and 40 weather records are not kept"; empty when nothing was left out. */
+function leftOutLine(leftOut: LeftOut): string {
+  const kinds = (Object.keys(leftOutWords) as LeftOutKind[]).filter((kind) => leftOut[kind] > 0);
+  if (kinds.length === 0) return '';
+  const items = kinds.map((kind) => plural(leftOut[kind], ...leftOutWords[kind]));
+  const list = items.length === 1 ? items[0] : `${items.slice(0, -1).join(', ')} and ${items[items.length - 1]}`;
+  const single = kinds.length === 1 && leftOut[kinds[0]] === 1;
+  return `; ${list} ${single ? 'is' : 'are'} not kept`;
+}
 
 export const settingsTexts = {
   back: 'Back',
@@ -90,10 +111,9 @@ export const settingsTexts = {
   importing: (done: number, total: number) => `Importing ${done} of ${total}…`,
   importDoneTitle: 'Import finished',
   importProblems,
-  importSummary: (imported: number, skipped: { name: string; problem: ImportProblem }[], photos: number) =>
+  importSummary: (imported: number, skipped: { name: string; problem: ImportProblem }[], leftOut: LeftOut) =>
     [
-      `${plural(imported, 'entry', 'entries')} imported.`,
-      ...(photos > 0 ? [`${plural(photos, 'photo was', 'photos were')} left out.`] : []),
+      `${plural(imported, 'entry', 'entries')} imported${leftOutLine(leftOut)}.`,
       ...skipped.map(({ name, problem }) => `Skipped ${name}: ${importProblems[problem]}`),
     ].join('\n'),
   archiveExport: {
