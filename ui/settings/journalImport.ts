@@ -6,7 +6,7 @@
 import type { EntryFields } from '../../model/records';
 import type { DocumentPicker, PickedFile } from '../../platform/types';
 import type { ImportedEntry } from '../../text/importedEntry';
-import { MAX_IMPORT_BYTES, readImportFile, type ImportProblem } from '../../text/importFile';
+import { maxImportBytes, readImportFile, tooLargeProblem, type ImportProblem } from '../../text/importFile';
 import { addLeftOut, nothingLeftOut, type LeftOut } from '../../text/journalJsonImport';
 
 export const IMPORT_BATCH = 50;
@@ -15,6 +15,8 @@ export const IMPORT_MIME_TYPES = ['*/*'];
 
 export interface ImportVault {
   createEntries(list: { fields: EntryFields; time?: number }[]): number;
+  /** Seals a photo that came with an entry; gives its id, or none with no journal open. */
+  addPhoto(image: Uint8Array, width: number, height: number): string | undefined;
 }
 
 export interface ImportProgress {
@@ -40,10 +42,15 @@ export interface ImportOptions {
 
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-function fields(entry: ImportedEntry, notebookId: string): { fields: EntryFields; time?: number } {
+/** The entry's fields, its photos sealed first (the entry's own write then stores them with it). */
+function fields(entry: ImportedEntry, notebookId: string, vault: ImportVault): { fields: EntryFields; time?: number } {
   const out: EntryFields = { notebookId, text: entry.text, tags: entry.tags };
   if (entry.title !== undefined) out.title = entry.title;
   if (entry.mood !== undefined) out.mood = entry.mood;
+  const photos = (entry.photos ?? [])
+    .map((photo) => vault.addPhoto(photo.bytes, photo.width, photo.height))
+    .filter((id): id is string => id !== undefined);
+  if (photos.length > 0) out.photos = photos;
   return { fields: out, time: entry.createdAt };
 }
 
@@ -64,8 +71,8 @@ async function importPicked(options: ImportOptions, picked: PickedFile[]): Promi
   const summary: ImportSummary = { imported: 0, skipped: [], leftOut: nothingLeftOut() };
   const entries: ImportedEntry[] = [];
   for (const file of picked) {
-    if (file.size !== null && file.size > MAX_IMPORT_BYTES) {
-      summary.skipped.push({ name: file.name, problem: 'tooLarge' });
+    if (file.size !== null && file.size > maxImportBytes(file.name)) {
+      summary.skipped.push({ name: file.name, problem: tooLargeProblem(file.name) });
       await picker.discard(file.uri).catch(() => undefined);
       continue;
     }
@@ -86,7 +93,7 @@ async function importPicked(options: ImportOptions, picked: PickedFile[]): Promi
   }
   for (let start = 0; start < entries.length; start += IMPORT_BATCH) {
     if (!stillOpen()) return null;
-    summary.imported += vault.createEntries(entries.slice(start, start + IMPORT_BATCH).map((entry) => fields(entry, notebookId)));
+    summary.imported += vault.createEntries(entries.slice(start, start + IMPORT_BATCH).map((entry) => fields(entry, notebookId, vault)));
     onProgress({ done: summary.imported, total: entries.length });
     await nextTurn();
   }

@@ -1,8 +1,10 @@
 import { unzipSync } from 'fflate';
 import { newEntry, newNotebook, type EntryFields } from '../../model/records';
 import { createFakeServices, FAKE_CACHE_DIRECTORY, FakeFailure } from '../../platform/fakes';
+import { VaultController } from '../../session';
 import { MAX_IMPORT_BYTES } from '../../text/importFile';
-import { ARCHIVE_FILE_NAME } from '../../text/journalArchive';
+import { ARCHIVE_FILE_NAME, archiveBytes, archiveFiles } from '../../text/journalArchive';
+import { savePinRecord, setPin } from '../../unlock';
 import { settingsTexts } from '../texts/settings';
 import { ARCHIVE_SHARE_OPTIONS, confirmJournalExport } from './journalExport';
 import { IMPORT_BATCH, importJournalFiles, type ImportProgress } from './journalImport';
@@ -24,7 +26,7 @@ function importer(open: () => boolean = () => true) {
   const run = () =>
     importJournalFiles({
       picker: services.picker,
-      vault: { createEntries: (list) => (stored.push(list), list.length) },
+      vault: { createEntries: (list) => (stored.push(list), list.length), addPhoto: () => undefined },
       notebookId: 'nb',
       onProgress: (p) => progress.push(p),
       stillOpen: open,
@@ -117,7 +119,7 @@ describe('what the import says of a skipped file', () => {
     ['not UTF-8', { name: 'latin1.md', content: new Uint8Array([0xe9]) }, 'The file is not UTF-8 text.'],
     ['not JSON', { name: 'broken.json', content: '{"entries": [' }, 'The file is not valid JSON.'],
     ['empty', { name: 'empty.md', content: ' \n' }, 'The file holds no text.'],
-    ['of another kind', { name: 'photo.jpg', content: new Uint8Array([0xff, 0xd8]) }, 'Only Markdown (.md) files and JSON journal exports can be imported.'],
+    ['of another kind', { name: 'photo.jpg', content: new Uint8Array([0xff, 0xd8]) }, 'Only Markdown (.md) files, zips of them with their photos, and JSON journal exports can be imported.'],
     ['JSON of another shape', { name: 'other.json', content: '{"items":[]}' }, 'This file is not a journal export: it needs a list of entries with text and a date.'],
     ['unreadable', { name: 'gone.md', content: 'x' }, 'The file could not be read.', true],
   ])('a file %s', async (_case, file, reason, readFails = false) => {
@@ -160,5 +162,41 @@ describe('confirmJournalExport', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(services.files.binaries.size).toBe(0);
     expect(services.share.shared).toEqual([]);
+  });
+});
+
+describe('the journal archive imported again', () => {
+  const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xc0, 0x00, 0x0b, 0x08, 0x00, 0x02, 0x00, 0x03, 0x01, 0x01, 0x11, 0x00, 0xff, 0xda, 0x00, 0x08, 0x01, 0x01, 0x00, 0x00, 0x3f, 0x00, 0x12, 0xff, 0xd9]);
+
+  it('brings back every entry with its photos sealed again in the other journal', async () => {
+    const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+    const open = async () => {
+      const services = createFakeServices();
+      const vault = new VaultController(services, { m: 256, t: 1, p: 1 });
+      await settle();
+      await savePinRecord(services.secure, setPin('2468'));
+      await vault.unlock('2468');
+      return { services, vault };
+    };
+    const source = await open();
+    const photoId = source.vault.addPhoto(JPEG.slice(), 3, 2)!;
+    source.vault.createEntry({ title: 'Pictured', text: 'Harbour.', tags: ['sea'], photos: [photoId] });
+    source.vault.createEntry({ title: 'Plain' });
+    const zip = archiveBytes(archiveFiles(source.vault.listEntries(), source.vault.notebooks(), (entry, photo) => source.vault.photoImage(entry, photo)));
+
+    const target = await open();
+    target.services.picker.nextFiles = [{ name: ARCHIVE_FILE_NAME, content: zip }];
+    const summary = await importJournalFiles({
+      picker: target.services.picker,
+      vault: target.vault,
+      notebookId: target.vault.notebooks()[0].id,
+      onProgress: () => undefined,
+      stillOpen: () => true,
+    });
+    expect(summary).toMatchObject({ imported: 2, skipped: [], leftOut: { photos: 0 } });
+    const pictured = target.vault.listEntries().find((entry) => entry.title === 'Pictured')!;
+    expect(pictured).toMatchObject({ tags: ['sea'], blocks: [expect.objectContaining({ text: 'Harbour.' })] });
+    expect(pictured.photos).toHaveLength(1);
+    expect(target.vault.photoImage(pictured.id, pictured.photos![0])).toEqual(JPEG);
   });
 });

@@ -7,10 +7,12 @@ const plural = (count: number, one: string, many: string) => `${count} ${count =
 /** Why an imported file was skipped. */
 const importProblems: Record<ImportProblem, string> = {
   tooLarge: 'The file is larger than 20 MB.',
+  zipTooLarge: 'The zip is larger than 100 MB, or holds more than 200 MB.',
+  notZip: 'The file is not a zip archive that can be read.',
   notUtf8: 'The file is not UTF-8 text.',
   notJson: 'The file is not valid JSON.',
   empty: 'The file holds no text.',
-  unknownKind: 'Only Markdown (.md) files and JSON journal exports can be imported.',
+  unknownKind: 'Only Markdown (.md) files, zips of them with their photos, and JSON journal exports can be imported.',
   notJournalExport: 'This file is not a journal export: it needs a list of entries with text and a date.',
   unreadable: 'The file could not be read.',
 };
@@ -102,7 +104,7 @@ export const settingsTexts = {
 
   journalSection: 'Import and export',
   journal:
-    'Bring in Markdown files or the JSON export of another journal app, or take every entry out as Markdown files in one zip archive. The archive is not encrypted.',
+    'Bring in Markdown files, a zip of them with their photos, or the JSON export of another journal app, or take every entry out as Markdown files with their photos in one zip archive, which Import takes back. The archive is not encrypted.',
   importFiles: 'Import…',
   exportAll: 'Export all as Markdown',
   importSheetTitle: 'Import into',
