@@ -168,8 +168,13 @@ describe('automatic backup', () => {
     expect(vault.automaticBackups.getStatus().choices).toBeNull();
     await expect(vault.turnOnAutomaticBackup(PHRASE, { interval: 'day', keep: 7 })).resolves.toBe(true);
     const content = readBackupFile(services.backupFolders.folders.get('folder-1')!.get(files(services)[0])!);
+    vault.createEntry({ title: 'Not to be backed up' });
+    services.clock.advance(DAY);
     await vault.restoreBackup(parseBackup(content.sealed ? openSealedBackupText(content.file, PHRASE) : ''));
+    await backedUp(vault);
     await settle();
+    // The lock that ends the restore writes no backup under the key of before.
+    expect(files(services)).toHaveLength(1);
     expect(services.secure.data.has(AUTO_BACKUP_SEALED_KEY)).toBe(false);
     expect(vault.automaticBackups.getStatus().choices).toBeNull();
   });

@@ -128,12 +128,23 @@ export class AutomaticBackups {
     return true;
   }
 
-  /** Turns it off: the kept key is deleted first, then the folder let go. Written backups stay. */
+  /**
+   * Turns it off at once (a lock that follows writes nothing), then deletes the kept key and lets
+   * the folder go. Written backups stay.
+   */
   async turnOff(): Promise<void> {
-    await this.loaded();
-    const { settings } = this;
-    this.settings = null;
-    this.sealedKey = null;
+    const loading = this.loaded();
+    const drop = () => {
+      const { settings } = this;
+      this.settings = null;
+      this.sealedKey = null;
+      return settings;
+    };
+    const before = drop();
+    this.publish({ choices: null, failure: null });
+    await loading;
+    // What the first read brought in meanwhile goes too.
+    const settings = drop() ?? before;
     this.publish({ choices: null, failure: null });
     await this.services.secure.delete(AUTO_BACKUP_SEALED_KEY);
     await removeBackupSettings(this.services.keyValue);
