@@ -343,7 +343,8 @@ export class VaultController extends JournalAccess {
     }
     this.closeJournal();
     this.journal = journal;
-    void this.automaticBackups.loaded();
+    if (journal.kind === 'pinJournal') void this.automaticBackups.reachFolder();
+    else void this.automaticBackups.loaded();
     const opening = journal.continueOpening(this.services.idle, this.services.clock, (whole) =>
       this.setState(whole ? { opening: false, revision: this.state.revision + 1 } : { revision: this.state.revision + 1 }),
     );

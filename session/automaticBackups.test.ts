@@ -151,7 +151,23 @@ describe('automatic backup', () => {
     services.clock.advance(HOUR);
     await expect(vault.backUpNow()).resolves.toBe('written');
     expect(files(services)).toHaveLength(2);
-    expect(services.backupFolders.calls.filter((call) => call.method === 'open').map((call) => call.args[1])).toEqual([false, true]);
+    const opens = services.backupFolders.calls.filter((call) => call.method === 'open').map((call) => call.args[1]);
+    expect(opens.slice(-1)).toEqual([true]);
+  });
+
+  it('asks again for the folder at the first PIN unlock of a run, where a restarted browser needs it', async () => {
+    const { services, vault } = await device();
+    vault.dispose();
+    services.backupFolders.needsAsking = true;
+    const restarted = new VaultController(services, SMALL, BACKUP_KDF);
+    await settle();
+    await restarted.unlock(PIN);
+    for (let round = 0; round < 20; round++) await settle();
+    expect(services.backupFolders.needsAsking).toBe(false);
+    restarted.createEntry({ title: 'After the restart' });
+    restarted.lock();
+    await backedUp(restarted);
+    expect(files(services)).toHaveLength(1);
   });
 
   it('keeps working after a PIN change; a restore and turning it off delete the key', async () => {

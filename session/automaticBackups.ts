@@ -55,6 +55,7 @@ export class AutomaticBackups {
   private status: AutomaticBackupStatus;
   private readonly listeners = new ListenerSet();
   private loading: Promise<void> | null = null;
+  private folderReached = false;
 
   constructor(
     private readonly services: AutomaticBackupServices,
@@ -78,6 +79,18 @@ export class AutomaticBackups {
   getStatus = (): AutomaticBackupStatus => this.status;
 
   subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
+
+  /**
+   * At the first opening of the PIN journal in this run: where a browser needs the user's leave
+   * again for the folder (after a restart), it asks now, while the unlock is the user's act.
+   */
+  async reachFolder(): Promise<void> {
+    if (this.folderReached) return;
+    this.folderReached = true;
+    await this.loaded();
+    if (this.settings === null) return;
+    await this.services.backupFolders.open(this.settings.folder, true).catch(() => undefined);
+  }
 
   noteChange(): void {
     this.changed = true;
