@@ -7,6 +7,7 @@
  */
 import { openSealedBackupText, readBackupFile } from '../backup/sealedBackup';
 import { browserForSuite, newDevice } from './support/browser';
+import { storagePairBesideCovers } from './support/coverWrites';
 import {
   BACKUP_PASSPHRASE,
   answerAlert,
@@ -73,7 +74,8 @@ test('a file that is not JSON shows "Restore failed" and changes nothing', async
   await failed.getByText('This file is not a valid Hushvale backup.').waitFor();
   await answerAlert(page, 'Restore failed', 'OK');
   expect(page.url()).toMatch(/\/settings$/);
-  expect(await readOriginStorage(page)).toEqual(stored);
+  const [before, after] = storagePairBesideCovers(stored, await readOriginStorage(page));
+  expect(after).toEqual(before);
 
   await page.getByRole('button', { name: 'Lock now' }).click();
   await page.waitForURL('**/lock');
@@ -102,7 +104,8 @@ test('a sealed backup opens with its passphrase only, and a version-1 file still
   await sheet.getByText('Wrong passphrase, or the file was changed.').waitFor({ timeout: 30_000 });
   await sheet.getByRole('button', { name: 'Cancel', exact: true }).click();
   await sheet.waitFor({ state: 'detached' });
-  expect(await readOriginStorage(page)).toEqual(stored);
+  const [before, after] = storagePairBesideCovers(stored, await readOriginStorage(page));
+  expect(after).toEqual(before);
   expect(page.url()).toMatch(/\/settings$/);
 
   // The same device written as version 1, as earlier versions of the app exported it.

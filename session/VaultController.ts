@@ -1,37 +1,38 @@
 /**
  * The app's one vault: opens one journal at a time over the stores its lease holds, locks it,
- * changes the PIN and runs the backup operations, and tells its readers when to read again. The
- * open journal's own operations are the OpenJournal's, reached through JournalAccess.
+ * changes the PIN, and tells its readers when to read again. The open journal's own operations
+ * are the OpenJournal's, reached through JournalAccess; the backups are BackupAccess's.
  */
-import type { AutomaticBackupChoices } from '../backup/automaticBackupSettings';
-import type { ParsedBackup } from '../backup/backupFile';
 import { bytesToHex, hexToBytes, type Argon2Params } from '../crypto/crypto';
 import type { VaultKind } from '../model/records';
 import { ListenerSet } from '../platform/listenerSet';
 import { StaleWriteError } from '../platform/staleWrite';
 import { PIN_JOURNAL_WRAP_KEY, PIN_KEY } from '../platform/storageKeys';
-import type { AppStateService, BackupFolders, Clock, IdleTasks, SystemSheets } from '../platform/types';
+import type { AppStateService, BackupFolders, Clock, IdleTasks, PageLifecycle, SystemSheets } from '../platform/types';
 import { disableBiometric } from '../unlock/biometric';
 import { MIN_PIN_LENGTH, pinRecordText, setPinAsync } from '../unlock/pinRecord';
+import { makeCoverWrite } from '../vault/coverWrite';
 import { openMasterKey, wrapForPin } from '../vault/deviceKeys';
-import type { MergeSummary } from '../vault/journalMerge';
 import { appendedPlacement } from '../vault/objectPlacement';
 import { openPrivateSpace, privateSpaceManager } from '../vault/privateSpaces';
+import type { RetentionPolicy, VersionRetention } from '../vault/retention';
 import { VaultManager } from '../vault/VaultManager';
 import { AutoLock, type AutoLockSettings } from './autoLock';
-import { AutomaticBackups, type BackUpOutcome } from './automaticBackups';
-import { openBackupJournal } from './backupJournal';
-import { exportBackupDocument, restoreBackup } from './backupOperations';
-import { JournalAccess } from './journalAccess';
+import { BackupAccess } from './backupAccess';
+import type { BackupHolder } from './backupOperations';
+import { CoverWrites, type CoverTimers } from './coverWrites';
 import { commitKeyChange, KeyChangeCommitted } from './keyChange';
 import { OpenJournal, type JournalHost } from './openJournal';
 import { PreparedUnlock } from './preparedUnlock';
 import { StaleMasterKeyError } from './staleMasterKeyError';
 import { StoreLease, type LoadedStores, type StoreServices } from './storeLease';
 import { initialSnapshot, type VaultSnapshot } from './vaultSnapshot';
+import { VersionKeeping } from './versionKeeping';
 
 export interface VaultServices extends StoreServices {
   appState: AppStateService;
+  /** Notice of the app being left, at which what is not stored yet is kept; without it nothing is. */
+  lifecycle?: PageLifecycle;
   /** The system sheets the app shows, which the auto-lock does not take for leaving; without it every absence is a leave. */
   sheets?: SystemSheets;
   clock: Clock;
@@ -41,52 +42,64 @@ export interface VaultServices extends StoreServices {
   backupFolders?: BackupFolders;
 }
 
-const NO_BACKUP_FOLDERS: BackupFolders = {
-  kind: 'none',
-  choose: () => Promise.resolve(null),
-  open: () => Promise.reject(new Error('no backup folders')),
-  forget: () => Promise.resolve(),
-};
+export interface VaultOptions {
+  /** Where cover writes are timed; without them none are made (tests and benches that count writes). */
+  coverTimers?: CoverTimers;
+  /** The automatic backup key's derivation; other than the default for tests only. */
+  backupArgon2?: Argon2Params;
+}
 
-export class VaultController extends JournalAccess {
+export class VaultController extends BackupAccess {
   private readonly lease: StoreLease;
   private readonly prepared: PreparedUnlock;
   private readonly journalHost: JournalHost = {
     changed: (entryId) => this.changed(entryId),
     writeBack: () => void this.lease.writeBack(),
+    commit: () => {
+      const written = this.lease.write();
+      this.changed(undefined, false);
+      return written;
+    },
     now: () => this.services.clock.wallTime(),
     indexChaff: (objects, known) => this.lease.indexChaff(objects, known),
   };
   private state: VaultSnapshot;
   private readonly listeners = new ListenerSet();
   private readonly beforeLockHooks = new ListenerSet();
+  private readonly beforeExitHooks = new ListenerSet();
   private readonly stopAppState: () => void;
+  private readonly stopLifecycle: () => void;
   private readonly autoLock: AutoLock;
-  /** Automatic backup, run at the PIN journal's locks and leaves. */
-  readonly automaticBackups: AutomaticBackups;
   private disposed = false;
-  /** A restore has landed and its PIN is the one the lock screen asks for, which it says once. */
-  private restoredNotice = false;
+  private readonly keeping: VersionKeeping;
+  /** Null where no cover writes are made. */
+  private readonly covers: CoverWrites | null;
 
   constructor(
     private readonly services: VaultServices,
-    private readonly argon2?: Argon2Params,
-    /** The automatic backup key's derivation; other than the default for tests only. */
-    backupArgon2?: Argon2Params,
+    protected readonly argon2?: Argon2Params,
+    { coverTimers, backupArgon2 }: VaultOptions = {},
   ) {
-    super();
-    this.automaticBackups = new AutomaticBackups(
-      { ...services, backupFolders: services.backupFolders ?? NO_BACKUP_FOLDERS },
-      () => this.exportBackupDocument(),
-      backupArgon2,
-    );
+    super(services, backupArgon2);
+    this.covers = coverTimers === undefined ? null : new CoverWrites(() => this.lease.writeAlone((store, pool) => makeCoverWrite(store, pool)), coverTimers);
     this.lease = new StoreLease(services, this.writeTracker, {
+      saveOpen: () => this.runExitHooks(),
       lockOpen: () => {
         if (this.journal !== null) this.lock();
       },
       leaseChanged: (change) => this.setState(change),
     });
     this.prepared = new PreparedUnlock(argon2);
+    this.keeping = new VersionKeeping(services, {
+      isOpen: (journal) => this.journal === journal,
+      retentionRead: (retention) => {
+        if (!this.disposed && this.state.retention !== retention) this.setState({ retention });
+      },
+      progressed: (share) => {
+        if (this.state.tidying !== share) this.setState({ tidying: share });
+      },
+      forgot: () => this.changedQuietly(),
+    });
     this.autoLock = new AutoLock(services.clock, {
       openKind: () => this.journal?.kind ?? null,
       lock: () => this.lock(),
@@ -98,6 +111,7 @@ export class VaultController extends JournalAccess {
       const masterKey = this.journal?.masterKey;
       if (appState === 'background' && masterKey && services.sheets?.showing() == null) this.automaticBackups.whenDue(masterKey);
     });
+    this.stopLifecycle = services.lifecycle?.onLeave(() => this.leaving()) ?? (() => undefined);
     void this.lease.start();
   }
 
@@ -113,6 +127,11 @@ export class VaultController extends JournalAccess {
     return this.state.kind;
   }
 
+  /** Another instance (browser tab) holds the stores. */
+  get elsewhere(): boolean {
+    return this.state.elsewhere;
+  }
+
   get revision(): number {
     return this.state.revision;
   }
@@ -123,6 +142,16 @@ export class VaultController extends JournalAccess {
 
   get autoLockSettings(): AutoLockSettings {
     return this.state.autoLock;
+  }
+
+  get versionRetention(): VersionRetention {
+    return this.state.retention;
+  }
+
+  /** Settings → "Earlier versions": stored, and applied to the open journal at once. */
+  setVersionRetention(retention: VersionRetention): void {
+    this.setState({ retention });
+    this.keeping.choose(retention, this.journal);
   }
 
   /** Takes effect at once; storing the choice is the caller's. */
@@ -149,17 +178,29 @@ export class VaultController extends JournalAccess {
     return this.beforeLockHooks.add(hook);
   }
 
+  /**
+   * Registers a hook that runs whenever the app is being left (the page hidden or unloading, the
+   * phone app to the background), while the journal is open: unsaved work goes into the journal
+   * then, to be kept with everything else not stored yet. Gives the function that removes it.
+   */
+  addBeforeExit(hook: () => void): () => void {
+    return this.beforeExitHooks.add(hook);
+  }
+
   /** Stops listening to the app state, wipes any key held and drops the readers. */
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
     this.stopAppState();
+    this.stopLifecycle();
     this.autoLock.stop();
+    this.covers?.stop();
     this.lease.end();
     this.closeJournal();
     this.listeners.clear();
     this.writeTracker.stop();
     this.beforeLockHooks.clear();
+    this.beforeExitHooks.clear();
   }
 
   async unlock(pin: string): Promise<void> {
@@ -224,9 +265,27 @@ export class VaultController extends JournalAccess {
         }
       }
     }
+    if (this.journal !== null) this.covers?.locked();
     this.closeJournal();
     this.autoLock.locked();
     this.setState({ unlocked: false, kind: null, revision: this.state.revision + 1, session: this.state.session + 1, opening: false });
+  }
+
+  /** The app is being left: the editors save what they hold, and nothing that is not stored yet can be lost with the page. */
+  private leaving(): void {
+    this.runExitHooks();
+    this.lease.keepUnstored();
+  }
+
+  private runExitHooks(): void {
+    if (this.journal === null) return;
+    for (const hook of this.beforeExitHooks) {
+      try {
+        hook();
+      } catch {
+        // What the others hold is kept all the same.
+      }
+    }
   }
 
   /** Asks the instance that holds the stores to lock and let go, then loads here; ready (locked) once done. */
@@ -261,65 +320,12 @@ export class VaultController extends JournalAccess {
     return true;
   }
 
-  /** The backup document of the whole device in pieces, or null while the store and salt are not loaded yet. */
-  exportBackupDocument(): Promise<Iterable<string> | null> {
-    return exportBackupDocument(this.lease.backupHolder(() => this.lock()));
+  protected backupHolder(lock: () => void): BackupHolder {
+    return this.lease.backupHolder(lock);
   }
 
-  /** Replaces the stored salt, PIN record, wrap and store with the backup's, then locks. */
-  restoreBackup(backup: ParsedBackup): Promise<void> {
-    const lockRestored = () => {
-      this.restoredNotice = true;
-      // The backup key was sealed under the master key the restore replaced.
-      void this.automaticBackups.turnOff().catch(() => undefined);
-      this.lock();
-    };
-    return restoreBackup(this.lease.backupHolder(lockRestored), backup).catch((error: unknown) => {
-      if (error instanceof StaleWriteError) this.lease.leave();
-      throw error;
-    });
-  }
-
-  /**
-   * Brings the backup's journal that the secret opens (its PIN journal, or a private space) into
-   * the journal open here; null when the secret opens none. Fails when no journal is open, or
-   * when the journal locked meanwhile, with nothing brought in.
-   */
-  async bringInBackup(backup: ParsedBackup, secret: string): Promise<MergeSummary | null> {
-    const { journal } = this;
-    if (journal === null) throw new Error('vault is locked');
-    const source = await openBackupJournal(backup, secret, this.argon2);
-    if (source === null) return null;
-    try {
-      if (this.journal !== journal) throw new Error('vault is locked');
-      return journal.bringIn(source);
-    } finally {
-      source.lock();
-    }
-  }
-
-  /**
-   * Turns automatic backup on with this passphrase; false when the user cancelled the folder. Only
-   * the PIN journal holds the master key its key is sealed under: in a private space, fails.
-   */
-  turnOnAutomaticBackup(passphrase: string, choices: AutomaticBackupChoices): Promise<boolean> {
-    const masterKey = this.journal?.masterKey;
-    if (!masterKey) return Promise.reject(new Error('the PIN journal is not open'));
-    return this.automaticBackups.turnOn(masterKey, passphrase, choices);
-  }
-
-  /** "Back up now", with the PIN journal open; in a private space, fails. */
-  backUpNow(): Promise<BackUpOutcome> {
-    const masterKey = this.journal?.masterKey;
-    if (!masterKey) return Promise.reject(new Error('the PIN journal is not open'));
-    return this.automaticBackups.backUpNow(masterKey);
-  }
-
-  /** True once after a restore has landed, for the lock screen to say whose PIN it asks for. */
-  takeRestoredNotice(): boolean {
-    const notice = this.restoredNotice;
-    this.restoredNotice = false;
-    return notice;
+  protected storesTaken(): void {
+    this.lease.leave();
   }
 
   currentMasterKeyHex(): string | null {
@@ -345,25 +351,42 @@ export class VaultController extends JournalAccess {
     this.journal = journal;
     if (journal.kind === 'pinJournal') void this.automaticBackups.reachFolder();
     else void this.automaticBackups.loaded();
-    const opening = journal.continueOpening(this.services.idle, this.services.clock, (whole) =>
-      this.setState(whole ? { opening: false, revision: this.state.revision + 1 } : { revision: this.state.revision + 1 }),
-    );
+    const opening = journal.continueOpening(this.services.idle, this.services.clock, (whole) => {
+      this.setState(whole ? { opening: false, revision: this.state.revision + 1 } : { revision: this.state.revision + 1 });
+      if (whole) this.keeping.tidy(journal);
+    });
     this.setState({ unlocked: true, kind: journal.kind, revision: this.state.revision + 1, session: this.state.session + 1, opening });
+    if (!opening) this.keeping.tidy(journal);
     this.autoLock.opened();
+    if (journal.kind === 'pinJournal') this.covers?.pinJournalOpened();
+    else this.covers?.privateSpaceOpened();
+  }
+
+  /** The open journal's earlier versions past keeping go once a visit of the entry ends. */
+  protected retentionPolicy(): RetentionPolicy | null {
+    return this.keeping.current;
+  }
+
+  /** Written back and told to the readers, without counting as the user's activity. */
+  private changedQuietly(): void {
+    void this.lease.writeBack();
+    this.setState({ revision: this.state.revision + 1 });
   }
 
   private closeJournal(): void {
+    this.keeping.stop();
+    if (this.state.tidying !== null) this.state = { ...this.state, tidying: null };
     this.prepared.drop();
     this.journal?.close();
     this.journal = null;
   }
 
   /** A change to the journal is the user at work (typing, for one), so it counts as activity. */
-  protected changed(entryId?: string): void {
+  protected changed(entryId?: string, write = true): void {
     this.autoLock.activity();
     this.automaticBackups.noteChange();
     if (entryId !== undefined) this.writeTracker.noteEntry(entryId);
-    void this.lease.writeBack();
+    if (write) void this.lease.writeBack();
     this.setState({ revision: this.state.revision + 1 });
   }
 

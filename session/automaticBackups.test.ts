@@ -21,7 +21,7 @@ const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 async function device(choices: AutomaticBackupChoices = { interval: 'day', keep: 7 }) {
   const services = createFakeServices();
   services.clock.setWallTime(START);
-  const vault = new VaultController(services, SMALL, BACKUP_KDF);
+  const vault = new VaultController(services, SMALL, { backupArgon2: BACKUP_KDF });
   await settle();
   await savePinRecord(services.secure, setPin(PIN));
   await vault.unlock(PIN);
@@ -159,7 +159,7 @@ describe('automatic backup', () => {
     const { services, vault } = await device();
     vault.dispose();
     services.backupFolders.needsAsking = true;
-    const restarted = new VaultController(services, SMALL, BACKUP_KDF);
+    const restarted = new VaultController(services, SMALL, { backupArgon2: BACKUP_KDF });
     await settle();
     await restarted.unlock(PIN);
     for (let round = 0; round < 20; round++) await settle();
@@ -197,7 +197,7 @@ describe('automatic backup', () => {
 
   it('stays off when the user cancels the folder, and in a private space cannot be turned on', async () => {
     const services = createFakeServices();
-    const vault = new VaultController(services, SMALL, BACKUP_KDF);
+    const vault = new VaultController(services, SMALL, { backupArgon2: BACKUP_KDF });
     await settle();
     await savePinRecord(services.secure, setPin(PIN));
     await vault.unlock(PIN);

@@ -45,7 +45,7 @@ describe('readImportFile', () => {
     expect(readImportFile(name, bytes)).toEqual({ name, ...(outcome.hasOwnProperty('problem') ? {} : { leftOut: NOTHING }), ...outcome });
   });
 
-  it('reads a journal export: titles from a first heading, starred as a tag, what has no place here counted by kind', () => {
+  it('reads a journal export: titles from a first heading, starred kept as the star, what has no place here counted by kind', () => {
     const document = {
       metadata: { version: '1.0' },
       entries: [
@@ -68,7 +68,7 @@ describe('readImportFile', () => {
       name: 'Journal.json',
       leftOut: { photos: 2, locations: 2, weather: 1, audio: 1, videos: 2, documents: 1 },
       entries: [
-        { title: 'Lake', text: 'Swam at dawn.', tags: ['summer', 'starred'], createdAt: Date.parse('2023-07-01T05:30:00Z') },
+        { title: 'Lake', text: 'Swam at dawn.', tags: ['summer'], starred: true, createdAt: Date.parse('2023-07-01T05:30:00Z') },
         { text: 'No title here', tags: [], createdAt: Date.parse('2023-07-02T20:00:00Z') },
       ],
     });

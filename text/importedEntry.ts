@@ -6,6 +6,8 @@ export interface ImportedEntry {
   text: string;
   tags: string[];
   mood?: number;
+  /** Starred in the app it came from. */
+  starred?: boolean;
   /** When it was written, when the file says; else it counts as written at the import. */
   createdAt?: number;
   /** Photos that came with it (from a zip), in their order, ready to seal. */

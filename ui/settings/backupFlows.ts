@@ -2,7 +2,7 @@
 import { noteBackupMade } from '../../backup/backupDates';
 import type { ParsedBackup } from '../../backup/backupFile';
 import { backupFileName, pickBackupText, shareBackup } from '../../backup/backupTransfer';
-import { BACKUP_ARGON2_PARAMS } from '../../backup/sealedBackup';
+import { BACKUP_ARGON2_PARAMS, refuseForeignKdf } from '../../backup/sealedBackup';
 import { openSealedBackupInPieces, readBackupFileInPieces, sealBackupInPieces } from '../../backup/sealedBackupInPieces';
 import type { Argon2Params } from '../../crypto/crypto';
 import type { Alerts, Clock, DocumentPicker, FileArea, KeyValueStore, ShareSheet } from '../../platform/types';
@@ -12,6 +12,8 @@ import { backupTexts as t } from '../texts/backup';
 
 /** The vault controller's backup operations, and which journal is open. */
 export interface BackupVault extends JournalSessionSource {
+  /** Another tab has taken the journal over: a restore under way has been cut off by it. */
+  readonly elsewhere: boolean;
   exportBackupDocument(): Promise<Iterable<string> | null>;
   restoreBackup(backup: ParsedBackup): Promise<void>;
 }
@@ -92,19 +94,23 @@ export const RESTORE_FAILURES: Partial<Record<FailureKind, string>> = {
   notBackup: t.notBackupMessage,
   corrupt: t.corruptMessage,
   wrongPassphrase: t.wrongPassphraseMessage,
+  foreignKdf: t.foreignKdfMessage,
   staleWriter: t.staleWriterMessage,
   storageFull: t.storageFullMessage,
 };
 
 /**
  * The backup in a file the user picks, opened with its passphrase when it is sealed; null when the
- * user cancelled or the journal the flow started in has gone. Fails as the readers do.
+ * user cancelled or the journal the flow started in has gone. Fails as the readers do. A sealed
+ * file is taken only with the key derivation the app seals with, `argon2` (other than the default
+ * for tests only).
  */
 export async function pickBackup(
   picker: DocumentPicker,
   prompts: BackupPrompts,
   current: () => boolean,
   purpose: BackupPurpose = 'restore',
+  argon2: Argon2Params = BACKUP_ARGON2_PARAMS,
 ): Promise<ParsedBackup | null> {
   let text: string | null = await pickBackupText(picker);
   if (text === null || !current()) return null;
@@ -112,6 +118,8 @@ export async function pickBackup(
   // The file's text is not needed once read: let it go before the passphrase is asked.
   text = null;
   if (!content.sealed) return content.backup;
+  // Refused before a passphrase is asked for a derivation that would not be this app's.
+  refuseForeignKdf(content.file.kdf, argon2);
   const backup = await prompts.enterPassphrase((passphrase) => openSealedBackupInPieces(content.file, passphrase), purpose);
   return current() ? backup : null;
 }
@@ -122,23 +130,34 @@ async function restoreFromPicked(
   services: BackupFlowServices,
   prompts: BackupPrompts,
   current: () => boolean,
+  argon2: Argon2Params,
 ): Promise<boolean> {
   const fail = (message: string) => {
     if (current()) services.alerts.show(t.restoreFailedTitle, message);
     return false;
   };
+  // A hand-over ends the journal the restore began in; unlike a lock, it is said, over whatever shows then.
+  const sayIfHandedOver = () => {
+    if (vault.elsewhere) services.alerts.show(t.restoreFailedTitle, t.handedOverMessage);
+  };
+  /** The journal the restore began in is still open; when it is not, a hand-over is said. */
+  const stillCurrent = () => {
+    if (current()) return true;
+    sayIfHandedOver();
+    return false;
+  };
   let backup: ParsedBackup | null;
   try {
-    backup = await pickBackup(services.picker, prompts, current);
+    backup = await pickBackup(services.picker, prompts, current, 'restore', argon2);
   } catch (error) {
-    return fail(failureText(error, RESTORE_FAILURES, t.unreadableFileMessage));
+    return stillCurrent() && fail(failureText(error, RESTORE_FAILURES, t.unreadableFileMessage));
   }
-  if (backup === null || !current()) return false;
+  if (!stillCurrent() || backup === null) return false;
   try {
     await vault.restoreBackup(backup);
     return true;
   } catch (error) {
-    return fail(failureText(error, RESTORE_FAILURES, t.restoreFailedMessage));
+    return stillCurrent() && fail(failureText(error, RESTORE_FAILURES, t.restoreFailedMessage));
   }
 }
 
@@ -146,7 +165,12 @@ async function restoreFromPicked(
  * Asks first; completes when the user has cancelled, or when the restore has ended either way.
  * A file picked or a passphrase given after the journal has locked restores nothing.
  */
-export function onRestore(vault: BackupVault, services: BackupFlowServices, prompts: BackupPrompts): Promise<void> {
+export function onRestore(
+  vault: BackupVault,
+  services: BackupFlowServices,
+  prompts: BackupPrompts,
+  argon2: Argon2Params = BACKUP_ARGON2_PARAMS,
+): Promise<void> {
   const current = sameSession(vault);
   return new Promise((resolve) => {
     services.alerts.show(t.confirmTitle, t.confirmMessage, [
@@ -156,7 +180,7 @@ export function onRestore(vault: BackupVault, services: BackupFlowServices, prom
         style: 'destructive',
         onPress: () => {
           if (!current()) resolve();
-          else void restoreFromPicked(vault, services, prompts, current).then(() => resolve());
+          else void restoreFromPicked(vault, services, prompts, current, argon2).then(() => resolve());
         },
       },
     ]);
@@ -167,6 +191,11 @@ export function onRestore(vault: BackupVault, services: BackupFlowServices, prom
  * The first-run lock screen's restore: nothing is on the device yet, so nothing is asked first.
  * True once the backup is restored and its PIN is the one to enter.
  */
-export function onRestoreAtFirstRun(vault: BackupVault, services: BackupFlowServices, prompts: BackupPrompts): Promise<boolean> {
-  return restoreFromPicked(vault, services, prompts, sameSession(vault));
+export function onRestoreAtFirstRun(
+  vault: BackupVault,
+  services: BackupFlowServices,
+  prompts: BackupPrompts,
+  argon2: Argon2Params = BACKUP_ARGON2_PARAMS,
+): Promise<boolean> {
+  return restoreFromPicked(vault, services, prompts, sameSession(vault), argon2);
 }

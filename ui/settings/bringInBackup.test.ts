@@ -10,6 +10,8 @@ const SMALL = { m: 256, t: 1, p: 1 };
 const PIN = '2468';
 const OTHER_PIN = '1357';
 const BACKUP_PHRASE = 'lantern orchard velvet 1987';
+/** Small enough for a test; the flow is told to take it as the app's own. */
+const BACKUP_KDF = { m: 64, t: 1, p: 1 };
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -24,11 +26,14 @@ async function device(pin: string, titles: string[]) {
 }
 
 /** The sealed backup of another device holding these entries. */
-async function otherDevicesFile(titles: string[]): Promise<string> {
+async function otherDevicesFile(titles: string[], kdf = BACKUP_KDF): Promise<string> {
   const { vault } = await device(OTHER_PIN, titles);
   await settle();
-  return sealBackup((await backupTextOf(vault))!, BACKUP_PHRASE, { m: 64, t: 1, p: 1 });
+  return sealBackup((await backupTextOf(vault))!, BACKUP_PHRASE, kdf);
 }
+
+const bringIn = (vault: BringInVault, services: ReturnType<typeof createFakeServices>, prompts: ReturnType<typeof answersFor>) =>
+  onBringIn(vault, services, prompts, BACKUP_KDF);
 
 const titles = (vault: VaultController) => vault.listEntries().map((entry) => entry.title);
 
@@ -37,7 +42,7 @@ describe('onBringIn', () => {
     const { services, vault } = await device(PIN, ['Mine']);
     services.picker.nextPick = await otherDevicesFile(['Theirs', 'Also theirs']);
     const prompts = answersFor(['wrong phrase', BACKUP_PHRASE], undefined, [PIN, OTHER_PIN]);
-    await onBringIn(vault, services, prompts);
+    await bringIn(vault, services, prompts);
     expect(prompts.asked).toEqual(['enter', 'journal']);
     expect(prompts.said).toEqual(['wrongPassphrase', 'incorrect']);
     expect(services.alerts.shown).toEqual([{ title: 'Backup brought in', message: '2 entries added, 0 updated, 0 already here.', buttons: undefined }]);
@@ -50,7 +55,7 @@ describe('onBringIn', () => {
     await settle();
     services.picker.nextPick = (await backupTextOf(other.vault))!;
     const prompts = answersFor(null, undefined, [OTHER_PIN]);
-    await onBringIn(vault, services, prompts);
+    await bringIn(vault, services, prompts);
     expect(prompts.asked).toEqual(['journal']);
     expect(services.alerts.last?.message).toBe('1 entry added, 0 updated, 0 already here.');
   });
@@ -65,8 +70,18 @@ describe('onBringIn', () => {
     const { services, vault } = await device(PIN, ['Mine']);
     services.picker.nextPick = await otherDevicesFile(['Theirs']);
     arrange(services);
-    await onBringIn(vault, services, prompts);
+    await bringIn(vault, services, prompts);
     expect(services.alerts.shown).toEqual(message === null ? [] : [{ title: 'Could not bring in the backup', message, buttons: undefined }]);
+    expect(titles(vault)).toEqual(['Mine']);
+  });
+
+  it('refuses a file sealed with a key derivation the app does not make, before its passphrase is asked', async () => {
+    const { services, vault } = await device(PIN, ['Mine']);
+    services.picker.nextPick = await otherDevicesFile(['Theirs'], { ...BACKUP_KDF, m: 128 });
+    const prompts = answersFor(BACKUP_PHRASE, undefined, [OTHER_PIN]);
+    await bringIn(vault, services, prompts);
+    expect(prompts.asked).toEqual([]);
+    expect(services.alerts.shown).toEqual([{ title: 'Could not bring in the backup', message: 'This backup was not made by Hushvale.', buttons: undefined }]);
     expect(titles(vault)).toEqual(['Mine']);
   });
 
@@ -74,7 +89,7 @@ describe('onBringIn', () => {
     const services = createFakeServices();
     services.picker.nextPick = (await backupTextOf((await device(PIN, [])).vault))!;
     const vault: BringInVault = { session: 1, bringInBackup: () => Promise.reject(new Error('SQLITE_FULL at 0x1')) };
-    await onBringIn(vault, services, answersFor(null, undefined, [PIN]));
+    await bringIn(vault, services, answersFor(null, undefined, [PIN]));
     expect(services.alerts.shown).toEqual([{ title: 'Could not bring in the backup', message: 'Nothing was added to this journal.', buttons: undefined }]);
   });
 
@@ -82,7 +97,7 @@ describe('onBringIn', () => {
     const { services, vault } = await device(PIN, ['Mine']);
     services.picker.nextPick = await otherDevicesFile(['Theirs']);
     let asked = 0;
-    await onBringIn(vault, services, answersFor(BACKUP_PHRASE, () => ++asked === 2 && vault.lock(), [OTHER_PIN]));
+    await bringIn(vault, services, answersFor(BACKUP_PHRASE, () => ++asked === 2 && vault.lock(), [OTHER_PIN]));
     expect(services.alerts.shown).toEqual([]);
     await vault.unlock(PIN);
     expect(titles(vault)).toEqual(['Mine']);

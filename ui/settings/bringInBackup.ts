@@ -4,6 +4,8 @@
  * here, and a summary says what came in. Everything ends without a word once that journal locks.
  */
 import type { ParsedBackup } from '../../backup/backupFile';
+import { BACKUP_ARGON2_PARAMS } from '../../backup/sealedBackup';
+import type { Argon2Params } from '../../crypto/crypto';
 import type { Alerts, DocumentPicker } from '../../platform/types';
 import { sameSession, type JournalSessionSource } from '../../session/journalSession';
 import type { MergeSummary } from '../../vault/journalMerge';
@@ -20,14 +22,20 @@ export interface BringInServices {
   alerts: Alerts;
 }
 
-export async function onBringIn(vault: BringInVault, services: BringInServices, prompts: BackupPrompts): Promise<void> {
+/** A sealed file is taken only with the key derivation the app seals with, `argon2` (other than the default for tests only). */
+export async function onBringIn(
+  vault: BringInVault,
+  services: BringInServices,
+  prompts: BackupPrompts,
+  argon2: Argon2Params = BACKUP_ARGON2_PARAMS,
+): Promise<void> {
   const current = sameSession(vault);
   const fail = (error: unknown, generic: string) => {
     if (current()) services.alerts.show(t.bringInFailedTitle, failureText(error, RESTORE_FAILURES, generic));
   };
   let backup: ParsedBackup | null;
   try {
-    backup = await pickBackup(services.picker, prompts, current, 'bringIn');
+    backup = await pickBackup(services.picker, prompts, current, 'bringIn', argon2);
   } catch (error) {
     fail(error, t.unreadableFileMessage);
     return;
