@@ -7,7 +7,7 @@ export {
   type ParsedBackup,
 } from './backupFile';
 export { BackupFileError, type BackupFileErrorKind } from './backupFileError';
-export { BACKUP_FILE_NAME, BACKUP_MIME_TYPE, pickBackupText, shareBackup } from './backupTransfer';
+export { BACKUP_EXTENSION, BACKUP_MIME_TYPE, backupFileName, isBackupFileName, pickBackupText, shareBackup } from './backupTransfer';
 export {
   BACKUP_ARGON2_PARAMS,
   BACKUP_KDF_ALGO,

@@ -18,6 +18,7 @@ import {
   readKdf,
   sealedFileHead,
   type BackupFileContent,
+  type BackupKdf,
   type SealedBackup,
 } from './sealedBackup';
 import { timeSlices } from './timeSlices';
@@ -37,20 +38,28 @@ export async function sealBackupInPieces(
 ): Promise<string> {
   const salt = randomBytes(BACKUP_KDF_SALT_BYTES);
   const key = await deriveBackupKeyAsync(passphrase, salt, params);
-  const pause = timeSlices();
   try {
-    const sealing = aeadEncryptInPieces(key);
-    let file = sealedFileHead(params, salt) + bytesToHex(sealing.nonce);
-    for (const piece of pieces) {
-      const plaintext = utf8Encode(piece);
-      file += bytesToHex(sealing.update(plaintext));
-      plaintext.fill(0);
-      await pause();
-    }
-    return file + bytesToHex(sealing.final()) + SEALED_FILE_END;
+    return await sealBackupUnderKey(pieces, key, { ...params, salt });
   } finally {
     key.fill(0);
   }
+}
+
+/**
+ * The same file, under a key already derived from its passphrase with these parameters and salt
+ * (an automatic backup's, derived once when it was turned on); the caller keeps and wipes the key.
+ */
+export async function sealBackupUnderKey(pieces: Iterable<string>, key: Uint8Array, kdf: BackupKdf): Promise<string> {
+  const pause = timeSlices();
+  const sealing = aeadEncryptInPieces(key);
+  let file = sealedFileHead(kdf, kdf.salt) + bytesToHex(sealing.nonce);
+  for (const piece of pieces) {
+    const plaintext = utf8Encode(piece);
+    file += bytesToHex(sealing.update(plaintext));
+    plaintext.fill(0);
+    await pause();
+  }
+  return file + bytesToHex(sealing.final()) + SEALED_FILE_END;
 }
 
 /** The sealed text's bytes, decoded a piece at a time; null when it holds anything but hexadecimal digits. */
@@ -108,13 +117,20 @@ export async function readBackupFileInPieces(text: string): Promise<BackupFileCo
  */
 export async function openSealedBackupInPieces(file: SealedBackup, passphrase: string): Promise<ParsedBackup> {
   const key = await deriveBackupKeyAsync(passphrase, file.kdf.salt, file.kdf);
+  try {
+    return await openSealedBackupUnderKey(file, key);
+  } finally {
+    key.fill(0);
+  }
+}
+
+/** The same, under the key already derived; a key of another passphrase fails as a wrong passphrase. */
+export async function openSealedBackupUnderKey(file: SealedBackup, key: Uint8Array): Promise<ParsedBackup> {
   let document: Uint8Array;
   try {
     document = await aeadDecryptInPieces(key, file.sealed, PIECE_BYTES, timeSlices());
   } catch {
     throw new BackupFileError('wrongPassphrase');
-  } finally {
-    key.fill(0);
   }
   const text = utf8Decode(document);
   document.fill(0);

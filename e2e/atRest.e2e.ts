@@ -56,7 +56,7 @@ const browser = browserForSuite();
 async function exportBackupFromHome(page: Page): Promise<{ file: string; inside: string }> {
   await openSettings(page);
   const backup = await exportBackup(page);
-  expect(backup.name).toBe('hushvale-backup.json');
+  expect(backup.name).toMatch(/\.hvbackup$/);
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await page.waitForURL('**/home');
   const file = backup.buffer.toString('utf8');

@@ -1,11 +1,12 @@
 /**
- * Backup in the browser: the export downloads "hushvale-backup.json" with nothing readable in it;
+ * Backup in the browser: the export downloads a dated ".hvbackup" file with nothing readable in it;
  * another browser profile restores it and then opens both journals with their old secrets; the file
- * is sealed under the backup passphrase, and only that passphrase opens it; a version-1 file still
- * restores; a file that is not JSON is refused and changes nothing.
+ * is sealed under the backup passphrase, and only that passphrase opens it (a wrong one is said in
+ * the sheet, which stays open); a version-1 file still restores; a file that is not JSON is refused
+ * and changes nothing; a first run can restore instead of choosing a PIN.
  */
 import { openSealedBackupText, readBackupFile } from '../backup/sealedBackup';
-import { browserForSuite } from './support/browser';
+import { browserForSuite, newDevice } from './support/browser';
 import { storagePairBesideCovers } from './support/coverWrites';
 import {
   BACKUP_PASSPHRASE,
@@ -14,7 +15,10 @@ import {
   exportBackup,
   freshJournal,
   lockFromHome,
+  openLockScreen,
   openSettings,
+  chooseFile,
+  enterBackupPassphrase,
   restoreFrom,
   unlockWithPassphrase,
   unlockWithPin,
@@ -37,7 +41,7 @@ test('an exported backup restores both journals in another browser profile', asy
   await writeEntry(source.page, { title: WRITTEN[2], body: WRITTEN[3] });
   await openSettings(source.page);
   const backup = await exportBackup(source.page);
-  expect(backup.name).toBe('hushvale-backup.json');
+  expect(backup.name).toMatch(/^hushvale-\d{4}-\d\d-\d\d-\d{4}\.hvbackup$/);
   const text = backup.buffer.toString('utf8');
   expect(JSON.parse(text)).toMatchObject({ v: 2, kind: 'hushvale-backup', kdf: { algo: 'argon2id', m: 65536, t: 3, p: 1 } });
   for (const written of [...WRITTEN, PASSPHRASE]) expect(text).not.toContain(written);
@@ -48,6 +52,7 @@ test('an exported backup restores both journals in another browser profile', asy
   await openSettings(page);
   await restoreFrom(page, backup);
   await page.waitForURL('**/lock', { timeout: 20_000 });
+  await page.getByText('Enter the PIN of the restored journal', { exact: true }).waitFor();
 
   await unlockWithPin(page, PIN);
   await page.getByRole('button', { name: `Open ${WRITTEN[0]}`, exact: true }).waitFor();
@@ -69,7 +74,8 @@ test('a file that is not JSON shows "Restore failed" and changes nothing', async
   await failed.getByText('This file is not a valid Hushvale backup.').waitFor();
   await answerAlert(page, 'Restore failed', 'OK');
   expect(page.url()).toMatch(/\/settings$/);
-  expect(await readOriginStorage(page)).toEqual(stored);
+  const [before, after] = storagePairBesideCovers(stored, await readOriginStorage(page));
+  expect(after).toEqual(before);
 
   await page.getByRole('button', { name: 'Lock now' }).click();
   await page.waitForURL('**/lock');
@@ -89,10 +95,15 @@ test('a sealed backup opens with its passphrase only, and a version-1 file still
   await writeEntry(page, { title: 'Here before' });
   await openSettings(page);
   const stored = await readOriginStorage(page);
-  await restoreFrom(page, sealed, 'kettle violin marmot 48');
-  const failed = page.getByRole('dialog', { name: 'Restore failed', exact: true });
-  await failed.getByText('Wrong passphrase, or the file was changed.').waitFor();
-  await answerAlert(page, 'Restore failed', 'OK');
+  await page.getByRole('button', { name: 'Restore…' }).click();
+  const confirm = page.getByRole('dialog', { name: 'Restore from a backup?', exact: true });
+  await chooseFile(page, sealed, () => confirm.getByRole('button', { name: 'Restore', exact: true }).click());
+  const sheet = page.getByRole('dialog', { name: 'Open backup', exact: true });
+  await sheet.getByLabel('Backup passphrase', { exact: true }).fill('kettle violin marmot 48');
+  await sheet.getByRole('button', { name: 'Restore', exact: true }).click();
+  await sheet.getByText('Wrong passphrase, or the file was changed.').waitFor({ timeout: 30_000 });
+  await sheet.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await sheet.waitFor({ state: 'detached' });
   const [before, after] = storagePairBesideCovers(stored, await readOriginStorage(page));
   expect(after).toEqual(before);
   expect(page.url()).toMatch(/\/settings$/);
@@ -107,5 +118,23 @@ test('a sealed backup opens with its passphrase only, and a version-1 file still
   await unlockWithPin(page, PIN);
   await page.getByRole('button', { name: 'Open Sealed away', exact: true }).waitFor();
   await expect(page.getByRole('button', { name: 'Open Here before', exact: true }).count()).resolves.toBe(0);
+  await context.close();
+}, 90_000);
+
+test('a first run restores a sealed backup from the lock screen and asks for its PIN', async () => {
+  const source = await freshJournal(browser(), PIN);
+  await writeEntry(source.page, { title: 'Brought along' });
+  await openSettings(source.page);
+  const sealed = await exportBackup(source.page);
+  await source.context.close();
+
+  const { page, context } = await newDevice(browser());
+  await openLockScreen(page);
+  await page.getByText('Choose a PIN', { exact: true }).waitFor();
+  await chooseFile(page, sealed, () => page.getByRole('button', { name: 'Restore from a backup…', exact: true }).click());
+  await enterBackupPassphrase(page);
+  await page.getByText('Enter the PIN of the restored journal', { exact: true }).waitFor({ timeout: 20_000 });
+  await unlockWithPin(page, PIN);
+  await page.getByRole('button', { name: 'Open Brought along', exact: true }).waitFor();
   await context.close();
 }, 90_000);

@@ -27,7 +27,7 @@ test('Markdown files and a JSON export come in; a broken file is refused and bri
     { name: 'broken.json', mimeType: 'application/json', buffer: Buffer.from('{"entries": [') },
   ]);
   const summary = page.getByRole('dialog', { name: 'Import finished', exact: true });
-  await summary.getByText(/2 entries imported\.\n1 photo was left out\.\nSkipped broken\.json: The file is not valid JSON\./).waitFor();
+  await summary.getByText(/2 entries imported; 1 photo is not kept\.\nSkipped broken\.json: The file is not valid JSON\./).waitFor();
   await answerAlert(page, 'Import finished', 'OK');
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await page.waitForURL('**/home');

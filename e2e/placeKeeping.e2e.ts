@@ -85,12 +85,16 @@ test('Back from a search result shows the query, the filter and the results as t
   await page.getByRole('button', { name: 'Search', exact: true }).click();
   const query = page.getByLabel('Search query');
   await query.fill(COMMON_WORD.slice(0, 4));
+  const counter = page.getByText(/^\d+ entries$/);
+  const unfiltered = await counter.textContent();
   await page.getByRole('button', { name: 'Tag', exact: true }).click();
   await page.getByRole('button', { name: 'river', exact: true }).click();
   const chip = page.getByRole('button', { name: 'Remove filter Tag: river', exact: true });
   await chip.waitFor();
-  await page.getByText(/^\d+ entries$/).waitFor();
-  const count = await page.getByText(/^\d+ entries$/).textContent();
+  // The list follows the filter a frame later, and its count with it.
+  for (let wait = 0; wait < 50 && (await counter.textContent()) === unfiltered; wait++) await page.waitForTimeout(100);
+  const count = await counter.textContent();
+  expect(count).not.toBe(unfiltered);
   const results = await cardsOnScreen(page);
   expect(results.length).toBeGreaterThan(0);
   await page.getByRole('button', { name: results[0], exact: true }).last().click();

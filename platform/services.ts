@@ -1,5 +1,6 @@
 import { createAlerts } from './alerts';
 import { createAppState } from './appState';
+import { createBackupFolders } from './backupFolders';
 import { createBiometrics } from './biometrics';
 import { createClock } from './clock';
 import { createDeviceAuthenticator } from './deviceAuthenticator';
@@ -47,6 +48,7 @@ export function createServices(): Services {
     picker: createDocumentPicker(sheets),
     photos: createPhotoService(sheets),
     alerts: createAlerts(),
+    backupFolders: createBackupFolders(sheets),
     reminders: createReminderNotifications(sheets),
     version: appVersion(),
   };

@@ -18,6 +18,10 @@
  * | "hushvale:lockWhenIdle"                 | LOCK_WHEN_IDLE_KEY     | "When idle": ms without a touch before it locks, "120000" or "600000"; "0" for never.      |
  * | "hushvale:pending.objects"              | PENDING_OBJECTS_KEY    | While a restore lands: the backup's objects (the store snapshot's JSON) that replace the rows. |
  * | "hushvale:chaffPool"                    | CHAFF_POOL_KEY         | "1" once the object rows were given their first chaff pool (a device from before pools gets one at its next start). |
+ * | "hushvale:lastBackup"                   | LAST_BACKUP_KEY        | When the last backup was saved (ms since the epoch, decimal text).                          |
+ * | "hushvale:backupReminderHidden"         | BACKUP_REMINDER_HIDDEN_KEY | Until when home's "No backup for N days" card stays away (ms since the epoch).         |
+ * | "hushvale:autoBackup"                   | AUTO_BACKUP_KEY        | Automatic backup, while on: JSON of the folder's reference, the interval ("day" or "week") and how many backups are kept. |
+ * | "hushvale:autoBackupFailure"            | AUTO_BACKUP_FAILURE_KEY | While the last automatic backup failed: JSON of why ("folder" or "backup") and whether home has said so. |
  * | "hushvale:earlierVersions"              | VERSION_RETENTION_KEY  | Settings → "Earlier versions": "days30", "year", "forever" or "none" (nothing stored: "days30"). |
  * | "hushvale:versionsForgottenSince"       | RETENTION_SINCE_KEY    | The wall time (ms, decimal) of the first start that forgot earlier versions: no version is counted as older than that. |
  * | "hushvale:writingPrompts"               | WRITING_PROMPTS_KEY    | "Show writing prompts": "1" or "0" (nothing stored: on).                                   |
@@ -63,6 +67,7 @@
  * | "hushvale.pending.commit" | COMMIT_KEY     | While it lands: JSON of the keys whose pending values move in and whether the rows are replaced ({"keys":[...],"rows":true}; a bare list from older versions). |
  * | "hushvale.thisDeviceOnly" | THIS_DEVICE_ONLY_KEY | iOS: "keys" once the items of older versions (default accessibility, backed up) were written again as WHEN_UNLOCKED_THIS_DEVICE_ONLY, "all" once the biometric key was too. |
  * | "hushvale.moving." + key  | MOVING_PREFIX  | iOS, while that item is written again: a copy of its value, removed once it is back. |
+ * | "hushvale.autoBackupKey"  | AUTO_BACKUP_SEALED_KEY | While automatic backup is on: JSON of the backup key's Argon2id parameters and salt, and the key sealed under a key derived from the PIN journal's master key (hex). |
  *
  * The system's notification store (on Android the library's own preferences, on iOS the pending
  * notification requests) holds the scheduled reminders, ids beginning with "hushvale-reminder-"
@@ -70,7 +75,7 @@
  *
  * Private spaces leave no key of their own: their objects lie in the object rows beside the PIN
  * journal's. The file area (the cache directory) holds only what the user exports, written there for
- * the share sheet: the encrypted backup "hushvale-backup.json", replaced by the next export, and the
+ * the share sheet: the encrypted backup "hushvale-YYYY-MM-DD-HHmm.hvbackup" (earlier versions: "hushvale-backup.json"), replaced by the next export, and the
  * readable exports (the Markdown file of one entry, the whole journal as "hushvale-journal.zip"), the
  * only plaintext the app writes, deleted at the next start.
  */
@@ -88,6 +93,10 @@ export const LOCK_WHEN_IDLE_KEY = 'hushvale:lockWhenIdle';
 /** Kept only while a restore lands, beside the secure store's pending keys. */
 export const PENDING_OBJECTS_KEY = 'hushvale:pending.objects';
 export const CHAFF_POOL_KEY = 'hushvale:chaffPool';
+export const LAST_BACKUP_KEY = 'hushvale:lastBackup';
+export const BACKUP_REMINDER_HIDDEN_KEY = 'hushvale:backupReminderHidden';
+export const AUTO_BACKUP_KEY = 'hushvale:autoBackup';
+export const AUTO_BACKUP_FAILURE_KEY = 'hushvale:autoBackupFailure';
 export const VERSION_RETENTION_KEY = 'hushvale:earlierVersions';
 export const RETENTION_SINCE_KEY = 'hushvale:versionsForgottenSince';
 export const WRITING_PROMPTS_KEY = 'hushvale:writingPrompts';
@@ -109,6 +118,7 @@ export const COMMIT_KEY = 'hushvale.pending.commit';
 export const THIS_DEVICE_ONLY_KEY = 'hushvale.thisDeviceOnly';
 /** Kept only while an item of an older version is written again with this-device-only accessibility. */
 export const MOVING_PREFIX = 'hushvale.moving.';
+export const AUTO_BACKUP_SEALED_KEY = 'hushvale.autoBackupKey';
 
 export const OBJECT_ROWS_DATABASE = 'hushvale-objects';
 export const OBJECT_ROWS_TABLE = 'objects';

@@ -1,5 +1,7 @@
 /** The device services the app uses, each as a small interface. Logic receives them; it never imports a module. */
 
+import type { BackupFolders } from './backupFolderTypes';
+
 /** App-private key-value store of strings. */
 export interface KeyValueStore {
   /** The stored text, or null when nothing is stored under the key. */
@@ -236,6 +238,8 @@ export interface FileArea {
   pickerCopies(): Promise<string[]>;
 }
 
+export type { BackupFolder, BackupFolders } from './backupFolderTypes';
+
 export interface ShareOptions {
   mimeType: string;
   dialogTitle: string;
@@ -377,6 +381,7 @@ export interface Services {
   picker: DocumentPicker;
   photos: PhotoService;
   alerts: Alerts;
+  backupFolders: BackupFolders;
   reminders: ReminderNotifications;
   /** The app's version from its build configuration, "0.0.0" when it has none. */
   version: string;

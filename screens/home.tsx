@@ -10,6 +10,8 @@ import type { Palette } from '../theme';
 import { usePaletteStyles } from '../theme/usePaletteStyles';
 import { confirmSoftDelete } from '../ui/confirmSoftDelete';
 import { EntryCard } from '../ui/EntryCard';
+import { BackupFailureCard } from '../ui/home/BackupFailureCard';
+import { BackupReminderCard } from '../ui/home/BackupReminderCard';
 import { HomeActions } from '../ui/home/HomeActions';
 import { NewEntryBar, PrivateNote } from '../ui/home/HomeFooter';
 import { homeCard, homeEmptyKind, homeEntries, homeOnThisDay, notebookEntryCounts, type HomeEmptyKind } from '../ui/home/homeList';
@@ -18,9 +20,11 @@ import { HomeTitleBar } from '../ui/home/HomeTitleBar';
 import { NotebookBar } from '../ui/home/NotebookBar';
 import { OnThisDay } from '../ui/home/OnThisDay';
 import { OrderChips } from '../ui/home/OrderChips';
+import { useBackupReminder } from '../ui/home/useBackupReminder';
 import { useHomeOrder } from '../ui/home/useHomeOrder';
 import { useUnsavedEntries } from '../ui/home/useUnsavedEntries';
 import { GuideButton, InfoTip, useOnboarding, useTourTarget } from '../ui/onboarding/react';
+import { useAutomaticBackup } from '../ui/settings/useAutomaticBackup';
 import { TemplatePicker } from '../ui/templates/TemplatePicker';
 import { homeTexts as t } from '../ui/texts/home';
 
@@ -112,6 +116,10 @@ function Journal() {
   const openEntry = useCallback((id: string) => router.push({ pathname: '/view', params: { id } }), [router]);
   const openTag = useCallback((tag: string) => router.push({ pathname: '/tag', params: { name: tag } }), [router]);
   const unsaved = useUnsavedEntries(controller);
+  const backupReminder = useBackupReminder(keyValue, clock, all);
+  const automaticBackup = useAutomaticBackup(controller);
+  const { automaticBackups } = controller;
+  const failureShown = useCallback(() => void automaticBackups.failureShown(), [automaticBackups]);
   // Recently deleted needs the whole journal: while it still comes in, its link waits.
   const deleted = useMemo(() => (vault.opening ? 0 : vault.controller.recentlyDeleted().length), [vault]);
   const renderCard = useCallback<ListRenderItem<Entry>>(
@@ -136,6 +144,17 @@ function Journal() {
   const header = (
     <View style={styles.top}>
       <HomeTitleBar privateSpace={kind === 'privateSpace'} onLock={lock} lockTarget={lockTarget} guide={<GuideButton />} />
+      <BackupFailureCard
+        failure={automaticBackup.status.failure}
+        onShown={failureShown}
+        onBackUp={kind === 'pinJournal' ? () => void automaticBackup.backUpNow().catch(() => undefined) : null}
+      />
+      {/* With automatic backup on, backups come by themselves. */}
+      <BackupReminderCard
+        days={automaticBackup.status.choices === null ? backupReminder.days : null}
+        onBackUp={() => router.push('/settings')}
+        onDismiss={backupReminder.dismiss}
+      />
       <HomeActions
         searchTarget={searchTarget}
         exportTarget={exportTarget}

@@ -1,8 +1,10 @@
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useServices } from '../platform/useServices';
 import { useVault } from '../session/react';
 import type { Palette } from '../theme';
 import { usePaletteStyles } from '../theme/usePaletteStyles';
+import { useBackupPassphraseSheets } from '../ui/BackupPassphraseSheets';
 import { Button } from '../ui/Button';
 import { Keypad } from '../ui/Keypad';
 import { LockOptions } from '../ui/lock/LockOptions';
@@ -11,16 +13,29 @@ import { PrivateSpaceSheet } from '../ui/lock/PrivateSpaceSheet';
 import { useLockScreen } from '../ui/lock/useLockScreen';
 import { PassphraseField } from '../ui/PassphraseField';
 import { PinDots } from '../ui/PinDots';
+import { onRestoreAtFirstRun } from '../ui/settings/backupFlows';
 import { lockTexts as t } from '../ui/texts/lock';
 
-const TITLES = { enter: t.title, choose: t.titleChoose, confirm: t.titleConfirm } as const;
+const TITLES = { enter: t.title, restored: t.titleRestored, choose: t.titleChoose, confirm: t.titleConfirm } as const;
 
 export default function Lock() {
+  // A restore at the first run brings a PIN: the screen then starts again to ask for it.
+  const [restores, setRestores] = useState(0);
+  return <LockPage key={restores} onRestored={() => setRestores((count) => count + 1)} />;
+}
+
+function LockPage({ onRestored }: { onRestored: () => void }) {
   const services = useServices();
   const { controller } = useVault();
   const styles = usePaletteStyles(makeStyles);
-  const screen = useLockScreen(services, controller);
+  const [restored] = useState(() => controller.takeRestoredNotice());
+  const screen = useLockScreen(services, controller, restored);
   const { view, state } = screen;
+  const backupPrompts = useBackupPassphraseSheets();
+  const restore = () =>
+    void onRestoreAtFirstRun(controller, services, backupPrompts.prompts).then((done) => {
+      if (done) onRestored();
+    });
 
   return (
     <View style={styles.screen}>
@@ -67,12 +82,14 @@ export default function Lock() {
         )}
 
         <LockOptions screen={screen} />
+        {view.showRestore ? <Button variant="text" tone="link" label={t.restoreFromBackup} onPress={restore} /> : null}
 
         <View style={styles.spacer} />
         <Text style={styles.version}>{t.version(services.version)}</Text>
       </ScrollView>
 
       <PrivateSpaceSheet fields={screen.sheet} message={sheetLine(state.sheetMessage)} lockedOut={view.lockedOut} />
+      {backupPrompts.sheets}
     </View>
   );
 }

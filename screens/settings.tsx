@@ -10,12 +10,15 @@ import { Button } from '../ui/Button';
 import { JournalTransfer } from '../ui/JournalTransfer';
 import { AppearanceSection } from '../ui/settings/AppearanceSection';
 import { AutoLockSection } from '../ui/settings/AutoLockSection';
+import { AutomaticBackupSection } from '../ui/settings/AutomaticBackupSection';
 import { onExport, onRestore } from '../ui/settings/backupFlows';
 import { BackupSection } from '../ui/settings/BackupSection';
+import { onBringIn } from '../ui/settings/bringInBackup';
 import { PinChangeSheet } from '../ui/settings/PinChangeSheet';
 import { RemindersSection } from '../ui/settings/RemindersSection';
 import { Paragraph, Row, Section } from '../ui/settings/SettingsRows';
 import { UnlockSection } from '../ui/settings/UnlockSection';
+import { useAutomaticBackup } from '../ui/settings/useAutomaticBackup';
 import { usePinChange } from '../ui/settings/usePinChange';
 import { useQuickUnlock } from '../ui/settings/useQuickUnlock';
 import { JOURNAL_SECTION, useSectionFocus } from '../ui/settings/useSectionFocus';
@@ -36,6 +39,7 @@ function SettingsPage() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const backupPrompts = useBackupPassphraseSheets();
+  const automaticBackup = useAutomaticBackup(controller);
   const quick = useQuickUnlock(services, () => controller.currentMasterKeyHex());
   const pinChange = usePinChange(controller, services, quick.refresh);
   const { section } = useLocalSearchParams<{ section?: string }>();
@@ -72,7 +76,16 @@ function SettingsPage() {
         <BackupSection
           onExport={() => void onExport(controller, services, backupPrompts.prompts)}
           onRestore={() => void onRestore(controller, services, backupPrompts.prompts)}
-        />
+          onBringIn={() => void onBringIn(controller, services, backupPrompts.prompts)}
+        >
+          <AutomaticBackupSection
+            control={automaticBackup}
+            prompts={backupPrompts.prompts}
+            alerts={services.alerts}
+            clock={services.clock}
+            pinJournal={kind === 'pinJournal'}
+          />
+        </BackupSection>
         <VersionsSection retention={retention} tidying={tidying} onChoose={(choice) => controller.setVersionRetention(choice)} />
         <Section title={t.deletedSection}>
           <Row title={t.deletedSection} hint={t.deletedHint(controller.recentlyDeleted().length)}>

@@ -34,6 +34,7 @@ const PUSH_SERVICE = 'expo.modules.notifications.service.ExpoFirebaseMessagingSe
 const fullName = (name) => (name.includes('.') ? name : `${PERMISSION}${name}`);
 const BACKUP_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
 const USAGE_TEXTS = ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSFaceIDUsageDescription'];
+const FILES_APP_KEYS = ['UIFileSharingEnabled', 'LSSupportsOpeningDocumentsInPlace'];
 const UNUSED_USAGE_TEXTS = ['NSMicrophoneUsageDescription'];
 
 const problems = [];
@@ -132,6 +133,10 @@ function checkIos(project) {
     else if (!text.startsWith('Hushvale ') || text.includes('$(PRODUCT_NAME)')) fail(`Info.plist: ${key} is a library's default ("${text}"), not the app's own text.`);
   }
   for (const key of UNUSED_USAGE_TEXTS) if (info.includes(`<key>${key}</key>`)) fail(`Info.plist: ${key} asks for something the app never uses.`);
+  // Automatic backups go to Documents/Backups, which the Files app shows only with both keys on.
+  for (const key of FILES_APP_KEYS) {
+    if (!new RegExp(`<key>${key}</key>\\s*<true/>`).test(info)) fail(`Info.plist: ${key} is not true, so the Files app does not show the backups.`);
+  }
   const entitlements = read(path.join(project, app, `${app}.entitlements`)) ?? '';
   if (entitlements.includes('<key>aps-environment</key>')) fail(`${app}.entitlements asks for push notifications (aps-environment); reminders are local.`);
   const delegate = read(path.join(project, app, 'AppDelegate.swift')) ?? '';
@@ -154,4 +159,4 @@ if (problems.length > 0) {
   console.error(`The phone build regressed:\n${problems.map((problem) => `- ${problem}`).join('\n')}`);
   process.exit(1);
 }
-console.log('phone build: release permissions, backup rules and usage texts checked');
+console.log('phone build: release permissions, backup rules, usage texts and the Files app keys checked');

@@ -1,15 +1,14 @@
 /**
  * The app's one vault: opens one journal at a time over the stores its lease holds, locks it,
- * changes the PIN and runs the backup operations, and tells its readers when to read again. The
- * open journal's own operations are the OpenJournal's, reached through JournalAccess.
+ * changes the PIN, and tells its readers when to read again. The open journal's own operations
+ * are the OpenJournal's, reached through JournalAccess; the backups are BackupAccess's.
  */
-import type { ParsedBackup } from '../backup/backupFile';
 import { bytesToHex, hexToBytes, type Argon2Params } from '../crypto/crypto';
 import type { VaultKind } from '../model/records';
 import { ListenerSet } from '../platform/listenerSet';
 import { StaleWriteError } from '../platform/staleWrite';
 import { PIN_JOURNAL_WRAP_KEY, PIN_KEY } from '../platform/storageKeys';
-import type { AppStateService, Clock, IdleTasks, PageLifecycle, SystemSheets } from '../platform/types';
+import type { AppStateService, BackupFolders, Clock, IdleTasks, PageLifecycle, SystemSheets } from '../platform/types';
 import { disableBiometric } from '../unlock/biometric';
 import { MIN_PIN_LENGTH, pinRecordText, setPinAsync } from '../unlock/pinRecord';
 import { makeCoverWrite } from '../vault/coverWrite';
@@ -19,9 +18,9 @@ import { openPrivateSpace, privateSpaceManager } from '../vault/privateSpaces';
 import type { RetentionPolicy, VersionRetention } from '../vault/retention';
 import { VaultManager } from '../vault/VaultManager';
 import { AutoLock, type AutoLockSettings } from './autoLock';
-import { exportBackupDocument, restoreBackup } from './backupOperations';
+import { BackupAccess } from './backupAccess';
+import type { BackupHolder } from './backupOperations';
 import { CoverWrites, type CoverTimers } from './coverWrites';
-import { JournalAccess } from './journalAccess';
 import { commitKeyChange, KeyChangeCommitted } from './keyChange';
 import { OpenJournal, type JournalHost } from './openJournal';
 import { PreparedUnlock } from './preparedUnlock';
@@ -39,9 +38,18 @@ export interface VaultServices extends StoreServices {
   clock: Clock;
   /** Where a large journal is taken in after its first screen is shown; without it a journal opens whole at once. */
   idle?: IdleTasks;
+  /** Where automatic backups go; without it there is no automatic backup. */
+  backupFolders?: BackupFolders;
 }
 
-export class VaultController extends JournalAccess {
+export interface VaultOptions {
+  /** Where cover writes are timed; without them none are made (tests and benches that count writes). */
+  coverTimers?: CoverTimers;
+  /** The automatic backup key's derivation; other than the default for tests only. */
+  backupArgon2?: Argon2Params;
+}
+
+export class VaultController extends BackupAccess {
   private readonly lease: StoreLease;
   private readonly prepared: PreparedUnlock;
   private readonly journalHost: JournalHost = {
@@ -64,16 +72,15 @@ export class VaultController extends JournalAccess {
   private readonly autoLock: AutoLock;
   private disposed = false;
   private readonly keeping: VersionKeeping;
-
-  /** Null where no cover writes are made (tests and benches that count writes). */
+  /** Null where no cover writes are made. */
   private readonly covers: CoverWrites | null;
 
   constructor(
     private readonly services: VaultServices,
-    private readonly argon2?: Argon2Params,
-    coverTimers?: CoverTimers,
+    protected readonly argon2?: Argon2Params,
+    { coverTimers, backupArgon2 }: VaultOptions = {},
   ) {
-    super();
+    super(services, backupArgon2);
     this.covers = coverTimers === undefined ? null : new CoverWrites(() => this.lease.writeAlone((store, pool) => makeCoverWrite(store, pool)), coverTimers);
     this.lease = new StoreLease(services, this.writeTracker, {
       saveOpen: () => this.runExitHooks(),
@@ -98,7 +105,12 @@ export class VaultController extends JournalAccess {
       lock: () => this.lock(),
     }, services.sheets);
     this.state = initialSnapshot(this.autoLock.getSettings());
-    this.stopAppState = services.appState.subscribe((appState) => this.autoLock.appStateChanged(appState));
+    this.stopAppState = services.appState.subscribe((appState) => {
+      this.autoLock.appStateChanged(appState);
+      // Leaving the screen, not for one of the app's own sheets: a backup when one is due.
+      const masterKey = this.journal?.masterKey;
+      if (appState === 'background' && masterKey && services.sheets?.showing() == null) this.automaticBackups.whenDue(masterKey);
+    });
     this.stopLifecycle = services.lifecycle?.onLeave(() => this.leaving()) ?? (() => undefined);
     void this.lease.start();
   }
@@ -242,6 +254,8 @@ export class VaultController extends JournalAccess {
   }
 
   lock(): void {
+    // Opened while the master key is still held, before the journal closes and wipes it.
+    if (this.journal?.masterKey) this.automaticBackups.whenDue(this.journal.masterKey);
     if (this.journal !== null) {
       for (const hook of this.beforeLockHooks) {
         try {
@@ -306,17 +320,12 @@ export class VaultController extends JournalAccess {
     return true;
   }
 
-  /** The backup document of the whole device in pieces, or null while the store and salt are not loaded yet. */
-  exportBackupDocument(): Promise<Iterable<string> | null> {
-    return exportBackupDocument(this.lease.backupHolder(() => this.lock()));
+  protected backupHolder(lock: () => void): BackupHolder {
+    return this.lease.backupHolder(lock);
   }
 
-  /** Replaces the stored salt, PIN record, wrap and store with the backup's, then locks. */
-  restoreBackup(backup: ParsedBackup): Promise<void> {
-    return restoreBackup(this.lease.backupHolder(() => this.lock()), backup).catch((error: unknown) => {
-      if (error instanceof StaleWriteError) this.lease.leave();
-      throw error;
-    });
+  protected storesTaken(): void {
+    this.lease.leave();
   }
 
   currentMasterKeyHex(): string | null {
@@ -340,6 +349,8 @@ export class VaultController extends JournalAccess {
     }
     this.closeJournal();
     this.journal = journal;
+    if (journal.kind === 'pinJournal') void this.automaticBackups.reachFolder();
+    else void this.automaticBackups.loaded();
     const opening = journal.continueOpening(this.services.idle, this.services.clock, (whole) => {
       this.setState(whole ? { opening: false, revision: this.state.revision + 1 } : { revision: this.state.revision + 1 });
       if (whole) this.keeping.tidy(journal);
@@ -373,6 +384,7 @@ export class VaultController extends JournalAccess {
   /** A change to the journal is the user at work (typing, for one), so it counts as activity. */
   protected changed(entryId?: string, write = true): void {
     this.autoLock.activity();
+    this.automaticBackups.noteChange();
     if (entryId !== undefined) this.writeTracker.noteEntry(entryId);
     if (write) void this.lease.writeBack();
     this.setState({ revision: this.state.revision + 1 });

@@ -9,18 +9,23 @@ export interface VaultProviderProps {
   services: VaultServices;
   /** Argon2 parameters for every derivation; the defaults when absent. */
   argon2?: Argon2Params;
+  /** Argon2 parameters of the automatic backup key; the backup file's when absent. */
+  backupArgon2?: Argon2Params;
   children?: ReactNode;
 }
 
-export function VaultProvider({ services, argon2, children }: VaultProviderProps) {
+export function VaultProvider({ services, argon2, backupArgon2, children }: VaultProviderProps) {
   // The controller lives as long as the provider: later props never make another one.
-  const made = useRef({ services, argon2 });
+  const made = useRef({ services, argon2, backupArgon2 });
   const [controller, setController] = useState<VaultController | null>(null);
 
   // Made in the effect rather than during render, so that a render React throws away
   // (or a development remount) never leaves a second controller loading or listening.
   useEffect(() => {
-    const created = new VaultController(made.current.services, made.current.argon2, SYSTEM_COVER_TIMERS);
+    const created = new VaultController(made.current.services, made.current.argon2, {
+      coverTimers: SYSTEM_COVER_TIMERS,
+      backupArgon2: made.current.backupArgon2,
+    });
     setController(created);
     return () => created.dispose();
   }, []);

@@ -106,8 +106,11 @@ describe('restoreBackup', () => {
     await vault.changePin('1111');
     services.secure.data.set(LOCK_STATE_KEY, '{"failures":2,"lockedUntil":0}');
 
+    expect(vault.takeRestoredNotice()).toBe(false);
     await vault.restoreBackup(backup);
     expect(vault.unlocked).toBe(false);
+    // The lock screen says once that the backup's PIN is now the one.
+    expect([vault.takeRestoredNotice(), vault.takeRestoredNotice()]).toEqual([true, false]);
     expect(services.secure.data.get(LOCK_STATE_KEY)).toBe('{"failures":2,"lockedUntil":0}');
     expect(await journals(services, vault, PIN)).toEqual({
       pinVerifies: true,
@@ -179,6 +182,7 @@ describe('restoreBackup', () => {
     const before = deviceData(services);
     const broken = { ...backup, objects: { ...backup.objects, ['f'.repeat(64)]: { blob: 'xyz' } } };
     await expect(vault.restoreBackup(broken)).rejects.toThrow('Invalid hexadecimal');
+    expect(vault.takeRestoredNotice()).toBe(false);
     expect(deviceData(services)).toEqual(before);
     expect(vault.unlocked).toBe(true);
     expect(titles(vault)).toEqual(['old pin entry']);

@@ -110,7 +110,7 @@ describe('cover writes of the vault controller', () => {
   it('are each alone in a write, in free places, adding no row, after the PIN journal has opened and when it locks', async () => {
     const services = createFakeServices();
     const timers = new ManualTimers();
-    const vault = new VaultController(services, SMALL, timers);
+    const vault = new VaultController(services, SMALL, { coverTimers: timers });
     await settle();
     await vault.unlock(PIN);
     vault.createEntry({ title: 'mine', text: 'a day' });

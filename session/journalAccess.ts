@@ -95,6 +95,13 @@ export abstract class JournalAccess {
     this.journal?.stageEntries(list);
   }
 
+  /** Seals a photo of an import, staged with its entries; with none open, none, and the image is wiped all the same. */
+  stagePhoto(image: Uint8Array, width: number, height: number): string | undefined {
+    if (this.journal !== null) return this.journal.stagePhoto(image, width, height);
+    image.fill(0);
+    return undefined;
+  }
+
   /** Stores the staged entries in one change, or none of them (see OpenJournal). */
   commitImport(): Promise<WriteOutcome> {
     return this.journal?.commitImport() ?? Promise.resolve({ stored: false, error: new JournalClosedError() });

@@ -9,6 +9,7 @@ import type { Template, TemplateFields } from '../model/template';
 import type { Clock, IdleTasks } from '../platform/types';
 import type { MatchRank } from '../text/searchIndex';
 import * as history from '../vault/entryHistory';
+import { mergeJournal, type MergeSummary } from '../vault/journalMerge';
 import * as records from '../vault/journalRecords';
 import * as deleted from '../vault/recentlyDeleted';
 import type { RetentionPolicy } from '../vault/retention';
@@ -153,6 +154,13 @@ export class OpenJournal {
     }
   }
 
+  /** Seals a photo of an import, staged with its entries: it is stored with them or shredded with them. */
+  stagePhoto(image: Uint8Array, width: number, height: number): string {
+    const photoId = records.addPhoto(this.manager, image, width, height, this.host.now());
+    this.staged.push(photoId);
+    return photoId;
+  }
+
   /**
    * Writes every staged entry in one change, which stores all of them or none. A refused write
    * shreds them, so no part of the import is ever stored readable by a later write.
@@ -268,6 +276,13 @@ export class OpenJournal {
   /** Shreds a photo once no entry lists it any more; one still listed is kept. */
   shredPhoto(photoId: string): void {
     if (records.shredUnlistedPhoto(this.manager, photoId)) this.host.changed();
+  }
+
+  /** Seals the other journal's entries, notebooks and photos into this one, as one change. */
+  bringIn(source: VaultManager): MergeSummary {
+    const { summary, written } = mergeJournal(this.manager, source);
+    if (written > 0) this.host.changed();
+    return summary;
   }
 
   createNotebook(name: string): void {

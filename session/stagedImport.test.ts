@@ -77,6 +77,18 @@ describe.each<Journal>(['the PIN journal', 'a private space'])('an import into %
     expect(await titlesAfterRestart(services, journal)).toEqual(['after', 'typed']);
   });
 
+  it('shreds the photos staged with the entries when the commit is refused', async () => {
+    const { services, vault } = await journalWithEntry();
+    const image = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
+    const photoId = vault.stagePhoto(image.slice(), 1, 1)!;
+    vault.stageEntries([{ fields: { title: 'pictured', photos: [photoId] } }]);
+    services.objects.failNext('write', Object.assign(new Error('quota'), { name: 'QuotaExceededError' }));
+    expect(await vault.commitImport()).toMatchObject({ stored: false });
+    const later = vault.createEntry({ title: 'listing it', photos: [photoId] })!;
+    expect(vault.photoImage(later.id, photoId)).toBeUndefined();
+    vault.dispose();
+  });
+
   it.each([
     ['with nothing written meanwhile', false],
     ['after another change wrote the staged rows', true],

@@ -492,3 +492,49 @@ describe('tour on home', () => {
     expect(welcome()).toBeTruthy();
   });
 });
+
+describe('the backup reminder', () => {
+  const DAY = 24 * 60 * 60 * 1000;
+
+  it('shows "No backup for N days" a week after changes no backup took, and "Not now" puts it away for a week', async () => {
+    const device = await seeded({ entries: [{ title: 'Unsaved elsewhere' }] });
+    device.clock.setWallTime(Date.now() + 8 * DAY);
+    renderApp('/lock', device);
+    await unlockWithPin();
+    await screen.findByText('No backup for 8 days');
+    fireEvent.press(screen.getByRole('button', { name: 'Not now' }));
+    expect(screen.queryByText('No backup for 8 days')).toBeNull();
+    await settleApp();
+    expect(Number(device.keyValue.data.get('hushvale:backupReminderHidden'))).toBe(device.clock.wallTime() + 7 * DAY);
+  });
+
+  it('stays away when the last backup holds every change', async () => {
+    const device = await seeded({ entries: [{ title: 'Backed up' }] });
+    device.keyValue.data.set('hushvale:lastBackup', String(Date.now() + DAY));
+    device.clock.setWallTime(Date.now() + 30 * DAY);
+    renderApp('/lock', device);
+    await unlockWithPin();
+    await settleApp();
+    screen.getByRole('button', { name: 'Open Backed up' });
+    expect(screen.queryByText(/^No backup for/)).toBeNull();
+  });
+});
+
+describe('a failed automatic backup', () => {
+  it('is said once on home', async () => {
+    const device = await seeded({ entries: [{ title: 'Here' }] });
+    device.keyValue.data.set('hushvale:autoBackup', '{"folder":"folder-1","interval":"day","keep":7}');
+    device.keyValue.data.set('hushvale:autoBackupFailure', '{"reason":"folder","shownOnHome":false}');
+    device.secure.data.set('hushvale.autoBackupKey', '{}');
+    renderApp('/lock', device);
+    await unlockWithPin();
+    await screen.findByText("Automatic backup failed: the backup folder can't be reached.");
+    await settleApp();
+    expect(JSON.parse(device.keyValue.data.get('hushvale:autoBackupFailure')!)).toEqual({ reason: 'folder', shownOnHome: true });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Lock Hushvale' }));
+    await unlockWithPin();
+    await settleApp();
+    expect(screen.queryByText("Automatic backup failed: the backup folder can't be reached.")).toBeNull();
+  });
+});

@@ -1,12 +1,21 @@
 import { userEvent } from '@testing-library/react-native';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { sealBackup } from '../backup/sealedBackup';
 import { installCryptoBackend } from '../crypto/crypto';
 import { inlineDerivations, type KeyDerivations } from '../platform/cryptoPrimitives';
 import type { FakeServices } from '../platform/fakes';
 import { loadSodiumBackend } from '../platform/sodiumBackend';
+import { VaultController } from '../session';
 import { AUTO_SUBMIT_KEY, LOCK_STATE_KEY, PIN_KEY } from '../unlock';
+import { backupTextOf } from './backupText';
 import { renderApp } from './renderApp';
-import { copyDevice, seedDevice, settleApp, settleStores, UNLOCK_TIMEOUT_MS, type SeededDevice } from './seedDevice';
+import { copyDevice, DEFAULT_SEED_PIN, seedDevice, settleApp, settleStores, unlockWithPin, UNLOCK_TIMEOUT_MS, type SeededDevice } from './seedDevice';
+
+// The lock screen opens backups sealed with small Argon2id parameters here; the real ones are the format's own test.
+jest.mock('../backup/sealedBackup', () => ({
+  ...jest.requireActual('../backup/sealedBackup'),
+  BACKUP_ARGON2_PARAMS: { m: 64, t: 1, p: 1 },
+}));
 
 jest.setTimeout(60000);
 
@@ -69,6 +78,30 @@ describe('first run', () => {
     await reachesHome();
     expect(JSON.parse(fresh.secure.data.get(PIN_KEY) ?? '{}')).toMatchObject({ pinLen: 4 });
     expect(fresh.secure.data.has(LOCK_STATE_KEY)).toBe(false);
+  });
+
+  it('restores a sealed backup instead, keeping the sheet open after a wrong passphrase, then asks once for its PIN', async () => {
+    const source = new VaultController(device());
+    await settleApp();
+    const sealed = sealBackup((await backupTextOf(source))!, 'lantern orchard velvet', { m: 64, t: 1, p: 1 });
+    source.dispose();
+    const fresh = (await showLock()).device;
+    fresh.picker.nextPick = sealed;
+
+    press('Restore from a backup…');
+    await screen.findByRole('heading', { name: 'Open backup' });
+    fireEvent.changeText(screen.getByLabelText('Backup passphrase'), 'lantern orchard');
+    press('Restore');
+    await screen.findByText('Wrong passphrase, or the file was changed.', {}, { timeout: UNLOCK_TIMEOUT_MS });
+    fireEvent.changeText(screen.getByLabelText('Backup passphrase'), 'lantern orchard velvet');
+    press('Restore');
+    await screen.findByText('Enter the PIN of the restored journal', {}, { timeout: UNLOCK_TIMEOUT_MS });
+    expect(screen.queryByRole('button', { name: 'Restore from a backup…' })).toBeNull();
+    expect(fresh.alerts.shown).toEqual([]);
+
+    await unlockWithPin(DEFAULT_SEED_PIN);
+    fireEvent.press(screen.getByRole('button', { name: 'Lock Hushvale' }));
+    await screen.findByText('Enter your PIN');
   });
 
   it('keeps eight digits, labels the dots by count, and has no private-space sheet', async () => {

@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { readBackupFile } from '../backup';
 import { ONBOARDING_STORAGE_KEY } from '../onboarding';
+import { BackupFolderError } from '../platform/backupFolderError';
 import { LOCK_ON_LEAVE_KEY, LOCK_STATE_KEY, LOCK_WHEN_IDLE_KEY, VERSION_RETENTION_KEY, WRITING_PROMPTS_KEY } from '../platform/storageKeys';
 import { VaultController } from '../session';
 import { COLOR_MODE_KEY, darkPalette, lightPalette } from '../theme';
 import { BIOMETRIC_ENABLED_KEY, BIOMETRIC_KEY, PIN_KEY } from '../unlock';
 import { backupTextOf } from './backupText';
 import { renderApp } from './renderApp';
-import { seedDevice, settleApp, unlockWithPin, type SeedOptions, type SeededDevice } from './seedDevice';
+import { seedDevice, settleApp, UNLOCK_TIMEOUT_MS, unlockWithPin, type SeedOptions, type SeededDevice } from './seedDevice';
 
 const PASSPHRASE = 'quiet harbour';
 
@@ -382,10 +383,10 @@ describe('backup buttons', () => {
     press('Export');
     await waitFor(() => expect(device.share.shared).toHaveLength(1));
     expect(screen.queryByRole('heading', { name: 'Choose a backup passphrase' })).toBeNull();
-    expect(device.share.shared[0].uri).toMatch(/hushvale-backup\.json$/);
+    expect(device.share.shared[0].uri).toMatch(/hushvale-\d{4}-\d\d-\d\d-\d{4}\.hvbackup$/);
     const file = readBackupFile(device.files.files.get(device.share.shared[0].uri)!);
     expect(file.sealed && file.file.kdf).toMatchObject({ m: 64, t: 1, p: 1 });
-    expect(device.alerts.shown).toEqual([]);
+    await waitFor(() => expect(device.alerts.shown.map((alert) => alert.title)).toEqual(['Backup saved']));
   });
 
   it('the Lock choices take effect at once and are stored', async () => {
@@ -404,6 +405,27 @@ describe('backup buttons', () => {
     expect(screen).toHavePathname('/settings');
   });
 
+  it('"Bring in a backup…" asks for the PIN of the journal in the file, says a wrong one there, and adds its entries', async () => {
+    const source = await seeded({ pin: '5555', entries: [{ title: 'From the other device' }] });
+    const device = await openSettings(await seeded({ entries: [{ title: 'Here before' }] }));
+    const other = new VaultController(source);
+    await settleApp();
+    device.picker.nextPick = await backupTextOf(other);
+    other.dispose();
+
+    press('Bring in a backup…');
+    const sheet = await screen.findByRole('heading', { name: "Open the backup's journal" });
+    expect(sheet).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('PIN or passphrase'), '1234');
+    press('Bring in');
+    await screen.findByText('Incorrect', {}, { timeout: UNLOCK_TIMEOUT_MS });
+    fireEvent.changeText(screen.getByLabelText('PIN or passphrase'), '5555');
+    press('Bring in');
+    await waitFor(() => expect(device.alerts.last?.title).toBe('Backup brought in'), { timeout: UNLOCK_TIMEOUT_MS });
+    expect(device.alerts.last?.message).toBe('1 entry added, 0 updated, 0 already here.');
+    screen.getByText('2 entries · 1 notebook');
+  });
+
   it('restore asks, restores the picked file and leads to the lock screen', async () => {
     const source = await seeded({ pin: '5555', entries: [{ title: 'From the backup' }] });
     const device = await openSettings(await seeded({ entries: [{ title: 'Here before' }] }));
@@ -417,9 +439,62 @@ describe('backup buttons', () => {
     expect(device.alerts.last?.title).toBe('Restore from a backup?');
     act(() => device.alerts.press('Restore'));
     await waitFor(() => expect(screen).toHavePathname('/lock'));
+    await screen.findByText('Enter the PIN of the restored journal');
     await unlockWithPin('5555');
     screen.getByRole('button', { name: 'Open From the backup' });
     expect(screen.queryByRole('button', { name: 'Open Here before' })).toBeNull();
+  });
+});
+
+describe('automatic backup', () => {
+  const STRONG = 'kettle-violin-marmot-47';
+
+  it('turns on with a backup passphrase and a folder, then "Back up now" writes a dated backup and says when', async () => {
+    const device = await openSettings(await seeded({ entries: [{ title: 'Kept safe' }] }));
+    fireEvent.press(screen.getByRole('switch', { name: 'Automatic backup' }));
+    await screen.findByRole('heading', { name: 'Choose a backup passphrase' });
+    fireEvent.changeText(screen.getByLabelText('Backup passphrase'), STRONG);
+    fireEvent.changeText(screen.getByLabelText('Confirm backup passphrase'), STRONG);
+    await screen.findByText('Strength: very strong');
+    press('Turn on');
+    await waitFor(() => expect(screen.getByRole('switch', { name: 'Automatic backup' })).toBeChecked(), { timeout: UNLOCK_TIMEOUT_MS });
+    expect(screen.getByRole('radio', { name: 'Every day' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Keep 7' })).toBeChecked();
+    screen.getByText('No backup yet');
+
+    press('Back up now');
+    await waitFor(() => expect(device.backupFolders.files()).toHaveLength(1), { timeout: UNLOCK_TIMEOUT_MS });
+    expect(device.backupFolders.files()[0]).toMatch(/^hushvale-\d{4}-\d\d-\d\d-\d{4}\.hvbackup$/);
+    await screen.findByText(/^Last backup: Today at /);
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Every week' }));
+    await settleApp();
+    expect(JSON.parse(device.keyValue.data.get('hushvale:autoBackup')!)).toMatchObject({ interval: 'week', keep: 7 });
+  });
+
+  it('shows a failure until a backup is written', async () => {
+    const device = await openSettings(await seeded({ entries: [{ title: 'Kept safe' }] }));
+    fireEvent.press(screen.getByRole('switch', { name: 'Automatic backup' }));
+    fireEvent.changeText(await screen.findByLabelText('Backup passphrase'), STRONG);
+    fireEvent.changeText(screen.getByLabelText('Confirm backup passphrase'), STRONG);
+    await screen.findByText('Strength: very strong');
+    press('Turn on');
+    await waitFor(() => expect(screen.getByRole('switch', { name: 'Automatic backup' })).toBeChecked(), { timeout: UNLOCK_TIMEOUT_MS });
+    device.backupFolders.failNext('open', new BackupFolderError('folderUnreachable'));
+    press('Back up now');
+    await screen.findByText("Automatic backup failed: the backup folder can't be reached.");
+    expect(device.backupFolders.files()).toEqual([]);
+    press('Back up now');
+    await waitFor(() => expect(screen.queryByText("Automatic backup failed: the backup folder can't be reached.")).toBeNull());
+    expect(device.backupFolders.files()).toHaveLength(1);
+  });
+
+  it('reads "Not available in this browser" where there is no folder to keep', async () => {
+    const device = await seeded();
+    device.backupFolders.kind = 'none';
+    await openSettings(device);
+    screen.getByText('Not available in this browser');
+    expect(screen.queryByRole('switch', { name: 'Automatic backup' })).toBeNull();
   });
 });
 

@@ -26,7 +26,7 @@ jest.mock('../session/VaultProvider', () => {
   const { TEST_ARGON2 } = jest.requireActual('./testArgon2');
   return {
     ...actual,
-    VaultProvider: (props: { argon2?: unknown }) =>
-      createElement(actual.VaultProvider, { ...props, argon2: props.argon2 ?? TEST_ARGON2 }),
+    VaultProvider: (props: { argon2?: unknown; backupArgon2?: unknown }) =>
+      createElement(actual.VaultProvider, { ...props, argon2: props.argon2 ?? TEST_ARGON2, backupArgon2: props.backupArgon2 ?? TEST_ARGON2 }),
   };
 });

@@ -121,7 +121,7 @@ describe('system sheets on Android, locking "Immediately"', () => {
     press('Export');
     await waitFor(() => expect(device.share.shared).toHaveLength(1));
     await settleApp();
-    expect(device.share.shared[0].uri).toMatch(/hushvale-backup\.json$/);
+    expect(device.share.shared[0].uri).toMatch(/\.hvbackup$/);
     stillOpen(device, '/settings');
     expect(device.sheets.shown).toEqual(['share']);
   });

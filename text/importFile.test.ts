@@ -4,6 +4,8 @@ import { MAX_IMPORT_BYTES, readImportFile, type ImportFileOutcome } from './impo
 const at = (year: number, month: number, day: number) => new Date(year, month - 1, day, 12).getTime();
 const json = (value: unknown) => utf8Encode(JSON.stringify(value));
 
+const NOTHING = { photos: 0, locations: 0, weather: 0, audio: 0, videos: 0, documents: 0 };
+
 describe('readImportFile', () => {
   it.each<[string, string, Uint8Array, Partial<ImportFileOutcome>]>([
     ['a plain Markdown file', 'walk.md', utf8Encode('# Morning walk\n\nCold and *bright*.\n'), { entries: [{ title: 'Morning walk', text: 'Cold and *bright*.', tags: [] }] }],
@@ -40,20 +42,31 @@ describe('readImportFile', () => {
     ['an entries list that is not a list', 'shape.json', json({ entries: { text: 'x' } }), { problem: 'notJournalExport' }],
     ['entries only behind "__proto__"', 'proto.json', utf8Encode('{"__proto__":{"entries":[]}}'), { problem: 'notJournalExport' }],
   ])('%s', (_case, name, bytes, outcome) => {
-    expect(readImportFile(name, bytes)).toEqual({ name, ...(outcome.hasOwnProperty('problem') ? {} : { skippedPhotos: 0 }), ...outcome });
+    expect(readImportFile(name, bytes)).toEqual({ name, ...(outcome.hasOwnProperty('problem') ? {} : { leftOut: NOTHING }), ...outcome });
   });
 
-  it('reads a journal export: titles from a first heading, starred kept as the star, photos counted and left out', () => {
+  it('reads a journal export: titles from a first heading, starred kept as the star, what has no place here counted by kind', () => {
     const document = {
       metadata: { version: '1.0' },
       entries: [
-        { text: '# Lake\n\nSwam at dawn.', creationDate: '2023-07-01T05:30:00Z', tags: ['summer'], starred: true, photos: [{ md5: 'x' }, { md5: 'y' }] },
-        { text: 'No title here', creationDate: '2023-07-02T20:00:00Z' },
+        {
+          text: '# Lake\n\nSwam at dawn.',
+          creationDate: '2023-07-01T05:30:00Z',
+          tags: ['summer'],
+          starred: true,
+          photos: [{ md5: 'x' }, { md5: 'y' }],
+          location: { placeName: 'Lake' },
+          weather: { temperatureCelsius: 18 },
+          audios: [{}],
+          videos: [{}, {}],
+          pdfAttachments: [{}],
+        },
+        { text: 'No title here', creationDate: '2023-07-02T20:00:00Z', location: { placeName: 'Home' }, weather: 'not a record' },
       ],
     };
     expect(readImportFile('Journal.json', json(document))).toEqual({
       name: 'Journal.json',
-      skippedPhotos: 2,
+      leftOut: { photos: 2, locations: 2, weather: 1, audio: 1, videos: 2, documents: 1 },
       entries: [
         { title: 'Lake', text: 'Swam at dawn.', tags: ['summer'], starred: true, createdAt: Date.parse('2023-07-01T05:30:00Z') },
         { text: 'No title here', tags: [], createdAt: Date.parse('2023-07-02T20:00:00Z') },

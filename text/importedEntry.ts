@@ -1,3 +1,5 @@
+import type { ImportedPhoto } from './jpegImport';
+
 /** An entry read from another journal's file, before it is stored in the open journal. */
 export interface ImportedEntry {
   title?: string;
@@ -8,6 +10,8 @@ export interface ImportedEntry {
   starred?: boolean;
   /** When it was written, when the file says; else it counts as written at the import. */
   createdAt?: number;
+  /** Photos that came with it (from a zip), in their order, ready to seal. */
+  photos?: ImportedPhoto[];
 }
 
 /** A date as the files write it: a calendar day ("2024-03-05", taken at local noon) or a full ISO time. */

@@ -34,7 +34,7 @@ describe('the journal archive', () => {
     expect(utf8Decode(unzipped['work-travel/trip.md'])).toBe(entryToMarkdown(entries[0]));
   });
 
-  it('puts each photo beside its entry, byte for byte, and leaves out one that cannot be opened', () => {
+  it('puts each photo beside its entry, byte for byte, shown from its document, and leaves out one that cannot be opened', () => {
     const [shown, lost] = ['c'.repeat(24), 'd'.repeat(24)];
     const entry = newEntry({ notebookId: home.id, title: 'Morning', text: 'Tea.', photos: [shown, lost] }, T);
     const jpeg = new Uint8Array([0xff, 0xd8, 0, 1, 0xff, 0xd9]);
@@ -42,7 +42,8 @@ describe('the journal archive', () => {
     expect(files.map((file) => file.path)).toEqual(['journal/morning.md', 'journal/morning-photo-1.jpg', 'journal/morning-2.md']);
     const unzipped = unzipSync(archiveBytes(files));
     expect(unzipped['journal/morning-photo-1.jpg']).toEqual(jpeg);
-    expect(utf8Decode(unzipped['journal/morning.md'])).toBe(entryToMarkdown(entry));
+    expect(utf8Decode(unzipped['journal/morning.md'])).toBe(entryToMarkdown(entry, ['morning-photo-1.jpg']));
+    expect(utf8Decode(unzipped['journal/morning.md']).endsWith('Tea.\n\n![](morning-photo-1.jpg)\n')).toBe(true);
   });
 
   it('makes an empty archive of an empty journal', () => {

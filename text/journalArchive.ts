@@ -5,7 +5,8 @@
 import { zipSync, type Zippable } from 'fflate';
 import { utf8Encode } from '../crypto/crypto';
 import { entryPhotos, type Entry, type Notebook } from '../model/records';
-import { entryToMarkdown, exportFilename, MAX_FILENAME_STEM } from './markdownExport';
+import { fileStem } from './fileNames';
+import { entryToMarkdown, exportFilename } from './markdownExport';
 
 export const ARCHIVE_FILE_NAME = 'hushvale-journal.zip';
 /** The folder of entries whose notebook is gone. */
@@ -20,12 +21,7 @@ export type PhotoImages = (entryId: string, photoId: string) => Uint8Array | und
 const ZIP_EPOCH = Date.UTC(1980, 0, 2);
 
 function folderName(name: string): string {
-  const stem = name
-    .toLowerCase()
-    .replace(/[^\p{L}\p{N}]+/gu, '-')
-    .slice(0, MAX_FILENAME_STEM)
-    .replace(/^-+|-+$/g, '');
-  return stem === '' ? 'notebook' : stem;
+  return fileStem(name, 'notebook');
 }
 
 /** The first of name, name-2, name-3 … not taken yet; the name is then taken. */
@@ -59,19 +55,27 @@ export function archiveFiles(entries: Entry[], notebooks: Notebook[], photoImage
   for (const [folder, list] of byFolder) {
     const names = new Set<string>();
     const ordered = [...list].sort((a, b) => a.createdAt - b.createdAt);
-    for (const entry of ordered) {
-      const stem = exportFilename(entry).slice(0, -'.md'.length);
-      const name = unique(names, stem, '.md');
-      files.push({ path: `${folder}/${name}`, text: entryToMarkdown(entry), time: entry.updatedAt });
-      entryPhotos(entry).forEach((photoId, index) => {
-        const bytes = photoImages(entry.id, photoId);
-        if (bytes === undefined) return;
-        const photoName = unique(names, `${name.slice(0, -'.md'.length)}-photo-${index + 1}`, '.jpg');
-        files.push({ path: `${folder}/${photoName}`, bytes, time: entry.updatedAt });
-      });
-    }
+    for (const entry of ordered) files.push(...entryFiles(entry, names, photoImages, `${folder}/`));
   }
   return files;
+}
+
+/**
+ * One entry's document and its photos ("<entry>-photo-1.jpg" …), which the document shows by
+ * those names; `names` holds the names already taken in the folder, and takes these.
+ */
+export function entryFiles(entry: Entry, names: Set<string>, photoImages: PhotoImages, folder = ''): ArchiveFile[] {
+  const stem = exportFilename(entry).slice(0, -'.md'.length);
+  const name = unique(names, stem, '.md');
+  const photos: ArchiveFile[] = [];
+  entryPhotos(entry).forEach((photoId, index) => {
+    const bytes = photoImages(entry.id, photoId);
+    if (bytes === undefined) return;
+    const photoName = unique(names, `${name.slice(0, -'.md'.length)}-photo-${index + 1}`, '.jpg');
+    photos.push({ path: `${folder}${photoName}`, bytes, time: entry.updatedAt });
+  });
+  const photoNames = photos.map((photo) => photo.path.slice(folder.length));
+  return [{ path: `${folder}${name}`, text: entryToMarkdown(entry, photoNames), time: entry.updatedAt }, ...photos];
 }
 
 export function archiveBytes(files: ArchiveFile[]): Uint8Array {

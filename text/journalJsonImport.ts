@@ -1,7 +1,8 @@
 /**
  * The JSON export of other journaling apps: an object whose `entries` list holds items with
  * `text`, `creationDate` and `tags`, and optionally `starred` (kept as the entry's star) and
- * `photos`. Photos cannot come along and are counted instead. A file of any other shape is refused whole.
+ * `photos`. Photos, places, weather, audio, videos and documents cannot come along and are
+ * counted by kind instead. A file of any other shape is refused whole.
  */
 import { parseImportDate, splitTitle, type ImportedEntry } from './importedEntry';
 
@@ -14,9 +15,41 @@ export class NotJournalExportError extends Error {
   }
 }
 
+/** What an entry of another app carries that a journal here has no place for. */
+export type LeftOutKind = 'photos' | 'locations' | 'weather' | 'audio' | 'videos' | 'documents';
+export type LeftOut = Record<LeftOutKind, number>;
+
+export function nothingLeftOut(): LeftOut {
+  return { photos: 0, locations: 0, weather: 0, audio: 0, videos: 0, documents: 0 };
+}
+
+export function addLeftOut(total: LeftOut, more: LeftOut): void {
+  for (const kind of Object.keys(total) as LeftOutKind[]) total[kind] += more[kind];
+}
+
+/** Each member that holds something left out: a list counts its items, an object counts one. */
+const LEFT_OUT_MEMBERS: readonly [member: string, kind: LeftOutKind][] = [
+  ['photos', 'photos'],
+  ['location', 'locations'],
+  ['weather', 'weather'],
+  ['audios', 'audio'],
+  ['videos', 'videos'],
+  ['pdfAttachments', 'documents'],
+];
+
+function leftOutOf(item: Record<string, unknown>): LeftOut {
+  const leftOut = nothingLeftOut();
+  for (const [member, kind] of LEFT_OUT_MEMBERS) {
+    const value = own(item, member);
+    if (Array.isArray(value)) leftOut[kind] += value.length;
+    else if (isObject(value)) leftOut[kind] += 1;
+  }
+  return leftOut;
+}
+
 export interface JournalJsonImport {
   entries: ImportedEntry[];
-  skippedPhotos: number;
+  leftOut: LeftOut;
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -27,7 +60,7 @@ function own(value: Record<string, unknown>, name: string): unknown {
   return Object.prototype.hasOwnProperty.call(value, name) ? value[name] : undefined;
 }
 
-function readItem(item: unknown): { entry: ImportedEntry; photos: number } {
+function readItem(item: unknown): { entry: ImportedEntry; leftOut: LeftOut } {
   if (!isObject(item)) throw new NotJournalExportError();
   const text = own(item, 'text');
   const creationDate = own(item, 'creationDate');
@@ -42,7 +75,7 @@ function readItem(item: unknown): { entry: ImportedEntry; photos: number } {
   const entry: ImportedEntry = { text: titled.text, tags: [...new Set(tags.map((tag) => tag.trim()).filter(Boolean))], createdAt };
   if (titled.title !== undefined) entry.title = titled.title;
   if (starred === true) entry.starred = true;
-  return { entry, photos: photos.length };
+  return { entry, leftOut: leftOutOf(item) };
 }
 
 /** Throws NotJournalExportError for any shape but the expected one; the JSON text is already parsed. */
@@ -50,5 +83,7 @@ export function importJournalJson(document: unknown): JournalJsonImport {
   const list = isObject(document) ? own(document, 'entries') : undefined;
   if (!Array.isArray(list)) throw new NotJournalExportError();
   const read = list.map(readItem);
-  return { entries: read.map(({ entry }) => entry), skippedPhotos: read.reduce((sum, { photos }) => sum + photos, 0) };
+  const leftOut = nothingLeftOut();
+  for (const each of read) addLeftOut(leftOut, each.leftOut);
+  return { entries: read.map(({ entry }) => entry), leftOut };
 }

@@ -66,8 +66,15 @@ describe('exportFilename', () => {
     ['Morning walk', 'morning-walk.md'],
     ['  Hello,   World!  ', 'hello-world.md'],
     ['2024/03/05 \u2014 notes', '2024-03-05-notes.md'],
-    ['Café crème', 'caf-cr-me.md'],
-    ['Дневник', 'entry.md'],
+    ['Café crème', 'café-crème.md'],
+    ['Ärger im Büro', 'ärger-im-büro.md'],
+    ['京都の朝', '京都の朝.md'],
+    ['Дневник', 'дневник.md'],
+    ['नमस्ते दुनिया', 'नमस्ते-दुनिया.md'],
+    // Decomposed letters are composed first, so the name is the same however the title was typed.
+    ['A\u0308rger', 'ärger.md'],
+    ['a/b\\c:d*e?f"g<h>i|j\u0000k', 'a-b-c-d-e-f-g-h-i-j-k.md'],
+    ['🌅 Sunrise', 'sunrise.md'],
     ['', 'entry.md'],
     [undefined, 'entry.md'],
     ['---', 'entry.md'],
@@ -80,5 +87,13 @@ describe('exportFilename', () => {
 
   it('keeps the name of a huge title within what file systems take', () => {
     expect(exportFilename(entry({ title: 'word '.repeat(200_000) }))).toBe(`${'word-'.repeat(15)}word.md`);
+  });
+
+  it('keeps a long title in any script within 255 bytes, never cutting a character', () => {
+    for (const letter of ['京', '𠀋', 'ä']) {
+      const name = exportFilename(entry({ title: letter.repeat(500) }));
+      expect(new TextEncoder().encode(`${name.slice(0, -3)}-photo-12.jpg`).length).toBeLessThanOrEqual(255);
+      expect([...name.slice(0, -3)].every((character) => character === letter)).toBe(true);
+    }
   });
 });

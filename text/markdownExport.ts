@@ -3,6 +3,7 @@ import { entryDay } from '../model/calendarDay';
 import { entryText, type Entry } from '../model/records';
 import { trimEndWhiteSpace } from '../model/whiteSpace';
 import { displayTitle, MOOD_NAMES } from './display';
+import { fileStem } from './fileNames';
 
 const META_SEPARATOR = ' \u00b7 ';
 
@@ -14,7 +15,8 @@ function metaItems(entry: Entry): string[] {
   return items;
 }
 
-export function entryToMarkdown(entry: Entry): string {
+/** The document; `photoFiles` name the files beside it that hold the entry's photos, in their order, each shown at the end. */
+export function entryToMarkdown(entry: Entry, photoFiles: readonly string[] = []): string {
   const document = [
     `# ${displayTitle(entry)}`,
     '',
@@ -22,17 +24,10 @@ export function entryToMarkdown(entry: Entry): string {
     '',
     entryText(entry),
   ].join('\n');
-  return `${trimEndWhiteSpace(document)}\n`;
+  const photos = photoFiles.map((file) => `![](${file})`).join('\n');
+  return `${trimEndWhiteSpace(document)}\n${photos === '' ? '' : `\n${photos}\n`}`;
 }
 
-/** File systems refuse names past 255 bytes; a long title would make the export fail. */
-export const MAX_FILENAME_STEM = 80;
-
 export function exportFilename(entry: Entry): string {
-  const stem = (entry.title ?? 'entry')
-    .toLowerCase()
-    .replace(/[^a-z0-9]+/g, '-')
-    .slice(0, MAX_FILENAME_STEM)
-    .replace(/^-+|-+$/g, '');
-  return `${stem === '' ? 'entry' : stem}.md`;
+  return `${fileStem(entry.title ?? '', 'entry')}.md`;
 }

@@ -8,6 +8,12 @@ const MARKDOWN_SHARE_OPTIONS: ShareOptions = {
   uti: 'net.daringfireball.markdown',
 };
 
+const ENTRY_ARCHIVE_SHARE_OPTIONS: ShareOptions = {
+  mimeType: 'application/zip',
+  dialogTitle: 'Export entry',
+  uti: 'public.zip-archive',
+};
+
 /** The readable exports: single entries and the whole-journal archive. */
 const EXPORT_SUFFIXES = ['.md', '.zip'];
 
@@ -18,6 +24,11 @@ const EXPORT_SUFFIXES = ['.md', '.zip'];
  */
 export function shareMarkdown(files: FileArea, share: ShareSheet, fileName: string, text: string, proceed?: () => boolean): Promise<boolean> {
   return shareFile(files, share, fileName, text, MARKDOWN_SHARE_OPTIONS, proceed);
+}
+
+/** The same for an entry with its photos, as a zip of its file and theirs. */
+export function shareEntryArchive(files: FileArea, share: ShareSheet, fileName: string, bytes: Uint8Array, proceed?: () => boolean): Promise<boolean> {
+  return shareFile(files, share, fileName, bytes, ENTRY_ARCHIVE_SHARE_OPTIONS, proceed);
 }
 
 /**

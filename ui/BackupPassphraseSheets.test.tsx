@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
+import { BackupFileError } from '../backup/backupFileError';
 import { createPassphraseEstimator } from '../crypto/passphraseEstimator';
 import { passphraseEstimatorLoader, type PassphraseEstimatorModule } from '../crypto/passphraseEstimatorLoader';
 import { FakeKeyValueStore } from '../platform/fakes';
@@ -23,13 +24,23 @@ function chunkOnCall() {
   return { loader: passphraseEstimatorLoader(importModule), importModule, arrive, fail };
 }
 
-function renderSheets(loader: ReturnType<typeof chunkOnCall>['loader']) {
+function renderSheets(loader: ReturnType<typeof chunkOnCall>['loader'], open?: (passphrase: string) => Promise<string>) {
   const answers: (string | null)[] = [];
   function Host() {
     const { prompts, sheets } = useBackupPassphraseSheets(loader);
     return (
       <>
         <Pressable role="button" aria-label="Ask" onPress={() => void prompts.choosePassphrase().then((a) => answers.push(a))} />
+        <Pressable
+          role="button"
+          aria-label="Open"
+          onPress={() =>
+            void prompts.enterPassphrase(open ?? (async (p) => p)).then(
+              (a) => answers.push(a),
+              (error: Error) => answers.push(`failed: ${error.message}`),
+            )
+          }
+        />
         {sheets}
       </>
     );
@@ -108,5 +119,42 @@ describe('backup passphrase sheet while the strength check loads', () => {
     await chunk.arrive();
     type('Backup passphrase', STRONG);
     screen.getByText('Strength: very strong');
+  });
+});
+
+describe('the sealed backup passphrase sheet', () => {
+  const ENTER_TITLE = 'Open backup';
+  /** Opens with "right" only; "broken" fails as a file that cannot be read would. */
+  const open = async (passphrase: string) => {
+    if (passphrase === 'broken') throw new Error('disk gone');
+    if (passphrase !== 'right') throw new BackupFileError('wrongPassphrase');
+    return 'opened';
+  };
+
+  it('keeps the sheet open after a wrong passphrase, says so under the field, and takes the right one', async () => {
+    const answers = renderSheets(chunkOnCall().loader, open);
+    press('Open');
+    type('Backup passphrase', 'wrong');
+    await act(async () => press('Restore'));
+    screen.getByRole('heading', { name: ENTER_TITLE });
+    screen.getByText('Wrong passphrase, or the file was changed.');
+    expect(answers).toEqual([]);
+    type('Backup passphrase', 'right');
+    expect(screen.queryByText('Wrong passphrase, or the file was changed.')).toBeNull();
+    await act(async () => press('Restore'));
+    expect(answers).toEqual(['opened']);
+    expect(screen.queryByRole('heading', { name: ENTER_TITLE })).toBeNull();
+  });
+
+  it.each<[string, string | null, (string | null)[]]>([
+    ['Cancel answers null', null, [null]],
+    ['any other failure closes the sheet and is passed on', 'broken', ['failed: disk gone']],
+  ])('%s', async (_case, typed, expected) => {
+    const answers = renderSheets(chunkOnCall().loader, open);
+    press('Open');
+    if (typed !== null) type('Backup passphrase', typed);
+    await act(async () => press(typed === null ? 'Cancel' : 'Restore'));
+    expect(answers).toEqual(expected);
+    expect(screen.queryByRole('heading', { name: ENTER_TITLE })).toBeNull();
   });
 });

@@ -30,7 +30,7 @@ export function JournalTransfer() {
     importJournalFiles({ picker: services.picker, vault: controller, notebookId, onProgress: setProgress, stillOpen: guard.stillOpen })
       .then(
         (summary) => {
-          if (summary !== null) services.alerts.show(t.importDoneTitle, t.importSummary(summary.imported, summary.skipped, summary.skippedPhotos));
+          if (summary !== null) services.alerts.show(t.importDoneTitle, t.importSummary(summary.imported, summary.skipped, summary.leftOut));
         },
         // Nothing of the import is stored; the user learns why.
         (error: unknown) => services.alerts.show(t.importFailedTitle, failureText(error, t.importFailures, t.importFailed)),

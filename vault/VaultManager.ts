@@ -4,6 +4,7 @@
  * work rather than opening every object again; locking drops all of it.
  */
 import type { Argon2Params } from '../crypto/crypto';
+import { decodeEnvelope } from '../model/decodeEnvelope';
 import {
   encodeEntry,
   encodeNotebook,
@@ -12,6 +13,7 @@ import {
   entryPhotos,
   photoImage,
   type Entry,
+  type Envelope,
   type Notebook,
   type Photo,
   type VaultKind,
@@ -177,6 +179,34 @@ export class VaultManager {
     } finally {
       plaintext.fill(0);
     }
+  }
+
+  /**
+   * The photo's description and a copy of its image, for sealing into another journal; undefined
+   * when no live photo of this journal has the id. The caller wipes the image.
+   */
+  photoRecord(photoId: string): { photo: Photo; image: Uint8Array } | undefined {
+    const photoKey = this.requirePhotoKey();
+    let plaintext: Uint8Array | undefined;
+    try {
+      plaintext = this.store.get(photoKey, photoId);
+    } catch {
+      return undefined;
+    }
+    if (plaintext === undefined) return undefined;
+    try {
+      const envelope = decodeEnvelope(plaintext);
+      const image = photoImage(plaintext);
+      if (envelope?.k !== 'photo' || image === undefined) return undefined;
+      return { photo: envelope.d, image: image.slice() };
+    } finally {
+      plaintext.fill(0);
+    }
+  }
+
+  /** Every version of every entry and notebook the journal holds, with its object's id. */
+  recordVersions(): IterableIterator<[string, Envelope]> {
+    return this.synced().objects();
   }
 
   /** True when the photo is a live photo of this journal; its image is not opened. */

@@ -43,7 +43,8 @@ export async function setFirstPin(page: Page, pin: string): Promise<void> {
 
 /** On the lock screen with a PIN set; auto-submit (on unless switched off) sends the full PIN. */
 export async function unlockWithPin(page: Page, pin: string): Promise<void> {
-  await page.getByText('Enter your PIN').waitFor();
+  // Right after a restore the title names the restored journal's PIN.
+  await page.getByText(/^Enter (your PIN|the PIN of the restored journal)$/).waitFor();
   // Read before typing: with auto-submit on, the last digit already leaves the lock screen.
   const autoSubmit = await page.getByRole('switch', { name: 'Auto-submit when the PIN reaches its length' }).isChecked();
   await typeDigits(page, pin);
@@ -221,6 +222,7 @@ export async function exportBackup(page: Page, passphrase: string = BACKUP_PASSP
     page.waitForEvent('download', { timeout: BACKUP_KDF_MS }),
     sheet.getByRole('button', { name: 'Export', exact: true }).click(),
   ]);
+  await answerAlert(page, 'Backup saved', 'OK');
   return { name: download.suggestedFilename(), buffer: await readFile(await download.path()) };
 }
 
@@ -241,17 +243,24 @@ export async function restoreFrom(page: Page, file: BackupFile, passphrase: stri
   await page.getByRole('button', { name: 'Restore…' }).click();
   const confirm = page.getByRole('dialog', { name: 'Restore from a backup?', exact: true });
   await confirm.waitFor();
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    confirm.getByRole('button', { name: 'Restore', exact: true }).click(),
-  ]);
-  await chooser.setFiles({ ...file, mimeType: 'application/json' });
+  await chooseFile(page, file, () => confirm.getByRole('button', { name: 'Restore', exact: true }).click());
   if (!isSealed(file)) return;
+  await enterBackupPassphrase(page, passphrase);
+}
+
+/** Gives the file to the browser's file chooser that `open` brings up. */
+export async function chooseFile(page: Page, file: BackupFile, open: () => Promise<void>): Promise<void> {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), open()]);
+  await chooser.setFiles({ ...file, mimeType: 'application/json' });
+}
+
+/** Types the passphrase into the sheet of a sealed backup and waits for the sheet to close. */
+export async function enterBackupPassphrase(page: Page, passphrase: string = BACKUP_PASSPHRASE): Promise<void> {
   const sheet = page.getByRole('dialog', { name: 'Open backup', exact: true });
   await sheet.waitFor();
   await sheet.getByLabel('Backup passphrase', { exact: true }).fill(passphrase);
   await sheet.getByRole('button', { name: 'Restore', exact: true }).click();
-  await sheet.waitFor({ state: 'detached' });
+  await sheet.waitFor({ state: 'detached', timeout: BACKUP_KDF_MS });
 }
 
 /** Presses the button of the alert dialog with this title, once it shows. */

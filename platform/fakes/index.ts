@@ -7,6 +7,7 @@ import type {
   Services,
 } from '../types';
 import { FakeAlerts } from './alerts';
+import { FakeBackupFolders } from './backupFolders';
 import { FakeAppState, FakeClock, FakeIdleTasks, FakePageLifecycle, FakeScreenCapture, FakeSystemUi, FakeUserActivity } from './device';
 import { WriteStop } from './failures';
 import { FakeDocumentPicker, FakeFileArea, FakePhotoService, FakeShareSheet } from './files';
@@ -20,6 +21,7 @@ export { AuthOutcome, KeystorePlatform, FakeSecureKeyStore, FakeBiometrics, Fake
 export { FakeAppState, FakeClock, FakeIdleTasks, FakePageLifecycle, FakeUserActivity, FakeScreenCapture, FakeSystemUi } from './device';
 export { FAKE_CACHE_DIRECTORY, FAKE_PICKER_FOLDERS, FakeFileArea, FakeShareSheet, FakeDocumentPicker, FakePhotoService } from './files';
 export { ShownAlert, FakeAlerts } from './alerts';
+export { FakeBackupFolders } from './backupFolders';
 export { FakeReminderNotifications, type FakeReminder } from './reminders';
 export { FakeSystemSheets, SHEET_APP_STATES, type SheetKind, type SheetPlatform } from './sheets';
 
@@ -44,6 +46,7 @@ export interface FakeServices extends Services {
   picker: FakeDocumentPicker;
   photos: FakePhotoService;
   alerts: FakeAlerts;
+  backupFolders: FakeBackupFolders;
   reminders: FakeReminderNotifications;
 }
 
@@ -79,6 +82,7 @@ export function createFakeServices(overrides: Partial<FakeServices> = {}): FakeS
     picker: new FakeDocumentPicker(files, sheets),
     photos: new FakePhotoService(sheets),
     alerts: new FakeAlerts(),
+    backupFolders: new FakeBackupFolders(),
     reminders: new FakeReminderNotifications(clock, stop, sheets),
     version: '1.2.3',
     ...overrides,

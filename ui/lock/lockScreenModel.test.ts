@@ -61,9 +61,10 @@ describe('the message line', () => {
   });
 
   it.each([
-    { case: 'a stored PIN', input: {}, view: { firstRun: false, showModeSwitch: true, showBiometric: true, canOpenSheet: true, showAutoSubmit: true, title: 'enter' } },
+    { case: 'a stored PIN', input: {}, view: { firstRun: false, showModeSwitch: true, showBiometric: true, canOpenSheet: true, showAutoSubmit: true, title: 'enter', showRestore: false } },
+    { case: 'a restored PIN', input: { restored: true }, view: { firstRun: false, title: 'restored', showRestore: false } },
     { case: 'a loading record', input: { pinRecord: 'loading' as const }, view: { firstRun: false, showModeSwitch: true, showBiometric: true, canOpenSheet: false, showAutoSubmit: true, title: 'enter' } },
-    { case: 'first run', input: { pinRecord: 'none' as const }, view: { firstRun: true, showModeSwitch: false, showBiometric: false, canOpenSheet: false, showAutoSubmit: false, title: 'choose' } },
+    { case: 'first run', input: { pinRecord: 'none' as const }, view: { firstRun: true, showModeSwitch: false, showBiometric: false, canOpenSheet: false, showAutoSubmit: false, title: 'choose', showRestore: true } },
     { case: "first run's confirmation", input: { pinRecord: 'none' as const, firstPinStep: 'confirm' as const }, view: { firstRun: true, showAutoSubmit: false, title: 'confirm' } },
     { case: 'passphrase mode', input: { passphraseMode: true }, view: { showModeSwitch: true, showBiometric: false, canOpenSheet: true, showAutoSubmit: false } },
   ])('shows the controls for $case', ({ input, view }) => {

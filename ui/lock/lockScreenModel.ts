@@ -66,7 +66,9 @@ export interface LockScreenView {
   /** The auto-submit switch, drawn in PIN mode only; there is no PIN length to submit at before the first. */
   showAutoSubmit: boolean;
   /** Which line the title shows. */
-  title: 'enter' | FirstPinStep;
+  title: 'enter' | 'restored' | FirstPinStep;
+  /** The first run offers to restore a backup instead of choosing a PIN. */
+  showRestore: boolean;
   /** The countdown or the message; null when neither shows. */
   line: string | null;
 }
@@ -79,6 +81,8 @@ export interface LockScreenInput {
   message: UnlockMessage | null;
   passphraseMode: boolean;
   firstPinStep: FirstPinStep;
+  /** A restore has just landed: the PIN asked for is the backup's. */
+  restored?: boolean;
 }
 
 export function lockScreenView(input: LockScreenInput): LockScreenView {
@@ -90,7 +94,8 @@ export function lockScreenView(input: LockScreenInput): LockScreenView {
     showBiometric: input.biometricReady && !firstRun && !input.passphraseMode,
     canOpenSheet: typeof input.pinRecord === 'object',
     showAutoSubmit: !firstRun && !input.passphraseMode,
-    title: firstRun ? input.firstPinStep : 'enter',
+    title: firstRun ? input.firstPinStep : input.restored === true ? 'restored' : 'enter',
+    showRestore: firstRun,
     line: input.message === null && input.remainingMs === 0 && input.biometricsChanged ? t.biometricsChanged : messageLine(input.remainingMs, input.message),
   };
 }

@@ -41,7 +41,8 @@ export interface LockScreen {
   sheet: SpaceSheetFields;
 }
 
-export function useLockScreen(services: Services, controller: UnlockController & { readonly ready: boolean }): LockScreen {
+/** `restored`: a restore has just landed, so the PIN asked for is the backup's. */
+export function useLockScreen(services: Services, controller: UnlockController & { readonly ready: boolean }, restored = false): LockScreen {
   const router = useRouter();
   const [typedPin, setTypedPinState] = useState('');
   // Read by key presses that follow each other faster than the screen draws.
@@ -68,7 +69,7 @@ export function useLockScreen(services: Services, controller: UnlockController &
     [router, setTypedPin],
   );
   const { attempts, state } = useUnlockAttempts(services, controller, effects, t.biometricPrompt);
-  const view = lockScreenView({ ...state, passphraseMode });
+  const view = lockScreenView({ ...state, passphraseMode, restored });
 
   // Started at once: the key derivations run off this thread (a worker on the web, native code on
   // phones), so the pressed key and "Checking…" are drawn while they run.

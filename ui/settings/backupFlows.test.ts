@@ -8,6 +8,7 @@ import { loadSodiumBackend } from '../../platform/sodiumBackend';
 import { StaleWriteError } from '../../platform/staleWrite';
 import { StorageError } from '../../platform/storageError';
 import { VaultController } from '../../session';
+import { answersFor, type Answers } from '../../tests/backupAnswers';
 import { backupTextOf } from '../../tests/backupText';
 import { loadPinRecord, savePinRecord, setPin, verifyPin } from '../../unlock';
 import { onExport, onRestore, type BackupPrompts, type BackupVault } from './backupFlows';
@@ -19,7 +20,12 @@ const PHRASE = 'correct horse';
 const BACKUP_PHRASE = 'lantern orchard velvet 1987';
 /** Small enough for a test; the file says what it was sealed with. */
 const BACKUP_KDF = { m: 64, t: 1, p: 1 };
-const BACKUP_URI = `${FAKE_CACHE_DIRECTORY}hushvale-backup.json`;
+/** The fake clock's time at the export, in the test's local time. */
+const EXPORTED_AT = new Date(2027, 0, 3, 9, 41).getTime();
+const BACKUP_NAME = 'hushvale-2027-01-03-0941.hvbackup';
+const BACKUP_URI = `${FAKE_CACHE_DIRECTORY}${BACKUP_NAME}`;
+const answers = (passphrase: string | null | string[] = BACKUP_PHRASE, meanwhile?: () => void) => answersFor(passphrase, meanwhile);
+const SAVED = { title: 'Backup saved', message: BACKUP_NAME, buttons: undefined };
 
 const RESTORE_FAILED = 'The restore failed. Nothing on this device was changed.';
 
@@ -45,23 +51,10 @@ function stored(services: FakeServices) {
   return { keyValue: Object.fromEntries(services.keyValue.data), secure: Object.fromEntries(services.secure.data) };
 }
 
-interface Answers extends BackupPrompts {
-  asked: string[];
+function exportWith(vault: BackupVault, services: FakeServices, prompts: BackupPrompts = answers()) {
+  services.clock.setWallTime(EXPORTED_AT);
+  return onExport(vault, services, prompts, BACKUP_KDF);
 }
-
-/** The user at the flows' questions: gives this answer (null cancels), and runs `meanwhile` as each is asked. */
-function answers(passphrase: string | null = BACKUP_PHRASE, meanwhile: () => void = () => undefined): Answers {
-  const asked: string[] = [];
-  const answer = (question: string) => {
-    asked.push(question);
-    meanwhile();
-    return Promise.resolve(passphrase);
-  };
-  return { asked, choosePassphrase: () => answer('choose'), enterPassphrase: () => answer('enter') };
-}
-
-const exportWith = (vault: BackupVault, services: FakeServices, prompts: BackupPrompts = answers()) =>
-  onExport(vault, services, prompts, BACKUP_KDF);
 
 const restoreWith = (vault: BackupVault, services: FakeServices, prompts: BackupPrompts) => onRestore(vault, services, prompts, BACKUP_KDF);
 
@@ -95,12 +88,13 @@ beforeAll(async () => {
 });
 
 describe('onExport', () => {
-  it('asks for the backup passphrase first, then shares the whole device sealed under it and shows nothing', async () => {
+  it('asks for the backup passphrase first, then shares the whole device sealed under it in a dated file and says it is saved', async () => {
     const { services, vault } = await device(oldDevice, OLD_PIN);
     const prompts = answers();
     await exportWith(vault, services, prompts);
     expect(prompts.asked).toEqual(['choose']);
-    expect(services.alerts.shown).toEqual([]);
+    expect(services.alerts.shown).toEqual([SAVED]);
+    expect(services.keyValue.data.get('hushvale:lastBackup')).toBe(String(EXPORTED_AT));
     expect(services.share.shared.map((s) => s.uri)).toEqual([BACKUP_URI]);
     const file = services.files.files.get(BACKUP_URI)!;
     expect(file).toMatch(/^\{"v":2,"kind":"hushvale-backup","kdf":\{"algo":"argon2id","m":64,"t":1,"p":1,"salt":"[0-9a-f]{32}"\},"sealed":"[0-9a-f]+"\}$/);
@@ -223,7 +217,6 @@ describe('what a failed restore says', () => {
     ['a JSON file of another kind', (s) => (s.picker.nextPick = '[]'), 'This file is not a Hushvale backup.'],
     ['a backup without its salt', (s) => (s.picker.nextPick = backupText.replace(/"salt":"[0-9a-f]+",/, '')), 'This Hushvale backup is incomplete or corrupt.'],
     ['a sealed file with a damaged seal', (s) => (s.picker.nextPick = sealedFile().replace(/"sealed":"../, '"sealed":"zz')), 'This Hushvale backup is incomplete or corrupt.'],
-    ['a sealed file opened with another passphrase', (s) => (s.picker.nextPick = sealedFile()), 'Wrong passphrase, or the file was changed.', 'another passphrase'],
     ['a full disk on the web (the pending objects)', (s) => s.keyValue.failNext('set', new DOMException(INTERNAL, 'QuotaExceededError')), 'There is not enough room on this device for the backup. Nothing on this device was changed.'],
     ['a full SQLite database (the pending salt)', (s) => s.secure.failNext('set', new Error(`${INTERNAL}: database or disk is full`)), 'There is not enough room on this device for the backup. Nothing on this device was changed.'],
     // The journal leaves the stores to the other tab; the restore says why it did not happen.
@@ -337,17 +330,30 @@ describe('restoring a sealed backup', () => {
     expect(vault.listEntries().map((e) => e.title)).toEqual(['backed up']);
   });
 
-  it.each<[string, string | null, string | null]>([
-    ['a wrong passphrase', 'lantern orchard velvet 1988', 'Wrong passphrase, or the file was changed.'],
-    ['no passphrase given', null, null],
-  ])('with %s changes nothing', async (_case, passphrase, message) => {
+  it('keeps asking after a wrong passphrase, said at the sheet, and restores with the right one', async () => {
+    const { services, vault } = await device(oldDevice, OLD_PIN);
+    services.picker.nextPick = sealed();
+    const prompts = answers(['lantern orchard velvet 1988', BACKUP_PHRASE]);
+    const flow = restoreWith(vault, services, prompts);
+    services.alerts.press('Restore');
+    await flow;
+    expect(prompts.said).toEqual(['wrongPassphrase']);
+    expect(services.alerts.shown).toHaveLength(1);
+    await vault.unlock(PIN);
+    expect(vault.listEntries().map((e) => e.title)).toEqual(['backed up']);
+  });
+
+  it.each<[string, string | null]>([
+    ['only wrong passphrases, then Cancel', 'lantern orchard velvet 1988'],
+    ['no passphrase given', null],
+  ])('with %s changes nothing and shows no alert', async (_case, passphrase) => {
     const { services, vault } = await device(oldDevice, OLD_PIN);
     services.picker.nextPick = sealed();
     const before = stored(services);
     const flow = restoreWith(vault, services, answers(passphrase));
     services.alerts.press('Restore');
     await flow;
-    expect(services.alerts.shown.slice(1)).toEqual(message === null ? [] : [{ title: 'Restore failed', message, buttons: undefined }]);
+    expect(services.alerts.shown.slice(1)).toEqual([]);
     expect(stored(services)).toEqual(before);
     expect(vault.unlocked).toBe(true);
     expect(services.files.pickerCopiesNow()).toEqual([]);
@@ -545,7 +551,7 @@ describe('the backup key in the flows', () => {
       restoreBackup: async (backup) => void restored.push(backup),
     };
     await exportWith(vault, services);
-    expect(services.alerts.shown).toEqual([]);
+    expect(services.alerts.shown).toEqual([SAVED]);
     services.picker.nextPick = services.files.files.get(BACKUP_URI)!;
     const flow = restoreWith(vault, services, answers());
     services.alerts.press('Restore');

@@ -8,7 +8,8 @@ import type { EntryFields } from '../../model/records';
 import type { DocumentPicker, PickedFile } from '../../platform/types';
 import type { WriteOutcome } from '../../session/storeLease';
 import type { ImportedEntry } from '../../text/importedEntry';
-import { MAX_IMPORT_BYTES, readImportFile, type ImportProblem } from '../../text/importFile';
+import { maxImportBytes, readImportFile, tooLargeProblem, type ImportProblem } from '../../text/importFile';
+import { addLeftOut, nothingLeftOut, type LeftOut } from '../../text/journalJsonImport';
 
 export const IMPORT_BATCH = 50;
 /** Any file: the reader refuses what it cannot read, with its reason, rather than hiding it. */
@@ -16,6 +17,8 @@ export const IMPORT_MIME_TYPES = ['*/*'];
 
 export interface ImportVault {
   stageEntries(list: { fields: EntryFields; time?: number }[]): void;
+  /** Seals a photo that came with an entry, staged with the entries; gives its id, or none with no journal open. */
+  stagePhoto(image: Uint8Array, width: number, height: number): string | undefined;
   commitImport(): Promise<WriteOutcome>;
   discardImport(): void;
 }
@@ -28,7 +31,8 @@ export interface ImportProgress {
 export interface ImportSummary {
   imported: number;
   skipped: { name: string; problem: ImportProblem }[];
-  skippedPhotos: number;
+  /** What the files carried that a journal here has no place for, by kind. */
+  leftOut: LeftOut;
 }
 
 export interface ImportOptions {
@@ -42,11 +46,16 @@ export interface ImportOptions {
 
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-function fields(entry: ImportedEntry, notebookId: string): { fields: EntryFields; time?: number } {
+/** The entry's fields, its photos staged first (the import's one write then stores them with it). */
+function fields(entry: ImportedEntry, notebookId: string, vault: ImportVault): { fields: EntryFields; time?: number } {
   const out: EntryFields = { notebookId, text: entry.text, tags: entry.tags };
   if (entry.title !== undefined) out.title = entry.title;
   if (entry.mood !== undefined) out.mood = entry.mood;
   if (entry.starred === true) out.starred = true;
+  const photos = (entry.photos ?? [])
+    .map((photo) => vault.stagePhoto(photo.bytes, photo.width, photo.height))
+    .filter((id): id is string => id !== undefined);
+  if (photos.length > 0) out.photos = photos;
   return { fields: out, time: entry.createdAt };
 }
 
@@ -67,11 +76,11 @@ export async function importJournalFiles(options: ImportOptions): Promise<Import
 async function importPicked(options: ImportOptions, picked: PickedFile[]): Promise<ImportSummary | null> {
   const { picker, vault, notebookId, onProgress, stillOpen } = options;
   if (picked.length === 0 || !stillOpen()) return null;
-  const summary: ImportSummary = { imported: 0, skipped: [], skippedPhotos: 0 };
+  const summary: ImportSummary = { imported: 0, skipped: [], leftOut: nothingLeftOut() };
   const entries: ImportedEntry[] = [];
   for (const file of picked) {
-    if (file.size !== null && file.size > MAX_IMPORT_BYTES) {
-      summary.skipped.push({ name: file.name, problem: 'tooLarge' });
+    if (file.size !== null && file.size > maxImportBytes(file.name)) {
+      summary.skipped.push({ name: file.name, problem: tooLargeProblem(file.name) });
       await picker.discard(file.uri).catch(() => undefined);
       continue;
     }
@@ -89,7 +98,7 @@ async function importPicked(options: ImportOptions, picked: PickedFile[]): Promi
     }
     // One at a time: spreading a list of 100,000 entries into push() overflows the engine's argument limit.
     for (const entry of outcome.entries) entries.push(entry);
-    summary.skippedPhotos += outcome.skippedPhotos;
+    addLeftOut(summary.leftOut, outcome.leftOut);
   }
   if (entries.length === 0) return stillOpen() ? summary : null;
   try {
@@ -97,7 +106,7 @@ async function importPicked(options: ImportOptions, picked: PickedFile[]): Promi
       // The lock that closed the journal dropped what was staged.
       if (!stillOpen()) return null;
       const batch = entries.slice(start, start + IMPORT_BATCH);
-      vault.stageEntries(batch.map((entry) => fields(entry, notebookId)));
+      vault.stageEntries(batch.map((entry) => fields(entry, notebookId, vault)));
       onProgress({ done: start + batch.length, total: entries.length });
       await nextTurn();
     }

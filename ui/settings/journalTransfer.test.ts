@@ -2,9 +2,11 @@ import { unzipSync } from 'fflate';
 import { newEntry, newNotebook, type EntryFields } from '../../model/records';
 import { createFakeServices, FAKE_CACHE_DIRECTORY, FakeFailure } from '../../platform/fakes';
 import { StorageError } from '../../platform/storageError';
+import { VaultController } from '../../session';
 import type { WriteOutcome } from '../../session/storeLease';
 import { MAX_IMPORT_BYTES } from '../../text/importFile';
-import { ARCHIVE_FILE_NAME } from '../../text/journalArchive';
+import { ARCHIVE_FILE_NAME, archiveBytes, archiveFiles } from '../../text/journalArchive';
+import { savePinRecord, setPin } from '../../unlock';
 import { settingsTexts } from '../texts/settings';
 import { ARCHIVE_SHARE_OPTIONS, confirmJournalExport } from './journalExport';
 import { IMPORT_BATCH, importJournalFiles, type ImportProgress } from './journalImport';
@@ -26,6 +28,7 @@ function importer(open: () => boolean = () => true, commit: () => WriteOutcome =
   const progress: ImportProgress[] = [];
   const vault = {
     stageEntries: (list: { fields: EntryFields; time?: number }[]) => void staged.push(list),
+    stagePhoto: () => undefined,
     commitImport: async () => {
       const outcome = commit();
       if (outcome.stored) for (const batch of staged.splice(0)) for (const entry of batch) stored.push(entry);
@@ -58,7 +61,7 @@ describe('importJournalFiles', () => {
     ];
     expect(await run()).toEqual({
       imported: 3,
-      skippedPhotos: 1,
+      leftOut: { photos: 1, locations: 0, weather: 0, audio: 0, videos: 0, documents: 0 },
       skipped: [
         { name: 'broken.json', problem: 'notJson' },
         { name: 'latin1.md', problem: 'notUtf8' },
@@ -76,8 +79,8 @@ describe('importJournalFiles', () => {
     const { services, stored, staged, progress, run } = importer();
     services.picker.nextFiles = [{ name: 'big.json', content: JSON.stringify({ entries: dated(count) }) }];
     const summary = await run();
-    expect(summary).toEqual({ imported: count, skipped: [], skippedPhotos: 0 });
-    expect(settingsTexts.importSummary(count, [], 0)).toBe(`${count} entries imported.`);
+    expect(summary).toEqual({ imported: count, skipped: [], leftOut: { photos: 0, locations: 0, weather: 0, audio: 0, videos: 0, documents: 0 } });
+    expect(settingsTexts.importSummary(count, [], { photos: 0, locations: 0, weather: 0, audio: 0, videos: 0, documents: 0 })).toBe(`${count} entries imported.`);
     expect(stored).toHaveLength(count);
     expect(stored[count - 1]).toEqual({ fields: { notebookId: 'nb', text: `entry ${count - 1}`, tags: [] }, time: Date.parse('2024-01-02T03:04:05Z') });
     expect(staged).toEqual([]);
@@ -153,7 +156,7 @@ describe('what the import says of a skipped file', () => {
     ['not UTF-8', { name: 'latin1.md', content: new Uint8Array([0xe9]) }, 'The file is not UTF-8 text.'],
     ['not JSON', { name: 'broken.json', content: '{"entries": [' }, 'The file is not valid JSON.'],
     ['empty', { name: 'empty.md', content: ' \n' }, 'The file holds no text.'],
-    ['of another kind', { name: 'photo.jpg', content: new Uint8Array([0xff, 0xd8]) }, 'Only Markdown (.md) files and JSON journal exports can be imported.'],
+    ['of another kind', { name: 'photo.jpg', content: new Uint8Array([0xff, 0xd8]) }, 'Only Markdown (.md) files, zips of them with their photos, and JSON journal exports can be imported.'],
     ['JSON of another shape', { name: 'other.json', content: '{"items":[]}' }, 'This file is not a journal export: it needs a list of entries with text and a date.'],
     ['unreadable', { name: 'gone.md', content: 'x' }, 'The file could not be read.', true],
   ])('a file %s', async (_case, file, reason, readFails = false) => {
@@ -162,7 +165,7 @@ describe('what the import says of a skipped file', () => {
     if (readFails) services.picker.failNext('readBytes', new FakeFailure(INTERNAL));
     const summary = await run();
     expect(summary).not.toBeNull();
-    const text = settingsTexts.importSummary(summary!.imported, summary!.skipped, summary!.skippedPhotos);
+    const text = settingsTexts.importSummary(summary!.imported, summary!.skipped, summary!.leftOut);
     expect(text).toBe(`0 entries imported.\nSkipped ${file.name}: ${reason}`);
     expect(text).not.toContain('ENOENT');
     expect(stored).toEqual([]);
@@ -196,5 +199,41 @@ describe('confirmJournalExport', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(services.files.binaries.size).toBe(0);
     expect(services.share.shared).toEqual([]);
+  });
+});
+
+describe('the journal archive imported again', () => {
+  const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xc0, 0x00, 0x0b, 0x08, 0x00, 0x02, 0x00, 0x03, 0x01, 0x01, 0x11, 0x00, 0xff, 0xda, 0x00, 0x08, 0x01, 0x01, 0x00, 0x00, 0x3f, 0x00, 0x12, 0xff, 0xd9]);
+
+  it('brings back every entry with its photos sealed again in the other journal', async () => {
+    const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+    const open = async () => {
+      const services = createFakeServices();
+      const vault = new VaultController(services, { m: 256, t: 1, p: 1 });
+      await settle();
+      await savePinRecord(services.secure, setPin('2468'));
+      await vault.unlock('2468');
+      return { services, vault };
+    };
+    const source = await open();
+    const photoId = source.vault.addPhoto(JPEG.slice(), 3, 2)!;
+    source.vault.createEntry({ title: 'Pictured', text: 'Harbour.', tags: ['sea'], photos: [photoId] });
+    source.vault.createEntry({ title: 'Plain' });
+    const zip = archiveBytes(archiveFiles(source.vault.listEntries(), source.vault.notebooks(), (entry, photo) => source.vault.photoImage(entry, photo)));
+
+    const target = await open();
+    target.services.picker.nextFiles = [{ name: ARCHIVE_FILE_NAME, content: zip }];
+    const summary = await importJournalFiles({
+      picker: target.services.picker,
+      vault: target.vault,
+      notebookId: target.vault.notebooks()[0].id,
+      onProgress: () => undefined,
+      stillOpen: () => true,
+    });
+    expect(summary).toMatchObject({ imported: 2, skipped: [], leftOut: { photos: 0 } });
+    const pictured = target.vault.listEntries().find((entry) => entry.title === 'Pictured')!;
+    expect(pictured).toMatchObject({ tags: ['sea'], blocks: [expect.objectContaining({ text: 'Harbour.' })] });
+    expect(pictured.photos).toHaveLength(1);
+    expect(target.vault.photoImage(pictured.id, pictured.photos![0])).toEqual(JPEG);
   });
 });

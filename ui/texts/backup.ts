@@ -6,6 +6,8 @@ export const backupTexts = {
   noShareMessage: "This device can't open a share sheet.",
   failedTitle: 'Backup failed',
   failedMessage: 'Could not create the backup.',
+  /** The export's last word; its message is the file's name. */
+  savedTitle: 'Backup saved',
   confirmTitle: 'Restore from a backup?',
   confirmMessage: 'This replaces everything on this device with the backup, then locks. Entries currently here will be gone.',
   cancel: 'Cancel',
@@ -24,4 +26,9 @@ export const backupTexts = {
   storageFullMessage: 'There is not enough room on this device for the backup. Nothing on this device was changed.',
   /** Any other failure of a restore: a restore that fails is undone. */
   restoreFailedMessage: 'The restore failed. Nothing on this device was changed.',
+  bringInFailedTitle: 'Could not bring in the backup',
+  bringInFailedMessage: 'Nothing was added to this journal.',
+  broughtInTitle: 'Backup brought in',
+  broughtInSummary: ({ added, updated, alreadyHere }: { added: number; updated: number; alreadyHere: number }) =>
+    `${added} ${added === 1 ? 'entry' : 'entries'} added, ${updated} updated, ${alreadyHere} already here.`,
 };

@@ -46,6 +46,9 @@ export const homeTexts = {
   export: 'Export',
   exportLabel: 'Backup and export',
   exportTipLabel: 'About exporting',
+  noBackupFor: (days: number) => `No backup for ${days} days`,
+  backupOpen: 'Back up…',
+  backupDismiss: 'Not now',
   recentlyDeleted: 'Recently deleted',
   recentlyDeletedLabel: (count: number) => (count === 1 ? 'Recently deleted, 1 entry' : `Recently deleted, ${count} entries`),
 };

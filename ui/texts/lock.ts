@@ -25,6 +25,8 @@ export const lockTexts = {
   titleChoose: 'Choose a PIN',
   titleConfirm: 'Confirm your PIN',
   title: 'Enter your PIN',
+  titleRestored: 'Enter the PIN of the restored journal',
+  restoreFromBackup: 'Restore from a backup…',
   dotsLabel: (count: number) => `${count} digits entered`,
   passphrasePlaceholder: 'Passphrase',
   passphraseLabel: 'Passphrase',

@@ -1,4 +1,5 @@
 import type { ImportProblem } from '../../text/importFile';
+import type { LeftOut, LeftOutKind } from '../../text/journalJsonImport';
 import type { VersionRetention } from '../../vault/retention';
 import { APP_NAME } from '../app';
 
@@ -7,13 +8,35 @@ const plural = (count: number, one: string, many: string) => `${count} ${count =
 /** Why an imported file was skipped. */
 const importProblems: Record<ImportProblem, string> = {
   tooLarge: 'The file is larger than 20 MB.',
+  zipTooLarge: 'The zip is larger than 100 MB, or holds more than 200 MB.',
+  notZip: 'The file is not a zip archive that can be read.',
   notUtf8: 'The file is not UTF-8 text.',
   notJson: 'The file is not valid JSON.',
   empty: 'The file holds no text.',
-  unknownKind: 'Only Markdown (.md) files and JSON journal exports can be imported.',
+  unknownKind: 'Only Markdown (.md) files, zips of them with their photos, and JSON journal exports can be imported.',
   notJournalExport: 'This file is not a journal export: it needs a list of entries with text and a date.',
   unreadable: 'The file could not be read.',
 };
+
+/** Each kind of what an import leaves out, counted. */
+const leftOutWords: Record<LeftOutKind, [one: string, many: string]> = {
+  photos: ['photo', 'photos'],
+  locations: ['location', 'locations'],
+  weather: ['weather record', 'weather records'],
+  audio: ['audio recording', 'audio recordings'],
+  videos: ['video', 'videos'],
+  documents: ['document', 'documents'],
+};
+
+/** "12 locations and 40 weather records are not kept"; empty when nothing was left out. */
+function leftOutLine(leftOut: LeftOut): string {
+  const kinds = (Object.keys(leftOutWords) as LeftOutKind[]).filter((kind) => leftOut[kind] > 0);
+  if (kinds.length === 0) return '';
+  const items = kinds.map((kind) => plural(leftOut[kind], ...leftOutWords[kind]));
+  const list = items.length === 1 ? items[0] : `${items.slice(0, -1).join(', ')} and ${items[items.length - 1]}`;
+  const single = kinds.length === 1 && leftOut[kinds[0]] === 1;
+  return `; ${list} ${single ? 'is' : 'are'} not kept`;
+}
 
 export const settingsTexts = {
   back: 'Back',
@@ -104,6 +127,8 @@ export const settingsTexts = {
     "Export an encrypted backup to store somewhere safe, or restore from one. Each backup is sealed with a backup passphrase that you choose when you export: it protects everything in the file, every journal and the PIN check, and a private space in it can't be proven from the file. The passphrase can't be recovered: without it, the backup can't be restored.",
   exportBackup: 'Export backup',
   restore: 'Restore…',
+  bringIn: 'Bring in a backup…',
+  bringInHint: 'Adds the entries of a backup, from another device or from before, to the journal open here. Nothing here is removed.',
 
   versionsSection: 'Earlier versions',
   versionsHint: 'Each editing visit keeps the version it started from, so History can bring it back. Older versions are deleted for good.',
@@ -121,7 +146,7 @@ export const settingsTexts = {
   openDeletedLabel: 'Open Recently deleted',
   journalSection: 'Import and export',
   journal:
-    'Bring in Markdown files or the JSON export of another journal app, or take every entry out as Markdown files in one zip archive. The archive is not encrypted.',
+    'Bring in Markdown files, a zip of them with their photos, or the JSON export of another journal app, or take every entry out as Markdown files with their photos in one zip archive, which Import takes back. The archive is not encrypted.',
   importFiles: 'Import…',
   exportAll: 'Export all as Markdown',
   importSheetTitle: 'Import into',
@@ -136,10 +161,9 @@ export const settingsTexts = {
   },
   importFailed: 'The import could not finish. Try again.',
   importProblems,
-  importSummary: (imported: number, skipped: { name: string; problem: ImportProblem }[], photos: number) =>
+  importSummary: (imported: number, skipped: { name: string; problem: ImportProblem }[], leftOut: LeftOut) =>
     [
-      `${plural(imported, 'entry', 'entries')} imported.`,
-      ...(photos > 0 ? [`${plural(photos, 'photo was', 'photos were')} left out.`] : []),
+      `${plural(imported, 'entry', 'entries')} imported${leftOutLine(leftOut)}.`,
       ...skipped.map(({ name, problem }) => `Skipped ${name}: ${importProblems[problem]}`),
     ].join('\n'),
   archiveExport: {
@@ -164,9 +188,17 @@ export const settingsTexts = {
   strengthUnavailable: "Strength: can't be checked",
   strengthCheckFailed: "The strength check couldn't be loaded. Close this and try again.",
   exportConfirm: 'Export',
+  turnOnConfirm: 'Turn on',
   enterBackupTitle: 'Open backup',
   enterBackupText: 'This backup is sealed. Type the backup passphrase that was chosen when it was exported.',
   restoreConfirm: 'Restore',
+  openConfirm: 'Open',
+  opening: 'Opening…',
+  enterJournalTitle: "Open the backup's journal",
+  enterJournalText: "Type the PIN of the journal in this backup, or a passphrase that opens one in it. Its entries, notebooks and photos then join the journal open here.",
+  journalSecretLabel: 'PIN or passphrase',
+  journalSecretIncorrect: 'Incorrect',
+  bringInConfirm: 'Bring in',
 
   version: (version: string) => `${APP_NAME} v${version}`,
 };

@@ -1,3 +1,4 @@
+import { unzipSync } from 'fflate';
 import type { Entry, VaultKind } from '../../model/records';
 import { createFakeServices, FAKE_CACHE_DIRECTORY, type FakeServices } from '../../platform/fakes';
 import { confirmEntryExport, exportButtonStyle, exportMessage, shareExport, type EntryExportTexts } from './entryExport';
@@ -70,6 +71,29 @@ describe('export confirmation', () => {
     expect([...device.files.files]).toEqual([[walkUri, walkDocument]]);
     expect(device.share.shared).toEqual([{ uri: walkUri, options: expect.objectContaining({ mimeType: 'text/markdown' }) }]);
     expect(device.alerts.shown).toHaveLength(1);
+  });
+
+  it('shares an entry with photos as a zip of its file and the photos it shows, opened only once confirmed', async () => {
+    const device = createFakeServices();
+    const jpeg = new Uint8Array([0xff, 0xd8, 7, 0xff, 0xd9]);
+    const opened: string[] = [];
+    const journal = {
+      session: 1,
+      photoImage: (entryId: string, photoId: string) => {
+        opened.push(photoId);
+        return entryId === 'e1' && photoId === 'p1' ? jpeg.slice() : undefined;
+      },
+    };
+    confirmEntryExport(device, 'pinJournal', { ...walk, photos: ['p1', 'gone'] }, texts, journal);
+    expect(opened).toEqual([]);
+    device.alerts.press('Go');
+    await settle();
+    const zipUri = `${FAKE_CACHE_DIRECTORY}morning-walk.zip`;
+    expect(device.share.shared).toEqual([{ uri: zipUri, options: expect.objectContaining({ mimeType: 'application/zip' }) }]);
+    const unzipped = unzipSync(device.files.binaries.get(zipUri)!);
+    expect(Object.keys(unzipped)).toEqual(['morning-walk.md', 'morning-walk-photo-1.jpg']);
+    expect(new TextDecoder().decode(unzipped['morning-walk.md'])).toBe(`${walkDocument}\n![](morning-walk-photo-1.jpg)\n`);
+    expect(unzipped['morning-walk-photo-1.jpg']).toEqual(jpeg);
   });
 });
 

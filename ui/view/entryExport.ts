@@ -1,9 +1,13 @@
-/** Asking before an entry leaves the vault as plaintext, then writing and sharing it. */
+/**
+ * Asking before an entry leaves the vault as plaintext, then writing and sharing it: its Markdown
+ * file, or, for an entry with photos, a zip of that file and its photos, which the file shows.
+ */
 import type { Entry, VaultKind } from '../../model/records';
 import type { AlertButtonStyle, Alerts, FileArea, ShareSheet } from '../../platform/types';
 import { sameSession, type JournalSessionSource } from '../../session/journalSession';
+import { archiveBytes, entryFiles, type PhotoImages } from '../../text/journalArchive';
 import { entryToMarkdown, exportFilename } from '../../text/markdownExport';
-import { shareMarkdown } from '../../text/shareMarkdown';
+import { shareEntryArchive, shareMarkdown } from '../../text/shareMarkdown';
 
 export interface EntryExportTexts {
   title: string;
@@ -22,10 +26,12 @@ export interface EntryExportServices {
   share: ShareSheet;
 }
 
-/** A Markdown document ready to share, fixed when the user asked for it. */
-export interface MarkdownExport {
-  fileName: string;
-  text: string;
+/** A Markdown document ready to share, fixed when the user asked for it; a zip's bytes when it has photos beside it. */
+export type MarkdownExport = { fileName: string; text: string } | { fileName: string; bytes: Uint8Array };
+
+/** The journal the entry is in: which opening it is, and its photos. */
+export interface ExportJournal extends JournalSessionSource {
+  photoImage?: PhotoImages;
 }
 
 export function exportMessage(kind: VaultKind | null, texts: EntryExportTexts): string {
@@ -37,8 +43,13 @@ export function exportButtonStyle(kind: VaultKind | null): AlertButtonStyle {
   return kind === 'privateSpace' ? 'destructive' : 'default';
 }
 
-export function markdownExport(entry: Entry): MarkdownExport {
-  return { fileName: exportFilename(entry), text: entryToMarkdown(entry) };
+/** The entry's file, or the zip of it and the photos that open; the opened images are wiped once zipped. */
+export function markdownExport(entry: Entry, photoImages: PhotoImages = () => undefined): MarkdownExport {
+  const files = entryFiles(entry, new Set(), photoImages);
+  if (files.length === 1) return { fileName: exportFilename(entry), text: entryToMarkdown(entry) };
+  const bytes = archiveBytes(files);
+  for (const file of files) if ('bytes' in file) file.bytes.fill(0);
+  return { fileName: `${exportFilename(entry).slice(0, -'.md'.length)}.zip`, bytes };
 }
 
 /**
@@ -53,7 +64,10 @@ export async function shareExport(
 ): Promise<void> {
   let shared: boolean;
   try {
-    shared = await shareMarkdown(services.files, services.share, document.fileName, document.text, current);
+    shared =
+      'text' in document
+        ? await shareMarkdown(services.files, services.share, document.fileName, document.text, current)
+        : await shareEntryArchive(services.files, services.share, document.fileName, document.bytes, current);
   } catch {
     return;
   }
@@ -70,17 +84,19 @@ export function confirmEntryExport(
   kind: VaultKind | null,
   entry: Entry,
   texts: EntryExportTexts,
-  journal: JournalSessionSource,
+  journal: ExportJournal,
 ): void {
   const current = sameSession(journal);
-  const document = markdownExport(entry);
+  // A record is plain JSON data: this copy is the entry as it is now, whatever changes meanwhile.
+  const shown = JSON.parse(JSON.stringify(entry)) as Entry;
   services.alerts.show(texts.title, exportMessage(kind, texts), [
     { text: texts.cancel, style: 'cancel' },
     {
       text: texts.confirm,
       style: exportButtonStyle(kind),
+      // The photos are opened only once the user has said to export them.
       onPress: () => {
-        if (current()) void shareExport(services, document, texts, current);
+        if (current()) void shareExport(services, markdownExport(shown, (entryId, photoId) => journal.photoImage?.(entryId, photoId)), texts, current);
       },
     },
   ]);
