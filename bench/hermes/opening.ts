@@ -8,8 +8,8 @@
  * drawn before the chaff index is whole is made by one of them); and, on a second device, a save
  * at once after the unlock. Runs on Hermes and on Node; prints one JSON line of medians.
  */
-import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
 import './engineGaps';
+import './expoTextDecoder';
 import { installCryptoBackend } from '../../crypto/crypto';
 import { FakeAppState, FakeKeyValueStore, FakeObjectStorage, FakeWriterLock } from '../../platform/fakes';
 import { CHAFF_POOL_KEY } from '../../platform/storageKeys';
@@ -18,8 +18,6 @@ import { VaultController } from '../../session/VaultController';
 import { controllerReady, fixtureRows, fixtureSecure } from './fixtureDevice';
 import { BENCH_PIN, type HermesFixture } from './fixtureShape';
 import { quickCryptoLayer } from './quickCryptoLayer';
-
-(globalThis as { TextDecoder?: unknown }).TextDecoder = ExpoTextDecoder;
 
 declare const hushvaleFixture: HermesFixture;
 
