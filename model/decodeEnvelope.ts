@@ -5,7 +5,7 @@
  * a stray photo id, reads as it always did); members this version does not know stay.
  */
 import { utf8Decode } from '../crypto/crypto';
-import type { Entry, Envelope, Notebook, Photo } from './records';
+import type { Entry, Envelope, JournalContents, Notebook, Photo } from './records';
 
 type Members = Record<string, unknown>;
 type Check = (value: unknown) => boolean;
@@ -69,10 +69,17 @@ const PHOTO: Shape = {
   items: {},
 };
 
+const CONTENTS: Shape = {
+  required: { covers: isNumber, own: isText, current: isText, notebooks: isList, latest: isNumber },
+  optional: {},
+  items: { notebooks: isNumber },
+};
+
 // The casts below are the one place a decoded value becomes a record: its shape has just been checked.
 const asEntry = (value: unknown) => read(value, ENTRY) as Entry | null;
 const asNotebook = (value: unknown) => read(value, NOTEBOOK) as Notebook | null;
 const asPhoto = (value: unknown) => read(value, PHOTO) as Photo | null;
+const asContents = (value: unknown) => read(value, CONTENTS) as JournalContents | null;
 
 function sequenced(envelope: Envelope, sequence: unknown): Envelope {
   return typeof sequence === 'number' ? { ...envelope, s: sequence } : envelope;
@@ -105,6 +112,10 @@ export function decodeEnvelope(bytes: Uint8Array): Envelope | null {
   if (k === 'photo') {
     const photo = asPhoto(d);
     return photo === null ? null : sequenced({ k, d: photo }, s);
+  }
+  if (k === 'contents') {
+    const contents = asContents(d);
+    return contents === null ? null : { k, d: contents };
   }
   return null;
 }

@@ -27,6 +27,9 @@ export interface JournalHost {
 
 export class OpenJournal {
   private stopOpening: (() => void) | null = null;
+  /** Where the journal's note of its own objects is written, once it is whole; none without idle tasks. */
+  private idle: IdleTasks | undefined;
+  private cancelNote: (() => void) | null = null;
   /** The journal's own objects are no chaff: the chaff index need not try them. */
   private readonly known = (id: string) => this.manager.holdsObject(id);
 
@@ -75,8 +78,12 @@ export class OpenJournal {
       this.host.indexChaff(Number.POSITIVE_INFINITY, this.known);
       return false;
     }
+    this.idle = idle;
     // The PIN journal always has a notebook; a private space got its own when it was made.
-    const finish = () => (this.kind === 'pinJournal' ? this.ensureNotebook() : undefined);
+    const finish = () => {
+      if (this.kind === 'pinJournal') this.ensureNotebook();
+      this.noteContentsSoon();
+    };
     const indexChaff = (objects: number) => this.host.indexChaff(objects, this.known);
     this.stopOpening = continueOpening(this.manager, idle, clock, !this.whole, { finish, progressed, indexChaff });
     return !this.whole;
@@ -86,6 +93,8 @@ export class OpenJournal {
   close(): void {
     this.stopOpening?.();
     this.stopOpening = null;
+    this.cancelNote?.();
+    this.cancelNote = null;
     this.manager.lock();
     this.masterKey?.fill(0);
   }
@@ -117,7 +126,7 @@ export class OpenJournal {
 
   createEntry(fields: EntryFields): Entry {
     const entry = records.createEntry(this.manager, fields, this.host.now());
-    this.host.changed(entry.id);
+    this.changed(entry.id);
     return entry;
   }
 
@@ -128,12 +137,12 @@ export class OpenJournal {
   createEntries(list: { fields: EntryFields; time?: number }[]): number {
     if (list.length === 0) return 0;
     for (const { fields, time } of list) records.createEntry(this.manager, fields, time ?? this.host.now());
-    this.host.changed();
+    this.changed();
     return list.length;
   }
 
   updateEntry(id: string, fields: EntryFields): void {
-    if (records.updateEntry(this.manager, id, fields, this.host.now())) this.host.changed(id);
+    if (records.updateEntry(this.manager, id, fields, this.host.now())) this.changed(id);
   }
 
   /** Shreds every version of the entry; this cannot be undone. */
@@ -173,6 +182,23 @@ export class OpenJournal {
 
   renameNotebook(id: string, name: string): void {
     if (records.renameNotebook(this.manager, id, name, this.host.now())) this.host.changed();
+  }
+
+  private changed(entryId?: string): void {
+    this.host.changed(entryId);
+    this.noteContentsSoon();
+  }
+
+  /**
+   * In idle time, a fresh note of the journal's objects when it is whole and has none or the one
+   * it has is too far behind (the manager tells), so that the next opening need not try them all.
+   */
+  private noteContentsSoon(): void {
+    if (this.idle === undefined || this.cancelNote !== null) return;
+    this.cancelNote = this.idle.whenIdle(() => {
+      this.cancelNote = null;
+      if (this.manager.noteContents()) this.host.writeBack();
+    });
   }
 
   /** A journal without notebooks gets "Journal". */

@@ -5,6 +5,7 @@
  */
 import type { Argon2Params } from '../crypto/crypto';
 import {
+  encodeContents,
   encodeEntry,
   encodeNotebook,
   encodePhoto,
@@ -162,8 +163,7 @@ export class VaultManager {
    */
   openSlice(count: number): boolean {
     const key = this.requireKey();
-    this.records ??= new OpenedRecords(this.store);
-    return this.records.takeSlice(key, count);
+    return this.openedRecords().takeSlice(key, count);
   }
 
   /** Adds up to `count` entries to the search index of a journal held whole; true once the index is whole. */
@@ -174,28 +174,51 @@ export class VaultManager {
   /** The current entries among the objects taken in so far: the whole list once `openSlice` gave true. */
   listEntriesSoFar(): Entry[] {
     this.openSlice(0);
-    return (this.records as OpenedRecords).listEntries();
+    return this.openedRecords().listEntries();
   }
 
   listNotebooksSoFar(): Notebook[] {
     this.openSlice(0);
-    return (this.records as OpenedRecords).listNotebooks();
+    return this.openedRecords().listNotebooks();
   }
 
   listEntries(): Entry[] {
     return this.synced().listEntries();
   }
 
+  /** Exact, like every read but the `…SoFar` ones; while the journal opens, it takes in only the notebooks when it can. */
   listNotebooks(): Notebook[] {
-    return this.synced().listNotebooks();
+    const key = this.requireKey();
+    return this.openedRecords().notebooksNow(key);
   }
 
+  /** Exact; while the journal opens, it takes in only what the entry's current version needs when it can. */
   getEntry(id: string): Entry | undefined {
-    return this.synced().getEntry(id);
+    const key = this.requireKey();
+    return this.openedRecords().entryNow(key, id);
   }
 
   getNotebook(id: string): Notebook | undefined {
-    return this.synced().getNotebook(id);
+    return this.listNotebooks().find((notebook) => notebook.id === id);
+  }
+
+  /**
+   * For a journal appended in write order: once it is held whole, appends a fresh note of its
+   * objects when it has none or the newest is too far behind, and shreds the older ones; true
+   * when it wrote one.
+   */
+  noteContents(): boolean {
+    const key = this.requireKey();
+    const records = this.records;
+    if (this.placement.sequenced || records === null) return false;
+    records.takeSlice(key, 0);
+    if (!records.contentsBehind) return false;
+    const old = records.contentsIds();
+    this.placement.put(key, encodeContents(records.contentsNow()));
+    for (const id of old) this.placement.shred(id);
+    // Held at once: the note is the journal's own, which the free-chaff index need not try.
+    records.takeSlice(key, 0);
+    return true;
   }
 
   softDeleteEntry(id: string, time: number): string | undefined {
@@ -246,8 +269,14 @@ export class VaultManager {
   /** The held records, brought up to date with the store. */
   private synced(): OpenedRecords {
     const key = this.requireKey();
-    this.records ??= new OpenedRecords(this.store);
-    this.records.sync(key);
+    const records = this.openedRecords();
+    records.sync(key);
+    return records;
+  }
+
+  /** A journal whose objects carry write sequences sits in places that say nothing of write order: it keeps no note. */
+  private openedRecords(): OpenedRecords {
+    this.records ??= new OpenedRecords(this.store, !this.placement.sequenced);
     return this.records;
   }
 

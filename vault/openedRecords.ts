@@ -9,11 +9,14 @@
  * A large journal is taken in by slices, newest objects first (store order is write order, so
  * they hold the current versions of the latest entries), so that the first screen can be drawn
  * from a first slice. Until the last slice the records are a partial view; every read but the
- * `…SoFar` ones takes in the rest first, so what they give is always the whole journal.
+ * `…SoFar` ones takes in the rest first, so what they give is always the whole journal, and the
+ * `…Now` ones take in only what they need when the journal's note of itself (journalContents.ts)
+ * lets them give exactly that.
  */
 import { decodeEnvelope } from '../model/decodeEnvelope';
-import type { Entry, Envelope, Notebook } from '../model/records';
+import type { Entry, Envelope, JournalContents, Notebook } from '../model/records';
 import { FullTextIndex, entryText } from '../text/searchIndex';
+import { CONTENTS_TAIL, contentsOf, readContents, type ReadContents } from './journalContents';
 import type { CryptoShredStore } from './store';
 import { Versions } from './versions';
 
@@ -38,6 +41,9 @@ function frozen(envelope: Envelope): Envelope {
  * a journal's objects written before sequences were all stored before its first sequenced one.
  */
 const SEQUENCED_RANKS = 2 ** 40;
+
+/** What passing over an object the note lists as another's costs in an opening's slice, against trying one. */
+const PASS_WEIGHT = 1 / 32;
 
 function sequenceOf(envelope: Envelope): number | undefined {
   const { s } = envelope;
@@ -66,8 +72,21 @@ export class OpenedRecords {
   private seenObjects = 0;
   private seenShreds = 0;
   private seenReplacements = 0;
+  /** The newest note of the journal's own objects met in the store, while it is trusted. */
+  private contents: ReadContents | null = null;
+  /** An object the note listed did not open: this opening started again without any note. */
+  private contentsRefused = false;
+  private contentsWrong = false;
+  /** Places of `earlier` taken ahead of their turn (for a read `…Now`). */
+  private takenEarly = new Set<number>();
+  /** Objects that opened under the key but hold nothing this version reads: still the journal's. */
+  private unread = new Set<string>();
 
-  constructor(private readonly store: CryptoShredStore) {
+  /** `inWriteOrder`: the journal appends its objects, so that a note of them can be trusted. */
+  constructor(
+    private readonly store: CryptoShredStore,
+    private readonly inWriteOrder = true,
+  ) {
     this.generation = store.generation;
   }
 
@@ -107,15 +126,101 @@ export class OpenedRecords {
       this.take(key, id, this.seenObjects);
       this.seenObjects += 1;
     }
-    if (earlier.length > 0) {
-      for (let taken = 0; taken < count && earlier.length > 0; taken++) {
-        const id = earlier.pop() as string;
-        // A place another object has taken since is followed through the replacements below.
-        if (this.store.blobRetained(id)) this.take(key, id, earlier.length);
+    this.walk(key, count, false);
+    this.takeChanges(key);
+    if (this.contentsWrong) {
+      // An object the note listed as the journal's did not open: every object is tried after all.
+      this.clear();
+      this.contentsRefused = true;
+      return this.takeSlice(key, count);
+    }
+    return this.complete;
+  }
+
+  /** Takes up to `count` of the objects not yet taken, newest first; with `toContents`, only those after the newest note. */
+  private walk(key: Uint8Array, count: number, toContents: boolean): void {
+    const earlier = this.earlier as string[];
+    for (let taken = 0; taken < count && earlier.length > 0; ) {
+      if (this.contentsWrong || (toContents && this.contents !== null && earlier.length <= this.contents.covers)) return;
+      const id = earlier.pop() as string;
+      const place = earlier.length;
+      // A place another object has taken since is followed through the replacements.
+      if (this.takenEarly.has(place) || !this.store.blobRetained(id)) continue;
+      if (this.contents !== null && place < this.contents.covers && !this.contents.own.has(place)) {
+        this.passed.add(id);
+        taken += PASS_WEIGHT;
+        continue;
+      }
+      taken += 1;
+      this.take(key, id, place);
+    }
+  }
+
+  /** Takes the object at that place of the first slice's order ahead of its turn. */
+  private takeAt(key: Uint8Array, place: number): void {
+    const earlier = this.earlier as string[];
+    if (place >= earlier.length || this.takenEarly.has(place)) return;
+    this.takenEarly.add(place);
+    const id = earlier[place] as string;
+    if (this.store.blobRetained(id)) this.take(key, id, place);
+  }
+
+  /**
+   * Brings the records up to date with the store and takes in every object after the journal's
+   * note; true when the note then lets a `…Now` read take in only what it needs.
+   */
+  private partlyTaken(key: Uint8Array): boolean {
+    this.takeSlice(key, 0);
+    if (this.complete) return false;
+    this.walk(key, Number.POSITIVE_INFINITY, true);
+    return this.contents !== null && !this.complete && !this.contentsWrong;
+  }
+
+  /** `getEntry` as the whole journal gives it, taking in no more than that needs when the note allows. */
+  entryNow(key: Uint8Array, id: string): Entry | undefined {
+    if (this.partlyTaken(key)) {
+      const contents = this.contents as ReadContents;
+      const entry = this.entries.get(id);
+      const rank = this.entries.rankOf(id);
+      // Every later version is taken: the one chosen is current if the note said so, or if it is
+      // no older than anything the note covers.
+      if (entry !== undefined && rank !== undefined && (rank < contents.covers ? contents.current.has(rank) : entry.updatedAt >= contents.latest)) {
+        return entry.deletedAt === undefined ? entry : undefined;
       }
     }
-    this.takeChanges(key);
-    return this.complete;
+    this.sync(key);
+    return this.getEntry(id);
+  }
+
+  /** `listNotebooks` as the whole journal gives it: the note lists every notebook version it covers. */
+  notebooksNow(key: Uint8Array): Notebook[] {
+    if (this.partlyTaken(key)) {
+      for (const place of (this.contents as ReadContents).notebooks) this.takeAt(key, place);
+      if (!this.contentsWrong) return this.notebooks.current();
+    }
+    this.sync(key);
+    return this.listNotebooks();
+  }
+
+  /** True when the journal, held whole, has no trusted note of itself or more than CONTENTS_TAIL objects after it. */
+  get contentsBehind(): boolean {
+    return this.complete && (this.contents === null || this.store.size - this.contents.covers - 1 > CONTENTS_TAIL);
+  }
+
+  /** The notes of the journal held, the newest among them. */
+  contentsIds(): string[] {
+    const ids: string[] = [];
+    for (const [id, envelope] of this.opened) if (envelope.k === 'contents') ids.push(id);
+    return ids;
+  }
+
+  /** The note the journal, held whole, would append next: of every object in the store now. */
+  contentsNow(): JournalContents {
+    return contentsOf(this.store.list(), {
+      envelope: (id) => this.opened.get(id),
+      unread: (id) => this.unread.has(id),
+      current: (envelope) => (envelope.k === 'entry' ? this.entries.get(envelope.d.id) === envelope.d : envelope.k === 'notebook' && this.notebooks.get(envelope.d.id) === envelope.d),
+    });
   }
 
   private takeChanges(key: Uint8Array): void {
@@ -133,12 +238,14 @@ export class OpenedRecords {
     let removed = false;
     const touchedEntries = new Set<string>();
     for (const id of shreds) {
+      this.unread.delete(id);
       const envelope = this.opened.get(id);
       if (envelope === undefined) continue;
       this.opened.delete(id);
       this.ranks.delete(id);
       if (this.store.blobRetained(id)) this.passed.add(id);
-      removed = true;
+      // Only records have versions to choose again.
+      if (envelope.k === 'entry' || envelope.k === 'notebook') removed = true;
       if (envelope.k === 'entry') touchedEntries.add(envelope.d.id);
     }
     if (removed) this.rechoose(touchedEntries);
@@ -221,6 +328,11 @@ export class OpenedRecords {
     this.seenObjects = 0;
     this.seenShreds = 0;
     this.seenReplacements = 0;
+    this.contents = null;
+    this.contentsRefused = false;
+    this.contentsWrong = false;
+    this.takenEarly = new Set();
+    this.unread = new Set();
   }
 
   /** `place` is the object's index in store order (worked out only for an object that opens). */
@@ -230,6 +342,8 @@ export class OpenedRecords {
       plaintext = this.store.get(key, id);
     } catch {
       // Another journal's object (or a damaged one): not ours, and no error.
+      const { contents } = this;
+      if (contents !== null && typeof place === 'number' && place < contents.covers && contents.own.has(place)) this.contentsWrong = true;
     }
     if (plaintext === undefined) {
       this.passed.add(id);
@@ -240,6 +354,7 @@ export class OpenedRecords {
     // A record this version cannot read is passed over like an object that does not open.
     if (decoded === null) {
       this.passed.add(id);
+      this.unread.add(id);
       return;
     }
     const envelope = frozen(decoded);
@@ -252,7 +367,15 @@ export class OpenedRecords {
       if (this.entries.choose(envelope.d, rank)) this.reindex(envelope.d.id);
     } else if (envelope.k === 'notebook') {
       this.notebooks.choose(envelope.d, rank);
+    } else if (envelope.k === 'contents' && typeof place === 'number') {
+      this.adoptContents(envelope.d, place);
     }
+  }
+
+  /** A note met at that place becomes the one trusted when it is the newest and in its right place. */
+  private adoptContents(contents: JournalContents, place: number): void {
+    if (!this.inWriteOrder || this.contentsRefused || (this.contents !== null && this.contents.covers >= place)) return;
+    this.contents = readContents(contents, place) ?? this.contents;
   }
 
   /** After shreds: every record's version chosen again from what still opens, the touched entries reindexed. */

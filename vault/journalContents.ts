@@ -1,0 +1,98 @@
+/**
+ * A journal's note of its own objects (JournalContents), for a journal whose objects are appended
+ * in write order, so that each of its objects written after the note sits after it in store
+ * order. Of the objects the note covers, those it does not list as the journal's are never tried
+ * (they cannot have become the journal's: a place is only ever taken over by chaff or a private
+ * space); a notebook or an entry shown can be read exactly without taking in the rest.
+ *
+ * The note is only a shortcut: it tells nothing that trying every object under the key would not,
+ * and an opening that finds it wrong (in the wrong place, or listing an object that does not
+ * open) starts again without it.
+ */
+import { bytesToHex, hexToBytes } from '../crypto/crypto';
+import type { Envelope, JournalContents } from '../model/records';
+
+/** Objects written after the note, at most, before the journal writes a fresh one. */
+export const CONTENTS_TAIL = 192;
+
+/** A bitmap over store order, read from its hexadecimal text. */
+export class StoreBitmap {
+  private constructor(private readonly bits: Uint8Array) {}
+
+  /** Null for a text that is not the bitmap of `length` places. */
+  static read(text: string, length: number): StoreBitmap | null {
+    if (text.length !== Math.ceil(length / 8) * 2) return null;
+    try {
+      return new StoreBitmap(hexToBytes(text));
+    } catch {
+      return null;
+    }
+  }
+
+  static text(length: number, has: (place: number) => boolean): string {
+    const bits = new Uint8Array(Math.ceil(length / 8));
+    for (let place = 0; place < length; place++) if (has(place)) bits[place >> 3] |= 1 << (place & 7);
+    return bytesToHex(bits);
+  }
+
+  has(place: number): boolean {
+    return ((this.bits[place >> 3] ?? 0) & (1 << (place & 7))) !== 0;
+  }
+}
+
+/** A note as an opening uses it. */
+export interface ReadContents {
+  covers: number;
+  own: StoreBitmap;
+  current: StoreBitmap;
+  notebooks: readonly number[];
+  latest: number;
+}
+
+/** The note found at that place in store order, or null when it cannot be right there. */
+export function readContents(contents: JournalContents, place: number): ReadContents | null {
+  const { covers, notebooks, latest } = contents;
+  if (covers !== place || !Number.isSafeInteger(covers)) return null;
+  if (!notebooks.every((at) => Number.isSafeInteger(at) && at >= 0 && at < covers)) return null;
+  const own = StoreBitmap.read(contents.own, covers);
+  const current = StoreBitmap.read(contents.current, covers);
+  if (own === null || current === null) return null;
+  return { covers, own, current, notebooks, latest };
+}
+
+/** What a journal held whole knows of each object, for its note. */
+export interface HeldObjects {
+  envelope(id: string): Envelope | undefined;
+  /** Opened under the key, but holds nothing this version reads. */
+  unread(id: string): boolean;
+  /** The record's chosen version. */
+  current(envelope: Envelope): boolean;
+}
+
+/** The note of a journal held whole over the store's objects in their order, to be appended right after them. */
+export function contentsOf(ids: readonly string[], held: HeldObjects): JournalContents {
+  const covers = ids.length;
+  const own = new Uint8Array(covers);
+  const current = new Uint8Array(covers);
+  const notebooks: number[] = [];
+  let latest = 0;
+  for (let place = 0; place < covers; place++) {
+    const id = ids[place] as string;
+    const envelope = held.envelope(id);
+    if (envelope === undefined) {
+      if (held.unread(id)) own[place] = 1;
+      continue;
+    }
+    own[place] = 1;
+    if (held.current(envelope)) current[place] = 1;
+    if (envelope.k === 'entry') latest = Math.max(latest, envelope.d.updatedAt);
+    else if (envelope.k === 'notebook') notebooks.push(place);
+  }
+  return {
+    covers,
+    own: StoreBitmap.text(covers, (place) => own[place] === 1),
+    current: StoreBitmap.text(covers, (place) => current[place] === 1),
+    notebooks,
+    latest,
+  };
+}
