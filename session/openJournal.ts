@@ -194,10 +194,17 @@ export class OpenJournal {
    * it has is too far behind (the manager tells), so that the next opening need not try them all.
    */
   private noteContentsSoon(): void {
-    if (this.idle === undefined || this.cancelNote !== null) return;
-    this.cancelNote = this.idle.whenIdle(() => {
+    const { idle } = this;
+    if (idle === undefined || this.cancelNote !== null) return;
+    this.cancelNote = idle.whenIdle(() => {
       this.cancelNote = null;
-      if (this.manager.noteContents()) this.host.writeBack();
+      if (!this.manager.prepareContents()) return;
+      // Sealed and stored in a step of its own: each half takes about as long as a step may.
+      this.cancelNote = idle.next(() => {
+        this.cancelNote = null;
+        if (this.manager.writeContents()) this.host.writeBack();
+        else this.noteContentsSoon();
+      });
     });
   }
 

@@ -12,6 +12,7 @@ import {
   entryPhotos,
   photoImage,
   type Entry,
+  type JournalContents,
   type Notebook,
   type Photo,
   type VaultKind,
@@ -32,6 +33,8 @@ export class VaultManager {
   /** Derived from the key at the first photo call, wiped with it. */
   private photoKey: Uint8Array | null = null;
   private records: OpenedRecords | null = null;
+  /** A note worked out by `prepareContents`, with the store generation it was worked out in. */
+  private prepared: { contents: JournalContents; generation: number } | null = null;
 
   constructor(
     private readonly store: CryptoShredStore,
@@ -208,13 +211,29 @@ export class VaultManager {
    * when it wrote one.
    */
   noteContents(): boolean {
+    return this.prepareContents() && this.writeContents();
+  }
+
+  /** The first half of `noteContents`, for a step of its own: works out the note when one is due; true when it did. */
+  prepareContents(): boolean {
     const key = this.requireKey();
     const records = this.records;
+    this.prepared = null;
     if (this.placement.sequenced || records === null) return false;
     records.takeSlice(key, 0);
     if (!records.contentsBehind) return false;
+    this.prepared = { contents: records.contentsNow(), generation: this.store.generation };
+    return true;
+  }
+
+  /** The second half: appends the note worked out, unless an object was added or the content replaced since; true when it did. */
+  writeContents(): boolean {
+    const key = this.requireKey();
+    const { prepared, records } = this;
+    this.prepared = null;
+    if (prepared === null || records === null || prepared.generation !== this.store.generation || prepared.contents.covers !== this.store.size) return false;
     const old = records.contentsIds();
-    this.placement.put(key, encodeContents(records.contentsNow()));
+    this.placement.put(key, encodeContents(prepared.contents));
     for (const id of old) this.placement.shred(id);
     // Held at once: the note is the journal's own, which the free-chaff index need not try.
     records.takeSlice(key, 0);
@@ -283,5 +302,6 @@ export class VaultManager {
   private dropRecords(): void {
     this.records?.clear();
     this.records = null;
+    this.prepared = null;
   }
 }

@@ -1,3 +1,4 @@
+import { bytesToHex } from '../crypto/crypto';
 import { encodeContents, newEntry, newNotebook, type Entry, type JournalContents } from '../model/records';
 import { ChaffPool, derivePoolKey } from './chaffPool';
 import { CONTENTS_TAIL, StoreBitmap } from './journalContents';
@@ -8,6 +9,13 @@ import { CryptoShredStore } from './store';
 import { VaultManager } from './VaultManager';
 
 const FIRST_SLICE = 12;
+
+/** A bitmap over store order as a note writes it. */
+function bitmapText(length: number, has: (place: number) => boolean): string {
+  const bits = new Uint8Array(Math.ceil(length / 8));
+  for (let place = 0; place < length; place++) if (has(place)) bits[place >> 3] |= 1 << (place & 7);
+  return bytesToHex(bits);
+}
 
 /** A device with a chaff pool, its PIN journal (appended) and a private space (in places of free chaff). */
 function device() {
@@ -165,7 +173,7 @@ describe("a journal's note of its objects", () => {
         const current = StoreBitmap.read(contents.current, contents.covers) as StoreBitmap;
         const covers = made.store.size;
         // Claims every object before it as the journal's, chaff and the space's ones too.
-        const claim = { ...contents, covers, own: StoreBitmap.text(covers, () => true), current: StoreBitmap.text(covers, (place) => place < contents.covers && current.has(place)) };
+        const claim = { ...contents, covers, own: bitmapText(covers, () => true), current: bitmapText(covers, (place) => place < contents.covers && current.has(place)) };
         appendedPlacement(made.store, made.pool).put(made.key, encodeContents(claim));
         return reopened(made);
       },
@@ -206,6 +214,17 @@ describe("a journal's note of its objects", () => {
     const failed = failedTries(again.reloaded);
     expect(again.manager.listEntries()).toEqual(manager.listEntries());
     expect(failed()).toBeLessThanOrEqual(2);
+  });
+
+  it('is not written for a small store, which opens quickly without one', () => {
+    const store = new CryptoShredStore();
+    const manager = new VaultManager(store, newSalt());
+    manager.unlockWithKey(newMasterKey());
+    for (let i = 0; i < CONTENTS_TAIL; i++) manager.putEntry(newEntry({ title: `Entry ${i}` }, 1_000 + i));
+    manager.openSlice(Number.POSITIVE_INFINITY);
+    expect(manager.noteContents()).toBe(false);
+    manager.putEntry(newEntry({ title: 'One more' }, 5_000));
+    expect(manager.noteContents()).toBe(true);
   });
 
   it('is never written by a private space, whose places say nothing of write order', () => {

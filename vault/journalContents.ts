@@ -12,7 +12,7 @@
 import { bytesToHex, hexToBytes } from '../crypto/crypto';
 import type { Envelope, JournalContents } from '../model/records';
 
-/** Objects written after the note, at most, before the journal writes a fresh one. */
+/** Objects after the note (or in a store without one), at most, before the journal writes a fresh one. */
 export const CONTENTS_TAIL = 192;
 
 /** A bitmap over store order, read from its hexadecimal text. */
@@ -27,12 +27,6 @@ export class StoreBitmap {
     } catch {
       return null;
     }
-  }
-
-  static text(length: number, has: (place: number) => boolean): string {
-    const bits = new Uint8Array(Math.ceil(length / 8));
-    for (let place = 0; place < length; place++) if (has(place)) bits[place >> 3] |= 1 << (place & 7);
-    return bytesToHex(bits);
   }
 
   has(place: number): boolean {
@@ -72,27 +66,20 @@ export interface HeldObjects {
 /** The note of a journal held whole over the store's objects in their order, to be appended right after them. */
 export function contentsOf(ids: readonly string[], held: HeldObjects): JournalContents {
   const covers = ids.length;
-  const own = new Uint8Array(covers);
-  const current = new Uint8Array(covers);
+  const own = new Uint8Array(Math.ceil(covers / 8));
+  const current = new Uint8Array(own.length);
   const notebooks: number[] = [];
   let latest = 0;
   for (let place = 0; place < covers; place++) {
     const id = ids[place] as string;
     const envelope = held.envelope(id);
-    if (envelope === undefined) {
-      if (held.unread(id)) own[place] = 1;
-      continue;
-    }
-    own[place] = 1;
-    if (held.current(envelope)) current[place] = 1;
+    if (envelope === undefined && !held.unread(id)) continue;
+    const bit = 1 << (place & 7);
+    own[place >> 3] |= bit;
+    if (envelope === undefined) continue;
+    if (held.current(envelope)) current[place >> 3] |= bit;
     if (envelope.k === 'entry') latest = Math.max(latest, envelope.d.updatedAt);
     else if (envelope.k === 'notebook') notebooks.push(place);
   }
-  return {
-    covers,
-    own: StoreBitmap.text(covers, (place) => own[place] === 1),
-    current: StoreBitmap.text(covers, (place) => current[place] === 1),
-    notebooks,
-    latest,
-  };
+  return { covers, own: bytesToHex(own), current: bytesToHex(current), notebooks, latest };
 }

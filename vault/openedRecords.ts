@@ -74,8 +74,9 @@ export class OpenedRecords {
   private seenReplacements = 0;
   /** The newest note of the journal's own objects met in the store, while it is trusted. */
   private contents: ReadContents | null = null;
-  /** An object the note listed did not open: this opening started again without any note. */
+  /** An object a note listed did not open: this opening started again and trusts no note. */
   private contentsRefused = false;
+  /** Set when an object the trusted note lists does not open, until the opening starts again. */
   private contentsWrong = false;
   /** Places of `earlier` taken ahead of their turn (for a read `…Now`). */
   private takenEarly = new Set<number>();
@@ -202,12 +203,12 @@ export class OpenedRecords {
     return this.listNotebooks();
   }
 
-  /** True when the journal, held whole, has no trusted note of itself or more than CONTENTS_TAIL objects after it. */
+  /** Held whole, with more than CONTENTS_TAIL objects after its trusted note (or in all, without one: a small store needs none). */
   get contentsBehind(): boolean {
-    return this.complete && (this.contents === null || this.store.size - this.contents.covers - 1 > CONTENTS_TAIL);
+    return this.complete && this.store.size - (this.contents === null ? 0 : this.contents.covers + 1) > CONTENTS_TAIL;
   }
 
-  /** The notes of the journal held, the newest among them. */
+  /** Every note of the journal held: the newest, and any older one a note written since has not shredded yet. */
   contentsIds(): string[] {
     const ids: string[] = [];
     for (const [id, envelope] of this.opened) if (envelope.k === 'contents') ids.push(id);
