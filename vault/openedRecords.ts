@@ -42,7 +42,7 @@ function frozen(envelope: Envelope): Envelope {
  */
 const SEQUENCED_RANKS = 2 ** 40;
 
-/** What passing over an object the note lists as another's costs in an opening's slice, against trying one. */
+/** What passing over an object the note lists as another's costs in an opening's slice, against trying one without a note. */
 const PASS_WEIGHT = 1 / 32;
 
 function sequenceOf(envelope: Envelope): number | undefined {
@@ -138,7 +138,7 @@ export class OpenedRecords {
     return this.complete;
   }
 
-  /** Takes up to `count` of the objects not yet taken, newest first; with `toContents`, only those after the newest note. */
+  /** Takes up to `count` (see PASS_WEIGHT) of the objects not yet taken, newest first; with `toContents`, only those after the note. */
   private walk(key: Uint8Array, count: number, toContents: boolean): void {
     const earlier = this.earlier as string[];
     for (let taken = 0; taken < count && earlier.length > 0; ) {
@@ -152,7 +152,7 @@ export class OpenedRecords {
         taken += PASS_WEIGHT;
         continue;
       }
-      taken += 1;
+      taken += this.contents === null ? 1 : 2; // Without a note, about half of those tried fail, at little cost.
       this.take(key, id, place);
     }
   }
