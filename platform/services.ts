@@ -8,10 +8,13 @@ import { createFileArea } from './fileArea';
 import { createIdleTasks } from './idleTasks';
 import { createKeyValueStore } from './keyValueStore';
 import { createObjectStorage } from './objectStorage';
+import { createPageLifecycle } from './pageLifecycle';
 import { createPhotoService } from './photos';
+import { createReminderNotifications } from './reminders';
 import { createScreenCapture } from './screenCapture';
 import { createSecureKeyStore } from './secureKeyStore';
 import { createShareSheet } from './shareSheet';
+import { createSyncStore } from './syncStore';
 import { createSystemSheets } from './systemSheets';
 import { createSystemUi } from './systemUi';
 import type { Services } from './types';
@@ -22,14 +25,17 @@ import { createWriterLock } from './writerLock';
 /** The one place the real device services are built; call once, when the app starts. */
 export function createServices(): Services {
   const sheets = createSystemSheets();
+  const syncStore = createSyncStore();
   return {
     keyValue: createKeyValueStore(),
     objects: createObjectStorage(),
     secure: createSecureKeyStore(sheets),
-    writer: createWriterLock(),
+    writer: createWriterLock(syncStore),
     biometrics: createBiometrics(),
     authenticator: createDeviceAuthenticator(sheets),
     appState: createAppState(),
+    lifecycle: createPageLifecycle(),
+    syncStore,
     sheets,
     clock: createClock(),
     idle: createIdleTasks(),
@@ -41,6 +47,7 @@ export function createServices(): Services {
     picker: createDocumentPicker(sheets),
     photos: createPhotoService(sheets),
     alerts: createAlerts(),
+    reminders: createReminderNotifications(sheets),
     version: appVersion(),
   };
 }

@@ -8,10 +8,11 @@ import { useServices } from '../platform/useServices';
 import { useVault } from '../session/react';
 import type { Palette } from '../theme';
 import { usePaletteStyles } from '../theme/usePaletteStyles';
+import { confirmSoftDelete } from '../ui/confirmSoftDelete';
 import { EntryCard } from '../ui/EntryCard';
 import { HomeActions } from '../ui/home/HomeActions';
 import { NewEntryBar, PrivateNote } from '../ui/home/HomeFooter';
-import { homeCard, homeEmptyKind, homeEntries, homeOnThisDay } from '../ui/home/homeList';
+import { homeCard, homeEmptyKind, homeEntries, homeOnThisDay, type HomeEmptyKind } from '../ui/home/homeList';
 import { HomeTitleBar } from '../ui/home/HomeTitleBar';
 import { NotebookBar } from '../ui/home/NotebookBar';
 import { OnThisDay } from '../ui/home/OnThisDay';
@@ -19,6 +20,7 @@ import { OrderChips } from '../ui/home/OrderChips';
 import { useHomeOrder } from '../ui/home/useHomeOrder';
 import { useUnsavedEntries } from '../ui/home/useUnsavedEntries';
 import { GuideButton, InfoTip, useOnboarding, useTourTarget } from '../ui/onboarding/react';
+import { TemplatePicker } from '../ui/templates/TemplatePicker';
 import { homeTexts as t } from '../ui/texts/home';
 
 export default function Home() {
@@ -28,6 +30,8 @@ export default function Home() {
 }
 
 const entryKey = (entry: Entry) => entry.id;
+
+const EMPTY_TEXT: Record<HomeEmptyKind, string> = { journal: t.emptyJournal, notebook: t.emptyNotebook, starred: t.emptyStarred };
 
 function Journal() {
   // Under the editor this screen is not focused: it reads the journal again once it is shown.
@@ -42,8 +46,10 @@ function Journal() {
   const searchTarget = useTourTarget('search');
   const exportTarget = useTourTarget('export');
   const [notebookId, setNotebookId] = useState<string | null>(null);
-  const { keyValue, clock } = useServices();
+  const { keyValue, clock, alerts } = useServices();
   const [order, chooseOrder] = useHomeOrder(keyValue);
+  const [starredOnly, setStarredOnly] = useState(false);
+  const [picking, setPicking] = useState(false);
 
   useFocusEffect(
     useCallback(() => {
@@ -57,7 +63,7 @@ function Journal() {
   // still coming in, newest first: home draws what is in and follows as the rest arrives.
   const notebooks = useMemo(() => vault.controller.notebooksSoFar(), [vault]);
   const all = useMemo(() => vault.controller.listEntriesSoFar(), [vault]);
-  const entries = useMemo(() => homeEntries(all, notebookId, order), [all, notebookId, order]);
+  const entries = useMemo(() => homeEntries(all, notebookId, order, starredOnly), [all, notebookId, order, starredOnly]);
   const yearsAgo = useMemo(() => {
     const now = clock.wallTime();
     return homeOnThisDay(all, notebookId, parseDay(dayOfTime(now)) as DayParts, now);
@@ -65,11 +71,20 @@ function Journal() {
   const openEntry = useCallback((id: string) => router.push({ pathname: '/view', params: { id } }), [router]);
   const openTag = useCallback((tag: string) => router.push({ pathname: '/tag', params: { name: tag } }), [router]);
   const unsaved = useUnsavedEntries(controller);
+  // Recently deleted needs the whole journal: while it still comes in, its link waits.
+  const deleted = useMemo(() => (vault.opening ? 0 : vault.controller.recentlyDeleted().length), [vault]);
   const renderCard = useCallback<ListRenderItem<Entry>>(
     ({ item }) => (
-      <EntryCard card={homeCard(item, clock.wallTime())} onOpen={() => openEntry(item.id)} onTag={openTag} notSaved={unsaved.has(item.id)} />
+      <EntryCard
+        card={homeCard(item, clock.wallTime())}
+        onOpen={() => openEntry(item.id)}
+        onTag={openTag}
+        onDelete={() => confirmSoftDelete(alerts, controller, item.id)}
+        notSaved={unsaved.has(item.id)}
+        onStar={(on) => controller.setStarred(item.id, on)}
+      />
     ),
-    [openEntry, openTag, clock, unsaved],
+    [openEntry, openTag, clock, unsaved, alerts, controller],
   );
 
   const lock = () => {
@@ -92,7 +107,7 @@ function Journal() {
         onAdd={(name) => controller.createNotebook(name)}
         onRename={(id, name) => controller.renameNotebook(id, name)}
       />
-      <OrderChips order={order} onChoose={chooseOrder} />
+      <OrderChips order={order} onChoose={chooseOrder} starredOnly={starredOnly} onStarredOnly={setStarredOnly} />
       <OnThisDay cards={yearsAgo} onOpen={openEntry} onTag={openTag} />
     </View>
   );
@@ -112,12 +127,27 @@ function Journal() {
         ListEmptyComponent={
           // Entries still coming in are no empty journal.
           vault.opening ? null : (
-            <Text style={styles.empty}>{homeEmptyKind(notebookId) === 'journal' ? t.emptyJournal : t.emptyNotebook}</Text>
+            <Text style={styles.empty}>{EMPTY_TEXT[homeEmptyKind(notebookId, starredOnly)]}</Text>
           )
         }
-        ListFooterComponent={<PrivateNote tip={<InfoTip id="offline" label={t.offlineTipLabel} />} />}
+        ListFooterComponent={
+          <PrivateNote tip={<InfoTip id="offline" label={t.offlineTipLabel} />} deleted={deleted} onOpenDeleted={() => router.push('/deleted')} />
+        }
       />
-      <NewEntryBar target={newEntryTarget} onPress={() => router.push('/entry')} />
+      <NewEntryBar target={newEntryTarget} onPress={() => router.push('/entry')} onFromTemplate={() => setPicking(true)} notSaved={unsaved.size} />
+      <TemplatePicker
+        visible={picking}
+        templates={picking ? controller.templates() : []}
+        onPick={(template) => {
+          setPicking(false);
+          router.push({ pathname: '/entry', params: { template: template.id } });
+        }}
+        onManage={() => {
+          setPicking(false);
+          router.push('/templates');
+        }}
+        onClose={() => setPicking(false)}
+      />
     </View>
   );
 }

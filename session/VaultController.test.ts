@@ -440,7 +440,8 @@ describe('VaultController journal operations', () => {
     services.clock.setWallTime(T + 86_400_000);
     vault.renameNotebook(vault.notebooks()[1].id, 'Office');
     expect(vault.notebooks()[1]).toMatchObject({ name: 'Office', createdAt: T + 60_000, updatedAt: T + 86_400_000 });
-    vault.createEntries([{ fields: { title: 'imported' }, time: 5 }, { fields: { title: 'typed' } }]);
+    vault.stageEntries([{ fields: { title: 'imported' }, time: 5 }, { fields: { title: 'typed' } }]);
+    await vault.commitImport();
     expect(vault.listEntries().map(({ title, createdAt }) => [title, createdAt])).toEqual([
       ['two', T],
       ['imported', 5],
@@ -1043,7 +1044,8 @@ describe('VaultController opening a large journal', () => {
     const { services, vault } = await started();
     await vault.unlock(PIN);
     const list = Array.from({ length: ENTRIES }, (_, i) => ({ fields: { title: `Entry ${i}`, text: i % 2 ? 'river' : 'sea' }, time: 1_000 + i }));
-    vault.createEntries(list);
+    vault.stageEntries(list);
+    await vault.commitImport();
     const firstId = vault.listEntries()[0].id;
     await settle();
     vault.lock();

@@ -131,7 +131,8 @@ describe('home while a large journal comes in', () => {
     // Entries written and deleted for good since: the newest objects, opened first, hold no current entry.
     const writer = new VaultController(device, TEST_ARGON2);
     await writer.unlock(DEFAULT_SEED_PIN);
-    writer.createEntries(Array.from({ length: 210 }, (_, i) => ({ fields: { title: `Gone ${i}` } })));
+    writer.stageEntries(Array.from({ length: 210 }, (_, i) => ({ fields: { title: `Gone ${i}` } })));
+    await writer.commitImport();
     for (const entry of writer.listEntries()) if (entry.title?.startsWith('Gone')) writer.deleteEntry(entry.id);
     await settleStores();
     writer.dispose();
@@ -265,15 +266,13 @@ describe('home under the editor', () => {
     fireEvent.press(screen.getByRole('button', { name: 'New entry' }));
     // Home reads its list with listEntriesSoFar, which is the whole list once the journal is in.
     const reads = jest.spyOn(VaultController.prototype, 'listEntriesSoFar');
-    const creates = jest.spyOn(VaultController.prototype, 'createEntry');
-    const updates = jest.spyOn(VaultController.prototype, 'updateEntry');
+    const saves = jest.spyOn(VaultController.prototype, 'saveVisit');
 
     fireEvent.changeText(screen.getByLabelText('Entry title'), 'Walk');
     act(() => jest.advanceTimersByTime(800));
     fireEvent.changeText(screen.getByLabelText('Entry text'), 'Along the river');
     act(() => jest.advanceTimersByTime(800));
-    expect(creates).toHaveBeenCalledTimes(1);
-    expect(updates).toHaveBeenCalledTimes(1);
+    expect(saves).toHaveBeenCalledTimes(2);
     expect(reads).not.toHaveBeenCalled();
 
     // The same home screen, uncovered: it catches up with both saves in one read.

@@ -58,6 +58,17 @@ export function mediumDate(time: number, locale?: string): string {
   return localeDate(time, { dateStyle: 'medium' }, locale) || localeDate(time, MEDIUM_DATE_FIELDS, locale);
 }
 
+/** A moment as the locale writes a medium date and a short time, as in "Jan 2, 2026, 9:41 AM". */
+export function dateAndTime(time: number, locale?: string): string {
+  const date = new Date(time);
+  if (Number.isNaN(date.getTime())) return '';
+  try {
+    return date.toLocaleString(locale, { dateStyle: 'medium', timeStyle: 'short' });
+  } catch {
+    return `${mediumDate(time, locale)} ${date.toLocaleTimeString(locale)}`;
+  }
+}
+
 /**
  * The one way a day is written: "Today", "Yesterday", the weekday's name for the rest of the last
  * six days, then the locale's medium date.

@@ -8,6 +8,7 @@ export type { MoodTable } from './display';
 export {
   startOfDay,
   mediumDate,
+  dateAndTime,
   relativeDay,
   MOOD_FACES,
   MOOD_NAMES,

@@ -5,21 +5,22 @@
  */
 import type { Argon2Params } from '../crypto/crypto';
 import {
-  encodeContents,
   encodeEntry,
   encodeNotebook,
   encodePhoto,
+  encodeTemplate,
   entryPhotos,
   photoImage,
   type Entry,
-  type JournalContents,
   type Notebook,
   type Photo,
   type VaultKind,
 } from '../model/records';
+import type { Template } from '../model/template';
+import { ContentsNoting } from './contentsNoting';
 import { derivePhotoKey, deriveVaultKey } from './keys';
 import { appendedPlacement, type ObjectPlacement } from './objectPlacement';
-import { OpenedRecords } from './openedRecords';
+import { OpenedRecords, type RankedVersion } from './openedRecords';
 import type { CryptoShredStore } from './store';
 
 /** How much a manager holds decoded: objects that opened and ids that did not. */
@@ -28,20 +29,32 @@ export interface HeldCounts {
   passed: number;
 }
 
+/** One stored version of an entry and the object that holds it. */
+export interface EntryVersion {
+  versionId: string;
+  entry: Entry;
+}
+
+/** The order in which readers choose the current version: the newest, ties to the later write. */
+function newestFirst(versions: RankedVersion[]): EntryVersion[] {
+  return versions.sort((a, b) => b.entry.updatedAt - a.entry.updatedAt || b.rank - a.rank).map(({ versionId, entry }) => ({ versionId, entry }));
+}
+
 export class VaultManager {
   private key: Uint8Array | null = null;
   /** Derived from the key at the first photo call, wiped with it. */
   private photoKey: Uint8Array | null = null;
   private records: OpenedRecords | null = null;
-  /** A note worked out by `prepareContents`, with the store generation it was worked out in. */
-  private prepared: { contents: JournalContents; generation: number } | null = null;
+  private readonly noting: ContentsNoting;
 
   constructor(
     private readonly store: CryptoShredStore,
     private readonly salt: Uint8Array,
     private readonly argon2?: Argon2Params,
     private readonly placement: ObjectPlacement = appendedPlacement(store),
-  ) {}
+  ) {
+    this.noting = new ContentsNoting(store, placement);
+  }
 
   unlock(pin: string, kind: VaultKind, spacePassphrase?: string): void {
     // Derive first: a failing derivation leaves the manager as it was.
@@ -111,9 +124,26 @@ export class VaultManager {
     return this.placement.put(key, encodeEntry(entry, this.nextSequence()));
   }
 
+  /**
+   * Stores the entry version in the place of `versionId` when that is one of this journal's
+   * versions of the same entry (its row goes in the same write); otherwise as a new object.
+   */
+  putEntryInPlaceOf(versionId: string, entry: Entry): string {
+    const key = this.requireKey();
+    const held = this.synced().envelope(versionId);
+    const plaintext = encodeEntry(entry, this.nextSequence());
+    if (held?.k !== 'entry' || held.d.id !== entry.id) return this.placement.put(key, plaintext);
+    return this.placement.putInPlaceOf(versionId, key, plaintext);
+  }
+
   putNotebook(notebook: Notebook): string {
     const key = this.requireKey();
     return this.placement.put(key, encodeNotebook(notebook, this.nextSequence()));
+  }
+
+  putTemplate(template: Template): string {
+    const key = this.requireKey();
+    return this.placement.put(key, encodeTemplate(template, this.nextSequence()));
   }
 
   /**
@@ -150,6 +180,11 @@ export class VaultManager {
     } finally {
       plaintext.fill(0);
     }
+  }
+
+  /** True when the photo is a live photo of this journal; its image is not opened. */
+  holdsPhoto(photoId: string): boolean {
+    return this.store.opensUnder(this.requirePhotoKey(), photoId);
   }
 
   /** Shreds the photo when it is a live photo of this journal; true when it was. */
@@ -195,6 +230,11 @@ export class VaultManager {
     return this.openedRecords().notebooksNow(key);
   }
 
+  /** The soft-deleted entries, each as its deleted version (carrying `deletedAt`). */
+  listDeletedEntries(): Entry[] {
+    return this.synced().listDeletedEntries();
+  }
+
   /** Exact; while the journal opens, it takes in only what the entry's current version needs when it can. */
   getEntry(id: string): Entry | undefined {
     const key = this.requireKey();
@@ -216,28 +256,38 @@ export class VaultManager {
 
   /** The first half of `noteContents`, for a step of its own: works out the note when one is due; true when it did. */
   prepareContents(): boolean {
-    const key = this.requireKey();
-    const records = this.records;
-    this.prepared = null;
-    if (this.placement.sequenced || records === null) return false;
-    records.takeSlice(key, 0);
-    if (!records.contentsBehind) return false;
-    this.prepared = { contents: records.contentsNow(), generation: this.store.generation };
-    return true;
+    return this.noting.prepare(this.requireKey(), this.records);
   }
 
-  /** The second half: appends the note worked out, unless an object was added or the content replaced since; true when it did. */
+  /** The second half: appends the note worked out, unless the store changed since; true when it did. */
   writeContents(): boolean {
-    const key = this.requireKey();
-    const { prepared, records } = this;
-    this.prepared = null;
-    if (prepared === null || records === null || prepared.generation !== this.store.generation || prepared.contents.covers !== this.store.size) return false;
-    const old = records.contentsIds();
-    this.placement.put(key, encodeContents(prepared.contents));
-    for (const id of old) this.placement.shred(id);
-    // Held at once: the note is the journal's own, which the free-chaff index need not try.
-    records.takeSlice(key, 0);
-    return true;
+    return this.noting.write(this.requireKey(), this.records);
+  }
+
+  /**
+   * Every version of the entry the store holds, newest first (the order in which readers choose
+   * the current one), each with the id of its object; soft-deleted versions included.
+   */
+  entryVersions(id: string): EntryVersion[] {
+    return newestFirst(this.synced().entryVersions(id));
+  }
+
+  listTemplates(): Template[] {
+    return this.synced().listTemplates();
+  }
+
+  getTemplate(id: string): Template | undefined {
+    return this.synced().getTemplate(id);
+  }
+
+  /** Shreds every version of the template; gives the number of objects shredded. */
+  shredTemplate(id: string): number {
+    const doomed: string[] = [];
+    for (const [objectId, envelope] of this.synced().objects()) {
+      if (envelope.k === 'template' && envelope.d.id === id) doomed.push(objectId);
+    }
+    for (const objectId of doomed) this.placement.shred(objectId);
+    return doomed.length;
   }
 
   softDeleteEntry(id: string, time: number): string | undefined {
@@ -251,8 +301,36 @@ export class VaultManager {
     this.placement.shred(objectId);
   }
 
-  /** Shreds every version of the entry and every photo any of them lists; gives the number of objects shredded. */
-  shredEntry(id: string): number {
+  /** Shreds one of the journal's objects for good and lets its place go (see ObjectPlacement.release). */
+  forget(objectId: string): void {
+    if (!this.holdsObject(objectId)) return;
+    this.placement.shred(objectId);
+    this.placement.release(objectId);
+  }
+
+  /**
+   * Removes the rows of objects shredded by dropping their key: they open for no one, and only the
+   * PIN journal shreds so. Gives how many went.
+   */
+  removeShreddedRows(): number {
+    this.requireKey();
+    let removed = 0;
+    for (const id of this.store.shreddedIds()) if (this.store.remove(id)) removed += 1;
+    return removed;
+  }
+
+  /** Every entry's stored versions, newest first, by entry id, from one walk over the journal. */
+  allEntryVersions(): Map<string, EntryVersion[]> {
+    const byEntry = new Map<string, EntryVersion[]>();
+    for (const [id, versions] of this.synced().allEntryVersions()) byEntry.set(id, newestFirst(versions));
+    return byEntry;
+  }
+
+  /**
+   * Shreds every version of the entry and every photo any of them lists; gives the number of
+   * objects shredded. With `release` their places go too (see ObjectPlacement.release).
+   */
+  shredEntry(id: string, release = false): number {
     const photoKey = this.requirePhotoKey();
     const doomed = new Set<string>();
     for (const [objectId, envelope] of this.synced().objects()) {
@@ -262,7 +340,10 @@ export class VaultManager {
         if (this.store.opensUnder(photoKey, photoId)) doomed.add(photoId);
       }
     }
-    for (const objectId of doomed) this.placement.shred(objectId);
+    for (const objectId of doomed) {
+      this.placement.shred(objectId);
+      if (release) this.placement.release(objectId);
+    }
     return doomed.size;
   }
 
@@ -302,6 +383,6 @@ export class VaultManager {
   private dropRecords(): void {
     this.records?.clear();
     this.records = null;
-    this.prepared = null;
+    this.noting.drop();
   }
 }

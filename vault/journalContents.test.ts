@@ -1,19 +1,21 @@
 import { bytesToHex } from '../crypto/crypto';
 import { encodeContents, newEntry, newNotebook, type Entry, type JournalContents } from '../model/records';
 import { ChaffPool, derivePoolKey } from './chaffPool';
+import { makeCoverWrite } from './coverWrite';
 import { CONTENTS_TAIL, StoreBitmap } from './journalContents';
 import { newMasterKey, newSalt } from './keys';
 import { appendedPlacement, inPlacePlacement } from './objectPlacement';
 import { OpenedRecords } from './openedRecords';
 import { CryptoShredStore } from './store';
+import { restoreSnapshot, snapshotOf } from './storeSnapshot';
 import { VaultManager } from './VaultManager';
 
 const FIRST_SLICE = 12;
 
-/** A bitmap over store order as a note writes it. */
-function bitmapText(length: number, has: (place: number) => boolean): string {
+/** A bitmap over stored positions as a note writes it. */
+function bitmapText(length: number, has: (position: number) => boolean): string {
   const bits = new Uint8Array(Math.ceil(length / 8));
-  for (let place = 0; place < length; place++) if (has(place)) bits[place >> 3] |= 1 << (place & 7);
+  for (let position = 0; position < length; position++) if (has(position)) bits[position >> 3] |= 1 << (position & 7);
   return bytesToHex(bits);
 }
 
@@ -84,6 +86,9 @@ function notes(store: CryptoShredStore, key: Uint8Array): JournalContents[] {
 }
 
 const newestNote = (made: Device) => notes(made.store, made.key).pop() as JournalContents;
+const storedAfter = (store: CryptoShredStore, position: number) => store.list().filter((id) => store.positionOf(id) > position).length;
+/** The object ids of the fixture's entry's versions, newest first. */
+const versionsOf = ({ pin, entries }: Device, entry: number) => pin.entryVersions((entries[entry] as Entry).id).map(({ versionId }) => versionId);
 const shreddedCount = (store: CryptoShredStore) => store.list().filter((id) => store.isShredded(id)).length;
 
 function noted(made: Device): Device {
@@ -118,6 +123,36 @@ const CHANGES: [string, (made: Device) => void][] = [
       for (let i = 0; i < 6; i++) space.putEntry(newEntry({ title: `Later private ${i}` }, 7_000 + i));
     },
   ],
+  // Rows that go leave gaps: every object after them sits one place earlier in the stored rows.
+  [
+    'earlier versions tidied away',
+    (made) => {
+      for (const entry of [0, 3, 6]) made.pin.forget(versionsOf(made, entry)[1] as string);
+    },
+  ],
+  ['an entry shredded with its rows', ({ pin, entries }) => void pin.shredEntry((entries[1] as Entry).id, true)],
+  [
+    'shredded rows removed',
+    ({ pin, entries }) => {
+      pin.shredEntry((entries[2] as Entry).id);
+      pin.removeShreddedRows();
+    },
+  ],
+  [
+    'a visit rewriting its version in place, another tidied',
+    (made) => {
+      const [latest, older] = versionsOf(made, 9);
+      made.pin.putEntryInPlaceOf(latest as string, { ...(made.entries[9] as Entry), title: 'Rewritten in the visit', updatedAt: 8_000 });
+      made.pin.forget(older as string);
+    },
+  ],
+  [
+    'cover writes in free places, after a version tidied',
+    (made) => {
+      made.pin.forget(versionsOf(made, 0)[1] as string);
+      for (let i = 0; i < 4; i++) makeCoverWrite(made.store, made.pool);
+    },
+  ],
 ];
 
 describe("a journal's note of its objects", () => {
@@ -131,7 +166,7 @@ describe("a journal's note of its objects", () => {
     expect(manager.listEntries()).toEqual(expected.listEntries());
     expect(manager.listNotebooks()).toEqual(expected.listNotebooks());
     // Only objects after the note are tried and fail (chaff and the space's appended ones).
-    expect(failed()).toBeLessThanOrEqual(reloaded.size - covers - 1);
+    expect(failed()).toBeLessThanOrEqual(storedAfter(reloaded, covers));
     expect(manager.held().opened).toBe(expected.openedCount);
   });
 
@@ -165,15 +200,23 @@ describe("a journal's note of its objects", () => {
   });
 
   it.each([
-    ['moved from its place (a row before it)', (made: Device) => reopened(made, [{ id: 'f'.repeat(64), position: -1, blob: new Uint8Array(300), wrappedKey: new Uint8Array(72) }, ...made.store.rows()])],
+    ['moved from its position (every row one further on)', (made: Device) => reopened(made, made.store.rows().map((row) => ({ ...row, position: row.position + 1 })))],
+    [
+      'restored from a backup that closed the gaps of rows gone',
+      (made: Device) => {
+        made.pin.forget(versionsOf(made, 0)[1] as string);
+        restoreSnapshot(made.store, snapshotOf(made.store));
+        return reopened(made);
+      },
+    ],
     [
       'listing an object that does not open',
       (made: Device) => {
         const contents = newestNote(made);
         const current = StoreBitmap.read(contents.current, contents.covers) as StoreBitmap;
-        const covers = made.store.size;
+        const covers = made.store.endPosition;
         // Claims every object before it as the journal's, chaff and the space's ones too.
-        const claim = { ...contents, covers, own: bitmapText(covers, () => true), current: bitmapText(covers, (place) => place < contents.covers && current.has(place)) };
+        const claim = { ...contents, covers, own: bitmapText(covers, () => true), current: bitmapText(covers, (position) => position < contents.covers && current.has(position)) };
         appendedPlacement(made.store, made.pool).put(made.key, encodeContents(claim));
         return reopened(made);
       },
@@ -189,6 +232,20 @@ describe("a journal's note of its objects", () => {
     expect(manager.listNotebooks()).toEqual(expected.listNotebooks());
     expect(manager.listEntries()).toEqual(expected.listEntries());
     expect(reloaded.size).toBeGreaterThan(0);
+  });
+
+  it('is not written over a store that changed after it was worked out, though as many rows remain', () => {
+    const made = device();
+    made.pin.openSlice(Number.POSITIVE_INFINITY);
+    expect(made.pin.prepareContents()).toBe(true);
+    // Two rows go before the objects the note lists, two come after them: the count stays.
+    for (const entry of [0, 3]) made.pin.forget(versionsOf(made, entry)[1] as string);
+    made.pin.putEntry(newEntry({ title: 'Between the two steps' }, 5_000));
+    expect(made.pin.writeContents()).toBe(false);
+    expect(made.pin.noteContents()).toBe(true);
+    const expected = reference(made);
+    const { manager } = reopened(made);
+    expect(manager.listEntries()).toEqual(expected.listEntries());
   });
 
   it('is written by a store from before it once its journal is whole, and again only once far behind', () => {

@@ -1,9 +1,11 @@
 /**
  * A journal's note of its own objects (JournalContents), for a journal whose objects are appended
  * in write order, so that each of its objects written after the note sits after it in store
- * order. Of the objects the note covers, those it does not list as the journal's are never tried
- * (they cannot have become the journal's: a place is only ever taken over by chaff or a private
- * space); a notebook or an entry shown can be read exactly without taking in the rest.
+ * order. Places are the rows' stored positions, which stay put when rows are removed (a gap is
+ * left) or an object takes another's place (the position is kept), so a note stays true across
+ * reopenings. Of the positions the note covers, those it does not list as the journal's are never
+ * tried (they cannot have become the journal's: only chaff, a cover write or a private space takes
+ * over such a place); a notebook or an entry shown can be read exactly without taking in the rest.
  *
  * The note is only a shortcut: it tells nothing that trying every object under the key would not,
  * and an opening that finds it wrong (in the wrong place, or listing an object that does not
@@ -15,7 +17,7 @@ import type { Envelope, JournalContents } from '../model/records';
 /** Objects after the note (or in a store without one), at most, before the journal writes a fresh one. */
 export const CONTENTS_TAIL = 192;
 
-/** A bitmap over store order, read from its hexadecimal text. */
+/** A bitmap over stored positions, read from its hexadecimal text. */
 export class StoreBitmap {
   private constructor(private readonly bits: Uint8Array) {}
 
@@ -43,10 +45,10 @@ export interface ReadContents {
   latest: number;
 }
 
-/** The note found at that place in store order, or null when it cannot be right there. */
-export function readContents(contents: JournalContents, place: number): ReadContents | null {
+/** The note found at that stored position, or null when it cannot be right there. */
+export function readContents(contents: JournalContents, position: number): ReadContents | null {
   const { covers, notebooks, latest } = contents;
-  if (covers !== place || !Number.isSafeInteger(covers)) return null;
+  if (covers !== position || !Number.isSafeInteger(covers)) return null;
   if (!notebooks.every((at) => Number.isSafeInteger(at) && at >= 0 && at < covers)) return null;
   const own = StoreBitmap.read(contents.own, covers);
   const current = StoreBitmap.read(contents.current, covers);
@@ -63,23 +65,27 @@ export interface HeldObjects {
   current(envelope: Envelope): boolean;
 }
 
-/** The note of a journal held whole over the store's objects in their order, to be appended right after them. */
-export function contentsOf(ids: readonly string[], held: HeldObjects): JournalContents {
-  const covers = ids.length;
+/** One object of the store and its stored position. */
+export type PlacedObject = readonly [id: string, position: number];
+
+/**
+ * The note of a journal held whole over the store's objects, to be appended at `covers`, the
+ * position past every one of theirs.
+ */
+export function contentsOf(objects: Iterable<PlacedObject>, covers: number, held: HeldObjects): JournalContents {
   const own = new Uint8Array(Math.ceil(covers / 8));
   const current = new Uint8Array(own.length);
   const notebooks: number[] = [];
   let latest = 0;
-  for (let place = 0; place < covers; place++) {
-    const id = ids[place] as string;
+  for (const [id, position] of objects) {
     const envelope = held.envelope(id);
     if (envelope === undefined && !held.unread(id)) continue;
-    const bit = 1 << (place & 7);
-    own[place >> 3] |= bit;
+    const bit = 1 << (position & 7);
+    own[position >> 3] |= bit;
     if (envelope === undefined) continue;
-    if (held.current(envelope)) current[place >> 3] |= bit;
+    if (held.current(envelope)) current[position >> 3] |= bit;
     if (envelope.k === 'entry') latest = Math.max(latest, envelope.d.updatedAt);
-    else if (envelope.k === 'notebook') notebooks.push(place);
+    else if (envelope.k === 'notebook') notebooks.push(position);
   }
   return { covers, own: bytesToHex(own), current: bytesToHex(current), notebooks, latest };
 }

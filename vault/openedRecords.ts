@@ -15,39 +15,21 @@
  */
 import { decodeEnvelope } from '../model/decodeEnvelope';
 import type { Entry, Envelope, JournalContents, Notebook } from '../model/records';
-import { FullTextIndex, entryText } from '../text/searchIndex';
-import { CONTENTS_TAIL, contentsOf, readContents, type ReadContents } from './journalContents';
+import type { Template } from '../model/template';
+import { ChosenRecords } from './chosenRecords';
+import { EarlierObjects } from './earlierObjects';
+import { frozen, rankOf, sequenceOf } from './heldEnvelope';
+import { CONTENTS_TAIL, contentsOf, readContents, type PlacedObject, type ReadContents } from './journalContents';
 import type { CryptoShredStore } from './store';
-import { Versions } from './versions';
-
-/** Held records are shared by every read: frozen, so that no reader can change what others see. */
-function frozen(envelope: Envelope): Envelope {
-  const record: unknown = envelope.d;
-  if (typeof record === 'object' && record !== null) {
-    for (const value of Object.values(record)) {
-      if (Array.isArray(value)) {
-        for (const item of value) if (typeof item === 'object' && item !== null) Object.freeze(item);
-        Object.freeze(value);
-      }
-    }
-    Object.freeze(record);
-  }
-  return Object.freeze(envelope);
-}
-
-/**
- * Where an object stands in its journal's write order: its write sequence when it carries one,
- * otherwise its place in store order. Sequenced objects come after every other:
- * a journal's objects written before sequences were all stored before its first sequenced one.
- */
-const SEQUENCED_RANKS = 2 ** 40;
 
 /** What passing over an object the note lists as another's costs in an opening's slice, against trying one without a note. */
 const PASS_WEIGHT = 1 / 32;
 
-function sequenceOf(envelope: Envelope): number | undefined {
-  const { s } = envelope;
-  return typeof s === 'number' && Number.isSafeInteger(s) && s >= 0 ? s : undefined;
+/** One opened version of an entry, with the id of its object and its rank in the write order. */
+export interface RankedVersion {
+  versionId: string;
+  entry: Entry;
+  rank: number;
 }
 
 export class OpenedRecords {
@@ -55,19 +37,11 @@ export class OpenedRecords {
   /** Each opened object's rank in the write order. */
   private readonly ranks = new Map<string, number>();
   private readonly passed = new Set<string>();
-  private entries = new Versions<Entry>();
-  private notebooks = new Versions<Notebook>();
+  private chosen = new ChosenRecords();
   private highest = 0;
-  /** Built by `indexSlice` or at the first search, then kept current: opening a journal does not wait for it. */
-  private index: FullTextIndex | null = null;
-  /** Entries still to be added to an index under construction. */
-  private unindexed: string[] = [];
   private generation: number;
-  /**
-   * The store's ids as they stood at the first slice, still to be taken from the end down: null
-   * before the first slice, empty once every one of them is taken.
-   */
-  private earlier: string[] | null = null;
+  /** The store's objects as they stood at the first slice, still to be taken: null before the first slice. */
+  private earlier: EarlierObjects | null = null;
   /** How many of the store's objects (from the start of its order), of its shreds and of its replacements have been taken in. */
   private seenObjects = 0;
   private seenShreds = 0;
@@ -78,8 +52,6 @@ export class OpenedRecords {
   private contentsRefused = false;
   /** Set when an object the trusted note lists does not open, until the opening starts again. */
   private contentsWrong = false;
-  /** Places of `earlier` taken ahead of their turn (for a read `…Now`). */
-  private takenEarly = new Set<number>();
   /** Objects that opened under the key but hold nothing this version reads: still the journal's. */
   private unread = new Set<string>();
 
@@ -93,7 +65,7 @@ export class OpenedRecords {
 
   /** True once every object of the store has been taken in. */
   get complete(): boolean {
-    return this.earlier !== null && this.earlier.length === 0;
+    return this.earlier !== null && this.earlier.left === 0;
   }
 
   /** Takes in what changed in the store since the last call, and the rest of a sliced opening; opens only objects not seen before. */
@@ -111,20 +83,21 @@ export class OpenedRecords {
       this.generation = this.store.generation;
     }
     if (this.earlier === null) {
-      this.earlier = this.store.list();
-      this.seenObjects = this.earlier.length;
+      this.earlier = new EarlierObjects(this.store);
+      this.seenObjects = this.store.places;
       // The ids as they stand already show every shred and replacement made before now.
       this.seenShreds = this.store.shredCount;
       this.seenReplacements = this.store.replacementCount;
     }
     const earlier = this.earlier;
-    if (earlier.length > 0) {
+    if (earlier.left > 0) {
       const replaced = this.store.replacementsFrom(this.seenReplacements).map(({ from }) => from);
       // Choosing again after an opened object goes needs every object's place: rare enough to take all first.
       if ([...replaced, ...this.store.shredsFrom(this.seenShreds)].some((id) => this.opened.has(id))) count = Number.POSITIVE_INFINITY;
     }
     for (const id of this.store.idsFrom(this.seenObjects)) {
-      this.take(key, id, this.seenObjects);
+      // A place a removed object left is passed over.
+      if (this.store.blobRetained(id)) this.take(key, id);
       this.seenObjects += 1;
     }
     this.walk(key, count, false);
@@ -140,30 +113,22 @@ export class OpenedRecords {
 
   /** Takes up to `count` (see PASS_WEIGHT) of the objects not yet taken, newest first; with `toContents`, only those after the note. */
   private walk(key: Uint8Array, count: number, toContents: boolean): void {
-    const earlier = this.earlier as string[];
-    for (let taken = 0; taken < count && earlier.length > 0; ) {
-      if (this.contentsWrong || (toContents && this.contents !== null && earlier.length <= this.contents.covers)) return;
-      const id = earlier.pop() as string;
-      const place = earlier.length;
+    const earlier = this.earlier as EarlierObjects;
+    for (let taken = 0; taken < count && earlier.left > 0; ) {
+      const { contents } = this;
+      if (this.contentsWrong || (toContents && contents !== null && earlier.newestPosition < contents.covers)) return;
+      const next = earlier.takeNewest();
       // A place another object has taken since is followed through the replacements.
-      if (this.takenEarly.has(place) || !this.store.blobRetained(id)) continue;
-      if (this.contents !== null && place < this.contents.covers && !this.contents.own.has(place)) {
+      if (next === undefined || !this.store.blobRetained(next[0])) continue;
+      const [id, position] = next;
+      if (contents !== null && position < contents.covers && !contents.own.has(position)) {
         this.passed.add(id);
         taken += PASS_WEIGHT;
         continue;
       }
-      taken += this.contents === null ? 1 : 2; // Without a note, about half of those tried fail, at little cost.
-      this.take(key, id, place);
+      taken += contents === null ? 1 : 2; // Without a note, about half of those tried fail, at little cost.
+      this.take(key, id);
     }
-  }
-
-  /** Takes the object at that place of the first slice's order ahead of its turn. */
-  private takeAt(key: Uint8Array, place: number): void {
-    const earlier = this.earlier as string[];
-    if (place >= earlier.length || this.takenEarly.has(place)) return;
-    this.takenEarly.add(place);
-    const id = earlier[place] as string;
-    if (this.store.blobRetained(id)) this.take(key, id, place);
   }
 
   /**
@@ -181,11 +146,12 @@ export class OpenedRecords {
   entryNow(key: Uint8Array, id: string): Entry | undefined {
     if (this.partlyTaken(key)) {
       const contents = this.contents as ReadContents;
-      const entry = this.entries.get(id);
-      const rank = this.entries.rankOf(id);
+      const entry = this.chosen.entries.get(id);
+      const rank = this.chosen.entries.rankOf(id);
+      const position = rank === undefined ? -1 : this.positionAt(rank);
       // Every later version is taken: the one chosen is current if the note said so, or if it is
       // no older than anything the note covers.
-      if (entry !== undefined && rank !== undefined && (rank < contents.covers ? contents.current.has(rank) : entry.updatedAt >= contents.latest)) {
+      if (entry !== undefined && position >= 0 && (position < contents.covers ? contents.current.has(position) : entry.updatedAt >= contents.latest)) {
         return entry.deletedAt === undefined ? entry : undefined;
       }
     }
@@ -196,8 +162,11 @@ export class OpenedRecords {
   /** `listNotebooks` as the whole journal gives it: the note lists every notebook version it covers. */
   notebooksNow(key: Uint8Array): Notebook[] {
     if (this.partlyTaken(key)) {
-      for (const place of (this.contents as ReadContents).notebooks) this.takeAt(key, place);
-      if (!this.contentsWrong) return this.notebooks.current();
+      for (const position of (this.contents as ReadContents).notebooks) {
+        const id = (this.earlier as EarlierObjects).takeAt(position);
+        if (id !== undefined && this.store.blobRetained(id)) this.take(key, id);
+      }
+      if (!this.contentsWrong) return this.chosen.notebooks.current();
     }
     this.sync(key);
     return this.listNotebooks();
@@ -205,7 +174,8 @@ export class OpenedRecords {
 
   /** Held whole, with more than CONTENTS_TAIL objects after its trusted note (or in all, without one: a small store needs none). */
   get contentsBehind(): boolean {
-    return this.complete && this.store.size - (this.contents === null ? 0 : this.contents.covers + 1) > CONTENTS_TAIL;
+    const after = this.contents === null ? this.store.size : this.store.endPosition - this.contents.covers - 1;
+    return this.complete && after > CONTENTS_TAIL;
   }
 
   /** Every note of the journal held: the newest, and any older one a note written since has not shredded yet. */
@@ -217,10 +187,11 @@ export class OpenedRecords {
 
   /** The note the journal, held whole, would append next: of every object in the store now. */
   contentsNow(): JournalContents {
-    return contentsOf(this.store.list(), {
+    const placed = this.store.list().map((id): PlacedObject => [id, this.store.positionOf(id)]);
+    return contentsOf(placed, this.store.endPosition, {
       envelope: (id) => this.opened.get(id),
       unread: (id) => this.unread.has(id),
-      current: (envelope) => (envelope.k === 'entry' ? this.entries.get(envelope.d.id) === envelope.d : envelope.k === 'notebook' && this.notebooks.get(envelope.d.id) === envelope.d),
+      current: (envelope) => (envelope.k === 'entry' ? this.chosen.entries.get(envelope.d.id) === envelope.d : envelope.k === 'notebook' && this.chosen.notebooks.get(envelope.d.id) === envelope.d),
     });
   }
 
@@ -229,10 +200,12 @@ export class OpenedRecords {
     this.seenReplacements += replacements.length;
     const gone: string[] = [];
     for (const { from, to } of replacements) {
-      // Only free chaff is replaced, but an opened object whose place went is dropped like a shred.
-      if (this.opened.has(from)) gone.push(from);
+      if (!this.opened.has(to) && !this.passed.has(to) && this.store.blobRetained(to)) this.take(key, to);
+      // A version rewritten in its own place by a newer one of its record goes without choosing again.
+      if (this.supersededInPlace(from, to)) this.dropOpened(from);
+      // Any other opened object whose place went is dropped like a shred.
+      else if (this.opened.has(from)) gone.push(from);
       else this.passed.delete(from);
-      if (!this.opened.has(to) && !this.passed.has(to) && this.store.blobRetained(to)) this.take(key, to, () => this.store.list().indexOf(to));
     }
     const shreds = [...gone, ...this.store.shredsFrom(this.seenShreds)];
     this.seenShreds += shreds.length - gone.length;
@@ -246,10 +219,48 @@ export class OpenedRecords {
       this.ranks.delete(id);
       if (this.store.blobRetained(id)) this.passed.add(id);
       // Only records have versions to choose again.
-      if (envelope.k === 'entry' || envelope.k === 'notebook') removed = true;
+      if (envelope.k === 'entry' || envelope.k === 'notebook' || envelope.k === 'template') removed = true;
       if (envelope.k === 'entry') touchedEntries.add(envelope.d.id);
     }
-    if (removed) this.rechoose(touchedEntries);
+    if (removed) this.chosen.rechoose(this.opened, (id) => this.ranks.get(id) ?? 0, touchedEntries);
+  }
+
+  /** True when `to` took the place of `from`, both versions of one entry, and `to` is the version chosen. */
+  private supersededInPlace(from: string, to: string): boolean {
+    const before = this.opened.get(from);
+    const after = this.opened.get(to);
+    if (before?.k !== 'entry' || after?.k !== 'entry' || before.d.id !== after.d.id) return false;
+    return this.chosen.entries.get(after.d.id) === after.d;
+  }
+
+  private dropOpened(id: string): void {
+    this.opened.delete(id);
+    this.ranks.delete(id);
+  }
+
+  /**
+   * Every stored version of the entry that opens, each with its object id and rank, in no order:
+   * what History shows and retention weighs.
+   */
+  entryVersions(entryId: string): RankedVersion[] {
+    return this.allEntryVersions(entryId).get(entryId) ?? [];
+  }
+
+  /** The same for every entry (or only the one named), from one walk over what opened. */
+  allEntryVersions(onlyEntry?: string): Map<string, RankedVersion[]> {
+    const byEntry = new Map<string, RankedVersion[]>();
+    for (const [versionId, envelope] of this.opened) {
+      if (envelope.k !== 'entry' || (onlyEntry !== undefined && envelope.d.id !== onlyEntry)) continue;
+      const versions = byEntry.get(envelope.d.id) ?? [];
+      byEntry.set(envelope.d.id, versions);
+      versions.push({ versionId, entry: envelope.d, rank: this.ranks.get(versionId) ?? 0 });
+    }
+    return byEntry;
+  }
+
+  /** The envelope of an object that opened, or undefined for any other id. */
+  envelope(id: string): Envelope | undefined {
+    return this.opened.get(id);
   }
 
   /** Ids of the objects that opened, each with its envelope, in the order they were taken in. */
@@ -276,43 +287,42 @@ export class OpenedRecords {
   }
 
   listEntries(): Entry[] {
-    return this.entries.current();
+    return this.chosen.entries.current();
   }
 
   listNotebooks(): Notebook[] {
-    return this.notebooks.current();
+    return this.chosen.notebooks.current();
+  }
+
+  /** The entries whose current version is a soft-deleted one. */
+  listDeletedEntries(): Entry[] {
+    return this.chosen.entries.deleted();
+  }
+
+  listTemplates(): Template[] {
+    return this.chosen.templates.current();
+  }
+
+  getTemplate(id: string): Template | undefined {
+    return this.chosen.templates.get(id);
   }
 
   getEntry(id: string): Entry | undefined {
-    const entry = this.entries.get(id);
-    return entry?.deletedAt === undefined ? entry : undefined;
+    return this.chosen.entry(id);
   }
 
   getNotebook(id: string): Notebook | undefined {
-    const notebook = this.notebooks.get(id);
+    const notebook = this.chosen.notebooks.get(id);
     return notebook?.deletedAt === undefined ? notebook : undefined;
   }
 
-  /**
-   * Adds up to `count` entries to the search index, making it at the first call; true once it
-   * holds every current entry. Only for a journal taken in whole.
-   */
+  /** Adds up to `count` entries to the search index, making it at the first call; true once it holds every current entry. Only for a journal taken in whole. */
   indexSlice(count: number): boolean {
-    if (!this.complete) return false;
-    if (this.index === null) {
-      this.index = new FullTextIndex();
-      this.unindexed = this.entries.ids();
-    }
-    const unindexed = this.unindexed;
-    for (let added = 0; added < count && unindexed.length > 0; added++) this.reindex(unindexed.pop() as string);
-    return unindexed.length === 0;
+    return this.complete && this.chosen.indexSlice(count);
   }
 
   searchEntries(query: string): Entry[] {
-    this.indexSlice(Number.POSITIVE_INFINITY);
-    const matches = new Set((this.index as FullTextIndex).search(query));
-    if (matches.size === 0) return [];
-    return this.listEntries().filter((entry) => matches.has(entry.id));
+    return this.chosen.search(query);
   }
 
   /** Drops everything held. */
@@ -320,10 +330,7 @@ export class OpenedRecords {
     this.opened.clear();
     this.ranks.clear();
     this.passed.clear();
-    this.entries = new Versions();
-    this.notebooks = new Versions();
-    this.index = null;
-    this.unindexed = [];
+    this.chosen = new ChosenRecords();
     this.earlier = null;
     this.highest = 0;
     this.seenObjects = 0;
@@ -332,19 +339,19 @@ export class OpenedRecords {
     this.contents = null;
     this.contentsRefused = false;
     this.contentsWrong = false;
-    this.takenEarly = new Set();
     this.unread = new Set();
   }
 
-  /** `place` is the object's index in store order (worked out only for an object that opens). */
-  private take(key: Uint8Array, id: string, place: number | (() => number)): void {
+  /** Opens an object the store holds. */
+  private take(key: Uint8Array, id: string): void {
+    const position = this.store.positionOf(id);
     let plaintext: Uint8Array | undefined;
     try {
       plaintext = this.store.get(key, id);
     } catch {
       // Another journal's object (or a damaged one): not ours, and no error.
       const { contents } = this;
-      if (contents !== null && typeof place === 'number' && place < contents.covers && contents.own.has(place)) this.contentsWrong = true;
+      if (contents !== null && position < contents.covers && contents.own.has(position)) this.contentsWrong = true;
     }
     if (plaintext === undefined) {
       this.passed.add(id);
@@ -362,39 +369,21 @@ export class OpenedRecords {
     this.opened.set(id, envelope);
     const sequence = sequenceOf(envelope);
     if (sequence !== undefined && sequence > this.highest) this.highest = sequence;
-    const rank = sequence === undefined ? (typeof place === 'number' ? place : place()) : SEQUENCED_RANKS + sequence;
+    const rank = rankOf(sequence, this.store.placeOf(id));
     this.ranks.set(id, rank);
-    if (envelope.k === 'entry') {
-      if (this.entries.choose(envelope.d, rank)) this.reindex(envelope.d.id);
-    } else if (envelope.k === 'notebook') {
-      this.notebooks.choose(envelope.d, rank);
-    } else if (envelope.k === 'contents' && typeof place === 'number') {
-      this.adoptContents(envelope.d, place);
-    }
+    this.chosen.offer(envelope, rank);
+    if (envelope.k === 'contents') this.adoptContents(envelope.d, position);
   }
 
-  /** A note met at that place becomes the one trusted when it is the newest and in its right place. */
-  private adoptContents(contents: JournalContents, place: number): void {
-    if (!this.inWriteOrder || this.contentsRefused || (this.contents !== null && this.contents.covers >= place)) return;
-    this.contents = readContents(contents, place) ?? this.contents;
+  /** A note met at that stored position becomes the one trusted when it is the newest and in its right place. */
+  private adoptContents(contents: JournalContents, position: number): void {
+    if (!this.inWriteOrder || this.contentsRefused || (this.contents !== null && this.contents.covers >= position)) return;
+    this.contents = readContents(contents, position) ?? this.contents;
   }
 
-  /** After shreds: every record's version chosen again from what still opens, the touched entries reindexed. */
-  private rechoose(touchedEntries: ReadonlySet<string>): void {
-    this.entries = new Versions();
-    this.notebooks = new Versions();
-    for (const [id, envelope] of this.opened) {
-      const rank = this.ranks.get(id) ?? 0;
-      if (envelope.k === 'entry') this.entries.choose(envelope.d, rank);
-      else if (envelope.k === 'notebook') this.notebooks.choose(envelope.d, rank);
-    }
-    for (const id of touchedEntries) this.reindex(id);
-  }
-
-  private reindex(entryId: string): void {
-    if (this.index === null) return;
-    this.index.remove(entryId);
-    const entry = this.getEntry(entryId);
-    if (entry !== undefined) this.index.add(entryId, entryText(entry));
+  /** The stored position of the object ranked by its place in store order, or -1. */
+  private positionAt(rank: number): number {
+    const id = this.store.idsFrom(rank, 1)[0];
+    return id === undefined ? -1 : this.store.positionOf(id);
   }
 }
