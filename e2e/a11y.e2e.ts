@@ -300,6 +300,8 @@ describe.each<Scheme>(['light', 'dark'])('in %s mode', (scheme) => {
     await page.getByLabel('Entry text').fill('Only a line, and no title, held.');
     await page.getByText(/^Not saved yet: /).waitFor();
     await press(page, 'Done');
+    // Done leads back to the read view the editor was opened from.
+    await press(page, 'Back');
     await page.getByText('Not saved yet', { exact: true }).waitFor();
     await audit('home, a card with "Not saved yet"');
     await stopFailing(page);
@@ -308,6 +310,8 @@ describe.each<Scheme>(['light', 'dark'])('in %s mode', (scheme) => {
     await page.getByLabel('Entry text').fill('Only a line, and no title.');
     await page.getByText('Saved', { exact: true }).waitFor();
     await press(page, 'Done');
+    // Done leads back to the read view the editor was opened from.
+    await press(page, 'Back');
     await page.getByText('Not saved yet', { exact: true }).waitFor({ state: 'detached' });
 
     await press(page, 'Open Seaside');
@@ -334,6 +338,8 @@ describe.each<Scheme>(['light', 'dark'])('in %s mode', (scheme) => {
     await audit('alert, delete confirmation');
     await press(page, 'Cancel');
     await press(page, 'Done');
+    // Done leads back to the read view the editor was opened from.
+    await press(page, 'Back');
 
     await press(page, 'Search');
     await page.getByRole('button', { name: 'Open Market day' }).waitFor();

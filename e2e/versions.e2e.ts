@@ -37,6 +37,8 @@ async function editVisit(page: Page, title: string, texts: string[]): Promise<vo
   await page.waitForURL('**/entry?**');
   await typeWithPauses(page, texts);
   await page.getByRole('button', { name: 'Done' }).click();
+  await page.waitForURL('**/view?**');
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await page.waitForURL('**/home');
 }
 

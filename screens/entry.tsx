@@ -30,13 +30,14 @@ import { photoTexts } from '../ui/texts/photos';
 
 export default function EntryEditor() {
   const { unlocked } = useVault();
-  const { id, template } = useLocalSearchParams<{ id?: string | string[]; template?: string | string[] }>();
+  const { id, template, notebook } = useLocalSearchParams<{ id?: string | string[]; template?: string | string[]; notebook?: string | string[] }>();
   if (!unlocked) return <Redirect href="/lock" />;
-  // Only a single text names an entry or a template; a repeated parameter opens a new, empty one.
-  return <Editor routeId={typeof id === 'string' ? id : undefined} templateId={typeof template === 'string' ? template : undefined} />;
+  // Only a single text names an entry, a template or a notebook; a repeated parameter opens a new, empty one.
+  const one = (value: string | string[] | undefined) => (typeof value === 'string' ? value : undefined);
+  return <Editor routeId={one(id)} templateId={one(template)} newIn={one(notebook)} />;
 }
 
-function Editor({ routeId, templateId }: { routeId: string | undefined; templateId: string | undefined }) {
+function Editor({ routeId, templateId, newIn }: { routeId: string | undefined; templateId: string | undefined; newIn: string | undefined }) {
   // Read at every draw, so that the delete button and the pills follow the journal.
   const { controller } = useVault();
   const services = useServices();
@@ -49,7 +50,7 @@ function Editor({ routeId, templateId }: { routeId: string | undefined; template
     const template = templateId === undefined ? undefined : controller.getTemplate(templateId);
     const notebookIds = controller.notebooks().map((notebook) => notebook.id);
     const start = template === undefined ? undefined : (day: string) => templateStart(template, day, notebookIds);
-    return new EditorSession(controller, routeId, services.clock, undefined, start);
+    return new EditorSession(controller, routeId, services.clock, undefined, start, newIn);
   });
   const state = useSyncExternalStore(session.subscribe, session.getState, session.getState);
 
@@ -63,10 +64,13 @@ function Editor({ routeId, templateId }: { routeId: string | undefined; template
     state.selection,
   );
 
+  // Back to where the editor was opened from: the read view of the entry, or home.
   const leave = () => {
     const outcome = session.leave();
-    replaceAsOnlyScreen(router, '/home');
-    // Asked over home: the visit is over whatever the answer, and "Keep" leaves the entry as it is.
+    // An emptied entry is asked about over home, since its read view would show nothing; the
+    // visit is over whatever the answer, and "Keep" leaves the entry as it is.
+    if (outcome === 'askDeleteEmpty' || !router.canGoBack()) replaceAsOnlyScreen(router, '/home');
+    else router.back();
     if (outcome === 'askDeleteEmpty') {
       services.alerts.show(t.emptyTitle, t.emptyMessage, [
         { text: t.keepEmpty, style: 'cancel' },

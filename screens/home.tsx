@@ -1,6 +1,6 @@
 import { Redirect, useFocusEffect, useIsFocused, useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent, type ViewToken } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { dayOfTime, parseDay, type DayParts, Entry } from '../model';
 import { TOUR_AUTO_START_MS } from '../onboarding';
@@ -12,7 +12,8 @@ import { confirmSoftDelete } from '../ui/confirmSoftDelete';
 import { EntryCard } from '../ui/EntryCard';
 import { HomeActions } from '../ui/home/HomeActions';
 import { NewEntryBar, PrivateNote } from '../ui/home/HomeFooter';
-import { homeCard, homeEmptyKind, homeEntries, homeOnThisDay, type HomeEmptyKind } from '../ui/home/homeList';
+import { homeCard, homeEmptyKind, homeEntries, homeOnThisDay, notebookEntryCounts, type HomeEmptyKind } from '../ui/home/homeList';
+import { homePlaceOf, keepHomePlace } from '../ui/home/homePlace';
 import { HomeTitleBar } from '../ui/home/HomeTitleBar';
 import { NotebookBar } from '../ui/home/NotebookBar';
 import { OnThisDay } from '../ui/home/OnThisDay';
@@ -30,6 +31,8 @@ export default function Home() {
 }
 
 const entryKey = (entry: Entry) => entry.id;
+/** FlatList's own first batch. */
+const INITIAL_CARDS = 10;
 
 const EMPTY_TEXT: Record<HomeEmptyKind, string> = { journal: t.emptyJournal, notebook: t.emptyNotebook, starred: t.emptyStarred };
 
@@ -45,7 +48,41 @@ function Journal() {
   const newEntryTarget = useTourTarget('new-entry');
   const searchTarget = useTourTarget('search');
   const exportTarget = useTourTarget('export');
-  const [notebookId, setNotebookId] = useState<string | null>(null);
+  // Back from another journal screen this screen is still there as it was; after a lock of this
+  // same journal it starts where it was left.
+  const [returning] = useState(() => homePlaceOf(kind));
+  const [chosenNotebook, chooseNotebook] = useState<string | null>(returning.notebookId);
+  const setNotebookId = useCallback(
+    (chosen: string | null) => {
+      chooseNotebook(chosen);
+      keepHomePlace(kind, { notebookId: chosen, offset: 0, cards: 0 });
+    },
+    [kind],
+  );
+  const list = useRef<FlatList<Entry>>(null);
+  const restoring = useRef(returning.offset > 0);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (!restoring.current) keepHomePlace(kind, { offset: event.nativeEvent.contentOffset.y });
+    },
+    [kind],
+  );
+  const onViewable = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken<Entry>[] }) => {
+      const last = viewableItems[viewableItems.length - 1]?.index;
+      if (!restoring.current && typeof last === 'number') keepHomePlace(kind, { cards: last + 1 });
+    },
+    [kind],
+  );
+  // Once the cards up to the kept place are drawn (or the whole journal is, should it have shrunk).
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      if (!restoring.current || (height < returning.offset && vault.opening)) return;
+      restoring.current = false;
+      list.current?.scrollToOffset({ offset: returning.offset, animated: false });
+    },
+    [returning, vault.opening],
+  );
   const { keyValue, clock, alerts } = useServices();
   const [order, chooseOrder] = useHomeOrder(keyValue);
   const [starredOnly, setStarredOnly] = useState(false);
@@ -62,8 +99,12 @@ function Journal() {
   // the screen, each worked out as it comes into view. Right after an unlock a large journal is
   // still coming in, newest first: home draws what is in and follows as the rest arrives.
   const notebooks = useMemo(() => vault.controller.notebooksSoFar(), [vault]);
+  // A notebook deleted meanwhile (here or before a lock) leaves "All" selected.
+  const gone = chosenNotebook !== null && !vault.opening && !notebooks.some((notebook) => notebook.id === chosenNotebook);
+  const notebookId = gone ? null : chosenNotebook;
   const all = useMemo(() => vault.controller.listEntriesSoFar(), [vault]);
   const entries = useMemo(() => homeEntries(all, notebookId, order, starredOnly), [all, notebookId, order, starredOnly]);
+  const entryCounts = useMemo(() => notebookEntryCounts(all), [all]);
   const yearsAgo = useMemo(() => {
     const now = clock.wallTime();
     return homeOnThisDay(all, notebookId, parseDay(dayOfTime(now)) as DayParts, now);
@@ -106,6 +147,8 @@ function Journal() {
         onSelect={setNotebookId}
         onAdd={(name) => controller.createNotebook(name)}
         onRename={(id, name) => controller.renameNotebook(id, name)}
+        onDelete={(id, moveTo) => controller.deleteNotebook(id, moveTo)}
+        entryCounts={entryCounts}
       />
       <OrderChips order={order} onChoose={chooseOrder} starredOnly={starredOnly} onStarredOnly={setStarredOnly} />
       <OnThisDay cards={yearsAgo} onOpen={openEntry} onTag={openTag} />
@@ -115,7 +158,14 @@ function Journal() {
   return (
     <View style={styles.screen}>
       <FlatList
+        ref={list}
         style={styles.scroll}
+        onScroll={onScroll}
+        scrollEventThrottle={100}
+        onViewableItemsChanged={onViewable}
+        onContentSizeChange={onContentSizeChange}
+        // Enough cards drawn at first to reach the place kept across a lock.
+        initialNumToRender={Math.max(INITIAL_CARDS, returning.cards + 1)}
         contentContainerStyle={[styles.content, { paddingTop: insets.top + 16 }]}
         keyboardShouldPersistTaps="handled"
         data={entries}
@@ -134,7 +184,12 @@ function Journal() {
           <PrivateNote tip={<InfoTip id="offline" label={t.offlineTipLabel} />} deleted={deleted} onOpenDeleted={() => router.push('/deleted')} />
         }
       />
-      <NewEntryBar target={newEntryTarget} onPress={() => router.push('/entry')} onFromTemplate={() => setPicking(true)} notSaved={unsaved.size} />
+      <NewEntryBar
+        target={newEntryTarget}
+        onPress={() => router.push(notebookId === null ? '/entry' : { pathname: '/entry', params: { notebook: notebookId } })}
+        onFromTemplate={() => setPicking(true)}
+        notSaved={unsaved.size}
+      />
       <TemplatePicker
         visible={picking}
         templates={picking ? controller.templates() : []}

@@ -59,7 +59,7 @@ function Reader({ entry, styles }: { entry: Entry; styles: Styles }) {
           variant="text"
           label={t.backLabel}
           text={t.back}
-          onPress={() => replaceAsOnlyScreen(router, '/home')}
+          onPress={() => (router.canGoBack() ? router.back() : replaceAsOnlyScreen(router, '/home'))}
           hitSlop={8}
         />
         <View style={styles.actions}>
@@ -92,7 +92,7 @@ function Reader({ entry, styles }: { entry: Entry; styles: Styles }) {
             tone="strong"
             label={t.editLabel}
             text={t.edit}
-            onPress={() => router.replace({ pathname: '/entry', params: { id: entry.id } })}
+            onPress={() => router.push({ pathname: '/entry', params: { id: entry.id } })}
             hitSlop={8}
           />
         </View>

@@ -6,6 +6,7 @@
  */
 import type { Entry, EntryFields, Notebook } from '../model/records';
 import type { Template, TemplateFields } from '../model/template';
+import type { MatchRank } from '../text/searchIndex';
 import type { StoredVersion } from '../vault/journalRecords';
 import type { RetentionPolicy } from '../vault/retention';
 import type { EntryVersion } from '../vault/VaultManager';
@@ -75,6 +76,10 @@ export abstract class JournalAccess {
 
   search(query: string): Entry[] {
     return this.journal?.search(query) ?? [];
+  }
+
+  match(query: string): Map<string, MatchRank> {
+    return this.journal?.match(query) ?? new Map();
   }
 
   notebooks(): Notebook[] {
@@ -188,5 +193,10 @@ export abstract class JournalAccess {
 
   deleteTemplate(id: string): void {
     this.journal?.deleteTemplate(id);
+  }
+
+  /** Deletes a notebook that is not the last; its entries move to `moveTo` or, without it, are deleted with it. */
+  deleteNotebook(id: string, moveTo?: string): void {
+    this.journal?.deleteNotebook(id, moveTo);
   }
 }

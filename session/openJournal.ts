@@ -7,6 +7,7 @@
 import { entryPhotos, type Entry, type EntryFields, type Notebook, type VaultKind } from '../model/records';
 import type { Template, TemplateFields } from '../model/template';
 import type { Clock, IdleTasks } from '../platform/types';
+import type { MatchRank } from '../text/searchIndex';
 import * as history from '../vault/entryHistory';
 import * as records from '../vault/journalRecords';
 import * as deleted from '../vault/recentlyDeleted';
@@ -134,6 +135,11 @@ export class OpenJournal {
 
   search(query: string): Entry[] {
     return this.manager.searchEntries(query);
+  }
+
+  /** The entries matching the query as it is typed, by id, each with its rank. */
+  match(query: string): Map<string, MatchRank> {
+    return this.manager.matchEntries(query);
   }
 
   notebooks(): Notebook[] {
@@ -329,6 +335,17 @@ export class OpenJournal {
         else this.noteContentsSoon();
       });
     });
+  }
+
+  /** Deletes a notebook (never the last), its entries moved to `moveTo` or, without it, deleted with it. */
+  deleteNotebook(id: string, moveTo?: string): void {
+    const entries = moveTo === undefined ? { discard: (entryId: string) => this.discardEntry(entryId) } : { moveTo };
+    if (records.deleteNotebook(this.manager, id, entries, this.host.now())) this.changed();
+  }
+
+  /** Where an entry deleted with its notebook goes: to Recently deleted, as a deleted entry does. */
+  private discardEntry(id: string): void {
+    deleted.moveToRecentlyDeleted(this.manager, id, this.host.now());
   }
 
   /** A journal without notebooks gets "Journal". */

@@ -19,8 +19,6 @@ describe('History in the read view', () => {
       act(() => jest.advanceTimersByTime(800));
     }
     fireEvent.press(screen.getByRole('button', { name: 'Done' }));
-    await waitFor(() => expect(screen).toHavePathname('/home'));
-    fireEvent.press(screen.getByRole('button', { name: 'Open Harbour' }));
     await waitFor(() => expect(screen).toHavePathname('/view'));
 
     fireEvent.press(screen.getByRole('button', { name: 'History of this entry' }));

@@ -1,6 +1,7 @@
 /** How every screen and the export show an entry: its day label, mood face and word, title and preview. */
-import { entryText, type Entry } from '../model/records';
+import type { Entry } from '../model/records';
 import { collapseWhiteSpace, trimWhiteSpace } from '../model/whiteSpace';
+import { entryPlainText } from './plainText';
 
 const DAY_MS = 86_400_000;
 const PREVIEW_UNITS = 80;
@@ -102,9 +103,9 @@ function isLowSurrogate(code: number): boolean {
   return code >= 0xdc00 && code <= 0xdfff;
 }
 
-/** The entry's text on one line, cut at 80 UTF-16 units with "…". */
+/** The entry's text on one line, its Markdown marks gone, cut at 80 UTF-16 units with "…". */
 export function previewLine(entry: Entry): string {
-  const line = trimWhiteSpace(collapseWhiteSpace(entryText(entry)));
+  const line = trimWhiteSpace(collapseWhiteSpace(entryPlainText(entry)));
   if (line.length <= PREVIEW_UNITS) return line;
   let cut = PREVIEW_UNITS;
   // Never show half of a two-unit character.

@@ -17,6 +17,7 @@ import {
   type VaultKind,
 } from '../model/records';
 import type { Template } from '../model/template';
+import type { MatchRank } from '../text/searchIndex';
 import { ContentsNoting } from './contentsNoting';
 import { derivePhotoKey, deriveVaultKey } from './keys';
 import { appendedPlacement, type ObjectPlacement } from './objectPlacement';
@@ -245,11 +246,7 @@ export class VaultManager {
     return this.listNotebooks().find((notebook) => notebook.id === id);
   }
 
-  /**
-   * For a journal appended in write order: once it is held whole, appends a fresh note of its
-   * objects when it has none or the newest is too far behind, and shreds the older ones; true
-   * when it wrote one.
-   */
+  /** Once a journal appended in write order is held whole, a fresh note of its objects when it has none or the newest is far behind (the older ones shredded); true when it wrote one. */
   noteContents(): boolean {
     return this.prepareContents() && this.writeContents();
   }
@@ -326,6 +323,15 @@ export class VaultManager {
     return byEntry;
   }
 
+  /** Shreds every version of the notebook; gives the number of objects shredded. */
+  shredNotebook(id: string): number {
+    this.requireKey();
+    const doomed: string[] = [];
+    for (const [objectId, envelope] of this.synced().objects()) if (envelope.k === 'notebook' && envelope.d.id === id) doomed.push(objectId);
+    for (const objectId of doomed) this.placement.shred(objectId);
+    return doomed.length;
+  }
+
   /**
    * Shreds every version of the entry and every photo any of them lists; gives the number of
    * objects shredded. With `release` their places go too (see ObjectPlacement.release).
@@ -349,6 +355,10 @@ export class VaultManager {
 
   searchEntries(query: string): Entry[] {
     return this.synced().searchEntries(query);
+  }
+
+  matchEntries(query: string): Map<string, MatchRank> {
+    return this.synced().matchEntries(query);
   }
 
   /** One more than the highest write sequence the journal holds, for a journal whose objects carry one. */

@@ -5,7 +5,7 @@
  */
 import type { Entry, Envelope, Notebook } from '../model/records';
 import type { Template } from '../model/template';
-import { FullTextIndex, entryText } from '../text/searchIndex';
+import { FullTextIndex, entryText, type MatchRank } from '../text/searchIndex';
 import { Versions } from './versions';
 
 export class ChosenRecords {
@@ -51,11 +51,16 @@ export class ChosenRecords {
   /** Adds up to `count` entries to the index, making it at the first call; true once it holds every current entry. */
   indexSlice(count: number): boolean {
     if (this.index === null) {
-      this.index = new FullTextIndex();
+      this.index = new FullTextIndex((id) => {
+        const entry = this.entry(id);
+        return entry === undefined ? undefined : entryText(entry);
+      });
       this.unindexed = this.entryVersions.ids();
     }
     const unindexed = this.unindexed;
+    if (unindexed.length === 0) return true;
     for (let added = 0; added < count && unindexed.length > 0; added++) this.reindex(unindexed.pop() as string);
+    if (unindexed.length === 0) this.index.doneAdding();
     return unindexed.length === 0;
   }
 
@@ -64,6 +69,12 @@ export class ChosenRecords {
     const matches = new Set((this.index as FullTextIndex).search(query));
     if (matches.size === 0) return [];
     return this.entryVersions.current().filter((entry) => matches.has(entry.id));
+  }
+
+  /** The entries matching the query as it is typed (see `FullTextIndex.match`), by id, each with its rank. */
+  match(query: string): Map<string, MatchRank> {
+    this.indexSlice(Number.POSITIVE_INFINITY);
+    return (this.index as FullTextIndex).match(query);
   }
 
   /** True when the version offered is now its record's chosen one. */
@@ -78,6 +89,6 @@ export class ChosenRecords {
     if (this.index === null) return;
     this.index.remove(entryId);
     const entry = this.entry(entryId);
-    if (entry !== undefined) this.index.add(entryId, entryText(entry));
+    if (entry !== undefined) this.index.add(entryId, entryText(entry), entry.title);
   }
 }

@@ -119,6 +119,26 @@ export function renameNotebook(manager: VaultManager, id: string, name: string, 
   return true;
 }
 
+/** What becomes of a deleted notebook's entries: moved to another notebook, or discarded with it by the given step. */
+export type NotebookEntries = { moveTo: string } | { discard: (entryId: string) => void };
+
+/**
+ * Deletes a notebook and every version of it, its entries first moved or discarded; true when it
+ * was deleted. The last notebook stays, as does one whose entries would move to a notebook not there.
+ */
+export function deleteNotebook(manager: VaultManager, id: string, entries: NotebookEntries, time: number): boolean {
+  const notebooks = manager.listNotebooks();
+  if (notebooks.length <= 1 || !notebooks.some((notebook) => notebook.id === id)) return false;
+  if ('moveTo' in entries && (entries.moveTo === id || !notebooks.some((notebook) => notebook.id === entries.moveTo))) return false;
+  for (const entry of manager.listEntries()) {
+    if (entry.notebookId !== id) continue;
+    if ('moveTo' in entries) manager.putEntry({ ...entry, notebookId: entries.moveTo, updatedAt: time });
+    else entries.discard(entry.id);
+  }
+  manager.shredNotebook(id);
+  return true;
+}
+
 /** Seals a picked photo into the journal; gives its id, which an entry version then lists. */
 export function addPhoto(manager: VaultManager, image: Uint8Array, width: number, height: number, time: number): string {
   return manager.putPhoto(newPhoto(width, height, time), image);

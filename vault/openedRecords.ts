@@ -16,6 +16,7 @@
 import { decodeEnvelope } from '../model/decodeEnvelope';
 import type { Entry, Envelope, JournalContents, Notebook } from '../model/records';
 import type { Template } from '../model/template';
+import type { MatchRank } from '../text/searchIndex';
 import { ChosenRecords } from './chosenRecords';
 import { EarlierObjects } from './earlierObjects';
 import { frozen, rankOf, sequenceOf } from './heldEnvelope';
@@ -323,6 +324,11 @@ export class OpenedRecords {
 
   searchEntries(query: string): Entry[] {
     return this.chosen.search(query);
+  }
+
+  /** The entries matching the query as it is typed (see `FullTextIndex.match`), by id, each with its rank. */
+  matchEntries(query: string): Map<string, MatchRank> {
+    return this.chosen.match(query);
   }
 
   /** Drops everything held. */

@@ -19,11 +19,14 @@ export function moveToRecentlyDeleted(manager: VaultManager, id: string, time: n
   return manager.softDeleteEntry(id, time) !== undefined;
 }
 
-/** A new current version with the deleted one's content; true when the entry was in Recently deleted. */
+/** A new current version with the deleted one's content (in a notebook that exists); true when the entry was in Recently deleted. */
 export function restoreDeleted(manager: VaultManager, id: string, time: number): boolean {
   const deleted = manager.listDeletedEntries().find((entry) => entry.id === id);
   if (deleted === undefined) return false;
-  const restored: Entry = { ...deleted, updatedAt: time };
+  // An entry deleted with its notebook comes back to the first notebook.
+  const notebooks = manager.listNotebooks();
+  const notebookId = notebooks.some((notebook) => notebook.id === deleted.notebookId) ? deleted.notebookId : (notebooks[0]?.id ?? deleted.notebookId);
+  const restored: Entry = { ...deleted, notebookId, updatedAt: time };
   delete restored.deletedAt;
   manager.putEntry(restored);
   return true;

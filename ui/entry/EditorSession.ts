@@ -84,6 +84,8 @@ export class EditorSession {
     clock: Pick<Clock, 'wallTime'>,
     private readonly timers: EditorTimers = systemTimers,
     start?: (day: string) => TemplateStart,
+    /** The notebook a new entry is filed under, when it still exists; otherwise the first. */
+    newIn?: string,
   ) {
     this.routeId = routeId;
     const entry = routeId === undefined ? undefined : vault.getEntry(routeId);
@@ -97,7 +99,7 @@ export class EditorSession {
       body: entry === undefined ? (filled?.text ?? '') : entryText(entry),
       tags: entry === undefined ? (filled?.tags ?? '') : entry.tags.join(', '),
       mood: entry?.mood ?? filled?.mood,
-      notebookId: entry?.notebookId ?? filled?.notebookId ?? vault.notebooks()[0]?.id,
+      notebookId: entry?.notebookId ?? filled?.notebookId ?? newEntryNotebook(vault.notebooks(), newIn),
       day,
       photos: entry === undefined ? [] : entryPhotos(entry),
       selection: { start: 0, end: 0 },
@@ -385,4 +387,8 @@ export class EditorSession {
     this.state = next;
     this.listeners.notify();
   }
+}
+
+function newEntryNotebook(notebooks: readonly Notebook[], wanted: string | undefined): string | undefined {
+  return notebooks.find((notebook) => notebook.id === wanted)?.id ?? notebooks[0]?.id;
 }

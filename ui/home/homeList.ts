@@ -72,3 +72,10 @@ export function notebookNameToAdd(typed: string): string | null {
   const name = trimWhiteSpace(typed);
   return name === '' ? null : name;
 }
+
+/** How many entries each notebook holds, by notebook id. */
+export function notebookEntryCounts(entries: readonly Entry[]): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const entry of entries) if (entry.notebookId !== undefined) counts.set(entry.notebookId, (counts.get(entry.notebookId) ?? 0) + 1);
+  return counts;
+}
