@@ -3,7 +3,7 @@ import type { CryptoBackend, KeyDerivations } from '../platform/cryptoPrimitives
 import { nobleBackend } from '../platform/nobleBackend';
 import { createQuickCryptoBackend, createQuickCryptoDerivations } from '../platform/quickCryptoBackend';
 import { loadSodiumBackend } from '../platform/sodiumBackend';
-import { quickCryptoStandIn } from '../tests/quickCryptoStandIn';
+import { nativeCiphersStandIn, quickCryptoStandIn } from '../tests/quickCryptoStandIn';
 import { deriveVaultKey, deriveVaultKeyAsync } from '../vault/keys';
 import {
   argon2id,
@@ -101,6 +101,10 @@ const SUBJECTS: [string, () => Promise<Subject>][] = [
   [
     'react-native-quick-crypto adapter over Node crypto',
     async () => ({ backend: createQuickCryptoBackend(quickCryptoStandIn), derivations: createQuickCryptoDerivations(quickCryptoStandIn) }),
+  ],
+  [
+    'react-native-quick-crypto adapter with its native ciphers over Node crypto',
+    async () => ({ backend: createQuickCryptoBackend(quickCryptoStandIn, nativeCiphersStandIn), derivations: createQuickCryptoDerivations(quickCryptoStandIn) }),
   ],
 ];
 

@@ -5,7 +5,7 @@
  * a stray photo id, reads as it always did); members this version does not know stay.
  */
 import { utf8Decode } from '../crypto/crypto';
-import type { Entry, Envelope, Notebook, Photo } from './records';
+import type { Entry, Envelope, JournalContents, Notebook, Photo } from './records';
 import type { Template } from './template';
 
 type Members = Record<string, unknown>;
@@ -71,6 +71,12 @@ const PHOTO: Shape = {
   items: {},
 };
 
+const CONTENTS: Shape = {
+  required: { covers: isNumber, own: isText, current: isText, notebooks: isList, latest: isNumber },
+  optional: {},
+  items: { notebooks: isNumber },
+};
+
 const TEMPLATE: Shape = {
   required: { id: isText, name: isText, text: isText, tags: isList, createdAt: isNumber, updatedAt: isNumber },
   optional: { title: isText, mood: isNumber, notebookId: isText },
@@ -81,6 +87,7 @@ const TEMPLATE: Shape = {
 const asEntry = (value: unknown) => read(value, ENTRY) as Entry | null;
 const asNotebook = (value: unknown) => read(value, NOTEBOOK) as Notebook | null;
 const asPhoto = (value: unknown) => read(value, PHOTO) as Photo | null;
+const asContents = (value: unknown) => read(value, CONTENTS) as JournalContents | null;
 const asTemplate = (value: unknown) => read(value, TEMPLATE) as Template | null;
 
 function sequenced(envelope: Envelope, sequence: unknown): Envelope {
@@ -114,6 +121,10 @@ export function decodeEnvelope(bytes: Uint8Array): Envelope | null {
   if (k === 'photo') {
     const photo = asPhoto(d);
     return photo === null ? null : sequenced({ k, d: photo }, s);
+  }
+  if (k === 'contents') {
+    const contents = asContents(d);
+    return contents === null ? null : { k, d: contents };
   }
   if (k === 'template') {
     const template = asTemplate(d);

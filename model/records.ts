@@ -54,6 +54,21 @@ export interface Photo {
 export const PHOTO_TYPE = 'image/jpeg';
 
 /**
+ * What a journal whose objects are appended in write order (the PIN journal) notes of itself, so
+ * that an opening need not try every object: of the objects at stored positions below `covers`
+ * (the record's own position: it was appended after them), which opened under its key (`own`)
+ * and which of those held a current version (`current`), both bitmaps over positions as
+ * hexadecimal text; the positions of every notebook version; and the latest `updatedAt` among them.
+ */
+export interface JournalContents {
+  covers: number;
+  own: string;
+  current: string;
+  notebooks: number[];
+  latest: number;
+}
+
+/**
  * `s`, when present, is the write sequence of a private space's object: one more than the highest
  * the space held when it was written. Such objects sit wherever free chaff sat, so store order
  * says nothing of when they were written and this does instead.
@@ -63,6 +78,7 @@ export type Envelope = (
   | { k: 'notebook'; d: Notebook }
   | { k: 'photo'; d: Photo }
   | { k: 'template'; d: Template }
+  | { k: 'contents'; d: JournalContents }
 ) & { s?: number };
 
 export interface EntryFields {
@@ -192,6 +208,10 @@ export function encodeEntry(entry: Entry, sequence?: number): Uint8Array {
 
 export function encodeNotebook(notebook: Notebook, sequence?: number): Uint8Array {
   return utf8Encode(envelopeText('notebook', notebook, sequence));
+}
+
+export function encodeContents(contents: JournalContents): Uint8Array {
+  return utf8Encode(envelopeText('contents', contents, undefined));
 }
 
 /** Builds before templates read no envelope of this kind, and pass the object over as one that does not open. */

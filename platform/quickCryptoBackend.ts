@@ -2,7 +2,9 @@
  * The phones' backend: native code through react-native-quick-crypto's Node-compatible calls
  * (OpenSSL for the hashes and KDFs, its libsodium build for XChaCha20-Poly1305). This file only
  * adapts those calls; the module itself is handed in by platform/, so the adapter runs under
- * any implementation of the same calls.
+ * any implementation of the same calls. Sealing and opening one value go to the module's native
+ * cipher objects directly when they are handed in too: its `createCipheriv` builds a stream
+ * around each one, which costs more JavaScript than the native work of opening a small object.
  */
 import type { Argon2Inputs, Argon2Params, CryptoBackend, KeyDerivations, ScryptParams } from './cryptoPrimitives';
 import { INVALID_TAG, TAG_BYTES, refuseTagOnly } from './cryptoPrimitives';
@@ -39,6 +41,20 @@ interface ScryptOptions {
 }
 
 type Done = (error: Error | null, result?: Uint8Array) => void;
+
+/** One native cipher of the module (what its `createCipheriv` and `createDecipheriv` wrap); it holds the input until `final`. */
+export interface NativeCipher {
+  setAAD(data: ArrayBuffer): boolean;
+  setAuthTag(tag: ArrayBuffer): boolean;
+  update(data: ArrayBuffer): ArrayBuffer;
+  final(): ArrayBuffer;
+  getAuthTag(): ArrayBuffer;
+}
+
+/** The module's native factory of ciphers (its Nitro `CipherFactory`). */
+export interface NativeCiphers {
+  createCipher(args: { isCipher: boolean; cipherType: string; cipherKey: ArrayBuffer; iv: ArrayBuffer; authTagLen?: number }): NativeCipher;
+}
 
 export interface NodeStyleCrypto {
   createHash(algorithm: 'sha256'): Digest;
@@ -97,7 +113,70 @@ export function createQuickCryptoDerivations(crypto: NodeStyleCrypto): KeyDeriva
   };
 }
 
-export function createQuickCryptoBackend(crypto: NodeStyleCrypto): CryptoBackend {
+/**
+ * One value sealed or opened by a native cipher of its own; the copies of the key and of the
+ * input handed over are wiped once the native side has taken them.
+ */
+function nativeAead(ciphers: NativeCiphers, isCipher: boolean, key: Uint8Array, nonce: Uint8Array, run: (cipher: NativeCipher, copy: (bytes: Uint8Array) => ArrayBuffer) => Uint8Array): Uint8Array {
+  const copies: Uint8Array[] = [];
+  const copy = (bytes: Uint8Array) => {
+    // Native calls take whole ArrayBuffers: a copy of exactly these bytes.
+    const held = new Uint8Array(bytes);
+    copies.push(held);
+    return held.buffer;
+  };
+  try {
+    const cipher = ciphers.createCipher({ isCipher, cipherType: XCHACHA, cipherKey: copy(key), iv: copy(nonce), authTagLen: TAG_BYTES });
+    return run(cipher, copy);
+  } finally {
+    for (const held of copies) held.fill(0);
+  }
+}
+
+const ownBuffer = (buffer: ArrayBuffer) => new Uint8Array(buffer);
+
+/** The native setters report a refusal by giving false, as the module's own layer reads them. */
+function accepted(done: boolean, what: string): void {
+  if (!done) throw new Error(`${what} failed`);
+}
+
+function nativeSeal(ciphers: NativeCiphers, key: Uint8Array, nonce: Uint8Array, plaintext: Uint8Array, aad?: Uint8Array): Uint8Array {
+  return nativeAead(ciphers, true, key, nonce, (cipher, copy) => {
+    if (aad) accepted(cipher.setAAD(copy(aad)), 'setAAD');
+    const body = ownBuffer(cipher.update(copy(plaintext)));
+    const rest = ownBuffer(cipher.final());
+    return own(body, rest, ownBuffer(cipher.getAuthTag()));
+  });
+}
+
+function nativeOpen(ciphers: NativeCiphers, key: Uint8Array, nonce: Uint8Array, ciphertext: Uint8Array, aad?: Uint8Array): Uint8Array {
+  refuseTagOnly(ciphertext);
+  return nativeAead(ciphers, false, key, nonce, (cipher, copy) => {
+    if (aad) accepted(cipher.setAAD(copy(aad)), 'setAAD');
+    accepted(cipher.setAuthTag(copy(ciphertext.subarray(ciphertext.length - TAG_BYTES))), 'setAuthTag');
+    const body = ownBuffer(cipher.update(copy(ciphertext.subarray(0, ciphertext.length - TAG_BYTES))));
+    let rest: Uint8Array;
+    try {
+      rest = ownBuffer(cipher.final());
+    } catch {
+      body.fill(0);
+      throw new Error(INVALID_TAG);
+    }
+    return own(body, rest);
+  });
+}
+
+export function createQuickCryptoBackend(crypto: NodeStyleCrypto, ciphers?: NativeCiphers): CryptoBackend {
+  const layer = createLayerBackend(crypto);
+  if (ciphers === undefined) return layer;
+  return {
+    ...layer,
+    xchachaSeal: (key, nonce, plaintext, aad) => nativeSeal(ciphers, key, nonce, plaintext, aad),
+    xchachaOpen: (key, nonce, ciphertext, aad) => nativeOpen(ciphers, key, nonce, ciphertext, aad),
+  };
+}
+
+function createLayerBackend(crypto: NodeStyleCrypto): CryptoBackend {
   return {
     name: 'react-native-quick-crypto',
     sha256: (data) => own(digest(crypto.createHash('sha256'), data)),

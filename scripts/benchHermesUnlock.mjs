@@ -111,8 +111,10 @@ try {
       `Expo's TextDecoder, quick-crypto's JS layer with native calls stood in; median of 3; Hermes | Node):\n` +
       `  unlock to the first screen's entries     ${ms(hermes.unlockMs).padStart(10)} | ${ms(node.unlockMs)}\n` +
       `  opened and indexed after it, total JS    ${ms(hermes.idleMs).padStart(10)} | ${ms(node.idleMs)}${mark(hermes.idleMs, OPENING_TARGET_MS)}\n` +
+      `    of which the journal taken in whole     ${ms(hermes.openedMs).padStart(10)} | ${ms(node.openedMs)}\n` +
       `  its longest step (of ${hermes.steps})            ${ms(hermes.longestStepMs).padStart(10)} | ${ms(node.longestStepMs)}${mark(hermes.longestStepMs, STEP_TARGET_MS)}\n` +
-      `  a save at once (takes in the rest first)  ${ms(hermes.wholeSaveMs).padStart(10)} | ${ms(node.wholeSaveMs)}${mark(hermes.wholeSaveMs, SAVE_TARGET_MS)}\n` +
+      `  a new entry saved at once after unlock   ${ms(hermes.wholeSaveMs).padStart(10)} | ${ms(node.wholeSaveMs)}${mark(hermes.wholeSaveMs, SAVE_TARGET_MS)}\n` +
+      `  an entry of it edited at once and saved  ${ms(hermes.editSaveMs).padStart(10)} | ${ms(node.editSaveMs)}${mark(hermes.editSaveMs, SAVE_TARGET_MS)}\n` +
       `  a save before the search and chaff index ${ms(hermes.firstSaveMs).padStart(10)} | ${ms(node.firstSaveMs)}\n` +
       `  the first save to spend free chaff       ${ms(hermes.spendSaveMs).padStart(10)} | ${ms(node.spendSaveMs)}\n` +
       `  the longest of the ${hermes.saves + 1} saves after the opening ${ms(hermes.longestSaveMs).padStart(8)} | ${ms(node.longestSaveMs)}${mark(hermes.longestSaveMs, SAVE_TARGET_MS)}\n`,

@@ -1188,9 +1188,11 @@ describe('VaultController opening a large journal', () => {
       expect(services.objects.rows).toHaveLength(rows + 2);
       let steps = 0;
       for (let before = tries.count(); services.idle.runNext(); before = tries.count()) if (tries.count() > before) steps++;
-      // Every row is tried but the journal's own, which opened under its key and are no chaff.
+      // Every row is tried but the journal's own, which opened under its key and are no chaff
+      // (its note of its objects, written once it was whole, among them).
+      await settle();
       const own = storedObjectCount(services, vault.currentMasterKeyHex() as string);
-      expect(tries.count()).toBe(rows + 2 - own);
+      expect(tries.count()).toBe(services.objects.rows.length - own);
       expect(own).toBeGreaterThan(ENTRIES);
       expect(steps).toBeGreaterThan(1);
       vault.lock();
@@ -1256,8 +1258,92 @@ describe('VaultController opening a large journal', () => {
     expect(storedObjectCount(next, masterKeyHex)).toBe(ENTRIES);
     next.idle.runAll();
     await settle();
-    expect(storedObjectCount(next, masterKeyHex)).toBe(ENTRIES + 1);
+    // Its "Journal", and its note of its objects.
+    expect(storedObjectCount(next, masterKeyHex)).toBe(ENTRIES + 2);
     expect(notebookNames(reopened)).toEqual(['Journal']);
     expect(reopened.listEntries()).toHaveLength(ENTRIES);
+  });
+
+  /** A large journal opened whole once since, so that it holds its note of its objects. */
+  async function notedJournal() {
+    const { services, vault, firstId } = await largeJournal();
+    await vault.unlock(PIN);
+    services.idle.runAll();
+    await settle();
+    vault.lock();
+    vault.dispose();
+    return { ...(await started(restartOf(services))), firstId };
+  }
+
+  it('writes its note once whole, in an idle step of its own after the opening', async () => {
+    const { services, vault } = await largeJournal();
+    await vault.unlock(PIN);
+    const masterKeyHex = vault.currentMasterKeyHex() as string;
+    services.idle.runAll();
+    await settle();
+    // Its notebook, its entries and its note.
+    expect(storedObjectCount(services, masterKeyHex)).toBe(ENTRIES + 2);
+    const { vault: next, services: nextServices } = await started(restartOf(services));
+    await next.unlock(PIN);
+    nextServices.idle.runAll();
+    await settle();
+    // A journal whose note is recent writes none.
+    expect(storedObjectCount(nextServices, masterKeyHex)).toBe(ENTRIES + 2);
+    expect(titles(next)).toEqual(allTitles);
+  });
+
+  it('saves an entry edited and a new one at once after unlock without taking in the rest, exactly', async () => {
+    const { services, vault } = await notedJournal();
+    await vault.unlock(PIN);
+    const manager = open(vault) as VaultManager;
+    const shown = vault.listEntriesSoFar()[3] as Entry;
+    // What the editor reads, then its saves.
+    expect(vault.getEntry(shown.id)).toEqual(shown);
+    expect(notebookNames(vault)).toEqual(['Journal']);
+    vault.updateEntry(shown.id, { title: 'Edited at once', text: 'sea' });
+    const made = vault.createEntry({ title: 'Written at once' }) as Entry;
+    expect(vault.getSnapshot().opening).toBe(true);
+    expect(manager.held().opened).toBeLessThan(ENTRIES);
+    expect(made.notebookId).toBe(vault.notebooks()[0]?.id);
+    await settle();
+    const restarted = await started(restartOf(services));
+    await restarted.vault.unlock(PIN);
+    const expected = [...allTitles.map((title) => (title === shown.title ? 'Edited at once' : title)), 'Written at once'];
+    expect(titles(restarted.vault)).toEqual(expected);
+    expect(restarted.vault.getEntry(shown.id)?.createdAt).toBe(shown.createdAt);
+  });
+
+  it.each([
+    ['the note stored', Number.POSITIVE_INFINITY],
+    ['the app ended before the note was stored', 0],
+  ])('opens whole and exactly after a note written or cut short: %s', async (_name, writes) => {
+    const { services, vault } = await largeJournal();
+    await vault.unlock(PIN);
+    const before = services.objects.rows;
+    services.objects.stopAfter(writes);
+    services.idle.runAll();
+    await settle();
+    expect(services.objects.rows.slice(0, before.length)).toEqual(before);
+    const restarted = await started(restartOf(services));
+    await restarted.vault.unlock(PIN);
+    const shown = restarted.vault.listEntriesSoFar()[0] as Entry;
+    restarted.vault.updateEntry(shown.id, { title: 'Edited at once' });
+    expect(titles(restarted.vault)).toEqual(allTitles.map((title) => (title === shown.title ? 'Edited at once' : title)));
+  });
+
+  it.each([
+    ['the save stored', Number.POSITIVE_INFINITY, ['Written at once']],
+    ['the app ended before the save was stored', 0, []],
+  ])('keeps a save made at once after unlock as any other: %s', async (_name, writes, added) => {
+    const { services, vault } = await notedJournal();
+    const before = services.objects.rows;
+    await vault.unlock(PIN);
+    services.objects.stopAfter(writes);
+    vault.createEntry({ title: 'Written at once' });
+    await settle();
+    expect(services.objects.rows.slice(0, before.length)).toEqual(before);
+    const restarted = await started(restartOf(services));
+    await restarted.vault.unlock(PIN);
+    expect(titles(restarted.vault)).toEqual([...allTitles, ...added]);
   });
 });

@@ -37,6 +37,9 @@ export interface JournalHost {
 
 export class OpenJournal {
   private stopOpening: (() => void) | null = null;
+  /** Where the journal's note of its own objects is written, once it is whole; none without idle tasks. */
+  private idle: IdleTasks | undefined;
+  private cancelNote: (() => void) | null = null;
   /** The objects of an import sealed so far, none handed to a write yet (`commitImport`). */
   private staged: string[] = [];
   /** The journal's own objects are no chaff: the chaff index need not try them. */
@@ -87,8 +90,12 @@ export class OpenJournal {
       this.host.indexChaff(Number.POSITIVE_INFINITY, this.known);
       return false;
     }
+    this.idle = idle;
     // The PIN journal always has a notebook; a private space got its own when it was made.
-    const finish = () => (this.kind === 'pinJournal' ? this.ensureNotebook() : undefined);
+    const finish = () => {
+      if (this.kind === 'pinJournal') this.ensureNotebook();
+      this.noteContentsSoon();
+    };
     const indexChaff = (objects: number) => this.host.indexChaff(objects, this.known);
     this.stopOpening = continueOpening(this.manager, idle, clock, !this.whole, { finish, progressed, indexChaff });
     return !this.whole;
@@ -99,6 +106,8 @@ export class OpenJournal {
     this.discardImport();
     this.stopOpening?.();
     this.stopOpening = null;
+    this.cancelNote?.();
+    this.cancelNote = null;
     this.manager.lock();
     this.masterKey?.fill(0);
   }
@@ -140,7 +149,7 @@ export class OpenJournal {
 
   createEntry(fields: EntryFields): Entry {
     const entry = records.createEntry(this.manager, fields, this.host.now());
-    this.host.changed(entry.id);
+    this.changed(entry.id);
     return entry;
   }
 
@@ -169,7 +178,8 @@ export class OpenJournal {
     const objects = this.staged;
     this.staged = [];
     const outcome = await this.host.commit();
-    if (!outcome.stored && this.manager.isUnlocked()) this.shredImported(objects);
+    if (outcome.stored && this.manager.isUnlocked()) this.noteContentsSoon();
+    else if (this.manager.isUnlocked()) this.shredImported(objects);
     return outcome;
   }
 
@@ -195,22 +205,22 @@ export class OpenJournal {
       entryId === undefined
         ? records.createEntryVersion(this.manager, fields, now)
         : records.updateEntryVersion(this.manager, entryId, fields, now, replacing);
-    if (saved !== undefined) this.host.changed(saved.entry.id);
+    if (saved !== undefined) this.changed(saved.entry.id);
     return saved;
   }
 
   updateEntry(id: string, fields: EntryFields): void {
-    if (records.updateEntry(this.manager, id, fields, this.host.now())) this.host.changed(id);
+    if (records.updateEntry(this.manager, id, fields, this.host.now())) this.changed(id);
   }
 
   setStarred(id: string, on: boolean): void {
-    if (records.setStarred(this.manager, id, on)) this.host.changed(id);
+    if (records.setStarred(this.manager, id, on)) this.changed(id);
   }
 
   /** Shreds every version of the entry; this cannot be undone. */
   deleteEntry(id: string): void {
     this.manager.shredEntry(id);
-    this.host.changed();
+    this.changed();
   }
 
   /** The entry's earlier versions, newest first: its History. */
@@ -220,12 +230,12 @@ export class OpenJournal {
 
   /** A new current version with the content of one of the entry's earlier versions. */
   restoreVersion(entryId: string, versionId: string): void {
-    if (history.restoreVersion(this.manager, entryId, versionId, this.host.now())) this.host.changed(entryId);
+    if (history.restoreVersion(this.manager, entryId, versionId, this.host.now())) this.changed(entryId);
   }
 
   /** Moves the entry to Recently deleted: a soft-deleted version, restorable until it expires. */
   moveToRecentlyDeleted(id: string): void {
-    if (deleted.moveToRecentlyDeleted(this.manager, id, this.host.now())) this.host.changed();
+    if (deleted.moveToRecentlyDeleted(this.manager, id, this.host.now())) this.changed();
   }
 
   /** The soft-deleted entries, the latest deleted first. */
@@ -234,7 +244,7 @@ export class OpenJournal {
   }
 
   restoreDeleted(id: string): void {
-    if (deleted.restoreDeleted(this.manager, id, this.host.now())) this.host.changed(id);
+    if (deleted.restoreDeleted(this.manager, id, this.host.now())) this.changed(id);
   }
 
   /** True when some entry has a version other than its current one. */
@@ -275,7 +285,7 @@ export class OpenJournal {
 
   /** Shreds a photo once no entry lists it any more; one still listed is kept. */
   shredPhoto(photoId: string): void {
-    if (records.shredUnlistedPhoto(this.manager, photoId)) this.host.changed();
+    if (records.shredUnlistedPhoto(this.manager, photoId)) this.changed();
   }
 
   /** Seals the other journal's entries, notebooks and photos into this one, as one change. */
@@ -286,11 +296,11 @@ export class OpenJournal {
   }
 
   createNotebook(name: string): void {
-    if (records.createNotebook(this.manager, name, this.host.now())) this.host.changed();
+    if (records.createNotebook(this.manager, name, this.host.now())) this.changed();
   }
 
   renameNotebook(id: string, name: string): void {
-    if (records.renameNotebook(this.manager, id, name, this.host.now())) this.host.changed();
+    if (records.renameNotebook(this.manager, id, name, this.host.now())) this.changed();
   }
 
   templates(): Template[] {
@@ -303,25 +313,49 @@ export class OpenJournal {
 
   createTemplate(fields: TemplateFields): Template | undefined {
     const template = records.createTemplate(this.manager, fields, this.host.now());
-    if (template !== undefined) this.host.changed();
+    if (template !== undefined) this.changed();
     return template;
   }
 
   updateTemplate(id: string, fields: TemplateFields): boolean {
     const stored = records.updateTemplate(this.manager, id, fields, this.host.now());
-    if (stored) this.host.changed();
+    if (stored) this.changed();
     return stored;
   }
 
   /** Shreds every version of the template. */
   deleteTemplate(id: string): void {
-    if (this.manager.shredTemplate(id) > 0) this.host.changed();
+    if (this.manager.shredTemplate(id) > 0) this.changed();
+  }
+
+  private changed(entryId?: string): void {
+    this.host.changed(entryId);
+    this.noteContentsSoon();
+  }
+
+  /**
+   * In idle time, a fresh note of the journal's objects when it is whole and has none or the one
+   * it has is too far behind (the manager tells), so that the next opening need not try them all.
+   */
+  private noteContentsSoon(): void {
+    const { idle } = this;
+    if (idle === undefined || this.cancelNote !== null) return;
+    this.cancelNote = idle.whenIdle(() => {
+      this.cancelNote = null;
+      if (!this.manager.prepareContents()) return;
+      // Sealed and stored in a step of its own: each half takes about as long as a step may.
+      this.cancelNote = idle.next(() => {
+        this.cancelNote = null;
+        if (this.manager.writeContents()) this.host.writeBack();
+        else this.noteContentsSoon();
+      });
+    });
   }
 
   /** Deletes a notebook (never the last), its entries moved to `moveTo` or, without it, deleted with it. */
   deleteNotebook(id: string, moveTo?: string): void {
     const entries = moveTo === undefined ? { discard: (entryId: string) => this.discardEntry(entryId) } : { moveTo };
-    if (records.deleteNotebook(this.manager, id, entries, this.host.now())) this.host.changed();
+    if (records.deleteNotebook(this.manager, id, entries, this.host.now())) this.changed();
   }
 
   /** Where an entry deleted with its notebook goes: to Recently deleted, as a deleted entry does. */

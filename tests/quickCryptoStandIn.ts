@@ -6,7 +6,7 @@
  */
 import { createCipheriv, createDecipheriv, createHash, createHmac, scrypt, scryptSync } from 'node:crypto';
 import { nobleBackend } from '../platform/nobleBackend';
-import type { NodeStyleCrypto } from '../platform/quickCryptoBackend';
+import type { NativeCiphers, NodeStyleCrypto } from '../platform/quickCryptoBackend';
 
 const SIGMA = [0x61707865, 0x3320646e, 0x79622d32, 0x6b206574];
 
@@ -78,6 +78,58 @@ export const quickCryptoStandIn: NodeStyleCrypto = {
       },
       // As quick-crypto 1.1.7 does: an empty body gives empty output, its tag unchecked.
       final: () => (body === 0 ? new Uint8Array(0) : decipher.final()),
+    };
+  },
+};
+
+/**
+ * The module's native cipher objects as its C++ side behaves: the input is held until `final`,
+ * which seals or opens it whole (an empty body opens to nothing, its tag unchecked), and
+ * `getAuthTag` answers only after a sealing `final`.
+ */
+export const nativeCiphersStandIn: NativeCiphers = {
+  createCipher: ({ isCipher, cipherKey, iv, authTagLen }) => {
+    const key = new Uint8Array(cipherKey.slice(0));
+    const nonce = new Uint8Array(iv.slice(0));
+    if (key.length !== 32 || nonce.length !== 24) throw new Error('XChaCha20-Poly1305 key must be 32 bytes and its nonce 24');
+    let held = new Uint8Array(0);
+    let aad: Uint8Array | null = null;
+    let tag: Uint8Array | null = null;
+    let sealedTag: Uint8Array | null = null;
+    // A copy of its own: a Node Buffer's `slice` is a view into a shared pool.
+    const buffer = (bytes: Uint8Array) => new Uint8Array(bytes).buffer;
+    return {
+      setAAD: (data) => ((aad = new Uint8Array(data.slice(0))), true),
+      setAuthTag: (value) => ((tag = new Uint8Array(value.slice(0))), true),
+      update: (data) => {
+        const more = new Uint8Array(held.length + data.byteLength);
+        more.set(held);
+        more.set(new Uint8Array(data), held.length);
+        held = more;
+        return new ArrayBuffer(0);
+      },
+      final: () => {
+        if (isCipher) {
+          const cipher = createCipheriv('chacha20-poly1305', ...ietfParts(key, nonce), { authTagLength: authTagLen ?? 16 });
+          if (aad) cipher.setAAD(aad, { plaintextLength: held.length });
+          const body = Buffer.concat([cipher.update(held), cipher.final()]);
+          sealedTag = cipher.getAuthTag();
+          return buffer(body);
+        }
+        if (held.length === 0) return new ArrayBuffer(0);
+        const decipher = createDecipheriv('chacha20-poly1305', ...ietfParts(key, nonce), { authTagLength: authTagLen ?? 16 });
+        if (aad) decipher.setAAD(aad, { plaintextLength: held.length });
+        decipher.setAuthTag(tag ?? new Uint8Array(16));
+        try {
+          return buffer(Buffer.concat([decipher.update(held), decipher.final()]));
+        } catch {
+          throw new Error('XChaCha20Poly1305Cipher: decryption failed - authentication tag mismatch');
+        }
+      },
+      getAuthTag: () => {
+        if (sealedTag === null) throw new Error('getAuthTag must be called after final()');
+        return buffer(sealedTag);
+      },
     };
   },
 };

@@ -20,6 +20,7 @@ import {
 } from '../model/records';
 import type { Template } from '../model/template';
 import type { MatchRank } from '../text/searchIndex';
+import { ContentsNoting } from './contentsNoting';
 import { derivePhotoKey, deriveVaultKey } from './keys';
 import { appendedPlacement, type ObjectPlacement } from './objectPlacement';
 import { OpenedRecords, type RankedVersion } from './openedRecords';
@@ -47,13 +48,16 @@ export class VaultManager {
   /** Derived from the key at the first photo call, wiped with it. */
   private photoKey: Uint8Array | null = null;
   private records: OpenedRecords | null = null;
+  private readonly noting: ContentsNoting;
 
   constructor(
     private readonly store: CryptoShredStore,
     private readonly salt: Uint8Array,
     private readonly argon2?: Argon2Params,
     private readonly placement: ObjectPlacement = appendedPlacement(store),
-  ) {}
+  ) {
+    this.noting = new ContentsNoting(store, placement);
+  }
 
   unlock(pin: string, kind: VaultKind, spacePassphrase?: string): void {
     // Derive first: a failing derivation leaves the manager as it was.
@@ -228,8 +232,7 @@ export class VaultManager {
    */
   openSlice(count: number): boolean {
     const key = this.requireKey();
-    this.records ??= new OpenedRecords(this.store);
-    return this.records.takeSlice(key, count);
+    return this.openedRecords().takeSlice(key, count);
   }
 
   /** Adds up to `count` entries to the search index of a journal held whole; true once the index is whole. */
@@ -240,20 +243,22 @@ export class VaultManager {
   /** The current entries among the objects taken in so far: the whole list once `openSlice` gave true. */
   listEntriesSoFar(): Entry[] {
     this.openSlice(0);
-    return (this.records as OpenedRecords).listEntries();
+    return this.openedRecords().listEntries();
   }
 
   listNotebooksSoFar(): Notebook[] {
     this.openSlice(0);
-    return (this.records as OpenedRecords).listNotebooks();
+    return this.openedRecords().listNotebooks();
   }
 
   listEntries(): Entry[] {
     return this.synced().listEntries();
   }
 
+  /** Exact, like every read but the `…SoFar` ones; while the journal opens, it takes in only the notebooks when it can. */
   listNotebooks(): Notebook[] {
-    return this.synced().listNotebooks();
+    const key = this.requireKey();
+    return this.openedRecords().notebooksNow(key);
   }
 
   /** The soft-deleted entries, each as its deleted version (carrying `deletedAt`). */
@@ -261,12 +266,29 @@ export class VaultManager {
     return this.synced().listDeletedEntries();
   }
 
+  /** Exact; while the journal opens, it takes in only what the entry's current version needs when it can. */
   getEntry(id: string): Entry | undefined {
-    return this.synced().getEntry(id);
+    const key = this.requireKey();
+    return this.openedRecords().entryNow(key, id);
   }
 
   getNotebook(id: string): Notebook | undefined {
-    return this.synced().getNotebook(id);
+    return this.listNotebooks().find((notebook) => notebook.id === id);
+  }
+
+  /** Once a journal appended in write order is held whole, a fresh note of its objects when it has none or the newest is far behind (the older ones shredded); true when it wrote one. */
+  noteContents(): boolean {
+    return this.prepareContents() && this.writeContents();
+  }
+
+  /** The first half of `noteContents`, for a step of its own: works out the note when one is due; true when it did. */
+  prepareContents(): boolean {
+    return this.noting.prepare(this.requireKey(), this.records);
+  }
+
+  /** The second half: appends the note worked out, unless the store changed since; true when it did. */
+  writeContents(): boolean {
+    return this.noting.write(this.requireKey(), this.records);
   }
 
   /**
@@ -387,13 +409,20 @@ export class VaultManager {
   /** The held records, brought up to date with the store. */
   private synced(): OpenedRecords {
     const key = this.requireKey();
-    this.records ??= new OpenedRecords(this.store);
-    this.records.sync(key);
+    const records = this.openedRecords();
+    records.sync(key);
+    return records;
+  }
+
+  /** A journal whose objects carry write sequences sits in places that say nothing of write order: it keeps no note. */
+  private openedRecords(): OpenedRecords {
+    this.records ??= new OpenedRecords(this.store, !this.placement.sequenced);
     return this.records;
   }
 
   private dropRecords(): void {
     this.records?.clear();
     this.records = null;
+    this.noting.drop();
   }
 }

@@ -84,6 +84,19 @@ export class CryptoShredStore {
     return this.objects.get(id)?.index ?? -1;
   }
 
+  /**
+   * The object's stored position, or -1 for an id the store does not hold. Unlike its place, a
+   * position outlives a reopening: removing a row leaves a gap, and one taking another's keeps it.
+   */
+  positionOf(id: string): number {
+    return this.objects.get(id)?.position ?? -1;
+  }
+
+  /** The position the next appended object gets: past every object's. */
+  get endPosition(): number {
+    return this.nextPosition;
+  }
+
   /** Goes up at every restore: whoever follows the store's changes starts again from its content. */
   get generation(): number {
     return this.restores;

@@ -49,6 +49,11 @@ export class Versions<T extends Versioned> {
     return this.chosen.get(id)?.record;
   }
 
+  /** The write-order rank of the record's chosen version. */
+  rankOf(id: string): number | undefined {
+    return this.chosen.get(id)?.rank;
+  }
+
   /** The id of every record, deleted ones too. */
   ids(): string[] {
     return [...this.chosen.keys()];

@@ -2,7 +2,8 @@
  * Writes the device the Hermes bench unlocks, once per backend: a PIN journal of `versions` record
  * versions (every third an update of the entry before it) and one object of another journal after
  * every second, with its salt, master key wrap and PIN record, as the stores hold them: the chaff
- * pool among the rows, the other journal's objects in its free places.
+ * pool among the rows, the other journal's objects in its free places, the PIN journal's note of
+ * its objects at the end.
  */
 import { writeFileSync } from 'node:fs';
 import { bytesToHex, installCryptoBackend } from '../../crypto/crypto';
@@ -52,6 +53,9 @@ async function fixture(variant: HermesVariant, versions: number, scripts: boolea
     own.putEntry(last);
     if (i % 2 === 0) other.putEntry(newEntry({ title: words(-i, 3, scripts), text: words(-i, 90, scripts) }, time));
   }
+  // As every device holds it after its first opening: with the journal's note of its objects.
+  own.openSlice(Number.POSITIVE_INFINITY);
+  own.noteContents();
   const vaultKey = deriveVaultKey({ pin: BENCH_PIN, salt, kind: 'pinJournal' });
   const secure = {
     [SALT_KEY]: bytesToHex(salt),

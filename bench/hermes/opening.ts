@@ -5,11 +5,12 @@
  * idle step of the opening timed until none is left (the rest of the journal, its search index and
  * the free-chaff index), under the real clock that sizes those steps. A save once the journal is
  * whole but before its indexes are, then saves after them until one spends free chaff (a spend
- * drawn before the chaff index is whole is made by one of them); and, on a second device, a save
- * at once after the unlock. Runs on Hermes and on Node; prints one JSON line of medians.
+ * drawn before the chaff index is whole is made by one of them); and, on a second device, a new
+ * entry saved at once after the unlock, then an entry of the first screen opened in the editor and
+ * saved. Runs on Hermes and on Node; prints one JSON line of medians.
  */
-import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
 import './engineGaps';
+import './expoTextDecoder';
 import { installCryptoBackend } from '../../crypto/crypto';
 import { FakeAppState, FakeKeyValueStore, FakeObjectStorage, FakeWriterLock } from '../../platform/fakes';
 import { CHAFF_POOL_KEY } from '../../platform/storageKeys';
@@ -18,8 +19,6 @@ import { VaultController } from '../../session/VaultController';
 import { controllerReady, fixtureRows, fixtureSecure } from './fixtureDevice';
 import { BENCH_PIN, type HermesFixture } from './fixtureShape';
 import { quickCryptoLayer } from './quickCryptoLayer';
-
-(globalThis as { TextDecoder?: unknown }).TextDecoder = ExpoTextDecoder;
 
 declare const hushvaleFixture: HermesFixture;
 
@@ -88,7 +87,7 @@ async function timedSave(save: () => void): Promise<number> {
 
 async function run(fixture: HermesFixture) {
   await installCryptoBackend({ backend: quickCryptoLayer });
-  const results: { unlockMs: number; idleMs: number; longestStepMs: number; steps: number; firstSaveMs: number; wholeSaveMs: number; longestSaveMs: number; spendSaveMs: number; saves: number }[] = [];
+  const results: { unlockMs: number; openedMs: number; idleMs: number; longestStepMs: number; steps: number; firstSaveMs: number; wholeSaveMs: number; editSaveMs: number; longestSaveMs: number; spendSaveMs: number; saves: number }[] = [];
   for (let i = 0; i <= RUNS; i++) {
     const device = deviceOf(fixture);
     const controller = new VaultController(device);
@@ -114,22 +113,32 @@ async function run(fixture: HermesFixture) {
       if (device.objects.spent) spendSaveMs = ms;
     }
     controller.dispose();
-    // Any read but the first screen's before the journal is whole takes in the rest at once: a save too.
+    // Before the journal is whole: a save takes in only what it needs.
     const early = deviceOf(fixture);
     const second = new VaultController(early);
     await controllerReady(second);
     await second.unlock(BENCH_PIN);
     const wholeSaveMs = await timedSave(() => second.createEntry({ title: 'Gleich nach dem Entsperren', text: '解锁之后' }));
+    // An entry of the first screen opened in the editor (which reads it and the notebooks) and saved.
+    const shown = second.listEntriesSoFar()[5];
+    const editSaveMs = await timedSave(() => {
+      second.getEntry(shown.id);
+      second.notebooks();
+      second.updateEntry(shown.id, { title: shown.title, text: 'Gleich bearbeitet, 解锁之后' });
+    });
+    if (second.getEntry(shown.id)?.blocks[0]?.text !== 'Gleich bearbeitet, 解锁之后') throw new Error('the edit made at once was not kept');
     second.dispose();
     // The first round warms up.
     if (i === 0) continue;
     results.push({
       unlockMs,
+      openedMs: journalSteps.reduce((sum, ms) => sum + ms, 0),
       idleMs: steps.reduce((sum, ms) => sum + ms, 0),
       longestStepMs: Math.max(...steps),
       steps: steps.length,
       firstSaveMs,
       wholeSaveMs,
+      editSaveMs,
       longestSaveMs,
       spendSaveMs,
       saves,
@@ -141,11 +150,13 @@ async function run(fixture: HermesFixture) {
     versions: fixture.versions,
     objects: fixture.objects,
     unlockMs: of((result) => result.unlockMs),
+    openedMs: of((result) => result.openedMs),
     idleMs: of((result) => result.idleMs),
     longestStepMs: of((result) => result.longestStepMs),
     steps: of((result) => result.steps),
     firstSaveMs: of((result) => result.firstSaveMs),
     wholeSaveMs: of((result) => result.wholeSaveMs),
+    editSaveMs: of((result) => result.editSaveMs),
     longestSaveMs: of((result) => result.longestSaveMs),
     spendSaveMs: of((result) => result.spendSaveMs),
     saves: of((result) => result.saves),
