@@ -291,7 +291,7 @@ export class OpenJournal {
   /** Seals the other journal's entries, notebooks and photos into this one, as one change. */
   bringIn(source: VaultManager): MergeSummary {
     const { summary, written } = mergeJournal(this.manager, source);
-    if (written > 0) this.host.changed();
+    if (written > 0) this.changed();
     return summary;
   }
 

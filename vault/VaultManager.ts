@@ -4,14 +4,12 @@
  * work rather than opening every object again; locking drops all of it.
  */
 import type { Argon2Params } from '../crypto/crypto';
-import { decodeEnvelope } from '../model/decodeEnvelope';
 import {
   encodeEntry,
   encodeNotebook,
   encodePhoto,
   encodeTemplate,
   entryPhotos,
-  photoImage,
   type Entry,
   type Envelope,
   type Notebook,
@@ -24,6 +22,7 @@ import { ContentsNoting } from './contentsNoting';
 import { derivePhotoKey, deriveVaultKey } from './keys';
 import { appendedPlacement, type ObjectPlacement } from './objectPlacement';
 import { OpenedRecords, type RankedVersion } from './openedRecords';
+import { openPhotoImage, openPhotoRecord } from './photoObjects';
 import type { CryptoShredStore } from './store';
 
 /** How much a manager holds decoded: objects that opened and ids that did not. */
@@ -169,20 +168,7 @@ export class VaultManager {
    * live photo of this journal has the id. The caller wipes it when done with it.
    */
   photoImage(photoId: string): Uint8Array | undefined {
-    const photoKey = this.requirePhotoKey();
-    let plaintext: Uint8Array | undefined;
-    try {
-      plaintext = this.store.get(photoKey, photoId);
-    } catch {
-      // Not a photo of this journal.
-      return undefined;
-    }
-    if (plaintext === undefined) return undefined;
-    try {
-      return photoImage(plaintext)?.slice();
-    } finally {
-      plaintext.fill(0);
-    }
+    return openPhotoImage(this.store, this.requirePhotoKey(), photoId);
   }
 
   /**
@@ -190,22 +176,7 @@ export class VaultManager {
    * when no live photo of this journal has the id. The caller wipes the image.
    */
   photoRecord(photoId: string): { photo: Photo; image: Uint8Array } | undefined {
-    const photoKey = this.requirePhotoKey();
-    let plaintext: Uint8Array | undefined;
-    try {
-      plaintext = this.store.get(photoKey, photoId);
-    } catch {
-      return undefined;
-    }
-    if (plaintext === undefined) return undefined;
-    try {
-      const envelope = decodeEnvelope(plaintext);
-      const image = photoImage(plaintext);
-      if (envelope?.k !== 'photo' || image === undefined) return undefined;
-      return { photo: envelope.d, image: image.slice() };
-    } finally {
-      plaintext.fill(0);
-    }
+    return openPhotoRecord(this.store, this.requirePhotoKey(), photoId);
   }
 
   /** Every version of every entry and notebook the journal holds, with its object's id. */
