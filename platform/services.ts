@@ -1,6 +1,7 @@
 import { createAlerts } from './alerts';
 import { createAppState } from './appState';
 import { createBiometrics } from './biometrics';
+import { createBrowser } from './browser';
 import { createClock } from './clock';
 import { createDeviceAuthenticator } from './deviceAuthenticator';
 import { createDocumentPicker } from './documentPicker';
@@ -41,6 +42,7 @@ export function createServices(): Services {
     picker: createDocumentPicker(sheets),
     photos: createPhotoService(sheets),
     alerts: createAlerts(),
+    browser: createBrowser(),
     version: appVersion(),
   };
 }

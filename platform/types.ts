@@ -300,6 +300,12 @@ export interface Alerts {
   closeAll(): void;
 }
 
+/** The device's browser, for the addresses written in entries; the app itself never goes online. */
+export interface Browser {
+  /** Hands the address to the browser; fails when none can open it. */
+  open(address: string): Promise<void>;
+}
+
 /** Every service, as the app shell builds them. */
 export interface Services {
   keyValue: KeyValueStore;
@@ -321,6 +327,7 @@ export interface Services {
   picker: DocumentPicker;
   photos: PhotoService;
   alerts: Alerts;
+  browser: Browser;
   /** The app's version from its build configuration, "0.0.0" when it has none. */
   version: string;
 }

@@ -10,11 +10,13 @@ import { usePaletteStyles } from '../theme/usePaletteStyles';
 import { Button } from '../ui/Button';
 import { DateField } from '../ui/DateField';
 import { addPhoto } from '../ui/entry/addPhoto';
+import { placeCaret } from '../ui/entry/caret';
 import { EditorBar } from '../ui/entry/EditorBar';
 import { EditorBody } from '../ui/entry/EditorBody';
 import { EditorPhotos } from '../ui/entry/EditorPhotos';
 import { EditorSection } from '../ui/entry/EditorSection';
 import { EditorSession } from '../ui/entry/EditorSession';
+import type { ToolbarAction } from '../ui/entry/editorToolbar';
 import { FormatToolbar } from '../ui/entry/FormatToolbar';
 import { MoodPicker } from '../ui/entry/MoodPicker';
 import { NotebookPicker } from '../ui/entry/NotebookPicker';
@@ -55,6 +57,12 @@ function Editor({ routeId }: { routeId: string | undefined }) {
   const leave = () => {
     session.leave();
     replaceAsOnlyScreen(router, '/home');
+  };
+
+  // Back to the text once the edit is drawn, so the next key types rather than pressing the button again.
+  const pressTool = (action: ToolbarAction) => {
+    const selection = session.pressToolbar(action);
+    requestAnimationFrame(() => placeCaret(fieldRef.current, selection));
   };
 
   const confirmDelete = () => {
@@ -99,7 +107,7 @@ function Editor({ routeId }: { routeId: string | undefined }) {
         <EditorSection label={t.date}>
           <DateField day={state.day} label={t.date} onChange={(day) => session.setDay(day)} palette={palette} />
         </EditorSection>
-        <FormatToolbar onPress={(action) => session.pressToolbar(action)} />
+        <FormatToolbar onPress={pressTool} />
         <EditorBody
           session={session}
           body={state.body}

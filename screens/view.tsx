@@ -1,5 +1,5 @@
 import { Redirect, useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { entryDayLabel } from '../days';
@@ -15,7 +15,9 @@ import { EntryPhotos } from '../ui/EntryPhotos';
 import { Markdown } from '../ui/Markdown';
 import { replaceAsOnlyScreen } from '../ui/navigation';
 import { viewTexts as t } from '../ui/texts/view';
+import { tickedFields } from '../ui/view/checklistTick';
 import { confirmEntryExport } from '../ui/view/entryExport';
+import { confirmOpenLink } from '../ui/view/entryLink';
 
 export default function EntryView() {
   const { unlocked, controller } = useVault();
@@ -44,6 +46,15 @@ function Reader({ entry, styles }: { entry: Entry; styles: Styles }) {
   const services = useServices();
   const router = useRouter();
   const insets = useSafeAreaInsets();
+  const openLink = useCallback((address: string) => confirmOpenLink(services, address, t.link), [services]);
+  // Each tick is a change of its own, saved as the next version at once.
+  const toggleTask = useCallback(
+    (line: number) => {
+      const fields = tickedFields(entry, line);
+      if (fields) controller.updateEntry(entry.id, fields);
+    },
+    [controller, entry],
+  );
 
   return (
     <ScrollView
@@ -101,7 +112,7 @@ function Reader({ entry, styles }: { entry: Entry; styles: Styles }) {
       )}
 
       <View style={styles.body}>
-        <Markdown source={entryText(entry)} />
+        <Markdown source={entryText(entry)} onOpenLink={openLink} onToggleTask={toggleTask} />
       </View>
 
       <EntryPhotos entryId={entry.id} photoIds={entryPhotos(entry)} />

@@ -227,3 +227,63 @@ describe('read view photos', () => {
     expect(device.photos.held).toBe(0);
   });
 });
+
+describe('read view Markdown', () => {
+  const writes = (device: FakeServices) => device.objects.calls.filter((call) => call.method === 'write').length;
+
+  it('ticks a checklist item where it is written, one stored version per tick', async () => {
+    const text = '# Packing\n\n- [ ] tent\n- [x] stove\n\nDone soon.';
+    const device = await seeded({ entries: [{ title: 'Trip', text, tags: ['camp'], mood: 3 }] });
+    renderApp('/lock', device);
+    await unlockWithPin();
+    const view = await openFromHome('Trip');
+    expect(view.getByRole('heading', { name: 'Packing' }).props['aria-level']).toBe(1);
+    const tent = view.getByRole('checkbox', { name: 'tent', checked: false });
+
+    const before = writes(device);
+    await act(async () => {
+      fireEvent.press(tent);
+      await settleStores();
+    });
+    expect(writes(device) - before).toBe(1);
+    view.getByRole('checkbox', { name: 'tent', checked: true });
+    await act(async () => {
+      fireEvent.press(view.getByRole('checkbox', { name: 'stove' }));
+      await settleStores();
+    });
+    expect(writes(device) - before).toBe(2);
+
+    const controller = new VaultController(device, TEST_ARGON2);
+    await controller.unlock(DEFAULT_SEED_PIN);
+    const [stored] = controller.listEntries();
+    controller.dispose();
+    expect(stored).toMatchObject({ title: 'Trip', tags: ['camp'], mood: 3 });
+    expect(stored.blocks.map((block) => block.text)).toEqual(['# Packing\n\n- [x] tent\n- [ ] stove\n\nDone soon.']);
+  });
+
+  it('opens a link in the browser only after showing its address', async () => {
+    const address = 'https://example.org/trail';
+    const device = await seeded({ entries: [{ title: 'Walk', text: `See [the trail map](${address}).` }] });
+    renderApp('/lock', device);
+    await unlockWithPin();
+    const view = await openFromHome('Walk');
+
+    fireEvent.press(view.getByRole('link', { name: 'the trail map' }));
+    expect(device.alerts.last).toEqual({
+      title: 'Open this link in your browser?',
+      message: address,
+      buttons: [{ text: 'Cancel', style: 'cancel' }, { text: 'Open', onPress: expect.any(Function) }],
+    });
+    await act(async () => {
+      device.alerts.press('Cancel');
+      await settleStores();
+    });
+    expect(device.browser.opened).toEqual([]);
+    fireEvent.press(view.getByRole('link', { name: 'the trail map' }));
+    await act(async () => {
+      device.alerts.press('Open');
+      await settleStores();
+    });
+    expect(device.browser.opened).toEqual([address]);
+  });
+});

@@ -7,6 +7,7 @@ import type {
   Services,
 } from '../types';
 import { FakeAlerts } from './alerts';
+import { FakeBrowser } from './browser';
 import { FakeAppState, FakeClock, FakeIdleTasks, FakeScreenCapture, FakeSystemUi, FakeUserActivity } from './device';
 import { WriteStop } from './failures';
 import { FakeDocumentPicker, FakeFileArea, FakePhotoService, FakeShareSheet } from './files';
@@ -19,6 +20,7 @@ export { AuthOutcome, KeystorePlatform, FakeSecureKeyStore, FakeBiometrics, Fake
 export { FakeAppState, FakeClock, FakeIdleTasks, FakeUserActivity, FakeScreenCapture, FakeSystemUi } from './device';
 export { FAKE_CACHE_DIRECTORY, FAKE_PICKER_FOLDERS, FakeFileArea, FakeShareSheet, FakeDocumentPicker, FakePhotoService } from './files';
 export { ShownAlert, FakeAlerts } from './alerts';
+export { FakeBrowser } from './browser';
 export { FakeSystemSheets, SHEET_APP_STATES, type SheetKind, type SheetPlatform } from './sheets';
 
 export interface FakeServices extends Services {
@@ -40,6 +42,7 @@ export interface FakeServices extends Services {
   picker: FakeDocumentPicker;
   photos: FakePhotoService;
   alerts: FakeAlerts;
+  browser: FakeBrowser;
 }
 
 /**
@@ -71,6 +74,7 @@ export function createFakeServices(overrides: Partial<FakeServices> = {}): FakeS
     picker: new FakeDocumentPicker(files, sheets),
     photos: new FakePhotoService(sheets),
     alerts: new FakeAlerts(),
+    browser: new FakeBrowser(),
     version: '1.2.3',
     ...overrides,
   };

@@ -12,7 +12,7 @@ import type { Clock, PickedPhoto } from '../../platform/types';
 import type { WriteState } from '../../session/writeTracker';
 import { journalTags, suggestTags } from '../../text/tags';
 import { wordCount } from '../../text/wordCount';
-import { applyToolbar, type TextSelection, type ToolbarAction } from './editorToolbar';
+import { applyToolbar, selectionAfterToolbar, type TextSelection, type ToolbarAction } from './editorToolbar';
 
 export const AUTOSAVE_MS = 800;
 
@@ -173,8 +173,12 @@ export class EditorSession {
     this.update({ selection: { start: selection.start, end: selection.end } });
   }
 
-  pressToolbar(action: ToolbarAction): void {
-    this.change({ body: applyToolbar(action, this.state.body, this.state.selection) }, true);
+  /** Gives the selection the text field should show afterwards. */
+  pressToolbar(action: ToolbarAction): TextSelection {
+    const { body, selection } = this.state;
+    const after = selectionAfterToolbar(action, selection);
+    this.change({ body: applyToolbar(action, body, selection), selection: after }, true);
+    return after;
   }
 
   /** A tap on the pill already chosen still counts as a change, but does not restart the timer. */

@@ -8,6 +8,11 @@ export const viewTexts = {
   edit: 'Edit',
   editLabel: 'Edit entry',
   tagLabel: (tag: string) => `Entries tagged ${tag}`,
+  link: {
+    title: 'Open this link in your browser?',
+    cancel: 'Cancel',
+    open: 'Open',
+  },
   exportFlow: {
     title: 'Export a readable copy?',
     message: `This writes this entry as a Markdown file any app can open — it leaves ${APP_NAME}'s encryption.`,
