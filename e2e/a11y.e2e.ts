@@ -397,7 +397,7 @@ describe.each<Scheme>(['light', 'dark'])('in %s mode', (scheme) => {
     await exposed(page, 'button', 'Cancel');
     await exposed(page, 'button', 'Create');
     await audit('lock, private-space sheet');
-    await page.getByLabel('New passphrase').fill('one thing');
+    await page.getByLabel('New passphrase').fill('copper lantern drifts north');
     await page.getByLabel('Confirm passphrase').fill('another');
     await press(page, 'Create');
     await page.getByText('The two entries do not match').waitFor();

@@ -1,6 +1,6 @@
 /** The short explanations behind the info buttons, by tip id. */
 
-export type TipId = 'pin' | 'biometric' | 'offline' | 'export-plaintext' | 'crypto-shred' | 'telemetry';
+export type TipId = 'pin' | 'biometric' | 'offline' | 'export-plaintext' | 'crypto-shred' | 'telemetry' | 'private-space';
 
 export const tips: Readonly<Record<TipId, string>> = Object.freeze({
   pin: 'Your PIN unlocks the journal and releases the encryption key. We store only its length and a slow, salted hash — never the PIN itself.',
@@ -13,6 +13,8 @@ export const tips: Readonly<Record<TipId, string>> = Object.freeze({
     'Deleting an entry discards its key, so it can never be decrypted on this device again. A backup made before the deletion still holds it.',
   telemetry:
     'Hushvale sends no usage data, no crash reports, and no trackers of any kind. There is nothing to switch off, because there is nothing there.',
+  'private-space':
+    'A private space is a separate journal behind this lock screen, with a passphrase of its own. Create one from the menu here; open it with "Use a passphrase". Nothing on this device shows that it exists. It cannot protect you from someone who sees you type the passphrase or sees the open space, and a forgotten passphrase cannot be recovered.',
 });
 
 /** The tip's text, or undefined for an id the table does not hold (inherited object names included). */

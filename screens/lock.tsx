@@ -5,6 +5,7 @@ import type { Palette } from '../theme';
 import { usePaletteStyles } from '../theme/usePaletteStyles';
 import { Button } from '../ui/Button';
 import { Keypad } from '../ui/Keypad';
+import { LockMenu } from '../ui/lock/LockMenu';
 import { LockOptions } from '../ui/lock/LockOptions';
 import { SHEET_LONG_PRESS_MS, sheetLine } from '../ui/lock/lockScreenModel';
 import { PrivateSpaceSheet } from '../ui/lock/PrivateSpaceSheet';
@@ -13,7 +14,7 @@ import { PassphraseField } from '../ui/PassphraseField';
 import { PinDots } from '../ui/PinDots';
 import { lockTexts as t } from '../ui/texts/lock';
 
-const TITLES = { enter: t.title, choose: t.titleChoose, confirm: t.titleConfirm } as const;
+const TITLES = { enter: t.title, passphrase: t.titlePassphrase, choose: t.titleChoose, confirm: t.titleConfirm } as const;
 
 export default function Lock() {
   const services = useServices();
@@ -67,6 +68,7 @@ export default function Lock() {
         )}
 
         <LockOptions screen={screen} />
+        <LockMenu canCreateSpace={view.canOpenSheet} onCreateSpace={screen.openSheet} />
 
         <View style={styles.spacer} />
         <Text style={styles.version}>{t.version(services.version)}</Text>

@@ -63,6 +63,7 @@ function SettingsPage() {
         <Section title={t.privacySection}>
           <Paragraph>{t.privacy}</Paragraph>
           {Platform.OS === 'web' ? <Paragraph>{t.browserNotice}</Paragraph> : null}
+          <Button variant="text" tone="link" label={t.guide} onPress={() => router.push('/guide')} style={styles.guide} />
         </Section>
         <BackupSection
           onExport={() => void onExport(controller, services, backupPrompts.prompts)}
@@ -88,6 +89,7 @@ function makeStyles(palette: Palette) {
     title: { fontSize: 18, fontWeight: '700', color: palette.text },
     content: { paddingHorizontal: 16, gap: 20 },
     counts: { fontSize: 14, color: palette.subtext },
+    guide: { alignSelf: 'flex-start' },
     version: { fontSize: 12, color: palette.subtext, textAlign: 'center' },
   });
 }

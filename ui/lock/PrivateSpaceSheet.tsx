@@ -1,10 +1,19 @@
-/** The sheet, opened by a long press on the app's name, in which a private space's passphrase is chosen. */
+/**
+ * The sheet, opened from the lock screen's menu or by a long press on the app's name, in which a
+ * private space's passphrase is chosen under the same strength meter as a backup's.
+ */
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { passphraseEstimator, type PassphraseEstimatorLoader } from '../../backup/passphraseEstimatorLoader';
 import type { Palette } from '../../theme';
 import { usePaletteStyles } from '../../theme/usePaletteStyles';
 import { PassphraseField } from '../PassphraseField';
+import { strengthMeter } from '../settings/backupPassphrase';
 import { Sheet, SheetButton } from '../Sheet';
+import { StrengthMeter } from '../StrengthMeter';
 import { lockTexts as t } from '../texts/lock';
+import { usePassphraseEstimator } from '../usePassphraseEstimator';
+import { settledEstimator, spaceStrengthProblem } from './spaceStrength';
 import type { SpaceSheetFields } from './useLockScreen';
 
 export interface PrivateSpaceSheetProps {
@@ -12,29 +21,63 @@ export interface PrivateSpaceSheetProps {
   /** The sheet's refusal, worded. */
   message: string | null;
   lockedOut: boolean;
+  /** The app's own estimator unless a test hands in another. */
+  estimator?: PassphraseEstimatorLoader;
 }
 
-export function PrivateSpaceSheet({ fields, message, lockedOut }: PrivateSpaceSheetProps) {
+/** The card is mounted only while open, so the estimator's dictionaries load when first needed. */
+export function PrivateSpaceSheet(props: PrivateSpaceSheetProps) {
+  return props.fields.open ? <SpaceSheetCard {...props} /> : null;
+}
+
+function SpaceSheetCard({ fields, message, lockedOut, estimator = passphraseEstimator }: PrivateSpaceSheetProps) {
   const styles = usePaletteStyles(makeStyles);
+  const estimatorState = usePassphraseEstimator(estimator);
+  const [problem, setProblem] = useState<string | null>(null);
+  // Counts presses of Create; an edit or closing the sheet drops one still waiting for the estimator.
+  const submission = useRef(0);
+  useEffect(
+    () => () => {
+      submission.current++;
+    },
+    [],
+  );
+
+  const edit = (set: (text: string) => void) => (text: string) => {
+    submission.current++;
+    setProblem(null);
+    set(text);
+  };
+  const create = async () => {
+    const pressed = ++submission.current;
+    const settled = await settledEstimator(estimatorState, () => estimator.load());
+    if (pressed !== submission.current) return;
+    const refusal = spaceStrengthProblem(settled, fields.passphrase);
+    setProblem(refusal);
+    if (refusal === null) fields.create();
+  };
+
+  const line = problem ?? message;
   return (
-    <Sheet visible={fields.open} title={t.sheetTitle} onRequestClose={fields.close}>
+    <Sheet visible title={t.sheetTitle} onRequestClose={fields.close}>
       <Text style={styles.sheetText}>{t.sheetText}</Text>
       <PassphraseField
         value={fields.passphrase}
-        onChangeText={fields.setPassphrase}
+        onChangeText={edit(fields.setPassphrase)}
         placeholder={t.newPassphrasePlaceholder}
         label={t.newPassphraseLabel}
       />
+      <StrengthMeter meter={strengthMeter(estimatorState, fields.passphrase)} />
       <PassphraseField
         value={fields.confirmation}
-        onChangeText={fields.setConfirmation}
+        onChangeText={edit(fields.setConfirmation)}
         placeholder={t.confirmPassphrasePlaceholder}
         label={t.confirmPassphraseLabel}
       />
-      {message !== null ? <Text style={styles.sheetMessage}>{message}</Text> : null}
+      <View aria-live="polite">{line !== null ? <Text style={styles.sheetMessage}>{line}</Text> : null}</View>
       <View style={styles.sheetButtons}>
         <SheetButton label={t.cancel} onPress={fields.close} />
-        <SheetButton label={t.create} onPress={fields.create} disabled={lockedOut} strong />
+        <SheetButton label={t.create} onPress={() => void create()} disabled={lockedOut} strong />
       </View>
     </Sheet>
   );

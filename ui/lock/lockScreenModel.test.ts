@@ -65,7 +65,7 @@ describe('the message line', () => {
     { case: 'a loading record', input: { pinRecord: 'loading' as const }, view: { firstRun: false, showModeSwitch: true, showBiometric: true, canOpenSheet: false, showAutoSubmit: true, title: 'enter' } },
     { case: 'first run', input: { pinRecord: 'none' as const }, view: { firstRun: true, showModeSwitch: false, showBiometric: false, canOpenSheet: false, showAutoSubmit: false, title: 'choose' } },
     { case: "first run's confirmation", input: { pinRecord: 'none' as const, firstPinStep: 'confirm' as const }, view: { firstRun: true, showAutoSubmit: false, title: 'confirm' } },
-    { case: 'passphrase mode', input: { passphraseMode: true }, view: { showModeSwitch: true, showBiometric: false, canOpenSheet: true, showAutoSubmit: false } },
+    { case: 'passphrase mode', input: { passphraseMode: true }, view: { showModeSwitch: true, showBiometric: false, canOpenSheet: true, showAutoSubmit: false, title: 'passphrase' } },
   ])('shows the controls for $case', ({ input, view }) => {
     expect(lockScreenView({ ...base, biometricReady: true, ...input })).toMatchObject(view);
   });

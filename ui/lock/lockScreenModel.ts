@@ -65,7 +65,7 @@ export interface LockScreenView {
   /** The auto-submit switch, drawn in PIN mode only; there is no PIN length to submit at before the first. */
   showAutoSubmit: boolean;
   /** Which line the title shows. */
-  title: 'enter' | FirstPinStep;
+  title: 'enter' | 'passphrase' | FirstPinStep;
   /** The countdown or the message; null when neither shows. */
   line: string | null;
 }
@@ -89,7 +89,7 @@ export function lockScreenView(input: LockScreenInput): LockScreenView {
     showBiometric: input.biometricReady && !firstRun && !input.passphraseMode,
     canOpenSheet: typeof input.pinRecord === 'object',
     showAutoSubmit: !firstRun && !input.passphraseMode,
-    title: firstRun ? input.firstPinStep : 'enter',
+    title: firstRun ? input.firstPinStep : input.passphraseMode ? 'passphrase' : 'enter',
     line: input.message === null && input.remainingMs === 0 && input.biometricsChanged ? t.biometricsChanged : messageLine(input.remainingMs, input.message),
   };
 }

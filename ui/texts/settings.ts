@@ -69,6 +69,7 @@ export const settingsTexts = {
   colourModeHint: 'System follows your device setting.',
 
   privacySection: 'Privacy',
+  guide: 'Read the guide: private spaces and what they protect',
   privacy: `${APP_NAME} collects nothing: no usage data, no crash reports, no trackers. Everything you write stays on this device.`,
 
   backupSection: 'Backup',
