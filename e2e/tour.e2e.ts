@@ -20,7 +20,7 @@ const STEPS = appTourSteps.length;
 /** The home screen's control behind each target name, by its accessibility label. */
 const TARGET_LABELS: Record<string, string> = {
   lock: 'Lock Hushvale',
-  'new-entry': 'New entry',
+  'new-entry': 'New entry (N)',
   search: 'Search',
   export: 'Backup and export',
   guide: 'Open the guide',

@@ -18,10 +18,12 @@ import { OpenElsewhere } from '../ui/OpenElsewhere';
 import { PrivacyCover } from '../ui/PrivacyCover';
 import { recoverAtStart } from '../ui/recoveredPhoto';
 import { RecoveredPhotoOffer } from '../ui/RecoveredPhotoOffer';
+import { useLinkKeys } from '../ui/useLinkKeys';
 
 function AppStack() {
   const { palette, scheme } = useTheme();
   const { systemUi } = useServices();
+  useLinkKeys();
   useEffect(() => {
     systemUi.setRootBackground(palette.bg).catch(() => undefined);
   }, [systemUi, palette.bg]);

@@ -10,7 +10,7 @@ import type { Palette } from '../theme';
 import { usePaletteStyles } from '../theme/usePaletteStyles';
 import { EntryCard } from '../ui/EntryCard';
 import { HomeActions } from '../ui/home/HomeActions';
-import { NewEntryBar, PrivateNote } from '../ui/home/HomeFooter';
+import { NewEntryBar, PrivateNote, SkipToNewEntry } from '../ui/home/HomeFooter';
 import { homeCard, homeEmptyKind, homeEntries, homeOnThisDay } from '../ui/home/homeList';
 import { HomeTitleBar } from '../ui/home/HomeTitleBar';
 import { NotebookBar } from '../ui/home/NotebookBar';
@@ -20,6 +20,7 @@ import { useHomeOrder } from '../ui/home/useHomeOrder';
 import { useUnsavedEntries } from '../ui/home/useUnsavedEntries';
 import { GuideButton, InfoTip, useOnboarding, useTourTarget } from '../ui/onboarding/react';
 import { homeTexts as t } from '../ui/texts/home';
+import { usePageKeys } from '../ui/usePageKeys';
 
 export default function Home() {
   const { unlocked } = useVault(useIsFocused());
@@ -72,6 +73,13 @@ function Journal() {
     [openEntry, openTag, clock, unsaved],
   );
 
+  const newEntry = useCallback(() => router.push('/entry'), [router]);
+  usePageKeys(({ key }) => {
+    if (key.toLowerCase() !== t.newEntryKey) return false;
+    newEntry();
+    return true;
+  }, useIsFocused());
+
   const lock = () => {
     controller.lock();
     router.replace('/lock');
@@ -99,6 +107,7 @@ function Journal() {
 
   return (
     <View style={styles.screen}>
+      <SkipToNewEntry target={newEntryTarget} />
       <FlatList
         style={styles.scroll}
         contentContainerStyle={[styles.content, { paddingTop: insets.top + 16 }]}
@@ -117,7 +126,7 @@ function Journal() {
         }
         ListFooterComponent={<PrivateNote tip={<InfoTip id="offline" label={t.offlineTipLabel} />} />}
       />
-      <NewEntryBar target={newEntryTarget} onPress={() => router.push('/entry')} />
+      <NewEntryBar target={newEntryTarget} onPress={newEntry} />
     </View>
   );
 }

@@ -7,12 +7,13 @@ import { Button } from '../ui/Button';
 import { Keypad } from '../ui/Keypad';
 import { LockMenu } from '../ui/lock/LockMenu';
 import { LockOptions } from '../ui/lock/LockOptions';
-import { SHEET_LONG_PRESS_MS, sheetLine } from '../ui/lock/lockScreenModel';
+import { keypadKey, SHEET_LONG_PRESS_MS, sheetLine } from '../ui/lock/lockScreenModel';
 import { PrivateSpaceSheet } from '../ui/lock/PrivateSpaceSheet';
 import { useLockScreen } from '../ui/lock/useLockScreen';
 import { PassphraseField } from '../ui/PassphraseField';
 import { PinDots } from '../ui/PinDots';
 import { lockTexts as t } from '../ui/texts/lock';
+import { usePageKeys } from '../ui/usePageKeys';
 
 const TITLES = { enter: t.title, passphrase: t.titlePassphrase, choose: t.titleChoose, confirm: t.titleConfirm } as const;
 
@@ -22,6 +23,16 @@ export default function Lock() {
   const styles = usePaletteStyles(makeStyles);
   const screen = useLockScreen(services, controller);
   const { view, state } = screen;
+
+  // A keyboard types the PIN as the keypad does; the passphrase has its own field.
+  usePageKeys(({ key, onControl }) => {
+    const press = keypadKey(key, onControl);
+    if (press === null) return false;
+    if (press.press === 'digit') screen.digit(press.digit);
+    else if (press.press === 'delete') screen.deleteDigit();
+    else if (!view.lockedOut && !state.busy) screen.submitPin();
+    return true;
+  }, !screen.passphraseMode);
 
   return (
     <View style={styles.screen}>

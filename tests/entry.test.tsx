@@ -21,7 +21,7 @@ async function openHome(options: SeedOptions = {}) {
 
 async function newEntry(options: SeedOptions = {}) {
   const device = await openHome(options);
-  fireEvent.press(screen.getByRole('button', { name: 'New entry' }));
+  fireEvent.press(screen.getByRole('button', { name: 'New entry (N)' }));
   expect(screen).toHavePathname('/entry');
   return device;
 }

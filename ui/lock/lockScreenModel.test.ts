@@ -1,5 +1,5 @@
 import type { PinRecord } from '../../unlock/pinRecord';
-import { appendDigit, deleteDigit, lockoutMessage, lockScreenView, pressDigit, type LockScreenInput } from './lockScreenModel';
+import { appendDigit, deleteDigit, keypadKey, lockoutMessage, lockScreenView, pressDigit, type LockScreenInput } from './lockScreenModel';
 
 const record = (pinLen: number): PinRecord => ({ version: 1, salt: '00', hash: '11', pinLen });
 
@@ -72,5 +72,21 @@ describe('the message line', () => {
 
   it('hides the biometric button until biometrics are ready', () => {
     expect(lockScreenView(base).showBiometric).toBe(false);
+  });
+});
+
+describe('keypadKey', () => {
+  it.each<[string, boolean, ReturnType<typeof keypadKey>]>([
+    ['0', false, { press: 'digit', digit: '0' }],
+    ['9', true, { press: 'digit', digit: '9' }],
+    ['Backspace', false, { press: 'delete' }],
+    ['Enter', false, { press: 'submit' }],
+    ['Enter', true, null],
+    [' ', false, null],
+    ['a', false, null],
+    ['²', false, null],
+    ['F1', false, null],
+  ])('%j (focus on a control: %s)', (key, onControl, press) => {
+    expect(keypadKey(key, onControl)).toEqual(press);
   });
 });

@@ -33,6 +33,19 @@ export function pressDigit(typed: string, digit: string, autoSubmit: boolean, pi
   return { typed: next, submit };
 }
 
+export type KeypadKey = { press: 'digit'; digit: string } | { press: 'delete' } | { press: 'submit' };
+
+/**
+ * What a key typed on the page does on the PIN keypad: digits and Backspace always; Enter only
+ * when no button has the focus, since a focused button takes Enter for itself.
+ */
+export function keypadKey(key: string, onControl: boolean): KeypadKey | null {
+  if (key.length === 1 && key >= '0' && key <= '9') return { press: 'digit', digit: key };
+  if (key === 'Backspace') return { press: 'delete' };
+  if (key === 'Enter' && !onControl) return { press: 'submit' };
+  return null;
+}
+
 /** Whole seconds still to wait, rounded up so that the countdown never shows 0 while it runs. */
 export function lockoutSeconds(remainingMs: number): number {
   return Math.ceil(Math.max(0, remainingMs) / 1000);

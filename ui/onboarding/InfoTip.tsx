@@ -1,6 +1,6 @@
 /** A small "i" button that opens a short explanation over the screen. */
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { tipFor } from '../../onboarding/tips';
 import type { Palette } from '../../theme/palettes';
 import { usePaletteStyles } from '../../theme/usePaletteStyles';
@@ -43,13 +43,16 @@ export function InfoTip({ id, label }: InfoTipProps) {
         <Modal transparent animationType="fade" visible={open} onRequestClose={close} aria-label={label}>
           <View style={styles.overlay}>
             <Pressable role="button" aria-label="Close" onPress={close} style={styles.backdrop} />
-            {/* The card sits beside the backdrop button, not inside it, so its text stays readable to assistive technology. */}
-            <Pressable accessible={false} onPress={close} style={styles.card}>
-              <Text role="heading" style={styles.heading}>
-                {label}
-              </Text>
-              <Text style={styles.text}>{text}</Text>
-            </Pressable>
+            {/* Scrolls when large text makes the card taller than the window. */}
+            <ScrollView contentContainerStyle={styles.centred} pointerEvents="box-none">
+              {/* The card sits beside the backdrop button, not inside it, so its text stays readable to assistive technology. */}
+              <Pressable accessible={false} onPress={close} style={styles.card}>
+                <Text role="heading" style={styles.heading}>
+                  {label}
+                </Text>
+                <Text style={styles.text}>{text}</Text>
+              </Pressable>
+            </ScrollView>
           </View>
         </Modal>
       ) : null}
@@ -69,7 +72,8 @@ function tipStyles(palette: Readonly<Palette>) {
       justifyContent: 'center',
     },
     mark: { color: palette.subtext, fontSize: 12, fontWeight: '700', lineHeight: 14 },
-    overlay: { flex: 1, justifyContent: 'center', padding: 24 },
+    overlay: { flex: 1 },
+    centred: { flexGrow: 1, justifyContent: 'center', padding: 24 },
     backdrop: { ...StyleSheet.absoluteFill, backgroundColor: BACKDROP },
     card: {
       backgroundColor: palette.surface,
