@@ -8,7 +8,7 @@ export const tips: Readonly<Record<TipId, string>> = Object.freeze({
     'Fingerprint or face unlock is a convenience on top of your PIN. The PIN is always the fallback, and it is what protects the key.',
   offline: 'Everything in Hushvale works with no network and no account. Nothing you write ever leaves your device.',
   'export-plaintext':
-    'A Markdown export, of one entry or of every entry as a zip, leaves the encrypted store. Anyone who gets that file can read it — keep it somewhere safe, or delete it after use.',
+    'A Markdown export (one entry, or every entry as a zip) and a printed or PDF copy (one entry, a notebook or a run of days) leave the encrypted store. Anyone who gets that file or page can read it — keep it somewhere safe, or delete it after use.',
   'crypto-shred':
     'Deleting an entry discards its key, so it can never be decrypted on this device again. A backup made before the deletion still holds it.',
   telemetry:

@@ -10,6 +10,7 @@ import { createIdleTasks } from './idleTasks';
 import { createKeyValueStore } from './keyValueStore';
 import { createObjectStorage } from './objectStorage';
 import { createPhotoService } from './photos';
+import { createPrinter } from './printer';
 import { createScreenCapture } from './screenCapture';
 import { createSecureKeyStore } from './secureKeyStore';
 import { createShareSheet } from './shareSheet';
@@ -43,6 +44,7 @@ export function createServices(): Services {
     photos: createPhotoService(sheets),
     alerts: createAlerts(),
     browser: createBrowser(),
+    printer: createPrinter(sheets),
     version: appVersion(),
   };
 }

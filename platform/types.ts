@@ -306,6 +306,15 @@ export interface Browser {
   open(address: string): Promise<void>;
 }
 
+/**
+ * The system's print dialog, which prints a page or saves it as a PDF. The page is whole HTML,
+ * its images inline: nothing is fetched.
+ */
+export interface Printer {
+  /** Completes when the dialog has closed, printed or not; fails when the device cannot print. */
+  print(html: string): Promise<void>;
+}
+
 /** Every service, as the app shell builds them. */
 export interface Services {
   keyValue: KeyValueStore;
@@ -328,6 +337,7 @@ export interface Services {
   photos: PhotoService;
   alerts: Alerts;
   browser: Browser;
+  printer: Printer;
   /** The app's version from its build configuration, "0.0.0" when it has none. */
   version: string;
 }

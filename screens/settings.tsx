@@ -7,6 +7,7 @@ import type { Palette } from '../theme';
 import { usePaletteStyles } from '../theme/usePaletteStyles';
 import { useBackupPassphraseSheets } from '../ui/BackupPassphraseSheets';
 import { Button } from '../ui/Button';
+import { JournalPrint } from '../ui/JournalPrint';
 import { JournalTransfer } from '../ui/JournalTransfer';
 import { AppearanceSection } from '../ui/settings/AppearanceSection';
 import { AutoLockSection } from '../ui/settings/AutoLockSection';
@@ -72,6 +73,7 @@ function SettingsPage() {
         <Section title={t.journalSection} anchor={anchor}>
           <Paragraph>{t.journal}</Paragraph>
           <JournalTransfer />
+          <JournalPrint />
         </Section>
         <Text style={styles.version}>{t.version(services.version)}</Text>
       </ScrollView>
@@ -85,7 +87,7 @@ function SettingsPage() {
 function makeStyles(palette: Palette) {
   return StyleSheet.create({
     screen: { flex: 1, backgroundColor: palette.bg },
-    bar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 8 },
+    bar: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 8 },
     title: { fontSize: 18, fontWeight: '700', color: palette.text },
     content: { paddingHorizontal: 16, gap: 20 },
     counts: { fontSize: 14, color: palette.subtext },

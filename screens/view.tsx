@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { entryDayLabel } from '../days';
 import { entryPhotos, entryText, type Entry } from '../model';
 import { useServices } from '../platform/useServices';
+import { sameSession } from '../session/journalSession';
 import { useVault } from '../session/react';
 import { displayTitle, moodFace } from '../text';
 import type { Palette } from '../theme';
@@ -18,6 +19,7 @@ import { viewTexts as t } from '../ui/texts/view';
 import { tickedFields } from '../ui/view/checklistTick';
 import { confirmEntryExport } from '../ui/view/entryExport';
 import { confirmOpenLink } from '../ui/view/entryLink';
+import { printEntries } from '../ui/view/entryPrint';
 
 export default function EntryView() {
   const { unlocked, controller } = useVault();
@@ -46,6 +48,14 @@ function Reader({ entry, styles }: { entry: Entry; styles: Styles }) {
   const services = useServices();
   const router = useRouter();
   const insets = useSafeAreaInsets();
+  // Offered in the same dialog as the Markdown file, so it prints at once when chosen.
+  const printAlternative = {
+    text: t.exportFlow.print,
+    run: () => {
+      const photoImage = (entryId: string, photoId: string) => controller.photoImage(entryId, photoId);
+      void printEntries(services, { title: displayTitle(entry), entries: [entry], photoImage }, t.printFlow, sameSession(controller));
+    },
+  };
   const openLink = useCallback((address: string) => confirmOpenLink(services, address, t.link), [services]);
   // Each tick is a change of its own, saved as the next version at once.
   const toggleTask = useCallback(
@@ -76,7 +86,7 @@ function Reader({ entry, styles }: { entry: Entry; styles: Styles }) {
             variant="text"
             label={t.exportLabel}
             text={t.export}
-            onPress={() => confirmEntryExport(services, kind, entry, t.exportFlow, controller)}
+            onPress={() => confirmEntryExport(services, kind, entry, t.exportFlow, controller, printAlternative)}
             hitSlop={8}
           />
           <Button
@@ -124,8 +134,8 @@ function makeStyles(palette: Palette) {
   return StyleSheet.create({
     screen: { flex: 1, backgroundColor: palette.bg },
     content: { paddingHorizontal: 20, gap: 12 },
-    bar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingBottom: 8 },
-    actions: { flexDirection: 'row', alignItems: 'center', gap: 20 },
+    bar: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center', paddingBottom: 8, gap: 8 },
+    actions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 20 },
     title: { fontSize: 24, fontWeight: '800', color: palette.text },
     meta: { flexDirection: 'row', alignItems: 'center', gap: 8 },
     face: { fontSize: 18, minWidth: 22 },

@@ -7,7 +7,7 @@ import type {
   Services,
 } from '../types';
 import { FakeAlerts } from './alerts';
-import { FakeBrowser } from './browser';
+import { FakeBrowser, FakePrinter } from './browser';
 import { FakeAppState, FakeClock, FakeIdleTasks, FakeScreenCapture, FakeSystemUi, FakeUserActivity } from './device';
 import { WriteStop } from './failures';
 import { FakeDocumentPicker, FakeFileArea, FakePhotoService, FakeShareSheet } from './files';
@@ -20,7 +20,7 @@ export { AuthOutcome, KeystorePlatform, FakeSecureKeyStore, FakeBiometrics, Fake
 export { FakeAppState, FakeClock, FakeIdleTasks, FakeUserActivity, FakeScreenCapture, FakeSystemUi } from './device';
 export { FAKE_CACHE_DIRECTORY, FAKE_PICKER_FOLDERS, FakeFileArea, FakeShareSheet, FakeDocumentPicker, FakePhotoService } from './files';
 export { ShownAlert, FakeAlerts } from './alerts';
-export { FakeBrowser } from './browser';
+export { FakeBrowser, FakePrinter } from './browser';
 export { FakeSystemSheets, SHEET_APP_STATES, type SheetKind, type SheetPlatform } from './sheets';
 
 export interface FakeServices extends Services {
@@ -43,6 +43,7 @@ export interface FakeServices extends Services {
   photos: FakePhotoService;
   alerts: FakeAlerts;
   browser: FakeBrowser;
+  printer: FakePrinter;
 }
 
 /**
@@ -75,6 +76,7 @@ export function createFakeServices(overrides: Partial<FakeServices> = {}): FakeS
     photos: new FakePhotoService(sheets),
     alerts: new FakeAlerts(),
     browser: new FakeBrowser(),
+    printer: new FakePrinter(sheets),
     version: '1.2.3',
     ...overrides,
   };

@@ -22,6 +22,12 @@ export interface EntryExportServices {
   share: ShareSheet;
 }
 
+/** A second way out offered beside the Markdown file, such as printing. */
+export interface ExportAlternative {
+  text: string;
+  run(): void;
+}
+
 /** A Markdown document ready to share, fixed when the user asked for it. */
 export interface MarkdownExport {
   fileName: string;
@@ -71,11 +77,23 @@ export function confirmEntryExport(
   entry: Entry,
   texts: EntryExportTexts,
   journal: JournalSessionSource,
+  alternative?: ExportAlternative,
 ): void {
   const current = sameSession(journal);
   const document = markdownExport(entry);
   services.alerts.show(texts.title, exportMessage(kind, texts), [
     { text: texts.cancel, style: 'cancel' },
+    ...(alternative === undefined
+      ? []
+      : [
+          {
+            text: alternative.text,
+            style: exportButtonStyle(kind),
+            onPress: () => {
+              if (current()) alternative.run();
+            },
+          },
+        ]),
     {
       text: texts.confirm,
       style: exportButtonStyle(kind),
