@@ -203,7 +203,7 @@ describe('the guided tour', () => {
     await expectStep(page, 0);
     await expect(button(page, 'Skip the tour').count()).resolves.toBe(1);
     // "New entry" sits at the foot of the screen, clear of the first step's callout.
-    const newEntry = await boxOf(page.locator('[aria-label="New entry"]'));
+    const newEntry = await boxOf(page.locator('[aria-label="New entry (N)"]'));
     await page.mouse.click(newEntry.x + newEntry.width / 2, newEntry.y + newEntry.height / 2);
     await anyCallout(page).waitFor({ state: 'detached' });
     await expect(page.url()).toMatch(/\/home$/);

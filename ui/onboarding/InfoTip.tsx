@@ -1,6 +1,6 @@
 /** A small "i" button that opens a short explanation over the screen. */
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { tipFor } from '../../onboarding/tips';
 import type { Palette } from '../../theme/palettes';
 import { usePaletteStyles } from '../../theme/usePaletteStyles';
@@ -41,19 +41,17 @@ export function InfoTip({ id, label }: InfoTipProps) {
       </Pressable>
       {opened ? (
         <Modal transparent animationType="fade" visible={open} onRequestClose={close} aria-label={label}>
-          <View style={styles.overlay}>
+          {/* Scrolls when large text makes the card taller than the window; the backdrop fills what it scrolls. */}
+          <ScrollView style={styles.overlay} contentContainerStyle={styles.centred}>
             <Pressable role="button" aria-label="Close" onPress={close} style={styles.backdrop} />
-            {/* Scrolls when large text makes the card taller than the window. */}
-            <ScrollView contentContainerStyle={styles.centred} pointerEvents="box-none">
-              {/* The card sits beside the backdrop button, not inside it, so its text stays readable to assistive technology. */}
-              <Pressable accessible={false} onPress={close} style={styles.card}>
-                <Text role="heading" style={styles.heading}>
-                  {label}
-                </Text>
-                <Text style={styles.text}>{text}</Text>
-              </Pressable>
-            </ScrollView>
-          </View>
+            {/* The card sits beside the backdrop button, not inside it, so its text stays readable to assistive technology. */}
+            <Pressable accessible={false} onPress={close} style={styles.card}>
+              <Text role="heading" style={styles.heading}>
+                {label}
+              </Text>
+              <Text style={styles.text}>{text}</Text>
+            </Pressable>
+          </ScrollView>
         </Modal>
       ) : null}
     </>
