@@ -10,7 +10,6 @@ import { usePaletteStyles } from '../theme/usePaletteStyles';
 import { Button } from '../ui/Button';
 import { DateField } from '../ui/DateField';
 import { addPhoto } from '../ui/entry/addPhoto';
-import { placeCaret } from '../ui/entry/caret';
 import { EditorBar } from '../ui/entry/EditorBar';
 import { EditorBody } from '../ui/entry/EditorBody';
 import { EditorPhotos } from '../ui/entry/EditorPhotos';
@@ -21,6 +20,7 @@ import { FormatToolbar } from '../ui/entry/FormatToolbar';
 import { MoodPicker } from '../ui/entry/MoodPicker';
 import { NotebookPicker } from '../ui/entry/NotebookPicker';
 import { TagField } from '../ui/entry/TagField';
+import { useCaretAfterEdit } from '../ui/entry/useCaretAfterEdit';
 import { useGrowingBody } from '../ui/entry/useGrowingBody';
 import { useViewportHeight } from '../ui/entry/useViewportHeight';
 import { replaceAsOnlyScreen } from '../ui/navigation';
@@ -59,11 +59,9 @@ function Editor({ routeId }: { routeId: string | undefined }) {
     replaceAsOnlyScreen(router, '/home');
   };
 
-  // Back to the text once the edit is drawn, so the next key types rather than pressing the button again.
-  const pressTool = (action: ToolbarAction) => {
-    const selection = session.pressToolbar(action);
-    requestAnimationFrame(() => placeCaret(fieldRef.current, selection));
-  };
+  // Back to the text, so the next key types rather than pressing the button again.
+  const caretAfterEdit = useCaretAfterEdit(fieldRef);
+  const pressTool = (action: ToolbarAction) => caretAfterEdit(session.pressToolbar(action));
 
   const confirmDelete = () => {
     services.alerts.show(t.deleteTitle, t.deleteMessage, [
