@@ -16,25 +16,9 @@ export {
   openSealedBackup,
   openSealedBackupText,
   readBackupFile,
+  refuseForeignKdf,
   sealBackup,
   type BackupFileContent,
   type BackupKdf,
   type SealedBackup,
 } from './sealedBackup';
-export {
-  MIN_BACKUP_PASSPHRASE_SCORE,
-  PASSPHRASE_MISMATCH_MESSAGE,
-  WEAK_PASSPHRASE_MESSAGE,
-  backupPassphraseProblem,
-  passphraseStrength,
-  type PassphraseEstimate,
-  type PassphraseEstimator,
-  type PassphraseStrength,
-  type StrengthScore,
-} from './passphraseStrength';
-export {
-  passphraseEstimator,
-  passphraseEstimatorLoader,
-  type PassphraseEstimatorLoader,
-  type PassphraseEstimatorModule,
-} from './passphraseEstimatorLoader';

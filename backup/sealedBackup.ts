@@ -88,6 +88,15 @@ export function readKdf(value: unknown): BackupKdf {
 }
 
 /**
+ * Refuses a sealed file whose key derivation is not the one the app seals with (`made`, the
+ * default but in tests): the app never wrote it, and deriving with what it asks for (many lanes
+ * fall to a slow path, say) would only hold the device up before the passphrase could be checked.
+ */
+export function refuseForeignKdf(kdf: Argon2Params, made: Argon2Params = BACKUP_ARGON2_PARAMS): void {
+  if (kdf.m !== made.m || kdf.t !== made.t || kdf.p !== made.p) throw new BackupFileError('foreignKdf');
+}
+
+/**
  * Any backup file: a version-2 file comes back sealed, to be opened with its passphrase; any other
  * version is read as version 1, as it always was. Fails with a BackupFileError.
  */

@@ -10,16 +10,18 @@ import { backupMemoryLines } from './backupMemory';
 import { chaffRows } from './chaff';
 import { journalRows } from './journal';
 import { kdfRows } from './kdf';
+import { longEntryRows } from './longEntry';
 import { saveRows, startUpRows } from './rows';
 import { sealingRows } from './sealing';
 import { storeRows } from './store';
 import { printTable, type Row } from './table';
+import { visitRows } from './visits';
 
 type Group = () => Promise<Row[]>;
 
 /** The primitives run on every backend that runs here; the store and journal on the browser's (and Node's). */
 const BACKENDS: [string, () => Promise<CryptoBackend>, Group[]][] = [
-  ['libsodium', loadSodiumBackend, [kdfRows, sealingRows, storeRows, startUpRows, journalRows, saveRows, chaffRows]],
+  ['libsodium', loadSodiumBackend, [kdfRows, sealingRows, storeRows, startUpRows, journalRows, saveRows, chaffRows, visitRows, longEntryRows]],
   ['noble', async () => nobleBackend, [kdfRows, sealingRows]],
 ];
 

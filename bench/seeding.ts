@@ -10,7 +10,7 @@ import { FakeAppState, FakeClock, FakeSecureKeyStore, FakeWriterLock } from '../
 import { CHAFF_POOL_KEY, PIN_JOURNAL_WRAP_KEY, PIN_KEY, SALT_KEY } from '../platform/storageKeys';
 import type { KeyValueStore, ObjectRow, ObjectRowWrite, ObjectStorage } from '../platform/types';
 import { VaultController, type VaultServices } from '../session/VaultController';
-import type { EditorTimers, TimerHandle } from '../ui/entry/EditorSession';
+import type { EditorTimers, TimerHandle } from '../ui/entry/editorTimers';
 import { setPin } from '../unlock/pinRecord';
 import { ChaffPool, derivePoolKey } from '../vault/chaffPool';
 import { deriveVaultKey, newMasterKey, newSalt, wrapMasterKey } from '../vault/keys';

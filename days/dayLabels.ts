@@ -32,6 +32,11 @@ export function shortMonthName({ year, month }: MonthRef): string {
   return format(dateOfDay({ year, month, day: 1 }), { month: 'short', year: 'numeric' });
 }
 
+/** The abbreviated month alone, as in "Mar". */
+export function monthAbbreviation({ year, month }: MonthRef): string {
+  return format(dateOfDay({ year, month, day: 1 }), { month: 'short' });
+}
+
 // 2023-01-01 was a Sunday, so day 1 + weekday falls on that weekday.
 function dateOfWeekday(weekday: Weekday): Date {
   return dateOfDay({ year: 2023, month: 1, day: 1 + weekday });

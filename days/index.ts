@@ -7,3 +7,8 @@ export type { YearAgo } from './onThisDay';
 export { onThisDay } from './onThisDay';
 export type { MoodPeriod } from './moodTrend';
 export { TREND_PERIODS, weeklyMood, monthlyMood } from './moodTrend';
+export { promptIndex, promptIndexAt } from './writingPrompt';
+export type { JournalStats, MonthFigures, TagCount } from './journalStats';
+export { TOP_TAGS, journalStats } from './journalStats';
+export type { PlannedReminder, ReminderDays, ReminderSettings, WrittenDays } from './reminderPlan';
+export { DEFAULT_REMINDERS, REMINDER_HORIZON, planReminders, reminderDay, reminderId } from './reminderPlan';

@@ -231,6 +231,32 @@ describe.each<[Scheme, number]>([
     await audit('home, a notebook selected');
     await page.getByRole('tab', { name: 'All' }).click();
 
+    await press(page, 'Starred');
+    await exposed(page, 'button', 'Starred', { pressed: true });
+    await page.getByText('No starred entries yet. Tap the star on an entry to keep it here.').waitFor();
+    await audit('home, Starred chip with nothing starred');
+    await press(page, 'Starred');
+    await press(page, 'Star Market day');
+    await exposed(page, 'button', 'Star Market day', { pressed: true });
+    await exposed(page, 'button', 'Star Rainy walk', { pressed: false });
+    await press(page, 'Starred');
+    await exposed(page, 'button', 'Open Market day');
+    await audit('home, starred entries');
+    await press(page, 'Starred');
+    await press(page, 'Stats');
+    await exposed(page, 'heading', 'Stats');
+    await exposed(page, 'heading', 'Most used tags');
+    await exposed(page, 'button', 'Entries tagged food, 2 entries');
+    await audit('stats');
+    await press(page, 'Back');
+    await press(page, 'New entry (N)');
+    await exposed(page, 'group', 'Writing prompt');
+    await exposed(page, 'button', 'Another prompt');
+    await audit('editor, empty new entry with a prompt');
+    await press(page, 'Use this prompt');
+    await page.getByLabel('Entry title').fill('');
+    await press(page, 'Back');
+
     // A change the storage refuses: its card says so until a later write stores it.
     await failWrites(page, { database: 'hushvale-objects', store: 'objects', mode: 'full' });
     await press(page, 'Open untitled entry');
@@ -238,6 +264,8 @@ describe.each<[Scheme, number]>([
     await page.getByLabel('Entry text').fill('Only a line, and no title, held.');
     await page.getByText(/^Not saved yet: /).waitFor();
     await press(page, 'Done');
+    // Done leads back to the read view the editor was opened from.
+    await press(page, 'Back');
     await page.getByText('Not saved yet', { exact: true }).waitFor();
     await audit('home, a card with "Not saved yet"');
     await stopFailing(page);
@@ -246,6 +274,8 @@ describe.each<[Scheme, number]>([
     await page.getByLabel('Entry text').fill('Only a line, and no title.');
     await page.getByText('Saved', { exact: true }).waitFor();
     await press(page, 'Done');
+    // Done leads back to the read view the editor was opened from.
+    await press(page, 'Back');
     await page.getByText('Not saved yet', { exact: true }).waitFor({ state: 'detached' });
 
     await press(page, 'Open Seaside');
@@ -282,6 +312,8 @@ describe.each<[Scheme, number]>([
     await audit('alert, delete confirmation');
     await press(page, 'Cancel');
     await press(page, 'Done');
+    // Done leads back to the read view the editor was opened from.
+    await press(page, 'Back');
 
     await press(page, 'Search');
     await page.getByRole('button', { name: 'Open Market day' }).waitFor();
@@ -305,7 +337,40 @@ describe.each<[Scheme, number]>([
     await exposed(page, 'radio', 'System', { checked: true });
     await exposed(page, 'radio', 'Light', { checked: false });
     await exposed(page, 'radio', 'Dark', { checked: false });
+    await exposed(page, 'switch', 'Remind me to write', { checked: false, disabled: true });
+    await exposed(page, 'switch', 'Show writing prompts', { checked: true });
     await audit('settings');
+    await press(page, 'Manage templates');
+    await page.getByText('No templates yet.', { exact: true }).waitFor();
+    await audit('templates, none');
+    await press(page, 'New template');
+    for (const name of ['Template name', 'Entry title', 'Entry text', 'Tags, comma separated']) await exposed(page, 'textbox', name);
+    await audit('template editor, new');
+    await page.getByLabel('Template name').fill('Weekly review');
+    await page.getByLabel('Entry title').fill('Review {date}');
+    await page.getByLabel('Tags, comma separated').fill('review');
+    await press(page, 'Save');
+    await exposed(page, 'button', 'Edit template Weekly review');
+    await audit('templates, one');
+    await press(page, 'Rename template Weekly review');
+    await dialog(page, 'Rename template');
+    await audit('templates, rename sheet');
+    await press(page, 'Cancel');
+    await press(page, 'Edit template Weekly review');
+    await exposed(page, 'button', 'Delete template Weekly review');
+    await audit('template editor, existing template');
+    await press(page, 'Cancel');
+    await press(page, 'Back');
+    await press(page, 'Back');
+    await press(page, 'From template…');
+    await dialog(page, 'New entry from a template');
+    await audit('home, template picker');
+    await press(page, 'Use template Weekly review');
+    await page.getByText('Saved', { exact: true }).waitFor();
+    await audit('editor, new entry from a template');
+    await press(page, 'Done');
+    await press(page, 'Settings');
+    await exposed(page, 'heading', 'Settings');
     await press(page, 'Export backup');
     await dialog(page, 'Choose a backup passphrase');
     const backupSheet = page.getByRole('dialog', { name: 'Choose a backup passphrase', exact: true });

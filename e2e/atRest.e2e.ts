@@ -102,7 +102,8 @@ test('entries, tags, notebook names and journal keys never reach storage or the 
   // secure store are among the values; nothing is left under the old single-text key.
   expect(objectRows(afterLock).length).toBeGreaterThan(0);
   expect(storedValue(afterLock, 'hushvale', 'kv', 'hushvale:objects')).toBeUndefined();
-  const snapshot = rowsSnapshotText(afterLock);
+  // The rows as the backup took them: the lock's cover writes change some places after.
+  const snapshot = rowsSnapshotText(whileOpen);
   const salt = secureValue(afterLock, 'hushvale.salt');
   const backupDocument = JSON.parse(backup.inside) as { kind: string; salt: string; objects: Record<string, unknown> };
   expect(backupDocument).toMatchObject({ kind: 'hushvale-backup', salt });

@@ -6,6 +6,7 @@
  */
 import { openSealedBackupText, readBackupFile } from '../backup/sealedBackup';
 import { browserForSuite } from './support/browser';
+import { storagePairBesideCovers } from './support/coverWrites';
 import {
   BACKUP_PASSPHRASE,
   answerAlert,
@@ -92,7 +93,8 @@ test('a sealed backup opens with its passphrase only, and a version-1 file still
   const failed = page.getByRole('dialog', { name: 'Restore failed', exact: true });
   await failed.getByText('Wrong passphrase, or the file was changed.').waitFor();
   await answerAlert(page, 'Restore failed', 'OK');
-  expect(await readOriginStorage(page)).toEqual(stored);
+  const [before, after] = storagePairBesideCovers(stored, await readOriginStorage(page));
+  expect(after).toEqual(before);
   expect(page.url()).toMatch(/\/settings$/);
 
   // The same device written as version 1, as earlier versions of the app exported it.

@@ -64,6 +64,9 @@ async function turnOn(page: Page): Promise<void> {
   await page.getByRole('switch', { name: SETTING, checked: true }).waitFor();
 }
 
+/** The setting's row, its switch and its hint: reminders read "Not available in this browser" too. */
+const settingRow = (page: Page) => page.getByRole('switch', { name: SETTING }).locator('xpath=..');
+
 test('enabled in Settings, the authenticator opens the journal at the lock screen', async () => {
   const { page, context } = await freshJournal(browser(), PIN, { baseURL: namedBaseUrl() });
   const authenticator = await addAuthenticator(page);
@@ -126,7 +129,7 @@ test('an authenticator without PRF makes the setting read as not available, and 
   await addAuthenticator(page, false);
   await openSettings(page);
   await page.getByRole('switch', { name: SETTING }).click();
-  await page.getByText('Not available in this browser').waitFor();
+  await settingRow(page).getByText('Not available in this browser').waitFor();
   await page.getByRole('switch', { name: SETTING, checked: false, disabled: true }).waitFor();
   await context.close();
 });
@@ -138,7 +141,7 @@ test.each([
   const { page, context } = await freshJournal(browser(), PIN, { baseURL });
   if (withAuthenticator) await addAuthenticator(page);
   await openSettings(page);
-  await page.getByText('Not available in this browser').waitFor();
+  await settingRow(page).getByText('Not available in this browser').waitFor();
   await expect(page.getByRole('switch', { name: SETTING }).isDisabled()).resolves.toBe(true);
   await page.getByText("In a browser, your keys are protected by this browser profile, not by the phone's secure hardware.").waitFor();
   await context.close();

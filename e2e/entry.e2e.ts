@@ -37,7 +37,8 @@ test('an entry saves by itself, leaves with "Done" and leads the home list with 
   await button(page, 'Done').click();
   await page.waitForURL('**/home');
   await expect(cardTitles(page)).resolves.toEqual(['Open Walk by the river', 'Open Older note']);
-  await button(page, 'Open Walk by the river').getByText('We walked **far** Gulls, everywhere.').waitFor();
+  // Cards show the text without its Markdown marks.
+  await button(page, 'Open Walk by the river').getByText('We walked far Gulls, everywhere.').waitFor();
   await context.close();
 });
 
@@ -54,6 +55,10 @@ test('editing an entry moves it to the top of the recently edited; deleting asks
   await page.getByText('Saved', { exact: true }).waitFor();
   await page.getByLabel('Entry text').fill('Boats, and a seal');
   await button(page, 'Done').click();
+  // Done leads back to the read view the editor was opened from, and its Back home.
+  await page.waitForURL('**/view?**');
+  await page.getByText('Boats, and a seal').waitFor();
+  await button(page, 'Back').click();
   await page.waitForURL('**/home');
   // Newest first follows the day written, which the edit leaves as it was.
   await button(page, 'Open Harbour').getByText('Boats, and a seal').waitFor();
@@ -102,15 +107,15 @@ test('text typed just before the page hides is kept when the journal locks', asy
   await context.close();
 });
 
-test('search finds whole words only', async () => {
+test('search matches the last word by its start', async () => {
   const { page, context } = await freshJournal(browser(), PIN);
   await writeEntry(page, { title: 'Walk', body: 'Along the shore' });
   await button(page, 'Search').click();
   await page.waitForURL('**/search');
   const query = page.getByLabel('Search query');
-  await query.fill('wal');
+  await query.fill('walx');
   await page.getByText('No matching entries.').waitFor();
-  await query.fill('walk');
+  await query.fill('wal');
   await button(page, 'Open Walk').waitFor();
   await expect(page.getByText('No matching entries.').count()).resolves.toBe(0);
   await context.close();

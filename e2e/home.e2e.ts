@@ -4,7 +4,7 @@
  */
 import type { Page } from 'playwright-core';
 import { browserForSuite } from './support/browser';
-import { addNotebook, cardTitles, freshJournal, unlockWithPin, writeEntry } from './support/flows';
+import { addNotebook, cardTitles, freshJournal, reloadAndUnlock, unlockWithPin, writeEntry } from './support/flows';
 
 const PIN = '4242';
 
@@ -69,5 +69,38 @@ test('the app name locks the journal, and unlocking starts again at "All"', asyn
   await unlockWithPin(page, PIN);
   await expect(chip(page, 'All').getAttribute('aria-selected')).resolves.toBe('true');
   await page.getByText('No entries yet. Everything you write stays on this device.').waitFor();
+  await context.close();
+});
+
+test('a star from the card or the read view lists the entry under "Starred", and lasts a reload', async () => {
+  const { page, context } = await freshJournal(browser(), PIN);
+  await writeEntry(page, { title: 'Lisbon', body: 'Trams and tiles' });
+  await writeEntry(page, { title: 'Standup' });
+  await writeEntry(page, { title: 'Morning', body: 'Coffee' });
+  const starred = page.getByRole('button', { name: 'Starred', exact: true });
+  const star = (title: string) => page.getByRole('button', { name: `Star ${title}`, exact: true });
+
+  await star('Lisbon').click();
+  await expect(star('Lisbon').getAttribute('aria-pressed')).resolves.toBe('true');
+  await expect(star('Morning').getAttribute('aria-pressed')).resolves.toBe('false');
+  await starred.click();
+  await expect(starred.getAttribute('aria-pressed')).resolves.toBe('true');
+  expect(await cardTitles(page)).toEqual(['Open Lisbon']);
+
+  await starred.click();
+  await page.getByRole('button', { name: 'Open Morning', exact: true }).click();
+  await page.getByRole('button', { name: 'Star entry', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Star entry', exact: true }).getAttribute('aria-pressed')).resolves.toBe('true');
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await starred.click();
+  expect(await cardTitles(page)).toEqual(['Open Morning', 'Open Lisbon']);
+
+  await reloadAndUnlock(page, PIN);
+  await page.getByRole('button', { name: 'Starred', exact: true }).click();
+  expect(await cardTitles(page)).toEqual(['Open Morning', 'Open Lisbon']);
+  await star('Lisbon').click();
+  expect(await cardTitles(page)).toEqual(['Open Morning']);
+  await star('Morning').click();
+  await page.getByText('No starred entries yet. Tap the star on an entry to keep it here.').waitFor();
   await context.close();
 });

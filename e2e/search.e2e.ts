@@ -1,6 +1,6 @@
 /**
  * The search screen in the browser: results at every keystroke over entries written in the
- * editor, whole words only, newest first, and a result that opens in place of the search.
+ * editor, the last word by prefix, title matches first, and a result that opens over the search.
  */
 import type { Page } from 'playwright-core';
 import { browserForSuite } from './support/browser';
@@ -24,7 +24,7 @@ async function resultTitles(page: Page): Promise<string[]> {
     .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
 }
 
-test('results follow every keystroke and match whole words, newest first', async () => {
+test('results follow every keystroke, the last word as a prefix, title matches first', async () => {
   const { page, context } = await freshJournal(browser(), PIN);
   await writeEntry(page, { title: 'Walk', body: 'Along the shore with the dog' });
   await writeEntry(page, { title: 'Errands', body: 'Post office', tags: 'town' });
@@ -33,14 +33,14 @@ test('results follow every keystroke and match whole words, newest first', async
   const query = await openSearch(page);
   expect(await resultTitles(page)).toEqual(['Open Evening', 'Open Errands', 'Open Walk']);
 
-  await query.pressSequentially('wal');
+  await query.pressSequentially('walx');
   await page.getByText('No matching entries.').waitFor();
   expect(await resultTitles(page)).toEqual([]);
-  await query.press('k');
+  await query.press('Backspace');
   await page.getByRole('button', { name: 'Open Walk', exact: true }).waitFor();
-  expect(await resultTitles(page)).toEqual(['Open Evening', 'Open Walk']);
+  expect(await resultTitles(page)).toEqual(['Open Walk', 'Open Evening']);
 
-  await query.pressSequentially(' town');
+  await query.pressSequentially('k tow');
   await page.getByRole('button', { name: 'Open Walk', exact: true }).waitFor({ state: 'detached' });
   expect(await resultTitles(page)).toEqual(['Open Evening']);
 
@@ -52,7 +52,7 @@ test('results follow every keystroke and match whole words, newest first', async
   await context.close();
 });
 
-test('a result opens in the read view in place of the search, so its Back leads home', async () => {
+test('a result opens in the read view over the search, so going back shows the search as it was', async () => {
   const { page, context } = await freshJournal(browser(), PIN);
   await writeEntry(page, { title: 'Harbour', body: 'Boats at dawn' });
   const query = await openSearch(page);
@@ -62,7 +62,9 @@ test('a result opens in the read view in place of the search, so its Back leads 
   await page.waitForURL('**/view?**');
   await page.getByRole('heading', { name: 'Harbour', exact: true }).waitFor();
   await page.goBack();
-  await page.waitForURL('**/home');
+  await page.waitForURL('**/search');
+  expect(await query.inputValue()).toBe('boats');
+  await page.getByRole('button', { name: 'Open Harbour', exact: true }).waitFor();
   await context.close();
 });
 

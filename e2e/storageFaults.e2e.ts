@@ -4,7 +4,11 @@
  * and a restore whose writes fail part-way.
  */
 import type { Page } from 'playwright-core';
+import { hexToBytes } from '../crypto/crypto';
+import { aeadDecrypt } from '../crypto/sealing';
+import { derivePoolKey } from '../vault/chaffPool';
 import { browserForSuite, type AppPage } from './support/browser';
+import { rowPairBesideCovers, snapshotTextRows } from './support/coverWrites';
 import {
   exportBackup,
   freshJournal,
@@ -18,7 +22,7 @@ import {
   type BackupFile,
 } from './support/flows';
 import { idsOpenedBy, pinJournalKeys, storedEntryTitles } from './support/journalKeys';
-import { OBJECTS_WHERE, objectRows, readOriginStorage, rowsSnapshotText, storedValue, type StoredValue } from './support/originStorage';
+import { objectRows, readOriginStorage, rowsSnapshotText, storedValue, type StoredValue } from './support/originStorage';
 import {
   clearStoredObjects,
   failWrites,
@@ -163,6 +167,9 @@ describe('a device still holding the old single snapshot text', () => {
       'every entry stored',
     );
     await lockFromHome(page);
+    // A new start ends the lock's cover writes, so the text is taken from rows that stay as they are.
+    await page.reload();
+    await openLockScreen(page);
     const text = rowsSnapshotText(await readOriginStorage(page));
     await writeStoredText(page, 'hushvale', 'kv', OBJECTS, text);
     return { page, context, text };
@@ -176,7 +183,9 @@ describe('a device still holding the old single snapshot text', () => {
     await reopen(page);
     await expectCards(page, titles);
     const values = await readOriginStorage(page);
-    expect(rowsSnapshotText(values)).toBe(text);
+    const salt = storedValue(values, 'hushvale-secure', 'keys', 'hushvale.salt') ?? '';
+    const [before, after] = rowPairBesideCovers(snapshotTextRows(text), objectRows(values), salt);
+    expect(after).toEqual(before);
     expect(kvText(values, OBJECTS)).toBeUndefined();
     expect(kvText(values, UNREADABLE)).toBeUndefined();
     await context.close();
@@ -190,7 +199,10 @@ describe('a device still holding the old single snapshot text', () => {
     await expectCards(page, titles);
     await expect(page.getByRole('button', { name: 'Open Moved before the cut' }).count()).resolves.toBe(1);
     const values = await readOriginStorage(page);
-    expect(rowsSnapshotText(values)).toBe(text);
+    // Opened, the PIN journal may have made a cover write in a free place meanwhile.
+    const salt = storedValue(values, 'hushvale-secure', 'keys', 'hushvale.salt') ?? '';
+    const [before, after] = rowPairBesideCovers(snapshotTextRows(text), objectRows(values), salt);
+    expect(after).toEqual(before);
     expect(kvText(values, OBJECTS)).toBeUndefined();
     expect(kvText(values, UNREADABLE)).toBeUndefined();
     await context.close();
@@ -242,9 +254,23 @@ describe('a restore whose writes fail part-way', () => {
     await context.close();
   }, 60_000);
 
-  /** The device's journal state: the object store and the secure store's keys. */
-  function journalState(values: StoredValue[]): StoredValue[] {
-    return values.filter((v) => v.where === 'indexedDB hushvale-secure/keys' || v.where === OBJECTS_WHERE);
+  /** The places of free chaff: the PIN journal's cover writes may fill them meanwhile with rows of the same size. */
+  function chaffPlaces(values: StoredValue[]): Set<number> {
+    const poolKey = derivePoolKey(hexToBytes(storedValue(values, 'hushvale-secure', 'keys', 'hushvale.salt') ?? ''));
+    const free = (wrappedKey: string | null) => {
+      try {
+        return wrappedKey !== null && aeadDecrypt(poolKey, hexToBytes(wrappedKey)).length > 0;
+      } catch {
+        return false;
+      }
+    };
+    return new Set(objectRows(values).filter((row) => free(row.wrappedKey)).map((row) => row.position));
+  }
+
+  /** The device's journal state: the secure store's keys and the object rows, free chaff only by place and size. */
+  function journalState(values: StoredValue[], chaff: Set<number>): unknown[] {
+    const rows = objectRows(values).map((row) => (chaff.has(row.position) ? { position: row.position, size: row.blob.length } : row));
+    return [...values.filter((v) => v.where === 'indexedDB hushvale-secure/keys'), ...rows];
   }
 
   // Up to its commit record the restore writes only pending values: the backup's objects to the
@@ -263,7 +289,9 @@ describe('a restore whose writes fail part-way', () => {
     await writeEntry(page, { title: 'Kept through the restore', body: 'here' });
     await page.getByRole('button', { name: 'Settings', exact: true }).click();
     await page.waitForURL('**/settings');
-    const before = journalState(await readOriginStorage(page));
+    const stored = await readOriginStorage(page);
+    const chaff = chaffPlaces(stored);
+    const before = journalState(stored, chaff);
 
     await failWrites(page, fault);
     await restoreFrom(page, backup);
@@ -271,7 +299,7 @@ describe('a restore whose writes fail part-way', () => {
     expect(await refusedWrites(page)).toBe(1);
     await page.getByRole('button', { name: 'OK' }).click();
 
-    expect(journalState(await readOriginStorage(page))).toEqual(before);
+    expect(journalState(await readOriginStorage(page), chaff)).toEqual(before);
     // The journal stays open over what it held, and opens the same after a new start.
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expectCards(page, ['Kept through the restore']);

@@ -53,7 +53,8 @@ async function sealedBackupOf(title: string): Promise<Buffer> {
     vault.createEntry({ title, text: 'Kept in the backup', tags: [] });
     const document = await backupTextOf(vault);
     if (document === null) throw new Error('no backup was made');
-    return Buffer.from(sealBackup(document, BACKUP_PASSPHRASE, { m: 64, t: 1, p: 1 }));
+    // Sealed as the app seals: a file asking for any other derivation is refused as not the app's.
+    return Buffer.from(sealBackup(document, BACKUP_PASSPHRASE));
   } finally {
     vault.dispose();
   }

@@ -6,6 +6,7 @@
  */
 import { utf8Decode } from '../crypto/crypto';
 import type { Entry, Envelope, Notebook, Photo } from './records';
+import type { Template } from './template';
 
 type Members = Record<string, unknown>;
 type Check = (value: unknown) => boolean;
@@ -17,6 +18,7 @@ function isMembers(value: unknown): value is Members {
 const isText: Check = (value) => typeof value === 'string';
 const isNumber: Check = (value) => typeof value === 'number' && Number.isFinite(value);
 const isList: Check = (value) => Array.isArray(value);
+const isFlag: Check = (value) => typeof value === 'boolean';
 const own = (record: Members, name: string) => Object.prototype.hasOwnProperty.call(record, name);
 
 /** Every own member as plain data: a "__proto__" member stays a member, never the copy's prototype. */
@@ -53,7 +55,7 @@ function read(value: unknown, shape: Shape): Members | null {
 
 const ENTRY: Shape = {
   required: { id: isText, blocks: isList, tags: isList, createdAt: isNumber, updatedAt: isNumber },
-  optional: { notebookId: isText, title: isText, mood: isNumber, day: isText, photos: isList, deletedAt: isNumber },
+  optional: { notebookId: isText, title: isText, mood: isNumber, day: isText, photos: isList, starred: isFlag, deletedAt: isNumber },
   items: { blocks: isMembers, tags: isText, photos: isText },
 };
 
@@ -69,10 +71,17 @@ const PHOTO: Shape = {
   items: {},
 };
 
+const TEMPLATE: Shape = {
+  required: { id: isText, name: isText, text: isText, tags: isList, createdAt: isNumber, updatedAt: isNumber },
+  optional: { title: isText, mood: isNumber, notebookId: isText },
+  items: { tags: isText },
+};
+
 // The casts below are the one place a decoded value becomes a record: its shape has just been checked.
 const asEntry = (value: unknown) => read(value, ENTRY) as Entry | null;
 const asNotebook = (value: unknown) => read(value, NOTEBOOK) as Notebook | null;
 const asPhoto = (value: unknown) => read(value, PHOTO) as Photo | null;
+const asTemplate = (value: unknown) => read(value, TEMPLATE) as Template | null;
 
 function sequenced(envelope: Envelope, sequence: unknown): Envelope {
   return typeof sequence === 'number' ? { ...envelope, s: sequence } : envelope;
@@ -105,6 +114,10 @@ export function decodeEnvelope(bytes: Uint8Array): Envelope | null {
   if (k === 'photo') {
     const photo = asPhoto(d);
     return photo === null ? null : sequenced({ k, d: photo }, s);
+  }
+  if (k === 'template') {
+    const template = asTemplate(d);
+    return template === null ? null : sequenced({ k, d: template }, s);
   }
   return null;
 }

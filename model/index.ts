@@ -3,8 +3,10 @@ export {
   encodeEntry,
   encodeNotebook,
   encodePhoto,
+  encodeTemplate,
   entryPhotos,
   entryText,
+  isStarred,
   newEntry,
   newId,
   newNotebook,
@@ -13,8 +15,11 @@ export {
   nextEntryVersion,
   parseTags,
   photoImage,
+  starredVersion,
 } from './records';
 export { decodeEnvelope } from './decodeEnvelope';
+export { newTemplate, nextTemplateVersion } from './template';
+export type { Template, TemplateFields } from './template';
 export type { Entry, EntryFields, Envelope, Notebook, Photo, TextBlock, VaultKind } from './records';
 export { WHITE_SPACE_CLASS, isWhiteSpaceCode, trimWhiteSpace, trimEndWhiteSpace, collapseWhiteSpace } from './whiteSpace';
 export type { DayParts } from './calendarDay';

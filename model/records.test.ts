@@ -14,6 +14,8 @@ import {
   nextEntryVersion,
   parseTags,
   photoImage,
+  isStarred,
+  starredVersion,
   type Entry,
 } from './records';
 
@@ -114,6 +116,57 @@ describe('the photos member', () => {
     const envelope = decodeEnvelope(utf8Encode(JSON.stringify({ k: 'entry', d: record })));
     expect(envelope?.k).toBe('entry');
     expect(entryPhotos(envelope?.k === 'entry' ? envelope.d : undefined)).toEqual(photos);
+  });
+});
+
+describe('the star member', () => {
+  const stored = (entry: Entry) => utf8Decode(encodeEntry(entry));
+  const readBack = (entry: Entry) => {
+    const envelope = decodeEnvelope(encodeEntry(entry));
+    return envelope?.k === 'entry' ? envelope.d : undefined;
+  };
+
+  it('follows every member when gained and leaves no member when cleared, so the stored text is as before', () => {
+    const plain = newEntry({ title: 't', text: 'x', tags: ['a'], day: '2024-03-05', photos: ['p1'] }, T);
+    const starred = starredVersion(plain, true);
+    expect(Object.keys(starred)).toEqual([...Object.keys(plain), 'starred']);
+    expect(stored(starred)).toBe(`${stored(plain).slice(0, -2)},"starred":true}}`);
+    expect(stored(starredVersion(starred, false))).toBe(stored(plain));
+    expect(starred.updatedAt).toBe(plain.updatedAt);
+  });
+
+  it('gives the same version when nothing changes', () => {
+    const plain = newEntry({ title: 't' }, T);
+    const starred = starredVersion(plain, true);
+    expect(starredVersion(plain, false)).toBe(plain);
+    expect(starredVersion(starred, true)).toBe(starred);
+  });
+
+  it('is kept across edits in its place, while members gained later follow it', () => {
+    const starred = starredVersion(newEntry({ title: 't', text: 'x' }, T), true);
+    const edited = nextEntryVersion(starred, { title: 'u', text: 'y', tags: [], day: '2024-03-05' }, T + 1);
+    expect(isStarred(edited)).toBe(true);
+    expect(Object.keys(edited).slice(-2)).toEqual(['starred', 'day']);
+  });
+
+  it.each([
+    ['an entry from before stars', {}, false],
+    ['a stored true', { starred: true }, true],
+    ['a stored false', { starred: false }, false],
+    ['a star that is no flag', { starred: 'yes' }, false],
+  ])('%s reads as %s', (_case, member, expected) => {
+    const entry = readBack({ ...newEntry({ title: 't' }, T), ...member } as Entry);
+    expect(entry === undefined ? undefined : isStarred(entry)).toBe(expected);
+  });
+
+  it('clears a stray false as well, leaving no member', () => {
+    const stray = { ...newEntry({ title: 't' }, T), starred: false };
+    expect('starred' in starredVersion(stray, false)).toBe(false);
+  });
+
+  it('is written last by a new entry that takes one, and never when off', () => {
+    expect(Object.keys(newEntry({ title: 't', starred: true }, T)).pop()).toBe('starred');
+    expect(stored(newEntry({ title: 't', starred: false }, T))).not.toMatch(/starred/);
   });
 });
 

@@ -1,5 +1,7 @@
 /** The journal's records, the text block inside an entry, and the envelope each version is sealed in. */
-import { bytesToHex, randomBytes, utf8Encode } from '../crypto/crypto';
+import { utf8Encode } from '../crypto/crypto';
+import { ID_BYTES, newId } from './ids';
+import type { Template } from './template';
 import { trimWhiteSpace } from './whiteSpace';
 
 export type VaultKind = 'pinJournal' | 'privateSpace';
@@ -25,6 +27,8 @@ export interface Entry {
   day?: string;
   /** Object ids of the entry's photos, in the order shown; absent when it has none. */
   photos?: string[];
+  /** True when the user starred the entry; absent when not, so entries from before stars read as unstarred. */
+  starred?: boolean;
   deletedAt?: number;
 }
 
@@ -54,7 +58,12 @@ export const PHOTO_TYPE = 'image/jpeg';
  * the space held when it was written. Such objects sit wherever free chaff sat, so store order
  * says nothing of when they were written and this does instead.
  */
-export type Envelope = ({ k: 'entry'; d: Entry } | { k: 'notebook'; d: Notebook } | { k: 'photo'; d: Photo }) & { s?: number };
+export type Envelope = (
+  | { k: 'entry'; d: Entry }
+  | { k: 'notebook'; d: Notebook }
+  | { k: 'photo'; d: Photo }
+  | { k: 'template'; d: Template }
+) & { s?: number };
 
 export interface EntryFields {
   notebookId?: string;
@@ -64,13 +73,11 @@ export interface EntryFields {
   mood?: number;
   day?: string;
   photos?: string[];
+  /** Only a new entry takes it (an import's star); an edit keeps the star the entry has. */
+  starred?: boolean;
 }
 
-export const ID_BYTES = 12;
-
-export function newId(): string {
-  return bytesToHex(randomBytes(ID_BYTES));
-}
+export { ID_BYTES, newId };
 
 export function newTextBlock(text: string, time: number): TextBlock {
   return { id: newId(), type: 'text', text, createdAt: time, updatedAt: time };
@@ -89,6 +96,7 @@ export function newEntry(fields: EntryFields, time: number): Entry {
   ordered.updatedAt = time;
   if (fields.day !== undefined) ordered.day = fields.day;
   if (fields.photos !== undefined && fields.photos.length > 0) ordered.photos = [...fields.photos];
+  if (fields.starred === true) ordered.starred = true;
   return ordered as unknown as Entry;
 }
 
@@ -115,6 +123,25 @@ export function nextEntryVersion(current: Entry, fields: EntryFields, time: numb
     if (fields.photos.length > 0) next.photos = [...fields.photos];
     else delete next.photos;
   }
+  return next;
+}
+
+/** Whether the user starred the entry: only a stored `true` counts. */
+export function isStarred(entry: Entry): boolean {
+  return entry.starred === true;
+}
+
+/**
+ * The entry's next version with its star set or cleared; the same version when nothing changes.
+ * A star gained follows every member the entry has; a star cleared leaves no member behind.
+ * `updatedAt` stays: a star is no edit of the text, and of two versions with the same time the
+ * later-written one is current, so the new version wins all the same.
+ */
+export function starredVersion(current: Entry, on: boolean): Entry {
+  if (isStarred(current) === on && (on || current.starred === undefined)) return current;
+  const next: Entry = { ...current };
+  delete next.starred;
+  if (on) next.starred = true;
   return next;
 }
 
@@ -165,6 +192,11 @@ export function encodeEntry(entry: Entry, sequence?: number): Uint8Array {
 
 export function encodeNotebook(notebook: Notebook, sequence?: number): Uint8Array {
   return utf8Encode(envelopeText('notebook', notebook, sequence));
+}
+
+/** Builds before templates read no envelope of this kind, and pass the object over as one that does not open. */
+export function encodeTemplate(template: Template, sequence?: number): Uint8Array {
+  return utf8Encode(envelopeText('template', template, sequence));
 }
 
 /**

@@ -18,6 +18,14 @@ CREATE TABLE IF NOT EXISTS ${OBJECT_META_TABLE} (
   value INTEGER NOT NULL
 );`;
 
+/**
+ * Set at every opening (neither is kept in the file): deleted rows and freed pages are overwritten
+ * with zeros, and the rollback journal is deleted once each write commits. A write-ahead log would
+ * keep every write's pages, in order, until a checkpoint; a kept journal would keep the pages a
+ * write replaced. Either way the file would tell its own history.
+ */
+export const NO_HISTORY_PRAGMAS = 'PRAGMA secure_delete = ON; PRAGMA journal_mode = DELETE;';
+
 const READ_GENERATION = `SELECT value FROM ${OBJECT_META_TABLE} WHERE key = '${GENERATION_KEY}'`;
 const CLAIM_GENERATION = `INSERT INTO ${OBJECT_META_TABLE} (key, value) VALUES ('${GENERATION_KEY}', 1)
   ON CONFLICT (key) DO UPDATE SET value = value + 1`;
@@ -44,6 +52,7 @@ export function createObjectStorage(): ObjectStorage {
   const database = (): Promise<SQLiteDatabase> => {
     if (opened === null) {
       const opening = openObjectRowsDatabase().then(async (db) => {
+        await db.execAsync(NO_HISTORY_PRAGMAS);
         await db.execAsync(SCHEMA);
         return db;
       });

@@ -9,11 +9,14 @@ import { createFileArea } from './fileArea';
 import { createIdleTasks } from './idleTasks';
 import { createKeyValueStore } from './keyValueStore';
 import { createObjectStorage } from './objectStorage';
+import { createPageLifecycle } from './pageLifecycle';
 import { createPhotoService } from './photos';
 import { createPrinter } from './printer';
+import { createReminderNotifications } from './reminders';
 import { createScreenCapture } from './screenCapture';
 import { createSecureKeyStore } from './secureKeyStore';
 import { createShareSheet } from './shareSheet';
+import { createSyncStore } from './syncStore';
 import { createSystemSheets } from './systemSheets';
 import { createSystemUi } from './systemUi';
 import type { Services } from './types';
@@ -24,14 +27,17 @@ import { createWriterLock } from './writerLock';
 /** The one place the real device services are built; call once, when the app starts. */
 export function createServices(): Services {
   const sheets = createSystemSheets();
+  const syncStore = createSyncStore();
   return {
     keyValue: createKeyValueStore(),
     objects: createObjectStorage(),
     secure: createSecureKeyStore(sheets),
-    writer: createWriterLock(),
+    writer: createWriterLock(syncStore),
     biometrics: createBiometrics(),
     authenticator: createDeviceAuthenticator(sheets),
     appState: createAppState(),
+    lifecycle: createPageLifecycle(),
+    syncStore,
     sheets,
     clock: createClock(),
     idle: createIdleTasks(),
@@ -45,6 +51,7 @@ export function createServices(): Services {
     alerts: createAlerts(),
     browser: createBrowser(),
     printer: createPrinter(sheets),
+    reminders: createReminderNotifications(sheets),
     version: appVersion(),
   };
 }

@@ -18,6 +18,10 @@
  * | "hushvale:lockWhenIdle"                 | LOCK_WHEN_IDLE_KEY     | "When idle": ms without a touch before it locks, "120000" or "600000"; "0" for never.      |
  * | "hushvale:pending.objects"              | PENDING_OBJECTS_KEY    | While a restore lands: the backup's objects (the store snapshot's JSON) that replace the rows. |
  * | "hushvale:chaffPool"                    | CHAFF_POOL_KEY         | "1" once the object rows were given their first chaff pool (a device from before pools gets one at its next start). |
+ * | "hushvale:earlierVersions"              | VERSION_RETENTION_KEY  | Settings → "Earlier versions": "days30", "year", "forever" or "none" (nothing stored: "days30"). |
+ * | "hushvale:versionsForgottenSince"       | RETENTION_SINCE_KEY    | The wall time (ms, decimal) of the first start that forgot earlier versions: no version is counted as older than that. |
+ * | "hushvale:writingPrompts"               | WRITING_PROMPTS_KEY    | "Show writing prompts": "1" or "0" (nothing stored: on).                                   |
+ * | "hushvale:reminders"                    | REMINDERS_KEY          | "Remind me to write": JSON of on, hour, minute, days ("every", "weekdays" or a list of weekdays, 0 Sunday) and onlyIfNotWritten (nothing stored: off). |
  *
  * Object storage (on the phone the SQLite file "hushvale-objects.db" (OBJECT_ROWS_DATABASE), table "objects" (OBJECT_ROWS_TABLE), in a
  * folder no system backup takes: iOS "Library/Application Support/Hushvale", Android the no-backup folder; older versions kept it in
@@ -29,8 +33,17 @@
  * object store "meta"; OBJECT_META_TABLE) the key "generation" (GENERATION_KEY) holds the newest writer
  * generation, a number: a write carrying an older one is refused.
  *
+ * Synchronous store (on the web the origin's localStorage; on the phone the key-value store's SQLite table through its
+ * synchronous calls): "hushvale:exitRecord" (EXIT_RECORD_KEY) holds, from a leave (page hidden or unloading, app to the
+ * background) until they are stored, the object row writes not yet committed: JSON of rows exactly as the object
+ * storage holds them (id, position, blob and wrapped key in hex), padded with random hex to 4096 characters or a
+ * doubling of that. Taken into the object rows and removed at the next start, before any journal opens.
+ *
  * On the web, the tab that loads and writes the stores holds the Web Locks API lock "hushvale-writer"
- * (WRITER_LOCK_NAME); the BroadcastChannel "hushvale-writer" (WRITER_CHANNEL) asks it to let go.
+ * (WRITER_LOCK_NAME); the BroadcastChannel "hushvale-writer" (WRITER_CHANNEL) asks it to let go, and carries its
+ * answer. A browser without the Web Locks API keeps a lease instead: the holder answers on the same channel and renews
+ * "hushvale:writerLease" (WRITER_LEASE_KEY) in the synchronous store every second, JSON of its tab's random id and the
+ * wall time the lease runs to ({"holder":"…","until":…}), removed when it lets go.
  *
  * Secure key store (the system keystore, every item WHEN_UNLOCKED_THIS_DEVICE_ONLY on iOS: never backed up or moved to
  * another phone; on the web the IndexedDB database "hushvale-secure", object store "keys", with no hardware protection):
@@ -40,7 +53,9 @@
  * | "hushvale.salt"           | SALT_KEY       | The device salt every journal key is derived with (16 bytes, hex).                  |
  * | "hushvale.decoyWrap"      | PIN_JOURNAL_WRAP_KEY | The PIN journal's master key sealed under the key derived from the PIN (hex).       |
  * | "hushvale.pinRecord"      | PIN_KEY        | The PIN verifier: JSON of version, scrypt salt and hash (hex) and the PIN's length. |
- * | "hushvale.lockState"      | LOCK_STATE_KEY | The failed-attempt record: JSON of failures and lockedUntil (ms since the epoch).   |
+ * | "hushvale.lockState"      | LOCK_STATE_KEY | The failed-attempt record: JSON of failures, waitMs (the wait still to run) and     |
+ * |                           |                | lockedUntil (its end by the wall clock, ms since the epoch; older versions wrote    |
+ * |                           |                | only this, and read only this).                                                     |
  * | "hushvale.bioMk"          | BIOMETRIC_KEY  | The master key (hex) for biometric unlock, read only after the biometric check.     |
  * |                           |                | On the web: JSON of the authenticator's credential id, PRF input, the keys it fits  |
  * |                           |                | and the master key sealed under the PRF-derived key (hex).                          |
@@ -48,6 +63,10 @@
  * | "hushvale.pending.commit" | COMMIT_KEY     | While it lands: JSON of the keys whose pending values move in and whether the rows are replaced ({"keys":[...],"rows":true}; a bare list from older versions). |
  * | "hushvale.thisDeviceOnly" | THIS_DEVICE_ONLY_KEY | iOS: "keys" once the items of older versions (default accessibility, backed up) were written again as WHEN_UNLOCKED_THIS_DEVICE_ONLY, "all" once the biometric key was too. |
  * | "hushvale.moving." + key  | MOVING_PREFIX  | iOS, while that item is written again: a copy of its value, removed once it is back. |
+ *
+ * The system's notification store (on Android the library's own preferences, on iOS the pending
+ * notification requests) holds the scheduled reminders, ids beginning with "hushvale-reminder-"
+ * (REMINDER_ID_PREFIX), each the fixed text "Time to write in your journal." and its time.
  *
  * Private spaces leave no key of their own: their objects lie in the object rows beside the PIN
  * journal's. The file area (the cache directory) holds only what the user exports, written there for
@@ -69,6 +88,15 @@ export const LOCK_WHEN_IDLE_KEY = 'hushvale:lockWhenIdle';
 /** Kept only while a restore lands, beside the secure store's pending keys. */
 export const PENDING_OBJECTS_KEY = 'hushvale:pending.objects';
 export const CHAFF_POOL_KEY = 'hushvale:chaffPool';
+export const VERSION_RETENTION_KEY = 'hushvale:earlierVersions';
+export const RETENTION_SINCE_KEY = 'hushvale:versionsForgottenSince';
+export const WRITING_PROMPTS_KEY = 'hushvale:writingPrompts';
+export const REMINDERS_KEY = 'hushvale:reminders';
+export const REMINDER_ID_PREFIX = 'hushvale-reminder-';
+/** In the synchronous store, not the key-value store. */
+export const EXIT_RECORD_KEY = 'hushvale:exitRecord';
+/** In the synchronous store, in browsers without the Web Locks API. */
+export const WRITER_LEASE_KEY = 'hushvale:writerLease';
 
 export const SALT_KEY = 'hushvale.salt';
 export const PIN_JOURNAL_WRAP_KEY = 'hushvale.decoyWrap';

@@ -26,7 +26,7 @@ export interface ObjectRowWrite {
   replaceAll: boolean;
   /** Rows to store; a row with the id of a stored one takes its place and its wrapped key. */
   rows: ObjectRow[];
-  /** Ids of stored rows to remove, before `rows` are stored: an object whose place another took. */
+  /** Ids of stored rows to remove, before `rows` are stored: an object whose place another took, or a shredded one let go. */
   removeIds?: readonly string[];
   /**
    * The writer's generation, from `claimGeneration`: a write whose generation is older than the
@@ -58,13 +58,16 @@ export interface ObjectStorage {
 export interface WriterLock {
   /** Takes the lock when no other instance holds it; true when this one holds it now. */
   tryAcquire(): Promise<boolean>;
-  /** Asks the holder to let go, and completes once this instance holds the lock. */
+  /**
+   * Asks the holder to let go, and completes once this instance holds the lock. Fails with
+   * HandOverRefused when the holder keeps it.
+   */
   takeOver(): Promise<void>;
   /**
    * What this instance does when another asks to take over while it holds the lock: the lock is
-   * let go once the handler's promise settles.
+   * let go once the handler's promise settles, unless it gives false, which refuses the take-over.
    */
-  onTakeOver(handler: () => Promise<void>): void;
+  onTakeOver(handler: () => Promise<boolean>): void;
   /** Lets go of the lock, if held (the app going away). */
   release(): void;
 }
@@ -125,6 +128,28 @@ export type AppStateStatus = 'active' | 'background' | 'inactive' | 'unknown' | 
 export interface AppStateService {
   /** Calls the listener with every new state; gives the unsubscribe function. */
   subscribe(listener: (state: AppStateStatus) => void): () => void;
+}
+
+/**
+ * Notice of the app being left: the page hidden, hidden for good or about to unload; the phone app
+ * going to the background or inactive (under the app switcher, from which it can be killed).
+ * Listeners run while the page or app still runs, but an asynchronous write they start may never
+ * finish: what must survive goes to the `SyncStore`.
+ */
+export interface PageLifecycle {
+  /** Calls the listener at every such moment (several may follow each other); gives the unsubscribe function. */
+  onLeave(listener: () => void): () => void;
+}
+
+/**
+ * A small store of texts whose writes have landed when the call returns, for what a page going
+ * away must leave behind. Small: a few megabytes at most in all.
+ */
+export interface SyncStore {
+  get(key: string): string | null;
+  /** Fails with a StorageError (storageFull when there is no room). */
+  set(key: string, value: string): void;
+  remove(key: string): void;
 }
 
 /**
@@ -315,6 +340,35 @@ export interface Printer {
   print(html: string): Promise<void>;
 }
 
+/** Whether the app may show notifications: asked once, then the user's to change in the system settings. */
+export type NotificationPermission = 'granted' | 'denied' | 'undetermined';
+
+/** A reminder's fixed texts: the one line it shows, and the name its Android channel has in the system settings. */
+export interface ReminderText {
+  body: string;
+  channelName: string;
+}
+
+/**
+ * Local notifications scheduled on the device, each once at its time: the reminders to write.
+ * Nothing is pushed and no token is asked for. Ids are the app's own; only those beginning with
+ * REMINDER_ID_PREFIX are the reminders'. The system keeps what is scheduled across restarts.
+ */
+export interface ReminderNotifications {
+  /** False where the platform has none (a browser): every other call then does nothing. */
+  readonly available: boolean;
+  permission(): Promise<NotificationPermission>;
+  /** Asks the user where the system still lets the app ask; gives the permission as it then stands. */
+  requestPermission(): Promise<NotificationPermission>;
+  /** The ids of the reminders scheduled and not yet shown. */
+  scheduled(): Promise<string[]>;
+  /** A time already past schedules nothing, as the system drops a trigger that cannot come. */
+  schedule(id: string, at: number, text: ReminderText): Promise<void>;
+  cancel(id: string): Promise<void>;
+  /** Calls the listener when the user taps a reminder while the app runs; gives the unsubscribe function. */
+  subscribeOpened(listener: () => void): () => void;
+}
+
 /** Every service, as the app shell builds them. */
 export interface Services {
   keyValue: KeyValueStore;
@@ -325,6 +379,8 @@ export interface Services {
   biometrics: Biometrics;
   authenticator: DeviceAuthenticator;
   appState: AppStateService;
+  lifecycle: PageLifecycle;
+  syncStore: SyncStore;
   sheets: SystemSheets;
   clock: Clock;
   idle: IdleTasks;
@@ -338,6 +394,7 @@ export interface Services {
   alerts: Alerts;
   browser: Browser;
   printer: Printer;
+  reminders: ReminderNotifications;
   /** The app's version from its build configuration, "0.0.0" when it has none. */
   version: string;
 }

@@ -1,7 +1,7 @@
-import type { WriterLock } from './types';
+import type { SyncStore, WriterLock } from './types';
 
 /** The phone runs one instance of the app: it always holds the lock, and nobody asks for it. */
-export function createWriterLock(): WriterLock {
+export function createWriterLock(_store: SyncStore): WriterLock {
   return {
     tryAcquire: () => Promise.resolve(true),
     takeOver: () => Promise.resolve(),

@@ -18,6 +18,7 @@ import { OpenElsewhere } from '../ui/OpenElsewhere';
 import { PrivacyCover } from '../ui/PrivacyCover';
 import { recoverAtStart } from '../ui/recoveredPhoto';
 import { RecoveredPhotoOffer } from '../ui/RecoveredPhotoOffer';
+import { ReminderHost } from '../ui/reminders/ReminderHost';
 import { useLinkKeys } from '../ui/useLinkKeys';
 
 function AppStack() {
@@ -79,9 +80,11 @@ export default function RootLayout() {
           <VaultProvider services={services}>
             <JournalBoundServices>
               <RecoveredPhotoOffer photo={recovered} onOffered={offered} />
-              <Guidance services={services}>
-                <AppStack />
-              </Guidance>
+              <ReminderHost>
+                <Guidance services={services}>
+                  <AppStack />
+                </Guidance>
+              </ReminderHost>
             </JournalBoundServices>
           </VaultProvider>
         </ThemeProvider>

@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, TextInput } fro
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useServices } from '../platform/useServices';
 import { useVault } from '../session/react';
+import { templateStart } from '../text/templateEntry';
 import type { Palette } from '../theme';
 import { useTheme } from '../theme/react';
 import { usePaletteStyles } from '../theme/usePaletteStyles';
@@ -19,23 +20,26 @@ import type { ToolbarAction } from '../ui/entry/editorToolbar';
 import { FormatToolbar } from '../ui/entry/FormatToolbar';
 import { MoodPicker } from '../ui/entry/MoodPicker';
 import { NotebookPicker } from '../ui/entry/NotebookPicker';
+import { PromptActions } from '../ui/entry/PromptActions';
 import { TagField } from '../ui/entry/TagField';
 import { useCaretAfterEdit } from '../ui/entry/useCaretAfterEdit';
 import { useGrowingBody } from '../ui/entry/useGrowingBody';
 import { useViewportHeight } from '../ui/entry/useViewportHeight';
+import { useWritingPrompt } from '../ui/entry/useWritingPrompt';
 import { replaceAsOnlyScreen } from '../ui/navigation';
 import { entryTexts as t } from '../ui/texts/entry';
 import { photoTexts } from '../ui/texts/photos';
 
 export default function EntryEditor() {
   const { unlocked } = useVault();
-  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
+  const { id, template, notebook } = useLocalSearchParams<{ id?: string | string[]; template?: string | string[]; notebook?: string | string[] }>();
   if (!unlocked) return <Redirect href="/lock" />;
-  // Only a single text names an entry; a repeated parameter opens a new one.
-  return <Editor routeId={typeof id === 'string' ? id : undefined} />;
+  // Only a single text names an entry, a template or a notebook; a repeated parameter opens a new, empty one.
+  const one = (value: string | string[] | undefined) => (typeof value === 'string' ? value : undefined);
+  return <Editor routeId={one(id)} templateId={one(template)} newIn={one(notebook)} />;
 }
 
-function Editor({ routeId }: { routeId: string | undefined }) {
+function Editor({ routeId, templateId, newIn }: { routeId: string | undefined; templateId: string | undefined; newIn: string | undefined }) {
   // Read at every draw, so that the delete button and the pills follow the journal.
   const { controller } = useVault();
   const services = useServices();
@@ -44,19 +48,37 @@ function Editor({ routeId }: { routeId: string | undefined }) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   // The form is taken from the journal once, when the screen is first drawn.
-  const [session] = useState(() => new EditorSession(controller, routeId, services.clock));
+  const [session] = useState(() => {
+    const template = templateId === undefined ? undefined : controller.getTemplate(templateId);
+    const notebookIds = controller.notebooks().map((notebook) => notebook.id);
+    const start = template === undefined ? undefined : (day: string) => templateStart(template, day, notebookIds);
+    return new EditorSession(controller, routeId, services.clock, undefined, start, newIn);
+  });
   const state = useSyncExternalStore(session.subscribe, session.getState, session.getState);
 
   useEffect(() => session.attach(), [session]);
+  const prompt = useWritingPrompt(services, session.routeId === undefined && templateId === undefined);
+  // Only an empty new entry shows the prompt; once anything is written it gives way.
+  const promptShown = prompt !== null && state.title === '' && state.body === '';
   const viewportHeight = useViewportHeight();
   const { fieldRef, pageRef, height, onContentSizeChange, onBodyLayout, onPageLayout, onPageScroll, onFocus, onBlur } = useGrowingBody(
     state.body,
     state.selection,
   );
 
+  // Back to where the editor was opened from: the read view of the entry, or home.
   const leave = () => {
-    session.leave();
-    replaceAsOnlyScreen(router, '/home');
+    const outcome = session.leave();
+    // An emptied entry is asked about over home, since its read view would show nothing; the
+    // visit is over whatever the answer, and "Keep" leaves the entry as it is.
+    if (outcome === 'askDeleteEmpty' || !router.canGoBack()) replaceAsOnlyScreen(router, '/home');
+    else router.back();
+    if (outcome === 'askDeleteEmpty') {
+      services.alerts.show(t.emptyTitle, t.emptyMessage, [
+        { text: t.keepEmpty, style: 'cancel' },
+        { text: t.confirmDelete, style: 'destructive', onPress: () => session.deleteEmpty() },
+      ]);
+    }
   };
 
   // Back to the text, so the next key types rather than pressing the button again.
@@ -109,9 +131,12 @@ function Editor({ routeId }: { routeId: string | undefined }) {
         <EditorBody
           session={session}
           body={state.body}
+          tooLong={state.tooLong}
           field={{ fieldRef, height, onContentSizeChange, onBodyLayout, onFocus, onBlur }}
           palette={palette}
+          placeholder={promptShown ? prompt.text : undefined}
         />
+        {promptShown ? <PromptActions onAnother={prompt.another} onUse={() => session.setTitle(prompt.text)} /> : null}
         <EditorPhotos
           entryId={session.savedId}
           photoIds={state.photos}

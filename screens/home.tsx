@@ -1,6 +1,6 @@
 import { Redirect, useFocusEffect, useIsFocused, useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent, type ViewToken } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { dayOfTime, parseDay, type DayParts, Entry } from '../model';
 import { TOUR_AUTO_START_MS } from '../onboarding';
@@ -8,10 +8,12 @@ import { useServices } from '../platform/useServices';
 import { useVault } from '../session/react';
 import type { Palette } from '../theme';
 import { usePaletteStyles } from '../theme/usePaletteStyles';
+import { confirmSoftDelete } from '../ui/confirmSoftDelete';
 import { EntryCard } from '../ui/EntryCard';
 import { HomeActions } from '../ui/home/HomeActions';
 import { NewEntryBar, PrivateNote, SkipToNewEntry } from '../ui/home/HomeFooter';
-import { homeCard, homeEmptyKind, homeEntries, homeOnThisDay } from '../ui/home/homeList';
+import { homeCard, homeEmptyKind, homeEntries, homeOnThisDay, notebookEntryCounts, type HomeEmptyKind } from '../ui/home/homeList';
+import { homePlaceOf, keepHomePlace } from '../ui/home/homePlace';
 import { HomeTitleBar } from '../ui/home/HomeTitleBar';
 import { NotebookBar } from '../ui/home/NotebookBar';
 import { OnThisDay } from '../ui/home/OnThisDay';
@@ -19,6 +21,7 @@ import { OrderChips } from '../ui/home/OrderChips';
 import { useHomeOrder } from '../ui/home/useHomeOrder';
 import { useUnsavedEntries } from '../ui/home/useUnsavedEntries';
 import { GuideButton, InfoTip, useOnboarding, useTourTarget } from '../ui/onboarding/react';
+import { TemplatePicker } from '../ui/templates/TemplatePicker';
 import { homeTexts as t } from '../ui/texts/home';
 import { usePageKeys } from '../ui/usePageKeys';
 
@@ -29,6 +32,10 @@ export default function Home() {
 }
 
 const entryKey = (entry: Entry) => entry.id;
+/** FlatList's own first batch. */
+const INITIAL_CARDS = 10;
+
+const EMPTY_TEXT: Record<HomeEmptyKind, string> = { journal: t.emptyJournal, notebook: t.emptyNotebook, starred: t.emptyStarred };
 
 function Journal() {
   // Under the editor this screen is not focused: it reads the journal again once it is shown.
@@ -42,9 +49,45 @@ function Journal() {
   const newEntryTarget = useTourTarget('new-entry');
   const searchTarget = useTourTarget('search');
   const exportTarget = useTourTarget('export');
-  const [notebookId, setNotebookId] = useState<string | null>(null);
-  const { keyValue, clock } = useServices();
+  // Back from another journal screen this screen is still there as it was; after a lock of this
+  // same journal it starts where it was left.
+  const [returning] = useState(() => homePlaceOf(kind));
+  const [chosenNotebook, chooseNotebook] = useState<string | null>(returning.notebookId);
+  const setNotebookId = useCallback(
+    (chosen: string | null) => {
+      chooseNotebook(chosen);
+      keepHomePlace(kind, { notebookId: chosen, offset: 0, cards: 0 });
+    },
+    [kind],
+  );
+  const list = useRef<FlatList<Entry>>(null);
+  const restoring = useRef(returning.offset > 0);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (!restoring.current) keepHomePlace(kind, { offset: event.nativeEvent.contentOffset.y });
+    },
+    [kind],
+  );
+  const onViewable = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken<Entry>[] }) => {
+      const last = viewableItems[viewableItems.length - 1]?.index;
+      if (!restoring.current && typeof last === 'number') keepHomePlace(kind, { cards: last + 1 });
+    },
+    [kind],
+  );
+  // Once the cards up to the kept place are drawn (or the whole journal is, should it have shrunk).
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      if (!restoring.current || (height < returning.offset && vault.opening)) return;
+      restoring.current = false;
+      list.current?.scrollToOffset({ offset: returning.offset, animated: false });
+    },
+    [returning, vault.opening],
+  );
+  const { keyValue, clock, alerts } = useServices();
   const [order, chooseOrder] = useHomeOrder(keyValue);
+  const [starredOnly, setStarredOnly] = useState(false);
+  const [picking, setPicking] = useState(false);
 
   useFocusEffect(
     useCallback(() => {
@@ -57,8 +100,12 @@ function Journal() {
   // the screen, each worked out as it comes into view. Right after an unlock a large journal is
   // still coming in, newest first: home draws what is in and follows as the rest arrives.
   const notebooks = useMemo(() => vault.controller.notebooksSoFar(), [vault]);
+  // A notebook deleted meanwhile (here or before a lock) leaves "All" selected.
+  const gone = chosenNotebook !== null && !vault.opening && !notebooks.some((notebook) => notebook.id === chosenNotebook);
+  const notebookId = gone ? null : chosenNotebook;
   const all = useMemo(() => vault.controller.listEntriesSoFar(), [vault]);
-  const entries = useMemo(() => homeEntries(all, notebookId, order), [all, notebookId, order]);
+  const entries = useMemo(() => homeEntries(all, notebookId, order, starredOnly), [all, notebookId, order, starredOnly]);
+  const entryCounts = useMemo(() => notebookEntryCounts(all), [all]);
   const yearsAgo = useMemo(() => {
     const now = clock.wallTime();
     return homeOnThisDay(all, notebookId, parseDay(dayOfTime(now)) as DayParts, now);
@@ -66,14 +113,26 @@ function Journal() {
   const openEntry = useCallback((id: string) => router.push({ pathname: '/view', params: { id } }), [router]);
   const openTag = useCallback((tag: string) => router.push({ pathname: '/tag', params: { name: tag } }), [router]);
   const unsaved = useUnsavedEntries(controller);
+  // Recently deleted needs the whole journal: while it still comes in, its link waits.
+  const deleted = useMemo(() => (vault.opening ? 0 : vault.controller.recentlyDeleted().length), [vault]);
   const renderCard = useCallback<ListRenderItem<Entry>>(
     ({ item }) => (
-      <EntryCard card={homeCard(item, clock.wallTime())} onOpen={() => openEntry(item.id)} onTag={openTag} notSaved={unsaved.has(item.id)} />
+      <EntryCard
+        card={homeCard(item, clock.wallTime())}
+        onOpen={() => openEntry(item.id)}
+        onTag={openTag}
+        onDelete={() => confirmSoftDelete(alerts, controller, item.id)}
+        notSaved={unsaved.has(item.id)}
+        onStar={(on) => controller.setStarred(item.id, on)}
+      />
     ),
-    [openEntry, openTag, clock, unsaved],
+    [openEntry, openTag, clock, unsaved, alerts, controller],
   );
 
-  const newEntry = useCallback(() => router.push('/entry'), [router]);
+  const newEntry = useCallback(
+    () => router.push(notebookId === null ? '/entry' : { pathname: '/entry', params: { notebook: notebookId } }),
+    [router, notebookId],
+  );
   usePageKeys(({ key }) => {
     if (key.toLowerCase() !== t.newEntryKey) return false;
     newEntry();
@@ -99,8 +158,10 @@ function Journal() {
         onSelect={setNotebookId}
         onAdd={(name) => controller.createNotebook(name)}
         onRename={(id, name) => controller.renameNotebook(id, name)}
+        onDelete={(id, moveTo) => controller.deleteNotebook(id, moveTo)}
+        entryCounts={entryCounts}
       />
-      <OrderChips order={order} onChoose={chooseOrder} />
+      <OrderChips order={order} onChoose={chooseOrder} starredOnly={starredOnly} onStarredOnly={setStarredOnly} />
       <OnThisDay cards={yearsAgo} onOpen={openEntry} onTag={openTag} />
     </View>
   );
@@ -109,7 +170,14 @@ function Journal() {
     <View style={styles.screen}>
       <SkipToNewEntry target={newEntryTarget} />
       <FlatList
+        ref={list}
         style={styles.scroll}
+        onScroll={onScroll}
+        scrollEventThrottle={100}
+        onViewableItemsChanged={onViewable}
+        onContentSizeChange={onContentSizeChange}
+        // Enough cards drawn at first to reach the place kept across a lock.
+        initialNumToRender={Math.max(INITIAL_CARDS, returning.cards + 1)}
         contentContainerStyle={[styles.content, { paddingTop: insets.top + 16 }]}
         keyboardShouldPersistTaps="handled"
         data={entries}
@@ -121,12 +189,32 @@ function Journal() {
         ListEmptyComponent={
           // Entries still coming in are no empty journal.
           vault.opening ? null : (
-            <Text style={styles.empty}>{homeEmptyKind(notebookId) === 'journal' ? t.emptyJournal : t.emptyNotebook}</Text>
+            <Text style={styles.empty}>{EMPTY_TEXT[homeEmptyKind(notebookId, starredOnly)]}</Text>
           )
         }
-        ListFooterComponent={<PrivateNote tip={<InfoTip id="offline" label={t.offlineTipLabel} />} />}
+        ListFooterComponent={
+          <PrivateNote tip={<InfoTip id="offline" label={t.offlineTipLabel} />} deleted={deleted} onOpenDeleted={() => router.push('/deleted')} />
+        }
       />
-      <NewEntryBar target={newEntryTarget} onPress={newEntry} />
+      <NewEntryBar
+        target={newEntryTarget}
+        onPress={newEntry}
+        onFromTemplate={() => setPicking(true)}
+        notSaved={unsaved.size}
+      />
+      <TemplatePicker
+        visible={picking}
+        templates={picking ? controller.templates() : []}
+        onPick={(template) => {
+          setPicking(false);
+          router.push({ pathname: '/entry', params: { template: template.id } });
+        }}
+        onManage={() => {
+          setPicking(false);
+          router.push('/templates');
+        }}
+        onClose={() => setPicking(false)}
+      />
     </View>
   );
 }

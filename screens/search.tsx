@@ -1,14 +1,21 @@
 import { Redirect, useIsFocused, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
-import { FlatList, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { AccessibilityInfo, FlatList, Platform, StyleSheet, Text, TextInput, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { deviceLocale, firstWeekday } from '../days/monthGrid';
 import type { Entry } from '../model';
+import { dayOfTime } from '../model/calendarDay';
+import { trimWhiteSpace } from '../model/whiteSpace';
 import { useServices } from '../platform/useServices';
 import { useVault } from '../session/react';
+import { journalTags } from '../text/tags';
 import type { Palette } from '../theme';
 import { useTheme } from '../theme/react';
 import { usePaletteStyles } from '../theme/usePaletteStyles';
 import { Button } from '../ui/Button';
+import { useHomeOrder } from '../ui/home/useHomeOrder';
+import { filterTest, hasFilter, NO_FILTER, type SearchFilter } from '../ui/search/searchFilter';
+import { SearchFilters } from '../ui/search/SearchFilters';
 import { searchCard } from '../ui/search/searchList';
 import { SearchResultCard } from '../ui/search/SearchResultCard';
 import { useDeferredSearch } from '../ui/search/useDeferredSearch';
@@ -29,17 +36,31 @@ function Results() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const [query, setQuery] = useState('');
-  const { clock } = useServices();
+  const { clock, keyValue } = useServices();
+  const [order] = useHomeOrder(keyValue);
 
   // The field shows each key at once and the list follows a frame later; the list draws only
   // the cards near the screen, each worked out as it comes into view.
-  const shown = useDeferredSearch(vault, vault.controller, query);
+  const [filter, setFilter] = useState<SearchFilter>(NO_FILTER);
+  const today = dayOfTime(clock.wallTime());
+  const passes = useMemo(() => (hasFilter(filter) ? filterTest(filter, today, firstWeekday(deviceLocale())) : undefined), [filter, today]);
+   
+  const tags = useMemo(() => journalTags(vault.controller.listEntries()), [vault]);
+   
+  const notebooks = useMemo(() => vault.controller.notebooks(), [vault]);
+  const shown = useDeferredSearch(vault, vault.controller, order, query, passes);
+  const counted = trimWhiteSpace(shown.query) !== '' || passes !== undefined;
+  const countText = counted ? t.resultCount(shown.entries.length) : '';
+  useEffect(() => {
+    // iOS has no live regions: VoiceOver is told each new count itself.
+    if (Platform.OS === 'ios' && countText !== '') AccessibilityInfo.announceForAccessibility(countText);
+  }, [countText, shown]);
 
   const renderCard = useCallback<ListRenderItem<Entry>>(
     ({ item }) => (
       <SearchResultCard
         card={searchCard(item, shown.query, clock.wallTime())}
-        onOpen={() => router.replace({ pathname: '/view', params: { id: item.id } })}
+        onOpen={() => router.push({ pathname: '/view', params: { id: item.id } })}
       />
     ),
     [shown.query, router, clock],
@@ -62,6 +83,11 @@ function Results() {
         returnKeyType="search"
         style={styles.field}
       />
+      <SearchFilters filter={filter} onChange={setFilter} notebooks={notebooks} tags={tags} today={today} />
+      {/* Read out as the list changes, so that a screen reader hears what a key or a filter found. */}
+      <View aria-live="polite">
+        <Text style={styles.count}>{countText}</Text>
+      </View>
     </View>
   );
 
@@ -103,5 +129,6 @@ function makeStyles(palette: Palette) {
       color: palette.text,
     },
     empty: { fontSize: 15, color: palette.subtext, paddingVertical: 16 },
+    count: { fontSize: 13, color: palette.subtext },
   });
 }

@@ -14,11 +14,14 @@ import { AutoLockSection } from '../ui/settings/AutoLockSection';
 import { onExport, onRestore } from '../ui/settings/backupFlows';
 import { BackupSection } from '../ui/settings/BackupSection';
 import { PinChangeSheet } from '../ui/settings/PinChangeSheet';
-import { Paragraph, Section } from '../ui/settings/SettingsRows';
+import { RemindersSection } from '../ui/settings/RemindersSection';
+import { Paragraph, Row, Section } from '../ui/settings/SettingsRows';
 import { UnlockSection } from '../ui/settings/UnlockSection';
 import { usePinChange } from '../ui/settings/usePinChange';
 import { useQuickUnlock } from '../ui/settings/useQuickUnlock';
 import { JOURNAL_SECTION, useSectionFocus } from '../ui/settings/useSectionFocus';
+import { VersionsSection } from '../ui/settings/VersionsSection';
+import { WritingSection } from '../ui/settings/WritingSection';
 import { settingsTexts as t } from '../ui/texts/settings';
 
 export default function Settings() {
@@ -29,7 +32,7 @@ export default function Settings() {
 
 function SettingsPage() {
   const services = useServices();
-  const { kind, controller, autoLock } = useVault();
+  const { kind, controller, autoLock, retention, tidying } = useVault();
   const styles = usePaletteStyles(makeStyles);
   const router = useRouter();
   const insets = useSafeAreaInsets();
@@ -61,6 +64,8 @@ function SettingsPage() {
         <UnlockSection quick={quick} onChangePin={pinChange.open} />
         <AutoLockSection settings={autoLock} onChange={(settings) => chooseAutoLock(controller, services.keyValue, settings)} />
         <AppearanceSection />
+        <WritingSection />
+        <RemindersSection />
         <Section title={t.privacySection}>
           <Paragraph>{t.privacy}</Paragraph>
           {Platform.OS === 'web' ? <Paragraph>{t.browserNotice}</Paragraph> : null}
@@ -70,6 +75,12 @@ function SettingsPage() {
           onExport={() => void onExport(controller, services, backupPrompts.prompts)}
           onRestore={() => void onRestore(controller, services, backupPrompts.prompts)}
         />
+        <VersionsSection retention={retention} tidying={tidying} onChoose={(choice) => controller.setVersionRetention(choice)} />
+        <Section title={t.deletedSection}>
+          <Row title={t.deletedSection} hint={t.deletedHint(controller.recentlyDeleted().length)}>
+            <Button variant="outlined" compact label={t.openDeletedLabel} text={t.openDeleted} onPress={() => router.push('/deleted')} />
+          </Row>
+        </Section>
         <Section title={t.journalSection} anchor={anchor}>
           <Paragraph>{t.journal}</Paragraph>
           <JournalTransfer />

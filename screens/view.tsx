@@ -3,7 +3,7 @@ import { useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { entryDayLabel } from '../days';
-import { entryPhotos, entryText, type Entry } from '../model';
+import { entryPhotos, entryText, isStarred, type Entry } from '../model';
 import { useServices } from '../platform/useServices';
 import { sameSession } from '../session/journalSession';
 import { useVault } from '../session/react';
@@ -12,9 +12,11 @@ import type { Palette } from '../theme';
 import { usePaletteStyles } from '../theme/usePaletteStyles';
 import { Button } from '../ui/Button';
 import { TagChip } from '../ui/Chip';
+import { confirmSoftDelete } from '../ui/confirmSoftDelete';
 import { EntryPhotos } from '../ui/EntryPhotos';
 import { Markdown } from '../ui/Markdown';
 import { replaceAsOnlyScreen } from '../ui/navigation';
+import { StarButton } from '../ui/StarButton';
 import { viewTexts as t } from '../ui/texts/view';
 import { tickedFields } from '../ui/view/checklistTick';
 import { confirmEntryExport } from '../ui/view/entryExport';
@@ -78,10 +80,27 @@ function Reader({ entry, styles }: { entry: Entry; styles: Styles }) {
           variant="text"
           label={t.backLabel}
           text={t.back}
-          onPress={() => replaceAsOnlyScreen(router, '/home')}
+          onPress={() => (router.canGoBack() ? router.back() : replaceAsOnlyScreen(router, '/home'))}
           hitSlop={8}
         />
         <View style={styles.actions}>
+          <StarButton starred={isStarred(entry)} label={t.starLabel} onToggle={(on) => controller.setStarred(entry.id, on)} />
+          <Button
+            variant="text"
+            label={t.historyLabel}
+            text={t.history}
+            onPress={() => router.push({ pathname: '/history', params: { id: entry.id } })}
+            hitSlop={8}
+          />
+          <Button
+            variant="text"
+            tone="danger"
+            label={t.deleteLabel}
+            text={t.delete}
+            // Once deleted the entry is missing, and the view leads home by itself.
+            onPress={() => confirmSoftDelete(services.alerts, controller, entry.id)}
+            hitSlop={8}
+          />
           <Button
             variant="text"
             label={t.exportLabel}
@@ -94,7 +113,7 @@ function Reader({ entry, styles }: { entry: Entry; styles: Styles }) {
             tone="strong"
             label={t.editLabel}
             text={t.edit}
-            onPress={() => router.replace({ pathname: '/entry', params: { id: entry.id } })}
+            onPress={() => router.push({ pathname: '/entry', params: { id: entry.id } })}
             hitSlop={8}
           />
         </View>
@@ -135,7 +154,7 @@ function makeStyles(palette: Palette) {
     screen: { flex: 1, backgroundColor: palette.bg },
     content: { paddingHorizontal: 20, gap: 12 },
     bar: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center', paddingBottom: 8, gap: 8 },
-    actions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 20 },
+    actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', columnGap: 18, rowGap: 8, flexShrink: 1 },
     title: { fontSize: 24, fontWeight: '800', color: palette.text },
     meta: { flexDirection: 'row', alignItems: 'center', gap: 8 },
     face: { fontSize: 18, minWidth: 22 },

@@ -23,10 +23,13 @@ try {
   const fits = step(onHermes) <= FRAME_MS ? 'fits one frame' : `MISSED: over one frame (${FRAME_MS} ms)`;
   process.stdout.write(
     `Search keystroke with matches, ${onHermes.versions.toLocaleString('en-US')} versions, ${onHermes.matches.toLocaleString('en-US')} matching entries (median of 5; Hermes | Node)\n` +
-      `  the list (index search, newest first)     ${ms(onHermes.list)} | ${ms(onV8.list).trim()}\n` +
+      `  the list (index match, ranked, home order)${ms(onHermes.list)} | ${ms(onV8.list).trim()}\n` +
       `  the first screen of cards (marked)        ${ms(onHermes.cards)} | ${ms(onV8.cards).trim()}\n` +
       `  the search step, after the field's frame  ${ms(step(onHermes))} | ${ms(step(onV8)).trim()}   ${fits}\n` +
-      "  before, the key's own task ran this step ahead of showing the key; now it runs none of it\n",
+      "  before, the key's own task ran this step ahead of showing the key; now it runs none of it\n" +
+      `Search index of the opening's journal (${onHermes.indexed.toLocaleString('en-US')} entries in German, Russian, Chinese and Japanese; Hermes | Node)\n` +
+      `  built                                     ${ms(onHermes.buildMs)} | ${ms(onV8.buildMs).trim()}\n` +
+      `  held (heap after a collection)            ${`${onHermes.indexMb.toFixed(1)} MB`.padStart(10)} | -\n`,
   );
 } finally {
   rmSync(dir, { recursive: true, force: true });

@@ -1,6 +1,6 @@
 // Generates the native projects (expo prebuild, offline) in a scratch copy of the checkout and reads
-// what the phone build will declare: the Android release permissions and backup rules, and the iOS
-// usage texts and backup exclusion. Any regression fails the run with the reason.
+// what the phone build will declare: the Android release permissions, backup rules and push service,
+// and the iOS usage texts, backup exclusion and push entitlement. Any regression fails the run with the reason.
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, realpathSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,9 +9,29 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PERMISSION = 'android.permission.';
-/** Nothing an offline journal uses; INTERNET is kept by development builds for their bundler. */
-const RELEASE_FORBIDDEN = ['INTERNET', 'ACCESS_NETWORK_STATE', 'SYSTEM_ALERT_WINDOW', 'READ_MEDIA_IMAGES', 'DETECT_SCREEN_CAPTURE'];
-const REQUIRED = ['CAMERA'];
+/**
+ * Nothing an offline journal uses; INTERNET is kept by development builds for their bundler. Reminders
+ * need no exact alarm (without one Android delivers them within minutes) and no push registration.
+ */
+const RELEASE_FORBIDDEN = [
+  'INTERNET',
+  'ACCESS_NETWORK_STATE',
+  'SYSTEM_ALERT_WINDOW',
+  'READ_MEDIA_IMAGES',
+  'DETECT_SCREEN_CAPTURE',
+  'SCHEDULE_EXACT_ALARM',
+  'USE_EXACT_ALARM',
+  'com.google.android.c2dm.permission.RECEIVE',
+];
+/** What each permission the app declares itself is for. */
+const REQUIRED = {
+  CAMERA: '"Take photo"',
+  POST_NOTIFICATIONS: 'showing a reminder on Android 13 and later',
+  RECEIVE_BOOT_COMPLETED: 'arming the scheduled reminders again after a restart',
+};
+/** The push side of expo-notifications, which local reminders do not use. */
+const PUSH_SERVICE = 'expo.modules.notifications.service.ExpoFirebaseMessagingService';
+const fullName = (name) => (name.includes('.') ? name : `${PERMISSION}${name}`);
 const BACKUP_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
 const USAGE_TEXTS = ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSFaceIDUsageDescription'];
 const UNUSED_USAGE_TEXTS = ['NSMicrophoneUsageDescription'];
@@ -79,14 +99,18 @@ function checkAndroid(project) {
   // where the main or the release manifest removes it.
   for (const name of RELEASE_FORBIDDEN) {
     if (declaredIn(releasePermissions, name) || !(removedIn(mainPermissions, name) || removedIn(releasePermissions, name))) {
-      fail(`A release build would ask for ${PERMISSION}${name}: block it (android.blockedPermissions, or the release manifest for INTERNET).`);
+      fail(`A release build would ask for ${fullName(name)}: block it (android.blockedPermissions, or the release manifest for INTERNET).`);
     }
   }
   if (removedIn(mainPermissions, 'INTERNET')) fail('INTERNET is removed from every variant: a development build could not reach its bundler.');
-  for (const name of REQUIRED) {
+  for (const [name, reason] of Object.entries(REQUIRED)) {
     if (!declaredIn(mainPermissions, name) || removedIn(mainPermissions, name) || removedIn(releasePermissions, name)) {
-      fail(`The app needs ${PERMISSION}${name} ("Take photo"), but the release manifest does not declare it.`);
+      fail(`The app needs ${fullName(name)} (${reason}), but the release manifest does not declare it.`);
     }
+  }
+  const pushService = [...main.matchAll(/<service\b[^>]*>/g)].map(([element]) => element).find((element) => element.includes(`"${PUSH_SERVICE}"`));
+  if (pushService === undefined || !/tools:node="remove"/.test(pushService)) {
+    fail(`AndroidManifest.xml does not remove ${PUSH_SERVICE}: a build would take push messages.`);
   }
 
   const application = main.match(/<application\b[^>]*>/)?.[0] ?? '';
@@ -108,6 +132,8 @@ function checkIos(project) {
     else if (!text.startsWith('Hushvale ') || text.includes('$(PRODUCT_NAME)')) fail(`Info.plist: ${key} is a library's default ("${text}"), not the app's own text.`);
   }
   for (const key of UNUSED_USAGE_TEXTS) if (info.includes(`<key>${key}</key>`)) fail(`Info.plist: ${key} asks for something the app never uses.`);
+  const entitlements = read(path.join(project, app, `${app}.entitlements`)) ?? '';
+  if (entitlements.includes('<key>aps-environment</key>')) fail(`${app}.entitlements asks for push notifications (aps-environment); reminders are local.`);
   const delegate = read(path.join(project, app, 'AppDelegate.swift')) ?? '';
   if (!/applicationSupportDirectory[\s\S]*"Hushvale"[\s\S]*isExcludedFromBackup = true/.test(delegate)) {
     fail(`${app}/AppDelegate.swift does not exclude Application Support/Hushvale (the object rows) from backups.`);

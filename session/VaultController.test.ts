@@ -274,6 +274,8 @@ describe('VaultController with no journal open', () => {
     ['updateEntry', (v: VaultController) => v.updateEntry('x', { title: 't' }), undefined],
     ['createNotebook', (v: VaultController) => v.createNotebook('n'), undefined],
     ['renameNotebook', (v: VaultController) => v.renameNotebook('x', 'n'), undefined],
+    ['deleteNotebook', (v: VaultController) => v.deleteNotebook('x'), undefined],
+    ['match', (v: VaultController) => v.match('walk'), new Map()],
     ['currentMasterKeyHex', (v: VaultController) => v.currentMasterKeyHex(), null],
     ['photoImage', (v: VaultController) => v.photoImage('x', 'y'), undefined],
     ['shredPhoto', (v: VaultController) => v.shredPhoto('y'), undefined],
@@ -424,6 +426,42 @@ describe('VaultController journal operations', () => {
     expect(vault.notebooks()[0].createdAt).toBe(journal.createdAt);
   });
 
+  it('deletes a notebook with its entries moved to another, or shredded with it, and never the last one', async () => {
+    const { services, vault } = await started();
+    await vault.unlock(PIN);
+    vault.createNotebook('Travel');
+    vault.createNotebook('Work');
+    const [journal, travel, work] = vault.notebooks();
+    const trip = vault.createEntry({ title: 'Trip', notebookId: travel.id }) as Entry;
+    const plan = vault.createEntry({ title: 'Plan', notebookId: work.id }) as Entry;
+    vault.createEntry({ title: 'Diary', notebookId: journal.id });
+    vault.deleteNotebook(travel.id, 'nowhere');
+    vault.deleteNotebook(travel.id, travel.id);
+    expect(notebookNames(vault)).toEqual(['Journal', 'Travel', 'Work']);
+
+    vault.deleteNotebook(travel.id, journal.id);
+    expect(notebookNames(vault)).toEqual(['Journal', 'Work']);
+    expect(vault.getEntry(trip.id)?.notebookId).toBe(journal.id);
+
+    vault.deleteNotebook(work.id);
+    expect(notebookNames(vault)).toEqual(['Journal']);
+    expect(vault.getEntry(plan.id)).toBeUndefined();
+    // Entries deleted with their notebook go to Recently deleted.
+    expect(vault.recentlyDeleted().map((entry) => entry.title)).toEqual(['Plan']);
+    vault.deleteNotebook(journal.id);
+    expect(notebookNames(vault)).toEqual(['Journal']);
+    await settle();
+
+    vault.lock();
+    const restarted = (await started(services)).vault;
+    await restarted.unlock(PIN);
+    expect(notebookNames(restarted)).toEqual(['Journal']);
+    expect(restarted.listEntries().map((entry) => entry.title).sort()).toEqual(['Diary', 'Trip']);
+    // Restored, an entry whose notebook has gone is filed under the first one.
+    restarted.restoreDeleted(plan.id);
+    expect(restarted.getEntry(plan.id)?.notebookId).toBe(journal.id);
+  });
+
   it("dates every change by the device clock's wall time, and an import by its own date", async () => {
     const { services, vault } = await started();
     const T = 1_600_000_000_000;
@@ -440,7 +478,8 @@ describe('VaultController journal operations', () => {
     services.clock.setWallTime(T + 86_400_000);
     vault.renameNotebook(vault.notebooks()[1].id, 'Office');
     expect(vault.notebooks()[1]).toMatchObject({ name: 'Office', createdAt: T + 60_000, updatedAt: T + 86_400_000 });
-    vault.createEntries([{ fields: { title: 'imported' }, time: 5 }, { fields: { title: 'typed' } }]);
+    vault.stageEntries([{ fields: { title: 'imported' }, time: 5 }, { fields: { title: 'typed' } }]);
+    await vault.commitImport();
     expect(vault.listEntries().map(({ title, createdAt }) => [title, createdAt])).toEqual([
       ['two', T],
       ['imported', 5],
@@ -1043,7 +1082,8 @@ describe('VaultController opening a large journal', () => {
     const { services, vault } = await started();
     await vault.unlock(PIN);
     const list = Array.from({ length: ENTRIES }, (_, i) => ({ fields: { title: `Entry ${i}`, text: i % 2 ? 'river' : 'sea' }, time: 1_000 + i }));
-    vault.createEntries(list);
+    vault.stageEntries(list);
+    await vault.commitImport();
     const firstId = vault.listEntries()[0].id;
     await settle();
     vault.lock();

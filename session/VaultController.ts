@@ -9,15 +9,18 @@ import type { VaultKind } from '../model/records';
 import { ListenerSet } from '../platform/listenerSet';
 import { StaleWriteError } from '../platform/staleWrite';
 import { PIN_JOURNAL_WRAP_KEY, PIN_KEY } from '../platform/storageKeys';
-import type { AppStateService, Clock, IdleTasks, SystemSheets } from '../platform/types';
+import type { AppStateService, Clock, IdleTasks, PageLifecycle, SystemSheets } from '../platform/types';
 import { disableBiometric } from '../unlock/biometric';
 import { MIN_PIN_LENGTH, pinRecordText, setPinAsync } from '../unlock/pinRecord';
+import { makeCoverWrite } from '../vault/coverWrite';
 import { openMasterKey, wrapForPin } from '../vault/deviceKeys';
 import { appendedPlacement } from '../vault/objectPlacement';
 import { openPrivateSpace, privateSpaceManager } from '../vault/privateSpaces';
+import type { RetentionPolicy, VersionRetention } from '../vault/retention';
 import { VaultManager } from '../vault/VaultManager';
 import { AutoLock, type AutoLockSettings } from './autoLock';
 import { exportBackupDocument, restoreBackup } from './backupOperations';
+import { CoverWrites, type CoverTimers } from './coverWrites';
 import { JournalAccess } from './journalAccess';
 import { commitKeyChange, KeyChangeCommitted } from './keyChange';
 import { OpenJournal, type JournalHost } from './openJournal';
@@ -25,9 +28,12 @@ import { PreparedUnlock } from './preparedUnlock';
 import { StaleMasterKeyError } from './staleMasterKeyError';
 import { StoreLease, type LoadedStores, type StoreServices } from './storeLease';
 import { initialSnapshot, type VaultSnapshot } from './vaultSnapshot';
+import { VersionKeeping } from './versionKeeping';
 
 export interface VaultServices extends StoreServices {
   appState: AppStateService;
+  /** Notice of the app being left, at which what is not stored yet is kept; without it nothing is. */
+  lifecycle?: PageLifecycle;
   /** The system sheets the app shows, which the auto-lock does not take for leaving; without it every absence is a leave. */
   sheets?: SystemSheets;
   clock: Clock;
@@ -41,34 +47,59 @@ export class VaultController extends JournalAccess {
   private readonly journalHost: JournalHost = {
     changed: (entryId) => this.changed(entryId),
     writeBack: () => void this.lease.writeBack(),
+    commit: () => {
+      const written = this.lease.write();
+      this.changed(undefined, false);
+      return written;
+    },
     now: () => this.services.clock.wallTime(),
     indexChaff: (objects, known) => this.lease.indexChaff(objects, known),
   };
   private state: VaultSnapshot;
   private readonly listeners = new ListenerSet();
   private readonly beforeLockHooks = new ListenerSet();
+  private readonly beforeExitHooks = new ListenerSet();
   private readonly stopAppState: () => void;
+  private readonly stopLifecycle: () => void;
   private readonly autoLock: AutoLock;
   private disposed = false;
+  private readonly keeping: VersionKeeping;
+
+  /** Null where no cover writes are made (tests and benches that count writes). */
+  private readonly covers: CoverWrites | null;
 
   constructor(
     private readonly services: VaultServices,
     private readonly argon2?: Argon2Params,
+    coverTimers?: CoverTimers,
   ) {
     super();
+    this.covers = coverTimers === undefined ? null : new CoverWrites(() => this.lease.writeAlone((store, pool) => makeCoverWrite(store, pool)), coverTimers);
     this.lease = new StoreLease(services, this.writeTracker, {
+      saveOpen: () => this.runExitHooks(),
       lockOpen: () => {
         if (this.journal !== null) this.lock();
       },
       leaseChanged: (change) => this.setState(change),
     });
     this.prepared = new PreparedUnlock(argon2);
+    this.keeping = new VersionKeeping(services, {
+      isOpen: (journal) => this.journal === journal,
+      retentionRead: (retention) => {
+        if (!this.disposed && this.state.retention !== retention) this.setState({ retention });
+      },
+      progressed: (share) => {
+        if (this.state.tidying !== share) this.setState({ tidying: share });
+      },
+      forgot: () => this.changedQuietly(),
+    });
     this.autoLock = new AutoLock(services.clock, {
       openKind: () => this.journal?.kind ?? null,
       lock: () => this.lock(),
     }, services.sheets);
     this.state = initialSnapshot(this.autoLock.getSettings());
     this.stopAppState = services.appState.subscribe((appState) => this.autoLock.appStateChanged(appState));
+    this.stopLifecycle = services.lifecycle?.onLeave(() => this.leaving()) ?? (() => undefined);
     void this.lease.start();
   }
 
@@ -84,6 +115,11 @@ export class VaultController extends JournalAccess {
     return this.state.kind;
   }
 
+  /** Another instance (browser tab) holds the stores. */
+  get elsewhere(): boolean {
+    return this.state.elsewhere;
+  }
+
   get revision(): number {
     return this.state.revision;
   }
@@ -94,6 +130,16 @@ export class VaultController extends JournalAccess {
 
   get autoLockSettings(): AutoLockSettings {
     return this.state.autoLock;
+  }
+
+  get versionRetention(): VersionRetention {
+    return this.state.retention;
+  }
+
+  /** Settings → "Earlier versions": stored, and applied to the open journal at once. */
+  setVersionRetention(retention: VersionRetention): void {
+    this.setState({ retention });
+    this.keeping.choose(retention, this.journal);
   }
 
   /** Takes effect at once; storing the choice is the caller's. */
@@ -120,17 +166,29 @@ export class VaultController extends JournalAccess {
     return this.beforeLockHooks.add(hook);
   }
 
+  /**
+   * Registers a hook that runs whenever the app is being left (the page hidden or unloading, the
+   * phone app to the background), while the journal is open: unsaved work goes into the journal
+   * then, to be kept with everything else not stored yet. Gives the function that removes it.
+   */
+  addBeforeExit(hook: () => void): () => void {
+    return this.beforeExitHooks.add(hook);
+  }
+
   /** Stops listening to the app state, wipes any key held and drops the readers. */
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
     this.stopAppState();
+    this.stopLifecycle();
     this.autoLock.stop();
+    this.covers?.stop();
     this.lease.end();
     this.closeJournal();
     this.listeners.clear();
     this.writeTracker.stop();
     this.beforeLockHooks.clear();
+    this.beforeExitHooks.clear();
   }
 
   async unlock(pin: string): Promise<void> {
@@ -193,9 +251,27 @@ export class VaultController extends JournalAccess {
         }
       }
     }
+    if (this.journal !== null) this.covers?.locked();
     this.closeJournal();
     this.autoLock.locked();
     this.setState({ unlocked: false, kind: null, revision: this.state.revision + 1, session: this.state.session + 1, opening: false });
+  }
+
+  /** The app is being left: the editors save what they hold, and nothing that is not stored yet can be lost with the page. */
+  private leaving(): void {
+    this.runExitHooks();
+    this.lease.keepUnstored();
+  }
+
+  private runExitHooks(): void {
+    if (this.journal === null) return;
+    for (const hook of this.beforeExitHooks) {
+      try {
+        hook();
+      } catch {
+        // What the others hold is kept all the same.
+      }
+    }
   }
 
   /** Asks the instance that holds the stores to lock and let go, then loads here; ready (locked) once done. */
@@ -264,24 +340,41 @@ export class VaultController extends JournalAccess {
     }
     this.closeJournal();
     this.journal = journal;
-    const opening = journal.continueOpening(this.services.idle, this.services.clock, (whole) =>
-      this.setState(whole ? { opening: false, revision: this.state.revision + 1 } : { revision: this.state.revision + 1 }),
-    );
+    const opening = journal.continueOpening(this.services.idle, this.services.clock, (whole) => {
+      this.setState(whole ? { opening: false, revision: this.state.revision + 1 } : { revision: this.state.revision + 1 });
+      if (whole) this.keeping.tidy(journal);
+    });
     this.setState({ unlocked: true, kind: journal.kind, revision: this.state.revision + 1, session: this.state.session + 1, opening });
+    if (!opening) this.keeping.tidy(journal);
     this.autoLock.opened();
+    if (journal.kind === 'pinJournal') this.covers?.pinJournalOpened();
+    else this.covers?.privateSpaceOpened();
+  }
+
+  /** The open journal's earlier versions past keeping go once a visit of the entry ends. */
+  protected retentionPolicy(): RetentionPolicy | null {
+    return this.keeping.current;
+  }
+
+  /** Written back and told to the readers, without counting as the user's activity. */
+  private changedQuietly(): void {
+    void this.lease.writeBack();
+    this.setState({ revision: this.state.revision + 1 });
   }
 
   private closeJournal(): void {
+    this.keeping.stop();
+    if (this.state.tidying !== null) this.state = { ...this.state, tidying: null };
     this.prepared.drop();
     this.journal?.close();
     this.journal = null;
   }
 
   /** A change to the journal is the user at work (typing, for one), so it counts as activity. */
-  protected changed(entryId?: string): void {
+  protected changed(entryId?: string, write = true): void {
     this.autoLock.activity();
     if (entryId !== undefined) this.writeTracker.noteEntry(entryId);
-    void this.lease.writeBack();
+    if (write) void this.lease.writeBack();
     this.setState({ revision: this.state.revision + 1 });
   }
 

@@ -1,6 +1,7 @@
 /** The app's one vault controller, made once and handed to every screen. */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Argon2Params } from '../crypto/crypto';
+import { SYSTEM_COVER_TIMERS } from './coverWrites';
 import { VaultContext } from './useVault';
 import { VaultController, type VaultServices } from './VaultController';
 
@@ -19,7 +20,7 @@ export function VaultProvider({ services, argon2, children }: VaultProviderProps
   // Made in the effect rather than during render, so that a render React throws away
   // (or a development remount) never leaves a second controller loading or listening.
   useEffect(() => {
-    const created = new VaultController(made.current.services, made.current.argon2);
+    const created = new VaultController(made.current.services, made.current.argon2, SYSTEM_COVER_TIMERS);
     setController(created);
     return () => created.dispose();
   }, []);

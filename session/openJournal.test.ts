@@ -11,7 +11,7 @@ const SMALL = { m: 256, t: 1, p: 1 };
 function pinJournal(store = new CryptoShredStore(), idle?: FakeIdleTasks, masterKey = newMasterKey()) {
   const manager = new VaultManager(store, newSalt(), SMALL);
   manager.unlockWithKey(masterKey);
-  const host = { changed: jest.fn(), writeBack: jest.fn(), now: () => 1_700_000_000_000, indexChaff: () => true };
+  const host = { changed: jest.fn(), writeBack: jest.fn(), commit: jest.fn(), now: () => 1_700_000_000_000, indexChaff: () => true };
   return { store, masterKey, manager, host, journal: OpenJournal.pin(manager, masterKey, host, idle) };
 }
 
@@ -40,7 +40,7 @@ describe('OpenJournal closed', () => {
     ['search', ({ journal }) => journal.search('kept')],
     ['notebooks', ({ journal }) => journal.notebooks()],
     ['createEntry', ({ journal, notebook }) => journal.createEntry({ title: 'late', notebookId: notebook.id })],
-    ['createEntries', ({ journal }) => journal.createEntries([{ fields: { title: 'late' } }])],
+    ['stageEntries', ({ journal }) => journal.stageEntries([{ fields: { title: 'late' } }])],
     ['updateEntry', ({ journal, entry }) => journal.updateEntry(entry.id, { title: 'changed' })],
     ['deleteEntry', ({ journal, entry }) => journal.deleteEntry(entry.id)],
     ['addPhoto', ({ journal }) => journal.addPhoto(new Uint8Array([4]), 1, 1)],

@@ -5,10 +5,17 @@
  * an operation on a closed journal throws (the manager's key is gone) before it changes anything.
  */
 import { entryPhotos, type Entry, type EntryFields, type Notebook, type VaultKind } from '../model/records';
+import type { Template, TemplateFields } from '../model/template';
 import type { Clock, IdleTasks } from '../platform/types';
+import type { MatchRank } from '../text/searchIndex';
+import * as history from '../vault/entryHistory';
 import * as records from '../vault/journalRecords';
-import type { VaultManager } from '../vault/VaultManager';
+import * as deleted from '../vault/recentlyDeleted';
+import type { RetentionPolicy } from '../vault/retention';
+import type { EntryVersion, VaultManager } from '../vault/VaultManager';
+import { TidyPass, forgetExpiredVersions } from '../vault/versionTidying';
 import { continueOpening, openFirstSlice } from './journalOpening';
+import type { WriteOutcome } from './storeLease';
 
 /** What the journal's changes ask of the controller that holds it. */
 export interface JournalHost {
@@ -16,6 +23,8 @@ export interface JournalHost {
   changed(entryId?: string): void;
   /** A change the opening made (a first notebook): only written back, not waited for. */
   writeBack(): void;
+  /** A change the user made, as `changed`, whose write is waited for. */
+  commit(): Promise<WriteOutcome>;
   /** The wall time that dates what the journal stores. */
   now(): number;
   /**
@@ -27,6 +36,8 @@ export interface JournalHost {
 
 export class OpenJournal {
   private stopOpening: (() => void) | null = null;
+  /** The objects of an import sealed so far, none handed to a write yet (`commitImport`). */
+  private staged: string[] = [];
   /** The journal's own objects are no chaff: the chaff index need not try them. */
   private readonly known = (id: string) => this.manager.holdsObject(id);
 
@@ -82,8 +93,9 @@ export class OpenJournal {
     return !this.whole;
   }
 
-  /** Stops the opening and wipes the keys with everything opened under them. */
+  /** Stops the opening and wipes the keys with everything opened under them; an unfinished import goes. */
   close(): void {
+    this.discardImport();
     this.stopOpening?.();
     this.stopOpening = null;
     this.manager.lock();
@@ -107,8 +119,18 @@ export class OpenJournal {
     return this.manager.getEntry(id);
   }
 
+  /** Every version of the entry the store holds, newest first. */
+  entryVersions(entryId: string): EntryVersion[] {
+    return this.manager.entryVersions(entryId);
+  }
+
   search(query: string): Entry[] {
     return this.manager.searchEntries(query);
+  }
+
+  /** The entries matching the query as it is typed, by id, each with its rank. */
+  match(query: string): Map<string, MatchRank> {
+    return this.manager.matchEntries(query);
   }
 
   notebooks(): Notebook[] {
@@ -122,24 +144,105 @@ export class OpenJournal {
   }
 
   /**
-   * Stores several entries as one change, each written at its own time (an imported entry keeps
-   * its date); the readers hear of them once. Gives how many were stored.
+   * Seals imported entries, each at its own time (an imported entry keeps its date), without
+   * writing them or telling the readers: `commitImport` stores all of an import in one change.
    */
-  createEntries(list: { fields: EntryFields; time?: number }[]): number {
-    if (list.length === 0) return 0;
-    for (const { fields, time } of list) records.createEntry(this.manager, fields, time ?? this.host.now());
-    this.host.changed();
-    return list.length;
+  stageEntries(list: { fields: EntryFields; time?: number }[]): void {
+    for (const { fields, time } of list) {
+      this.staged.push(records.createEntryVersion(this.manager, fields, time ?? this.host.now()).versionId);
+    }
+  }
+
+  /**
+   * Writes every staged entry in one change, which stores all of them or none. A refused write
+   * shreds them, so no part of the import is ever stored readable by a later write.
+   */
+  async commitImport(): Promise<WriteOutcome> {
+    const objects = this.staged;
+    this.staged = [];
+    const outcome = await this.host.commit();
+    if (!outcome.stored && this.manager.isUnlocked()) this.shredImported(objects);
+    return outcome;
+  }
+
+  /** Shreds the entries staged and not yet handed to a write. */
+  discardImport(): void {
+    const objects = this.staged;
+    this.staged = [];
+    if (objects.length > 0) this.shredImported(objects);
+  }
+
+  private shredImported(objects: string[]): void {
+    for (const objectId of objects) this.manager.shred(objectId);
+    this.host.writeBack();
+  }
+
+  /**
+   * One save of an editing visit: a new entry (no `entryId`), or a new version of it that takes
+   * the place of `replacing`, the version this visit wrote before. Gives what was stored.
+   */
+  saveVisit(entryId: string | undefined, fields: EntryFields, replacing: string | undefined): records.StoredVersion | undefined {
+    const now = this.host.now();
+    const saved =
+      entryId === undefined
+        ? records.createEntryVersion(this.manager, fields, now)
+        : records.updateEntryVersion(this.manager, entryId, fields, now, replacing);
+    if (saved !== undefined) this.host.changed(saved.entry.id);
+    return saved;
   }
 
   updateEntry(id: string, fields: EntryFields): void {
     if (records.updateEntry(this.manager, id, fields, this.host.now())) this.host.changed(id);
   }
 
+  setStarred(id: string, on: boolean): void {
+    if (records.setStarred(this.manager, id, on)) this.host.changed(id);
+  }
+
   /** Shreds every version of the entry; this cannot be undone. */
   deleteEntry(id: string): void {
     this.manager.shredEntry(id);
     this.host.changed();
+  }
+
+  /** The entry's earlier versions, newest first: its History. */
+  earlierVersions(entryId: string): EntryVersion[] {
+    return history.earlierVersions(this.manager, entryId);
+  }
+
+  /** A new current version with the content of one of the entry's earlier versions. */
+  restoreVersion(entryId: string, versionId: string): void {
+    if (history.restoreVersion(this.manager, entryId, versionId, this.host.now())) this.host.changed(entryId);
+  }
+
+  /** Moves the entry to Recently deleted: a soft-deleted version, restorable until it expires. */
+  moveToRecentlyDeleted(id: string): void {
+    if (deleted.moveToRecentlyDeleted(this.manager, id, this.host.now())) this.host.changed();
+  }
+
+  /** The soft-deleted entries, the latest deleted first. */
+  recentlyDeleted(): Entry[] {
+    return deleted.recentlyDeleted(this.manager);
+  }
+
+  restoreDeleted(id: string): void {
+    if (deleted.restoreDeleted(this.manager, id, this.host.now())) this.host.changed(id);
+  }
+
+  /** True when some entry has a version other than its current one. */
+  hasEarlierVersions(): boolean {
+    for (const versions of this.manager.allEntryVersions().values()) if (versions.length > 1) return true;
+    return false;
+  }
+
+  /** A pass that forgets what the journal no longer keeps, for the tidying to step through. */
+  tidyPass(policy: RetentionPolicy): TidyPass {
+    return new TidyPass(this.manager, policy, this.host.now());
+  }
+
+  /** At the end of an editing visit, the entry's earlier versions past keeping go at once ("Don't keep" keeps none). */
+  endVisit(entryId: string, policy: RetentionPolicy): void {
+    if (forgetExpiredVersions(this.manager, this.manager.entryVersions(entryId), policy, this.host.now()) > 0) this.host.writeBack();
   }
 
   /**
@@ -173,6 +276,42 @@ export class OpenJournal {
 
   renameNotebook(id: string, name: string): void {
     if (records.renameNotebook(this.manager, id, name, this.host.now())) this.host.changed();
+  }
+
+  templates(): Template[] {
+    return this.manager.listTemplates();
+  }
+
+  getTemplate(id: string): Template | undefined {
+    return this.manager.getTemplate(id);
+  }
+
+  createTemplate(fields: TemplateFields): Template | undefined {
+    const template = records.createTemplate(this.manager, fields, this.host.now());
+    if (template !== undefined) this.host.changed();
+    return template;
+  }
+
+  updateTemplate(id: string, fields: TemplateFields): boolean {
+    const stored = records.updateTemplate(this.manager, id, fields, this.host.now());
+    if (stored) this.host.changed();
+    return stored;
+  }
+
+  /** Shreds every version of the template. */
+  deleteTemplate(id: string): void {
+    if (this.manager.shredTemplate(id) > 0) this.host.changed();
+  }
+
+  /** Deletes a notebook (never the last), its entries moved to `moveTo` or, without it, deleted with it. */
+  deleteNotebook(id: string, moveTo?: string): void {
+    const entries = moveTo === undefined ? { discard: (entryId: string) => this.discardEntry(entryId) } : { moveTo };
+    if (records.deleteNotebook(this.manager, id, entries, this.host.now())) this.host.changed();
+  }
+
+  /** Where an entry deleted with its notebook goes: to Recently deleted, as a deleted entry does. */
+  private discardEntry(id: string): void {
+    deleted.moveToRecentlyDeleted(this.manager, id, this.host.now());
   }
 
   /** A journal without notebooks gets "Journal". */

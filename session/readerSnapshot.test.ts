@@ -1,7 +1,7 @@
 import { readerSnapshot } from './readerSnapshot';
 import type { VaultSnapshot } from './vaultSnapshot';
 
-const open: VaultSnapshot = { ready: true, unlocked: true, kind: 'pinJournal', revision: 4, session: 1, autoLock: { leaveMs: 0, idleMs: 0 }, elsewhere: false, opening: false };
+const open: VaultSnapshot = { ready: true, unlocked: true, kind: 'pinJournal', revision: 4, session: 1, autoLock: { leaveMs: 0, idleMs: 0 }, elsewhere: false, opening: false, retention: 'days30', tidying: null };
 
 describe('readerSnapshot', () => {
   it.each<[string, VaultSnapshot | null, VaultSnapshot, boolean, 'shown' | 'current']>([

@@ -8,12 +8,14 @@
 import { cryptoReady } from '../crypto/crypto';
 import { StaleWriteError } from '../platform/staleWrite';
 import { CHAFF_POOL_KEY, PIN_JOURNAL_WRAP_KEY, PIN_KEY, SALT_KEY } from '../platform/storageKeys';
-import type { KeyValueStore, ObjectStorage, SecureKeyStore, WriterLock } from '../platform/types';
+import type { KeyValueStore, ObjectStorage, SecureKeyStore, SyncStore, WriterLock } from '../platform/types';
 import { ChaffPool, derivePoolKey } from '../vault/chaffPool';
 import { readOrMakeSalt } from '../vault/deviceKeys';
-import { loadStore, persistStore, type RowStorage } from '../vault/persistence';
+import { loadStore, persistStore, unsavedWrite, type RowStorage } from '../vault/persistence';
 import type { CryptoShredStore } from '../vault/store';
 import type { BackupHolder } from './backupOperations';
+import type { CoverOutcome } from './coverWrites';
+import { ExitSave } from './exitSave';
 import { recoverKeyChange, type JournalStores } from './keyChange';
 import type { WriteTracker } from './writeTracker';
 
@@ -22,6 +24,8 @@ export interface StoreServices {
   objects: ObjectStorage;
   secure: SecureKeyStore;
   writer: WriterLock;
+  /** Where the exit record goes; without it nothing is kept at a leave. */
+  syncStore?: SyncStore;
 }
 
 /** Another instance holds the writer lock. */
@@ -31,8 +35,20 @@ export class OpenElsewhere extends Error {
   }
 }
 
+/** The stores are not held here (not loaded yet, or another instance has them): nothing was written. */
+export class NotHeldError extends Error {
+  constructor() {
+    super('the stores are not held');
+    this.name = 'NotHeldError';
+  }
+}
+
+export type WriteOutcome = { stored: true } | { stored: false; error: unknown };
+
 /** What the lease asks of the controller that holds it. */
 export interface LeaseOwner {
+  /** The open journal's editors save what they hold into it; the journal stays open. */
+  saveOpen(): void;
   /** Locks the open journal, if one is (its editor saving first): the stores are about to go. */
   lockOpen(): void;
   /** The stores are loaded (`ready`), or held by another instance (`elsewhere`). */
@@ -60,10 +76,19 @@ export class StoreLease {
   private lastWrite: Promise<void> = Promise.resolve();
   private ended = false;
 
-  /** The object rows as this instance writes them: each write carries its generation, 0 without one. */
+  private readonly exitSave: ExitSave;
+
+  /**
+   * The object rows as this instance writes them: each write carries its generation, 0 without
+   * one, and is followed by the exit save until it settles.
+   */
   readonly rows: RowStorage = {
     readAll: () => this.services.objects.readAll(),
-    write: (change) => this.services.objects.write({ ...change, generation: this.generation ?? 0 }),
+    write: (change) => {
+      const written = this.services.objects.write({ ...change, generation: this.generation ?? 0 });
+      this.exitSave.track(change, written);
+      return written;
+    },
   };
 
   constructor(
@@ -71,6 +96,7 @@ export class StoreLease {
     private readonly writes: WriteTracker,
     private readonly owner: LeaseOwner,
   ) {
+    this.exitSave = new ExitSave(services.syncStore, () => (this.heldStore === null ? null : unsavedWrite(this.heldStore)));
     services.writer.onTakeOver(() => this.yieldWriter());
   }
 
@@ -170,23 +196,47 @@ export class StoreLease {
    * write tracker: the rows stay unsaved in memory and go with the next write. True once stored.
    */
   writeBack(): Promise<boolean> {
+    return this.write().then((outcome) => outcome.stored);
+  }
+
+  /** As `writeBack`, giving the refusal's error too. */
+  write(): Promise<WriteOutcome> {
     const store = this.heldStore;
-    if (store === null || this.generation === null) return Promise.resolve(false);
+    if (store === null || this.generation === null) return Promise.resolve({ stored: false, error: new NotHeldError() });
     const settle = this.writes.begin(() => this.heldStore?.hasUnsaved === true);
     const written = persistStore(this.rows, store).then(
-      () => {
+      (): WriteOutcome => {
         settle(false);
-        return true;
+        return { stored: true };
       },
-      (error: unknown) => {
+      (error: unknown): WriteOutcome => {
         settle(true);
         // A newer writer holds the stores: nothing more is written from here.
         if (error instanceof StaleWriteError) this.leave();
-        return false;
+        return { stored: false, error };
       },
     );
     this.lastWrite = written.then(() => undefined);
     return written;
+  }
+
+  /**
+   * Makes a change that must be alone in its write (a cover write) and writes it: only while no
+   * write is under way and nothing is left unsaved, and once the free chaff is all known.
+   */
+  async writeAlone(change: (store: CryptoShredStore, pool: ChaffPool) => void): Promise<CoverOutcome> {
+    const { heldStore: store, heldSalt: salt } = this;
+    if (store === null || salt === null || this.generation === null || this.ended) return 'refused';
+    if (store.hasUnsaved || this.writes.writes !== 'written') return 'busy';
+    const pool = this.poolOf(store, salt);
+    if (!pool.indexed) return 'busy';
+    change(store, pool);
+    return (await this.writeBack()) ? 'stored' : 'refused';
+  }
+
+  /** The app is being left: what is not stored yet is kept where a page that goes away cannot lose it. */
+  keepUnstored(): void {
+    if (this.generation !== null) this.exitSave.keep();
   }
 
   /** The owner has gone: the lock goes, and a load still running keeps nothing and makes no salt. */
@@ -239,7 +289,10 @@ export class StoreLease {
 
   private loadStoreOnce(): Promise<CryptoShredStore> {
     if (this.storeLoad === null) {
-      const load = this.recoverOnce().then(() => loadStore(this.services.keyValue, this.rows));
+      // What a page that went away kept is stored before the rows are read, so no journal ever reads the record.
+      const load = this.recoverOnce()
+        .then(() => this.exitSave.takeIn(this.rows))
+        .then(() => loadStore(this.services.keyValue, this.rows));
       this.storeLoad = load;
       load.catch(() => {
         if (this.storeLoad === load) this.storeLoad = null;
@@ -288,13 +341,27 @@ export class StoreLease {
   }
 
   /**
-   * Another instance asks for the stores: the journal locks (its editor saving first), the
-   * writes under way end, and nothing is held any more; the lock is let go afterwards.
+   * Another instance asks for the stores. The editors save what they hold, and only once all of
+   * it is stored does the journal lock and the lock go (afterwards). A change that cannot be
+   * stored (a full disk) keeps the stores here, the journal open as it was: the take-over is
+   * refused, so nothing typed goes with a hand-over.
    */
-  private async yieldWriter(): Promise<void> {
+  private async yieldWriter(): Promise<boolean> {
+    this.owner.saveOpen();
+    if (!(await this.storedAll())) return false;
     this.owner.lockOpen();
-    await this.lastWrite;
+    if (!(await this.storedAll())) return false;
     this.leave();
+    return true;
+  }
+
+  /** Waits for the writes under way, then writes what is left over (a refused write's rows); true once nothing is unstored. */
+  private async storedAll(): Promise<boolean> {
+    await this.lastWrite;
+    const store = this.heldStore;
+    if (store === null || this.generation === null) return true;
+    if (!store.hasUnsaved && this.writes.writes !== 'failed') return true;
+    return this.writeBack();
   }
 
   private drop(): void {

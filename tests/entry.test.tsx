@@ -2,9 +2,13 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { ScrollView, StyleSheet, TextInput } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
+import { promptIndexAt } from '../days';
 import { entryText, type Entry } from '../model';
 import { ONBOARDING_STORAGE_KEY } from '../onboarding';
+import { WRITING_PROMPTS_KEY } from '../platform/storageKeys';
 import { VaultController } from '../session';
+import { SURELY_TALL_CHARS } from '../ui/entry/useGrowingBody';
+import { WRITING_PROMPTS } from '../ui/texts/prompts';
 import { renderApp } from './renderApp';
 import { DEFAULT_SEED_PIN, seedDevice, settleApp, settleStores, unlockWithPin, type SeedOptions } from './seedDevice';
 import { TEST_ARGON2 } from './testArgon2';
@@ -123,6 +127,8 @@ describe('writing a new entry', () => {
     const card = (title: string) => screen.getAllByTestId('entry-card').find((box) => within(box).queryByRole('button', { name: `Open ${title}` }));
     expect(within(card('Kept') as ReactTestInstance).queryByText('Not saved yet')).not.toBeNull();
     expect(within(card('Other') as ReactTestInstance).queryByText('Not saved yet')).toBeNull();
+    // Said above the New entry bar too, which never scrolls away from a card far down the list.
+    screen.getByText('1 entry not saved yet');
 
     device.objects.failAlways('write', false);
     const other = device.seeded.journal.entries[1].id;
@@ -132,6 +138,7 @@ describe('writing a new entry', () => {
     await writesDone();
     expect(screen).toHavePathname('/home');
     expect(notice()).toHaveLength(0);
+    expect(screen.queryByText('1 entry not saved yet')).toBeNull();
     expect((await storedEntries(device)).map(entryText).sort()).toEqual(['calm, then stored with the rest', 'first, held in memory']);
   });
 
@@ -204,6 +211,17 @@ describe('the writing box', () => {
     expect(boxHeight()).toBe(318);
     contentHeight(300);
     expect(boxHeight()).toBe(300);
+  });
+
+  it('fills the room with a text surely taller than it, without measuring it at each keystroke', async () => {
+    await newEntry();
+    layout(page() as ReactTestInstance, 0, 700);
+    type('Entry text', 'word '.repeat(SURELY_TALL_CHARS / 5 + 1));
+    expect(boxHeight()).toBe(668);
+    expect(field('Entry text').props.onContentSizeChange).toBeUndefined();
+    type('Entry text', 'short again');
+    contentHeight(100);
+    expect(boxHeight()).toBe(220);
   });
 
   it('scrolls the page as the text grows at its end, so the line typed stays in view', async () => {
@@ -385,5 +403,51 @@ describe('date, words and tag suggestions', () => {
     press('Add tag garden');
     expect(field('Tags, comma separated').props.value).toBe('garden, ');
     expect(screen.queryByRole('button', { name: /^Add tag / })).toBeNull();
+  });
+});
+
+describe('the writing prompt', () => {
+  const DEFAULT_HINT = 'Write freely. This stays on your device. Markdown works.';
+  const placeholder = () => field('Entry text').props.placeholder as string;
+  const dayPrompt = (another = 0) => WRITING_PROMPTS[promptIndexAt(new Date(2024, 2, 5, 21).getTime(), WRITING_PROMPTS.length, another)];
+
+  async function newEntryOn(stored?: string) {
+    const device = await seedDevice();
+    device.keyValue.data.set(ONBOARDING_STORAGE_KEY, '1');
+    if (stored !== undefined) device.keyValue.data.set(WRITING_PROMPTS_KEY, stored);
+    device.clock.setWallTime(new Date(2024, 2, 5, 21).getTime());
+    jest.useFakeTimers();
+    renderApp('/lock', device);
+    await unlockWithPin();
+    press('New entry');
+    await act(() => settleStores());
+    return device;
+  }
+
+  it('shows the day\'s prompt in an empty new entry; "Another prompt" changes it and "Use this prompt" makes it the title', async () => {
+    const device = await newEntryOn();
+    expect(placeholder()).toBe(dayPrompt());
+    press('Another prompt');
+    expect(placeholder()).toBe(dayPrompt(1));
+    expect(dayPrompt(1)).not.toBe(dayPrompt());
+    press('Use this prompt');
+    expect(field('Entry title').props.value).toBe(dayPrompt(1));
+    // Written into, the entry shows the usual hint and no prompt buttons.
+    expect(placeholder()).toBe(DEFAULT_HINT);
+    expect(screen.queryByRole('button', { name: 'Another prompt' })).toBeNull();
+    wait(800);
+    press('Done');
+    expect((await storedEntries(device)).map((entry) => entry.title)).toEqual([dayPrompt(1)]);
+  });
+
+  it('shows no prompt when turned off in settings', async () => {
+    await newEntryOn('0');
+    expect(placeholder()).toBe(DEFAULT_HINT);
+    expect(screen.queryByRole('button', { name: 'Use this prompt' })).toBeNull();
+  });
+
+  it('shows no prompt when editing an entry', async () => {
+    await editEntry({ entries: [{ title: '', text: '' }] });
+    expect(screen.queryByRole('button', { name: 'Another prompt' })).toBeNull();
   });
 });

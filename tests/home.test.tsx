@@ -131,7 +131,8 @@ describe('home while a large journal comes in', () => {
     // Entries written and deleted for good since: the newest objects, opened first, hold no current entry.
     const writer = new VaultController(device, TEST_ARGON2);
     await writer.unlock(DEFAULT_SEED_PIN);
-    writer.createEntries(Array.from({ length: 210 }, (_, i) => ({ fields: { title: `Gone ${i}` } })));
+    writer.stageEntries(Array.from({ length: 210 }, (_, i) => ({ fields: { title: `Gone ${i}` } })));
+    await writer.commitImport();
     for (const entry of writer.listEntries()) if (entry.title?.startsWith('Gone')) writer.deleteEntry(entry.id);
     await settleStores();
     writer.dispose();
@@ -231,11 +232,12 @@ describe('Export', () => {
 });
 
 describe('renaming a notebook', () => {
-  it('renames the selected notebook with its "Rename" action', async () => {
+  it('renames the selected notebook from the menu of its "Edit" action', async () => {
     await openHome({ notebooks: ['Travel'] });
-    expect(screen.queryByRole('button', { name: /^Rename notebook/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Edit notebook/ })).toBeNull();
     fireEvent.press(chip('Travel'));
-    fireEvent.press(screen.getByRole('button', { name: 'Rename notebook Travel' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Edit notebook Travel' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Rename' }));
     expect(screen.getByLabelText('Notebook name').props.value).toBe('Travel');
     fireEvent.changeText(screen.getByLabelText('Notebook name'), '  Trips ');
     fireEvent(screen.getByLabelText('Notebook name'), 'submitEditing');
@@ -243,17 +245,66 @@ describe('renaming a notebook', () => {
     expect(screen.queryByRole('tab', { name: 'Travel' })).toBeNull();
   });
 
-  it('renames on a long press, and keeps the name when only spaces are typed', async () => {
+  it('opens the menu on a long press, and keeps the name when only spaces are typed', async () => {
     await openHome({ notebooks: ['Travel'] });
     fireEvent(chip('Journal'), 'longPress');
     expect(chip('Journal')).toBeSelected();
+    fireEvent.press(screen.getByRole('button', { name: 'Rename' }));
     fireEvent.changeText(screen.getByLabelText('Notebook name'), '   ');
     fireEvent(screen.getByLabelText('Notebook name'), 'blur');
     chip('Journal');
     fireEvent(chip('Journal'), 'longPress');
+    fireEvent.press(screen.getByRole('button', { name: 'Rename' }));
     fireEvent.changeText(screen.getByLabelText('Notebook name'), 'Diary');
     fireEvent(screen.getByLabelText('Notebook name'), 'blur');
     chip('Diary');
+  });
+});
+
+describe('deleting a notebook', () => {
+  const cards = () => screen.queryAllByRole('button', { name: /^Open (?!the guide)/ }).map((element) => element.props.accessibilityLabel as string);
+  const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+  const seeded = { notebooks: ['Travel', 'Work'], entries: [{ title: 'Trip', notebook: 'Travel' }, { title: 'Diary' }] };
+
+  it('deletes an empty notebook after asking, and leaves "All" selected', async () => {
+    await openHome(seeded);
+    fireEvent.press(chip('Work'));
+    press('Edit notebook Work');
+    press('Delete notebook');
+    screen.getByText('Delete the notebook “Work”? It holds no entries.');
+    press('Delete notebook');
+    expect(screen.queryByRole('tab', { name: 'Work' })).toBeNull();
+    expect(chip('All')).toBeSelected();
+    expect(cards()).toEqual(['Open Diary', 'Open Trip']);
+  });
+
+  it('moves the entries of a deleted notebook to the one picked', async () => {
+    await openHome(seeded);
+    fireEvent(chip('Travel'), 'longPress');
+    press('Delete notebook');
+    screen.getByText('“Travel” holds 1 entry. Move them to another notebook, or delete them with it.');
+    expect(screen.getByRole('button', { name: 'Move and delete notebook' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('radio', { name: 'Work' }));
+    press('Move and delete notebook');
+    expect(screen.queryByRole('tab', { name: 'Travel' })).toBeNull();
+    fireEvent.press(chip('Work'));
+    expect(cards()).toEqual(['Open Trip']);
+  });
+
+  it('deletes the entries with their notebook when asked to', async () => {
+    await openHome(seeded);
+    fireEvent(chip('Travel'), 'longPress');
+    press('Delete notebook');
+    press('Delete it and its entry');
+    expect(screen.queryByRole('tab', { name: 'Travel' })).toBeNull();
+    expect(cards()).toEqual(['Open Diary']);
+  });
+
+  it('never deletes the last notebook', async () => {
+    await openHome({ entries: [{ title: 'Diary' }] });
+    fireEvent(chip('Journal'), 'longPress');
+    screen.getByText("The last notebook can't be deleted.");
+    expect(screen.getByRole('button', { name: 'Delete notebook' })).toBeDisabled();
   });
 });
 
@@ -265,15 +316,13 @@ describe('home under the editor', () => {
     fireEvent.press(screen.getByRole('button', { name: 'New entry (N)' }));
     // Home reads its list with listEntriesSoFar, which is the whole list once the journal is in.
     const reads = jest.spyOn(VaultController.prototype, 'listEntriesSoFar');
-    const creates = jest.spyOn(VaultController.prototype, 'createEntry');
-    const updates = jest.spyOn(VaultController.prototype, 'updateEntry');
+    const saves = jest.spyOn(VaultController.prototype, 'saveVisit');
 
     fireEvent.changeText(screen.getByLabelText('Entry title'), 'Walk');
     act(() => jest.advanceTimersByTime(800));
     fireEvent.changeText(screen.getByLabelText('Entry text'), 'Along the river');
     act(() => jest.advanceTimersByTime(800));
-    expect(creates).toHaveBeenCalledTimes(1);
-    expect(updates).toHaveBeenCalledTimes(1);
+    expect(saves).toHaveBeenCalledTimes(2);
     expect(reads).not.toHaveBeenCalled();
 
     // The same home screen, uncovered: it catches up with both saves in one read.

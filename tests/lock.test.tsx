@@ -2,6 +2,7 @@ import { userEvent } from '@testing-library/react-native';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { installCryptoBackend } from '../crypto/crypto';
 import { inlineDerivations, type KeyDerivations } from '../platform/cryptoPrimitives';
+import type { FakeServices } from '../platform/fakes';
 import { loadSodiumBackend } from '../platform/sodiumBackend';
 import { AUTO_SUBMIT_KEY, LOCK_STATE_KEY, PIN_KEY } from '../unlock';
 import { renderApp } from './renderApp';
@@ -190,11 +191,15 @@ describe('with a PIN', () => {
     expect(screen.queryByText('The two entries do not match')).toBeNull();
   });
 
-  it('creates a private space from the sheet', async () => {
+  it('refuses a well-known example passphrase, then creates a private space from the sheet', async () => {
     await showLock(device());
     await userEvent.setup().longPress(appName(), { duration: 700 });
-    fireEvent.changeText(screen.getByLabelText('New passphrase'), STRONG);
-    fireEvent.changeText(screen.getByLabelText('Confirm passphrase'), STRONG);
+    fireEvent.changeText(screen.getByLabelText('New passphrase'), 'MyDiary2026!');
+    fireEvent.changeText(screen.getByLabelText('Confirm passphrase'), 'MyDiary2026!');
+    press('Create');
+    await screen.findByText('This is a well-known example passphrase.');
+    fireEvent.changeText(screen.getByLabelText('New passphrase'), 'open meadow under gravel 83');
+    fireEvent.changeText(screen.getByLabelText('Confirm passphrase'), 'open meadow under gravel 83');
     press('Create');
     await reachesHome();
     screen.getByText('Private space · tap to lock');
@@ -291,9 +296,13 @@ describe('lockout', () => {
   // worker spinning after this file ended, starving the next suites it ran.
   beforeEach(() => jest.useFakeTimers({ now: 1_700_000_000_000 }));
 
-  const tick = async (ms: number) => {
-    // Runs the deferred attempt (its key derivations are real and synchronous), then its stores.
-    act(() => jest.advanceTimersByTime(ms));
+  const tick = async (on: FakeServices, ms: number) => {
+    // Runs the deferred attempt (its key derivations are real and synchronous), then its stores;
+    // the lockout runs down on the device's monotonic clock, which moves with the timers.
+    act(() => {
+      on.clock.advance(ms);
+      jest.advanceTimersByTime(ms);
+    });
     await act(async () => {
       await settleStores();
     });
@@ -305,7 +314,7 @@ describe('lockout', () => {
     await showLock(on);
 
     typeDigits('9999');
-    await tick(50);
+    await tick(on, 50);
     screen.getByText('Too many attempts. Try again in 1s.');
     for (const key of ['1', '0', 'Delete', 'Confirm']) expect(screen.getByRole('button', { name: key })).toBeDisabled();
     expect(JSON.parse(on.secure.data.get(LOCK_STATE_KEY) ?? '{}')).toMatchObject({ failures: 4 });
@@ -314,7 +323,7 @@ describe('lockout', () => {
     press('1');
     dots(0);
 
-    await tick(1000);
+    await tick(on, 1000);
     expect(screen.queryByText(/Too many attempts/)).toBeNull();
     screen.getByText('Incorrect');
     expect(screen.getByRole('button', { name: '1' })).toBeEnabled();
@@ -325,7 +334,7 @@ describe('lockout', () => {
     on.secure.data.set(LOCK_STATE_KEY, JSON.stringify({ failures: 9, lockedUntil: Date.now() + 12_000 }));
     await showLock(on);
     // The countdown is refreshed on the next tick after the stored state arrives.
-    await tick(1000);
+    await tick(on, 1000);
     screen.getByText('Too many attempts. Try again in 11s.');
 
     fireEvent.press(screen.getByRole('switch', { name: 'Auto-submit when the PIN reaches its length' }));

@@ -10,7 +10,7 @@ beforeAll(async () => {
 });
 
 describe('the lock rule', () => {
-  it.each(['/home', '/entry', '/entry?id=abc', '/view?id=abc', '/search', '/settings'])(
+  it.each(['/home', '/entry', '/entry?id=abc', '/entry?template=abc', '/view?id=abc', '/search', '/settings', '/stats', '/templates', '/template?id=abc'])(
     'opening %s while locked shows the lock screen and nothing of the journal',
     async (url) => {
       renderApp(url, copyDevice(seeded));

@@ -11,6 +11,7 @@ describe('another tab holding the journal', () => {
     let tookOver = false;
     other.onTakeOver(async () => {
       tookOver = true;
+      return true;
     });
     renderApp('/lock', createFakeServices({ writer: hub.newLock() }));
     await settleApp();
@@ -21,6 +22,29 @@ describe('another tab holding the journal', () => {
     await settleApp();
     expect(screen.queryByText('Hushvale is open in another tab')).toBeNull();
     expect(tookOver).toBe(true);
+    screen.getByText('Choose a PIN');
+  });
+});
+
+describe('a take-over the other tab refuses', () => {
+  it('says why and keeps the notice, and "Use here" works once the other tab lets go', async () => {
+    const hub = new FakeWriterHub();
+    const other = hub.newLock();
+    await other.tryAcquire();
+    let canStore = false;
+    other.onTakeOver(async () => canStore);
+    renderApp('/lock', createFakeServices({ writer: hub.newLock() }));
+    await settleApp();
+    fireEvent.press(screen.getByRole('button', { name: 'Use here' }));
+    await settleApp();
+    screen.getByText('The other tab has text it could not save yet. Free some space, or go back to that tab.');
+    screen.getByText('Hushvale is open in another tab');
+
+    canStore = true;
+    fireEvent.press(screen.getByRole('button', { name: 'Use here' }));
+    await settleApp();
+    await settleApp();
+    expect(screen.queryByText('Hushvale is open in another tab')).toBeNull();
     screen.getByText('Choose a PIN');
   });
 });

@@ -51,9 +51,12 @@ describe('search', () => {
   it.each<[string, string[] | string]>([
     ['   ', ['Open Bare', 'Open Evening', 'Open Rain', 'Open Walk']],
     ['!!!', 'No matching entries.'],
-    ['wal', 'No matching entries.'],
-    ['walk', ['Open Evening', 'Open Walk']],
-    ['  dog walk ', ['Open Evening', 'Open Walk']],
+    ['walx', 'No matching entries.'],
+    // The last word matches the words it begins; a title match comes before a text match.
+    ['wal', ['Open Walk', 'Open Evening']],
+    ['walk', ['Open Walk', 'Open Evening']],
+    ['  dog walk ', ['Open Walk', 'Open Evening']],
+    ['dog', ['Open Evening', 'Open Walk']],
     ['outdoors', ['Open Walk']],
   ])('the query %j shows %j', async (text, expected) => {
     await openSearch();
@@ -65,6 +68,25 @@ describe('search', () => {
       expect(results()).toEqual(expected);
     }
     expect(query().props.value).toBe(text);
+  });
+
+  it('filters by a tag from the journal, with an empty query too, shows the filter as a chip that removes it and tells the count', async () => {
+    await openSearch();
+    fireEvent.press(screen.getByRole('button', { name: 'Tag' }));
+    fireEvent.press(screen.getByRole('button', { name: 'outdoors' }));
+    for (let i = 0; i < 4; i++) frame();
+    expect(results()).toEqual(['Open Walk']);
+    screen.getByText('1 entry');
+    type('dog');
+    expect(results()).toEqual(['Open Walk']);
+    fireEvent.press(screen.getByRole('button', { name: 'Remove filter Tag: outdoors' }));
+    for (let i = 0; i < 4; i++) frame();
+    expect(results()).toEqual(['Open Evening', 'Open Walk']);
+    screen.getByText('2 entries');
+    fireEvent.press(screen.getByRole('button', { name: 'Has photos' }));
+    for (let i = 0; i < 4; i++) frame();
+    screen.getByText('No matching entries.');
+    screen.getByText('0 entries');
   });
 
   it('shows "No entries yet." in an empty journal, also for a query of spaces', async () => {
@@ -83,7 +105,9 @@ describe('search', () => {
     evening.getByText('Took the dog for a walk by the river');
     const bare = within(screen.getByRole('button', { name: 'Open Bare' }));
     expect(bare.queryByText('No text')).toBeNull();
-    expect(bare.getAllByText(/./).map((text) => text.props.children)).toEqual(['Bare', 'Today']);
+    bare.getByText('Bare');
+    bare.getByText('Today');
+    expect(bare.getAllByText(/./)).toHaveLength(2);
   });
 
   it('finds entries written in Cyrillic and Japanese and marks the matching words', async () => {
@@ -99,7 +123,10 @@ describe('search', () => {
     river.getByText(new Date(2020, 5, 1).toLocaleDateString(undefined, { day: 'numeric', month: 'short', year: 'numeric' }));
     type('雨');
     expect(results()).toEqual(['Open 雨の日']);
-    expect(within(screen.getByRole('button', { name: 'Open 雨の日' })).getByText('雨')).toHaveStyle({ fontWeight: '700' });
+    // Marked in the title and in the passage.
+    const rain = within(screen.getByRole('button', { name: 'Open 雨の日' })).getAllByText('雨');
+    expect(rain).toHaveLength(2);
+    expect(rain[1]).toHaveStyle({ fontWeight: '700' });
   });
 
   it('shows the key in the field at once and the results in a later frame, marked for their own query', async () => {
@@ -116,7 +143,7 @@ describe('search', () => {
 
   it('after a fast run of keys searches only the last query, and shows no earlier one on the way', async () => {
     await openSearch();
-    const searched = jest.spyOn(JournalAccess.prototype, 'search');
+    const searched = jest.spyOn(JournalAccess.prototype, 'match');
     for (const text of ['w', 'wa', 'wal', 'walk', 'rain', 'river']) key(text);
     const seen = new Set<string>();
     for (let i = 0; i < 6; i++) {
@@ -130,14 +157,14 @@ describe('search', () => {
     searched.mockRestore();
   });
 
-  it('replaces itself with the read view of the tapped entry', async () => {
+  it('opens the read view of the tapped entry over itself', async () => {
     const { app, device } = await openSearch();
     expect(stackNames(app)).toEqual(['home', 'search']);
     type('rain');
     fireEvent.press(screen.getByRole('button', { name: 'Open Rain' }));
     expect(screen).toHavePathname('/view');
     expect(screen).toHaveSearchParams({ id: device.seeded.journal.entries[1].id });
-    expect(stackNames(app)).toEqual(['home', 'view']);
+    expect(stackNames(app)).toEqual(['home', 'search', 'view']);
   });
 
   it('goes back with "Back", and starts empty when opened again', async () => {

@@ -54,6 +54,7 @@ export function copyDevice<T extends FakeServices>(source: T): T {
   copy.objects.seed(source.objects.rows);
   for (const [key, value] of source.secure.data) copy.secure.data.set(key, value);
   for (const key of source.secure.protectedKeys) copy.secure.protectedKeys.add(key);
+  for (const [key, value] of source.syncStore.data) copy.syncStore.data.set(key, value);
   copy.biometrics.hardware = source.biometrics.hardware;
   copy.biometrics.enrolled = source.biometrics.enrolled;
   copy.biometrics.strong = source.biometrics.strong;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { readBackupFile } from '../backup';
 import { ONBOARDING_STORAGE_KEY } from '../onboarding';
-import { LOCK_ON_LEAVE_KEY, LOCK_STATE_KEY, LOCK_WHEN_IDLE_KEY } from '../platform/storageKeys';
+import { LOCK_ON_LEAVE_KEY, LOCK_STATE_KEY, LOCK_WHEN_IDLE_KEY, VERSION_RETENTION_KEY, WRITING_PROMPTS_KEY } from '../platform/storageKeys';
 import { VaultController } from '../session';
 import { COLOR_MODE_KEY, darkPalette, lightPalette } from '../theme';
 import { BIOMETRIC_ENABLED_KEY, BIOMETRIC_KEY, PIN_KEY } from '../unlock';
@@ -102,6 +102,19 @@ describe('settings screen', () => {
   });
 });
 
+describe('Earlier versions', () => {
+  it('offers the four choices, 30 days chosen, and stores another', async () => {
+    const device = await openSettings(await seeded());
+    screen.getByRole('heading', { name: 'Earlier versions' });
+    for (const name of ['Keep for a year', 'Keep forever', "Don't keep"]) expect(screen.getByRole('radio', { name })).not.toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Keep for 30 days' })).toBeChecked();
+    fireEvent.press(screen.getByRole('radio', { name: "Don't keep" }));
+    await settleApp();
+    expect(screen.getByRole('radio', { name: "Don't keep" })).toBeChecked();
+    expect(device.keyValue.data.get(VERSION_RETENTION_KEY)).toBe('none');
+  });
+});
+
 describe('biometric switch', () => {
   it('is disabled with its hint on a device without enrolled biometrics', async () => {
     await openSettings(await seeded());
@@ -195,20 +208,20 @@ describe('Change PIN sheet', () => {
     press('Change PIN');
     typeDigits('123');
     press('Next');
-    expect(device.secure.data.get(LOCK_STATE_KEY)).toBe(JSON.stringify({ failures: 0, lockedUntil: 0 }));
+    expect(device.secure.data.get(LOCK_STATE_KEY)).toBe(JSON.stringify({ failures: 0, lockedUntil: 0, waitMs: 0 }));
     typeDigits('9');
     press('Next');
     await screen.findByText('Incorrect PIN', {}, { timeout: 10000 });
     screen.getByText('Enter your current PIN');
     dots(0);
-    expect(JSON.parse(device.secure.data.get(LOCK_STATE_KEY) ?? '')).toEqual({ failures: 1, lockedUntil: 0 });
+    expect(JSON.parse(device.secure.data.get(LOCK_STATE_KEY) ?? '')).toEqual({ failures: 1, lockedUntil: 0, waitMs: 0 });
     press('1');
     expect(screen.queryByText('Incorrect PIN')).toBeNull();
 
     // The right PIN then clears the count, as an unlock would.
     press('Delete');
     await passCurrentPin();
-    expect(JSON.parse(device.secure.data.get(LOCK_STATE_KEY) ?? '')).toEqual({ failures: 0, lockedUntil: 0 });
+    expect(JSON.parse(device.secure.data.get(LOCK_STATE_KEY) ?? '')).toEqual({ failures: 0, lockedUntil: 0, waitMs: 0 });
   });
 
   it('locks the sheet out under the stored count, and the lock screen keeps the same lockout', async () => {
@@ -440,5 +453,78 @@ describe('printing the journal', () => {
     const titles = [...(device.printer.printed[0] ?? '').matchAll(/<h1>([^<]*)<\/h1>/g)].map((match) => match[1]);
     expect(titles).toEqual(['Ferry', 'Harbour']);
     expect(device.printer.printed[0]).toContain('<title>Travel</title>');
+  });
+});
+
+describe('writing prompts switch', () => {
+  const promptSwitch = () => screen.getByRole('switch', { name: 'Show writing prompts' });
+
+  it.each([
+    ['nothing stored', undefined, true, '0'],
+    ['prompts turned off', '0', false, '1'],
+  ])('with %s shows the stored choice and stores the other at a press', async (_case, stored, shown, next) => {
+    const device = await seeded();
+    if (stored !== undefined) device.keyValue.data.set(WRITING_PROMPTS_KEY, stored);
+    await openSettings(device);
+    const checked = (on: boolean) => (on ? expect(promptSwitch()).toBeChecked() : expect(promptSwitch()).not.toBeChecked());
+    await waitFor(() => checked(shown));
+    fireEvent.press(promptSwitch());
+    await waitFor(() => expect(device.keyValue.data.get(WRITING_PROMPTS_KEY)).toBe(next));
+    checked(!shown);
+  });
+});
+
+describe('reminders section', () => {
+  const remindSwitch = () => screen.getByRole('switch', { name: 'Remind me to write' });
+  const reminderDays = (device: SeededDevice) => device.reminders.reminders.map((id) => id.slice('hushvale-reminder-'.length, 'hushvale-reminder-'.length + 10));
+
+  it('turns on after the reason and the system question, then schedules from the time and days chosen', async () => {
+    const device = await seeded();
+    device.clock.setWallTime(new Date(2024, 2, 4, 12).getTime());
+    await openSettings(device);
+    expect(screen.queryByText('Time')).toBeNull();
+    fireEvent.press(remindSwitch());
+    await waitFor(() => expect(device.alerts.last?.title).toBe('Allow notifications?'));
+    // A second press while the question stands asks nothing more.
+    fireEvent.press(remindSwitch());
+    await settleApp();
+    expect(device.alerts.shown.filter((alert) => alert.title === 'Allow notifications?')).toHaveLength(1);
+    await act(async () => device.alerts.press('Continue'));
+    await waitFor(() => expect(remindSwitch()).toBeChecked());
+    expect(device.reminders.asked).toBe(1);
+    await settleApp();
+    expect(reminderDays(device).slice(0, 2)).toEqual(['2024-03-04', '2024-03-05']);
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Weekdays' }));
+    await settleApp();
+    // 9 and 10 March 2024 are a Saturday and a Sunday.
+    expect(reminderDays(device).slice(3, 6)).toEqual(['2024-03-07', '2024-03-08', '2024-03-11']);
+    fireEvent.press(screen.getByRole('radio', { name: 'Chosen days' }));
+    await settleApp();
+    fireEvent.press(screen.getByRole('button', { name: 'Remind on Monday' }));
+    await settleApp();
+    expect(reminderDays(device).slice(0, 2)).toEqual(['2024-03-05', '2024-03-06']);
+    expect(JSON.parse(device.keyValue.data.get('hushvale:reminders') ?? '{}')).toEqual({
+      on: true,
+      hour: 21,
+      minute: 0,
+      days: [2, 3, 4, 5],
+      onlyIfNotWritten: false,
+    });
+
+    fireEvent.press(screen.getByRole('switch', { name: "Only if I haven't written that day" }));
+    await settleApp();
+    expect(screen.getByRole('switch', { name: "Only if I haven't written that day" })).toBeChecked();
+    fireEvent.press(remindSwitch());
+    await settleApp();
+    expect(device.reminders.reminders).toEqual([]);
+  });
+
+  it('says where a browser cannot remind', async () => {
+    const device = await seeded();
+    device.reminders.available = false;
+    await openSettings(device);
+    screen.getByText('Not available in this browser');
+    expect(remindSwitch()).toBeDisabled();
   });
 });

@@ -75,6 +75,22 @@ describe('system sheets on Android, locking "Immediately"', () => {
     stillOpen(device, '/settings');
   });
 
+  it.each([
+    ['the disk is full', Object.assign(new Error('quota'), { name: 'QuotaExceededError' }), 'Storage is full, so none of the entries could be stored. Free some space and try again.'],
+    ['the store fails', new Error('disk I/O error'), 'The entries could not be stored. Try again.'],
+  ])('"Import…": when %s, nothing is imported and the reason shows', async (_case, failure, reason) => {
+    const device = await androidSettings();
+    device.picker.nextFiles = [{ name: 'walk.md', content: '# Morning walk\n\nCold and bright.' }];
+    device.objects.failNext('write', failure);
+    press('Import…');
+    press('Import into Journal');
+    await waitFor(() => expect(device.alerts.last?.title).toBe('Nothing was imported'));
+    expect(device.alerts.last?.message).toBe(reason);
+    press('Back');
+    await waitFor(() => expect(screen).toHavePathname('/home'));
+    expect(screen.queryByRole('button', { name: 'Open Morning walk' })).toBeNull();
+  });
+
   it('"Restore…": the picked sealed backup asks for its passphrase, and restores with it', async () => {
     const source = await seedDevice({ pin: '5555', entries: [{ title: 'From the backup' }] });
     const other = new VaultController(source);

@@ -1,6 +1,7 @@
 /** How every screen and the export show an entry: its day label, mood face and word, title and preview. */
-import { entryText, type Entry } from '../model/records';
+import type { Entry } from '../model/records';
 import { collapseWhiteSpace, trimWhiteSpace } from '../model/whiteSpace';
+import { entryPlainText } from './plainText';
 
 const DAY_MS = 86_400_000;
 const PREVIEW_UNITS = 80;
@@ -58,6 +59,17 @@ export function mediumDate(time: number, locale?: string): string {
   return localeDate(time, { dateStyle: 'medium' }, locale) || localeDate(time, MEDIUM_DATE_FIELDS, locale);
 }
 
+/** A moment as the locale writes a medium date and a short time, as in "Jan 2, 2026, 9:41 AM". */
+export function dateAndTime(time: number, locale?: string): string {
+  const date = new Date(time);
+  if (Number.isNaN(date.getTime())) return '';
+  try {
+    return date.toLocaleString(locale, { dateStyle: 'medium', timeStyle: 'short' });
+  } catch {
+    return `${mediumDate(time, locale)} ${date.toLocaleTimeString(locale)}`;
+  }
+}
+
 /**
  * The one way a day is written: "Today", "Yesterday", the weekday's name for the rest of the last
  * six days, then the locale's medium date.
@@ -91,9 +103,9 @@ function isLowSurrogate(code: number): boolean {
   return code >= 0xdc00 && code <= 0xdfff;
 }
 
-/** The entry's text on one line, cut at 80 UTF-16 units with "…". */
+/** The entry's text on one line, its Markdown marks gone, cut at 80 UTF-16 units with "…". */
 export function previewLine(entry: Entry): string {
-  const line = trimWhiteSpace(collapseWhiteSpace(entryText(entry)));
+  const line = trimWhiteSpace(collapseWhiteSpace(entryPlainText(entry)));
   if (line.length <= PREVIEW_UNITS) return line;
   let cut = PREVIEW_UNITS;
   // Never show half of a two-unit character.

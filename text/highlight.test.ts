@@ -4,14 +4,16 @@ const marked = (line: string, query: string) =>
   markMatches(line, query).map((piece) => (piece.match ? `[${piece.text}]` : piece.text)).join('');
 
 describe('markMatches', () => {
-  it.each<[string, string, string]>([
-    ['Walked the dog, then a walk.', 'walk', 'Walked the dog, then a [walk].'],
-    ['Walk the DOG', 'dog walk', '[Walk] the [DOG]'],
-    ['Вдоль реки', 'РЕКИ', 'Вдоль [реки]'],
-    ['今日は雨', '雨日', '今[日]は[雨]'],
-    ['Nothing here', 'absent', 'Nothing here'],
-    ['', 'walk', ''],
-  ])('%j for %j', (line, query, expected) => {
+  it.each<[string, string, string, string]>([
+    ['the last word as a prefix', 'Walked the dog, then a walk.', 'walk', '[Walked] the dog, then a [walk].'],
+    ['earlier words whole', 'Walk the DOG, dogs', 'dog walk', '[Walk] the [DOG], dogs'],
+    ['folded both ways', 'Вдоль реки, Grüße, Munchen', 'РЕКИ grusse münchen', 'Вдоль [реки], [Grüße], [Munchen]'],
+    ['one letter fewer for a long word', 'в парке', 'парку', 'в [парке]'],
+    ['characters as a sequence', '今日は雨、日雨', '日は', '今[日は]雨、日雨'],
+    ['one character wherever it stands', '今日は雨', '雨', '今日は[雨]'],
+    ['no match', 'Nothing here', 'absent', 'Nothing here'],
+    ['an empty line', '', 'walk', ''],
+  ])('%s', (_, line, query, expected) => {
     expect(marked(line, query)).toBe(expected);
   });
 

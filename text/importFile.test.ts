@@ -43,7 +43,7 @@ describe('readImportFile', () => {
     expect(readImportFile(name, bytes)).toEqual({ name, ...(outcome.hasOwnProperty('problem') ? {} : { skippedPhotos: 0 }), ...outcome });
   });
 
-  it('reads a journal export: titles from a first heading, starred as a tag, photos counted and left out', () => {
+  it('reads a journal export: titles from a first heading, starred kept as the star, photos counted and left out', () => {
     const document = {
       metadata: { version: '1.0' },
       entries: [
@@ -55,7 +55,7 @@ describe('readImportFile', () => {
       name: 'Journal.json',
       skippedPhotos: 2,
       entries: [
-        { title: 'Lake', text: 'Swam at dawn.', tags: ['summer', 'starred'], createdAt: Date.parse('2023-07-01T05:30:00Z') },
+        { title: 'Lake', text: 'Swam at dawn.', tags: ['summer'], starred: true, createdAt: Date.parse('2023-07-01T05:30:00Z') },
         { text: 'No title here', tags: [], createdAt: Date.parse('2023-07-02T20:00:00Z') },
       ],
     });

@@ -4,6 +4,8 @@ export interface ImportedEntry {
   text: string;
   tags: string[];
   mood?: number;
+  /** Starred in the app it came from. */
+  starred?: boolean;
   /** When it was written, when the file says; else it counts as written at the import. */
   createdAt?: number;
 }

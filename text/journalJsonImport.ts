@@ -1,11 +1,9 @@
 /**
  * The JSON export of other journaling apps: an object whose `entries` list holds items with
- * `text`, `creationDate` and `tags`, and optionally `starred` and `photos`. Photos cannot come
- * along and are counted instead. A file of any other shape is refused whole.
+ * `text`, `creationDate` and `tags`, and optionally `starred` (kept as the entry's star) and
+ * `photos`. Photos cannot come along and are counted instead. A file of any other shape is refused whole.
  */
 import { parseImportDate, splitTitle, type ImportedEntry } from './importedEntry';
-
-export const STARRED_TAG = 'starred';
 
 /** The file is JSON, but not a journal export of the shape this reader takes. */
 export class NotJournalExportError extends Error {
@@ -41,9 +39,9 @@ function readItem(item: unknown): { entry: ImportedEntry; photos: number } {
   if (!Array.isArray(tags) || !tags.every((tag) => typeof tag === 'string')) throw new NotJournalExportError();
   if (!Array.isArray(photos) || (starred !== undefined && typeof starred !== 'boolean')) throw new NotJournalExportError();
   const titled = splitTitle(text.replace(/\r\n?/g, '\n'));
-  const allTags = [...new Set([...tags.map((tag) => tag.trim()).filter(Boolean), ...(starred ? [STARRED_TAG] : [])])];
-  const entry: ImportedEntry = { text: titled.text, tags: allTags, createdAt };
+  const entry: ImportedEntry = { text: titled.text, tags: [...new Set(tags.map((tag) => tag.trim()).filter(Boolean))], createdAt };
   if (titled.title !== undefined) entry.title = titled.title;
+  if (starred === true) entry.starred = true;
   return { entry, photos: photos.length };
 }
 

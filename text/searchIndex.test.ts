@@ -17,23 +17,24 @@ describe('tokenize', () => {
     expect(tokenize(text)).toEqual(tokens);
   });
 
-  it.each<[string, string, string[]]>([
-    ['Latin with accents, kept', 'Café crème, Jürgen!', ['café', 'crème', 'jürgen']],
-    ['a combining accent, composed', 'Ju\u0308rgen', ['jürgen']],
-    ['Greek, lower-cased', 'ΟΔΟΣ Ελληνικά', ['οδος', 'ελληνικά']],
+  it.each<[string, string, string[], string[]?]>([
+    ['Latin accents, folded', 'Café crème, Jürgen!', ['cafe', 'creme', 'jurgen']],
+    ['a combining accent, folded', 'Ju\u0308rgen', ['jurgen']],
+    ['Greek, lower-cased and folded, final sigma too', 'ΟΔΟΣ Ελληνικά', ['οδοσ', 'ελληνικα']],
     ['Cyrillic', 'Вдоль реки, к мосту', ['вдоль', 'реки', 'к', 'мосту']],
     ['Arabic, with its own digits', 'مطر ٣ أيام', ['مطر', '٣', 'أيام']],
     ['Hebrew', 'גשם בבוקר', ['גשם', 'בבוקר']],
-    ['Han, a token per character', '今日は雨', ['今', '日', 'は', '雨']],
-    ['kana beside Latin', 'カフェでtea', ['カ', 'フ', 'ェ', 'で', 'tea']],
-    ['the long-vowel mark is kana too', 'コーヒー', ['コ', 'ー', 'ヒ', 'ー']],
+    ['Han: each character with the next, the last alone', '今日は雨', ['今日', '日は', 'は雨', '雨'], ['今', '日', 'は', '雨']],
+    ['kana beside Latin', 'カフェでtea', ['カフ', 'フェ', 'ェで', 'で', 'tea'], ['カ', 'フ', 'ェ', 'で', 'tea']],
+    ['the long-vowel mark is kana too', 'コーヒー', ['コー', 'ーヒ', 'ヒー', 'ー'], ['コ', 'ー', 'ヒ', 'ー']],
+    ['a voicing mark written apart joins its kana', 'か\u3099き', ['がき', 'き'], ['が', 'き']],
     ['Hangul words stay whole', '비가 온다', ['비가', '온다']],
     ['emoji and symbols split', 'rain😄snow ☂', ['rain', 'snow']],
-    ['dotted capital I keeps its dot as a mark', 'İstanbul', ['i\u0307stanbul']],
-  ])('%s', (_, text, tokens) => {
+    ['dotted capital I loses its dot', 'İstanbul', ['istanbul']],
+  ])('%s', (_, text, tokens, spanTokens = tokens) => {
     expect(tokenize(text)).toEqual(tokens);
-    // The spans that mark matches give the same tokens.
-    expect(tokenSpans(text).map((span) => span.token)).toEqual(tokens);
+    // The spans that mark matches have a token per character of Han or kana.
+    expect(tokenSpans(text).map((span) => span.token)).toEqual(spanTokens);
   });
 
   it('tokenizes ASCII text as runs of letters and digits, lower-cased, each in its place', () => {
@@ -67,8 +68,8 @@ describe('tokenize', () => {
   });
 
   it("gives each token's place in the original text", () => {
-    const text = 'İ, Café 雨!';
-    expect(tokenSpans(text).map(({ start, end }) => text.slice(start, end))).toEqual(['İ', 'Café', '雨']);
+    const text = 'İ, Café 雨か\u3099!';
+    expect(tokenSpans(text).map(({ start, end }) => text.slice(start, end))).toEqual(['İ', 'Café', '雨', 'か\u3099']);
   });
 });
 
@@ -120,9 +121,10 @@ describe('FullTextIndex', () => {
     ['реки', ['river']],
     ['РЕКИ вдоль', ['river']],
     ['雨', ['rain']],
-    ['日雨', ['rain']],
+    ['日雨', []],
+    ['の日', ['rain']],
     ['jürgen', ['rain']],
-    ['jurgen', []],
+    ['jurgen', ['rain']],
     ['do', ['todo']],
     ['to do', ['todo']],
     ['to-do', ['todo']],

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
-import { createPassphraseEstimator } from '../backup/passphraseEstimator';
-import { passphraseEstimatorLoader, type PassphraseEstimatorModule } from '../backup/passphraseEstimatorLoader';
+import { createPassphraseEstimator } from '../crypto/passphraseEstimator';
+import { passphraseEstimatorLoader, type PassphraseEstimatorModule } from '../crypto/passphraseEstimatorLoader';
 import { FakeKeyValueStore } from '../platform/fakes';
 import { ThemeProvider } from '../theme/react';
 import { useBackupPassphraseSheets } from './BackupPassphraseSheets';

@@ -20,6 +20,7 @@ export interface ButtonProps {
   /** For text buttons only; they are `quiet` unless told. */
   tone?: TextTone;
   onPress(): void;
+  onLongPress?: () => void;
   /** Dims the button and refuses presses. */
   disabled?: boolean;
   /** A smaller box, for a filled or outlined button inside a row or a callout. */
@@ -37,6 +38,7 @@ export function Button({
   variant,
   tone = 'quiet',
   onPress,
+  onLongPress,
   disabled = false,
   compact = false,
   style,
@@ -55,6 +57,7 @@ export function Button({
       aria-label={label}
       disabled={disabled}
       onPress={onPress}
+      onLongPress={onLongPress}
       hitSlop={hitSlop}
       style={({ pressed }) => [
         box,

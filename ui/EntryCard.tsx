@@ -7,30 +7,48 @@ import type { Palette } from '../theme';
 import { usePaletteStyles } from '../theme/usePaletteStyles';
 import { TagChip } from './Chip';
 import type { HomeCard } from './home/homeList';
+import { StarButton } from './StarButton';
 import { cardTexts as t } from './texts/cards';
 
 export interface EntryCardProps {
   card: HomeCard;
   onOpen: () => void;
   onTag: (tag: string) => void;
+  /** A long press (or the screen reader's action of that name) asks to delete the entry. */
+  onDelete?: () => void;
   /** The entry's last change is held in memory only: a write of it was refused. */
   notSaved?: boolean;
+  /** Sets or clears the entry's star; without it the card shows no star. */
+  onStar?: (on: boolean) => void;
 }
 
-export function EntryCard({ card, onOpen, onTag, notSaved = false }: EntryCardProps) {
+export function EntryCard({ card, onOpen, onTag, onDelete, notSaved = false, onStar }: EntryCardProps) {
   const styles = usePaletteStyles(makeStyles);
   const { meta } = card;
   return (
     <View testID="entry-card" style={styles.card}>
-      <Pressable role="button" aria-label={t.openEntry(card.a11yTitle)} onPress={onOpen} style={styles.open}>
-        <Text numberOfLines={1} style={styles.title}>
-          {card.title}
-        </Text>
-        <Text numberOfLines={2} style={styles.preview}>
-          {card.preview === '' ? t.noText : card.preview}
-        </Text>
-        <Text style={styles.day}>{card.day}</Text>
-      </Pressable>
+      <View style={styles.head}>
+        <Pressable
+          role="button"
+          aria-label={t.openEntry(card.a11yTitle)}
+          onPress={onOpen}
+          onLongPress={onDelete}
+          accessibilityActions={onDelete === undefined ? undefined : [{ name: 'longpress', label: t.deleteAction }]}
+          onAccessibilityAction={(event) => {
+            if (event.nativeEvent.actionName === 'longpress') onDelete?.();
+          }}
+          style={styles.open}
+        >
+          <Text numberOfLines={1} style={styles.title}>
+            {card.title}
+          </Text>
+          <Text numberOfLines={2} style={styles.preview}>
+            {card.preview === '' ? t.noText : card.preview}
+          </Text>
+          <Text style={styles.day}>{card.day}</Text>
+        </Pressable>
+        {onStar !== undefined ? <StarButton starred={card.starred} label={t.star(card.a11yTitle)} onToggle={onStar} /> : null}
+      </View>
       {notSaved ? <Text style={styles.notSaved}>{t.notSaved}</Text> : null}
       {meta !== null ? (
         <View style={styles.meta}>
@@ -59,7 +77,8 @@ function makeStyles(palette: Palette) {
       padding: 16,
       gap: 8,
     },
-    open: { gap: 6 },
+    head: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+    open: { flex: 1, gap: 6 },
     title: { fontSize: 17, fontWeight: '600', color: palette.text },
     preview: { fontSize: 15, lineHeight: 21, color: palette.subtext },
     day: { fontSize: 12, color: palette.subtext },

@@ -1,6 +1,7 @@
 /** A short list of entry cards that open the entry or follow a tag, or a line when there are none. */
 import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
+import { useVault } from '../session/react';
 import type { Palette } from '../theme';
 import { usePaletteStyles } from '../theme/usePaletteStyles';
 import { EntryCard } from './EntryCard';
@@ -14,6 +15,7 @@ export interface EntryCardListProps {
 
 export function EntryCardList({ cards, emptyText }: EntryCardListProps) {
   const router = useRouter();
+  const { controller } = useVault();
   const styles = usePaletteStyles(makeStyles);
   if (cards.length === 0) return <Text style={styles.empty}>{emptyText}</Text>;
   return (
@@ -24,6 +26,7 @@ export function EntryCardList({ cards, emptyText }: EntryCardListProps) {
           card={card}
           onOpen={() => router.push({ pathname: '/view', params: { id: card.id } })}
           onTag={(tag) => router.push({ pathname: '/tag', params: { name: tag } })}
+          onStar={(on) => controller.setStarred(card.id, on)}
         />
       ))}
     </View>

@@ -6,6 +6,7 @@ import { useVault } from '../session/react';
 import type { Palette } from '../theme';
 import { usePaletteStyles } from '../theme/usePaletteStyles';
 import { Button } from './Button';
+import { failureText } from './failureText';
 import { confirmJournalExport } from './settings/journalExport';
 import { guardJournal } from './settings/journalGuard';
 import { importJournalFiles, type ImportProgress } from './settings/journalImport';
@@ -31,8 +32,8 @@ export function JournalTransfer() {
         (summary) => {
           if (summary !== null) services.alerts.show(t.importDoneTitle, t.importSummary(summary.imported, summary.skipped, summary.skippedPhotos));
         },
-        // A picker that fails ends the import with nothing stored from the files not yet read.
-        () => undefined,
+        // Nothing of the import is stored; the user learns why.
+        (error: unknown) => services.alerts.show(t.importFailedTitle, failureText(error, t.importFailures, t.importFailed)),
       )
       .finally(() => {
         guard.release();

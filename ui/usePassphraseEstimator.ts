@@ -1,6 +1,6 @@
 /** The passphrase estimator for a sheet that rates passphrases: loading starts when the sheet mounts. */
 import { useEffect, useState } from 'react';
-import type { PassphraseEstimatorLoader } from '../backup/passphraseEstimatorLoader';
+import type { PassphraseEstimatorLoader } from '../crypto/passphraseEstimatorLoader';
 import type { EstimatorState } from './settings/backupPassphrase';
 
 function stateOf(loader: PassphraseEstimatorLoader): EstimatorState {

@@ -1,13 +1,18 @@
-import { createFakeServices, type FakeServices } from '../platform/fakes';
+import { passphraseEstimatorLoader, passphraseEstimator, type PassphraseEstimatorLoader } from '../crypto/passphraseEstimatorLoader';
+import { createFakeServices, FakeClock, type FakeServices } from '../platform/fakes';
+import { StorageError } from '../platform/storageError';
 import { BIOMETRIC_ENABLED_KEY, BIOMETRIC_KEY, LOCK_STATE_KEY, PIN_KEY } from '../platform/storageKeys';
-import { LOCKOUT_CAP_MS, type LockState } from './lockout';
+import { LOCKOUT_CAP_MS } from './lockout';
 import { setPin, verifyPin, verifyPinAsync, type PinRecord } from './pinRecord';
 import { UnlockAttempts } from './UnlockAttempts';
 import type { UnlockController } from './unlockController';
 
 const PIN = '2580';
 const RECORD = setPin(PIN);
-const SPACE = 'quiet harbour';
+const SPACE = 'quiet harbour under sorrel 71';
+const NEW_SPACE = 'north window bramble 38';
+/** Only a PIN record made outside the keypad's 8 digits can pass the strength rule and meet the PIN check. */
+const LONG_PIN = 'lantern ferret cobalt 95';
 const MASTER = 'cd'.repeat(32);
 const T0 = 1_700_000_000_000;
 /** The biometric check's text, as the screen passes it. */
@@ -77,16 +82,44 @@ class FakeController implements UnlockController {
     this.enter('createPrivateSpace', passphrase);
     this.spaces.add(passphrase);
   }
+
+  lock(): void {
+    this.log.push('lock');
+  }
+}
+
+/** The lock state as stored: older versions wrote only the wall-clock end of the wait. */
+interface StoredLockState {
+  failures: number;
+  lockedUntil: number;
+  waitMs?: number;
+}
+
+/** The device's clock as Jest's timers move it; its wall time can be set apart, as its user can. */
+class TimerClock extends FakeClock {
+  private shift = 0;
+
+  wallTime(): number {
+    return Date.now() + this.shift;
+  }
+
+  monotonicTime(): number {
+    return Date.now() - T0;
+  }
+
+  setWallTime(ms: number): void {
+    this.shift = ms - Date.now();
+  }
 }
 
 interface Device {
   record?: PinRecord | null;
-  lockState?: LockState;
+  lockState?: StoredLockState;
   biometric?: boolean;
 }
 
 function device({ record = RECORD, lockState, biometric = false }: Device = {}): FakeServices {
-  const services = createFakeServices();
+  const services = createFakeServices({ clock: new TimerClock() });
   if (record) services.secure.data.set(PIN_KEY, JSON.stringify(record));
   if (lockState) services.secure.data.set(LOCK_STATE_KEY, JSON.stringify(lockState));
   if (biometric) {
@@ -98,7 +131,11 @@ function device({ record = RECORD, lockState, biometric = false }: Device = {}):
 }
 
 /** Shows the lock screen over the device's services: a new `UnlockAttempts`, started. */
-function show(services: FakeServices, configure: (controller: FakeController) => void = () => undefined) {
+function show(
+  services: FakeServices,
+  configure: (controller: FakeController) => void = () => undefined,
+  passphrases: PassphraseEstimatorLoader = passphraseEstimator,
+) {
   const log: string[] = [];
   const set = services.secure.set.bind(services.secure);
   services.secure.set = (key, value, options) => {
@@ -111,21 +148,21 @@ function show(services: FakeServices, configure: (controller: FakeController) =>
     clearInputs: jest.fn(() => log.push('clearInputs')),
     opened: jest.fn(() => log.push('opened')),
   };
-  const attempts = new UnlockAttempts({ services, controller, effects, biometricPrompt: PROMPT });
+  const attempts = new UnlockAttempts({ services, controller, effects, biometricPrompt: PROMPT, passphrases });
   attempts.start();
   return { attempts, controller, effects, log, services };
 }
 
-async function shown(services: FakeServices = device(), configure?: (controller: FakeController) => void) {
-  const screen = show(services, configure);
+async function shown(services: FakeServices = device(), configure?: (controller: FakeController) => void, passphrases?: PassphraseEstimatorLoader) {
+  const screen = show(services, configure, passphrases);
   await settle();
   screen.log.length = 0;
   return screen;
 }
 
-function storedLockState(services: FakeServices): LockState | undefined {
+function storedLockState(services: FakeServices): StoredLockState | undefined {
   const text = services.secure.data.get(LOCK_STATE_KEY);
-  return text === undefined ? undefined : (JSON.parse(text) as LockState);
+  return text === undefined ? undefined : (JSON.parse(text) as StoredLockState);
 }
 
 /** Makes reads of one key fail (or never answer), leaving the other keys readable. */
@@ -144,8 +181,7 @@ afterEach(() => {
 
 describe('start', () => {
   it('applies the stored lock state and biometric readiness, and the PIN record once the controller is ready', async () => {
-    const lockState = { failures: 2, lockedUntil: 0 };
-    const { attempts, controller } = await shown(device({ lockState, biometric: true }), (c) => (c.ready = false));
+    const { attempts, controller } = await shown(device({ lockState: { failures: 2, lockedUntil: 0 }, biometric: true }), (c) => (c.ready = false));
     // Until then a PIN change cut short may still be finishing.
     expect(attempts.getState().pinRecord).toBe('loading');
     controller.ready = true;
@@ -154,7 +190,7 @@ describe('start', () => {
     await settle();
     expect(attempts.getState()).toEqual({
       pinRecord: RECORD,
-      lockState,
+      lockState: { failures: 2, waitMs: 0 },
       busy: false,
       biometricReady: true,
       biometricsChanged: false,
@@ -185,9 +221,9 @@ describe('start', () => {
     const services = device();
     arrange(services);
     const { attempts } = await shown(services);
-    expect(attempts.getState().lockState).toEqual({ failures: 0, lockedUntil: 0 });
+    expect(attempts.getState().lockState).toEqual({ failures: 0, waitMs: 0 });
     await attempts.submitUnlock('1111');
-    expect(storedLockState(services)).toEqual({ failures: 1, lockedUntil: 0 });
+    expect(storedLockState(services)).toEqual({ failures: 1, lockedUntil: 0, waitMs: 0 });
   });
 
   it.each([
@@ -256,8 +292,8 @@ describe('submitUnlock with a PIN set', () => {
     const { attempts, log } = await shown(device({ lockState }));
     await attempts.submitUnlock(PIN);
     expect(log).toEqual([
-      `store ${LOCK_STATE_KEY} {"failures":6,"lockedUntil":${T0 + 4000}}`,
-      `store ${LOCK_STATE_KEY} {"failures":0,"lockedUntil":0}`,
+      `store ${LOCK_STATE_KEY} {"failures":6,"lockedUntil":${T0 + 4000},"waitMs":4000}`,
+      `store ${LOCK_STATE_KEY} {"failures":0,"lockedUntil":0,"waitMs":0}`,
       `unlock ${PIN}`,
       'opened',
     ]);
@@ -267,9 +303,9 @@ describe('submitUnlock with a PIN set', () => {
     const { attempts, log } = await shown(device({ lockState: { failures: 2, lockedUntil: 0 } }));
     await attempts.submitUnlock(SPACE);
     expect(log).toEqual([
-      `store ${LOCK_STATE_KEY} {"failures":3,"lockedUntil":0}`,
+      `store ${LOCK_STATE_KEY} {"failures":3,"lockedUntil":0,"waitMs":0}`,
       `unlockPrivateSpace ${SPACE}`,
-      `store ${LOCK_STATE_KEY} {"failures":0,"lockedUntil":0}`,
+      `store ${LOCK_STATE_KEY} {"failures":0,"lockedUntil":0,"waitMs":0}`,
       'opened',
     ]);
   });
@@ -277,9 +313,9 @@ describe('submitUnlock with a PIN set', () => {
   it('counts a short wrong text, says "Incorrect" and clears both inputs', async () => {
     const { attempts, services, log } = await shown();
     await attempts.submitUnlock('12');
-    expect(log).toEqual([`store ${LOCK_STATE_KEY} {"failures":1,"lockedUntil":0}`, 'unlockPrivateSpace 12', 'clearInputs']);
+    expect(log).toEqual([`store ${LOCK_STATE_KEY} {"failures":1,"lockedUntil":0,"waitMs":0}`, 'unlockPrivateSpace 12', 'clearInputs']);
     expect(attempts.getState()).toMatchObject({ message: 'incorrect', busy: false });
-    expect(storedLockState(services)).toEqual({ failures: 1, lockedUntil: 0 });
+    expect(storedLockState(services)).toEqual({ failures: 1, lockedUntil: 0, waitMs: 0 });
   });
 
   it('takes the empty text as no attempt at all', async () => {
@@ -299,7 +335,7 @@ describe('submitUnlock with a PIN set', () => {
     }
     jest.advanceTimersByTime(60_000);
     await attempts.submitUnlock('1111');
-    expect(storedLockState(services)).toEqual({ failures: 4, lockedUntil: T0 + 60_000 + 1000 });
+    expect(storedLockState(services)).toEqual({ failures: 4, lockedUntil: T0 + 60_000 + 1000, waitMs: 1000 });
     expect(attempts.getState().remainingMs).toBe(1000);
 
     log.length = 0;
@@ -309,7 +345,7 @@ describe('submitUnlock with a PIN set', () => {
     jest.advanceTimersByTime(1000);
     expect(attempts.getState().remainingMs).toBe(0);
     await attempts.submitUnlock('1111');
-    expect(storedLockState(services)).toEqual({ failures: 5, lockedUntil: T0 + 61_000 + 2000 });
+    expect(storedLockState(services)).toEqual({ failures: 5, lockedUntil: T0 + 61_000 + 2000, waitMs: 2000 });
   });
 
   it('moves the countdown every second and stops it when the lockout ends', async () => {
@@ -336,21 +372,89 @@ describe('submitUnlock with a PIN set', () => {
   });
 });
 
+describe('the lockout clock', () => {
+  const MINUTE = 60_000;
+
+  /** Five more failures after three: a lockout of 16 s, as the screen shows it at once. */
+  async function lockedOut() {
+    const screen = await shown(device({ lockState: { failures: 7, lockedUntil: 0 } }));
+    await screen.attempts.submitUnlock('1111');
+    expect(screen.attempts.getState().remainingMs).toBe(16_000);
+    return screen;
+  }
+
+  it.each([
+    { case: 'set an hour forward', shift: 60 * MINUTE },
+    { case: 'set a day back', shift: -24 * 60 * MINUTE },
+    { case: 'set a year forward', shift: 365 * 24 * 60 * MINUTE },
+  ])('runs on unchanged with the device clock $case', async ({ shift }) => {
+    const { attempts, services, log } = await lockedOut();
+    jest.advanceTimersByTime(3000);
+    services.clock.setWallTime(services.clock.wallTime() + shift);
+    expect(attempts.remainingMs()).toBe(13_000);
+    log.length = 0;
+    await attempts.submitUnlock(PIN);
+    expect(log).toEqual([]);
+    jest.advanceTimersByTime(13_000);
+    expect(attempts.getState().remainingMs).toBe(0);
+    await attempts.submitUnlock(PIN);
+    expect(log).toContain('opened');
+  });
+
+  it('stores what remains at each step, so a restart goes on from there', async () => {
+    const { attempts, services } = await lockedOut();
+    expect(storedLockState(services)?.waitMs).toBe(16_000);
+    jest.advanceTimersByTime(10_000);
+    await settle();
+    expect(storedLockState(services)?.waitMs).toBe(6000);
+    attempts.dispose();
+    // Closed for an hour by the device's clock: the wait does not run down while the app is not running.
+    services.clock.setWallTime(services.clock.wallTime() + 60 * MINUTE);
+    const again = await shown(services);
+    expect(again.attempts.getState().remainingMs).toBe(6000);
+    jest.advanceTimersByTime(6000);
+    await settle();
+    expect(storedLockState(services)).toMatchObject({ failures: 8, waitMs: 0 });
+  });
+
+  it.each([
+    { case: 'a wait beyond the longest lockout', stored: { failures: 40, lockedUntil: 0, waitMs: 10 * LOCKOUT_CAP_MS }, remaining: LOCKOUT_CAP_MS },
+    { case: 'an older record\'s end by the wall clock', stored: { failures: 6, lockedUntil: T0 + 4000 }, remaining: 4000 },
+    { case: 'an older record\'s end far off', stored: { failures: 40, lockedUntil: T0 + 365 * 24 * 60 * MINUTE }, remaining: LOCKOUT_CAP_MS },
+    { case: 'a wait that is no number', stored: { failures: 6, lockedUntil: 0, waitMs: 'soon' }, remaining: 0 },
+  ])('after a restart with $case, waits $remaining ms', async ({ stored, remaining }) => {
+    const services = device();
+    services.secure.data.set(LOCK_STATE_KEY, JSON.stringify(stored));
+    const { attempts } = await shown(services);
+    expect(attempts.getState().remainingMs).toBe(remaining);
+  });
+
+  it('takes a larger count stored by another window meanwhile over its own step', async () => {
+    const { attempts, services } = await lockedOut();
+    services.secure.data.set(LOCK_STATE_KEY, JSON.stringify({ failures: 9, lockedUntil: 0, waitMs: 32_000 }));
+    jest.advanceTimersByTime(10_000);
+    await settle();
+    expect(storedLockState(services)).toMatchObject({ failures: 9, waitMs: 32_000 });
+    expect(attempts.getState().lockState.failures).toBe(9);
+    expect(attempts.remainingMs()).toBe(32_000);
+  });
+});
+
 describe('the journal key beside the PIN check', () => {
   it.each([
     ['the right PIN', PIN, [`unlock ${PIN}`, 'opened', 'dropPreparedUnlock']],
-    ['a private space\'s passphrase', SPACE, [`unlockPrivateSpace ${SPACE}`, `store ${LOCK_STATE_KEY} {"failures":0,"lockedUntil":0}`, 'opened', 'dropPreparedUnlock']],
+    ['a private space\'s passphrase', SPACE, [`unlockPrivateSpace ${SPACE}`, `store ${LOCK_STATE_KEY} {"failures":0,"lockedUntil":0,"waitMs":0}`, 'opened', 'dropPreparedUnlock']],
     ['a wrong text', '1111', [`unlockPrivateSpace 1111`, 'clearInputs', 'dropPreparedUnlock']],
   ])('is started while %s is counted, and dropped when the attempt ends', async (_name, text, rest) => {
     const { attempts, controller, log } = await shown(device(), (c) => (c.logPreparations = true));
     await attempts.submitUnlock(text);
-    expect(log.slice(0, 2)).toEqual([`prepareUnlock ${text}`, `store ${LOCK_STATE_KEY} {"failures":1,"lockedUntil":0}`]);
+    expect(log.slice(0, 2)).toEqual([`prepareUnlock ${text}`, `store ${LOCK_STATE_KEY} {"failures":1,"lockedUntil":0,"waitMs":0}`]);
     expect(log.slice(-rest.length)).toEqual(rest);
     expect(controller.prepared).toBeNull();
   });
 
   it.each([
-    ['the right PIN', PIN, [`store ${LOCK_STATE_KEY} {"failures":0,"lockedUntil":0}`, `unlock ${PIN}`, 'opened']],
+    ['the right PIN', PIN, [`store ${LOCK_STATE_KEY} {"failures":0,"lockedUntil":0,"waitMs":0}`, `unlock ${PIN}`, 'opened']],
     ['a wrong text', '1111', ['unlockPrivateSpace 1111', 'clearInputs']],
   ])('leaves the answer for %s unlooked at until the count is stored', async (_name, text, after) => {
     const { attempts, services, log } = await shown();
@@ -369,14 +473,14 @@ describe('the journal key beside the PIN check', () => {
     expect(attempts.getState()).toMatchObject({ message: null, busy: true });
     stored.resolve();
     await attempt;
-    expect(log.slice(0, after.length + 1)).toEqual([`store ${LOCK_STATE_KEY} {"failures":1,"lockedUntil":0}`, ...after]);
+    expect(log.slice(0, after.length + 1)).toEqual([`store ${LOCK_STATE_KEY} {"failures":1,"lockedUntil":0,"waitMs":0}`, ...after]);
   });
 
   it('opens nothing when the count cannot be stored, and drops the key', async () => {
     const { attempts, controller, log, services } = await shown();
     services.secure.failNext('set');
     await attempts.submitUnlock(PIN);
-    expect(log).toEqual([`store ${LOCK_STATE_KEY} {"failures":1,"lockedUntil":0}`]);
+    expect(log).toEqual([`store ${LOCK_STATE_KEY} {"failures":1,"lockedUntil":0,"waitMs":0}`]);
     expect(controller.prepared).toBeNull();
     expect(attempts.getState()).toMatchObject({ message: null, busy: false });
   });
@@ -396,14 +500,14 @@ describe('counting before the check', () => {
   ])('stores the attempt before checking %s, both costing the same until it is stored', async (_name, text) => {
     const { attempts, log } = await shown(device({ lockState: { failures: 2, lockedUntil: 0 } }));
     await attempts.submitUnlock(text);
-    expect(log[0]).toBe(`store ${LOCK_STATE_KEY} {"failures":3,"lockedUntil":0}`);
+    expect(log[0]).toBe(`store ${LOCK_STATE_KEY} {"failures":3,"lockedUntil":0,"waitMs":0}`);
   });
 
   it('leaves the attempt counted when the app goes away during the check', async () => {
     const { attempts, services } = await shown(device(), (c) => (c.hold = deferred()));
     void attempts.submitUnlock('1111');
     await settle();
-    expect(storedLockState(services)).toEqual({ failures: 1, lockedUntil: 0 });
+    expect(storedLockState(services)).toEqual({ failures: 1, lockedUntil: 0, waitMs: 0 });
     // The screen shows no count until the answer is known.
     expect(attempts.getState().lockState.failures).toBe(0);
     attempts.dispose();
@@ -413,7 +517,7 @@ describe('counting before the check', () => {
     const { attempts, services } = await shown(device({ lockState: { failures: 1, lockedUntil: 0 } }));
     services.secure.data.set(LOCK_STATE_KEY, JSON.stringify({ failures: 3, lockedUntil: 0 }));
     await attempts.submitUnlock('1111');
-    expect(storedLockState(services)).toEqual({ failures: 4, lockedUntil: T0 + 1000 });
+    expect(storedLockState(services)).toEqual({ failures: 4, lockedUntil: T0 + 1000, waitMs: 1000 });
     expect(attempts.getState()).toMatchObject({ message: 'incorrect', remainingMs: 1000 });
   });
 
@@ -439,7 +543,7 @@ describe('counting before the check', () => {
 describe('refusals', () => {
   type Operation = 'submitUnlock' | 'tryBiometric' | 'createSpace';
   const ALL: Operation[] = ['submitUnlock', 'tryBiometric', 'createSpace'];
-  it.each<{ case: string; refused: Operation[]; arrange?: (s: FakeServices) => void; configure?: (c: FakeController) => void; lockState?: LockState }>([
+  it.each<{ case: string; refused: Operation[]; arrange?: (s: FakeServices) => void; configure?: (c: FakeController) => void; lockState?: StoredLockState }>([
     { case: 'the PIN record is loading', arrange: (s: FakeServices) => readsOf(s, PIN_KEY, 'hang'), refused: ['submitUnlock'] },
     { case: 'the lock state is not yet known', arrange: (s: FakeServices) => readsOf(s, LOCK_STATE_KEY, 'hang'), refused: ALL },
     { case: 'the controller is not ready', configure: (c: FakeController) => (c.ready = false), refused: ['submitUnlock', 'tryBiometric'] },
@@ -455,7 +559,7 @@ describe('refusals', () => {
         await attempts.submitUnlock('1111');
       },
       tryBiometric: () => attempts.tryBiometric(),
-      createSpace: () => attempts.createSpace('new space', 'new space'),
+      createSpace: () => attempts.createSpace(NEW_SPACE, NEW_SPACE),
     };
     for (const operation of refused) await calls[operation]();
     expect(log).toEqual([]);
@@ -476,7 +580,7 @@ describe('refusals', () => {
     await attempts.tryBiometric();
     controller.hold.resolve();
     await running;
-    expect(log).toEqual([`store ${LOCK_STATE_KEY} {"failures":1,"lockedUntil":0}`, 'unlockPrivateSpace 1111', 'clearInputs']);
+    expect(log).toEqual([`store ${LOCK_STATE_KEY} {"failures":1,"lockedUntil":0,"waitMs":0}`, 'unlockPrivateSpace 1111', 'clearInputs']);
     expect(attempts.getState().busy).toBe(false);
   });
 });
@@ -501,6 +605,50 @@ describe('a failing step ends the attempt silently', () => {
     expect(attempts.getState()).toMatchObject({ message: null, busy: false });
     // The held state follows the last replacement even when storing it failed.
     expect(attempts.getState().lockState.failures).toBe(failures ?? 0);
+  });
+});
+
+describe('a full disk', () => {
+  const full = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+
+  /** Refuses the writes of the lock state whose text has that in it, as a full disk would. */
+  function refuseWrites(services: FakeServices, containing: string): () => void {
+    const set = services.secure.set.bind(services.secure);
+    services.secure.set = (key, value, options) =>
+      value.includes(containing) ? Promise.reject(new StorageError('storageFull', full())) : set(key, value, options);
+    return () => {
+      services.secure.set = set;
+    };
+  }
+
+  it.each([
+    { case: 'the failure count write', text: '1111', refused: '"failures":1', opens: false },
+    { case: 'the reset before the PIN journal opens', text: PIN, refused: '"failures":0', opens: true },
+    { case: 'the reset after a private space opened', text: SPACE, refused: '"failures":0', opens: true },
+  ])('at $case says so, opens nothing and clears the inputs for another try', async ({ text, refused, opens }) => {
+    const services = device();
+    const { attempts, effects, log } = await shown(services);
+    const roomAgain = refuseWrites(services, refused);
+    await attempts.submitUnlock(text);
+    expect(attempts.getState()).toMatchObject({ message: 'storageFull', busy: false });
+    // A private space that opened before the reset failed is closed again.
+    expect(log.includes('lock')).toBe(text === SPACE);
+    expect(log.some((line) => line.startsWith('unlock '))).toBe(false);
+    expect(effects.clearInputs).toHaveBeenCalled();
+    expect(effects.opened).not.toHaveBeenCalled();
+    roomAgain();
+    await attempts.submitUnlock(text);
+    if (opens) expect(effects.opened).toHaveBeenCalled();
+    else expect(attempts.getState().message).toBe('incorrect');
+  });
+
+  it('says so in the private-space sheet when the comparison cannot be counted', async () => {
+    const services = device();
+    const { attempts, log } = await shown(services);
+    services.secure.failAlways('set', true, full());
+    await attempts.createSpace(NEW_SPACE, NEW_SPACE);
+    expect(attempts.getState().sheetMessage).toBe('storageFull');
+    expect(log.filter((line) => line.startsWith('createPrivateSpace'))).toEqual([]);
   });
 });
 
@@ -559,7 +707,7 @@ describe('biometric attempts', () => {
     expect(services.secure.prompts).toEqual([]);
     jest.advanceTimersByTime(1000);
     await settle();
-    expect(log).toEqual([`unlockWithMasterKey ${MASTER}`, 'opened']);
+    expect(log.slice(0, 2)).toEqual([`unlockWithMasterKey ${MASTER}`, 'opened']);
   });
 
   it.each([
@@ -579,7 +727,7 @@ describe('biometric attempts', () => {
     expect(first.log).toEqual([`unlockWithMasterKey ${MASTER}`, 'opened']);
     const second = await shown(services, () => (services.keyValue.data.set(BIOMETRIC_ENABLED_KEY, '0')));
     await second.attempts.submitUnlock('1111');
-    expect(storedLockState(services)).toEqual({ failures: 4, lockedUntil: T0 + 1000 });
+    expect(storedLockState(services)).toEqual({ failures: 4, lockedUntil: T0 + 1000, waitMs: 1000 });
   });
 
   it('ends silently when the PIN journal does not open with the key', async () => {
@@ -595,39 +743,52 @@ describe('createSpace', () => {
   it.each([
     { passphrase: 'abc', confirmation: 'abd', message: 'passphraseTooShort', counted: false },
     { passphrase: 'abcd', confirmation: 'abcd ', message: 'entriesDiffer', counted: false },
-    { passphrase: PIN, confirmation: PIN, message: 'sameAsPin', counted: true },
-  ])('refuses "$passphrase" / "$confirmation" with "$message"', async ({ passphrase, confirmation, message, counted }) => {
-    const { attempts, services, log } = await shown();
+    { passphrase: 'correct horse battery staple', confirmation: 'correct horse battery staple', message: { refused: 'This is a well-known example passphrase.' }, counted: false },
+    { passphrase: 'dear diary 1999', confirmation: 'dear diary 1999', message: { refused: expect.stringMatching(/^This passphrase is too easy to guess\. /) }, counted: false },
+    { passphrase: LONG_PIN, confirmation: LONG_PIN, message: 'sameAsPin', counted: true },
+  ])('refuses "$passphrase" / "$confirmation" with $message', async ({ passphrase, confirmation, message, counted }) => {
+    const { attempts, services, log } = await shown(device({ record: setPin(LONG_PIN) }));
     await attempts.createSpace(passphrase, confirmation);
-    expect(attempts.getState().sheetMessage).toBe(message);
+    expect(attempts.getState().sheetMessage).toEqual(message);
     expect(log.filter((line) => line.startsWith('createPrivateSpace'))).toEqual([]);
-    expect(storedLockState(services)).toEqual(counted ? { failures: 1, lockedUntil: 0 } : undefined);
+    expect(storedLockState(services)).toEqual(counted ? { failures: 1, lockedUntil: 0, waitMs: 0 } : undefined);
   });
 
   it('clears the sheet message, counts the comparison, then creates the space and goes home', async () => {
     const { attempts, log } = await shown();
     await attempts.createSpace('abc', 'abc');
-    await attempts.createSpace('north window', 'north window');
+    await attempts.createSpace(NEW_SPACE, NEW_SPACE);
     expect(attempts.getState().sheetMessage).toBeNull();
-    expect(log).toEqual([`store ${LOCK_STATE_KEY} {"failures":1,"lockedUntil":0}`, 'createPrivateSpace north window', 'opened']);
+    expect(log).toEqual([`store ${LOCK_STATE_KEY} {"failures":1,"lockedUntil":0,"waitMs":0}`, `createPrivateSpace ${NEW_SPACE}`, 'opened']);
   });
 
   it('counts four creations into a lockout that refuses the next, until a PIN unlock resets it', async () => {
     const { attempts, services, log } = await shown();
-    for (const passphrase of ['one space', PIN, 'two space', SPACE]) await attempts.createSpace(passphrase, passphrase);
-    expect(storedLockState(services)).toEqual({ failures: 4, lockedUntil: T0 + 1000 });
+    for (const passphrase of ['one kettle violin marmot', 'three sorrel quiver 64', 'two gravel nimbus ferret', SPACE]) await attempts.createSpace(passphrase, passphrase);
+    expect(storedLockState(services)).toEqual({ failures: 4, lockedUntil: T0 + 1000, waitMs: 1000 });
     log.length = 0;
-    await attempts.createSpace('five space', 'five space');
+    await attempts.createSpace('five cobalt thimble quiver', 'five cobalt thimble quiver');
     expect(log).toEqual([]);
     jest.advanceTimersByTime(1000);
     await attempts.submitUnlock(PIN);
-    expect(storedLockState(services)).toEqual({ failures: 0, lockedUntil: 0 });
+    expect(storedLockState(services)).toEqual({ failures: 0, lockedUntil: 0, waitMs: 0 });
+  });
+
+  it('refuses to create while the strength check cannot load, and creates once it can', async () => {
+    let loads = 0;
+    const flaky = passphraseEstimatorLoader(() => (loads++ === 0 ? Promise.reject(new Error('offline')) : import('../crypto/passphraseEstimator')));
+    const { attempts, log } = await shown(device(), undefined, flaky);
+    await attempts.createSpace(NEW_SPACE, NEW_SPACE);
+    expect(attempts.getState().sheetMessage).toBe('strengthUnavailable');
+    expect(log).toEqual([]);
+    await attempts.createSpace(NEW_SPACE, NEW_SPACE);
+    expect(log).toEqual([`store ${LOCK_STATE_KEY} {"failures":1,"lockedUntil":0,"waitMs":0}`, `createPrivateSpace ${NEW_SPACE}`, 'opened']);
   });
 
   it('keeps the sheet without a message when creating fails', async () => {
     const { attempts, effects } = await shown(device(), (c) => c.failing.add('createPrivateSpace'));
-    await expect(attempts.createSpace('new space', 'new space')).resolves.toBeUndefined();
-    expect(attempts.getState()).toMatchObject({ sheetMessage: null, lockState: { failures: 1, lockedUntil: 0 } });
+    await expect(attempts.createSpace(NEW_SPACE, NEW_SPACE)).resolves.toBeUndefined();
+    expect(attempts.getState()).toMatchObject({ sheetMessage: null, lockState: { failures: 1, waitMs: 0 } });
     expect(effects.opened).not.toHaveBeenCalled();
   });
 });
@@ -645,7 +806,7 @@ describe('lifecycle', () => {
     unsubscribe();
     attempts.dispose();
     expect(jest.getTimerCount()).toBe(0);
-    await attempts.saveLockState({ failures: 14, lockedUntil: T0 + 900000 });
+    await attempts.saveLockState({ failures: 14, waitMs: 900000 });
     expect(jest.getTimerCount()).toBe(0);
   });
 
@@ -659,10 +820,10 @@ describe('lifecycle', () => {
       return value;
     };
     const { attempts } = await shown(services);
-    await attempts.saveLockState({ failures: 0, lockedUntil: 0 });
+    await attempts.saveLockState({ failures: 0, waitMs: 0 });
     late.resolve();
     await settle();
-    expect(attempts.getState().lockState).toEqual({ failures: 0, lockedUntil: 0 });
+    expect(attempts.getState().lockState).toEqual({ failures: 0, waitMs: 0 });
   });
 
   it('clears the messages on request', async () => {

@@ -3,13 +3,17 @@
  * count and its lockout, the biometric attempt and the checks of a new private space. The screen
  * renders `getState()` and forwards the user's actions; it is told of changes through `subscribe`.
  */
+import type { PassphraseEstimatorLoader } from '../crypto/passphraseEstimatorLoader';
 import { ListenerSet } from '../platform/listenerSet';
+import { StorageError } from '../platform/storageError';
 import type { Services } from '../platform/types';
 import { countAttempt } from './attemptCount';
 import { takeBiometricChangeNotice } from './biometric';
-import { lockRemainingMs, nextFailure, readLockState, START_LOCK_STATE, withinCap, writeLockState, type LockState } from './lockout';
+import { nextFailure, readLockState, START_LOCK_STATE, writeLockState, type LockState } from './lockout';
 import { loadPinRecord, MIN_PIN_LENGTH, savePinRecord, setPinAsync, verifyPinAsync, type PinRecord } from './pinRecord';
 import { quickUnlockAvailable, quickUnlockEnabled, unlockQuickly, type QuickUnlockServices } from './quickUnlock';
+import { RunningLockout } from './runningLockout';
+import { spacePassphraseProblem } from './spacePassphraseRule';
 import type { UnlockController } from './unlockController';
 import type { PinRecordStatus, SpaceSheetMessage, UnlockMessage, UnlockState } from './unlockState';
 
@@ -23,7 +27,7 @@ export interface UnlockEffects {
   opened(): void;
 }
 
-/** The clock's wall time dates a lockout's end, which is stored and outlives the app. */
+/** A lockout runs down on the clock's monotonic time; the wall time only dates it for older versions. */
 export type UnlockServices = QuickUnlockServices & Pick<Services, 'clock'>;
 
 export interface UnlockAttemptsOptions {
@@ -32,7 +36,11 @@ export interface UnlockAttemptsOptions {
   effects: UnlockEffects;
   /** The text the platform shows in its biometric prompt. */
   biometricPrompt: string;
+  /** Rates a new private space's passphrase; its dictionaries load at the first creation. */
+  passphrases: PassphraseEstimatorLoader;
 }
+
+const isStorageFull = (error: unknown): boolean => error instanceof StorageError && error.kind === 'storageFull';
 
 function isPinRecord(status: PinRecordStatus): status is PinRecord {
   return typeof status === 'object';
@@ -42,11 +50,11 @@ export class UnlockAttempts {
   private readonly services: UnlockServices;
   private readonly effects: UnlockEffects;
   private readonly biometricPrompt: string;
-  private readonly now: () => number;
+  private readonly passphrases: PassphraseEstimatorLoader;
   private controller: UnlockController;
 
   private pinRecord: PinRecordStatus = 'loading';
-  private lockState: LockState = START_LOCK_STATE;
+  private readonly lockout: RunningLockout;
   /** Until the stored state is known, an attempt would count from 0 and write over the stored count. */
   private lockStateKnown = false;
   private busy = false;
@@ -70,7 +78,8 @@ export class UnlockAttempts {
     this.controller = options.controller;
     this.effects = options.effects;
     this.biometricPrompt = options.biometricPrompt;
-    this.now = () => options.services.clock.wallTime();
+    this.passphrases = options.passphrases;
+    this.lockout = new RunningLockout(options.services);
     this.state = this.snapshot();
   }
 
@@ -89,11 +98,11 @@ export class UnlockAttempts {
     this.started = true;
     const { secure } = this.services;
     this.loadPinRecordWhenReady();
-    void readLockState(secure).then((stored) => {
+    void readLockState(secure, this.services.clock.wallTime()).then((stored) => {
       // A state saved meanwhile is newer than the stored one.
       if (this.lockStateKnown) return;
       this.lockStateKnown = true;
-      if (stored) this.lockState = withinCap(stored, this.now());
+      if (stored) this.lockout.hold(stored);
       this.changed();
     });
     void (async () => {
@@ -137,9 +146,9 @@ export class UnlockAttempts {
     this.listeners.clear();
   }
 
-  /** Never more than the longest lockout, whatever deadline was stored. */
+  /** Never more than the longest lockout, whatever was stored. */
   remainingMs(): number {
-    return lockRemainingMs(this.lockState, this.now());
+    return this.lockout.remainingMs();
   }
 
   clearMessage(): void {
@@ -158,8 +167,13 @@ export class UnlockAttempts {
     this.setBusy(true);
     try {
       await this.attemptUnlock(text, this.pinRecord);
-    } catch {
-      // A storage or controller failure ends the attempt as it stands: nothing shown, nothing counted.
+    } catch (error) {
+      // A full disk is said, or the attempt would end with nothing shown and nothing counted.
+      if (isStorageFull(error)) {
+        this.setMessage('storageFull');
+        this.effects.clearInputs();
+      }
+      // Any other storage or controller failure ends the attempt as it stands, without a word.
     } finally {
       this.setBusy(false);
     }
@@ -191,12 +205,9 @@ export class UnlockAttempts {
     this.refresh();
     if (!this.lockStateKnown || this.remainingMs() > 0) return;
     this.setSheetMessage(null);
-    if (passphrase.length < MIN_PIN_LENGTH) {
-      this.setSheetMessage('passphraseTooShort');
-      return;
-    }
-    if (passphrase !== confirmation) {
-      this.setSheetMessage('entriesDiffer');
+    const problem = await spacePassphraseProblem(this.passphrases, passphrase, confirmation);
+    if (problem !== null) {
+      this.setSheetMessage(problem);
       return;
     }
     try {
@@ -211,21 +222,28 @@ export class UnlockAttempts {
       }
       await this.controller.createPrivateSpace(passphrase);
       this.effects.opened();
-    } catch {
+    } catch (error) {
       // The sheet stays open with its texts.
+      if (isStorageFull(error)) this.setSheetMessage('storageFull');
     }
   }
 
   /** Replaces the held state at once, so the screen follows it, then stores it. */
   async saveLockState(state: LockState): Promise<void> {
-    this.holdLockState(state);
-    await writeLockState(this.services.secure, this.lockState);
+    this.holdKnown(state);
+    await writeLockState(this.services.secure, state, this.services.clock.wallTime());
   }
 
-  private holdLockState(state: LockState): void {
-    this.lockState = { failures: state.failures, lockedUntil: state.lockedUntil };
+  private holdKnown(state: LockState): void {
+    this.lockout.hold(state);
     this.lockStateKnown = true;
     this.changed();
+  }
+
+  /** What remains of a running wait is stored step by step; a larger count stored by another window is taken instead. */
+  private async storeRemaining(): Promise<void> {
+    const larger = await this.lockout.storeRemaining(() => this.busy);
+    if (larger !== null) this.holdKnown(larger);
   }
 
   private async attemptUnlock(text: string, record: 'none' | PinRecord): Promise<void> {
@@ -278,16 +296,22 @@ export class UnlockAttempts {
       opens = (await check) ? 'pin' : (await this.controller.unlockPrivateSpace(text)) ? 'space' : null;
     } catch (error) {
       // The stored count stands: a trial that broke off was still an attempt.
-      this.holdLockState(counted);
+      this.holdKnown(counted);
       throw error;
     }
     if (opens === null) {
-      this.holdLockState(counted);
+      this.holdKnown(counted);
       this.setMessage('incorrect');
       this.effects.clearInputs();
       return;
     }
-    await this.saveLockState(START_LOCK_STATE);
+    try {
+      await this.saveLockState(START_LOCK_STATE);
+    } catch (error) {
+      // The private space has opened, but the attempt ends here: it is not left open behind the lock screen.
+      if (opens === 'space') this.controller.lock();
+      throw error;
+    }
     if (opens === 'pin') await this.controller.unlock(text);
     this.effects.opened();
   }
@@ -297,16 +321,17 @@ export class UnlockAttempts {
    * so the screen shows no lockout while a right PIN is being checked.
    */
   private async countAttempt(): Promise<LockState | null> {
-    const { known, counted } = await countAttempt(this.services.secure, this.lockState, this.now);
-    if (known !== this.lockState) {
-      this.lockState = known;
+    const held = this.lockout.current();
+    const { known, counted } = await countAttempt(this.services.secure, held, this.services.clock);
+    if (known !== held) {
+      this.lockout.hold(known);
       this.changed();
     }
     return counted;
   }
 
   private async countFailure(): Promise<void> {
-    await this.saveLockState(nextFailure(this.lockState, this.now()));
+    await this.saveLockState(nextFailure(this.lockout.current()));
   }
 
   /** The automatic biometric attempt: once per showing, when everything it needs is known and no lockout runs. */
@@ -345,6 +370,7 @@ export class UnlockAttempts {
     this.state = this.snapshot(remaining);
     this.listeners.notify();
     this.considerBiometric();
+    if (this.lockStateKnown && !this.busy && this.lockout.dueForStore()) void this.storeRemaining();
   }
 
   private startCountdown(): void {
@@ -361,7 +387,7 @@ export class UnlockAttempts {
   private snapshot(remaining = this.remainingMs()): UnlockState {
     return {
       pinRecord: this.pinRecord,
-      lockState: this.lockState,
+      lockState: { failures: this.lockout.failures, waitMs: remaining },
       busy: this.busy,
       biometricReady: this.biometricReady,
       biometricsChanged: this.biometricsChanged,

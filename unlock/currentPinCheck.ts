@@ -4,7 +4,7 @@
  */
 import type { Services } from '../platform/types';
 import { countAttempt } from './attemptCount';
-import { lockRemainingMs, readLockState, START_LOCK_STATE, withinCap, writeLockState, type LockState } from './lockout';
+import { currentLockState, holdLockState, lockRemainingMs, readLockState, START_LOCK_STATE, writeLockState, type HeldLockState, type LockState } from './lockout';
 import { loadPinRecord, verifyPinAsync } from './pinRecord';
 
 export type CurrentPinAnswer = 'right' | 'wrong' | 'lockedOut';
@@ -20,21 +20,21 @@ export class NoPinRecordError extends Error {
 }
 
 export class CurrentPinCheck {
-  private lockState: LockState = START_LOCK_STATE;
-  private readonly now: () => number;
+  private lockState: HeldLockState;
 
   constructor(private readonly services: CurrentPinServices) {
-    this.now = () => services.clock.wallTime();
+    this.lockState = holdLockState(START_LOCK_STATE, services.clock.monotonicTime());
   }
 
   /** Reads the stored lockout, so that one already running shows before anything is typed. */
   async load(): Promise<void> {
-    const stored = await readLockState(this.services.secure);
-    if (stored !== null && stored.failures > this.lockState.failures) this.lockState = withinCap(stored, this.now());
+    const stored = await readLockState(this.services.secure, this.services.clock.wallTime());
+    if (stored !== null && stored.failures > this.lockState.failures) this.hold(stored);
   }
 
+  /** The wait runs down on the monotonic clock: setting the device's clock changes nothing. */
   remainingMs(): number {
-    return lockRemainingMs(this.lockState, this.now());
+    return lockRemainingMs(this.lockState, this.services.clock.monotonicTime());
   }
 
   /** Storage failures reach the caller; the attempt stays counted once it was stored. */
@@ -43,17 +43,21 @@ export class CurrentPinCheck {
     const { secure } = this.services;
     const record = await loadPinRecord(secure);
     if (record === null || typeof record !== 'object') throw new NoPinRecordError();
-    const counting = countAttempt(secure, this.lockState, this.now);
+    const counting = countAttempt(secure, currentLockState(this.lockState, this.services.clock.monotonicTime()), this.services.clock);
     const verified = verifyPinAsync(pin, record);
     // Looked at only once the count is stored; a check the count refused is of no interest.
     verified.catch(() => undefined);
     const { known, counted } = await counting;
-    this.lockState = known;
+    this.hold(known);
     if (counted === null) return 'lockedOut';
-    this.lockState = counted;
+    this.hold(counted);
     if (!(await verified)) return 'wrong';
-    this.lockState = START_LOCK_STATE;
-    await writeLockState(secure, START_LOCK_STATE);
+    this.hold(START_LOCK_STATE);
+    await writeLockState(secure, START_LOCK_STATE, this.services.clock.wallTime());
     return 'right';
+  }
+
+  private hold(state: LockState): void {
+    this.lockState = holdLockState(state, this.services.clock.monotonicTime());
   }
 }

@@ -3,12 +3,14 @@ export {
   LOCKOUT_CAP_MS,
   LOCKOUT_FREE_ATTEMPTS,
   START_LOCK_STATE,
+  currentLockState,
+  holdLockState,
   lockRemainingMs,
   lockoutMs,
   nextFailure,
   readLockState,
-  withinCap,
   writeLockState,
+  type HeldLockState,
   type LockState,
 } from './lockout';
 export { countAttempt, type AttemptCount } from './attemptCount';
@@ -48,7 +50,7 @@ export {
   type UnlockEffects,
   type UnlockServices,
 } from './UnlockAttempts';
-export type { FirstPinStep, PinRecordStatus, SpaceSheetMessage, UnlockMessage, UnlockState } from './unlockState';
+export type { FirstPinStep, PassphraseRefusal, PinRecordStatus, SpaceSheetMessage, SpaceSheetReason, UnlockMessage, UnlockState } from './unlockState';
 export type { UnlockController } from './unlockController';
 export { DEFAULT_AUTO_SUBMIT, readAutoSubmit, writeAutoSubmit } from './autoSubmit';
 export { AUTO_SUBMIT_KEY, BIOMETRIC_ENABLED_KEY, BIOMETRIC_KEY, LOCK_STATE_KEY, PIN_KEY } from '../platform/storageKeys';

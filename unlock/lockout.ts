@@ -9,14 +9,24 @@ const FIRST_LOCKOUT_MS = 1000;
 /** The smallest exponent at which the doubled wait passes the cap. */
 const CAP_EXPONENT = Math.ceil(Math.log2(LOCKOUT_CAP_MS / FIRST_LOCKOUT_MS));
 
+/**
+ * The failed-attempt record. The wait is kept as what remains of it, not as a time of day: it is
+ * counted down on the monotonic clock while the app runs, so setting the device's clock neither
+ * ends a lockout nor stretches it, and a restart goes on with what was left.
+ */
 export interface LockState {
   /** Failed attempts since the last successful PIN or private-space unlock. */
   failures: number;
-  /** Milliseconds since the epoch from which attempts are taken again; 0 when none was imposed. */
-  lockedUntil: number;
+  /** Milliseconds still to wait before attempts are taken again; 0 when none. */
+  waitMs: number;
 }
 
-export const START_LOCK_STATE: LockState = Object.freeze({ failures: 0, lockedUntil: 0 });
+/** A lock state as held while the app runs: its wait runs down from the monotonic time `since`. */
+export interface HeldLockState extends LockState {
+  since: number;
+}
+
+export const START_LOCK_STATE: LockState = Object.freeze({ failures: 0, waitMs: 0 });
 
 /** Waiting time after `failures` failed attempts, the one just made included. */
 export function lockoutMs(failures: number): number {
@@ -31,13 +41,19 @@ function isCount(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
 
+/** Never more than the longest lockout, whatever was stored. */
+function withinCap(ms: number): number {
+  return Math.min(LOCKOUT_CAP_MS, Math.max(0, ms));
+}
+
 /**
  * The stored lock state, or null when nothing usable is stored; never fails. A state that cannot
  * be read or parsed is unusable, and so is one whose members are missing or not finite numbers:
- * taken as it stands, NaN would disable the lockout for good, since every later count and
- * deadline would be NaN too.
+ * taken as it stands, NaN would disable the lockout for good, since every later count and wait
+ * would be NaN too. A record of older versions has only the wall-clock end of its wait, which is
+ * taken as the wait still to run from `wallNow`.
  */
-export async function readLockState(secure: SecureKeyStore): Promise<LockState | null> {
+export async function readLockState(secure: SecureKeyStore, wallNow: number): Promise<LockState | null> {
   let parsed: unknown;
   try {
     const text = await secure.get(LOCK_STATE_KEY);
@@ -47,29 +63,36 @@ export async function readLockState(secure: SecureKeyStore): Promise<LockState |
     return null;
   }
   if (typeof parsed !== 'object' || parsed === null) return null;
-  const { failures, lockedUntil } = parsed as Record<string, unknown>;
+  const { failures, lockedUntil, waitMs } = parsed as Record<string, unknown>;
   if (!isCount(failures) || !isCount(lockedUntil)) return null;
-  return { failures, lockedUntil };
+  if (waitMs !== undefined && !isCount(waitMs)) return null;
+  return { failures, waitMs: withinCap(waitMs ?? lockedUntil - wallNow) };
 }
 
-export async function writeLockState(secure: SecureKeyStore, state: LockState): Promise<void> {
-  await secure.set(LOCK_STATE_KEY, JSON.stringify({ failures: state.failures, lockedUntil: state.lockedUntil }));
+/** Stores the state; the end of its wait by the wall clock goes with it, for older versions to read. */
+export async function writeLockState(secure: SecureKeyStore, state: LockState, wallNow: number): Promise<void> {
+  const waitMs = withinCap(state.waitMs);
+  const lockedUntil = waitMs > 0 ? wallNow + waitMs : 0;
+  await secure.set(LOCK_STATE_KEY, JSON.stringify({ failures: state.failures, lockedUntil, waitMs }));
 }
 
-/** The state after one more failed attempt at `now`. */
-export function nextFailure(state: LockState, now: number): LockState {
+/** The state after one more failed attempt. */
+export function nextFailure(state: LockState): LockState {
   const failures = state.failures + 1;
-  const delay = lockoutMs(failures);
-  return { failures, lockedUntil: delay > 0 ? now + delay : 0 };
+  return { failures, waitMs: lockoutMs(failures) };
 }
 
-/** A deadline further off than the longest lockout (a clock set back, a changed record) is brought within it. */
-export function withinCap(state: LockState, now: number): LockState {
-  const latest = now + LOCKOUT_CAP_MS;
-  return state.lockedUntil > latest ? { failures: state.failures, lockedUntil: latest } : state;
+/** The state held from the monotonic time `now` on. */
+export function holdLockState(state: LockState, now: number): HeldLockState {
+  return { failures: state.failures, waitMs: withinCap(state.waitMs), since: now };
 }
 
-/** Never more than the longest lockout, whatever deadline was stored. */
-export function lockRemainingMs(state: LockState, now: number): number {
-  return Math.min(LOCKOUT_CAP_MS, Math.max(0, state.lockedUntil - now));
+/** What remains of the held wait at the monotonic time `now`. */
+export function lockRemainingMs(state: HeldLockState, now: number): number {
+  return withinCap(state.waitMs - Math.max(0, now - state.since));
+}
+
+/** The held state as it stands at the monotonic time `now`, its wait what remains of it. */
+export function currentLockState(state: HeldLockState, now: number): LockState {
+  return { failures: state.failures, waitMs: lockRemainingMs(state, now) };
 }

@@ -16,4 +16,6 @@ export interface UnlockController {
   unlockWithMasterKey(masterKeyHex: string): Promise<unknown>;
   /** Opens the private space under the passphrase, making it when none exists. */
   createPrivateSpace(passphrase: string): Promise<unknown>;
+  /** Closes whatever journal is open. */
+  lock(): void;
 }

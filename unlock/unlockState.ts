@@ -8,10 +8,17 @@ export type PinRecordStatus = 'loading' | 'none' | PinRecord;
 export type FirstPinStep = 'choose' | 'confirm';
 
 /** What the line under the PIN dots or the passphrase field has to say; the screen words it. */
-export type UnlockMessage = 'pinTooShort' | 'pinsDiffer' | 'incorrect';
+export type UnlockMessage = 'pinTooShort' | 'pinsDiffer' | 'incorrect' | 'storageFull';
 
 /** Why the private-space sheet refuses a passphrase; the screen words it. */
-export type SpaceSheetMessage = 'passphraseTooShort' | 'entriesDiffer' | 'sameAsPin';
+export type SpaceSheetReason = 'passphraseTooShort' | 'entriesDiffer' | 'sameAsPin' | 'strengthUnavailable' | 'storageFull';
+
+/** The passphrase rule's own reason, already worded (crypto/passphraseStrength.ts). */
+export interface PassphraseRefusal {
+  readonly refused: string;
+}
+
+export type SpaceSheetMessage = SpaceSheetReason | PassphraseRefusal;
 
 export interface UnlockState {
   readonly pinRecord: PinRecordStatus;

@@ -1,5 +1,6 @@
 /** One `UnlockAttempts` for as long as the calling screen is shown, and its state at every change. */
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { passphraseEstimator } from '../crypto/passphraseEstimatorLoader';
 import { START_LOCK_STATE } from './lockout';
 import { UnlockAttempts, type UnlockEffects, type UnlockServices } from './UnlockAttempts';
 import type { UnlockController } from './unlockController';
@@ -50,6 +51,7 @@ export function useUnlockAttempts(
         opened: () => effectsRef.current.opened(),
       },
       biometricPrompt,
+      passphrases: passphraseEstimator,
     });
     setAttempts(made);
     made.start();

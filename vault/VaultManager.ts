@@ -8,6 +8,7 @@ import {
   encodeEntry,
   encodeNotebook,
   encodePhoto,
+  encodeTemplate,
   entryPhotos,
   photoImage,
   type Entry,
@@ -15,15 +16,28 @@ import {
   type Photo,
   type VaultKind,
 } from '../model/records';
+import type { Template } from '../model/template';
+import type { MatchRank } from '../text/searchIndex';
 import { derivePhotoKey, deriveVaultKey } from './keys';
 import { appendedPlacement, type ObjectPlacement } from './objectPlacement';
-import { OpenedRecords } from './openedRecords';
+import { OpenedRecords, type RankedVersion } from './openedRecords';
 import type { CryptoShredStore } from './store';
 
 /** How much a manager holds decoded: objects that opened and ids that did not. */
 export interface HeldCounts {
   opened: number;
   passed: number;
+}
+
+/** One stored version of an entry and the object that holds it. */
+export interface EntryVersion {
+  versionId: string;
+  entry: Entry;
+}
+
+/** The order in which readers choose the current version: the newest, ties to the later write. */
+function newestFirst(versions: RankedVersion[]): EntryVersion[] {
+  return versions.sort((a, b) => b.entry.updatedAt - a.entry.updatedAt || b.rank - a.rank).map(({ versionId, entry }) => ({ versionId, entry }));
 }
 
 export class VaultManager {
@@ -107,9 +121,26 @@ export class VaultManager {
     return this.placement.put(key, encodeEntry(entry, this.nextSequence()));
   }
 
+  /**
+   * Stores the entry version in the place of `versionId` when that is one of this journal's
+   * versions of the same entry (its row goes in the same write); otherwise as a new object.
+   */
+  putEntryInPlaceOf(versionId: string, entry: Entry): string {
+    const key = this.requireKey();
+    const held = this.synced().envelope(versionId);
+    const plaintext = encodeEntry(entry, this.nextSequence());
+    if (held?.k !== 'entry' || held.d.id !== entry.id) return this.placement.put(key, plaintext);
+    return this.placement.putInPlaceOf(versionId, key, plaintext);
+  }
+
   putNotebook(notebook: Notebook): string {
     const key = this.requireKey();
     return this.placement.put(key, encodeNotebook(notebook, this.nextSequence()));
+  }
+
+  putTemplate(template: Template): string {
+    const key = this.requireKey();
+    return this.placement.put(key, encodeTemplate(template, this.nextSequence()));
   }
 
   /**
@@ -146,6 +177,11 @@ export class VaultManager {
     } finally {
       plaintext.fill(0);
     }
+  }
+
+  /** True when the photo is a live photo of this journal; its image is not opened. */
+  holdsPhoto(photoId: string): boolean {
+    return this.store.opensUnder(this.requirePhotoKey(), photoId);
   }
 
   /** Shreds the photo when it is a live photo of this journal; true when it was. */
@@ -190,12 +226,43 @@ export class VaultManager {
     return this.synced().listNotebooks();
   }
 
+  /** The soft-deleted entries, each as its deleted version (carrying `deletedAt`). */
+  listDeletedEntries(): Entry[] {
+    return this.synced().listDeletedEntries();
+  }
+
   getEntry(id: string): Entry | undefined {
     return this.synced().getEntry(id);
   }
 
   getNotebook(id: string): Notebook | undefined {
     return this.synced().getNotebook(id);
+  }
+
+  /**
+   * Every version of the entry the store holds, newest first (the order in which readers choose
+   * the current one), each with the id of its object; soft-deleted versions included.
+   */
+  entryVersions(id: string): EntryVersion[] {
+    return newestFirst(this.synced().entryVersions(id));
+  }
+
+  listTemplates(): Template[] {
+    return this.synced().listTemplates();
+  }
+
+  getTemplate(id: string): Template | undefined {
+    return this.synced().getTemplate(id);
+  }
+
+  /** Shreds every version of the template; gives the number of objects shredded. */
+  shredTemplate(id: string): number {
+    const doomed: string[] = [];
+    for (const [objectId, envelope] of this.synced().objects()) {
+      if (envelope.k === 'template' && envelope.d.id === id) doomed.push(objectId);
+    }
+    for (const objectId of doomed) this.placement.shred(objectId);
+    return doomed.length;
   }
 
   softDeleteEntry(id: string, time: number): string | undefined {
@@ -209,8 +276,45 @@ export class VaultManager {
     this.placement.shred(objectId);
   }
 
-  /** Shreds every version of the entry and every photo any of them lists; gives the number of objects shredded. */
-  shredEntry(id: string): number {
+  /** Shreds one of the journal's objects for good and lets its place go (see ObjectPlacement.release). */
+  forget(objectId: string): void {
+    if (!this.holdsObject(objectId)) return;
+    this.placement.shred(objectId);
+    this.placement.release(objectId);
+  }
+
+  /**
+   * Removes the rows of objects shredded by dropping their key: they open for no one, and only the
+   * PIN journal shreds so. Gives how many went.
+   */
+  removeShreddedRows(): number {
+    this.requireKey();
+    let removed = 0;
+    for (const id of this.store.shreddedIds()) if (this.store.remove(id)) removed += 1;
+    return removed;
+  }
+
+  /** Every entry's stored versions, newest first, by entry id, from one walk over the journal. */
+  allEntryVersions(): Map<string, EntryVersion[]> {
+    const byEntry = new Map<string, EntryVersion[]>();
+    for (const [id, versions] of this.synced().allEntryVersions()) byEntry.set(id, newestFirst(versions));
+    return byEntry;
+  }
+
+  /** Shreds every version of the notebook; gives the number of objects shredded. */
+  shredNotebook(id: string): number {
+    this.requireKey();
+    const doomed: string[] = [];
+    for (const [objectId, envelope] of this.synced().objects()) if (envelope.k === 'notebook' && envelope.d.id === id) doomed.push(objectId);
+    for (const objectId of doomed) this.placement.shred(objectId);
+    return doomed.length;
+  }
+
+  /**
+   * Shreds every version of the entry and every photo any of them lists; gives the number of
+   * objects shredded. With `release` their places go too (see ObjectPlacement.release).
+   */
+  shredEntry(id: string, release = false): number {
     const photoKey = this.requirePhotoKey();
     const doomed = new Set<string>();
     for (const [objectId, envelope] of this.synced().objects()) {
@@ -220,12 +324,19 @@ export class VaultManager {
         if (this.store.opensUnder(photoKey, photoId)) doomed.add(photoId);
       }
     }
-    for (const objectId of doomed) this.placement.shred(objectId);
+    for (const objectId of doomed) {
+      this.placement.shred(objectId);
+      if (release) this.placement.release(objectId);
+    }
     return doomed.size;
   }
 
   searchEntries(query: string): Entry[] {
     return this.synced().searchEntries(query);
+  }
+
+  matchEntries(query: string): Map<string, MatchRank> {
+    return this.synced().matchEntries(query);
   }
 
   /** One more than the highest write sequence the journal holds, for a journal whose objects carry one. */

@@ -76,14 +76,19 @@ describe('the first pool', () => {
 });
 
 describe('the PIN journal growing the pool', () => {
-  it('adds one free chaff of the bucket per write, and none past the largest chaff bucket', () => {
+  it('adds one free chaff of the bucket per write, photo-sized ones up to 4 MiB too, and none past that', () => {
     const { store, pool } = seededPool();
     const before = pool.freeCounts();
     pool.grow(1024);
     pool.grow(1024);
     pool.grow(1 << 20);
+    pool.grow(4 << 20);
+    pool.grow(8 << 20);
     expect(pool.freeCounts().get(1024)).toBe((before.get(1024) ?? 0) + 2);
-    expect(store.size).toBe(158);
+    expect(pool.freeCounts().get(1 << 20)).toBe(1);
+    expect(pool.freeCounts().get(4 << 20)).toBe(1);
+    expect(pool.freeCounts().has(8 << 20)).toBe(false);
+    expect(store.size).toBe(160);
   });
 
   it('now and then spends free chaff of the bucket in place: same count, buckets and places, fewer free', () => {

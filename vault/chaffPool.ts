@@ -32,8 +32,8 @@ export const INITIAL_POOL: ReadonlyMap<number, number> = new Map([
   [8192, 4],
 ]);
 
-/** The largest bucket the PIN journal's writes add chaff to: larger objects (photos) stay unpadded by chaff. */
-export const LARGEST_CHAFF_BUCKET = 65536;
+/** The largest bucket the PIN journal's writes add chaff to: photos up to it get chaff of their size too. */
+export const LARGEST_CHAFF_BUCKET = 4 * 1024 * 1024;
 
 /** Every bucket free chaff can be of, smallest first. */
 const CHAFF_BUCKETS: readonly number[] = Array.from({ length: Math.log2(LARGEST_CHAFF_BUCKET / 256) + 1 }, (_, i) => 256 << i);
@@ -121,7 +121,7 @@ export class ChaffPool {
       if ((triedUpTo === undefined || this.seenObjects >= triedUpTo) && !known(id)) this.consider(id);
       this.seenObjects += 1;
     }
-    if (this.seenObjects >= this.store.size) {
+    if (this.seenObjects >= this.store.places) {
       this.whole = true;
       this.bucketsTried.clear();
     }
@@ -134,6 +134,12 @@ export class ChaffPool {
     const counts = new Map<number, number>();
     for (const [bucket, ids] of this.free) if (ids.length > 0) counts.set(bucket, ids.length);
     return counts;
+  }
+
+  /** True when the object is free chaff, as far as the index has tried. */
+  holdsFree(id: string): boolean {
+    this.sync();
+    return this.where.has(id);
   }
 
   /** True when the store holds some free chaff; stops at the first one found when the index is not whole. */
@@ -199,6 +205,24 @@ export class ChaffPool {
     return undefined;
   }
 
+  /**
+   * Overwrites a shredded place of a private space with fresh free chaff of the same bucket, so
+   * that the place serves a later write and looks as it did before anything took it. A place of
+   * no bucket (an unpadded object) is left as it is; true when it was overwritten.
+   */
+  refill(id: string): boolean {
+    const row = this.store.row(id);
+    const bucket = row === undefined ? undefined : bucketOfBlob(row.blob.length);
+    if (bucket === undefined) return false;
+    const poolObjectKey = randomBytes(KEY_BYTES);
+    try {
+      this.store.replace(id, randomBytes(bucket + SEAL_OVERHEAD_BYTES), aeadEncrypt(this.poolKey, poolObjectKey));
+    } finally {
+      poolObjectKey.fill(0);
+    }
+    return true;
+  }
+
   private addFree(bucket: number): void {
     const poolObjectKey = randomBytes(KEY_BYTES);
     try {
@@ -257,7 +281,7 @@ export class ChaffPool {
       const row = this.store.row(id);
       if (row !== undefined && bucketOfBlob(row.blob.length) === bucket) this.consider(id);
     }
-    this.bucketsTried.set(bucket, this.store.size);
+    this.bucketsTried.set(bucket, this.store.places);
   }
 
   /**
@@ -276,7 +300,7 @@ export class ChaffPool {
       this.seenShreds = this.store.shredCount;
       this.seenReplacements = this.store.replacementCount;
       this.started = true;
-      this.whole = this.store.size === 0;
+      this.whole = this.store.places === 0;
     }
     if (this.whole) {
       for (const id of this.store.idsFrom(this.seenObjects)) {

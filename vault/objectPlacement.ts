@@ -13,7 +13,21 @@ export interface ObjectPlacement {
   readonly sequenced: boolean;
   /** Seals the plaintext under the key and stores it; gives the object's id. */
   put(key: Uint8Array, plaintext: Uint8Array): string;
+  /**
+   * Seals the plaintext into the place of one of the journal's own objects, which goes in the
+   * same write: no chaff is added or spent, so a rewrite costs no row.
+   */
+  putInPlaceOf(placeOf: string, key: Uint8Array, plaintext: Uint8Array): string;
   shred(id: string): void;
+  /**
+   * What becomes of a place once shredded for good (an earlier version past its keeping): the
+   * PIN journal removes the row; a private space makes it free chaff again, as it was.
+   */
+  release(id: string): void;
+}
+
+function inPlaceOf(store: CryptoShredStore, placeOf: string, key: Uint8Array, plaintext: Uint8Array): string {
+  return sealedPadded(plaintext, bucketFor(plaintext.length), (padded) => store.putInPlaceOf(placeOf, key, padded));
 }
 
 function sealedPadded(plaintext: Uint8Array, size: number, seal: (padded: Uint8Array) => string): string {
@@ -35,7 +49,9 @@ export function appendedPlacement(store: CryptoShredStore, pool?: ChaffPool): Ob
       pool?.grow(bucket);
       return id;
     },
+    putInPlaceOf: (placeOf, key, plaintext) => inPlaceOf(store, placeOf, key, plaintext),
     shred: (id) => store.shred(id),
+    release: (id) => void store.remove(id),
   };
 }
 
@@ -52,6 +68,8 @@ export function inPlacePlacement(store: CryptoShredStore, pool: ChaffPool): Obje
       if (free === undefined) return sealedPadded(plaintext, bucket, (padded) => store.put(key, padded));
       return sealedPadded(plaintext, free.bucket, (padded) => store.putInPlaceOf(free.id, key, padded));
     },
+    putInPlaceOf: (placeOf, key, plaintext) => inPlaceOf(store, placeOf, key, plaintext),
     shred: (id) => store.shredKeepingKeyBytes(id),
+    release: (id) => void pool.refill(id),
   };
 }

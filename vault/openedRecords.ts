@@ -13,7 +13,8 @@
  */
 import { decodeEnvelope } from '../model/decodeEnvelope';
 import type { Entry, Envelope, Notebook } from '../model/records';
-import { FullTextIndex, entryText } from '../text/searchIndex';
+import type { Template } from '../model/template';
+import { FullTextIndex, entryText, type MatchRank } from '../text/searchIndex';
 import type { CryptoShredStore } from './store';
 import { Versions } from './versions';
 
@@ -44,6 +45,13 @@ function sequenceOf(envelope: Envelope): number | undefined {
   return typeof s === 'number' && Number.isSafeInteger(s) && s >= 0 ? s : undefined;
 }
 
+/** One opened version of an entry, with the id of its object and its rank in the write order. */
+export interface RankedVersion {
+  versionId: string;
+  entry: Entry;
+  rank: number;
+}
+
 export class OpenedRecords {
   private readonly opened = new Map<string, Envelope>();
   /** Each opened object's rank in the write order. */
@@ -51,6 +59,7 @@ export class OpenedRecords {
   private readonly passed = new Set<string>();
   private entries = new Versions<Entry>();
   private notebooks = new Versions<Notebook>();
+  private templates = new Versions<Template>();
   private highest = 0;
   /** Built by `indexSlice` or at the first search, then kept current: opening a journal does not wait for it. */
   private index: FullTextIndex | null = null;
@@ -92,7 +101,7 @@ export class OpenedRecords {
     }
     if (this.earlier === null) {
       this.earlier = this.store.list();
-      this.seenObjects = this.earlier.length;
+      this.seenObjects = this.store.places;
       // The ids as they stand already show every shred and replacement made before now.
       this.seenShreds = this.store.shredCount;
       this.seenReplacements = this.store.replacementCount;
@@ -104,14 +113,15 @@ export class OpenedRecords {
       if ([...replaced, ...this.store.shredsFrom(this.seenShreds)].some((id) => this.opened.has(id))) count = Number.POSITIVE_INFINITY;
     }
     for (const id of this.store.idsFrom(this.seenObjects)) {
-      this.take(key, id, this.seenObjects);
+      // A place a removed object left is passed over.
+      if (this.store.blobRetained(id)) this.take(key, id, this.seenObjects);
       this.seenObjects += 1;
     }
     if (earlier.length > 0) {
       for (let taken = 0; taken < count && earlier.length > 0; taken++) {
         const id = earlier.pop() as string;
         // A place another object has taken since is followed through the replacements below.
-        if (this.store.blobRetained(id)) this.take(key, id, earlier.length);
+        if (this.store.blobRetained(id)) this.take(key, id, this.store.placeOf(id));
       }
     }
     this.takeChanges(key);
@@ -123,10 +133,12 @@ export class OpenedRecords {
     this.seenReplacements += replacements.length;
     const gone: string[] = [];
     for (const { from, to } of replacements) {
-      // Only free chaff is replaced, but an opened object whose place went is dropped like a shred.
-      if (this.opened.has(from)) gone.push(from);
+      if (!this.opened.has(to) && !this.passed.has(to) && this.store.blobRetained(to)) this.take(key, to, this.store.placeOf(to));
+      // A version rewritten in its own place by a newer one of its record goes without choosing again.
+      if (this.supersededInPlace(from, to)) this.dropOpened(from);
+      // Any other opened object whose place went is dropped like a shred.
+      else if (this.opened.has(from)) gone.push(from);
       else this.passed.delete(from);
-      if (!this.opened.has(to) && !this.passed.has(to) && this.store.blobRetained(to)) this.take(key, to, () => this.store.list().indexOf(to));
     }
     const shreds = [...gone, ...this.store.shredsFrom(this.seenShreds)];
     this.seenShreds += shreds.length - gone.length;
@@ -142,6 +154,44 @@ export class OpenedRecords {
       if (envelope.k === 'entry') touchedEntries.add(envelope.d.id);
     }
     if (removed) this.rechoose(touchedEntries);
+  }
+
+  /** True when `to` took the place of `from`, both versions of one entry, and `to` is the version chosen. */
+  private supersededInPlace(from: string, to: string): boolean {
+    const before = this.opened.get(from);
+    const after = this.opened.get(to);
+    if (before?.k !== 'entry' || after?.k !== 'entry' || before.d.id !== after.d.id) return false;
+    return this.entries.get(after.d.id) === after.d;
+  }
+
+  private dropOpened(id: string): void {
+    this.opened.delete(id);
+    this.ranks.delete(id);
+  }
+
+  /**
+   * Every stored version of the entry that opens, each with its object id and rank, in no order:
+   * what History shows and retention weighs.
+   */
+  entryVersions(entryId: string): RankedVersion[] {
+    return this.allEntryVersions(entryId).get(entryId) ?? [];
+  }
+
+  /** The same for every entry (or only the one named), from one walk over what opened. */
+  allEntryVersions(onlyEntry?: string): Map<string, RankedVersion[]> {
+    const byEntry = new Map<string, RankedVersion[]>();
+    for (const [versionId, envelope] of this.opened) {
+      if (envelope.k !== 'entry' || (onlyEntry !== undefined && envelope.d.id !== onlyEntry)) continue;
+      const versions = byEntry.get(envelope.d.id) ?? [];
+      byEntry.set(envelope.d.id, versions);
+      versions.push({ versionId, entry: envelope.d, rank: this.ranks.get(versionId) ?? 0 });
+    }
+    return byEntry;
+  }
+
+  /** The envelope of an object that opened, or undefined for any other id. */
+  envelope(id: string): Envelope | undefined {
+    return this.opened.get(id);
   }
 
   /** Ids of the objects that opened, each with its envelope, in the order they were taken in. */
@@ -175,6 +225,19 @@ export class OpenedRecords {
     return this.notebooks.current();
   }
 
+  /** The entries whose current version is a soft-deleted one. */
+  listDeletedEntries(): Entry[] {
+    return this.entries.deleted();
+  }
+
+  listTemplates(): Template[] {
+    return this.templates.current();
+  }
+
+  getTemplate(id: string): Template | undefined {
+    return this.templates.get(id);
+  }
+
   getEntry(id: string): Entry | undefined {
     const entry = this.entries.get(id);
     return entry?.deletedAt === undefined ? entry : undefined;
@@ -192,11 +255,16 @@ export class OpenedRecords {
   indexSlice(count: number): boolean {
     if (!this.complete) return false;
     if (this.index === null) {
-      this.index = new FullTextIndex();
+      this.index = new FullTextIndex((id) => {
+        const entry = this.getEntry(id);
+        return entry === undefined ? undefined : entryText(entry);
+      });
       this.unindexed = this.entries.ids();
     }
     const unindexed = this.unindexed;
+    if (unindexed.length === 0) return true;
     for (let added = 0; added < count && unindexed.length > 0; added++) this.reindex(unindexed.pop() as string);
+    if (unindexed.length === 0) this.index.doneAdding();
     return unindexed.length === 0;
   }
 
@@ -207,6 +275,12 @@ export class OpenedRecords {
     return this.listEntries().filter((entry) => matches.has(entry.id));
   }
 
+  /** The entries matching the query as it is typed (see `FullTextIndex.match`), by id, each with its rank. */
+  matchEntries(query: string): Map<string, MatchRank> {
+    this.indexSlice(Number.POSITIVE_INFINITY);
+    return (this.index as FullTextIndex).match(query);
+  }
+
   /** Drops everything held. */
   clear(): void {
     this.opened.clear();
@@ -214,6 +288,7 @@ export class OpenedRecords {
     this.passed.clear();
     this.entries = new Versions();
     this.notebooks = new Versions();
+    this.templates = new Versions();
     this.index = null;
     this.unindexed = [];
     this.earlier = null;
@@ -223,8 +298,8 @@ export class OpenedRecords {
     this.seenReplacements = 0;
   }
 
-  /** `place` is the object's index in store order (worked out only for an object that opens). */
-  private take(key: Uint8Array, id: string, place: number | (() => number)): void {
+  /** `place` is the object's index in store order. */
+  private take(key: Uint8Array, id: string, place: number): void {
     let plaintext: Uint8Array | undefined;
     try {
       plaintext = this.store.get(key, id);
@@ -246,12 +321,14 @@ export class OpenedRecords {
     this.opened.set(id, envelope);
     const sequence = sequenceOf(envelope);
     if (sequence !== undefined && sequence > this.highest) this.highest = sequence;
-    const rank = sequence === undefined ? (typeof place === 'number' ? place : place()) : SEQUENCED_RANKS + sequence;
+    const rank = sequence === undefined ? place : SEQUENCED_RANKS + sequence;
     this.ranks.set(id, rank);
     if (envelope.k === 'entry') {
       if (this.entries.choose(envelope.d, rank)) this.reindex(envelope.d.id);
     } else if (envelope.k === 'notebook') {
       this.notebooks.choose(envelope.d, rank);
+    } else if (envelope.k === 'template') {
+      this.templates.choose(envelope.d, rank);
     }
   }
 
@@ -259,10 +336,12 @@ export class OpenedRecords {
   private rechoose(touchedEntries: ReadonlySet<string>): void {
     this.entries = new Versions();
     this.notebooks = new Versions();
+    this.templates = new Versions();
     for (const [id, envelope] of this.opened) {
       const rank = this.ranks.get(id) ?? 0;
       if (envelope.k === 'entry') this.entries.choose(envelope.d, rank);
       else if (envelope.k === 'notebook') this.notebooks.choose(envelope.d, rank);
+      else if (envelope.k === 'template') this.templates.choose(envelope.d, rank);
     }
     for (const id of touchedEntries) this.reindex(id);
   }
@@ -271,6 +350,6 @@ export class OpenedRecords {
     if (this.index === null) return;
     this.index.remove(entryId);
     const entry = this.getEntry(entryId);
-    if (entry !== undefined) this.index.add(entryId, entryText(entry));
+    if (entry !== undefined) this.index.add(entryId, entryText(entry), entry.title);
   }
 }

@@ -6,7 +6,7 @@
  */
 import { OBJECTS_KEY, UNREADABLE_OBJECTS_KEY } from '../platform/storageKeys';
 import type { KeyValueStore, ObjectRowWrite, ObjectStorage } from '../platform/types';
-import { CryptoShredStore } from './store';
+import { CryptoShredStore, type UnsavedChanges } from './store';
 import { restoreSnapshot, type StoreSnapshot } from './storeSnapshot';
 
 /** What loading and writing the rows use of the object storage. */
@@ -92,15 +92,24 @@ export async function loadStore(kv: KeyValueStore, objects: RowStorage): Promise
   return old.store;
 }
 
-function writeUnsaved(objects: RowStorage, store: CryptoShredStore): Promise<void> {
-  const changes = store.takeUnsaved();
-  const change: ObjectRowWrite = changes.replaced
+function changeOf(store: CryptoShredStore, changes: UnsavedChanges): ObjectRowWrite {
+  return changes.replaced
     ? { replaceAll: true, rows: store.rows() }
     : {
         replaceAll: false,
         rows: [...changes.ids].map((id) => store.row(id)).filter((row) => row !== undefined),
         ...(changes.removed.size > 0 ? { removeIds: [...changes.removed] } : {}),
       };
+}
+
+/** What a write issued now would carry, leaving the changes unsaved; null when there are none. */
+export function unsavedWrite(store: CryptoShredStore): ObjectRowWrite | null {
+  return store.hasUnsaved ? changeOf(store, store.peekUnsaved()) : null;
+}
+
+function writeUnsaved(objects: RowStorage, store: CryptoShredStore): Promise<void> {
+  const changes = store.takeUnsaved();
+  const change = changeOf(store, changes);
   return objects.write(change).catch((error: unknown) => {
     store.giveBackUnsaved(changes);
     throw error;

@@ -2,7 +2,7 @@ import { randomBytes } from '../crypto/crypto';
 import { bucketOfBlob } from '../crypto/padding';
 import { newEntry } from '../model/records';
 import { ChaffPool, WRAPPED_KEY_BYTES, derivePoolKey, type RandomBelow } from './chaffPool';
-import { createEntry, ensureNotebook } from './journalRecords';
+import { createEntry, ensureNotebook, setStarred } from './journalRecords';
 import { newMasterKey, newSalt } from './keys';
 import { appendedPlacement } from './objectPlacement';
 import { openPrivateSpace, privateSpaceManager } from './privateSpaces';
@@ -172,6 +172,22 @@ describe('a private space keeps its own write order', () => {
     // The sequence goes on from the highest held: a tie written after the restart still wins.
     opened?.putEntry({ ...b, title: 'b after restart', updatedAt: b.updatedAt });
     expect(opened === null ? null : titles(opened)).toEqual(['a second edit', 'b after restart', 'c edited']);
+  });
+
+  it('shows a star set and cleared at once as current, though its versions keep the entry\'s time', async () => {
+    const at = device({ random: LAST });
+    const mine = await space(at, 'correct horse');
+    const entry = createEntry(mine, { title: 'a' }, 1000);
+    for (const manager of [mine, at.pin]) {
+      const other = manager === mine ? entry : createEntry(at.pin, { title: 'b' }, 1000);
+      expect([setStarred(manager, other.id, true), manager.getEntry(other.id)?.starred]).toEqual([true, true]);
+      expect([setStarred(manager, other.id, true), setStarred(manager, other.id, false)]).toEqual([false, true]);
+      expect(manager.getEntry(other.id)?.starred).toBeUndefined();
+      expect(setStarred(manager, other.id, true)).toBe(true);
+    }
+    expect(setStarred(mine, 'no such entry', true)).toBe(false);
+    const opened = await openPrivateSpace(reloaded(at).store, at.salt, 'correct horse', SMALL);
+    expect(opened?.getEntry(entry.id)?.starred).toBe(true);
   });
 
   it('keeps objects written before sequences in store order, ahead of the sequenced ones', async () => {

@@ -3,7 +3,8 @@
  * stored wrapped under the journal key of the journal that wrote it; shredding drops that
  * wrapped key (or, for a private space, overwrites it with random bytes), and with it every way
  * to open the blob. An object can also take the place of another (free chaff): the new id sits
- * at the old one's position and the old one is gone.
+ * at the old one's position and the old one is gone. A shredded object can be removed: its row
+ * goes, and its place in the order stays empty, so that followers' places keep their meaning.
  */
 import { bytesToHex, randomBytes, sha256 } from '../crypto/crypto';
 import { KEY_BYTES, aeadDecrypt, aeadEncrypt } from '../crypto/sealing';
@@ -21,7 +22,7 @@ export interface UnsavedChanges {
   replaced: boolean;
   /** Ids of objects added or shredded. */
   ids: ReadonlySet<string>;
-  /** Ids of objects whose place another took: their rows go. */
+  /** Ids of objects whose place another took, or that were removed: their rows go. */
   removed: ReadonlySet<string>;
 }
 
@@ -40,7 +41,10 @@ interface HeldObject extends StoredObject {
 export class CryptoShredStore {
   // A Map, never an object: ids come from stored text and may read "__proto__" or "constructor".
   private objects = new Map<string, HeldObject>();
-  /** The ids in store order; objects are appended, take another's place, or are all replaced. */
+  /**
+   * The ids in store order; objects are appended, take another's place, or are all replaced. A
+   * removed object's id stays at its place, which `objects` no longer holds.
+   */
   private order: string[] = [];
   private nextPosition = 0;
   /** Ids shredded since the last restore, in the order it happened. */
@@ -70,6 +74,16 @@ export class CryptoShredStore {
     return this.objects.size;
   }
 
+  /** How many places the order has: every object's, and those removed objects left empty. */
+  get places(): number {
+    return this.order.length;
+  }
+
+  /** The object's place in the order (what `idsFrom` counts), or -1 for an id the store does not hold. */
+  placeOf(id: string): number {
+    return this.objects.get(id)?.index ?? -1;
+  }
+
   /** Goes up at every restore: whoever follows the store's changes starts again from its content. */
   get generation(): number {
     return this.restores;
@@ -77,7 +91,7 @@ export class CryptoShredStore {
 
   /**
    * The ids from that place in the store's order on (at most `count` of them): the objects added
-   * since a reader saw `place` of them.
+   * since a reader saw `place` of them. A removed object's id may be among them; the store no longer holds it.
    */
   idsFrom(place: number, count = Number.POSITIVE_INFINITY): string[] {
     return this.order.slice(place, place + count);
@@ -182,6 +196,24 @@ export class CryptoShredStore {
     this.unsaved.add(id);
   }
 
+  /**
+   * Removes a shredded object: its row goes with the next write. A live object is kept: removing
+   * one would lose it. True when it was removed.
+   */
+  remove(id: string): boolean {
+    const object = this.objects.get(id);
+    if (object === undefined || object.wrappedKey !== undefined) return false;
+    this.objects.delete(id);
+    this.unsaved.delete(id);
+    this.removed.add(id);
+    return true;
+  }
+
+  /** Ids of the shredded objects whose wrapped key is gone (not those shredded by overwriting it), in store order. */
+  shreddedIds(): string[] {
+    return this.list().filter((id) => this.isShredded(id));
+  }
+
   blobRetained(id: string): boolean {
     return this.objects.has(id);
   }
@@ -192,7 +224,7 @@ export class CryptoShredStore {
   }
 
   list(): string[] {
-    return [...this.order];
+    return this.order.length === this.objects.size ? [...this.order] : this.order.filter((id) => this.objects.has(id));
   }
 
   /** The stored form of one object, or undefined for an id the store does not hold. */
@@ -204,12 +236,17 @@ export class CryptoShredStore {
 
   /** Every object's stored form, in store order. */
   rows(): ObjectRow[] {
-    return this.order.map((id) => this.row(id) as ObjectRow);
+    return this.list().map((id) => this.row(id) as ObjectRow);
   }
 
   /** True while some change is not handed to a write, or was given back by a failed one. */
   get hasUnsaved(): boolean {
     return this.replaced || this.unsaved.size > 0 || this.removed.size > 0;
+  }
+
+  /** The unsaved changes as they stand, left in place: what a write issued now would carry. */
+  peekUnsaved(): UnsavedChanges {
+    return { replaced: this.replaced, ids: new Set(this.unsaved), removed: new Set(this.removed) };
   }
 
   /** Hands the unsaved changes to a write and starts a fresh record of changes. */

@@ -61,6 +61,14 @@ export class Versions<T extends Versioned> {
     return records;
   }
 
+  /** The records whose chosen version carries `deletedAt`, in the order of `current`. */
+  deleted(): T[] {
+    if (!this.arrivedInOrder) this.putInOrder();
+    const records: T[] = [];
+    for (const { record } of this.chosen.values()) if (record.deletedAt !== undefined) records.push(record);
+    return records;
+  }
+
   /** Sorts once after late arrivals, so that the reads after it need not sort again. */
   private putInOrder(): void {
     const chosen = [...this.chosen.values()].sort((a, b) => a.first - b.first);

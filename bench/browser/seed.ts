@@ -9,6 +9,7 @@ import { ONBOARDING_VERSION } from '../../onboarding/constants';
 import { CHAFF_POOL_KEY, PIN_JOURNAL_WRAP_KEY, ONBOARDING_STORAGE_KEY, PIN_KEY, SALT_KEY } from '../../platform/storageKeys';
 import { setPin } from '../../unlock/pinRecord';
 import { deriveVaultKey, newMasterKey, newSalt, wrapMasterKey } from '../../vault/keys';
+import type { CryptoShredStore } from '../../vault/store';
 import { VaultManager } from '../../vault/VaultManager';
 import { BENCH_PIN, WITH_CHAFF, buildJournal } from '../seeding';
 
@@ -34,6 +35,11 @@ export interface OriginContents {
 /** `foreignAfter` objects of yet another journal are written after the PIN journal's last version. */
 export function seededOrigin(versions: number, foreignAfter = 0): OriginContents {
   const { store, masterKey, salt } = buildJournal(versions);
+  return originOf(store, masterKey, salt, foreignAfter);
+}
+
+/** What an origin holds for a journal built elsewhere (its key is wiped here). */
+export function originOf(store: CryptoShredStore, masterKey: Uint8Array, salt: Uint8Array, foreignAfter = 0): OriginContents {
   if (foreignAfter > 0) {
     const other = new VaultManager(store, newSalt());
     other.unlockWithKey(newMasterKey());

@@ -16,24 +16,17 @@ import { appendedPlacement, inPlacePlacement } from '../../vault/objectPlacement
 import { persistStore } from '../../vault/persistence';
 import { CryptoShredStore } from '../../vault/store';
 import { VaultManager } from '../../vault/VaultManager';
+import { scriptWords } from '../scriptWords';
 import { HERMES_BACKENDS, type HermesVariant } from './backends';
 import { BENCH_PIN, type HermesFixture } from './fixtureShape';
 
-/** Words of the journals in several scripts, one list per entry in turn. */
-const SCRIPTS = [
-  ['Morgen', 'spät', 'Straße', 'Grüße', 'Bäume', 'müde', 'Frühstück', 'Fluss', 'über', 'schön'],
-  ['утро', 'поздно', 'улица', 'привет', 'деревья', 'усталый', 'завтрак', 'река', 'через', 'красиво'],
-  ['早上', '很晚', '街道', '问候', '树木', '疲倦', '早餐', '河流', '经过', '美丽'],
-  ['朝', '遅く', '通り', 'こんにちは', '木々', '疲れた', '朝ご飯', '川', '越えて', 'きれい'],
-];
-
 function words(seed: number, length: number, scripts: boolean): string {
+  if (scripts) return scriptWords(seed, length);
   const picked: string[] = [];
   let state = Math.imul(seed, 2654435761) >>> 0;
-  const list = SCRIPTS[Math.abs(seed) % SCRIPTS.length];
   for (let i = 0; i < length; i++) {
     state = (Math.imul(state, 1103515245) + 12345) >>> 0;
-    picked.push(scripts ? list[state % list.length] : `w${state % 40}`);
+    picked.push(`w${state % 40}`);
   }
   return picked.join(' ');
 }

@@ -58,8 +58,8 @@ async function lockFromHome(page: Page): Promise<void> {
 }
 
 /**
- * The first keystroke after unlock (the search index is made then), and keystrokes that complete
- * the common word, each after a backspace that leaves no match.
+ * The first keystroke after unlock (the search index is made then), and backspaces that turn a
+ * query with no match into the start of the common word, found by prefix.
  */
 async function searchKeystrokes(page: Page, runs: number): Promise<{ first: Keystroke; strokes: Keystroke[] }> {
   await page.getByRole('button', { name: 'Search', exact: true }).click();
@@ -69,17 +69,19 @@ async function searchKeystrokes(page: Page, runs: number): Promise<{ first: Keys
   await page.evaluate('void (window.__bench.stroke = window.__bench.nextInput())');
   await page.keyboard.press(COMMON_WORD[0]);
   const first = await pageResult<Keystroke>(page, 'window.__bench.stroke', 'the first search keystroke');
-  await field.pressSequentially(COMMON_WORD.slice(1, -1));
+  // Three letters and one that matches nothing: too short to be tried one letter fewer.
+  await field.pressSequentially(`${COMMON_WORD.slice(1, 3)}q`);
+  await page.getByText('No matching entries.').waitFor();
   const strokes: Keystroke[] = [];
   for (let i = 0; i <= runs; i++) {
     await quietFor(page, 300);
     await page.evaluate('void (window.__bench.stroke = window.__bench.nextInput())');
-    await page.keyboard.press(COMMON_WORD.slice(-1));
+    await page.keyboard.press('Backspace');
     const stroke = await pageResult<Keystroke>(page, 'window.__bench.stroke', 'a search keystroke');
     await page.getByText('No matching entries.').waitFor({ state: 'detached' });
     if (i > 0) strokes.push(stroke);
     await quietFor(page, 300);
-    await page.keyboard.press('Backspace');
+    await page.keyboard.press('q');
     await page.getByText('No matching entries.').waitFor();
   }
   await page.getByRole('button', { name: 'Back', exact: true }).click();

@@ -1,8 +1,8 @@
 /**
  * A search keystroke with matches, split in two: the key's own task (the JavaScript that runs
  * before the field can show the key) and its frame, then the frame that shows the results. The
- * keystroke completes the common word after a backspace that left no match, at 10,000 versions
- * (BENCH_SIZES picks others).
+ * keystroke is a backspace that turns a query with no match into the start of the common word,
+ * whose entries the last word then finds by prefix, at 10,000 versions (BENCH_SIZES picks others).
  */
 import type { Page } from 'playwright-core';
 import { quietFor, type Keystroke } from '../browser/probes';
@@ -15,6 +15,9 @@ const TARGET_SIZE = 10_000;
 const RUNS = 9;
 const SLOW_MS = Number(process.env.BENCH_TIMEOUT_MS ?? 300_000);
 const NO_MATCH = 'No matching entries.';
+/** The start of the common word; with one letter more it matches nothing (too short to be tried one letter fewer). */
+const TYPED = COMMON_WORD.slice(0, 3);
+const UNMATCHED_KEY = 'q';
 
 const count = (value: number) => value.toLocaleString('en-US');
 
@@ -45,10 +48,9 @@ async function openSearch(page: Page): Promise<void> {
   const field = page.getByLabel('Search query');
   await field.waitFor();
   // The first search makes the index; it is not what these rows measure.
-  await field.pressSequentially(COMMON_WORD);
-  await page.getByText(NO_MATCH).waitFor({ state: 'detached' });
+  await field.pressSequentially(TYPED);
   await quietFor(page, 500);
-  await field.press('Backspace');
+  await field.press(UNMATCHED_KEY);
   await page.getByText(NO_MATCH).waitFor();
 }
 
@@ -58,12 +60,12 @@ async function stroke(page: Page): Promise<Stroke> {
     `void (window.__bench.stroke = Promise.all([window.__bench.nextInput(), window.__bench.whenGone(${JSON.stringify(NO_MATCH)})])` +
       '.then(([key, results]) => ({ ...key, results })))',
   );
-  await page.keyboard.press(COMMON_WORD.slice(-1));
+  await page.keyboard.press('Backspace');
   const measured = (await page.evaluate(
     `Promise.race([window.__bench.stroke, new Promise((_, reject) => setTimeout(() => reject(new Error('no results after ${SLOW_MS} ms')), ${SLOW_MS}))])`,
   )) as Stroke;
   await quietFor(page, 300);
-  await page.keyboard.press('Backspace');
+  await page.keyboard.press(UNMATCHED_KEY);
   await page.getByText(NO_MATCH).waitFor();
   return measured;
 }

@@ -52,6 +52,16 @@ export function objectsOpenedBy(snapshotText: string, keyHex: string): number {
   return openedObjects(snapshotText, keyHex).size;
 }
 
+/** Every entry version that a stored snapshot text holds under the key, as its title and text. */
+export function storedEntryVersions(snapshotText: string, keyHex: string): { title: string; text: string }[] {
+  const versions: { title: string; text: string }[] = [];
+  for (const plaintext of openedObjects(snapshotText, keyHex).values()) {
+    const envelope = decodeEnvelope(plaintext);
+    if (envelope?.k === 'entry') versions.push({ title: envelope.d.title ?? '', text: envelope.d.blocks.map((block) => block.text).join('\n\n') });
+  }
+  return versions;
+}
+
 /** The titles of every entry version that a stored snapshot text holds under the key. */
 export function storedEntryTitles(snapshotText: string, keyHex: string): Set<string> {
   const titles = new Set<string>();

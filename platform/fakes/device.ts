@@ -5,6 +5,7 @@ import type {
   AppStateStatus,
   Clock,
   IdleTasks,
+  PageLifecycle,
   ScreenCapture,
   SystemUi,
   UserActivity,
@@ -25,6 +26,19 @@ export class FakeAppState implements AppStateService {
 
   get listenerCount(): number {
     return this.listeners.size;
+  }
+}
+
+export class FakePageLifecycle implements PageLifecycle {
+  private readonly listeners = new ListenerSet();
+
+  onLeave(listener: () => void): () => void {
+    return this.listeners.add(listener);
+  }
+
+  /** The page hidden or unloading, the phone app going to the background, as the platform reports it. */
+  leave(): void {
+    this.listeners.notify();
   }
 }
 

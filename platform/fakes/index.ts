@@ -8,19 +8,21 @@ import type {
 } from '../types';
 import { FakeAlerts } from './alerts';
 import { FakeBrowser, FakePrinter } from './browser';
-import { FakeAppState, FakeClock, FakeIdleTasks, FakeScreenCapture, FakeSystemUi, FakeUserActivity } from './device';
+import { FakeAppState, FakeClock, FakeIdleTasks, FakePageLifecycle, FakeScreenCapture, FakeSystemUi, FakeUserActivity } from './device';
 import { WriteStop } from './failures';
 import { FakeDocumentPicker, FakeFileArea, FakePhotoService, FakeShareSheet } from './files';
 import { FakeBiometrics, FakeDeviceAuthenticator, FakeSecureKeyStore } from './keys';
+import { FakeReminderNotifications } from './reminders';
 import { FakeSystemSheets } from './sheets';
-import { FakeKeyValueStore, FakeObjectStorage, FakeWriterLock } from './storage';
+import { FakeKeyValueStore, FakeObjectStorage, FakeSyncStore, FakeWriterLock } from './storage';
 export { FakeFailure, WriteStop } from './failures';
-export { FakeKeyValueStore, FakeObjectStorage, FakeWriterHub, FakeWriterLock } from './storage';
+export { FakeKeyValueStore, FakeObjectStorage, FakeSyncStore, FakeWriterChannels, FakeWriterHub, FakeWriterLock } from './storage';
 export { AuthOutcome, KeystorePlatform, FakeSecureKeyStore, FakeBiometrics, FakeDeviceAuthenticator } from './keys';
-export { FakeAppState, FakeClock, FakeIdleTasks, FakeUserActivity, FakeScreenCapture, FakeSystemUi } from './device';
+export { FakeAppState, FakeClock, FakeIdleTasks, FakePageLifecycle, FakeUserActivity, FakeScreenCapture, FakeSystemUi } from './device';
 export { FAKE_CACHE_DIRECTORY, FAKE_PICKER_FOLDERS, FakeFileArea, FakeShareSheet, FakeDocumentPicker, FakePhotoService } from './files';
 export { ShownAlert, FakeAlerts } from './alerts';
 export { FakeBrowser, FakePrinter } from './browser';
+export { FakeReminderNotifications, type FakeReminder } from './reminders';
 export { FakeSystemSheets, SHEET_APP_STATES, type SheetKind, type SheetPlatform } from './sheets';
 
 export interface FakeServices extends Services {
@@ -31,6 +33,8 @@ export interface FakeServices extends Services {
   biometrics: FakeBiometrics;
   authenticator: FakeDeviceAuthenticator;
   appState: FakeAppState;
+  lifecycle: FakePageLifecycle;
+  syncStore: FakeSyncStore;
   sheets: FakeSystemSheets;
   clock: FakeClock;
   idle: FakeIdleTasks;
@@ -44,6 +48,7 @@ export interface FakeServices extends Services {
   alerts: FakeAlerts;
   browser: FakeBrowser;
   printer: FakePrinter;
+  reminders: FakeReminderNotifications;
 }
 
 /**
@@ -56,6 +61,7 @@ export function createFakeServices(overrides: Partial<FakeServices> = {}): FakeS
   const sheets = overrides.sheets ?? new FakeSystemSheets(appState);
   const files = overrides.files ?? new FakeFileArea();
   const biometrics = overrides.biometrics ?? new FakeBiometrics();
+  const clock = overrides.clock ?? new FakeClock();
   return {
     keyValue: new FakeKeyValueStore(stop),
     objects: new FakeObjectStorage(stop),
@@ -64,8 +70,10 @@ export function createFakeServices(overrides: Partial<FakeServices> = {}): FakeS
     biometrics,
     authenticator: new FakeDeviceAuthenticator(sheets),
     appState,
+    lifecycle: new FakePageLifecycle(),
+    syncStore: new FakeSyncStore(),
     sheets,
-    clock: new FakeClock(),
+    clock,
     idle: new FakeIdleTasks(),
     activity: new FakeUserActivity(),
     screenCapture: new FakeScreenCapture(),
@@ -77,6 +85,7 @@ export function createFakeServices(overrides: Partial<FakeServices> = {}): FakeS
     alerts: new FakeAlerts(),
     browser: new FakeBrowser(),
     printer: new FakePrinter(sheets),
+    reminders: new FakeReminderNotifications(clock, stop, sheets),
     version: '1.2.3',
     ...overrides,
   };

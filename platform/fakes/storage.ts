@@ -1,13 +1,16 @@
-/** The stores of one fake device: key-value, object rows and the writer lock. */
+/** The stores of one fake device: key-value, object rows, the synchronous store and the writer lock. */
+import { HandOverRefused } from '../handOverRefused';
 import { StaleWriteError } from '../staleWrite';
-import { classified } from '../storageError';
+import { classified, StorageError } from '../storageError';
 import type {
   KeyValueStore,
   ObjectRow,
   ObjectRowWrite,
   ObjectStorage,
+  SyncStore,
   WriterLock,
 } from '../types';
+import type { WriterChannel } from '../writerLease';
 import { CallQueue, WriteStop, never } from './failures';
 
 /** Like the real store, it fails with classified errors: a failure injected as a quota exceeded is a full disk. */
@@ -45,6 +48,33 @@ export class FakeKeyValueStore implements KeyValueStore {
         this.data.delete(key);
       }),
     );
+  }
+}
+
+/**
+ * The synchronous store (localStorage, SQLite's synchronous calls). A write has landed when the
+ * call returns, so an app killed after it keeps it: the device's stop does not reach it. `full`
+ * refuses writes as a full disk does.
+ */
+export class FakeSyncStore implements SyncStore {
+  readonly data = new Map<string, string>();
+  full = false;
+  /** Every write and removal, in order, as "set key" or "remove key". */
+  readonly log: string[] = [];
+
+  get(key: string): string | null {
+    return this.data.get(key) ?? null;
+  }
+
+  set(key: string, value: string): void {
+    if (this.full) throw new StorageError('storageFull', new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    this.log.push(`set ${key}`);
+    this.data.set(key, value);
+  }
+
+  remove(key: string): void {
+    this.log.push(`remove ${key}`);
+    this.data.delete(key);
   }
 }
 
@@ -108,6 +138,24 @@ export class FakeObjectStorage implements ObjectStorage {
   }
 }
 
+/** The BroadcastChannel between the tabs of one fake device: a message reaches every other channel a moment later. */
+export class FakeWriterChannels {
+  private readonly open = new Set<WriterChannel>();
+
+  channel(): WriterChannel {
+    const channel: WriterChannel = {
+      onmessage: null,
+      postMessage: (message) => {
+        for (const other of this.open) {
+          if (other !== channel) queueMicrotask(() => other.onmessage?.({ data: message }));
+        }
+      },
+    };
+    this.open.add(channel);
+    return channel;
+  }
+}
+
 /** The browser's lock manager for the fake writer locks of one device: which instance holds it. */
 export class FakeWriterHub {
   holder: FakeWriterLock | null = null;
@@ -120,7 +168,7 @@ export class FakeWriterHub {
 
 /** One instance's writer lock; instances made from the same hub take turns. */
 export class FakeWriterLock implements WriterLock {
-  private handler: () => Promise<void> = () => Promise.resolve();
+  private handler: () => Promise<boolean> = () => Promise.resolve(true);
 
   constructor(private readonly hub: FakeWriterHub = new FakeWriterHub()) {}
 
@@ -133,16 +181,18 @@ export class FakeWriterLock implements WriterLock {
     return Promise.resolve(this.held);
   }
 
+  /** A holder whose handler fails lets go all the same, as the real lock does; one that gives false keeps it. */
   async takeOver(): Promise<void> {
     const holder = this.hub.holder;
     if (holder !== null && holder !== this) {
-      await holder.handler().catch(() => undefined);
+      const yielded = await holder.handler().catch(() => true);
+      if (!yielded) throw new HandOverRefused();
       if (this.hub.holder === holder) this.hub.holder = null;
     }
     this.hub.holder ??= this;
   }
 
-  onTakeOver(handler: () => Promise<void>): void {
+  onTakeOver(handler: () => Promise<boolean>): void {
     this.handler = handler;
   }
 

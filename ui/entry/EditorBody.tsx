@@ -10,11 +10,15 @@ import type { GrowingBody } from './useGrowingBody';
 export interface EditorBodyProps {
   session: EditorSession;
   body: string;
+  /** The last change was refused for the body's length. */
+  tooLong: boolean;
   field: Pick<GrowingBody, 'fieldRef' | 'height' | 'onContentSizeChange' | 'onBodyLayout' | 'onFocus' | 'onBlur'>;
   palette: Palette;
+  /** Shown in the empty field in place of the usual hint: the day's writing prompt. */
+  placeholder?: string;
 }
 
-export function EditorBody({ session, body, field, palette }: EditorBodyProps) {
+export function EditorBody({ session, body, tooLong, field, palette, placeholder = t.bodyPlaceholder }: EditorBodyProps) {
   const styles = usePaletteStyles(makeStyles);
   const { fieldRef, height, onContentSizeChange, onBodyLayout, onFocus, onBlur } = field;
   return (
@@ -31,11 +35,16 @@ export function EditorBody({ session, body, field, palette }: EditorBodyProps) {
         onBlur={onBlur}
         multiline
         textAlignVertical="top"
-        placeholder={t.bodyPlaceholder}
+        placeholder={placeholder}
         placeholderTextColor={palette.faint}
         aria-label={t.bodyLabel}
       />
       <Text style={styles.words}>{t.words(session.wordCount())}</Text>
+      {tooLong && (
+        <Text aria-live="polite" style={styles.tooLong}>
+          {t.tooLong}
+        </Text>
+      )}
     </>
   );
 }
@@ -51,5 +60,6 @@ function makeStyles(palette: Palette) {
       padding: BODY_PADDING,
     },
     words: { fontSize: 13, color: palette.subtext, marginTop: -8 },
+    tooLong: { fontSize: 13, color: palette.danger },
   });
 }

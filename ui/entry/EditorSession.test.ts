@@ -2,6 +2,8 @@ import { entryText } from '../../model/records';
 import { FakeClock, createFakeServices, type FakeServices } from '../../platform/fakes';
 import { VaultController } from '../../session/VaultController';
 import { copyDevice, settleStores } from '../../tests/seedDevice';
+import { MAX_EDITABLE_BYTES } from '../../text/editableLength';
+import { wordCount } from '../../text/wordCount';
 import { AUTOSAVE_MS, EditorSession } from './EditorSession';
 
 const ARGON2 = { m: 256, t: 1, p: 1 };
@@ -189,13 +191,13 @@ describe('an existing entry', () => {
 
   it('deleting shreds the entry without saving a pending change, before or after', async () => {
     const { controller, entry } = await withEntry();
-    const update = jest.spyOn(controller, 'updateEntry');
+    const save = jest.spyOn(controller, 'saveVisit');
     const { session, goAway } = show(controller, entry.id);
     session.setBody('unsaved');
     session.deleteEntry();
     goAway();
     wait(AUTOSAVE_MS);
-    expect(update).not.toHaveBeenCalled();
+    expect(save).not.toHaveBeenCalled();
     expect(controller.getEntry(entry.id)).toBeUndefined();
   });
 });
@@ -222,7 +224,7 @@ describe('notebooks', () => {
 describe('a change made just before the editor goes away', () => {
   it('is saved once when the editor goes away by other means than Back or Done', async () => {
     const { controller } = await openJournal();
-    const create = jest.spyOn(controller, 'createEntry');
+    const create = jest.spyOn(controller, 'saveVisit');
     const { session, goAway } = show(controller);
     session.setBody('typed just now');
     wait(AUTOSAVE_MS - 100);
@@ -238,7 +240,7 @@ describe('a change made just before the editor goes away', () => {
   ])('is saved under the journal key when %s, and nothing is tried afterwards', async (_, lock) => {
     const journal = await openJournal();
     const { controller } = journal;
-    const create = jest.spyOn(controller, 'createEntry');
+    const create = jest.spyOn(controller, 'saveVisit');
     const { session, goAway } = show(controller);
     session.setTitle('Night');
     session.setBody('before the lock');
@@ -260,20 +262,18 @@ describe('a change made just before the editor goes away', () => {
     ['the autosave', () => wait(AUTOSAVE_MS)],
   ])('is not saved a second time on going away after %s', async (_, save) => {
     const { controller } = await openJournal();
-    const create = jest.spyOn(controller, 'createEntry');
-    const update = jest.spyOn(controller, 'updateEntry');
+    const saves = jest.spyOn(controller, 'saveVisit');
     const { session, goAway } = show(controller);
     session.setBody('once');
     save(session);
     goAway();
     controller.lock();
-    expect(create).toHaveBeenCalledTimes(1);
-    expect(update).not.toHaveBeenCalled();
+    expect(saves).toHaveBeenCalledTimes(1);
   });
 
   it('stores nothing for a new entry that has only a mood', async () => {
     const { controller } = await openJournal();
-    const create = jest.spyOn(controller, 'createEntry');
+    const create = jest.spyOn(controller, 'saveVisit');
     const { session, goAway } = show(controller);
     session.tapMood(1);
     goAway();
@@ -316,6 +316,47 @@ describe('the day, words and tags', () => {
     expect(session.wordCount()).toBe(0);
     session.setBody('Вдоль реки, *by the* river');
     expect(session.wordCount()).toBe(5);
+  });
+
+  it('counts a long body in later turns, never over its budget in one, and reaches the full count', async () => {
+    const { controller } = await openJournal();
+    const { session } = show(controller);
+    const words = ['river', 'gull', 'path', 'cold', 'morning', 'wind', 'stone'];
+    let body = '';
+    for (let i = 0; body.length < 400_000; i++) body += words[(i * 31) % words.length] + (i % 97 === 0 ? String(i) : '') + (i % 120 === 119 ? '\n\n' : ' ');
+    session.setBody(body);
+    for (let turn = 0; turn < 1_000 && session.getState().words === null; turn++) wait(0);
+    expect(session.wordCount()).toBe(wordCount(body));
+    session.setBody(body + ' one more');
+    expect(session.wordCount()).toBe(wordCount(body) + 2);
+  });
+
+  it.each<[string, string, string, boolean]>([
+    ['a body past 2 MB is refused, the text kept', 'short', 'a'.repeat(MAX_EDITABLE_BYTES + 1), false],
+    ['a body of exactly 2 MB is taken', 'short', 'a'.repeat(MAX_EDITABLE_BYTES), true],
+    ['2 MB counted in UTF-8, not in characters', 'short', 'й'.repeat(MAX_EDITABLE_BYTES / 2 + 1), false],
+    ['a body over the limit may still shrink', 'a'.repeat(MAX_EDITABLE_BYTES + 10), 'a'.repeat(MAX_EDITABLE_BYTES + 5), true],
+    ['but not grow', 'a'.repeat(MAX_EDITABLE_BYTES + 10), 'a'.repeat(MAX_EDITABLE_BYTES + 11), false],
+  ])('%s', async (_case, stored, typed, taken) => {
+    const { controller } = await openJournal();
+    const entry = controller.createEntry({ title: 'long', text: stored });
+    const { session } = show(controller, entry?.id);
+    session.setBody(typed);
+    // Lengths, not the texts: a failure would print megabytes.
+    const { body, tooLong, dirty } = session.getState();
+    expect({ length: body.length, tooLong, dirty }).toEqual({ length: (taken ? typed : stored).length, tooLong: !taken, dirty: taken });
+    session.setBody('short again');
+    expect(session.getState()).toMatchObject({ body: 'short again', tooLong: false });
+  });
+
+  it('refuses a toolbar press that would take the body past 2 MB', async () => {
+    const { controller } = await openJournal();
+    const { session } = show(controller);
+    const full = 'a'.repeat(MAX_EDITABLE_BYTES - 1);
+    session.setBody(full);
+    session.select({ start: 0, end: 4 });
+    session.pressToolbar('bold');
+    expect(session.getState().body === full && session.getState().tooLong).toBe(true);
   });
 
   it("suggests the journal's tags for the one being typed", async () => {
@@ -416,5 +457,35 @@ describe('a refused write', () => {
     await restarted.unlock('1234');
     expect(restarted.listEntries().map(entryText)).toEqual(['first, second, third']);
     restarted.dispose();
+  });
+});
+
+describe('a new entry from a template', () => {
+  const start = (day: string) => ({ title: `Review ${day}`, text: '## Wins', tags: 'review, week', mood: 4, notebookId: undefined });
+
+  it('starts filled in, on the day it is written, and is saved like typed text', async () => {
+    const { controller } = await openJournal();
+    const clock = new FakeClock();
+    clock.setWallTime(new Date(2024, 2, 5, 9).getTime());
+    const session = new EditorSession(controller, undefined, clock, undefined, start);
+    expect(session.getState()).toMatchObject({ title: 'Review 2024-03-05', body: '## Wins', tags: 'review, week', mood: 4, dirty: true });
+    expect(session.getState().notebookId).toBe(controller.notebooks()[0].id);
+    session.attach();
+    wait(AUTOSAVE_MS);
+    const [created] = controller.listEntries();
+    expect([created.title, entryText(created), created.tags, created.mood, created.day]).toEqual([
+      'Review 2024-03-05',
+      '## Wins',
+      ['review', 'week'],
+      4,
+      '2024-03-05',
+    ]);
+  });
+
+  it('never fills an entry opened by id', async () => {
+    const { controller } = await openJournal();
+    const entry = controller.createEntry({ title: 'Mine', text: 'kept' });
+    const session = new EditorSession(controller, entry?.id, new FakeClock(), undefined, start);
+    expect(session.getState()).toMatchObject({ title: 'Mine', body: 'kept', dirty: false });
   });
 });

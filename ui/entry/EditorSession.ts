@@ -1,7 +1,8 @@
 /**
  * One visit of the entry editor: the form's state, its change rules, the autosave 800 ms after
- * the last change, and the save step. A change still unsaved when the editor goes away, or when
- * the journal is about to lock, is saved once then, while the journal key is still held. "Saved"
+ * the last change, and the save step. A change still unsaved when the editor goes away, when the
+ * journal is about to lock or when the app is being left, is saved once then, while the journal
+ * key is still held. "Saved"
  * is shown only once the vault reports its writes stored; a refused write shows the notice instead.
  */
 import { dayOfTime, entryDay, isDayKey } from '../../model/calendarDay';
@@ -10,11 +11,18 @@ import { trimWhiteSpace } from '../../model/whiteSpace';
 import { ListenerSet } from '../../platform/listenerSet';
 import type { Clock, PickedPhoto } from '../../platform/types';
 import type { WriteState } from '../../session/writeTracker';
+import { exceedsEditableLength } from '../../text/editableLength';
 import { journalTags, suggestTags } from '../../text/tags';
-import { wordCount } from '../../text/wordCount';
+import type { TemplateStart } from '../../text/templateEntry';
+import { WordCounter } from '../../text/wordCount';
+import type { EditorState } from './editorState';
+import { systemTimers, type EditorTimers, type TimerHandle } from './editorTimers';
 import { applyToolbar, selectionAfterToolbar, type TextSelection, type ToolbarAction } from './editorToolbar';
 
+
 export const AUTOSAVE_MS = 800;
+/** The word count's share of one keystroke; a long text's first count goes on in later turns. */
+export const WORD_COUNT_BUDGET_MS = 30;
 
 /** The part of the vault controller that the editor uses. */
 export interface EditorVault {
@@ -22,48 +30,24 @@ export interface EditorVault {
   getEntry(id: string): Entry | undefined;
   listEntries(): Entry[];
   notebooks(): Notebook[];
-  createEntry(fields: EntryFields): Entry | undefined;
-  updateEntry(id: string, fields: EntryFields): void;
+  /** A save of this visit: a new entry, or a new version taking the place of `replacing`. */
+  saveVisit(entryId: string | undefined, fields: EntryFields, replacing: string | undefined): { entry: Entry; versionId: string } | undefined;
   deleteEntry(id: string): void;
+  moveToRecentlyDeleted(id: string): void;
+  /** The visit of the entry has ended: what the journal keeps of its earlier versions is applied. */
+  endVisit(id: string): void;
   addPhoto(image: Uint8Array, width: number, height: number): string | undefined;
   shredPhoto(photoId: string): void;
   addBeforeLock(hook: () => void): () => void;
+  /** Runs the hook whenever the app is being left; gives the function that removes it. */
+  addBeforeExit(hook: () => void): () => void;
   /** Whether the journal's changes are stored; heard of through `subscribeWrites`. */
   readonly writes: WriteState;
   subscribeWrites(listener: () => void): () => void;
 }
 
-export type TimerHandle = ReturnType<typeof setTimeout>;
-
-export interface EditorTimers {
-  set(callback: () => void, ms: number): TimerHandle;
-  clear(handle: TimerHandle): void;
-}
-
-// Looked up at each call, so that timers installed later (tests) are the ones used.
-const systemTimers: EditorTimers = {
-  set: (callback, ms) => setTimeout(callback, ms),
-  clear: (handle) => clearTimeout(handle),
-};
-
-export interface EditorState {
-  readonly title: string;
-  readonly body: string;
-  readonly tags: string;
-  readonly mood: number | undefined;
-  readonly notebookId: string | undefined;
-  /** The day the entry is about, "YYYY-MM-DD". */
-  readonly day: string;
-  /** Ids of the entry's photos, in the order shown. */
-  readonly photos: readonly string[];
-  /** As the body field last reported it; 0..0 until it reports one. */
-  readonly selection: TextSelection;
-  readonly dirty: boolean;
-  /** The last change went through the save step and the vault has stored it. */
-  readonly saved: boolean;
-  /** A write was refused: the text is held in memory and goes with the next write. */
-  readonly notSaved: boolean;
-}
+/** What leaving asks of the screen: nothing more, or whether to delete an entry the visit left empty. */
+export type LeaveOutcome = 'left' | 'askDeleteEmpty';
 
 export class EditorSession {
   readonly routeId: string | undefined;
@@ -72,6 +56,7 @@ export class EditorSession {
   private id: string | undefined;
   private timer: TimerHandle | undefined;
   private stopWatchingLock: (() => void) | undefined;
+  private stopWatchingExit: (() => void) | undefined;
   private stopWatchingWrites: (() => void) | undefined;
   /** The last change went through the save step (or the entry was opened as stored). */
   private saveStepDone: boolean;
@@ -84,31 +69,47 @@ export class EditorSession {
    */
   private dayToSave: boolean;
   private knownTags: string[] | undefined;
+  /** The version this visit last stored: later saves take its place, so a visit leaves one. */
+  private visitVersion: string | undefined;
+  private readonly counter = new WordCounter();
+  private countTimer: TimerHandle | undefined;
 
+  /**
+   * `start`, for a new entry only, fills the form from a template: the form is then a change to
+   * save like any typed one.
+   */
   constructor(
     private readonly vault: EditorVault,
     routeId: string | undefined,
     clock: Pick<Clock, 'wallTime'>,
     private readonly timers: EditorTimers = systemTimers,
+    start?: (day: string) => TemplateStart,
+    /** The notebook a new entry is filed under, when it still exists; otherwise the first. */
+    newIn?: string,
   ) {
     this.routeId = routeId;
     const entry = routeId === undefined ? undefined : vault.getEntry(routeId);
     this.loadedEntry = entry;
     this.id = routeId;
     this.saveStepDone = entry !== undefined;
+    const day = entry === undefined ? dayOfTime(clock.wallTime()) : entryDay(entry);
+    const filled = routeId === undefined ? start?.(day) : undefined;
     this.state = {
-      title: entry?.title ?? '',
-      body: entry === undefined ? '' : entryText(entry),
-      tags: entry === undefined ? '' : entry.tags.join(', '),
-      mood: entry?.mood,
-      notebookId: entry?.notebookId ?? vault.notebooks()[0]?.id,
-      day: entry === undefined ? dayOfTime(clock.wallTime()) : entryDay(entry),
+      title: entry?.title ?? filled?.title ?? '',
+      body: entry === undefined ? (filled?.text ?? '') : entryText(entry),
+      tags: entry === undefined ? (filled?.tags ?? '') : entry.tags.join(', '),
+      mood: entry?.mood ?? filled?.mood,
+      notebookId: entry?.notebookId ?? filled?.notebookId ?? newEntryNotebook(vault.notebooks(), newIn),
+      day,
       photos: entry === undefined ? [] : entryPhotos(entry),
       selection: { start: 0, end: 0 },
-      dirty: false,
+      dirty: filled !== undefined,
       saved: this.saveStepDone && vault.writes === 'written',
       notSaved: vault.writes === 'failed',
+      words: null,
+      tooLong: false,
     };
+    this.state = { ...this.state, words: this.countWords(this.state.body) };
     this.dayToSave = entry === undefined || entry.day !== undefined;
   }
 
@@ -128,14 +129,19 @@ export class EditorSession {
   attach(): () => void {
     this.stopWatchingLock?.();
     this.stopWatchingLock = this.vault.addBeforeLock(this.beforeLock);
+    this.stopWatchingExit?.();
+    this.stopWatchingExit = this.vault.addBeforeExit(this.beforeExit);
     this.stopWatchingWrites?.();
     this.stopWatchingWrites = this.vault.subscribeWrites(() => {
       if (!this.finished) this.update({});
     });
+    // A form filled from a template is saved as typed text would be.
+    if (this.state.dirty && this.timer === undefined) this.restartTimer();
     return () => {
       this.unwatchLock();
       if (this.state.dirty) this.flush();
       this.cancelTimer();
+      if (!this.finished) this.endVisit();
     };
   }
 
@@ -144,7 +150,7 @@ export class EditorSession {
   }
 
   setBody(body: string): void {
-    this.change({ body }, true);
+    this.changeBody(body);
   }
 
   setTags(tags: string): void {
@@ -158,9 +164,9 @@ export class EditorSession {
     this.change({ day }, true);
   }
 
-  /** Words in the body, in any script. */
-  wordCount(): number {
-    return wordCount(this.state.body);
+  /** Words in the body, in any script; null while a long text is still being counted. */
+  wordCount(): number | null {
+    return this.state.words;
   }
 
   /** The journal's tags that begin with the one being typed; the journal is read once per visit. */
@@ -177,8 +183,7 @@ export class EditorSession {
   pressToolbar(action: ToolbarAction): TextSelection {
     const { body, selection } = this.state;
     const after = selectionAfterToolbar(action, selection);
-    this.change({ body: applyToolbar(action, body, selection), selection: after }, true);
-    return after;
+    return this.changeBody(applyToolbar(action, body, selection), after) ? after : selection;
   }
 
   /** A tap on the pill already chosen still counts as a change, but does not restart the timer. */
@@ -235,9 +240,14 @@ export class EditorSession {
    * "Back" and "Done": the save step when a change is not yet saved; then the visit is over. An
    * entry that was only read stores nothing, so it keeps its date and its place in the list.
    */
-  leave(): void {
+  leave(): LeaveOutcome {
     if (this.state.dirty) this.flush();
-    this.finish();
+    return this.endVisit();
+  }
+
+  /** The answer "Delete" to the question `leave` asked: the empty entry goes to Recently deleted. */
+  deleteEmpty(): void {
+    if (this.id !== undefined) this.vault.moveToRecentlyDeleted(this.id);
   }
 
   /** Shreds the opened entry without saving first; nothing is saved afterwards either. */
@@ -263,20 +273,44 @@ export class EditorSession {
 
   private readonly beforeLock = (): void => {
     if (this.state.dirty) this.flush();
+    this.endVisit();
+  };
+
+  private isBlank(): boolean {
+    const { title, body, photos } = this.state;
+    return trimWhiteSpace(title) === '' && trimWhiteSpace(body) === '' && photos.length === 0;
+  }
+
+  /**
+   * Ends the visit. An entry left blank is not kept when this visit made it; when it had content
+   * before and this visit emptied it, the screen asks whether to delete it.
+   */
+  private endVisit(): LeaveOutcome {
     this.finish();
+    if (this.id === undefined) return 'left';
+    if (this.visitVersion !== undefined && this.vault.unlocked) this.vault.endVisit(this.id);
+    if (!this.isBlank()) return 'left';
+    if (this.loadedEntry === undefined) {
+      if (this.vault.unlocked) this.vault.deleteEntry(this.id);
+      return 'left';
+    }
+    return this.visitVersion === undefined ? 'left' : 'askDeleteEmpty';
+  }
+
+  /** The app is being left, and may not come back: a pending change is saved now; the visit goes on. */
+  private readonly beforeExit = (): void => {
+    if (this.state.dirty) this.flush();
   };
 
   private saveStep(): void {
     if (this.finished || !this.vault.unlocked) return;
     const record = this.recordToSave();
-    if (this.id !== undefined) {
-      this.vault.updateEntry(this.id, record);
-      return;
-    }
     // A photo alone makes an entry worth keeping; a mood, tags or a notebook alone do not.
-    if (record.title === undefined && trimWhiteSpace(this.state.body) === '' && this.state.photos.length === 0) return;
-    const created = this.vault.createEntry(record);
-    if (created !== undefined) this.id = created.id;
+    if (this.id === undefined && record.title === undefined && trimWhiteSpace(this.state.body) === '' && this.state.photos.length === 0) return;
+    const saved = this.vault.saveVisit(this.id, record, this.visitVersion);
+    if (saved === undefined) return;
+    this.id = saved.entry.id;
+    this.visitVersion = saved.versionId;
   }
 
   private flush(): void {
@@ -291,6 +325,28 @@ export class EditorSession {
     this.saveStepDone = false;
     this.update({ ...patch, dirty: true });
     if (becameDirty || valueChanged) this.restartTimer();
+  }
+
+  /** A body past the editor's length is refused unless it is shorter than the one it replaces. */
+  private changeBody(body: string, selection = this.state.selection): boolean {
+    if (body.length > this.state.body.length && exceedsEditableLength(body)) {
+      this.update({ tooLong: true });
+      return false;
+    }
+    this.change({ body, selection, words: this.countWords(body), tooLong: false }, true);
+    return true;
+  }
+
+  /** The count, or null with the rest of it set to go on in a later turn. */
+  private countWords(body: string): number | null {
+    const words = this.counter.count(body, WORD_COUNT_BUDGET_MS);
+    if (words === null && this.countTimer === undefined && !this.finished) {
+      this.countTimer = this.timers.set(() => {
+        this.countTimer = undefined;
+        if (!this.finished) this.update({ words: this.countWords(this.state.body) });
+      }, 0);
+    }
+    return words;
   }
 
   private restartTimer(): void {
@@ -311,12 +367,16 @@ export class EditorSession {
   private finish(): void {
     this.finished = true;
     this.cancelTimer();
+    if (this.countTimer !== undefined) this.timers.clear(this.countTimer);
+    this.countTimer = undefined;
     this.unwatchLock();
   }
 
   private unwatchLock(): void {
     this.stopWatchingLock?.();
     this.stopWatchingLock = undefined;
+    this.stopWatchingExit?.();
+    this.stopWatchingExit = undefined;
     this.stopWatchingWrites?.();
     this.stopWatchingWrites = undefined;
   }
@@ -331,4 +391,8 @@ export class EditorSession {
     this.state = next;
     this.listeners.notify();
   }
+}
+
+function newEntryNotebook(notebooks: readonly Notebook[], wanted: string | undefined): string | undefined {
+  return notebooks.find((notebook) => notebook.id === wanted)?.id ?? notebooks[0]?.id;
 }

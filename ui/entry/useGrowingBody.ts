@@ -10,12 +10,18 @@ import { textAreaHeight } from './textAreaHeight';
 
 /** The page's padding above and below the box when it fills the room. */
 const PAGE_PADDING = 16;
+/**
+ * A text this long is taller than any screen, so the box simply fills the room: measuring it
+ * would lay out the whole text again at every keystroke (100 ms for 1 MB in a browser).
+ */
+export const SURELY_TALL_CHARS = 20_000;
 
 export interface GrowingBody {
   fieldRef: RefObject<TextInput | null>;
   pageRef: RefObject<ScrollView | null>;
   height: number;
-  onContentSizeChange(event: TextInputContentSizeChangeEvent): void;
+  /** Absent for a text surely taller than the room, which is not measured. */
+  onContentSizeChange: ((event: TextInputContentSizeChangeEvent) => void) | undefined;
   onBodyLayout(event: LayoutChangeEvent): void;
   onPageLayout(event: LayoutChangeEvent): void;
   onPageScroll(event: NativeSyntheticEvent<NativeScrollEvent>): void;
@@ -29,13 +35,15 @@ export function useGrowingBody(body: string, selection: TextSelection): GrowingB
   const [content, setContent] = useState(0);
   const [room, setRoom] = useState(0);
   const place = useRef({ bodyTop: 0, scrollY: 0, viewHeight: 0, focused: false });
-  const height = bodyHeight(content, room);
+  const tall = body.length > SURELY_TALL_CHARS;
+  const height = bodyHeight(tall ? Number.MAX_SAFE_INTEGER : content, room);
 
   // A browser's text area is measured at each change of its text; a phone's field reports its size.
   useLayoutEffect(() => {
+    if (tall) return;
     const measured = textAreaHeight(fieldRef.current);
     if (measured !== null) setContent(measured);
-  }, [body]);
+  }, [body, tall]);
 
   // Typing elsewhere in the text, the platform keeps the caret in view as the box hardly moves.
   const atEnd = selection.end >= body.length;
@@ -52,7 +60,7 @@ export function useGrowingBody(body: string, selection: TextSelection): GrowingB
     fieldRef,
     pageRef,
     height,
-    onContentSizeChange: (event) => setContent(event.nativeEvent.contentSize.height),
+    onContentSizeChange: tall ? undefined : (event) => setContent(event.nativeEvent.contentSize.height),
     onBodyLayout: (event) => {
       place.current.bodyTop = event.nativeEvent.layout.y;
     },

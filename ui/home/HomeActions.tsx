@@ -1,4 +1,4 @@
-/** Home's row of ways out: search, the calendar and the export (in settings), with the export's tip. */
+/** Home's row of ways out: search, the calendar, the stats and the export (in settings), with the export's tip. */
 import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -20,6 +20,7 @@ export function HomeActions({ searchTarget, exportTarget, exportTip }: HomeActio
     <View style={styles.actionRow}>
       <Button {...searchTarget} variant="outlined" compact label={t.search} onPress={() => router.push('/search')} style={styles.wide} />
       <Button variant="outlined" compact label={t.calendar} onPress={() => router.push('/calendar')} style={styles.wide} />
+      <Button variant="outlined" compact label={t.stats} onPress={() => router.push('/stats')} style={styles.wide} />
       <Button
         {...exportTarget}
         variant="outlined"

@@ -1,4 +1,7 @@
-/** Below home's list: the note that everything stays private, and the New entry bar that never scrolls away. */
+/**
+ * Below home's list: the note that everything stays private, and the New entry bar that never
+ * scrolls away, with the count of entries whose change still waits for room above it.
+ */
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +10,7 @@ import { usePaletteStyles } from '../../theme/usePaletteStyles';
 import { Button } from '../Button';
 import type { MeasuredTarget } from '../measuredTarget';
 import { homeTexts as t } from '../texts/home';
+import { templateTexts } from '../texts/templates';
 
 /**
  * The page's first stop for the keyboard, seen only while it has the focus: past the header and
@@ -29,11 +33,21 @@ export function SkipToNewEntry({ target }: { target: MeasuredTarget }) {
   );
 }
 
-/** The list's last item; `tip` tells how the app stays offline. */
-export function PrivateNote({ tip }: { tip: ReactNode }) {
+/** The list's last item; `tip` tells how the app stays offline. With entries in Recently deleted, the way there comes first. */
+export function PrivateNote({ tip, deleted = 0, onOpenDeleted }: { tip: ReactNode; deleted?: number; onOpenDeleted?: () => void }) {
   const styles = usePaletteStyles(makeStyles);
   return (
     <View style={styles.bottom}>
+      {deleted > 0 && onOpenDeleted !== undefined ? (
+        <Button
+          variant="text"
+          tone="link"
+          label={t.recentlyDeletedLabel(deleted)}
+          text={`${t.recentlyDeleted} (${deleted})`}
+          onPress={onOpenDeleted}
+          style={styles.deletedLink}
+        />
+      ) : null}
       <View style={styles.privateRow}>
         <Text style={styles.privateLabel}>{t.privateByDefault}</Text>
         {tip}
@@ -42,13 +56,34 @@ export function PrivateNote({ tip }: { tip: ReactNode }) {
   );
 }
 
+export interface NewEntryBarProps {
+  target: MeasuredTarget;
+  onPress: () => void;
+  /** Opens the list of templates: from its own button beside, and from a long press on New entry. */
+  onFromTemplate: () => void;
+  /** Entries not saved yet, told here since their cards may be far down the list. */
+  notSaved: number;
+}
+
 /** Drawn outside the list, so it never scrolls away however long the journal grows. */
-export function NewEntryBar({ target, onPress }: { target: MeasuredTarget; onPress: () => void }) {
+export function NewEntryBar({ target, onPress, onFromTemplate, notSaved }: NewEntryBarProps) {
   const styles = usePaletteStyles(makeStyles);
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.footer, { paddingBottom: insets.bottom + 12 }]}>
-      <Button {...target} variant="filled" label={t.newEntryLabel} text={t.newEntry} onPress={onPress} />
+      <View aria-live="polite">{notSaved > 0 ? <Text style={styles.notSaved}>{t.notSavedYet(notSaved)}</Text> : null}</View>
+      <View style={styles.actions}>
+        <Button
+          {...target}
+          variant="filled"
+          label={t.newEntryLabel}
+          text={t.newEntry}
+          onPress={onPress}
+          onLongPress={onFromTemplate}
+          style={styles.newEntry}
+        />
+        <Button variant="outlined" label={templateTexts.fromTemplate} onPress={onFromTemplate} />
+      </View>
     </View>
   );
 }
@@ -58,6 +93,8 @@ function makeStyles(palette: Palette) {
     bottom: { gap: 16, paddingTop: 16 },
     privateRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
     privateLabel: { flexShrink: 1, fontSize: 14, color: palette.subtext },
+    deletedLink: { alignSelf: 'flex-start' },
+    notSaved: { fontSize: 13, fontWeight: '600', color: palette.danger, textAlign: 'center', paddingBottom: 8 },
     skip: {
       position: 'absolute',
       top: 8,
@@ -78,5 +115,7 @@ function makeStyles(palette: Palette) {
       borderTopWidth: StyleSheet.hairlineWidth,
       borderTopColor: palette.border,
     },
+    actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+    newEntry: { flexGrow: 1 },
   });
 }

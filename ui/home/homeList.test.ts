@@ -39,9 +39,22 @@ describe('homeEntries', () => {
     expect(ids(homeEntries(dated, 'a', 'newest'))).toEqual(['later-day']);
   });
 
-  it('names the empty line by whether a notebook is chosen', () => {
+  it('keeps only starred entries under the Starred chip, within the chosen notebook and order', () => {
+    const starred = [
+      entry({ id: 'plain', notebookId: 'a', updatedAt: 40 }),
+      entry({ id: 'star-a', notebookId: 'a', updatedAt: 10, starred: true }),
+      entry({ id: 'star-b', notebookId: 'b', updatedAt: 30, starred: true }),
+      entry({ id: 'stray-false', notebookId: 'a', updatedAt: 50, starred: false }),
+    ];
+    expect(ids(homeEntries(starred, null, 'edited', true))).toEqual(['star-b', 'star-a']);
+    expect(ids(homeEntries(starred, 'a', 'edited', true))).toEqual(['star-a']);
+    expect(ids(homeEntries(starred, 'a', 'edited'))).toEqual(['stray-false', 'plain', 'star-a']);
+  });
+
+  it('names the empty line by the starred filter, then by whether a notebook is chosen', () => {
     expect(homeEmptyKind(null)).toBe('journal');
     expect(homeEmptyKind('a')).toBe('notebook');
+    expect(homeEmptyKind('a', true)).toBe('starred');
   });
 });
 
@@ -71,7 +84,8 @@ describe('homeCard', () => {
       }),
       now,
     );
-    expect(card).toEqual({ id: 'e', title: 'Trip', a11yTitle: 'Trip', preview: 'Hello world', meta: null, day: 'Yesterday' });
+    expect(card).toEqual({ id: 'e', title: 'Trip', a11yTitle: 'Trip', preview: 'Hello world', meta: null, day: 'Yesterday', starred: false });
+    expect(homeCard(entry({ starred: true }), now).starred).toBe(true);
   });
 
   it.each<[string, Partial<Entry>, string]>([

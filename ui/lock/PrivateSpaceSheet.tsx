@@ -1,10 +1,10 @@
 /**
  * The sheet, opened from the lock screen's menu or by a long press on the app's name, in which a
- * private space's passphrase is chosen under the same strength meter as a backup's.
+ * private space's passphrase is chosen under the same strength meter as a backup's. The meter only
+ * shows the rating: the rule itself is applied when the space is created.
  */
-import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { passphraseEstimator, type PassphraseEstimatorLoader } from '../../backup/passphraseEstimatorLoader';
+import { passphraseEstimator, type PassphraseEstimatorLoader } from '../../crypto/passphraseEstimatorLoader';
 import type { Palette } from '../../theme';
 import { usePaletteStyles } from '../../theme/usePaletteStyles';
 import { PassphraseField } from '../PassphraseField';
@@ -13,7 +13,6 @@ import { Sheet, SheetButton } from '../Sheet';
 import { StrengthMeter } from '../StrengthMeter';
 import { lockTexts as t } from '../texts/lock';
 import { usePassphraseEstimator } from '../usePassphraseEstimator';
-import { settledEstimator, spaceStrengthProblem } from './spaceStrength';
 import type { SpaceSheetFields } from './useLockScreen';
 
 export interface PrivateSpaceSheetProps {
@@ -33,56 +32,30 @@ export function PrivateSpaceSheet(props: PrivateSpaceSheetProps) {
 function SpaceSheetCard({ fields, message, lockedOut, estimator = passphraseEstimator }: PrivateSpaceSheetProps) {
   const styles = usePaletteStyles(makeStyles);
   const estimatorState = usePassphraseEstimator(estimator);
-  const [problem, setProblem] = useState<string | null>(null);
-  // Counts presses of Create; an edit or closing the sheet drops one still waiting for the estimator.
-  const submission = useRef(0);
-  useEffect(
-    () => () => {
-      submission.current++;
-    },
-    [],
-  );
-
-  const edit = (set: (text: string) => void) => (text: string) => {
-    submission.current++;
-    setProblem(null);
-    set(text);
-  };
-  const create = async () => {
-    const pressed = ++submission.current;
-    const settled = await settledEstimator(estimatorState, () => estimator.load());
-    if (pressed !== submission.current) return;
-    const refusal = spaceStrengthProblem(settled, fields.passphrase);
-    setProblem(refusal);
-    if (refusal === null) fields.create();
-  };
-
-  const line = problem ?? message;
   return (
     <Sheet visible title={t.sheetTitle} onRequestClose={fields.close}>
       <Text style={styles.sheetText}>{t.sheetText}</Text>
       <PassphraseField
         value={fields.passphrase}
-        onChangeText={edit(fields.setPassphrase)}
+        onChangeText={fields.setPassphrase}
         placeholder={t.newPassphrasePlaceholder}
         label={t.newPassphraseLabel}
       />
       <StrengthMeter meter={strengthMeter(estimatorState, fields.passphrase)} />
       <PassphraseField
         value={fields.confirmation}
-        onChangeText={edit(fields.setConfirmation)}
+        onChangeText={fields.setConfirmation}
         placeholder={t.confirmPassphrasePlaceholder}
         label={t.confirmPassphraseLabel}
       />
-      <View aria-live="polite">{line !== null ? <Text style={styles.sheetMessage}>{line}</Text> : null}</View>
+      <View aria-live="polite">{message !== null ? <Text style={styles.sheetMessage}>{message}</Text> : null}</View>
       <View style={styles.sheetButtons}>
         <SheetButton label={t.cancel} onPress={fields.close} />
-        <SheetButton label={t.create} onPress={() => void create()} disabled={lockedOut} strong />
+        <SheetButton label={t.create} onPress={fields.create} disabled={lockedOut} strong />
       </View>
     </Sheet>
   );
 }
-
 function makeStyles(palette: Palette) {
   return StyleSheet.create({
     sheetText: { fontSize: 14, lineHeight: 20, color: palette.subtext },

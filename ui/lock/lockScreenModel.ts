@@ -63,7 +63,8 @@ export function messageLine(remainingMs: number, message: UnlockMessage | null):
 
 /** The private-space sheet's line, null when it has nothing to say. */
 export function sheetLine(message: SpaceSheetMessage | null): string | null {
-  return message === null ? null : t.sheetMessages[message];
+  if (message === null) return null;
+  return typeof message === 'string' ? t.sheetMessages[message] : message.refused;
 }
 
 export interface LockScreenView {

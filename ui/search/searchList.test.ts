@@ -1,56 +1,60 @@
 import type { Entry } from '../../model/records';
 import { entry } from '../../tests/entryFixture';
-import { searchCard, searchList, type EntrySource } from './searchList';
+import { searchCard, searchList, type EntryMatcher } from './searchList';
 
-function source(all: Entry[], found: Entry[]): EntrySource & { queries: string[] } {
+function matcher(ranks: Record<string, number>): EntryMatcher & { queries: string[] } {
   const queries: string[] = [];
   return {
     queries,
-    listEntries: () => all,
-    search: (query) => {
+    match: (query) => {
       queries.push(query);
-      return found;
+      return new Map(Object.entries(ranks));
     },
   };
 }
 
 describe('searchList', () => {
-  const all = [entry({ id: 'a', updatedAt: 1 }), entry({ id: 'c', updatedAt: 3 }), entry({ id: 'b', updatedAt: 2 })];
+  // In the home order in force.
+  const ordered = [entry({ id: 'c' }), entry({ id: 'b' }), entry({ id: 'a' }), entry({ id: 'd' })];
 
-  it.each(['', '   ', '\u3000\t'])('lists every entry, newest first, for the blank query %j', (query) => {
-    const from = source(all, []);
-    const list = searchList(from, query);
-    expect(list.entries.map((e) => e.id)).toEqual(['c', 'b', 'a']);
+  it.each(['', '   ', '\u3000\t'])('lists every entry in the home order for the blank query %j', (query) => {
+    const from = matcher({});
+    const list = searchList(ordered, from, query);
+    expect(list.entries.map((e) => e.id)).toEqual(['c', 'b', 'a', 'd']);
     expect(list.emptyKind).toBe('noEntries');
     expect(from.queries).toEqual([]);
   });
 
-  it('searches the trimmed query and orders a copy of what it finds', () => {
-    const found = [entry({ id: 'a', updatedAt: 1 }), entry({ id: 'b', updatedAt: 2 })];
-    const from = source(all, found);
-    const list = searchList(from, '  dog walk \n');
+  it('matches the trimmed query and orders by rank, then by the home order', () => {
+    const from = matcher({ a: 0, d: 3, b: 1, c: 1 });
+    const list = searchList(ordered, from, '  dog walk \n');
     expect(from.queries).toEqual(['dog walk']);
-    expect(list.entries.map((e) => e.id)).toEqual(['b', 'a']);
-    expect(found.map((e) => e.id)).toEqual(['a', 'b']);
+    expect(list.entries.map((e) => e.id)).toEqual(['a', 'c', 'b', 'd']);
     expect(list.emptyKind).toBe('noMatch');
   });
 });
 
 describe('searchCard', () => {
-  it('gives the day the entry is about and marks the matching words of the preview', () => {
-    const now = new Date(2024, 2, 10, 9).getTime();
-    const found: Entry = {
-      ...entry({ updatedAt: now }),
-      day: '2024-03-09',
-      blocks: [{ id: 'b', type: 'text', text: 'Шли вдоль реки, by the river', createdAt: 0, updatedAt: 0 }],
-    };
+  const now = new Date(2024, 2, 10, 9).getTime();
+  const text = (value: string): Entry['blocks'] => [{ id: 'b', type: 'text', text: value, createdAt: 0, updatedAt: 0 }];
+  const shown = (pieces: { text: string; match: boolean }[]) => pieces.map((piece) => (piece.match ? `[${piece.text}]` : piece.text)).join('');
+
+  it('gives the day the entry is about and marks the matching words of its plain text', () => {
+    const found: Entry = { ...entry({ updatedAt: now }), day: '2024-03-09', blocks: text('Шли **вдоль** реки, by the river') };
     const card = searchCard(found, 'РЕКИ river', now);
     expect(card.day).toBe('Yesterday');
-    expect(card.pieces).toEqual([
-      { text: 'Шли вдоль ', match: false },
-      { text: 'реки', match: true },
-      { text: ', by the ', match: false },
-      { text: 'river', match: true },
-    ]);
+    expect(shown(card.pieces)).toBe('Шли вдоль [реки], by the [river]');
+    expect(card.tagPieces).toEqual([]);
+  });
+
+  it.each<[string, Partial<Entry>, string, string, string]>([
+    ['a match in the title only: the text from its start', { title: 'Heron', blocks: text('- first\n- second') }, 'her', '[Heron]', 'first second'],
+    ['a match in a tag: the tags, marked', { title: 'Day', tags: ['birds', 'Heron'], blocks: text('Quiet') }, 'heron', 'Day', 'Quiet'],
+    ['no title: "Untitled" is never marked', { blocks: text('Until then') }, 'unt', 'Untitled', '[Until] then'],
+  ])('%s', (_, fields, query, title, passage) => {
+    const card = searchCard({ ...entry({ updatedAt: now }), ...fields }, query, now);
+    expect(shown(card.titlePieces)).toBe(title);
+    expect(shown(card.pieces)).toBe(passage);
+    expect(shown(card.tagPieces)).toBe(fields.tags === undefined ? '' : 'birds, [Heron]');
   });
 });

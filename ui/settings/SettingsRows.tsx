@@ -26,13 +26,13 @@ export function Section({ title, children, anchor }: { title: string; children: 
   );
 }
 
-export function Row({ title, hint, children }: { title: string; hint: string; children?: ReactNode }) {
+export function Row({ title, hint, children }: { title: string; hint?: string; children?: ReactNode }) {
   const styles = usePaletteStyles(makeStyles);
   return (
     <View style={styles.row}>
       <View style={styles.rowText}>
         <Text style={styles.rowTitle}>{title}</Text>
-        <Text style={styles.hint}>{hint}</Text>
+        {hint !== undefined ? <Text style={styles.hint}>{hint}</Text> : null}
       </View>
       {children}
     </View>

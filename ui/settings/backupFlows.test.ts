@@ -3,7 +3,7 @@ import { parseBackup, type ParsedBackup } from '../../backup/backupFile';
 import { BackupFileError } from '../../backup/backupFileError';
 import { openSealedBackup, readBackupFile, sealBackup } from '../../backup/sealedBackup';
 import { installCryptoBackend } from '../../crypto/crypto';
-import { createFakeServices, FAKE_CACHE_DIRECTORY, FakeFailure, type FakeServices } from '../../platform/fakes';
+import { createFakeServices, FAKE_CACHE_DIRECTORY, FakeFailure, FakeWriterHub, type FakeServices } from '../../platform/fakes';
 import { loadSodiumBackend } from '../../platform/sodiumBackend';
 import { StaleWriteError } from '../../platform/staleWrite';
 import { StorageError } from '../../platform/storageError';
@@ -62,6 +62,8 @@ function answers(passphrase: string | null = BACKUP_PHRASE, meanwhile: () => voi
 
 const exportWith = (vault: BackupVault, services: FakeServices, prompts: BackupPrompts = answers()) =>
   onExport(vault, services, prompts, BACKUP_KDF);
+
+const restoreWith = (vault: BackupVault, services: FakeServices, prompts: BackupPrompts) => onRestore(vault, services, prompts, BACKUP_KDF);
 
 /** The shared file opened with the backup passphrase. */
 function sharedBackup(services: FakeServices) {
@@ -143,7 +145,7 @@ describe('onRestore', () => {
   it('asks first, with Cancel and a destructive Restore; Cancel does nothing', async () => {
     const { services, vault } = await device(oldDevice, OLD_PIN);
     services.picker.nextPick = backupText;
-    const flow = onRestore(vault, services, answers());
+    const flow = restoreWith(vault, services, answers());
     expect(services.alerts.last).toEqual({
       title: 'Restore from a backup?',
       message: 'This replaces everything on this device with the backup, then locks. Entries currently here will be gone.',
@@ -159,7 +161,7 @@ describe('onRestore', () => {
   it('restores the picked file and locks, without a word', async () => {
     const { services, vault } = await device(oldDevice, OLD_PIN);
     services.picker.nextPick = backupText;
-    const flow = onRestore(vault, services, answers());
+    const flow = restoreWith(vault, services, answers());
     services.alerts.press('Restore');
     await flow;
     expect(services.alerts.shown).toHaveLength(1);
@@ -184,7 +186,7 @@ describe('onRestore', () => {
     services.picker.nextPick = backupText;
     arrange(services);
     const before = stored(services);
-    const flow = onRestore(vault, services, answers());
+    const flow = restoreWith(vault, services, answers());
     services.alerts.press('Restore');
     await flow;
     expect(services.alerts.shown.slice(1)).toEqual(message === null ? [] : [{ title: 'Restore failed', message, buttons: undefined }]);
@@ -199,8 +201,8 @@ describe('onRestore', () => {
   ])('words %s as the generic failure', async (_case, thrown) => {
     const services = createFakeServices();
     services.picker.nextPick = backupText;
-    const vault: BackupVault = { session: 1, exportBackupDocument: async () => null, restoreBackup: () => Promise.reject(thrown) };
-    const flow = onRestore(vault, services, answers());
+    const vault: BackupVault = { session: 1, elsewhere: false, exportBackupDocument: async () => null, restoreBackup: () => Promise.reject(thrown) };
+    const flow = restoreWith(vault, services, answers());
     services.alerts.press('Restore');
     await flow;
     expect(services.alerts.last).toEqual({ title: 'Restore failed', message: RESTORE_FAILED, buttons: undefined });
@@ -224,8 +226,8 @@ describe('what a failed restore says', () => {
     ['a sealed file opened with another passphrase', (s) => (s.picker.nextPick = sealedFile()), 'Wrong passphrase, or the file was changed.', 'another passphrase'],
     ['a full disk on the web (the pending objects)', (s) => s.keyValue.failNext('set', new DOMException(INTERNAL, 'QuotaExceededError')), 'There is not enough room on this device for the backup. Nothing on this device was changed.'],
     ['a full SQLite database (the pending salt)', (s) => s.secure.failNext('set', new Error(`${INTERNAL}: database or disk is full`)), 'There is not enough room on this device for the backup. Nothing on this device was changed.'],
-    // The journal leaves the stores to the other tab, which the screen then says.
-    ['a newer writer in another tab', (s) => (s.objects.generation += 1), null],
+    // The journal leaves the stores to the other tab; the restore says why it did not happen.
+    ['a newer writer in another tab', (s) => (s.objects.generation += 1), 'The restore did not start: Hushvale is in use in another tab.'],
     ['a failing object rows write', (s) => s.objects.failNext('write', new DOMException(INTERNAL, 'UnknownError')), RESTORE_FAILED],
     ['a failing secure store', (s) => s.secure.failNext('set', new FakeFailure(INTERNAL)), RESTORE_FAILED],
   ])('after %s', async (_case, arrange, message, passphrase = BACKUP_PHRASE) => {
@@ -233,7 +235,7 @@ describe('what a failed restore says', () => {
     services.picker.nextPick = backupText;
     arrange(services);
     const before = stored(services);
-    const flow = onRestore(vault, services, answers(passphrase));
+    const flow = restoreWith(vault, services, answers(passphrase));
     services.alerts.press('Restore');
     await flow;
     expect(services.alerts.shown.slice(1)).toEqual(message === null ? [] : [{ title: 'Restore failed', message, buttons: undefined }]);
@@ -253,13 +255,54 @@ describe('what a failed restore says', () => {
   ])('when the restore throws %s', async (_case, thrown, message) => {
     const services = createFakeServices();
     services.picker.nextPick = backupText;
-    const vault: BackupVault = { session: 1, exportBackupDocument: async () => null, restoreBackup: () => Promise.reject(thrown) };
-    const flow = onRestore(vault, services, answers());
+    const vault: BackupVault = { session: 1, elsewhere: false, exportBackupDocument: async () => null, restoreBackup: () => Promise.reject(thrown) };
+    const flow = restoreWith(vault, services, answers());
     services.alerts.press('Restore');
     await flow;
     expect(services.alerts.shown.slice(1)).toEqual([{ title: 'Restore failed', message, buttons: undefined }]);
     expect(JSON.stringify(services.alerts.shown)).not.toContain('SQLITE');
     expect(JSON.stringify(services.alerts.shown)).not.toContain('newer writer');
+  });
+});
+
+describe('a sealed file the app did not make', () => {
+  it.each([
+    ['sixteen lanes', { ...BACKUP_KDF, m: 128, p: 16 }],
+    ['another memory size', { ...BACKUP_KDF, m: 128 }],
+    ['another number of passes', { ...BACKUP_KDF, t: 2 }],
+  ])('with %s is refused before the passphrase is asked', async (_case, kdf) => {
+    const { services, vault } = await device(oldDevice, OLD_PIN);
+    services.picker.nextPick = sealBackup(backupText, BACKUP_PHRASE, kdf);
+    const before = stored(services);
+    const prompts = answers();
+    const flow = restoreWith(vault, services, prompts);
+    services.alerts.press('Restore');
+    await flow;
+    expect(prompts.asked).toEqual([]);
+    expect(services.alerts.shown.slice(1)).toEqual([{ title: 'Restore failed', message: 'This backup was not made by Hushvale.', buttons: undefined }]);
+    expect(stored(services)).toEqual(before);
+    expect(vault.unlocked).toBe(true);
+  });
+});
+
+describe('a restore cut off by a hand-over', () => {
+  it('says the restore did not start when another tab takes over while the passphrase is asked', async () => {
+    const hub = new FakeWriterHub();
+    const services = createFakeServices({ writer: hub.newLock() });
+    for (const [key, value] of oldDevice.keyValue) services.keyValue.data.set(key, value);
+    for (const [key, value] of oldDevice.secure) services.secure.data.set(key, value);
+    const vault = new VaultController(services, SMALL);
+    await vault.unlock(OLD_PIN);
+    services.picker.nextPick = sealBackup(backupText, BACKUP_PHRASE, BACKUP_KDF);
+    const before = stored(services);
+    let handOver: Promise<void> = Promise.resolve();
+    const flow = restoreWith(vault, services, answers(BACKUP_PHRASE, () => (handOver = hub.newLock().takeOver())));
+    services.alerts.press('Restore');
+    await flow;
+    await handOver;
+    expect(vault.unlocked).toBe(false);
+    expect(services.alerts.shown.slice(1)).toEqual([{ title: 'Restore failed', message: 'The restore did not start: Hushvale is in use in another tab.', buttons: undefined }]);
+    expect(stored(services)).toEqual(before);
   });
 });
 
@@ -271,7 +314,7 @@ describe('what a failed export says', () => {
     ['a thrown text', INTERNAL],
   ])('when the export throws %s: "Could not create the backup."', async (_case, thrown) => {
     const services = createFakeServices();
-    const vault: BackupVault = { session: 1, exportBackupDocument: () => Promise.reject(thrown), restoreBackup: async () => undefined };
+    const vault: BackupVault = { session: 1, elsewhere: false, exportBackupDocument: () => Promise.reject(thrown), restoreBackup: async () => undefined };
     await exportWith(vault, services);
     expect(services.alerts.shown).toEqual([{ title: 'Backup failed', message: 'Could not create the backup.', buttons: undefined }]);
   });
@@ -284,7 +327,7 @@ describe('restoring a sealed backup', () => {
     const { services, vault } = await device(oldDevice, OLD_PIN);
     services.picker.nextPick = sealed();
     const prompts = answers();
-    const flow = onRestore(vault, services, prompts);
+    const flow = restoreWith(vault, services, prompts);
     services.alerts.press('Restore');
     await flow;
     expect(prompts.asked).toEqual(['enter']);
@@ -301,7 +344,7 @@ describe('restoring a sealed backup', () => {
     const { services, vault } = await device(oldDevice, OLD_PIN);
     services.picker.nextPick = sealed();
     const before = stored(services);
-    const flow = onRestore(vault, services, answers(passphrase));
+    const flow = restoreWith(vault, services, answers(passphrase));
     services.alerts.press('Restore');
     await flow;
     expect(services.alerts.shown.slice(1)).toEqual(message === null ? [] : [{ title: 'Restore failed', message, buttons: undefined }]);
@@ -346,7 +389,7 @@ describe('a lock ends the backup flows', () => {
     services.picker.nextPick = sealBackup(backupText, BACKUP_PHRASE, BACKUP_KDF);
     const prompts = arrange(services, vault);
     const before = stored(services);
-    const flow = onRestore(vault, services, prompts);
+    const flow = restoreWith(vault, services, prompts);
     services.alerts.press('Restore');
     await flow;
     expect(stored(services)).toEqual(before);
@@ -356,7 +399,7 @@ describe('a lock ends the backup flows', () => {
   it('before Restore is pressed: the confirmation does nothing', async () => {
     const { services, vault } = await device(oldDevice, OLD_PIN);
     services.picker.nextPick = backupText;
-    void onRestore(vault, services, answers());
+    void restoreWith(vault, services, answers());
     vault.lock();
     services.alerts.press('Restore');
     await settle();
@@ -442,7 +485,7 @@ describe('restoring a damaged backup', () => {
         const { services, vault } = await device(oldDevice, OLD_PIN);
         const before = stored(services);
         services.picker.nextPick = mutate(backupText, change);
-        const flow = onRestore(vault, services, answers());
+        const flow = restoreWith(vault, services, answers());
         services.alerts.press('Restore');
         await flow;
         const outcome = services.alerts.shown.slice(1);
@@ -497,13 +540,14 @@ describe('the backup key in the flows', () => {
     const restored: ParsedBackup[] = [];
     const vault: BackupVault = {
       session: 1,
+      elsewhere: false,
       exportBackupDocument: async () => [backupText.slice(0, 100), backupText.slice(100)],
       restoreBackup: async (backup) => void restored.push(backup),
     };
     await exportWith(vault, services);
     expect(services.alerts.shown).toEqual([]);
     services.picker.nextPick = services.files.files.get(BACKUP_URI)!;
-    const flow = onRestore(vault, services, answers());
+    const flow = restoreWith(vault, services, answers());
     services.alerts.press('Restore');
     await flow;
     expect(restored).toEqual([parseBackup(backupText)]);

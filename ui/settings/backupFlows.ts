@@ -1,7 +1,7 @@
 /** What the settings screen's "Export backup" and "Restore…" buttons start, alerts included. */
 import type { ParsedBackup } from '../../backup/backupFile';
 import { pickBackupText, shareBackup } from '../../backup/backupTransfer';
-import { BACKUP_ARGON2_PARAMS } from '../../backup/sealedBackup';
+import { BACKUP_ARGON2_PARAMS, refuseForeignKdf } from '../../backup/sealedBackup';
 import { openSealedBackupInPieces, readBackupFileInPieces, sealBackupInPieces } from '../../backup/sealedBackupInPieces';
 import type { Argon2Params } from '../../crypto/crypto';
 import type { Alerts, DocumentPicker, FileArea, ShareSheet } from '../../platform/types';
@@ -11,6 +11,8 @@ import { backupTexts as t } from '../texts/backup';
 
 /** The vault controller's backup operations, and which journal is open. */
 export interface BackupVault extends JournalSessionSource {
+  /** Another tab has taken the journal over: a restore under way has been cut off by it. */
+  readonly elsewhere: boolean;
   exportBackupDocument(): Promise<Iterable<string> | null>;
   restoreBackup(backup: ParsedBackup): Promise<void>;
 }
@@ -67,6 +69,7 @@ const RESTORE_FAILURES: Partial<Record<FailureKind, string>> = {
   notBackup: t.notBackupMessage,
   corrupt: t.corruptMessage,
   wrongPassphrase: t.wrongPassphraseMessage,
+  foreignKdf: t.foreignKdfMessage,
   staleWriter: t.staleWriterMessage,
   storageFull: t.storageFullMessage,
 };
@@ -76,9 +79,20 @@ async function restoreFromPicked(
   services: BackupFlowServices,
   prompts: BackupPrompts,
   current: () => boolean,
+  argon2: Argon2Params,
 ): Promise<void> {
   const fail = (message: string) => {
     if (current()) services.alerts.show(t.restoreFailedTitle, message);
+  };
+  // A hand-over ends the journal the restore began in; unlike a lock, it is said, over whatever shows then.
+  const sayIfHandedOver = () => {
+    if (vault.elsewhere) services.alerts.show(t.restoreFailedTitle, t.handedOverMessage);
+  };
+  /** The journal the restore began in is still open; when it is not, a hand-over is said. */
+  const stillCurrent = () => {
+    if (current()) return true;
+    sayIfHandedOver();
+    return false;
   };
   let text: string | null;
   try {
@@ -87,29 +101,37 @@ async function restoreFromPicked(
     fail(t.unreadableFileMessage);
     return;
   }
-  if (text === null || !current()) return;
+  if (text === null || !stillCurrent()) return;
   try {
     const content = await readBackupFileInPieces(text);
     // The file's text is not needed once read: let it go before the passphrase is asked.
     text = null;
     let backup = content.sealed ? null : content.backup;
     if (content.sealed) {
+      refuseForeignKdf(content.file.kdf, argon2);
       const passphrase = await prompts.enterPassphrase();
-      if (passphrase === null || !current()) return;
+      if (passphrase === null || !stillCurrent()) return;
       backup = await openSealedBackupInPieces(content.file, passphrase);
     }
-    if (backup === null || !current()) return;
+    if (backup === null || !stillCurrent()) return;
     await vault.restoreBackup(backup);
   } catch (error) {
-    fail(failureText(error, RESTORE_FAILURES, t.restoreFailedMessage));
+    if (stillCurrent()) fail(failureText(error, RESTORE_FAILURES, t.restoreFailedMessage));
   }
 }
 
 /**
  * Asks first; completes when the user has cancelled, or when the restore has ended either way.
- * A file picked or a passphrase given after the journal has locked restores nothing.
+ * A file picked or a passphrase given after the journal has locked restores nothing. A sealed
+ * file is taken only with the key derivation the app seals with, `argon2` (other than the default
+ * for tests only).
  */
-export function onRestore(vault: BackupVault, services: BackupFlowServices, prompts: BackupPrompts): Promise<void> {
+export function onRestore(
+  vault: BackupVault,
+  services: BackupFlowServices,
+  prompts: BackupPrompts,
+  argon2: Argon2Params = BACKUP_ARGON2_PARAMS,
+): Promise<void> {
   const current = sameSession(vault);
   return new Promise((resolve) => {
     services.alerts.show(t.confirmTitle, t.confirmMessage, [
@@ -119,7 +141,7 @@ export function onRestore(vault: BackupVault, services: BackupFlowServices, prom
         style: 'destructive',
         onPress: () => {
           if (!current()) resolve();
-          else void restoreFromPicked(vault, services, prompts, current).then(resolve);
+          else void restoreFromPicked(vault, services, prompts, current, argon2).then(resolve);
         },
       },
     ]);

@@ -1,4 +1,4 @@
-import type { PassphraseEstimator } from '../../backup/passphraseStrength';
+import type { PassphraseEstimator } from '../../crypto/passphraseStrength';
 import { choosePassphraseSubmit, strengthMeter, strengthMeterText, type EstimatorState } from './backupPassphrase';
 
 // Long passphrases rate 4, short ones 1: enough to tell the rule's branches apart.

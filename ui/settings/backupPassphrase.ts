@@ -3,7 +3,7 @@
  * The estimator loads when the sheet opens; until it is there the meter says it is checking, and
  * an Export pressed meanwhile waits for it rather than taking a passphrase nobody has rated.
  */
-import { backupPassphraseProblem, passphraseStrength, type PassphraseEstimator, type StrengthScore } from '../../backup/passphraseStrength';
+import { passphraseProblem, passphraseStrength, type PassphraseEstimator, type StrengthScore } from '../../crypto/passphraseStrength';
 import { settingsTexts as t } from '../texts/settings';
 
 export type EstimatorState = { status: 'loading' } | { status: 'failed' } | { status: 'ready'; estimator: PassphraseEstimator };
@@ -36,5 +36,5 @@ export interface ChooseOutcome {
 export function choosePassphraseSubmit(state: EstimatorState, passphrase: string, confirmation: string): ChooseOutcome {
   if (state.status === 'loading') return { problem: null, waiting: true };
   if (state.status === 'failed') return { problem: t.strengthCheckFailed, waiting: false };
-  return { problem: backupPassphraseProblem(state.estimator, passphrase, confirmation), waiting: false };
+  return { problem: passphraseProblem(state.estimator, passphrase, confirmation), waiting: false };
 }

@@ -1,10 +1,12 @@
 /**
  * Bringing other journals' files into the open journal: every picked file is read and checked
- * first, so a bad file brings in nothing; the entries then go in small batches with a turn of the
- * event loop between them, so the screen shows the progress and keeps answering.
+ * first, so a bad file brings in nothing; the entries are then sealed in small batches with a turn
+ * of the event loop between them, so the screen shows the progress and keeps answering, and all
+ * are stored in one write at the end. An import that fails or is cut off stores none of them.
  */
 import type { EntryFields } from '../../model/records';
 import type { DocumentPicker, PickedFile } from '../../platform/types';
+import type { WriteOutcome } from '../../session/storeLease';
 import type { ImportedEntry } from '../../text/importedEntry';
 import { MAX_IMPORT_BYTES, readImportFile, type ImportProblem } from '../../text/importFile';
 
@@ -13,7 +15,9 @@ export const IMPORT_BATCH = 50;
 export const IMPORT_MIME_TYPES = ['*/*'];
 
 export interface ImportVault {
-  createEntries(list: { fields: EntryFields; time?: number }[]): number;
+  stageEntries(list: { fields: EntryFields; time?: number }[]): void;
+  commitImport(): Promise<WriteOutcome>;
+  discardImport(): void;
 }
 
 export interface ImportProgress {
@@ -42,10 +46,14 @@ function fields(entry: ImportedEntry, notebookId: string): { fields: EntryFields
   const out: EntryFields = { notebookId, text: entry.text, tags: entry.tags };
   if (entry.title !== undefined) out.title = entry.title;
   if (entry.mood !== undefined) out.mood = entry.mood;
+  if (entry.starred === true) out.starred = true;
   return { fields: out, time: entry.createdAt };
 }
 
-/** The summary of what came in, or null when the picker was cancelled or the journal locked first. */
+/**
+ * The summary of what came in, or null when the picker was cancelled or the journal locked first.
+ * A failure to store (a full disk, for one) is thrown with nothing of the import stored.
+ */
 export async function importJournalFiles(options: ImportOptions): Promise<ImportSummary | null> {
   const picked = await options.picker.pickFiles(IMPORT_MIME_TYPES);
   try {
@@ -79,14 +87,30 @@ async function importPicked(options: ImportOptions, picked: PickedFile[]): Promi
       summary.skipped.push({ name: file.name, problem: outcome.problem });
       continue;
     }
-    entries.push(...outcome.entries);
+    // One at a time: spreading a list of 100,000 entries into push() overflows the engine's argument limit.
+    for (const entry of outcome.entries) entries.push(entry);
     summary.skippedPhotos += outcome.skippedPhotos;
   }
-  for (let start = 0; start < entries.length; start += IMPORT_BATCH) {
+  if (entries.length === 0) return stillOpen() ? summary : null;
+  try {
+    for (let start = 0; start < entries.length; start += IMPORT_BATCH) {
+      // The lock that closed the journal dropped what was staged.
+      if (!stillOpen()) return null;
+      const batch = entries.slice(start, start + IMPORT_BATCH);
+      vault.stageEntries(batch.map((entry) => fields(entry, notebookId)));
+      onProgress({ done: start + batch.length, total: entries.length });
+      await nextTurn();
+    }
     if (!stillOpen()) return null;
-    summary.imported += vault.createEntries(entries.slice(start, start + IMPORT_BATCH).map((entry) => fields(entry, notebookId)));
-    onProgress({ done: summary.imported, total: entries.length });
-    await nextTurn();
+    const outcome = await vault.commitImport();
+    if (!outcome.stored) {
+      if (!stillOpen()) return null;
+      throw outcome.error;
+    }
+  } catch (error) {
+    vault.discardImport();
+    throw error;
   }
+  summary.imported = entries.length;
   return stillOpen() ? summary : null;
 }

@@ -1,6 +1,8 @@
 import { unzipSync } from 'fflate';
 import { newEntry, newNotebook, type EntryFields } from '../../model/records';
 import { createFakeServices, FAKE_CACHE_DIRECTORY, FakeFailure } from '../../platform/fakes';
+import { StorageError } from '../../platform/storageError';
+import type { WriteOutcome } from '../../session/storeLease';
 import { MAX_IMPORT_BYTES } from '../../text/importFile';
 import { ARCHIVE_FILE_NAME } from '../../text/journalArchive';
 import { settingsTexts } from '../texts/settings';
@@ -17,20 +19,25 @@ const texts = {
   unavailableMessage: 'No sharing.',
 };
 
-function importer(open: () => boolean = () => true) {
+function importer(open: () => boolean = () => true, commit: () => WriteOutcome = () => ({ stored: true })) {
   const services = createFakeServices();
-  const stored: { fields: EntryFields; time?: number }[][] = [];
+  const stored: { fields: EntryFields; time?: number }[] = [];
+  const staged: { fields: EntryFields; time?: number }[][] = [];
   const progress: ImportProgress[] = [];
-  const run = () =>
-    importJournalFiles({
-      picker: services.picker,
-      vault: { createEntries: (list) => (stored.push(list), list.length) },
-      notebookId: 'nb',
-      onProgress: (p) => progress.push(p),
-      stillOpen: open,
-    });
-  return { services, stored, progress, run };
+  const vault = {
+    stageEntries: (list: { fields: EntryFields; time?: number }[]) => void staged.push(list),
+    commitImport: async () => {
+      const outcome = commit();
+      if (outcome.stored) for (const batch of staged.splice(0)) for (const entry of batch) stored.push(entry);
+      return outcome;
+    },
+    discardImport: jest.fn(() => void staged.splice(0)),
+  };
+  const run = () => importJournalFiles({ picker: services.picker, vault, notebookId: 'nb', onProgress: (p) => progress.push(p), stillOpen: open });
+  return { services, stored, staged, progress, vault, run };
 }
+
+const dated = (count: number) => Array.from({ length: count }, (_, i) => ({ text: `entry ${i}`, creationDate: '2024-01-02T03:04:05Z' }));
 
 describe('importJournalFiles', () => {
   it('imports the good files into the notebook, reports the bad ones and brings nothing in from them', async () => {
@@ -39,41 +46,70 @@ describe('importJournalFiles', () => {
       { name: 'a.md', content: '# A\n\nfirst' },
       { name: 'broken.json', content: '{"entries": [' },
       { name: 'latin1.md', content: new Uint8Array([0xe9]) },
-      { name: 'day.json', content: JSON.stringify({ entries: [{ text: 'b', creationDate: '2024-01-02T03:04:05Z', photos: [{}] }] }) },
+      {
+        name: 'day.json',
+        content: JSON.stringify({
+          entries: [
+            { text: 'b', creationDate: '2024-01-02T03:04:05Z', photos: [{}] },
+            { text: 'c', creationDate: '2024-01-03T03:04:05Z', starred: true, tags: ['kept'] },
+          ],
+        }),
+      },
     ];
     expect(await run()).toEqual({
-      imported: 2,
+      imported: 3,
       skippedPhotos: 1,
       skipped: [
         { name: 'broken.json', problem: 'notJson' },
         { name: 'latin1.md', problem: 'notUtf8' },
       ],
     });
-    expect(stored.flat()).toEqual([
+    expect(stored).toEqual([
       { fields: { notebookId: 'nb', title: 'A', text: 'first', tags: [] }, time: undefined },
       { fields: { notebookId: 'nb', text: 'b', tags: [] }, time: Date.parse('2024-01-02T03:04:05Z') },
+      { fields: { notebookId: 'nb', text: 'c', tags: ['kept'], starred: true }, time: Date.parse('2024-01-03T03:04:05Z') },
     ]);
   });
 
-  it('stores a large import in batches and tells the progress after each', async () => {
-    const { services, stored, progress, run } = importer();
-    const entries = Array.from({ length: IMPORT_BATCH * 2 + 1 }, (_, i) => ({ text: `entry ${i}`, creationDate: '2024-01-02T03:04:05Z' }));
-    services.picker.nextFiles = [{ name: 'big.json', content: JSON.stringify({ entries }) }];
-    expect((await run())?.imported).toBe(entries.length);
-    expect(stored.map((batch) => batch.length)).toEqual([IMPORT_BATCH, IMPORT_BATCH, 1]);
-    expect(progress.at(-1)).toEqual({ done: entries.length, total: entries.length });
+  // 150,000 entries are 8.4 MB of JSON, under the size limit: spread into one call they overflowed the engine.
+  it.each([IMPORT_BATCH * 2 + 1, 150_000])('seals %i entries in batches, telling the progress after each, and stores them in one write', async (count) => {
+    const { services, stored, staged, progress, run } = importer();
+    services.picker.nextFiles = [{ name: 'big.json', content: JSON.stringify({ entries: dated(count) }) }];
+    const summary = await run();
+    expect(summary).toEqual({ imported: count, skipped: [], skippedPhotos: 0 });
+    expect(settingsTexts.importSummary(count, [], 0)).toBe(`${count} entries imported.`);
+    expect(stored).toHaveLength(count);
+    expect(stored[count - 1]).toEqual({ fields: { notebookId: 'nb', text: `entry ${count - 1}`, tags: [] }, time: Date.parse('2024-01-02T03:04:05Z') });
+    expect(staged).toEqual([]);
+    expect(progress).toHaveLength(Math.ceil(count / IMPORT_BATCH));
+    expect(progress[0]).toEqual({ done: IMPORT_BATCH, total: count });
+    expect(progress.at(-1)).toEqual({ done: count, total: count });
   });
 
-  it('stores nothing more once the journal has locked', async () => {
+  it('stores nothing once the journal has locked part way', async () => {
     let open = true;
     const { services, stored, run } = importer(() => open);
-    const entries = Array.from({ length: IMPORT_BATCH * 3 }, (_, i) => ({ text: `entry ${i}`, creationDate: '2024-01-02T03:04:05Z' }));
-    services.picker.nextFiles = [{ name: 'big.json', content: JSON.stringify({ entries }) }];
+    services.picker.nextFiles = [{ name: 'big.json', content: JSON.stringify({ entries: dated(IMPORT_BATCH * 3) }) }];
     const running = run();
     await new Promise((resolve) => setTimeout(resolve, 0));
     open = false;
     expect(await running).toBeNull();
-    expect(stored.length).toBeLessThan(3);
+    expect(stored).toEqual([]);
+  });
+
+  it.each<[string, WriteOutcome | Error]>([
+    ['a full disk refuses the write', { stored: false, error: new StorageError('storageFull', new Error('QuotaExceededError')) }],
+    ['the write throws', new Error('vault is locked')],
+  ])('throws with nothing stored when %s', async (_case, failure) => {
+    const { services, stored, staged, vault, run } = importer(undefined, () => {
+      if (failure instanceof Error) throw failure;
+      return failure;
+    });
+    services.picker.nextFiles = [{ name: 'big.json', content: JSON.stringify({ entries: dated(IMPORT_BATCH + 1) }) }];
+    await expect(run()).rejects.toBe(failure instanceof Error ? failure : !failure.stored && failure.error);
+    expect(stored).toEqual([]);
+    expect(staged).toEqual([]);
+    expect(vault.discardImport).toHaveBeenCalled();
   });
 
   // The picker copies each file into the cache in the clear, as expo-document-picker does.
@@ -102,9 +138,9 @@ describe('importJournalFiles', () => {
   });
 
   it('does nothing when the picker is cancelled', async () => {
-    const { stored, run } = importer();
+    const { stored, staged, run } = importer();
     expect(await run()).toBeNull();
-    expect(stored).toEqual([]);
+    expect([stored, staged]).toEqual([[], []]);
   });
 });
 

@@ -17,6 +17,9 @@ export const backupTexts = {
   notBackupMessage: 'This file is not a Hushvale backup.',
   corruptMessage: 'This Hushvale backup is incomplete or corrupt.',
   wrongPassphraseMessage: 'Wrong passphrase, or the file was changed.',
+  foreignKdfMessage: 'This backup was not made by Hushvale.',
+  /** Another tab took the journal over while the restore was about to begin. */
+  handedOverMessage: 'The restore did not start: Hushvale is in use in another tab.',
   staleWriterMessage: 'Hushvale is open in another tab. Nothing on this device was changed.',
   storageFullMessage: 'There is not enough room on this device for the backup. Nothing on this device was changed.',
   /** Any other failure of a restore: a restore that fails is undone. */

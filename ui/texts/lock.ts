@@ -1,17 +1,23 @@
 import { MIN_PIN_LENGTH } from '../../unlock/pinRecord';
-import type { SpaceSheetMessage, UnlockMessage } from '../../unlock/unlockState';
+import type { SpaceSheetReason, UnlockMessage } from '../../unlock/unlockState';
 import { APP_NAME } from '../app';
+
+/** The attempt could not be stored, so it neither counts nor opens anything. */
+const storageFull = "Storage is full, so this attempt can't be counted and your journal can't open. Free some space and try again.";
 
 const messages: Readonly<Record<UnlockMessage, string>> = {
   pinTooShort: `Choose at least ${MIN_PIN_LENGTH} digits`,
   pinsDiffer: 'The PINs do not match',
   incorrect: 'Incorrect',
+  storageFull,
 };
 
-const sheetMessages: Readonly<Record<SpaceSheetMessage, string>> = {
+const sheetMessages: Readonly<Record<SpaceSheetReason, string>> = {
   passphraseTooShort: `Use at least ${MIN_PIN_LENGTH} characters`,
   entriesDiffer: 'The two entries do not match',
   sameAsPin: 'Choose something other than your PIN',
+  strengthUnavailable: "The strength check couldn't be loaded. Close this and try again.",
+  storageFull,
 };
 
 export const lockTexts = {
@@ -45,7 +51,6 @@ export const lockTexts = {
   confirmPassphraseLabel: 'Confirm passphrase',
   cancel: 'Cancel',
   create: 'Create',
-  strengthCheckFailed: "The strength check couldn't be loaded. Close this and try again.",
   privateSpaceTip: 'About private spaces',
   menu: 'More',
   menuLabel: 'Lock screen menu',

@@ -10,3 +10,13 @@ describe('settings counts line', () => {
     expect(t.counts(entries, notebooks, privateSpace)).toBe(line);
   });
 });
+
+describe('the tidying line', () => {
+  it.each([
+    [0, 'Tidying earlier versions: 0 %'],
+    [0.4, 'Tidying earlier versions: 40 %'],
+    [0.999, 'Tidying earlier versions: 99 %'],
+  ])('%f of the pass done reads "%s"', (share, line) => {
+    expect(t.tidying(share)).toBe(line);
+  });
+});

@@ -1,4 +1,5 @@
 import type { ImportProblem } from '../../text/importFile';
+import type { VersionRetention } from '../../vault/retention';
 import { APP_NAME } from '../app';
 
 const plural = (count: number, one: string, many: string) => `${count} ${count === 1 ? one : many}`;
@@ -68,6 +69,33 @@ export const settingsTexts = {
   colourMode: 'Colour mode',
   colourModeHint: 'System follows your device setting.',
 
+  remindersSection: 'Reminders',
+  remind: 'Remind me to write',
+  remindHint: 'A notification at the time you choose. It says only “Time to write in your journal.”, never anything you wrote.',
+  remindUnavailable: 'Not available in this browser',
+  reminderTime: 'Time',
+  reminderDays: 'Days',
+  reminderDayChoices: { every: 'Every day', weekdays: 'Weekdays', chosen: 'Chosen days' },
+  reminderWeekdayLabel: (weekday: string) => `Remind on ${weekday}`,
+  onlyIfNotWritten: "Only if I haven't written that day",
+  onlyIfNotWrittenHint: 'Counts the entries of the journal your PIN opens.',
+  reminderSwitch: {
+    reasonTitle: 'Allow notifications?',
+    reasonMessage: `${APP_NAME} asks your phone for permission to show the reminder at the time you choose. Nothing leaves this device.`,
+    notNow: 'Not now',
+    continue: 'Continue',
+    refusedTitle: 'Notifications are off',
+    refusedMessage: `To get reminders, allow notifications for ${APP_NAME} in your phone's settings.`,
+  },
+
+  writingSection: 'Writing',
+  showPrompts: 'Show writing prompts',
+  showPromptsHint: 'An empty new entry suggests something to write about, a different prompt each day.',
+  templates: 'Templates',
+  templatesHint: 'Entries you write again and again, such as a gratitude list or a weekly review.',
+  manageTemplates: 'Manage',
+  manageTemplatesLabel: 'Manage templates',
+
   privacySection: 'Privacy',
   guide: 'Read the guide: private spaces and what they protect',
   privacy: `${APP_NAME} collects nothing: no usage data, no crash reports, no trackers. Everything you write stays on this device.`,
@@ -78,6 +106,20 @@ export const settingsTexts = {
   exportBackup: 'Export backup',
   restore: 'Restore…',
 
+  versionsSection: 'Earlier versions',
+  versionsHint: 'Each editing visit keeps the version it started from, so History can bring it back. Older versions are deleted for good.',
+  versionsChoices: {
+    days30: 'Keep for 30 days',
+    year: 'Keep for a year',
+    forever: 'Keep forever',
+    none: "Don't keep",
+  } satisfies Record<VersionRetention, string>,
+  tidying: (share: number) => `Tidying earlier versions: ${Math.floor(share * 100)} %`,
+  deletedSection: 'Recently deleted',
+  deletedHint: (count: number) =>
+    count === 0 ? 'Deleted entries stay here for 30 days.' : `${plural(count, 'entry', 'entries')}, each kept 30 days after it was deleted.`,
+  openDeleted: 'Open',
+  openDeletedLabel: 'Open Recently deleted',
   journalSection: 'Import and export',
   journal:
     'Bring in Markdown files or the JSON export of another journal app, take every entry out as Markdown files in one zip archive, or print the journal, a notebook or a run of days, or save it as a PDF. Neither the archive nor the PDF is encrypted.',
@@ -108,6 +150,12 @@ export const settingsTexts = {
   chooseFiles: 'Choose files',
   importing: (done: number, total: number) => `Importing ${done} of ${total}…`,
   importDoneTitle: 'Import finished',
+  importFailedTitle: 'Nothing was imported',
+  importFailures: {
+    storageFull: 'Storage is full, so none of the entries could be stored. Free some space and try again.',
+    storageFailed: 'The entries could not be stored. Try again.',
+  },
+  importFailed: 'The import could not finish. Try again.',
   importProblems,
   importSummary: (imported: number, skipped: { name: string; problem: ImportProblem }[], photos: number) =>
     [

@@ -5,8 +5,13 @@ export const viewTexts = {
   backLabel: 'Back',
   export: 'Export',
   exportLabel: 'Export entry',
+  starLabel: 'Star entry',
   edit: 'Edit',
   editLabel: 'Edit entry',
+  history: 'History',
+  historyLabel: 'History of this entry',
+  delete: 'Delete',
+  deleteLabel: 'Delete entry',
   tagLabel: (tag: string) => `Entries tagged ${tag}`,
   link: {
     title: 'Open this link in your browser?',

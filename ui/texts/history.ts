@@ -1,0 +1,15 @@
+export const historyTexts = {
+  title: 'History',
+  back: 'Back',
+  none: 'No earlier versions are kept of this entry.',
+  note: 'Each time you edit an entry, the version before stays here for as long as Settings → Earlier versions says.',
+  words: (count: number) => (count === 1 ? '1 word' : `${count} words`),
+  untitled: 'Untitled',
+  noText: 'No text',
+  show: 'Show text',
+  hide: 'Hide text',
+  showLabel: (time: string) => `Show the version of ${time}`,
+  hideLabel: (time: string) => `Hide the version of ${time}`,
+  restore: 'Restore this version',
+  restoreLabel: (time: string) => `Restore the version of ${time}`,
+};
