@@ -229,6 +229,11 @@ describe.each<[Scheme, number]>([
     await page.getByRole('tab', { name: 'Travel' }).click();
     await exposed(page, 'tab', 'Travel', { selected: true });
     await audit('home, a notebook selected');
+    await press(page, 'Edit notebook Travel');
+    await dialog(page, 'Travel');
+    await exposed(page, 'button', 'Rename');
+    await audit('home, notebook Edit menu');
+    await press(page, 'Cancel');
     await page.getByRole('tab', { name: 'All' }).click();
 
     await press(page, 'Starred');
@@ -275,6 +280,14 @@ describe.each<[Scheme, number]>([
     await page.getByText('Saved', { exact: true }).waitFor();
     await press(page, 'Done');
     // Done leads back to the read view the editor was opened from.
+    await press(page, 'History of this entry');
+    await exposed(page, 'heading', 'History');
+    await page.getByTestId('version-card').first().waitFor();
+    await audit('history');
+    await page.getByRole('button', { name: /^Show the version of / }).first().click();
+    await page.getByRole('button', { name: /^Hide the version of / }).first().waitFor();
+    await audit('history, a version shown');
+    await press(page, 'Back');
     await press(page, 'Back');
     await page.getByText('Not saved yet', { exact: true }).waitFor({ state: 'detached' });
 
@@ -315,9 +328,29 @@ describe.each<[Scheme, number]>([
     // Done leads back to the read view the editor was opened from.
     await press(page, 'Back');
 
+    await page.getByRole('button', { name: 'Open A year on', exact: true }).first().click();
+    await press(page, 'Delete entry');
+    await dialog(page, 'Delete this entry?');
+    await press(page, 'Delete');
+    await press(page, 'Recently deleted, 1 entry');
+    await exposed(page, 'heading', 'Recently deleted');
+    await exposed(page, 'button', 'Restore A year on');
+    await exposed(page, 'button', 'Delete A year on now');
+    await audit('recently deleted');
+    await press(page, 'Back');
+
     await press(page, 'Search');
     await page.getByRole('button', { name: 'Open Market day' }).waitFor();
+    await exposed(page, 'group', 'Filters');
     await audit('search, empty query');
+    await press(page, 'Tag');
+    await dialog(page, 'Filter by tag');
+    await audit('search, tag filter sheet');
+    await press(page, 'food');
+    await exposed(page, 'button', 'Remove filter Tag: food');
+    await page.getByRole('button', { name: 'Open Rainy walk' }).waitFor({ state: 'detached' });
+    await audit('search, a filter set');
+    await press(page, 'Remove filter Tag: food');
     await page.getByLabel('Search query').fill('walk');
     await page.getByRole('button', { name: 'Open Market day' }).waitFor({ state: 'detached' });
     await exposed(page, 'button', 'Open Rainy walk');
@@ -452,6 +485,7 @@ describe.each<[Scheme, number]>([
     await audit('lock, private-space sheet');
     await page.getByLabel('New passphrase').fill('password');
     await page.getByText(/^Strength: /).waitFor();
+    await page.getByLabel('Confirm passphrase').fill('password');
     await press(page, 'Create');
     await page.getByText(/^This passphrase is too easy to guess\./).waitFor();
     await audit('lock, private-space sheet refusing a weak passphrase');
