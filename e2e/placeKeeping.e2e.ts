@@ -85,11 +85,14 @@ test('Back from a search result shows the query, the filter and the results as t
   await page.getByRole('button', { name: 'Search', exact: true }).click();
   const query = page.getByLabel('Search query');
   await query.fill(COMMON_WORD.slice(0, 4));
+  await page.getByText(/^\d+ entries$/).waitFor();
+  const unfiltered = (await page.getByText(/^\d+ entries$/).textContent()) ?? '';
   await page.getByRole('button', { name: 'Tag', exact: true }).click();
   await page.getByRole('button', { name: 'river', exact: true }).click();
   const chip = page.getByRole('button', { name: 'Remove filter Tag: river', exact: true });
   await chip.waitFor();
-  await page.getByText(/^\d+ entries$/).waitFor();
+  // The list follows the chip a frame later.
+  await page.getByText(unfiltered, { exact: true }).waitFor({ state: 'detached' });
   const count = await page.getByText(/^\d+ entries$/).textContent();
   const results = await cardsOnScreen(page);
   expect(results.length).toBeGreaterThan(0);
