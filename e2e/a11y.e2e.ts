@@ -32,41 +32,10 @@ const BODY = [
   '- [x] postcards',
   '- [ ] call home',
   '> The sea does not hurry.',
+  'See [the trail map](https://example.org/trail) for the way back.',
   '---',
   'Back tomorrow.',
 ].join('\n\n');
-
-/**
- * Texts that the design draws in a fixed palette colour on a fixed background, where that pair
- * falls short of the contrast axe asks for (4.5:1 for text of this size). Only these texts, in
- * exactly these colours, may fall short, and each must still be met, so that the list stays exact.
- */
-interface PaletteShortfall {
-  pair: string;
-  fg: string;
-  bg: string;
-  text: string | RegExp;
-}
-
-function shortfalls(pair: string, fg: string, bg: string, texts: (string | RegExp)[]): PaletteShortfall[] {
-  return texts.map((text) => ({ pair, fg, bg, text }));
-}
-
-// In `faint`: the lock screen's version line, the home header's "Tap to lock", the read view's day
-// line and the editor's section labels. In `accentOn`: the private space's header line and "Saved".
-const FAINT_TEXTS = [/^v\d+\.\d+\.\d+$/, 'Tap to lock', 'Today', 'Notebook', 'Mood', 'Date'];
-
-const PALETTE_SHORTFALLS: Record<Scheme, PaletteShortfall[]> = {
-  light: shortfalls('faint on bg, 2.4:1', '#a8a29e', '#faf9f7', FAINT_TEXTS),
-  dark: [
-    ...shortfalls('faint on bg, 2.59:1', '#57534e', '#0c0a09', FAINT_TEXTS),
-    ...shortfalls('accentOn on bg, 3.96:1', '#4d7c0f', '#0c0a09', ['Private space · tap to lock', 'Saved']),
-  ],
-};
-
-function matches(pattern: string | RegExp, text: string): boolean {
-  return typeof pattern === 'string' ? pattern === text : pattern.test(text);
-}
 
 interface Finding {
   state: string;
@@ -75,28 +44,13 @@ interface Finding {
   detail: string;
 }
 
-interface ContrastData {
-  fgColor?: string;
-  bgColor?: string;
-}
-
-function auditor(page: Page, scheme: Scheme, findings: Finding[], met: Set<PaletteShortfall>) {
+function auditor(page: Page, findings: Finding[]) {
   return async (state: string): Promise<void> => {
     // Let fades and the first layout settle, so that colours are read as they rest.
     await page.waitForTimeout(400);
     const result = await new AxeBuilder({ page }).analyze();
     for (const violation of result.violations) {
       for (const node of violation.nodes) {
-        const data = (node.any[0]?.data ?? {}) as ContrastData;
-        const text = />([^<>]*)<\/[a-z0-9]+>$/.exec(node.html)?.[1]?.trim() ?? '';
-        const shortfall =
-          violation.id === 'color-contrast'
-            ? PALETTE_SHORTFALLS[scheme].find((s) => s.fg === data.fgColor && s.bg === data.bgColor && matches(s.text, text))
-            : undefined;
-        if (shortfall) {
-          met.add(shortfall);
-          continue;
-        }
         findings.push({
           state,
           rule: violation.id,
@@ -141,12 +95,17 @@ async function exposed(page: Page, role: Role, name: string, state: RoleState = 
   await page.getByRole(role, { name, exact: true, ...state }).waitFor({ timeout: 5_000 });
 }
 
-describe.each<Scheme>(['light', 'dark'])('in %s mode', (scheme) => {
+// At 200 % zoom a phone-sized window lays the page out in half as many CSS pixels each way.
+describe.each<[Scheme, number]>([
+  ['light', 1],
+  ['dark', 1],
+  ['light', 2],
+  ['dark', 2],
+])('in %s mode at %dx zoom', (scheme, zoom) => {
   test('every screen state passes the audit and exposes its names, roles and states', async () => {
-    const { page, context } = await newDevice(browser(), { colorScheme: scheme });
+    const { page, context } = await newDevice(browser(), { colorScheme: scheme, zoom });
     const findings: Finding[] = [];
-    const met = new Set<PaletteShortfall>();
-    const audit = auditor(page, scheme, findings, met);
+    const audit = auditor(page, findings);
 
     await installStorageFaults(page);
     await page.goto('/');
@@ -174,12 +133,15 @@ describe.each<Scheme>(['light', 'dark'])('in %s mode', (scheme) => {
     await audit('home, tour on its second step');
     await press(page, 'Skip');
     await page.getByText('No entries yet. Everything you write stays on this device.').waitFor();
-    for (const name of ['Lock Hushvale', 'Settings', 'Open the guide', 'New notebook', 'New entry', 'Search', 'Backup and export']) {
+    for (const name of ['Lock Hushvale', 'Settings', 'Open the guide', 'New notebook', 'New entry (N)', 'Search', 'Backup and export']) {
       await exposed(page, 'button', name);
     }
     await exposed(page, 'tab', 'All', { selected: true });
     await exposed(page, 'tab', 'Journal', { selected: false });
     await audit('home, empty');
+    await page.getByRole('link', { name: 'Skip to New entry', exact: true }).focus();
+    await audit('home, the skip link in focus');
+    await page.getByRole('link', { name: 'Skip to New entry', exact: true }).blur();
     await press(page, 'Where your data lives');
     await page.getByRole('heading', { name: 'Where your data lives' }).waitFor();
     await exposed(page, 'button', 'Close');
@@ -199,12 +161,14 @@ describe.each<Scheme>(['light', 'dark'])('in %s mode', (scheme) => {
     await audit('home, new notebook field open');
     await page.getByLabel('New notebook name').fill('Travel');
     await page.getByLabel('New notebook name').press('Enter');
-    await press(page, 'New entry');
+    await press(page, 'New entry (N)');
     await page.getByLabel('Entry title').fill('Seaside');
     await page.getByLabel('Entry text').fill(BODY);
     await press(page, 'Mood 3 of 5');
     await page.getByText('Saved', { exact: true }).waitFor();
-    for (const name of ['Back', 'Done', 'Bold', 'Italic', 'Code', 'Heading', 'Bullet list', 'Quote']) await exposed(page, 'button', name);
+    for (const name of ['Back', 'Done', 'Bold', 'Italic', 'Code', 'Link', 'Heading', 'Bullet list', 'Numbered list', 'Checklist', 'Quote']) {
+      await exposed(page, 'button', name);
+    }
     for (const name of ['Entry title', 'Entry text', 'Tags, comma separated']) await exposed(page, 'textbox', name);
     await exposed(page, 'button', 'Mood 3 of 5', { pressed: true });
     await exposed(page, 'button', 'Mood 4 of 5', { pressed: false });
@@ -214,7 +178,7 @@ describe.each<Scheme>(['light', 'dark'])('in %s mode', (scheme) => {
     await press(page, 'Done');
     await writeEntry(page, { title: 'Market day', body: 'Bread and *cheese*.', tags: 'food, town, sun, rain', mood: 4 });
     await writeEntry(page, { title: 'Rainy walk', body: 'Wet but happy.', tags: 'walk', mood: 2, notebook: 'Travel' });
-    await press(page, 'New entry');
+    await press(page, 'New entry (N)');
     await page.getByLabel('Entry text').fill('Only a line, and no title.');
     await press(page, 'Done');
     await exposed(page, 'button', 'Open untitled entry');
@@ -222,7 +186,7 @@ describe.each<Scheme>(['light', 'dark'])('in %s mode', (scheme) => {
     await exposed(page, 'radio', 'Recently edited', { checked: false });
     await exposed(page, 'button', 'Entries tagged food');
     await audit('home, with entries');
-    await press(page, 'New entry');
+    await press(page, 'New entry (N)');
     await exposed(page, 'textbox', 'Date');
     await page.getByLabel('Entry title').fill('A year on');
     const today = new Date();
@@ -265,6 +229,11 @@ describe.each<Scheme>(['light', 'dark'])('in %s mode', (scheme) => {
     await page.getByRole('tab', { name: 'Travel' }).click();
     await exposed(page, 'tab', 'Travel', { selected: true });
     await audit('home, a notebook selected');
+    await press(page, 'Edit notebook Travel');
+    await dialog(page, 'Travel');
+    await exposed(page, 'button', 'Rename');
+    await audit('home, notebook Edit menu');
+    await press(page, 'Cancel');
     await page.getByRole('tab', { name: 'All' }).click();
 
     await press(page, 'Starred');
@@ -285,7 +254,7 @@ describe.each<Scheme>(['light', 'dark'])('in %s mode', (scheme) => {
     await exposed(page, 'button', 'Entries tagged food, 2 entries');
     await audit('stats');
     await press(page, 'Back');
-    await press(page, 'New entry');
+    await press(page, 'New entry (N)');
     await exposed(page, 'group', 'Writing prompt');
     await exposed(page, 'button', 'Another prompt');
     await audit('editor, empty new entry with a prompt');
@@ -311,6 +280,14 @@ describe.each<Scheme>(['light', 'dark'])('in %s mode', (scheme) => {
     await page.getByText('Saved', { exact: true }).waitFor();
     await press(page, 'Done');
     // Done leads back to the read view the editor was opened from.
+    await press(page, 'History of this entry');
+    await exposed(page, 'heading', 'History');
+    await page.getByTestId('version-card').first().waitFor();
+    await audit('history');
+    await page.getByRole('button', { name: /^Show the version of / }).first().click();
+    await page.getByRole('button', { name: /^Hide the version of / }).first().waitFor();
+    await audit('history, a version shown');
+    await press(page, 'Back');
     await press(page, 'Back');
     await page.getByText('Not saved yet', { exact: true }).waitFor({ state: 'detached' });
 
@@ -318,7 +295,17 @@ describe.each<Scheme>(['light', 'dark'])('in %s mode', (scheme) => {
     await page.getByRole('heading', { name: 'A day by the sea' }).waitFor();
     await exposed(page, 'heading', 'Seaside');
     for (const name of ['Back', 'Export entry', 'Edit entry']) await exposed(page, 'button', name);
+    await expect(page.getByRole('heading', { name: 'A day by the sea' }).evaluate((node) => node.tagName)).resolves.toBe('H1');
+    await expect(page.getByRole('heading', { name: 'Seen' }).evaluate((node) => node.tagName)).resolves.toBe('H2');
+    await exposed(page, 'checkbox', 'postcards', { checked: true });
+    await exposed(page, 'checkbox', 'call home', { checked: false });
+    await exposed(page, 'link', 'the trail map');
     await audit('read view, formatted Markdown');
+    await page.getByRole('link', { name: 'the trail map', exact: true }).click();
+    await dialog(page, 'Open this link in your browser?');
+    await page.getByText('https://example.org/trail', { exact: true }).waitFor();
+    await audit('alert, open a link');
+    await press(page, 'Cancel');
     await press(page, 'Export entry');
     await dialog(page, 'Export a readable copy?');
     await audit('alert, export confirmation');
@@ -341,9 +328,29 @@ describe.each<Scheme>(['light', 'dark'])('in %s mode', (scheme) => {
     // Done leads back to the read view the editor was opened from.
     await press(page, 'Back');
 
+    await page.getByRole('button', { name: 'Open A year on', exact: true }).first().click();
+    await press(page, 'Delete entry');
+    await dialog(page, 'Delete this entry?');
+    await press(page, 'Delete');
+    await press(page, 'Recently deleted, 1 entry');
+    await exposed(page, 'heading', 'Recently deleted');
+    await exposed(page, 'button', 'Restore A year on');
+    await exposed(page, 'button', 'Delete A year on now');
+    await audit('recently deleted');
+    await press(page, 'Back');
+
     await press(page, 'Search');
     await page.getByRole('button', { name: 'Open Market day' }).waitFor();
+    await exposed(page, 'group', 'Filters');
     await audit('search, empty query');
+    await press(page, 'Tag');
+    await dialog(page, 'Filter by tag');
+    await audit('search, tag filter sheet');
+    await press(page, 'food');
+    await exposed(page, 'button', 'Remove filter Tag: food');
+    await page.getByRole('button', { name: 'Open Rainy walk' }).waitFor({ state: 'detached' });
+    await audit('search, a filter set');
+    await press(page, 'Remove filter Tag: food');
     await page.getByLabel('Search query').fill('walk');
     await page.getByRole('button', { name: 'Open Market day' }).waitFor({ state: 'detached' });
     await exposed(page, 'button', 'Open Rainy walk');
@@ -450,7 +457,21 @@ describe.each<Scheme>(['light', 'dark'])('in %s mode', (scheme) => {
     await page.getByText('Enter your PIN').waitFor();
     await exposed(page, 'button', 'Switch to passphrase entry');
     await audit('lock, PIN');
+    await press(page, 'Lock screen menu');
+    await dialog(page, 'More');
+    await exposed(page, 'button', 'Create a private space');
+    await audit('lock, menu');
+    await press(page, 'Guide');
+    await exposed(page, 'heading', 'Guide');
+    await exposed(page, 'heading', 'What it does not protect');
+    await audit('guide');
+    await press(page, 'Back');
+    await press(page, 'About private spaces');
+    await page.getByRole('heading', { name: 'About private spaces' }).waitFor();
+    await audit('lock, private-space tip open');
+    await page.getByRole('heading', { name: 'About private spaces' }).click();
     await press(page, 'Switch to passphrase entry');
+    await page.getByText('Enter a passphrase', { exact: true }).waitFor();
     await exposed(page, 'textbox', 'Passphrase');
     await exposed(page, 'button', 'Unlock');
     await exposed(page, 'button', 'Switch to PIN entry');
@@ -462,7 +483,13 @@ describe.each<Scheme>(['light', 'dark'])('in %s mode', (scheme) => {
     await exposed(page, 'button', 'Cancel');
     await exposed(page, 'button', 'Create');
     await audit('lock, private-space sheet');
-    await page.getByLabel('New passphrase').fill('one thing');
+    await page.getByLabel('New passphrase').fill('password');
+    await page.getByText(/^Strength: /).waitFor();
+    await page.getByLabel('Confirm passphrase').fill('password');
+    await press(page, 'Create');
+    await page.getByText(/^This passphrase is too easy to guess\./).waitFor();
+    await audit('lock, private-space sheet refusing a weak passphrase');
+    await page.getByLabel('New passphrase').fill('copper lantern drifts north');
     await page.getByLabel('Confirm passphrase').fill('another');
     await press(page, 'Create');
     await page.getByText('The two entries do not match').waitFor();
@@ -503,7 +530,6 @@ describe.each<Scheme>(['light', 'dark'])('in %s mode', (scheme) => {
     await audit('lock, private-space sheet during a lockout');
 
     expect(findings).toEqual([]);
-    expect(PALETTE_SHORTFALLS[scheme].filter((shortfall) => !met.has(shortfall))).toEqual([]);
     await context.close();
   }, 240_000);
 });

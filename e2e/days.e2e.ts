@@ -45,7 +45,7 @@ test('a date set in the editor shows under that day in the calendar and in "On t
   const yearsBack = today.getMonth() === 1 && today.getDate() === 29 ? 4 : 1;
   const then = new Date(today.getFullYear() - yearsBack, today.getMonth(), today.getDate(), 12);
 
-  await press(page, 'New entry');
+  await press(page, 'New entry (N)');
   await page.getByLabel('Entry title').fill('Anniversary');
   await page.getByLabel('Date', { exact: true }).fill(dayText(then));
   await press(page, 'Done');
@@ -132,7 +132,7 @@ test('"New entry" stays on screen above a list of 30 entries, at the top and at 
 
   const viewport = page.viewportSize();
   const inView = async () => {
-    const box = await page.getByRole('button', { name: 'New entry', exact: true }).boundingBox();
+    const box = await page.getByRole('button', { name: 'New entry (N)', exact: true }).boundingBox();
     return box !== null && viewport !== null && box.y >= 0 && box.y + box.height <= viewport.height;
   };
   await expect(inView()).resolves.toBe(true);
@@ -142,7 +142,7 @@ test('"New entry" stays on screen above a list of 30 entries, at the top and at 
   for (let turn = 0; turn < 40 && (await last.count()) === 0; turn++) await page.mouse.wheel(0, 800);
   await last.scrollIntoViewIfNeeded();
   await expect(inView()).resolves.toBe(true);
-  await press(page, 'New entry');
+  await press(page, 'New entry (N)');
   await page.waitForURL('**/entry');
   await context.close();
 });

@@ -13,7 +13,7 @@ const browser = browserForSuite();
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 async function newEntry(page: Page): Promise<void> {
-  await button(page, 'New entry').click();
+  await button(page, 'New entry (N)').click();
   await page.waitForURL('**/entry');
 }
 

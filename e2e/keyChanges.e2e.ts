@@ -52,7 +52,7 @@ async function opens(page: Page, pin: string): Promise<boolean> {
 }
 
 async function cards(page: Page): Promise<string[]> {
-  await page.getByRole('button', { name: 'New entry' }).waitFor();
+  await page.getByRole('button', { name: 'New entry (N)' }).waitFor();
   const labels = await page.getByRole('button', { name: /^Open (?!the guide)/ }).evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')));
   return labels.map((label) => (label ?? '').replace(/^Open /, ''));
 }

@@ -87,7 +87,7 @@ async function loadedSize(page: Page, src: string): Promise<number[] | null> {
 test('a photo is sealed, shown from memory, kept out of every storage, and exported beside its entry', async () => {
   const { page, context } = await freshJournal(browser(), PIN);
   const png = noisePng(48, 32);
-  await page.getByRole('button', { name: 'New entry' }).click();
+  await page.getByRole('button', { name: 'New entry (N)' }).click();
   await page.waitForURL('**/entry');
   await page.getByLabel('Entry title').fill(TITLE);
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Add photo', exact: true }).click()]);
@@ -135,7 +135,7 @@ test('a photo is sealed, shown from memory, kept out of every storage, and expor
 
 test('the editor removes a photo for good, and a file that is no image is refused', async () => {
   const { page, context } = await freshJournal(browser(), PIN);
-  await page.getByRole('button', { name: 'New entry' }).click();
+  await page.getByRole('button', { name: 'New entry (N)' }).click();
   await page.waitForURL('**/entry');
   await page.getByLabel('Entry title').fill('Two photos');
   for (const name of ['one.png', 'two.png']) {
@@ -173,7 +173,7 @@ test('a photo larger than the kept size is stored at it, upright, without its EX
       return [...new Uint8Array(await blob.arrayBuffer())];`),
     )) as number[],
   );
-  await page.getByRole('button', { name: 'New entry' }).click();
+  await page.getByRole('button', { name: 'New entry (N)' }).click();
   await page.waitForURL('**/entry');
   await page.getByLabel('Entry title').fill('Tall harbour');
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Add photo', exact: true }).click()]);

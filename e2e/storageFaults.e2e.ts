@@ -86,7 +86,7 @@ const NOT_SAVED = 'Not saved yet: storage is full. Your text is kept and will be
 describe('a refused write-back', () => {
   it('shows the notice instead of "Saved" in the editor, and "Saved" once a later change is stored', async () => {
     const { page, context } = await journalWithFaults();
-    await page.getByRole('button', { name: 'New entry' }).click();
+    await page.getByRole('button', { name: 'New entry (N)' }).click();
     await page.waitForURL('**/entry');
     await failWrites(page, { ...ROWS, mode: 'abort' });
     await page.getByLabel('Entry title').fill('Full disk');

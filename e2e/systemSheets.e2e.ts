@@ -62,7 +62,7 @@ async function sealedBackupOf(title: string): Promise<Buffer> {
 
 test('"Add photo": the photo chosen while the page was hidden is in the entry', async () => {
   const { page, context } = await freshJournal(browser(), PIN);
-  await page.getByRole('button', { name: 'New entry' }).click();
+  await page.getByRole('button', { name: 'New entry (N)' }).click();
   await page.waitForURL('**/entry');
   await page.getByLabel('Entry title').fill('Harbour at dusk');
   await chooseWhileHidden(page, () => page.getByRole('button', { name: 'Add photo', exact: true }).click(), {

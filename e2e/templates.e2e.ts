@@ -66,7 +66,7 @@ test('a long press on New entry opens the same list; renamed and deleted templat
   await backHome(page);
 
   await reloadAndUnlock(page, PIN);
-  const newEntry = button(page, 'New entry');
+  const newEntry = button(page, 'New entry (N)');
   await newEntry.hover();
   await page.mouse.down();
   await page.getByRole('dialog', { name: 'New entry from a template', exact: true }).waitFor();

@@ -20,7 +20,7 @@ const STEPS = appTourSteps.length;
 /** The home screen's control behind each target name, by its accessibility label. */
 const TARGET_LABELS: Record<string, string> = {
   lock: 'Lock Hushvale',
-  'new-entry': 'New entry',
+  'new-entry': 'New entry (N)',
   search: 'Search',
   export: 'Backup and export',
   guide: 'Open the guide',
@@ -203,7 +203,7 @@ describe('the guided tour', () => {
     await expectStep(page, 0);
     await expect(button(page, 'Skip the tour').count()).resolves.toBe(1);
     // "New entry" sits at the foot of the screen, clear of the first step's callout.
-    const newEntry = await boxOf(page.locator('[aria-label="New entry"]'));
+    const newEntry = await boxOf(page.locator('[aria-label="New entry (N)"]'));
     await page.mouse.click(newEntry.x + newEntry.width / 2, newEntry.y + newEntry.height / 2);
     await anyCallout(page).waitFor({ state: 'detached' });
     await expect(page.url()).toMatch(/\/home$/);

@@ -36,6 +36,7 @@ async function editVisit(page: Page, title: string, texts: string[]): Promise<vo
   await page.getByRole('button', { name: 'Edit entry' }).click();
   await page.waitForURL('**/entry?**');
   await typeWithPauses(page, texts);
+  // Done leads back to the read view the editor was opened from.
   await page.getByRole('button', { name: 'Done' }).click();
   await page.waitForURL('**/view?**');
   await page.getByRole('button', { name: 'Back', exact: true }).click();

@@ -11,7 +11,8 @@ import { createPrivateSpace, freshJournal, lockFromHome, openEntry, writeEntry }
 const PIN = '3141';
 const PASSPHRASE = 'quiet harbour 7';
 
-const FIRST_SENTENCE = "This writes this entry as a Markdown file any app can open — it leaves Hushvale's encryption.";
+const FIRST_SENTENCE =
+  "This writes this entry as a Markdown file any app can open, or as a page to print or save as a PDF — either leaves Hushvale's encryption.";
 const PRIVATE_SENTENCE = 'This is your private space — the file will contain private content.';
 
 const walk = {
@@ -135,5 +136,34 @@ test("the private space's export dialog adds its warning and marks Export as des
   await dialog.waitFor({ state: 'detached' });
   await page.waitForTimeout(500);
   expect(downloads).toEqual([]);
+  await context.close();
+}, 120_000);
+
+test('"Print or save as PDF" hands the browser a page of the entry with a print stylesheet of its own', async () => {
+  const { page, context } = await freshJournal(browser(), PIN);
+  // The frame the page is printed from is made later, so this reaches it: its print is recorded, not shown.
+  await context.addInitScript(() => {
+    if (window === window.top) return;
+    window.print = () => {
+      const top = window.top as (Window & { printed?: string[] }) | null;
+      if (top) top.printed = [...(top.printed ?? []), document.documentElement.outerHTML];
+    };
+  });
+  await writeEntry(page, { title: 'Trail <day>', body: '# Plan\n\n- [x] boots\n\nSee [the map](https://example.org/map).' });
+  await openEntry(page, 'Trail <day>');
+
+  const dialog = await openExportDialog(page);
+  await dialog.getByRole('button', { name: 'Print or save as PDF', exact: true }).click();
+  await page.waitForFunction(() => ((window as Window & { printed?: string[] }).printed ?? []).length === 1);
+  const [printed] = await page.evaluate(() => (window as Window & { printed?: string[] }).printed ?? []);
+  expect(printed).toContain('<title>Trail &lt;day&gt;</title>');
+  expect(printed).toContain('<h1>Trail &lt;day&gt;</h1>');
+  expect(printed).toContain('<h2>Plan</h2>');
+  expect(printed).toContain('<li class="done">\u2611 boots</li>');
+  expect(printed).toContain('<a href="https://example.org/map">the map</a>');
+  expect(printed).toContain('@page');
+  // The app itself stays as it was, and its page holds no second copy of the text for print.
+  await page.getByRole('heading', { name: 'Trail <day>', exact: true }).waitFor();
+  await expect(page.locator('iframe').count()).resolves.toBe(1);
   await context.close();
 }, 120_000);

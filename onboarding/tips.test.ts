@@ -18,9 +18,10 @@ describe('what the tips and the tour promise', () => {
   it.each([
     ['the export tip', tips['export-plaintext']],
     ["the tour's export step", exportStep],
-  ])('%s names only the Markdown export the app has', (_, text) => {
+  ])('%s names the Markdown export and the printed or PDF copy the app has, and nothing else', (_, text) => {
     expect(text).toMatch(/Markdown/);
-    expect(text).not.toMatch(/PDF|plain-text/i);
+    expect(text).toMatch(/printed or PDF copy/);
+    expect(text).not.toMatch(/plain-text/i);
   });
 
   it('leaves an entry deleted after a backup in that backup', () => {

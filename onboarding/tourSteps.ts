@@ -41,7 +41,7 @@ export const appTourSteps: readonly TourStep[] = Object.freeze([
   {
     target: 'export',
     title: 'Exporting is in your hands',
-    body: 'You can export an encrypted backup any time. A Markdown export, of one entry or of every entry, leaves the encrypted store, so keep that file safe.',
+    body: 'You can export an encrypted backup any time. A Markdown export or a printed or PDF copy, of one entry or of many, leaves the encrypted store, so keep that file safe.',
     placement: 'top',
   },
   {

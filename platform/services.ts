@@ -2,6 +2,7 @@ import { createAlerts } from './alerts';
 import { createAppState } from './appState';
 import { createBackupFolders } from './backupFolders';
 import { createBiometrics } from './biometrics';
+import { createBrowser } from './browser';
 import { createClock } from './clock';
 import { createDeviceAuthenticator } from './deviceAuthenticator';
 import { createDocumentPicker } from './documentPicker';
@@ -11,6 +12,7 @@ import { createKeyValueStore } from './keyValueStore';
 import { createObjectStorage } from './objectStorage';
 import { createPageLifecycle } from './pageLifecycle';
 import { createPhotoService } from './photos';
+import { createPrinter } from './printer';
 import { createReminderNotifications } from './reminders';
 import { createScreenCapture } from './screenCapture';
 import { createSecureKeyStore } from './secureKeyStore';
@@ -49,6 +51,8 @@ export function createServices(): Services {
     photos: createPhotoService(sheets),
     alerts: createAlerts(),
     backupFolders: createBackupFolders(sheets),
+    browser: createBrowser(),
+    printer: createPrinter(sheets),
     reminders: createReminderNotifications(sheets),
     version: appVersion(),
   };

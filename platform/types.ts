@@ -1,6 +1,7 @@
 /** The device services the app uses, each as a small interface. Logic receives them; it never imports a module. */
 
 import type { BackupFolders } from './backupFolderTypes';
+import type { Browser, Printer } from './outsideTypes';
 
 /** App-private key-value store of strings. */
 export interface KeyValueStore {
@@ -329,6 +330,8 @@ export interface Alerts {
   closeAll(): void;
 }
 
+export type { Browser, Printer } from './outsideTypes';
+
 /** Whether the app may show notifications: asked once, then the user's to change in the system settings. */
 export type NotificationPermission = 'granted' | 'denied' | 'undetermined';
 
@@ -382,6 +385,8 @@ export interface Services {
   photos: PhotoService;
   alerts: Alerts;
   backupFolders: BackupFolders;
+  browser: Browser;
+  printer: Printer;
   reminders: ReminderNotifications;
   /** The app's version from its build configuration, "0.0.0" when it has none. */
   version: string;

@@ -19,10 +19,12 @@ import { PrivacyCover } from '../ui/PrivacyCover';
 import { recoverAtStart } from '../ui/recoveredPhoto';
 import { RecoveredPhotoOffer } from '../ui/RecoveredPhotoOffer';
 import { ReminderHost } from '../ui/reminders/ReminderHost';
+import { useLinkKeys } from '../ui/useLinkKeys';
 
 function AppStack() {
   const { palette, scheme } = useTheme();
   const { systemUi } = useServices();
+  useLinkKeys();
   useEffect(() => {
     systemUi.setRootBackground(palette.bg).catch(() => undefined);
   }, [systemUi, palette.bg]);

@@ -69,6 +69,6 @@ function makeStyles(palette: Palette) {
     title: { fontSize: 17, fontWeight: '700', color: palette.text },
     preview: { fontSize: 14, lineHeight: 20, color: palette.subtext },
     meta: { fontSize: 13, color: palette.faint },
-    actions: { flexDirection: 'row', alignItems: 'center', gap: 20, paddingTop: 4 },
+    actions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 20, rowGap: 8, paddingTop: 4 },
   });
 }

@@ -16,11 +16,13 @@ import { EditorBody } from '../ui/entry/EditorBody';
 import { EditorPhotos } from '../ui/entry/EditorPhotos';
 import { EditorSection } from '../ui/entry/EditorSection';
 import { EditorSession } from '../ui/entry/EditorSession';
+import type { ToolbarAction } from '../ui/entry/editorToolbar';
 import { FormatToolbar } from '../ui/entry/FormatToolbar';
 import { MoodPicker } from '../ui/entry/MoodPicker';
 import { NotebookPicker } from '../ui/entry/NotebookPicker';
 import { PromptActions } from '../ui/entry/PromptActions';
 import { TagField } from '../ui/entry/TagField';
+import { useCaretAfterEdit } from '../ui/entry/useCaretAfterEdit';
 import { useGrowingBody } from '../ui/entry/useGrowingBody';
 import { useViewportHeight } from '../ui/entry/useViewportHeight';
 import { useWritingPrompt } from '../ui/entry/useWritingPrompt';
@@ -79,6 +81,10 @@ function Editor({ routeId, templateId, newIn }: { routeId: string | undefined; t
     }
   };
 
+  // Back to the text, so the next key types rather than pressing the button again.
+  const caretAfterEdit = useCaretAfterEdit(fieldRef);
+  const pressTool = (action: ToolbarAction) => caretAfterEdit(session.pressToolbar(action));
+
   const confirmDelete = () => {
     services.alerts.show(t.deleteTitle, t.deleteMessage, [
       { text: t.cancel, style: 'cancel' },
@@ -121,7 +127,7 @@ function Editor({ routeId, templateId, newIn }: { routeId: string | undefined; t
         <EditorSection label={t.date}>
           <DateField day={state.day} label={t.date} onChange={(day) => session.setDay(day)} palette={palette} />
         </EditorSection>
-        <FormatToolbar onPress={(action) => session.pressToolbar(action)} />
+        <FormatToolbar onPress={pressTool} />
         <EditorBody
           session={session}
           body={state.body}

@@ -85,6 +85,6 @@ function makeStyles(palette: Palette) {
     time: { fontSize: 16, fontWeight: '700', color: palette.text },
     meta: { fontSize: 13, color: palette.faint },
     body: { paddingTop: 4 },
-    actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 16, paddingTop: 4 },
+    actions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: 16, paddingTop: 4 },
   });
 }

@@ -13,7 +13,7 @@ import { EntryCard } from '../ui/EntryCard';
 import { BackupFailureCard } from '../ui/home/BackupFailureCard';
 import { BackupReminderCard } from '../ui/home/BackupReminderCard';
 import { HomeActions } from '../ui/home/HomeActions';
-import { NewEntryBar, PrivateNote } from '../ui/home/HomeFooter';
+import { NewEntryBar, PrivateNote, SkipToNewEntry } from '../ui/home/HomeFooter';
 import { homeCard, homeEmptyKind, homeEntries, homeOnThisDay, notebookEntryCounts, type HomeEmptyKind } from '../ui/home/homeList';
 import { homePlaceOf, keepHomePlace } from '../ui/home/homePlace';
 import { HomeTitleBar } from '../ui/home/HomeTitleBar';
@@ -27,6 +27,7 @@ import { GuideButton, InfoTip, useOnboarding, useTourTarget } from '../ui/onboar
 import { useAutomaticBackup } from '../ui/settings/useAutomaticBackup';
 import { TemplatePicker } from '../ui/templates/TemplatePicker';
 import { homeTexts as t } from '../ui/texts/home';
+import { usePageKeys } from '../ui/usePageKeys';
 
 export default function Home() {
   const { unlocked } = useVault(useIsFocused());
@@ -136,6 +137,16 @@ function Journal() {
     [openEntry, openTag, clock, unsaved, alerts, controller],
   );
 
+  const newEntry = useCallback(
+    () => router.push(notebookId === null ? '/entry' : { pathname: '/entry', params: { notebook: notebookId } }),
+    [router, notebookId],
+  );
+  usePageKeys(({ key }) => {
+    if (key.toLowerCase() !== t.newEntryKey) return false;
+    newEntry();
+    return true;
+  }, useIsFocused());
+
   const lock = () => {
     controller.lock();
     router.replace('/lock');
@@ -176,6 +187,7 @@ function Journal() {
 
   return (
     <View style={styles.screen}>
+      <SkipToNewEntry target={newEntryTarget} />
       <FlatList
         ref={list}
         style={styles.scroll}
@@ -205,7 +217,7 @@ function Journal() {
       />
       <NewEntryBar
         target={newEntryTarget}
-        onPress={() => router.push(notebookId === null ? '/entry' : { pathname: '/entry', params: { notebook: notebookId } })}
+        onPress={newEntry}
         onFromTemplate={() => setPicking(true)}
         notSaved={unsaved.size}
       />

@@ -7,16 +7,18 @@ import { usePaletteStyles } from '../theme/usePaletteStyles';
 import { useBackupPassphraseSheets } from '../ui/BackupPassphraseSheets';
 import { Button } from '../ui/Button';
 import { Keypad } from '../ui/Keypad';
+import { LockMenu } from '../ui/lock/LockMenu';
 import { LockOptions } from '../ui/lock/LockOptions';
-import { SHEET_LONG_PRESS_MS, sheetLine } from '../ui/lock/lockScreenModel';
+import { keypadKey, SHEET_LONG_PRESS_MS, sheetLine } from '../ui/lock/lockScreenModel';
 import { PrivateSpaceSheet } from '../ui/lock/PrivateSpaceSheet';
 import { useLockScreen } from '../ui/lock/useLockScreen';
 import { PassphraseField } from '../ui/PassphraseField';
 import { PinDots } from '../ui/PinDots';
 import { onRestoreAtFirstRun } from '../ui/settings/backupFlows';
 import { lockTexts as t } from '../ui/texts/lock';
+import { usePageKeys } from '../ui/usePageKeys';
 
-const TITLES = { enter: t.title, restored: t.titleRestored, choose: t.titleChoose, confirm: t.titleConfirm } as const;
+const TITLES = { enter: t.title, restored: t.titleRestored, passphrase: t.titlePassphrase, choose: t.titleChoose, confirm: t.titleConfirm } as const;
 
 export default function Lock() {
   // A restore at the first run brings a PIN: the screen then starts again to ask for it.
@@ -36,6 +38,16 @@ function LockPage({ onRestored }: { onRestored: () => void }) {
     void onRestoreAtFirstRun(controller, services, backupPrompts.prompts).then((done) => {
       if (done) onRestored();
     });
+
+  // A keyboard types the PIN as the keypad does; the passphrase has its own field.
+  usePageKeys(({ key, onControl }) => {
+    const press = keypadKey(key, onControl);
+    if (press === null) return false;
+    if (press.press === 'digit') screen.digit(press.digit);
+    else if (press.press === 'delete') screen.deleteDigit();
+    else if (!view.lockedOut && !state.busy) screen.submitPin();
+    return true;
+  }, !screen.passphraseMode);
 
   return (
     <View style={styles.screen}>
@@ -83,6 +95,7 @@ function LockPage({ onRestored }: { onRestored: () => void }) {
 
         <LockOptions screen={screen} />
         {view.showRestore ? <Button variant="text" tone="link" label={t.restoreFromBackup} onPress={restore} /> : null}
+        <LockMenu canCreateSpace={view.canOpenSheet} onCreateSpace={screen.openSheet} />
 
         <View style={styles.spacer} />
         <Text style={styles.version}>{t.version(services.version)}</Text>

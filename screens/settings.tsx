@@ -7,6 +7,7 @@ import type { Palette } from '../theme';
 import { usePaletteStyles } from '../theme/usePaletteStyles';
 import { useBackupPassphraseSheets } from '../ui/BackupPassphraseSheets';
 import { Button } from '../ui/Button';
+import { JournalPrint } from '../ui/JournalPrint';
 import { JournalTransfer } from '../ui/JournalTransfer';
 import { AppearanceSection } from '../ui/settings/AppearanceSection';
 import { AutoLockSection } from '../ui/settings/AutoLockSection';
@@ -72,6 +73,7 @@ function SettingsPage() {
         <Section title={t.privacySection}>
           <Paragraph>{t.privacy}</Paragraph>
           {Platform.OS === 'web' ? <Paragraph>{t.browserNotice}</Paragraph> : null}
+          <Button variant="text" tone="link" label={t.guide} onPress={() => router.push('/guide')} style={styles.guide} />
         </Section>
         <BackupSection
           onExport={() => void onExport(controller, services, backupPrompts.prompts)}
@@ -95,6 +97,7 @@ function SettingsPage() {
         <Section title={t.journalSection} anchor={anchor}>
           <Paragraph>{t.journal}</Paragraph>
           <JournalTransfer />
+          <JournalPrint />
         </Section>
         <Text style={styles.version}>{t.version(services.version)}</Text>
       </ScrollView>
@@ -108,10 +111,11 @@ function SettingsPage() {
 function makeStyles(palette: Palette) {
   return StyleSheet.create({
     screen: { flex: 1, backgroundColor: palette.bg },
-    bar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 8 },
+    bar: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 8 },
     title: { fontSize: 18, fontWeight: '700', color: palette.text },
     content: { paddingHorizontal: 16, gap: 20 },
     counts: { fontSize: 14, color: palette.subtext },
+    guide: { alignSelf: 'flex-start' },
     version: { fontSize: 12, color: palette.subtext, textAlign: 'center' },
   });
 }

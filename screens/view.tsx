@@ -1,10 +1,11 @@
 import { Redirect, useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { entryDayLabel } from '../days';
 import { entryPhotos, entryText, isStarred, type Entry } from '../model';
 import { useServices } from '../platform/useServices';
+import { sameSession } from '../session/journalSession';
 import { useVault } from '../session/react';
 import { displayTitle, moodFace } from '../text';
 import type { Palette } from '../theme';
@@ -17,7 +18,10 @@ import { Markdown } from '../ui/Markdown';
 import { replaceAsOnlyScreen } from '../ui/navigation';
 import { StarButton } from '../ui/StarButton';
 import { viewTexts as t } from '../ui/texts/view';
+import { tickedFields } from '../ui/view/checklistTick';
 import { confirmEntryExport } from '../ui/view/entryExport';
+import { confirmOpenLink } from '../ui/view/entryLink';
+import { printEntries } from '../ui/view/entryPrint';
 
 export default function EntryView() {
   const { unlocked, controller } = useVault();
@@ -46,6 +50,23 @@ function Reader({ entry, styles }: { entry: Entry; styles: Styles }) {
   const services = useServices();
   const router = useRouter();
   const insets = useSafeAreaInsets();
+  // Offered in the same dialog as the Markdown file, so it prints at once when chosen.
+  const printAlternative = {
+    text: t.exportFlow.print,
+    run: () => {
+      const photoImage = (entryId: string, photoId: string) => controller.photoImage(entryId, photoId);
+      void printEntries(services, { title: displayTitle(entry), entries: [entry], photoImage }, t.printFlow, sameSession(controller));
+    },
+  };
+  const openLink = useCallback((address: string) => confirmOpenLink(services, address, t.link), [services]);
+  // Each tick is a change of its own, saved as the next version at once.
+  const toggleTask = useCallback(
+    (line: number) => {
+      const fields = tickedFields(entry, line);
+      if (fields) controller.updateEntry(entry.id, fields);
+    },
+    [controller, entry],
+  );
 
   return (
     <ScrollView
@@ -84,7 +105,7 @@ function Reader({ entry, styles }: { entry: Entry; styles: Styles }) {
             variant="text"
             label={t.exportLabel}
             text={t.export}
-            onPress={() => confirmEntryExport(services, kind, entry, t.exportFlow, controller)}
+            onPress={() => confirmEntryExport(services, kind, entry, t.exportFlow, controller, printAlternative)}
             hitSlop={8}
           />
           <Button
@@ -120,7 +141,7 @@ function Reader({ entry, styles }: { entry: Entry; styles: Styles }) {
       )}
 
       <View style={styles.body}>
-        <Markdown source={entryText(entry)} />
+        <Markdown source={entryText(entry)} onOpenLink={openLink} onToggleTask={toggleTask} />
       </View>
 
       <EntryPhotos entryId={entry.id} photoIds={entryPhotos(entry)} />
@@ -132,7 +153,7 @@ function makeStyles(palette: Palette) {
   return StyleSheet.create({
     screen: { flex: 1, backgroundColor: palette.bg },
     content: { paddingHorizontal: 20, gap: 12 },
-    bar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingBottom: 8 },
+    bar: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center', paddingBottom: 8, gap: 8 },
     actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', columnGap: 18, rowGap: 8, flexShrink: 1 },
     title: { fontSize: 24, fontWeight: '800', color: palette.text },
     meta: { flexDirection: 'row', alignItems: 'center', gap: 8 },

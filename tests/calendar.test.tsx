@@ -39,14 +39,16 @@ describe('calendar', () => {
   it("shows this month, names each day with its entries and lists today's", async () => {
     await open('/calendar', journal);
     screen.getByRole('heading', { name: monthTitle(thisMonth) });
-    screen.getByRole('button', { name: `${dayName(today)}, 2 entries` });
-    screen.getByRole('button', { name: `${dayName(other)}, 1 entry` });
+    screen.getByRole('button', { name: `${dayName(today)}, 2 entries, mood 5 of 5` });
+    screen.getByRole('button', { name: `${dayName(other)}, 1 entry, mood 1 of 5` });
     expect(openLabels()).toEqual(['Open Evening', 'Open Morning']);
+    // Each mood's face and word, beside its tint.
+    expect(screen.getByLabelText('Mood')).toHaveTextContent('😞 1 very low🙁 2 low😐 3 neutral🙂 4 good😄 5 great');
   });
 
   it('lists the entries of a tapped day, and says when a day has none', async () => {
     await open('/calendar', journal);
-    fireEvent.press(screen.getByRole('button', { name: `${dayName(other)}, 1 entry` }));
+    fireEvent.press(screen.getByRole('button', { name: `${dayName(other)}, 1 entry, mood 1 of 5` }));
     expect(openLabels()).toEqual(['Open Before']);
     const empty = [1, 2, 3].map((n) => addDays(today, n)).find((day) => day.month === today.month) ?? addDays(today, -2);
     if (formatDay(empty) !== formatDay(other)) {
@@ -86,7 +88,9 @@ describe('mood over time', () => {
     screen.getByRole('heading', { name: 'Average mood per week, last 12 weeks' });
     // This month holds today's 5 and 4 and the other day's 1; the other day's week may be today's.
     screen.getByText(/^[A-Z][a-z]{2} \d{4}: 3\.3 of 5 \(3 entries\)$/);
-    expect(screen.getAllByText(/: no mood recorded$/).length).toBeGreaterThan(10);
+    // The months before this one read as one run; the weeks around the other day's at most as two.
+    screen.getByText(/^[A-Z][a-z]{2} \d{4} to [A-Z][a-z]{2} \d{4}: No mood in these months$/);
+    expect(screen.getAllByText(/: No mood in these weeks$/).length).toBeLessThanOrEqual(2);
   });
 
   it('says when no mood was recorded', async () => {

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, TextInput } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { promptIndexAt } from '../days';
 import { entryText, type Entry } from '../model';
@@ -25,7 +25,7 @@ async function openHome(options: SeedOptions = {}) {
 
 async function newEntry(options: SeedOptions = {}) {
   const device = await openHome(options);
-  fireEvent.press(screen.getByRole('button', { name: 'New entry' }));
+  fireEvent.press(screen.getByRole('button', { name: 'New entry (N)' }));
   expect(screen).toHavePathname('/entry');
   return device;
 }
@@ -251,27 +251,34 @@ describe('the writing box', () => {
 
 describe('toolbar', () => {
   it.each([
-    ['Bold before any selection is reported', 'hi', null, 'Bold', '****hi'],
-    ['Bold around a selected word', 'say hi now', [4, 6], 'Bold', 'say **hi** now'],
-    ['Heading mid second line', 'one\ntwo words', [6, 6], 'Heading', 'one\n## two words'],
-    ['Bullet over three lines', 'a\nb\nc', [0, 5], 'Bullet list', '- a\nb\nc'],
-  ] as const)('%s', async (_, text, selection, button, expected) => {
+    ['Bold before any selection is reported', 'hi', null, 'Bold', '****hi', [2, 2]],
+    ['Bold around a selected word', 'say hi now', [4, 6], 'Bold', 'say **hi** now', [6, 8]],
+    ['Heading mid second line', 'one\ntwo words', [6, 6], 'Heading', 'one\n## two words', [9, 9]],
+    ['Bullet over three lines', 'a\nb\nc', [0, 5], 'Bullet list', '- a\nb\nc', [2, 7]],
+    ['Link around a word', 'see map', [4, 7], 'Link', 'see [map](https://)', [5, 8]],
+  ] as const)('%s, the text keeping the focus and its selection', async (_, text, selection, button, expected, after) => {
     await newEntry();
     type('Entry text', text);
     if (selection) select(selection[0], selection[1]);
+    const setSelection = jest.mocked(TextInput.prototype.setSelection).mockClear();
     press(button);
     expect(field('Entry text').props.value).toBe(expected);
+    expect(setSelection).toHaveBeenCalledTimes(1);
+    expect(setSelection).toHaveBeenCalledWith(after[0], after[1]);
     expect(savedTag()).toBeNull();
   });
 
-  it('has the six buttons with their labels', async () => {
+  it('has the nine buttons with their labels', async () => {
     await newEntry();
     for (const [label, name] of [
       ['B', 'Bold'],
       ['I', 'Italic'],
       ['`', 'Code'],
+      ['🔗', 'Link'],
       ['H', 'Heading'],
       ['•', 'Bullet list'],
+      ['1.', 'Numbered list'],
+      ['☐', 'Checklist'],
       ['❝', 'Quote'],
     ]) {
       expect(screen.getByRole('button', { name })).toHaveTextContent(label);

@@ -47,7 +47,7 @@ describe('home list', () => {
     screen.getByText('No entries yet. Everything you write stays on this device.');
     expect(chip('All')).toBeSelected();
     expect(chip('Journal')).not.toBeSelected();
-    for (const name of ['New entry', 'Search', 'Backup and export', 'Settings', 'Open the guide']) {
+    for (const name of ['New entry (N)', 'Search', 'Backup and export', 'Settings', 'Open the guide']) {
       screen.getByRole('button', { name });
     }
     screen.getByText('Private by default');
@@ -117,7 +117,7 @@ describe('home list', () => {
     expect(chip('Travel')).toBeSelected();
     screen.getByText('No entries in this notebook yet.');
     expect(screen.queryByText('No entries yet. Everything you write stays on this device.')).toBeNull();
-    screen.getByRole('button', { name: 'New entry' });
+    screen.getByRole('button', { name: 'New entry (N)' });
     screen.getByRole('button', { name: 'Backup and export' });
 
     fireEvent.press(chip('All'));
@@ -141,7 +141,7 @@ describe('home while a large journal comes in', () => {
     await unlockWithPin();
     expect(screen.queryByText('No entries yet. Everything you write stays on this device.')).toBeNull();
     expect(cardLabelsOrNone()).toEqual([]);
-    screen.getByRole('button', { name: 'New entry' });
+    screen.getByRole('button', { name: 'New entry (N)' });
 
     act(() => {
       device.idle.runAll();
@@ -197,8 +197,8 @@ describe('home order, on this day and reach', () => {
   it('keeps "New entry" outside the scrolling list, and Search, Calendar and Export above it', async () => {
     await openHome(dated);
     const list = screen.UNSAFE_getByType(ScrollView);
-    expect(within(list).queryByRole('button', { name: 'New entry' })).toBeNull();
-    screen.getByRole('button', { name: 'New entry' });
+    expect(within(list).queryByRole('button', { name: 'New entry (N)' })).toBeNull();
+    screen.getByRole('button', { name: 'New entry (N)' });
     for (const name of ['Search', 'Calendar', 'Backup and export']) within(list).getByRole('button', { name });
     fireEvent.press(screen.getByRole('button', { name: 'Calendar' }));
     await waitFor(() => expect(screen).toHavePathname('/calendar'));
@@ -313,7 +313,7 @@ describe('home under the editor', () => {
 
   it('does not read the journal while the editor saves, and reads it once when shown again', async () => {
     await openHome({ entries: [{ title: 'Older' }] });
-    fireEvent.press(screen.getByRole('button', { name: 'New entry' }));
+    fireEvent.press(screen.getByRole('button', { name: 'New entry (N)' }));
     // Home reads its list with listEntriesSoFar, which is the whole list once the journal is in.
     const reads = jest.spyOn(VaultController.prototype, 'listEntriesSoFar');
     const saves = jest.spyOn(VaultController.prototype, 'saveVisit');
@@ -366,7 +366,7 @@ describe('new notebook field', () => {
 
 describe('home navigation', () => {
   it.each([
-    ['New entry', '/entry'],
+    ['New entry (N)', '/entry'],
     ['Search', '/search'],
     ['Backup and export', '/settings'],
     ['Settings', '/settings'],
@@ -421,7 +421,7 @@ describe('info tips on home', () => {
 });
 
 describe('tour on home', () => {
-  const targets = ['Lock Hushvale', 'New entry', 'Search', 'Backup and export', 'Open the guide'];
+  const targets = ['Lock Hushvale', 'New entry (N)', 'Search', 'Backup and export', 'Open the guide'];
   const welcome = () => screen.queryByLabelText('Welcome to Hushvale (step 1 of 5)');
 
   // The test renderer measures nothing: every marked control reports one rectangle.

@@ -20,6 +20,7 @@ jest.mock('../backup/sealedBackup', () => ({
 jest.setTimeout(60000);
 
 const PASSPHRASE = 'quiet river';
+const STRONG = 'copper lantern drifts north';
 let seeded: SeededDevice;
 // One seeding for all: it runs real key derivations. Each test works on its own copy.
 beforeAll(async () => {
@@ -210,7 +211,7 @@ describe('with a PIN', () => {
 
     await user.longPress(appName(), { duration: 700 });
     screen.getByText('Private space');
-    fireEvent.changeText(screen.getByLabelText('New passphrase'), 'one thing');
+    fireEvent.changeText(screen.getByLabelText('New passphrase'), STRONG);
     fireEvent.changeText(screen.getByLabelText('Confirm passphrase'), 'another');
     press('Create');
     await screen.findByText('The two entries do not match');
@@ -235,6 +236,48 @@ describe('with a PIN', () => {
     press('Create');
     await reachesHome();
     screen.getByText('Private space · tap to lock');
+  });
+
+  it('opens the sheet from the menu too, rates the passphrase, and refuses a weak one', async () => {
+    const on = device();
+    await showLock(on);
+    press('Lock screen menu');
+    press('Create a private space');
+    fireEvent.changeText(screen.getByLabelText('New passphrase'), 'one thing');
+    await screen.findByText(/^Strength: (very weak|weak|fair)$/);
+    fireEvent.changeText(screen.getByLabelText('Confirm passphrase'), 'one thing');
+    press('Create');
+    await screen.findByText(/^This passphrase is too easy to guess\./);
+    await settleApp();
+    expect(screen).toHavePathname('/lock');
+    // A refused passphrase is not even compared with the PIN, so it costs no attempt.
+    expect(on.secure.data.has(LOCK_STATE_KEY)).toBe(seeded.secure.data.has(LOCK_STATE_KEY));
+
+    fireEvent.changeText(screen.getByLabelText('New passphrase'), STRONG);
+    expect(screen.queryByText(/too easy to guess/)).toBeNull();
+    await screen.findByText(/^Strength: (strong|very strong)$/);
+  });
+
+  it('explains private spaces in a tip and on the guide page, both reached from the lock screen', async () => {
+    await showLock(device());
+    press('About private spaces');
+    screen.getByText(/^A private space is a separate journal behind this lock screen/);
+    press('Close');
+    press('Lock screen menu');
+    press('Guide');
+    await waitFor(() => expect(screen).toHavePathname('/guide'));
+    screen.getByRole('heading', { name: 'A private space' });
+    screen.getByRole('heading', { name: 'What it does not protect' });
+    press('Back');
+    await waitFor(() => expect(screen).toHavePathname('/lock'));
+  });
+
+  it('says "Enter a passphrase" in passphrase mode', async () => {
+    await showLock(device());
+    screen.getByText('Enter your PIN');
+    press('Switch to passphrase entry');
+    screen.getByText('Enter a passphrase');
+    expect(screen.queryByText('Enter your PIN')).toBeNull();
   });
 
   it('opens a private space from the passphrase field', async () => {

@@ -23,7 +23,7 @@ describe('going home leaves home as the only screen', () => {
     const { app, device } = await openHome();
     expect(stackNames(app)).toEqual(['home']);
 
-    press('New entry');
+    press('New entry (N)');
     press('Done');
     expect(stackNames(app)).toEqual(['home']);
 

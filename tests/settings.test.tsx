@@ -8,7 +8,7 @@ import { COLOR_MODE_KEY, darkPalette, lightPalette } from '../theme';
 import { BIOMETRIC_ENABLED_KEY, BIOMETRIC_KEY, PIN_KEY } from '../unlock';
 import { backupTextOf } from './backupText';
 import { renderApp } from './renderApp';
-import { seedDevice, settleApp, UNLOCK_TIMEOUT_MS, unlockWithPin, type SeedOptions, type SeededDevice } from './seedDevice';
+import { seedDevice, settleApp, settleStores, UNLOCK_TIMEOUT_MS, unlockWithPin, type SeedOptions, type SeededDevice } from './seedDevice';
 
 const PASSPHRASE = 'quiet harbour';
 
@@ -495,6 +495,39 @@ describe('automatic backup', () => {
     await openSettings(device);
     screen.getByText('Not available in this browser');
     expect(screen.queryByRole('switch', { name: 'Automatic backup' })).toBeNull();
+  });
+});
+
+describe('printing the journal', () => {
+  it('prints one notebook, earliest day first, only once the warning is agreed to', async () => {
+    const device = await seeded({
+      notebooks: ['Journal', 'Travel'],
+      entries: [
+        { title: 'Harbour', notebook: 'Travel', day: '2024-05-02' },
+        { title: 'At home', notebook: 'Journal', day: '2024-05-01' },
+        { title: 'Ferry', notebook: 'Travel', day: '2024-04-30' },
+      ],
+    });
+    await openSettings(device);
+    press('Print or save as PDF');
+    screen.getByRole('heading', { name: 'Print or save as PDF' });
+    press('Notebook: Travel');
+    expect(device.alerts.last).toMatchObject({ title: 'Print a readable copy?', message: "The printed pages or PDF leave Hushvale's encryption." });
+    await act(async () => {
+      device.alerts.press('Cancel');
+      await settleStores();
+    });
+    expect(device.printer.printed).toEqual([]);
+
+    press('Print or save as PDF');
+    press('Notebook: Travel');
+    await act(async () => {
+      device.alerts.press('Print');
+      await settleStores();
+    });
+    const titles = [...(device.printer.printed[0] ?? '').matchAll(/<h1>([^<]*)<\/h1>/g)].map((match) => match[1]);
+    expect(titles).toEqual(['Ferry', 'Harbour']);
+    expect(device.printer.printed[0]).toContain('<title>Travel</title>');
   });
 });
 

@@ -1,5 +1,6 @@
 // Jest's environment has WebCrypto in Node; the app expects the browser global.
 import { webcrypto } from 'node:crypto';
+import { TextInput } from 'react-native';
 import { installCryptoBackend } from '../crypto/crypto';
 import { nobleBackend } from '../platform/nobleBackend';
 import { loadSodiumBackend } from '../platform/sodiumBackend';
@@ -30,3 +31,6 @@ jest.mock('../session/VaultProvider', () => {
       createElement(actual.VaultProvider, { ...props, argon2: props.argon2 ?? TEST_ARGON2, backupArgon2: props.backupArgon2 ?? TEST_ARGON2 }),
   };
 });
+
+// The preset's stand-in for a text input lacks the real one's setSelection.
+Object.assign(TextInput.prototype, { setSelection: jest.fn() });

@@ -55,7 +55,7 @@ function stillOpen(device: SeededDevice, pathname: string): void {
 describe('system sheets on Android, locking "Immediately"', () => {
   it('"Add photo": the picked photo is in the entry', async () => {
     const device = await androidHome();
-    press('New entry');
+    press('New entry (N)');
     expect(screen).toHavePathname('/entry');
     device.photos.nextPhoto = { bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]), width: 4, height: 3 };
     press('Add photo');

@@ -8,7 +8,8 @@ import { DEFAULT_SEED_PIN, seedDevice, settleApp, settleStores, unlockWithPin, t
 import { TEST_ARGON2 } from './testArgon2';
 
 const PASSPHRASE = 'quiet harbour';
-const FIRST_SENTENCE = "This writes this entry as a Markdown file any app can open — it leaves Hushvale's encryption.";
+const FIRST_SENTENCE =
+  "This writes this entry as a Markdown file any app can open, or as a page to print or save as a PDF — either leaves Hushvale's encryption.";
 const PRIVATE_SENTENCE = ' This is your private space — the file will contain private content.';
 const FACES = /[\u{1F61E}\u{1F641}\u{1F610}\u{1F642}\u{1F604}]/u;
 
@@ -45,6 +46,19 @@ async function shred(device: FakeServices, id: string) {
   const controller = new VaultController(device, TEST_ARGON2);
   await controller.unlock(DEFAULT_SEED_PIN);
   controller.deleteEntry(id);
+  await settleStores();
+  controller.dispose();
+}
+
+const jpeg = new Uint8Array([0xff, 0xd8, 5, 0, 5, 0xff, 0xd9]);
+
+/** Adds a photo to an entry the way the editor does, before the app is started on the device. */
+async function withPhoto(device: FakeServices, id: string, text = 'here') {
+  const controller = new VaultController(device, TEST_ARGON2);
+  await controller.unlock(DEFAULT_SEED_PIN);
+  const photoId = controller.addPhoto(jpeg.slice(), 2, 1) ?? '';
+  const entry = controller.getEntry(id);
+  controller.updateEntry(id, { title: entry?.title, text, tags: [], photos: [photoId] });
   await settleStores();
   controller.dispose();
 }
@@ -130,6 +144,7 @@ describe('read view export', () => {
       message: FIRST_SENTENCE,
       buttons: [
         { text: 'Cancel', style: 'cancel' },
+        { text: 'Print or save as PDF', style: 'default', onPress: expect.any(Function) },
         { text: 'Export', style: 'default', onPress: expect.any(Function) },
       ],
     });
@@ -185,7 +200,11 @@ describe('read view export', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Export entry' }));
     expect(device.alerts.last).toMatchObject({
       message: `${FIRST_SENTENCE}${PRIVATE_SENTENCE}`,
-      buttons: [{ text: 'Cancel', style: 'cancel' }, { text: 'Export', style: 'destructive' }],
+      buttons: [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Print or save as PDF', style: 'destructive' },
+        { text: 'Export', style: 'destructive' },
+      ],
     });
     await act(async () => {
       device.alerts.press('Export');
@@ -197,20 +216,53 @@ describe('read view export', () => {
   });
 });
 
+describe('read view printing', () => {
+  it('prints the entry with its photo from the export dialog, and says so when the device cannot print', async () => {
+    const device = await seeded({ entries: [{ title: 'Trail <day>' }] });
+    await withPhoto(device, device.seeded.journal.entries[0].id, '## Map\n\n- [x] boots');
+    renderApp('/lock', device);
+    await unlockWithPin();
+    await openFromHome('Trail <day>');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Export entry' }));
+    await act(async () => {
+      device.alerts.press('Print or save as PDF');
+      await settleStores();
+    });
+    expect(device.printer.printed).toHaveLength(1);
+    const [html] = device.printer.printed;
+    expect(html).toContain('<title>Trail &lt;day&gt;</title>');
+    expect(html).toContain('<h3>Map</h3>');
+    expect(html).toContain('<li class="done">\u2611 boots</li>');
+    expect(html).toContain(`<img alt="" src="data:image/jpeg;base64,${Buffer.from(jpeg).toString('base64')}">`);
+    expect(device.sheets.shown).toContain('share');
+    expect(device.share.shared).toEqual([]);
+
+    device.printer.failNext('print');
+    fireEvent.press(screen.getByRole('button', { name: 'Export entry' }));
+    await act(async () => {
+      device.alerts.press('Print or save as PDF');
+      await settleStores();
+    });
+    expect(device.alerts.last).toEqual({ title: 'Unavailable', message: "This device can't print.", buttons: undefined });
+  });
+
+  it('prints nothing from a dialog still standing once the journal has locked', async () => {
+    const device = await seeded({ entries: [{ title: 'Morning walk', text: 'Cold.' }] });
+    renderApp('/lock', device);
+    await unlockWithPin();
+    await openFromHome('Morning walk');
+    fireEvent.press(screen.getByRole('button', { name: 'Export entry' }));
+    act(() => device.appState.emit('background'));
+    await act(async () => {
+      device.alerts.press('Print or save as PDF');
+      await settleStores();
+    });
+    expect(device.printer.printed).toEqual([]);
+  });
+});
+
 describe('read view photos', () => {
-  const jpeg = new Uint8Array([0xff, 0xd8, 5, 0, 5, 0xff, 0xd9]);
-
-  /** Adds a photo to an entry the way the editor does, before the app is started on the device. */
-  async function withPhoto(device: FakeServices, id: string) {
-    const controller = new VaultController(device, TEST_ARGON2);
-    await controller.unlock(DEFAULT_SEED_PIN);
-    const photoId = controller.addPhoto(jpeg.slice(), 2, 1) ?? '';
-    const entry = controller.getEntry(id);
-    controller.updateEntry(id, { title: entry?.title, text: 'here', tags: [], photos: [photoId] });
-    await settleStores();
-    controller.dispose();
-  }
-
   it('shows the photos from memory, full screen on a tap, and lets every display go at the lock', async () => {
     const device = await seeded({ entries: [{ title: 'Pier', text: 'here' }] });
     await withPhoto(device, device.seeded.journal.entries[0].id);
@@ -225,5 +277,65 @@ describe('read view photos', () => {
     act(() => device.appState.emit('background'));
     await waitFor(() => expect(screen).toHavePathname('/lock'));
     expect(device.photos.held).toBe(0);
+  });
+});
+
+describe('read view Markdown', () => {
+  const writes = (device: FakeServices) => device.objects.calls.filter((call) => call.method === 'write').length;
+
+  it('ticks a checklist item where it is written, one stored version per tick', async () => {
+    const text = '# Packing\n\n- [ ] tent\n- [x] stove\n\nDone soon.';
+    const device = await seeded({ entries: [{ title: 'Trip', text, tags: ['camp'], mood: 3 }] });
+    renderApp('/lock', device);
+    await unlockWithPin();
+    const view = await openFromHome('Trip');
+    expect(view.getByRole('heading', { name: 'Packing' }).props['aria-level']).toBe(1);
+    const tent = view.getByRole('checkbox', { name: 'tent', checked: false });
+
+    const before = writes(device);
+    await act(async () => {
+      fireEvent.press(tent);
+      await settleStores();
+    });
+    expect(writes(device) - before).toBe(1);
+    view.getByRole('checkbox', { name: 'tent', checked: true });
+    await act(async () => {
+      fireEvent.press(view.getByRole('checkbox', { name: 'stove' }));
+      await settleStores();
+    });
+    expect(writes(device) - before).toBe(2);
+
+    const controller = new VaultController(device, TEST_ARGON2);
+    await controller.unlock(DEFAULT_SEED_PIN);
+    const [stored] = controller.listEntries();
+    controller.dispose();
+    expect(stored).toMatchObject({ title: 'Trip', tags: ['camp'], mood: 3 });
+    expect(stored.blocks.map((block) => block.text)).toEqual(['# Packing\n\n- [x] tent\n- [ ] stove\n\nDone soon.']);
+  });
+
+  it('opens a link in the browser only after showing its address', async () => {
+    const address = 'https://example.org/trail';
+    const device = await seeded({ entries: [{ title: 'Walk', text: `See [the trail map](${address}).` }] });
+    renderApp('/lock', device);
+    await unlockWithPin();
+    const view = await openFromHome('Walk');
+
+    fireEvent.press(view.getByRole('link', { name: 'the trail map' }));
+    expect(device.alerts.last).toEqual({
+      title: 'Open this link in your browser?',
+      message: address,
+      buttons: [{ text: 'Cancel', style: 'cancel' }, { text: 'Open', onPress: expect.any(Function) }],
+    });
+    await act(async () => {
+      device.alerts.press('Cancel');
+      await settleStores();
+    });
+    expect(device.browser.opened).toEqual([]);
+    fireEvent.press(view.getByRole('link', { name: 'the trail map' }));
+    await act(async () => {
+      device.alerts.press('Open');
+      await settleStores();
+    });
+    expect(device.browser.opened).toEqual([address]);
   });
 });

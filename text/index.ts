@@ -23,8 +23,9 @@ export {
   previewLine,
 } from './display';
 export type { Span, TaskItem, HeadingLevel, Block } from './markdown';
-export { parseMarkdown, parseInline } from './markdown';
+export { LINK_SCHEMES, parseMarkdown, parseInline } from './markdown';
 export { entryToMarkdown, exportFilename } from './markdownExport';
 export { shareMarkdown, removePlaintextLeftovers } from './shareMarkdown';
 export type { CardText } from './entryList';
 export { newestFirst, cardText } from './entryList';
+export { toggleTask } from './taskToggle';

@@ -6,6 +6,7 @@ const plain = (text: string): Span => ({ text });
 const bold = (text: string): Span => ({ text, bold: true });
 const italic = (text: string): Span => ({ text, italic: true });
 const code = (text: string): Span => ({ text, code: true });
+const link = (text: string, address: string): Span => ({ text, link: address });
 const para = (text: string): Block => ({ type: 'paragraph', spans: [plain(text)] });
 const bullets = (...texts: string[]): Block => ({ type: 'bullet', items: texts.map((t) => [plain(t)]) });
 const ordered = (...texts: string[]): Block => ({ type: 'ordered', items: texts.map((t) => [plain(t)]) });
@@ -39,8 +40,8 @@ describe('parseMarkdown', () => {
       {
         type: 'task',
         items: [
-          { checked: true, spans: [plain('done')] },
-          { checked: false, spans: [plain('later')] },
+          { checked: true, spans: [plain('done')], line: 6 },
+          { checked: false, spans: [plain('later')], line: 7 },
         ],
       },
       bullets('c'),
@@ -70,7 +71,7 @@ describe('parseMarkdown', () => {
     ['empty ticked bracket', '* [x]', [bullets('[x]')]],
     ['empty open bracket', '- [ ]', [bullets('[ ]')]],
     ['space inside the bracket', '- [ x] a', [bullets('[ x] a')]],
-    ['capital mark', '- [X] Big', [{ type: 'task', items: [{ checked: true, spans: [plain('Big')] }] }]],
+    ['capital mark', '- [X] Big', [{ type: 'task', items: [{ checked: true, spans: [plain('Big')], line: 0 }] }]],
     ['plus marker', '+ item', [para('+ item')]],
     ['blank line splits bullets', '- a\n\n- b', [bullets('a'), bullets('b')]],
     ['mixed lists', '1. a\n- b\n2. c', [ordered('a'), bullets('b'), ordered('c')]],
@@ -158,7 +159,18 @@ describe('parseInline', () => {
     ['two backticks', '``', [plain('``')]],
     ['four asterisks', '****', [plain('****')]],
     ['backslash is ordinary', '\\*a\\*', [plain('\\'), italic('a\\')]],
-    ['links stay plain', '[label](target)', [plain('[label](target)')]],
+    ['a link', 'see [the trail map](https://example.org/map) now', [plain('see '), link('the trail map', 'https://example.org/map'), plain(' now')]],
+    ['a mail link', '[me](mailto:a@b.c)', [link('me', 'mailto:a@b.c')]],
+    ['scheme in capitals', '[x](HTTPS://a.b)', [link('x', 'HTTPS://a.b')]],
+    ['marks inside a label stay written', '[**b**](http://a.b)', [link('**b**', 'http://a.b')]],
+    ['an address without a scheme stays text', '[label](target)', [plain('[label](target)')]],
+    ['a script address stays text', '[x](javascript:alert(1))', [plain('[x](javascript:alert(1))')]],
+    ['a data address stays text', '[x](data:text/html,hi)', [plain('[x](data:text/html,hi)')]],
+    ['space in the address', '[x](https://a b)', [plain('[x](https://a b)')]],
+    ['an empty label', '[](https://a.b)', [plain('[](https://a.b)')]],
+    ['unclosed address', '[x](https://a.b', [plain('[x](https://a.b')]],
+    ['bracket without address', '[x] and (y)', [plain('[x] and (y)')]],
+    ['the innermost bracket opens the link', '[a [b](https://c.d)', [plain('[a '), link('b', 'https://c.d')]],
     ['spaces kept inside', 'a ` x ` b', [plain('a '), code(' x '), plain(' b')]],
     ['markers across a joined line', 'one *two three* four', [plain('one '), italic('two three'), plain(' four')]],
   ])('%s', (_, text, spans) => {
@@ -173,7 +185,7 @@ describe('parseInline', () => {
     }
   });
 
-  it.each(['`', '*', '_'])('leaves a long run of %s as one plain span', (marker) => {
+  it.each(['`', '*', '_', '[', '[x](', '[a](https://b c)'])('leaves a long run of %s as one plain span', (marker) => {
     const text = marker.repeat(100_000);
     expect(parseInline(text)).toEqual([plain(text)]);
   });

@@ -10,12 +10,19 @@ export interface Span {
   bold?: true;
   italic?: true;
   code?: true;
+  /** A link's address; `text` is its label. Only addresses of `LINK_SCHEMES` become links. */
+  link?: string;
 }
 
 export interface TaskItem {
   checked: boolean;
   spans: Span[];
+  /** The item's line in the source, counted from 0, for ticking it in place. */
+  line: number;
 }
+
+/** Addresses a tap can hand to the browser; any other scheme (javascript:, data:, file:) stays text. */
+export const LINK_SCHEMES = ['https:', 'http:', 'mailto:'];
 
 export type HeadingLevel = 1 | 2 | 3;
 
@@ -66,7 +73,7 @@ function matchHeading(line: string): { level: HeadingLevel; rest: string } | nul
   return rest === null ? null : { level: hashes as HeadingLevel, rest };
 }
 
-function matchTask(line: string): TaskItem | null {
+function matchTask(line: string, index: number): TaskItem | null {
   if (line[0] !== '-' && line[0] !== '*') return null;
   if (!isWhiteSpaceCode(line.charCodeAt(1))) return null;
   let at = 2;
@@ -74,7 +81,7 @@ function matchTask(line: string): TaskItem | null {
   const mark = line[at + 1];
   if (line[at] !== '[' || (mark !== ' ' && mark !== 'x' && mark !== 'X') || line[at + 2] !== ']') return null;
   const rest = restAfterWhiteSpace(line, at + 3);
-  return rest === null ? null : { checked: mark !== ' ', spans: parseInline(rest) };
+  return rest === null ? null : { checked: mark !== ' ', spans: parseInline(rest), line: index };
 }
 
 function matchBullet(line: string): string | null {
@@ -136,11 +143,11 @@ export function parseMarkdown(source: string): Block[] {
       i++;
       continue;
     }
-    if (matchTask(line)) {
+    if (matchTask(line, i)) {
       flush();
       const items: TaskItem[] = [];
       while (i < lines.length) {
-        const item = matchTask(lines[i]);
+        const item = matchTask(lines[i], i);
         if (!item) break;
         items.push(item);
         i++;
@@ -153,7 +160,7 @@ export function parseMarkdown(source: string): Block[] {
       const items: Span[][] = [];
       while (i < lines.length) {
         const rest = matchBullet(lines[i]);
-        if (rest === null || matchTask(lines[i])) break;
+        if (rest === null || matchTask(lines[i], i)) break;
         items.push(parseInline(rest));
         i++;
       }
@@ -179,7 +186,7 @@ export function parseMarkdown(source: string): Block[] {
   return blocks;
 }
 
-type Delimiter = '`' | '*' | '_';
+type Delimiter = '`' | '*' | '_' | '[' | ']' | ')';
 
 /**
  * The next position of each delimiter at or after a point. Points only move forward while one
@@ -187,6 +194,9 @@ type Delimiter = '`' | '*' | '_';
  */
 class DelimiterFinder {
   private readonly found = new Map<Delimiter, number>();
+
+  /** The address after each `](` already read, or null where none is usable: every `[` before one shares it. */
+  readonly addresses = new Map<number, string | null>();
 
   constructor(private readonly text: string) {}
 
@@ -204,8 +214,32 @@ interface InlineMatch {
   end: number;
 }
 
+function isLinkAddress(address: string): boolean {
+  if (address === '' || /\s/.test(address)) return false;
+  const lower = address.toLowerCase();
+  return LINK_SCHEMES.some((scheme) => lower.startsWith(scheme));
+}
+
+/** `[label](address)`: the label is shown as it is written, without inner marks. */
+function matchLink(text: string, at: number, finder: DelimiterFinder): InlineMatch | null {
+  const close = finder.next(']', at + 1);
+  if (close <= at + 1 || text[close + 1] !== '(') return null;
+  const inner = finder.next('[', at + 1);
+  if (inner >= 0 && inner < close) return null;
+  let address = finder.addresses.get(close);
+  if (address === undefined) {
+    const end = finder.next(')', close + 2);
+    const written = end < 0 ? '' : text.slice(close + 2, end);
+    address = isLinkAddress(written) ? written : null;
+    finder.addresses.set(close, address);
+  }
+  if (address === null) return null;
+  return { span: { text: text.slice(at + 1, close), link: address }, end: close + 2 + address.length + 1 };
+}
+
 function matchAt(text: string, at: number, finder: DelimiterFinder): InlineMatch | null {
   const char = text[at];
+  if (char === '[') return matchLink(text, at, finder);
   if (char === '`') {
     const close = finder.next('`', at + 1);
     return close > at + 1 ? { span: { text: text.slice(at + 1, close), code: true }, end: close + 1 } : null;

@@ -50,10 +50,33 @@ describe('scheme and palette', () => {
     expect(paletteFor('sepia')).toBe(lightPalette);
   });
 
-  it('mirrors the quiet text roles across the palettes and keeps the accent', () => {
-    expect(lightPalette.faint).toBe(darkPalette.subtext);
-    expect(lightPalette.subtext).toBe(darkPalette.faint);
-    expect(lightPalette.accentOn).toBe(darkPalette.accentOn);
+  /** WCAG's contrast ratio of two "#rrggbb" colours. */
+  const contrast = (a: string, b: string) => {
+    const luminance = (hex: string) => {
+      const [r, g, b] = [1, 3, 5].map((at) => {
+        const value = parseInt(hex.slice(at, at + 2), 16) / 255;
+        return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const [high, low] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (high + 0.05) / (low + 0.05);
+  };
+
+  it.each([
+    ['light', lightPalette],
+    ['dark', darkPalette],
+  ] as const)('keeps every text role readable at 4.5:1 on the %s backgrounds', (_, palette) => {
+    for (const background of [palette.bg, palette.surface]) {
+      for (const role of [palette.text, palette.subtext, palette.faint, palette.danger, palette.accentOn]) {
+        expect(contrast(role, background)).toBeGreaterThanOrEqual(4.5);
+      }
+    }
+    expect(contrast(palette.primaryText, palette.primary)).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(palette.keypadText, palette.keypadBg)).toBeGreaterThanOrEqual(4.5);
+    for (const tint of [palette.mood1, palette.mood2, palette.mood3, palette.mood4, palette.mood5]) {
+      expect(contrast(palette.text, tint)).toBeGreaterThanOrEqual(4.5);
+    }
   });
 
   it('labels every mode', () => {

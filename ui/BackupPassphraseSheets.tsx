@@ -12,8 +12,9 @@ import type { Palette } from '../theme';
 import { usePaletteStyles } from '../theme/usePaletteStyles';
 import { PassphraseField } from './PassphraseField';
 import type { BackupPrompts, BackupPurpose } from './settings/backupFlows';
-import { choosePassphraseSubmit, strengthMeter, strengthMeterText, type EstimatorState } from './settings/backupPassphrase';
+import { choosePassphraseSubmit, strengthMeter, type EstimatorState } from './settings/backupPassphrase';
 import { Sheet, SheetButton } from './Sheet';
+import { StrengthMeter } from './StrengthMeter';
 import { backupTexts } from './texts/backup';
 import { settingsTexts as t } from './texts/settings';
 import { usePassphraseEstimator } from './usePassphraseEstimator';
@@ -183,22 +184,7 @@ function ChooseSheet({ estimator, confirm, onAnswer }: ChooseSheetProps) {
         placeholder={t.backupPassphraseLabel}
         label={t.backupPassphraseLabel}
       />
-      <View style={styles.meter}>
-        <View style={styles.bars}>
-          {[0, 1, 2, 3, 4].map((bar) => (
-            <View
-              key={bar}
-              style={[
-                styles.bar,
-                meter?.status === 'rated' && bar <= meter.score && (meter.acceptable ? styles.strong : styles.weak),
-              ]}
-            />
-          ))}
-        </View>
-        <Text style={styles.meterText} aria-live="polite">
-          {strengthMeterText(meter)}
-        </Text>
-      </View>
+      <StrengthMeter meter={meter} />
       <PassphraseField
         value={confirmation}
         onChangeText={(text) => {
@@ -276,12 +262,6 @@ function EnterSheet({ question, close }: EnterSheetProps) {
 function makeStyles(palette: Palette) {
   return StyleSheet.create({
     text: { fontSize: 14, lineHeight: 20, color: palette.subtext },
-    meter: { gap: 6 },
-    bars: { flexDirection: 'row', gap: 4 },
-    bar: { flex: 1, height: 4, borderRadius: 2, backgroundColor: palette.border },
-    weak: { backgroundColor: palette.danger },
-    strong: { backgroundColor: palette.accentOn },
-    meterText: { fontSize: 13, color: palette.subtext },
     problem: { fontSize: 14, color: palette.danger },
     buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   });

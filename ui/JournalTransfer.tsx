@@ -82,8 +82,8 @@ export function JournalTransfer() {
 
 function makeStyles(palette: Palette) {
   return StyleSheet.create({
-    buttonRow: { flexDirection: 'row', gap: 10 },
-    wide: { flex: 1 },
+    buttonRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+    wide: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
     progress: { fontSize: 14, color: palette.subtext },
   });
 }

@@ -1,7 +1,9 @@
 /** The PIN keypad: twelve circular keys, digits 1 to 9, then Delete, 0 and a submit key. */
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import type { Palette } from '../theme';
 import { usePaletteStyles } from '../theme/usePaletteStyles';
+import { GAP_SHARE, keySize, ROW_GAP_SHARE } from './keypadSize';
 import { keypadTexts as t } from './texts/keypad';
 
 export interface KeypadSubmitKey {
@@ -30,10 +32,16 @@ const DIGIT_ROWS = [
   ['7', '8', '9'],
 ];
 
-const KEY_SIZE = 72;
+/** The keys are fixed circles: their text grows with the system's up to twice, then stays. */
+const MAX_TEXT_SCALE = 2;
 
 export function Keypad({ onDigit, onDelete, onSubmit, submitKey, disabled = false, busy = false }: KeypadProps) {
   const styles = usePaletteStyles(makeStyles);
+  const [width, setWidth] = useState<number | null>(null);
+  const size = keySize(width);
+  const box = { width: size, height: size, borderRadius: size / 2 };
+  const rowGap = { gap: size * GAP_SHARE };
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
 
   const key = (text: string, label: string, onPress: () => void) => (
     <Pressable
@@ -42,25 +50,29 @@ export function Keypad({ onDigit, onDelete, onSubmit, submitKey, disabled = fals
       aria-label={label}
       disabled={disabled}
       onPress={onPress}
-      style={({ pressed }) => [styles.key, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.key, box, pressed && styles.pressed]}
     >
-      <Text style={styles.keyText}>{text}</Text>
+      <Text style={styles.keyText} maxFontSizeMultiplier={MAX_TEXT_SCALE}>
+        {text}
+      </Text>
     </Pressable>
   );
 
   return (
-    <View style={[styles.pad, disabled && styles.dimmed]}>
+    <View style={[styles.pad, { gap: size * ROW_GAP_SHARE }, disabled && styles.dimmed]} onLayout={onLayout}>
       {DIGIT_ROWS.map((row) => (
-        <View key={row.join('')} style={styles.row}>
+        <View key={row.join('')} style={[styles.row, rowGap]}>
           {row.map((digit) => key(digit, digit, () => onDigit(digit)))}
         </View>
       ))}
-      <View style={styles.row}>
+      <View style={[styles.row, rowGap]}>
         {key(t.deleteKey, t.deleteLabel, onDelete)}
         {key('0', '0', () => onDigit('0'))}
         {busy && submitKey.busyText !== undefined ? (
-          <Pressable role="button" aria-label={submitKey.busyText} aria-busy disabled style={[styles.key, styles.busyKey]}>
-            <Text style={styles.busyText}>{submitKey.busyText}</Text>
+          <Pressable role="button" aria-label={submitKey.busyText} aria-busy disabled style={[styles.key, box, styles.busyKey]}>
+            <Text style={styles.busyText} maxFontSizeMultiplier={MAX_TEXT_SCALE} adjustsFontSizeToFit numberOfLines={2}>
+              {submitKey.busyText}
+            </Text>
           </Pressable>
         ) : (
           key(submitKey.text, submitKey.label, onSubmit)
@@ -72,13 +84,11 @@ export function Keypad({ onDigit, onDelete, onSubmit, submitKey, disabled = fals
 
 function makeStyles(palette: Palette) {
   return StyleSheet.create({
-    pad: { gap: 14, alignItems: 'center' },
+    // As wide as its place allows, so the keys can be sized to it.
+    pad: { alignItems: 'center', alignSelf: 'stretch' },
     dimmed: { opacity: 0.4 },
-    row: { flexDirection: 'row', gap: 22 },
+    row: { flexDirection: 'row' },
     key: {
-      width: KEY_SIZE,
-      height: KEY_SIZE,
-      borderRadius: KEY_SIZE / 2,
       backgroundColor: palette.keypadBg,
       alignItems: 'center',
       justifyContent: 'center',

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { StyleSheet, type TextStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -7,7 +7,7 @@ import { parseMarkdown } from '../text/markdown';
 import { FIRST_PIECES, MORE_PIECES } from '../text/markdownPieces';
 import { darkPalette, lightPalette, type ColorMode } from '../theme';
 import { ThemeProvider, useTheme } from '../theme/react';
-import { Markdown } from './Markdown';
+import { Markdown, type MarkdownProps } from './Markdown';
 
 jest.mock('../text/markdown', () => {
   const actual = jest.requireActual<typeof import('../text/markdown')>('../text/markdown');
@@ -29,11 +29,11 @@ const keepSetMode = (next: SetMode) => {
   setMode = next;
 };
 
-async function show(source: string, mode: ColorMode = 'light') {
+async function show(source: string, mode: ColorMode = 'light', actions: Omit<MarkdownProps, 'source'> = {}) {
   const view = render(
     <ThemeProvider store={new FakeKeyValueStore()}>
       <ModeSwitch onReady={keepSetMode} />
-      <Markdown source={source} />
+      <Markdown source={source} {...actions} />
     </ThemeProvider>,
   );
   await act(async () => setMode(mode));
@@ -78,10 +78,33 @@ describe('Markdown', () => {
     ['# One', 22, '800'],
     ['## Two', 18, '700'],
     ['### Three', 15, '700'],
-  ])('draws %j at its size and weight', async (source, fontSize, fontWeight) => {
+  ])('draws %j at its size and weight, as a heading of its level', async (source, fontSize, fontWeight) => {
     await show(source);
     const text = source.replace(/^#+ /, '');
     expect(drawnStyle(screen.getByText(text))).toMatchObject({ fontSize, fontWeight, color: lightPalette.text });
+    const heading = screen.getByRole('heading', { name: text });
+    expect(heading.props['aria-level']).toBe(/^#+/.exec(source)?.[0].length);
+  });
+
+  it('draws a link underlined and hands its address over when tapped', async () => {
+    const onOpenLink = jest.fn();
+    await show('## See [the map](https://a.example/m) or [x](javascript:go)', 'light', { onOpenLink });
+    expect(drawnStyle(screen.getByText('the map'))).toMatchObject({ textDecorationLine: 'underline', fontSize: 18 });
+    fireEvent.press(screen.getByRole('link', { name: 'the map' }));
+    expect(onOpenLink).toHaveBeenCalledWith('https://a.example/m');
+    expect(screen.queryAllByRole('link')).toHaveLength(1);
+  });
+
+  it('draws checklist items as checkboxes only when they can be ticked', async () => {
+    const onToggleTask = jest.fn();
+    const source = 'Shopping\n\n- [ ] bread\n- [x] milk';
+    const view = await show(source);
+    expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
+    view.unmount();
+    await show(source, 'light', { onToggleTask });
+    screen.getByRole('checkbox', { name: 'milk', checked: true });
+    fireEvent.press(screen.getByRole('checkbox', { name: 'bread', checked: false }));
+    expect(onToggleTask).toHaveBeenCalledWith(2);
   });
 
   it('draws a bold run in a level-1 heading lighter than the heading', async () => {

@@ -97,7 +97,7 @@ interface Save {
 
 /** Autosaves of a new entry, each after one more typed letter; the first (the create) is left out. */
 async function saves(page: Page, runs: number): Promise<Save[]> {
-  await page.getByRole('button', { name: 'New entry', exact: true }).click();
+  await page.getByRole('button', { name: 'New entry (N)', exact: true }).click();
   await page.getByLabel('Entry title').fill('Bench');
   const body = page.getByLabel('Entry text');
   const measured: Save[] = [];

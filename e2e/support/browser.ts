@@ -74,12 +74,15 @@ export interface AppPage {
 /** A fresh browser profile (empty storage), like a newly installed app. */
 export async function newDevice(
   browser: Browser,
-  options: { colorScheme?: 'light' | 'dark'; baseURL?: string } = {},
+  options: { colorScheme?: 'light' | 'dark'; baseURL?: string; zoom?: number } = {},
 ): Promise<AppPage> {
+  // A browser zoomed to 2x lays out a window of the same size in half the CSS pixels, each drawn twice as large.
+  const zoom = options.zoom ?? 1;
   const context = await browser.newContext({
     baseURL: options.baseURL ?? baseUrl(),
     acceptDownloads: true,
-    viewport: { width: 390, height: 844 },
+    viewport: { width: Math.round(390 / zoom), height: Math.round(844 / zoom) },
+    deviceScaleFactor: zoom,
     colorScheme: options.colorScheme ?? 'light',
   });
   const page = await context.newPage();

@@ -135,7 +135,7 @@ export interface EntryInput {
 
 /** On the home screen: writes an entry in the editor and comes back with "Done". */
 export async function writeEntry(page: Page, entry: EntryInput): Promise<void> {
-  await page.getByRole('button', { name: 'New entry' }).click();
+  await page.getByRole('button', { name: 'New entry (N)' }).click();
   await page.waitForURL('**/entry');
   await page.getByLabel('Entry title').fill(entry.title);
   if (entry.body !== undefined) await page.getByLabel('Entry text').fill(entry.body);

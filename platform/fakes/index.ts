@@ -8,6 +8,7 @@ import type {
 } from '../types';
 import { FakeAlerts } from './alerts';
 import { FakeBackupFolders } from './backupFolders';
+import { FakeBrowser, FakePrinter } from './browser';
 import { FakeAppState, FakeClock, FakeIdleTasks, FakePageLifecycle, FakeScreenCapture, FakeSystemUi, FakeUserActivity } from './device';
 import { WriteStop } from './failures';
 import { FakeDocumentPicker, FakeFileArea, FakePhotoService, FakeShareSheet } from './files';
@@ -22,6 +23,7 @@ export { FakeAppState, FakeClock, FakeIdleTasks, FakePageLifecycle, FakeUserActi
 export { FAKE_CACHE_DIRECTORY, FAKE_PICKER_FOLDERS, FakeFileArea, FakeShareSheet, FakeDocumentPicker, FakePhotoService } from './files';
 export { ShownAlert, FakeAlerts } from './alerts';
 export { FakeBackupFolders } from './backupFolders';
+export { FakeBrowser, FakePrinter } from './browser';
 export { FakeReminderNotifications, type FakeReminder } from './reminders';
 export { FakeSystemSheets, SHEET_APP_STATES, type SheetKind, type SheetPlatform } from './sheets';
 
@@ -47,6 +49,8 @@ export interface FakeServices extends Services {
   photos: FakePhotoService;
   alerts: FakeAlerts;
   backupFolders: FakeBackupFolders;
+  browser: FakeBrowser;
+  printer: FakePrinter;
   reminders: FakeReminderNotifications;
 }
 
@@ -83,6 +87,8 @@ export function createFakeServices(overrides: Partial<FakeServices> = {}): FakeS
     photos: new FakePhotoService(sheets),
     alerts: new FakeAlerts(),
     backupFolders: new FakeBackupFolders(),
+    browser: new FakeBrowser(),
+    printer: new FakePrinter(sheets),
     reminders: new FakeReminderNotifications(clock, stop, sheets),
     version: '1.2.3',
     ...overrides,

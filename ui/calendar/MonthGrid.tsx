@@ -1,9 +1,10 @@
 /** The calendar's month: its bar (previous, title, next, today) and the grid of days with their mood marks. */
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { MOOD_FACES, MOOD_NAMES } from '../../text/display';
 import type { Palette } from '../../theme';
 import { usePaletteStyles } from '../../theme/usePaletteStyles';
 import { calendarTexts as t } from '../texts/calendar';
-import type { CalendarDay, CalendarMonth, MoodTone } from './calendarModel';
+import type { CalendarDay, CalendarMonth, MoodLevel } from './calendarModel';
 
 type Styles = ReturnType<typeof makeStyles>;
 
@@ -54,7 +55,25 @@ export function MonthGrid({ month, onStep, onToday, onSelect }: MonthGridProps) 
           </View>
         ))}
       </View>
+      <MoodLegend styles={styles} />
     </>
+  );
+}
+
+const LEVELS: readonly MoodLevel[] = [1, 2, 3, 4, 5];
+
+/** What each face and tint stands for, so that neither colour nor face has to be guessed. */
+function MoodLegend({ styles }: { styles: Styles }) {
+  return (
+    <View style={styles.legend} role="list" aria-label={t.legendTitle}>
+      {LEVELS.map((level) => (
+        <View key={level} role="listitem" style={[styles.legendItem, styles[TINT[level]]]}>
+          <Text style={styles.legendText}>
+            {MOOD_FACES[level]} {t.legendItem(level, MOOD_NAMES[level] ?? '')}
+          </Text>
+        </View>
+      ))}
+    </View>
   );
 }
 
@@ -65,20 +84,20 @@ function DayButton({ cell, onPress, styles }: { cell: CalendarDay; onPress: () =
       aria-label={cell.label}
       aria-pressed={cell.selected}
       onPress={onPress}
-      style={[styles.cell, styles.day, cell.today && styles.today, cell.selected && styles.selected]}
+      style={[styles.cell, styles.day, cell.mood !== null && styles[TINT[cell.mood]], cell.today && styles.today, cell.selected && styles.selected]}
     >
       <Text style={[styles.date, cell.selected && styles.selectedDate]}>{cell.date}</Text>
-      <View style={[styles.mark, cell.count > 0 && styles[toneStyle[cell.tone]]]} />
+      {/* The face says the mood without its tint; a day of entries without one keeps a plain dot. */}
+      {cell.mood !== null ? (
+        <Text style={styles.face}>{MOOD_FACES[cell.mood]}</Text>
+      ) : (
+        <View style={[styles.mark, cell.count > 0 && styles.markPlain]} />
+      )}
     </Pressable>
   );
 }
 
-const toneStyle: Record<MoodTone, 'markLow' | 'markMiddle' | 'markHigh' | 'markPlain'> = {
-  low: 'markLow',
-  middle: 'markMiddle',
-  high: 'markHigh',
-  none: 'markPlain',
-};
+const TINT = { 1: 'mood1', 2: 'mood2', 3: 'mood3', 4: 'mood4', 5: 'mood5' } as const satisfies Record<MoodLevel, string>;
 
 function makeStyles(palette: Palette) {
   return StyleSheet.create({
@@ -99,8 +118,14 @@ function makeStyles(palette: Palette) {
     selectedDate: { color: palette.primaryText, fontWeight: '700' },
     mark: { width: 7, height: 7, borderRadius: 4 },
     markPlain: { backgroundColor: palette.subtext },
-    markLow: { backgroundColor: palette.danger },
-    markMiddle: { backgroundColor: palette.faint },
-    markHigh: { backgroundColor: palette.accentOn },
+    face: { fontSize: 12, lineHeight: 14 },
+    mood1: { backgroundColor: palette.mood1 },
+    mood2: { backgroundColor: palette.mood2 },
+    mood3: { backgroundColor: palette.mood3 },
+    mood4: { backgroundColor: palette.mood4 },
+    mood5: { backgroundColor: palette.mood5 },
+    legend: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+    legendItem: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+    legendText: { fontSize: 13, color: palette.text },
   });
 }

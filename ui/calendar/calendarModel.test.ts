@@ -1,6 +1,6 @@
 import type { Entry } from '../../model/records';
 import { entry as fixture } from '../../tests/entryFixture';
-import { calendarMonth, entriesOfDay, moodTone } from './calendarModel';
+import { calendarMonth, entriesOfDay, moodLevel } from './calendarModel';
 
 function entry(id: string, day: string, mood?: number, createdAt = 0): Entry {
   return fixture({ id, createdAt, day, ...(mood === undefined ? {} : { mood }) });
@@ -20,15 +20,16 @@ describe('calendarMonth', () => {
 
   it('names each day with its date and number of entries', () => {
     expect(month.title).toBe('March 2024');
-    expect(days.find((cell) => cell.date === 14)?.label).toBe('March 14, 2 entries');
-    expect(days.find((cell) => cell.date === 2)?.label).toBe('March 2, 1 entry');
+    expect(days.find((cell) => cell.date === 14)?.label).toBe('March 14, 2 entries, mood 5 of 5');
+    expect(days.find((cell) => cell.date === 2)?.label).toBe('March 2, 1 entry, mood 1 of 5');
+    expect(days.find((cell) => cell.date === 20)?.label).toBe('March 20, 1 entry');
     expect(days.find((cell) => cell.date === 3)?.label).toBe('March 3, no entries');
     expect(days).toHaveLength(31);
   });
 
-  it('tints a day by its average mood, marks today and the chosen day', () => {
+  it('gives a day its average mood, marks today and the chosen day', () => {
     const byDate = (date: number) => days.find((cell) => cell.date === date);
-    expect([byDate(14)?.tone, byDate(2)?.tone, byDate(20)?.tone, byDate(3)?.tone]).toEqual(['high', 'low', 'none', 'none']);
+    expect([byDate(14)?.mood, byDate(2)?.mood, byDate(20)?.mood, byDate(3)?.mood]).toEqual([5, 1, null, null]);
     expect(days.filter((cell) => cell.today).map((cell) => cell.date)).toEqual([20]);
     expect(days.filter((cell) => cell.selected).map((cell) => cell.date)).toEqual([14]);
   });
@@ -39,17 +40,18 @@ describe('calendarMonth', () => {
   });
 });
 
-describe('moodTone', () => {
-  it.each<[number | null, string]>([
-    [null, 'none'],
-    [1, 'low'],
-    [2.4, 'low'],
-    [2.5, 'middle'],
-    [3.5, 'middle'],
-    [3.6, 'high'],
-    [5, 'high'],
-  ])('%p is %s', (average, tone) => {
-    expect(moodTone(average)).toBe(tone);
+describe('moodLevel', () => {
+  it.each<[number | null, number | null]>([
+    [null, null],
+    [1, 1],
+    [1.49, 1],
+    [1.5, 2],
+    [3, 3],
+    [4, 4],
+    [4.5, 5],
+    [5, 5],
+  ])('%p is %p', (average, level) => {
+    expect(moodLevel(average)).toBe(level);
   });
 });
 

@@ -6,17 +6,18 @@ import { entryDay, parseDay, type DayParts } from '../../model/calendarDay';
 import type { Entry } from '../../model/records';
 import { calendarTexts as t } from '../texts/calendar';
 
-/** How a day with entries is tinted: by its average mood, or plainly without one. */
-export type MoodTone = 'low' | 'middle' | 'high' | 'none';
+/** A day's mood on the faces' scale; it picks the day's face and tint. */
+export type MoodLevel = 1 | 2 | 3 | 4 | 5;
 
 export interface CalendarDay {
   day: string;
   date: number;
   count: number;
-  tone: MoodTone;
+  /** The day's average mood to the nearest face, or null when no entry of the day has one. */
+  mood: MoodLevel | null;
   today: boolean;
   selected: boolean;
-  /** "March 14, 2 entries". */
+  /** "March 14, 2 entries", and ", mood 4 of 5" when the day has one. */
   label: string;
 }
 
@@ -47,12 +48,10 @@ function tallies(entries: readonly Entry[]): Map<string, DayTally> {
   return byDay;
 }
 
-/** Below 2.5 is low, above 3.5 high; the faces' middle is 3. */
-export function moodTone(average: number | null): MoodTone {
-  if (average === null) return 'none';
-  if (average < 2.5) return 'low';
-  if (average > 3.5) return 'high';
-  return 'middle';
+/** The face nearest the average, halves rounded up: days of 4 and 5 show 5. */
+export function moodLevel(average: number | null): MoodLevel | null {
+  if (average === null) return null;
+  return Math.min(5, Math.max(1, Math.round(average))) as MoodLevel;
 }
 
 export function calendarMonth(
@@ -69,14 +68,15 @@ export function calendarMonth(
       const tally = byDay.get(cell.day);
       const count = tally?.count ?? 0;
       const average = tally === undefined || tally.moods === 0 ? null : tally.moodTotal / tally.moods;
+      const mood = moodLevel(average);
       return {
         day: cell.day,
         date: cell.date,
         count,
-        tone: moodTone(average),
+        mood,
         today: cell.day === today,
         selected: cell.day === selected,
-        label: t.dayLabel(dayName(parseDay(cell.day) as DayParts), count),
+        label: t.dayLabel(dayName(parseDay(cell.day) as DayParts), count, mood),
       };
     }),
   );

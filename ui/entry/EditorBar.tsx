@@ -31,6 +31,8 @@ function makeStyles(palette: Palette) {
   return StyleSheet.create({
     bar: {
       flexDirection: 'row',
+      flexWrap: 'wrap',
+      columnGap: 12,
       justifyContent: 'space-between',
       alignItems: 'center',
       paddingHorizontal: 16,
@@ -38,7 +40,7 @@ function makeStyles(palette: Palette) {
       borderBottomWidth: StyleSheet.hairlineWidth,
       borderBottomColor: palette.border,
     },
-    barEnd: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+    barEnd: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 16 },
     saved: { fontSize: 13, fontWeight: '600', color: palette.accentOn },
     notSaved: {
       fontSize: 14,

@@ -17,7 +17,7 @@ import type { TemplateStart } from '../../text/templateEntry';
 import { WordCounter } from '../../text/wordCount';
 import type { EditorState } from './editorState';
 import { systemTimers, type EditorTimers, type TimerHandle } from './editorTimers';
-import { applyToolbar, type TextSelection, type ToolbarAction } from './editorToolbar';
+import { applyToolbar, selectionAfterToolbar, type TextSelection, type ToolbarAction } from './editorToolbar';
 
 
 export const AUTOSAVE_MS = 800;
@@ -179,8 +179,11 @@ export class EditorSession {
     this.update({ selection: { start: selection.start, end: selection.end } });
   }
 
-  pressToolbar(action: ToolbarAction): void {
-    this.changeBody(applyToolbar(action, this.state.body, this.state.selection));
+  /** Gives the selection the text field should show afterwards. */
+  pressToolbar(action: ToolbarAction): TextSelection {
+    const { body, selection } = this.state;
+    const after = selectionAfterToolbar(action, selection);
+    return this.changeBody(applyToolbar(action, body, selection), after) ? after : selection;
   }
 
   /** A tap on the pill already chosen still counts as a change, but does not restart the timer. */
@@ -325,12 +328,13 @@ export class EditorSession {
   }
 
   /** A body past the editor's length is refused unless it is shorter than the one it replaces. */
-  private changeBody(body: string): void {
+  private changeBody(body: string, selection = this.state.selection): boolean {
     if (body.length > this.state.body.length && exceedsEditableLength(body)) {
       this.update({ tooLong: true });
-      return;
+      return false;
     }
-    this.change({ body, words: this.countWords(body), tooLong: false }, true);
+    this.change({ body, selection, words: this.countWords(body), tooLong: false }, true);
+    return true;
   }
 
   /** The count, or null with the rest of it set to go on in a later turn. */

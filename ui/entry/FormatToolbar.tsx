@@ -1,5 +1,5 @@
 /** The editor's Markdown shortcut buttons. */
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import type { Palette } from '../../theme';
 import { usePaletteStyles } from '../../theme/usePaletteStyles';
 import { entryTexts as t } from '../texts/entry';
@@ -8,7 +8,8 @@ import { TOOLBAR_ACTIONS, type ToolbarAction } from './editorToolbar';
 export function FormatToolbar({ onPress }: { onPress: (action: ToolbarAction) => void }) {
   const styles = usePaletteStyles(makeStyles);
   return (
-    <View style={styles.toolbar}>
+    // Sideways, so that every button stays in reach at any text size.
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.toolbar} keyboardShouldPersistTaps="always">
       {TOOLBAR_ACTIONS.map((action) => (
         <Pressable
           key={action}
@@ -20,7 +21,7 @@ export function FormatToolbar({ onPress }: { onPress: (action: ToolbarAction) =>
           <Text style={styles.toolText}>{t.toolbar[action].label}</Text>
         </Pressable>
       ))}
-    </View>
+    </ScrollView>
   );
 }
 
@@ -28,8 +29,9 @@ function makeStyles(palette: Palette) {
   return StyleSheet.create({
     toolbar: { flexDirection: 'row', gap: 8 },
     tool: {
-      width: 40,
-      height: 40,
+      minWidth: 40,
+      minHeight: 40,
+      paddingHorizontal: 8,
       borderRadius: 8,
       alignItems: 'center',
       justifyContent: 'center',

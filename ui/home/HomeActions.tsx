@@ -36,6 +36,7 @@ export function HomeActions({ searchTarget, exportTarget, exportTip }: HomeActio
 }
 
 const styles = StyleSheet.create({
-  actionRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  wide: { flex: 1 },
+  // Each button keeps the width of its words and the row wraps, so no label breaks inside a word.
+  actionRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
+  wide: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
 });

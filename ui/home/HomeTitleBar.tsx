@@ -35,11 +35,12 @@ export function HomeTitleBar({ privateSpace, onLock, lockTarget, guide }: HomeTi
 
 function makeStyles(palette: Palette) {
   return StyleSheet.create({
-    header: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: 12 },
+    // Large text puts the buttons under the name rather than squeezing it a letter to a line.
+    header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', justifyContent: 'space-between', columnGap: 12, rowGap: 4 },
     lockButton: { flexShrink: 1, paddingVertical: 4 },
     appName: { fontSize: 30, fontWeight: '800', color: palette.text },
     lockLine: { fontSize: 13, color: palette.faint },
     privateLine: { fontSize: 13, fontWeight: '700', color: palette.accentOn },
-    headerActions: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingTop: 8 },
+    headerActions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 16, paddingTop: 8 },
   });
 }

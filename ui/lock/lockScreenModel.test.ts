@@ -1,5 +1,5 @@
 import type { PinRecord } from '../../unlock/pinRecord';
-import { appendDigit, deleteDigit, lockoutMessage, lockScreenView, pressDigit, type LockScreenInput } from './lockScreenModel';
+import { appendDigit, deleteDigit, keypadKey, lockoutMessage, lockScreenView, pressDigit, type LockScreenInput } from './lockScreenModel';
 
 const record = (pinLen: number): PinRecord => ({ version: 1, salt: '00', hash: '11', pinLen });
 
@@ -66,12 +66,28 @@ describe('the message line', () => {
     { case: 'a loading record', input: { pinRecord: 'loading' as const }, view: { firstRun: false, showModeSwitch: true, showBiometric: true, canOpenSheet: false, showAutoSubmit: true, title: 'enter' } },
     { case: 'first run', input: { pinRecord: 'none' as const }, view: { firstRun: true, showModeSwitch: false, showBiometric: false, canOpenSheet: false, showAutoSubmit: false, title: 'choose', showRestore: true } },
     { case: "first run's confirmation", input: { pinRecord: 'none' as const, firstPinStep: 'confirm' as const }, view: { firstRun: true, showAutoSubmit: false, title: 'confirm' } },
-    { case: 'passphrase mode', input: { passphraseMode: true }, view: { showModeSwitch: true, showBiometric: false, canOpenSheet: true, showAutoSubmit: false } },
+    { case: 'passphrase mode', input: { passphraseMode: true }, view: { showModeSwitch: true, showBiometric: false, canOpenSheet: true, showAutoSubmit: false, title: 'passphrase' } },
   ])('shows the controls for $case', ({ input, view }) => {
     expect(lockScreenView({ ...base, biometricReady: true, ...input })).toMatchObject(view);
   });
 
   it('hides the biometric button until biometrics are ready', () => {
     expect(lockScreenView(base).showBiometric).toBe(false);
+  });
+});
+
+describe('keypadKey', () => {
+  it.each<[string, boolean, ReturnType<typeof keypadKey>]>([
+    ['0', false, { press: 'digit', digit: '0' }],
+    ['9', true, { press: 'digit', digit: '9' }],
+    ['Backspace', false, { press: 'delete' }],
+    ['Enter', false, { press: 'submit' }],
+    ['Enter', true, null],
+    [' ', false, null],
+    ['a', false, null],
+    ['²', false, null],
+    ['F1', false, null],
+  ])('%j (focus on a control: %s)', (key, onControl, press) => {
+    expect(keypadKey(key, onControl)).toEqual(press);
   });
 });

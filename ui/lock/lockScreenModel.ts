@@ -33,6 +33,19 @@ export function pressDigit(typed: string, digit: string, autoSubmit: boolean, pi
   return { typed: next, submit };
 }
 
+export type KeypadKey = { press: 'digit'; digit: string } | { press: 'delete' } | { press: 'submit' };
+
+/**
+ * What a key typed on the page does on the PIN keypad: digits and Backspace always; Enter only
+ * when no button has the focus, since a focused button takes Enter for itself.
+ */
+export function keypadKey(key: string, onControl: boolean): KeypadKey | null {
+  if (key.length === 1 && key >= '0' && key <= '9') return { press: 'digit', digit: key };
+  if (key === 'Backspace') return { press: 'delete' };
+  if (key === 'Enter' && !onControl) return { press: 'submit' };
+  return null;
+}
+
 /** Whole seconds still to wait, rounded up so that the countdown never shows 0 while it runs. */
 export function lockoutSeconds(remainingMs: number): number {
   return Math.ceil(Math.max(0, remainingMs) / 1000);
@@ -66,7 +79,7 @@ export interface LockScreenView {
   /** The auto-submit switch, drawn in PIN mode only; there is no PIN length to submit at before the first. */
   showAutoSubmit: boolean;
   /** Which line the title shows. */
-  title: 'enter' | 'restored' | FirstPinStep;
+  title: 'enter' | 'restored' | 'passphrase' | FirstPinStep;
   /** The first run offers to restore a backup instead of choosing a PIN. */
   showRestore: boolean;
   /** The countdown or the message; null when neither shows. */
@@ -94,7 +107,7 @@ export function lockScreenView(input: LockScreenInput): LockScreenView {
     showBiometric: input.biometricReady && !firstRun && !input.passphraseMode,
     canOpenSheet: typeof input.pinRecord === 'object',
     showAutoSubmit: !firstRun && !input.passphraseMode,
-    title: firstRun ? input.firstPinStep : input.restored === true ? 'restored' : 'enter',
+    title: firstRun ? input.firstPinStep : input.passphraseMode ? 'passphrase' : input.restored === true ? 'restored' : 'enter',
     showRestore: firstRun,
     line: input.message === null && input.remainingMs === 0 && input.biometricsChanged ? t.biometricsChanged : messageLine(input.remainingMs, input.message),
   };

@@ -118,8 +118,15 @@ export function useLockScreen(services: Services, controller: UnlockController &
       open: sheetOpen,
       passphrase: newPassphrase,
       confirmation,
-      setPassphrase: setNewPassphrase,
-      setConfirmation,
+      // A refusal is about the texts it was given: an edit takes it away.
+      setPassphrase: (text) => {
+        setNewPassphrase(text);
+        attempts?.clearSheetMessage();
+      },
+      setConfirmation: (text) => {
+        setConfirmation(text);
+        attempts?.clearSheetMessage();
+      },
       close: () => setSheetOpen(false),
       create: () => void attempts?.createSpace(newPassphrase, confirmation),
     },

@@ -1,6 +1,6 @@
 /** A small "i" button that opens a short explanation over the screen. */
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { tipFor } from '../../onboarding/tips';
 import type { Palette } from '../../theme/palettes';
 import { usePaletteStyles } from '../../theme/usePaletteStyles';
@@ -41,7 +41,8 @@ export function InfoTip({ id, label }: InfoTipProps) {
       </Pressable>
       {opened ? (
         <Modal transparent animationType="fade" visible={open} onRequestClose={close} aria-label={label}>
-          <View style={styles.overlay}>
+          {/* Scrolls when large text makes the card taller than the window; the backdrop fills what it scrolls. */}
+          <ScrollView style={styles.overlay} contentContainerStyle={styles.centred}>
             <Pressable role="button" aria-label="Close" onPress={close} style={styles.backdrop} />
             {/* The card sits beside the backdrop button, not inside it, so its text stays readable to assistive technology. */}
             <Pressable accessible={false} onPress={close} style={styles.card}>
@@ -50,7 +51,7 @@ export function InfoTip({ id, label }: InfoTipProps) {
               </Text>
               <Text style={styles.text}>{text}</Text>
             </Pressable>
-          </View>
+          </ScrollView>
         </Modal>
       ) : null}
     </>
@@ -69,7 +70,8 @@ function tipStyles(palette: Readonly<Palette>) {
       justifyContent: 'center',
     },
     mark: { color: palette.subtext, fontSize: 12, fontWeight: '700', lineHeight: 14 },
-    overlay: { flex: 1, justifyContent: 'center', padding: 24 },
+    overlay: { flex: 1 },
+    centred: { flexGrow: 1, justifyContent: 'center', padding: 24 },
     backdrop: { ...StyleSheet.absoluteFill, backgroundColor: BACKDROP },
     card: {
       backgroundColor: palette.surface,

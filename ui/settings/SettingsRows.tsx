@@ -81,8 +81,9 @@ function makeStyles(palette: Palette) {
       padding: 14,
       gap: 14,
     },
-    row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-    rowText: { flex: 1, gap: 2 },
+    // With large text the row's control moves under its words instead of squeezing them.
+    row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
+    rowText: { flexGrow: 1, flexShrink: 1, flexBasis: 180, gap: 2 },
     rowTitle: { fontSize: 16, color: palette.text },
     hint: { fontSize: 13, lineHeight: 18, color: palette.subtext },
     segments: { flexDirection: 'row', borderWidth: 1, borderColor: palette.border, borderRadius: 8, overflow: 'hidden' },

@@ -51,6 +51,6 @@ function RenameFields({ initial, onClose, onRename }: { initial: string; onClose
 function makeStyles(palette: Palette) {
   return StyleSheet.create({
     field: { fontSize: 16, color: palette.text, borderColor: palette.border, borderWidth: 1, borderRadius: 10, padding: 10 },
-    buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+    buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8 },
   });
 }

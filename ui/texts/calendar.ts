@@ -9,6 +9,9 @@ export const calendarTexts = {
   mood: 'Mood',
   moodLabel: 'Mood over time',
   entries: (count: number) => (count === 0 ? 'no entries' : count === 1 ? '1 entry' : `${count} entries`),
-  dayLabel: (name: string, count: number) => `${name}, ${calendarTexts.entries(count)}`,
+  dayLabel: (name: string, count: number, mood: number | null) =>
+    `${name}, ${calendarTexts.entries(count)}${mood === null ? '' : `, mood ${mood} of 5`}`,
+  legendTitle: 'Mood',
+  legendItem: (mood: number, name: string) => `${mood} ${name}`,
   noEntries: (name: string) => `No entries on ${name}.`,
 };

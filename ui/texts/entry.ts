@@ -34,8 +34,11 @@ export const entryTexts = {
     bold: { label: 'B', a11yLabel: 'Bold' },
     italic: { label: 'I', a11yLabel: 'Italic' },
     code: { label: '`', a11yLabel: 'Code' },
+    link: { label: '🔗', a11yLabel: 'Link' },
     heading: { label: 'H', a11yLabel: 'Heading' },
     bullet: { label: '•', a11yLabel: 'Bullet list' },
+    numbered: { label: '1.', a11yLabel: 'Numbered list' },
+    checklist: { label: '☐', a11yLabel: 'Checklist' },
     quote: { label: '❝', a11yLabel: 'Quote' },
   } satisfies Record<ToolbarAction, { label: string; a11yLabel: string }>,
 };

@@ -38,6 +38,9 @@ export const homeTexts = {
   emptyJournal: 'No entries yet. Everything you write stays on this device.',
   emptyNotebook: 'No entries in this notebook yet.',
   newEntry: 'New entry',
+  newEntryLabel: 'New entry (N)',
+  newEntryKey: 'n',
+  skipToNewEntry: 'Skip to New entry',
   /** While changes wait for room on the device; they are kept and go with the next write. */
   notSavedYet: (entries: number) => (entries === 1 ? '1 entry not saved yet' : `${entries} entries not saved yet`),
   privateByDefault: 'Private by default',

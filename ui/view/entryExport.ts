@@ -26,6 +26,12 @@ export interface EntryExportServices {
   share: ShareSheet;
 }
 
+/** A second way out offered beside the Markdown file, such as printing. */
+export interface ExportAlternative {
+  text: string;
+  run(): void;
+}
+
 /** A Markdown document ready to share, fixed when the user asked for it; a zip's bytes when it has photos beside it. */
 export type MarkdownExport = { fileName: string; text: string } | { fileName: string; bytes: Uint8Array };
 
@@ -85,12 +91,24 @@ export function confirmEntryExport(
   entry: Entry,
   texts: EntryExportTexts,
   journal: ExportJournal,
+  alternative?: ExportAlternative,
 ): void {
   const current = sameSession(journal);
   // A record is plain JSON data: this copy is the entry as it is now, whatever changes meanwhile.
   const shown = JSON.parse(JSON.stringify(entry)) as Entry;
   services.alerts.show(texts.title, exportMessage(kind, texts), [
     { text: texts.cancel, style: 'cancel' },
+    ...(alternative === undefined
+      ? []
+      : [
+          {
+            text: alternative.text,
+            style: exportButtonStyle(kind),
+            onPress: () => {
+              if (current()) alternative.run();
+            },
+          },
+        ]),
     {
       text: texts.confirm,
       style: exportButtonStyle(kind),
