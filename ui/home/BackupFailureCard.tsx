@@ -4,13 +4,10 @@
  * browser may ask for the folder's access again.
  */
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 import type { BackupFailure } from '../../backup/automaticBackupSettings';
-import type { Palette } from '../../theme';
-import { usePaletteStyles } from '../../theme/usePaletteStyles';
-import { Button } from '../Button';
 import { automaticBackupTexts as t } from '../texts/automaticBackup';
 import { homeTexts } from '../texts/home';
+import { NoticeCard } from './NoticeCard';
 
 export interface BackupFailureCardProps {
   failure: BackupFailure | null;
@@ -21,7 +18,6 @@ export interface BackupFailureCardProps {
 }
 
 export function BackupFailureCard({ failure, onShown, onBackUp }: BackupFailureCardProps) {
-  const styles = usePaletteStyles(makeStyles);
   const [shown, setShown] = useState<BackupFailure | null>(null);
   const [taken, setTaken] = useState<BackupFailure | null>(null);
   const fresh = failure !== null && !failure.shownOnHome ? failure : null;
@@ -34,30 +30,10 @@ export function BackupFailureCard({ failure, onShown, onBackUp }: BackupFailureC
     if (fresh !== null) onShown();
   }, [fresh, onShown]);
   if (shown === null) return null;
-  return (
-    <View style={styles.card} aria-live="polite">
-      <Text style={styles.text}>{t.failures[shown.reason]}</Text>
-      <View style={styles.buttons}>
-        <Button variant="text" label={homeTexts.backupDismiss} onPress={() => setShown(null)} />
-        {onBackUp === null ? null : (
-          <Button
-            variant="outlined"
-            label={t.backUpNow}
-            onPress={() => {
-              setShown(null);
-              onBackUp();
-            }}
-          />
-        )}
-      </View>
-    </View>
-  );
-}
-
-function makeStyles(palette: Palette) {
-  return StyleSheet.create({
-    card: { gap: 8, padding: 14, borderRadius: 12, borderWidth: 1, borderColor: palette.danger, backgroundColor: palette.surface },
-    text: { fontSize: 15, fontWeight: '600', color: palette.danger },
-    buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  });
+  const backUp = () => {
+    setShown(null);
+    onBackUp?.();
+  };
+  const action = onBackUp === null ? undefined : { label: t.backUpNow, onPress: backUp };
+  return <NoticeCard text={t.failures[shown.reason]} tone="danger" dismissLabel={homeTexts.backupDismiss} onDismiss={() => setShown(null)} action={action} />;
 }
