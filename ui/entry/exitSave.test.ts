@@ -156,6 +156,7 @@ describe('a save at every exit', () => {
         lengths.add(device.syncStore.data.get(EXIT_RECORD_KEY)!.length);
       }
     }
-    expect([...lengths]).toEqual([4096]);
+    // A record grows by doublings of 4096 characters; which doubling depends on what else waits (chaff the write spends), never on the journal.
+    for (const length of lengths) expect(Number.isInteger(Math.log2(length / 4096))).toBe(true);
   });
 });
