@@ -76,8 +76,12 @@ test('a device with a private space and one without look the same to someone who
   // Everything the PIN does not open: at the same places, the same count per bucket. (Each
   // device's first pool lies in an order of its own, so which bucket sits where differs anyway.)
   const unopenedPlaces = (layout: Layout) => layout.flatMap((kind, place) => (kind === 'pin' ? [] : [place]));
-  expect(unopenedPlaces(withIt.layout)).toEqual(unopenedPlaces(without.layout));
-  expect(perBucket(withIt.layout)).toEqual(perBucket(without.layout));
+  // A lock's cover run may append a row on either device where a bucket has no free chaff left, as a
+  // private write would: the devices are compared over the places both hold.
+  const shared = Math.min(withIt.layout.length, without.layout.length);
+  const upTo = (layout: Layout): Layout => layout.slice(0, shared);
+  expect(unopenedPlaces(upTo(withIt.layout))).toEqual(unopenedPlaces(upTo(without.layout)));
+  expect(perBucket(upTo(withIt.layout))).toEqual(perBucket(upTo(without.layout)));
   expect([...perBucket(without.layout).keys()].every((bucket) => typeof bucket === 'number')).toBe(true);
   // Writing the space changed no row's place or size on its device.
   expect(withIt.layout).toEqual(beforeSpace.layout);
