@@ -8,6 +8,7 @@ import { hkdf } from '@noble/hashes/hkdf.js';
 import { sha256 as nobleSha256 } from '@noble/hashes/sha2.js';
 import type { AeadStream, Argon2Inputs, Argon2Params, CryptoBackend, CryptoInstallation, KeyDerivations, ScryptParams } from '../platform/cryptoPrimitives';
 import { inlineDerivations } from '../platform/cryptoPrimitives';
+import { decodeUtf8ByUri } from './utf8Decoding';
 
 export type { AeadStream, Argon2Inputs, Argon2Params, CryptoInstallation, ScryptParams } from '../platform/cryptoPrimitives';
 
@@ -203,6 +204,9 @@ export function utf8Encode(text: string): Uint8Array {
   return encoder.encode(text);
 }
 
+/** Expo's TextDecoder on Hermes is JavaScript; the engine's URI decoder is native there. */
+const decodesByUri = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object';
+
 export function utf8Decode(bytes: Uint8Array): string {
-  return decoder.decode(bytes);
+  return (decodesByUri ? decodeUtf8ByUri(bytes) : null) ?? decoder.decode(bytes);
 }
