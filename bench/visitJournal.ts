@@ -100,7 +100,7 @@ export function writeVisitJournal(mode: WritingMode, scale = 1, policy: Retentio
   if (mode === 'oneVersionPerVisit') {
     const pass = new TidyPass(manager, policy, end);
     pass.step(Number.POSITIVE_INFINITY);
-    for (const versions of manager.allEntryVersions().values()) earlier += versions.length - 1;
+    for (const id of manager.versionedEntryIds()) earlier += manager.entryVersions(id).length - 1;
   }
   const entryIds = manager.listEntries().map((entry) => entry.id);
   const chaff = store.size - manager.held().opened;

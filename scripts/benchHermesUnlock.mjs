@@ -117,7 +117,9 @@ try {
       `  an entry of it edited at once and saved  ${ms(hermes.editSaveMs).padStart(10)} | ${ms(node.editSaveMs)}${mark(hermes.editSaveMs, SAVE_TARGET_MS)}\n` +
       `  a save before the search and chaff index ${ms(hermes.firstSaveMs).padStart(10)} | ${ms(node.firstSaveMs)}\n` +
       `  the first save to spend free chaff       ${ms(hermes.spendSaveMs).padStart(10)} | ${ms(node.spendSaveMs)}\n` +
-      `  the longest of the ${hermes.saves + 1} saves after the opening ${ms(hermes.longestSaveMs).padStart(8)} | ${ms(node.longestSaveMs)}${mark(hermes.longestSaveMs, SAVE_TARGET_MS)}\n`,
+      `  the longest of the ${hermes.saves + 1} saves after the opening ${ms(hermes.longestSaveMs).padStart(8)} | ${ms(node.longestSaveMs)}${mark(hermes.longestSaveMs, SAVE_TARGET_MS)}\n` +
+      `  tidying earlier versions, total JS       ${ms(hermes.tidyMs).padStart(10)} | ${ms(node.tidyMs)}\n` +
+      `    its longest step                       ${ms(hermes.tidyStepMs).padStart(10)} | ${ms(node.tidyStepMs)}${mark(hermes.tidyStepMs, STEP_TARGET_MS)}\n`,
   );
 } finally {
   rmSync(dir, { recursive: true, force: true });

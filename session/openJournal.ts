@@ -249,8 +249,7 @@ export class OpenJournal {
 
   /** True when some entry has a version other than its current one. */
   hasEarlierVersions(): boolean {
-    for (const versions of this.manager.allEntryVersions().values()) if (versions.length > 1) return true;
-    return false;
+    return this.manager.holdsEarlierVersions();
   }
 
   /** A pass that forgets what the journal no longer keeps, for the tidying to step through. */

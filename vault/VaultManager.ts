@@ -4,18 +4,7 @@
  * work rather than opening every object again; locking drops all of it.
  */
 import type { Argon2Params } from '../crypto/crypto';
-import {
-  encodeEntry,
-  encodeNotebook,
-  encodePhoto,
-  encodeTemplate,
-  entryPhotos,
-  type Entry,
-  type Envelope,
-  type Notebook,
-  type Photo,
-  type VaultKind,
-} from '../model/records';
+import { encodeEntry, encodeNotebook, encodePhoto, encodeTemplate, entryPhotos, type Entry, type Envelope, type Notebook, type Photo, type VaultKind } from '../model/records';
 import type { Template } from '../model/template';
 import type { MatchRank } from '../text/searchIndex';
 import { ContentsNoting } from './contentsNoting';
@@ -317,11 +306,14 @@ export class VaultManager {
     return removed;
   }
 
-  /** Every entry's stored versions, newest first, by entry id, from one walk over the journal. */
-  allEntryVersions(): Map<string, EntryVersion[]> {
-    const byEntry = new Map<string, EntryVersion[]>();
-    for (const [id, versions] of this.synced().allEntryVersions()) byEntry.set(id, newestFirst(versions));
-    return byEntry;
+  /** Every entry with a stored version, current or soft-deleted, for a pass that takes them one at a time. */
+  versionedEntryIds(): string[] {
+    return this.synced().versionedEntryIds();
+  }
+
+  /** True when some entry has a stored version other than its current one. */
+  holdsEarlierVersions(): boolean {
+    return this.synced().holdsEarlierVersions;
   }
 
   /** Shreds every version of the notebook; gives the number of objects shredded. */

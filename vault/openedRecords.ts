@@ -19,6 +19,7 @@ import type { Template } from '../model/template';
 import type { MatchRank } from '../text/searchIndex';
 import { ChosenRecords } from './chosenRecords';
 import { EarlierObjects } from './earlierObjects';
+import { EntryVersionIds } from './entryVersionIds';
 import { frozen, rankOf, sequenceOf } from './heldEnvelope';
 import { CONTENTS_TAIL, contentsOf, readContents, type PlacedObject, type ReadContents } from './journalContents';
 import type { CryptoShredStore } from './store';
@@ -37,6 +38,7 @@ export class OpenedRecords {
   private readonly opened = new Map<string, Envelope>();
   /** Each opened object's rank in the write order. */
   private readonly ranks = new Map<string, number>();
+  private readonly versionIds = new EntryVersionIds();
   private readonly passed = new Set<string>();
   private chosen = new ChosenRecords();
   private highest = 0;
@@ -132,10 +134,7 @@ export class OpenedRecords {
     }
   }
 
-  /**
-   * Brings the records up to date with the store and takes in every object after the journal's
-   * note; true when the note then lets a `…Now` read take in only what it needs.
-   */
+  /** Brings the records up to date and takes in every object after the journal's note; true when the note then lets a `…Now` read take only what it needs. */
   private partlyTaken(key: Uint8Array): boolean {
     this.takeSlice(key, 0);
     if (this.complete) return false;
@@ -216,8 +215,7 @@ export class OpenedRecords {
       this.unread.delete(id);
       const envelope = this.opened.get(id);
       if (envelope === undefined) continue;
-      this.opened.delete(id);
-      this.ranks.delete(id);
+      this.dropOpened(id);
       if (this.store.blobRetained(id)) this.passed.add(id);
       // Only records have versions to choose again.
       if (envelope.k === 'entry' || envelope.k === 'notebook' || envelope.k === 'template') removed = true;
@@ -235,6 +233,8 @@ export class OpenedRecords {
   }
 
   private dropOpened(id: string): void {
+    const envelope = this.opened.get(id);
+    if (envelope?.k === 'entry') this.versionIds.remove(envelope.d.id, id);
     this.opened.delete(id);
     this.ranks.delete(id);
   }
@@ -244,19 +244,22 @@ export class OpenedRecords {
    * what History shows and retention weighs.
    */
   entryVersions(entryId: string): RankedVersion[] {
-    return this.allEntryVersions(entryId).get(entryId) ?? [];
+    const versions: RankedVersion[] = [];
+    for (const versionId of this.versionIds.of(entryId)) {
+      const envelope = this.opened.get(versionId);
+      if (envelope?.k === 'entry') versions.push({ versionId, entry: envelope.d, rank: this.ranks.get(versionId) ?? 0 });
+    }
+    return versions;
   }
 
-  /** The same for every entry (or only the one named), from one walk over what opened. */
-  allEntryVersions(onlyEntry?: string): Map<string, RankedVersion[]> {
-    const byEntry = new Map<string, RankedVersion[]>();
-    for (const [versionId, envelope] of this.opened) {
-      if (envelope.k !== 'entry' || (onlyEntry !== undefined && envelope.d.id !== onlyEntry)) continue;
-      const versions = byEntry.get(envelope.d.id) ?? [];
-      byEntry.set(envelope.d.id, versions);
-      versions.push({ versionId, entry: envelope.d, rank: this.ranks.get(versionId) ?? 0 });
-    }
-    return byEntry;
+  /** Every entry with an opened version, current or soft-deleted. */
+  versionedEntryIds(): string[] {
+    return this.versionIds.entryIds();
+  }
+
+  /** True when some entry has an opened version other than its current one. */
+  get holdsEarlierVersions(): boolean {
+    return this.versionIds.holdsEarlier;
   }
 
   /** The envelope of an object that opened, or undefined for any other id. */
@@ -335,6 +338,7 @@ export class OpenedRecords {
   clear(): void {
     this.opened.clear();
     this.ranks.clear();
+    this.versionIds.clear();
     this.passed.clear();
     this.chosen = new ChosenRecords();
     this.earlier = null;
@@ -373,6 +377,7 @@ export class OpenedRecords {
     }
     const envelope = frozen(decoded);
     this.opened.set(id, envelope);
+    if (envelope.k === 'entry') this.versionIds.add(envelope.d.id, id);
     const sequence = sequenceOf(envelope);
     if (sequence !== undefined && sequence > this.highest) this.highest = sequence;
     const rank = rankOf(sequence, this.store.placeOf(id));

@@ -140,3 +140,17 @@ describe('an entry past its time in Recently deleted', () => {
     }
   });
 });
+
+describe('the versions held by entry, as objects come and go', () => {
+  it.each<Kind>(['current', 'private'])('in a %s journal, follows what retention forgets and what a shred removes', async (kind) => {
+    const { manager, id } = await entryWithHistory(kind);
+    const other = createEntryVersion(manager, { text: 'alone' }, ago(5)).entry.id;
+    expect([manager.holdsEarlierVersions(), manager.versionedEntryIds().sort()]).toEqual([true, [id, other].sort()]);
+    new TidyPass(manager, { retention: 'none', since: ago(600) }, NOW).step(Number.POSITIVE_INFINITY);
+    expect([manager.holdsEarlierVersions(), texts(manager, id)]).toEqual([false, ['v3']]);
+    updateEntryVersion(manager, other, { text: 'again' }, ago(1));
+    expect(manager.holdsEarlierVersions()).toBe(true);
+    manager.shredEntry(other, true);
+    expect([manager.holdsEarlierVersions(), manager.versionedEntryIds()]).toEqual([false, [id]]);
+  });
+});

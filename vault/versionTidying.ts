@@ -20,7 +20,7 @@ export function forgetExpiredVersions(manager: VaultManager, versions: readonly 
 }
 
 export class TidyPass {
-  private readonly pending: EntryVersion[][];
+  private readonly pending: string[];
   private readonly total: number;
   private swept = false;
   /** Set once anything was shredded or removed: the store needs writing back. */
@@ -31,7 +31,7 @@ export class TidyPass {
     private readonly policy: RetentionPolicy,
     private readonly now: number,
   ) {
-    this.pending = [...manager.allEntryVersions().values()];
+    this.pending = manager.versionedEntryIds();
     this.total = this.pending.length;
   }
 
@@ -42,7 +42,7 @@ export class TidyPass {
 
   /** Tidies up to `entries` more entries; true once the pass is over. */
   step(entries: number): boolean {
-    for (let done = 0; done < entries && this.pending.length > 0; done++) this.tidy(this.pending.pop() as EntryVersion[]);
+    for (let done = 0; done < entries && this.pending.length > 0; done++) this.tidy(this.manager.entryVersions(this.pending.pop() as string));
     if (this.pending.length > 0) return false;
     if (!this.swept) {
       this.swept = true;

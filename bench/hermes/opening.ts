@@ -7,7 +7,8 @@
  * whole but before its indexes are, then saves after them until one spends free chaff (a spend
  * drawn before the chaff index is whole is made by one of them); and, on a second device, a new
  * entry saved at once after the unlock, then an entry of the first screen opened in the editor and
- * saved. Runs on Hermes and on Node; prints one JSON line of medians.
+ * saved; last, the tidying of earlier versions in its idle steps. Runs on Hermes and on Node;
+ * prints one JSON line of medians.
  */
 import './engineGaps';
 import './expoTextDecoder';
@@ -87,7 +88,7 @@ async function timedSave(save: () => void): Promise<number> {
 
 async function run(fixture: HermesFixture) {
   await installCryptoBackend({ backend: quickCryptoLayer });
-  const results: { unlockMs: number; openedMs: number; idleMs: number; longestStepMs: number; steps: number; firstSaveMs: number; wholeSaveMs: number; editSaveMs: number; longestSaveMs: number; spendSaveMs: number; saves: number }[] = [];
+  const results: { unlockMs: number; openedMs: number; idleMs: number; longestStepMs: number; steps: number; firstSaveMs: number; wholeSaveMs: number; editSaveMs: number; longestSaveMs: number; spendSaveMs: number; saves: number; tidyMs: number; tidyStepMs: number }[] = [];
   for (let i = 0; i <= RUNS; i++) {
     const device = deviceOf(fixture);
     const controller = new VaultController(device);
@@ -112,6 +113,8 @@ async function run(fixture: HermesFixture) {
       longestSaveMs = Math.max(longestSaveMs, ms);
       if (device.objects.spent) spendSaveMs = ms;
     }
+    // The tidying of earlier versions, which starts once the stored choice is read.
+    const tidySteps = device.idle.runUntil();
     controller.dispose();
     // Before the journal is whole: a save takes in only what it needs.
     const early = deviceOf(fixture);
@@ -142,6 +145,8 @@ async function run(fixture: HermesFixture) {
       longestSaveMs,
       spendSaveMs,
       saves,
+      tidyMs: tidySteps.reduce((sum, ms) => sum + ms, 0),
+      tidyStepMs: Math.max(0, ...tidySteps),
     });
   }
   const of = (pick: (result: (typeof results)[number]) => number) => median(results.map(pick));
@@ -160,6 +165,8 @@ async function run(fixture: HermesFixture) {
     longestSaveMs: of((result) => result.longestSaveMs),
     spendSaveMs: of((result) => result.spendSaveMs),
     saves: of((result) => result.saves),
+    tidyMs: of((result) => result.tidyMs),
+    tidyStepMs: of((result) => result.tidyStepMs),
   };
 }
 
