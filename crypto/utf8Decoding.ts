@@ -16,13 +16,14 @@ export const MOST_URI_DECODED_BYTES = 1 << 20;
 export function decodeUtf8ByUri(bytes: Uint8Array): string | null {
   if (bytes.length > MOST_URI_DECODED_BYTES) return null;
   if (bytes.length >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) return null;
-  let latin1 = '';
-  for (let offset = 0; offset < bytes.length; offset += CHUNK_BYTES) {
-    latin1 += String.fromCharCode.apply(null, bytes.subarray(offset, offset + CHUNK_BYTES) as unknown as number[]);
-  }
   try {
+    let latin1 = '';
+    for (let offset = 0; offset < bytes.length; offset += CHUNK_BYTES) {
+      latin1 += String.fromCharCode.apply(null, bytes.subarray(offset, offset + CHUNK_BYTES) as unknown as number[]);
+    }
     return decodeURIComponent(escape(latin1));
   } catch {
+    // Malformed UTF-8, or an engine without `escape`.
     return null;
   }
 }
