@@ -108,7 +108,7 @@ try {
   const mark = (value, target) => (value <= target ? '' : `  over ${target} ms`);
   process.stdout.write(
     `After the unlock, ${hermes.versions} versions in German, Russian, Chinese and Japanese (${hermes.objects} objects; ` +
-      `Expo's TextDecoder, quick-crypto's JS layer with native calls stood in; median of 3; Hermes | Node):\n` +
+      `Expo's TextDecoder installed, the app's UTF-8 by the engine's URI decoder, quick-crypto's JS layer with native calls stood in; median of 3; Hermes | Node):\n` +
       `  unlock to the first screen's entries     ${ms(hermes.unlockMs).padStart(10)} | ${ms(node.unlockMs)}\n` +
       `  opened and indexed after it, total JS    ${ms(hermes.idleMs).padStart(10)} | ${ms(node.idleMs)}${mark(hermes.idleMs, OPENING_TARGET_MS)}\n` +
       `    of which the journal taken in whole     ${ms(hermes.openedMs).padStart(10)} | ${ms(node.openedMs)}\n` +

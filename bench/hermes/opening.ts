@@ -1,14 +1,14 @@
 /**
  * A PIN unlock at 10,000 versions of text in several scripts, as a phone runs it after the
- * unlock: Expo's own TextDecoder (the fallback its runtime installs on Hermes) in place of the
- * engine's, react-native-quick-crypto's JavaScript layer with its native calls stood in, and every
- * idle step of the opening timed until none is left (the rest of the journal, its search index and
- * the free-chaff index), under the real clock that sizes those steps. A save once the journal is
- * whole but before its indexes are, then saves after them until one spends free chaff (a spend
- * drawn before the chaff index is whole is made by one of them); and, on a second device, a new
- * entry saved at once after the unlock, then an entry of the first screen opened in the editor and
- * saved; last, the tidying of earlier versions in its idle steps. Runs on Hermes and on Node;
- * prints one JSON line of medians.
+ * unlock: Expo's own TextDecoder (the fallback its runtime installs on Hermes, which the app's
+ * decoding falls back on) in place of the engine's, react-native-quick-crypto's JavaScript layer
+ * with its native calls stood in, and every idle step of the opening timed until none is left (the
+ * rest of the journal, its search index and the free-chaff index), under the real clock that sizes
+ * those steps. A save once the journal is whole but before its indexes are, then saves after them
+ * until one spends free chaff (a spend drawn before the chaff index is whole is made by one of
+ * them); and, on a second device, a new entry saved at once after the unlock, then an entry of the
+ * first screen opened in the editor and saved; last, the tidying of earlier versions in its idle
+ * steps. Runs on Hermes and on Node; prints one JSON line of medians.
  */
 import './engineGaps';
 import './expoTextDecoder';
