@@ -40,6 +40,9 @@ export function EditorBody({ session, body, tooLong, field, palette, placeholder
         placeholder={placeholder}
         placeholderTextColor={palette.faint}
         aria-label={t.bodyLabel}
+        // Keeps the browser from copying the text into the tab's session history, which it keeps
+        // to restore the tab (on disk too), at every navigation: 16 ms per MB of text.
+        autoComplete="off"
       />
       <Text style={styles.words}>{t.words(session.wordCount())}</Text>
       {tooLong && (
