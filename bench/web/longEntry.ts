@@ -2,7 +2,8 @@
  * One entry of 1 MB in the browser editor, in paragraphs and as one paragraph: the longest task of
  * the page's main thread (the browser's own style, layout and paint included, from a Chromium
  * trace) while the entry is opened in the editor, while a key is typed into it, during the
- * autosave that follows, and while ~1 MB is pasted into a new entry. BENCH_PROFILE=1 prints the
+ * autosave that follows, and while ~1 MB is pasted into a new entry, beside a bare text area's
+ * layout of the same text in the same page. BENCH_PROFILE=1 prints the
  * long tasks of each step with their largest parts; BENCH_PROFILE=cpu also the functions with the
  * most time of their own.
  */
@@ -105,8 +106,38 @@ async function autosaved(page: Page, before: number): Promise<void> {
 
 const autosaves = (page: Page) => page.evaluate('window.__bench.autosaves.length') as Promise<number>;
 
+/**
+ * The browser's own floor: a bare text area of the editor's width and font in the same page, its
+ * value set to the text and laid out, alone in a task.
+ */
+async function bareTextArea(page: Page, text: string): Promise<number> {
+  const times: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    await quietFor(page, 300);
+    times.push(
+      await page.evaluate((value) => {
+        const field = document.createElement('textarea');
+        field.setAttribute('style', 'position: absolute; left: 0; top: 0; width: 358px; height: 600px; padding: 12px; font-size: 16px; line-height: 24px');
+        document.body.appendChild(field);
+        const start = performance.now();
+        field.value = value;
+        void field.scrollHeight;
+        const ms = performance.now() - start;
+        field.remove();
+        return ms;
+      }, text),
+    );
+  }
+  return median(times);
+}
+
+interface Reference {
+  text: string;
+  ms: number;
+}
+
 /** The median of the runs' longest tasks, held to the target; the worst run is named beside it. */
-function row(name: string, steps: Step[]): WebRow {
+function row(name: string, steps: Step[], reference: Reference): WebRow {
   const value = median(steps.map((step) => step.longest));
   const worst = Math.max(...steps.map((step) => step.longest));
   return {
@@ -114,14 +145,14 @@ function row(name: string, steps: Step[]): WebRow {
     value,
     unit: 'ms',
     runs: steps.length,
-    reference: 'one frame',
-    refValue: 16.7,
+    reference: reference.text,
+    refValue: reference.ms,
     target: { text: `≤ ${TARGET_MS} ms`, met: value <= TARGET_MS },
   };
 }
 
 /** From the read view: opened in the editor, a key typed at the text's start, its autosave, and back with "Done". */
-async function editRows(page: Page, cdp: CDPSession, variant: (typeof VARIANTS)[number]): Promise<WebRow[]> {
+async function editRows(page: Page, cdp: CDPSession, variant: (typeof VARIANTS)[number], reference: Reference): Promise<WebRow[]> {
   await button(page, `Open ${variant.title}`).click();
   await page.waitForURL('**/view?**');
   const body = page.locator(BODY);
@@ -157,14 +188,14 @@ async function editRows(page: Page, cdp: CDPSession, variant: (typeof VARIANTS)[
   await page.waitForURL('**/home');
   await quietFor(page, 500);
   return [
-    row(`opened in the editor from its read view, ${variant.label}`, opened),
-    row(`a key typed, ${variant.label}`, typed),
-    row(`the autosave of that key, ${variant.label}`, saved),
+    row(`opened in the editor from its read view, ${variant.label}`, opened, reference),
+    row(`a key typed, ${variant.label}`, typed, reference),
+    row(`the autosave of that key, ${variant.label}`, saved, reference),
   ];
 }
 
 /** Pastes the text into a new entry's body through the clipboard, as Ctrl+V does, and leaves once it is saved. */
-async function pasteRow(page: Page, cdp: CDPSession, variant: (typeof VARIANTS)[number]): Promise<WebRow> {
+async function pasteRow(page: Page, cdp: CDPSession, variant: (typeof VARIANTS)[number], reference: Reference): Promise<WebRow> {
   const pasted: Step[] = [];
   for (let run = 0; run < RUNS; run++) {
     await button(page, 'New entry (N)').click();
@@ -183,7 +214,7 @@ async function pasteRow(page: Page, cdp: CDPSession, variant: (typeof VARIANTS)[
     await page.waitForURL('**/home');
   }
   await quietFor(page, 500);
-  return row(`~1 MB pasted into a new entry, ${variant.label}`, pasted);
+  return row(`~1 MB pasted into a new entry, ${variant.label}`, pasted, reference);
 }
 
 async function measure(browser: Browser, bench: WebBench): Promise<WebRow[]> {
@@ -192,8 +223,13 @@ async function measure(browser: Browser, bench: WebBench): Promise<WebRow[]> {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await unlock(page);
     const rows: WebRow[] = [];
-    for (const variant of VARIANTS) rows.push(...(await editRows(page, cdp, variant)));
-    for (const variant of VARIANTS) rows.push(await pasteRow(page, cdp, variant));
+    const pastes: [(typeof VARIANTS)[number], Reference][] = [];
+    for (const variant of VARIANTS) {
+      const reference = { text: `bare <textarea>: ${variant.label} set and laid out`, ms: await bareTextArea(page, longText(LENGTH, variant.paragraphs, 7_000)) };
+      rows.push(...(await editRows(page, cdp, variant, reference)));
+      pastes.push([variant, reference]);
+    }
+    for (const [variant, reference] of pastes) rows.push(await pasteRow(page, cdp, variant, reference));
     return rows;
   } finally {
     await context.close();
