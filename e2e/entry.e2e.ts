@@ -155,3 +155,31 @@ test('the writing box grows with its text up to the page, keeps the typed line i
   );
   await context.close();
 });
+
+test('a very long paragraph is laid out in the direction of the text, set before the paste is laid out, and kept whole', async () => {
+  const { page, context } = await freshJournal(browser(), PIN);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await newEntry(page);
+  const body = page.getByLabel('Entry text');
+  const bidi = () => body.evaluate((field: HTMLTextAreaElement) => getComputedStyle(field).unicodeBidi);
+  // What the browser lays the change out with: heard before the page's own handlers.
+  await page.evaluate(() => {
+    addEventListener('input', (event) => document.body.setAttribute('data-bidi-at-input', getComputedStyle(event.target as Element).unicodeBidi), true);
+  });
+  await body.click();
+  await page.keyboard.type('Short\nשלום');
+  // Each paragraph takes the direction of its own letters.
+  await expect(bidi()).resolves.toBe('plaintext');
+
+  const long = 'walked by the river '.repeat(1_000);
+  await page.evaluate((text) => navigator.clipboard.writeText(text), long);
+  await page.keyboard.press('Control+V');
+  await expect(page.locator('body').getAttribute('data-bidi-at-input')).resolves.toBe('isolate');
+  await expect(bidi()).resolves.toBe('isolate');
+  await expect(body.inputValue()).resolves.toBe(`Short\nשלום${long}`);
+
+  // Once no paragraph is that long, each takes its own direction again.
+  await body.fill('Short\nשלום');
+  await page.waitForFunction(() => getComputedStyle(document.querySelector('textarea[aria-label="Entry text"]') as Element).unicodeBidi === 'plaintext');
+  await context.close();
+});

@@ -123,6 +123,8 @@ function Editor({ routeId, templateId, newIn }: { routeId: string | undefined; t
           placeholder={t.titlePlaceholder}
           placeholderTextColor={palette.faint}
           aria-label={t.titleLabel}
+          // Nothing of the entry is kept in the browser's session history (see EditorBody).
+          autoComplete="off"
         />
         <EditorSection label={t.date}>
           <DateField day={state.day} label={t.date} onChange={(day) => session.setDay(day)} palette={palette} />

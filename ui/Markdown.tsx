@@ -1,5 +1,5 @@
 /** An entry's text drawn formatted in the theme's colours; display only. */
-import { useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { parseMarkdown, type Span, type TaskItem } from '../text/markdown';
 import { FIRST_PIECES, MORE_PIECES, markdownPieces, type MarkdownPiece } from '../text/markdownPieces';
@@ -126,7 +126,11 @@ function Checklist({ items, styles, onToggle }: { items: TaskItem[]; styles: Sty
 
 const HEADING_STYLE = { 1: 'heading1', 2: 'heading2', 3: 'heading3' } as const;
 
-function BlockView({ piece: { block, firstNumber }, styles, actions }: { piece: MarkdownPiece; styles: Styles; actions: Actions }) {
+/**
+ * A piece is drawn once: the pieces come in a few at a time, and drawing every earlier piece again
+ * at each step would cost the square of a long entry's length.
+ */
+const BlockView = memo(function BlockView({ piece: { block, firstNumber }, styles, actions }: { piece: MarkdownPiece; styles: Styles; actions: Actions }) {
   switch (block.type) {
     case 'heading':
       return (
@@ -168,7 +172,7 @@ function BlockView({ piece: { block, firstNumber }, styles, actions }: { piece: 
     default:
       return null;
   }
-}
+});
 
 export function Markdown({ source, onOpenLink, onToggleTask }: MarkdownProps) {
   const actions = useMemo(() => ({ onOpenLink, onToggleTask }), [onOpenLink, onToggleTask]);

@@ -6,6 +6,7 @@ import { entryTexts as t } from '../texts/entry';
 import { BODY_LINE_HEIGHT, BODY_PADDING } from './bodyHeight';
 import type { EditorSession } from './EditorSession';
 import type { GrowingBody } from './useGrowingBody';
+import { useParagraphDirection } from './useParagraphDirection';
 
 export interface EditorBodyProps {
   session: EditorSession;
@@ -21,6 +22,7 @@ export interface EditorBodyProps {
 export function EditorBody({ session, body, tooLong, field, palette, placeholder = t.bodyPlaceholder }: EditorBodyProps) {
   const styles = usePaletteStyles(makeStyles);
   const { fieldRef, height, onContentSizeChange, onBodyLayout, onFocus, onBlur } = field;
+  useParagraphDirection(fieldRef, body);
   return (
     <>
       <TextInput
@@ -38,6 +40,9 @@ export function EditorBody({ session, body, tooLong, field, palette, placeholder
         placeholder={placeholder}
         placeholderTextColor={palette.faint}
         aria-label={t.bodyLabel}
+        // Keeps the browser from copying the text into the tab's session history, which it keeps
+        // to restore the tab (on disk too), at every navigation: 16 ms per MB of text.
+        autoComplete="off"
       />
       <Text style={styles.words}>{t.words(session.wordCount())}</Text>
       {tooLong && (

@@ -19,10 +19,12 @@ import type { EditorState } from './editorState';
 import { systemTimers, type EditorTimers, type TimerHandle } from './editorTimers';
 import { applyToolbar, selectionAfterToolbar, type TextSelection, type ToolbarAction } from './editorToolbar';
 
-
 export const AUTOSAVE_MS = 800;
-/** The word count's share of one keystroke; a long text's first count goes on in later turns. */
-export const WORD_COUNT_BUDGET_MS = 30;
+/**
+ * The word count's share of one keystroke; a long text's first count goes on in later turns. The
+ * browser's own layout of a long text takes most of what a keystroke can cost.
+ */
+export const WORD_COUNT_BUDGET_MS = 10;
 
 /** The part of the vault controller that the editor uses. */
 export interface EditorVault {

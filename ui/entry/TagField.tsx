@@ -27,6 +27,7 @@ export function TagField({ tags, suggestions, onChange }: TagFieldProps) {
         aria-label={t.tags}
         autoCapitalize="none"
         autoCorrect={false}
+        autoComplete="off"
       />
       {suggestions.length > 0 ? (
         <View role="group" aria-label={t.suggestedTags} style={styles.row}>
