@@ -29,6 +29,7 @@ import {
   storedValue,
   type StoredValue,
 } from './support/originStorage';
+import { rememberingFields, watchRememberingFields } from './support/rememberingFields';
 
 const PIN = '2580';
 const PASSPHRASE = 'lantern orchard 42';
@@ -73,6 +74,7 @@ function secureValue(values: StoredValue[], key: string): string {
 
 test('entries, tags, notebook names and journal keys never reach storage or the backup in the clear', async () => {
   const { page, context } = await freshJournal(browser(), PIN);
+  await watchRememberingFields(page);
 
   await addNotebook(page, markers.pinNotebook);
   await writeEntry(page, {
@@ -97,6 +99,8 @@ test('entries, tags, notebook names and journal keys never reach storage or the 
   const whileOpen = await readOriginStorage(page);
   await lockFromHome(page);
   const afterLock = await readOriginStorage(page);
+  // Nor into the tab's session history: no field the flows showed lets the browser keep its text.
+  expect(await rememberingFields(page)).toEqual([]);
 
   // The scan reads what the app stores: the object rows (bytes shown as hexadecimal) and the
   // secure store are among the values; nothing is left under the old single-text key.

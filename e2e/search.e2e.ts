@@ -49,6 +49,8 @@ test('results follow every keystroke, the last word as a prefix, title matches f
   await query.fill('   ');
   await page.getByRole('button', { name: 'Open Walk', exact: true }).waitFor();
   expect(await resultTitles(page)).toEqual(['Open Evening', 'Open Errands', 'Open Walk']);
+  // What was searched for stays out of the tab's session history.
+  expect(await query.getAttribute('autocomplete')).toBe('off');
   await context.close();
 });
 

@@ -5,6 +5,7 @@
 import type { Page } from 'playwright-core';
 import { browserForSuite } from './support/browser';
 import { answerAlert, createPrivateSpace, freshJournal, lockFromHome, openEntry, openSettings, reloadAndUnlock } from './support/flows';
+import { rememberingFields, watchRememberingFields } from './support/rememberingFields';
 
 const PIN = '4242';
 
@@ -57,6 +58,7 @@ test('a template makes an entry with its title, text and tags', async () => {
 
 test('a long press on New entry opens the same list; renamed and deleted templates follow', async () => {
   const { page, context } = await freshJournal(browser(), PIN);
+  await watchRememberingFields(page);
   await makeTemplate(page, { name: 'Gratitude', title: '', text: '1. ', tags: '' });
   await button(page, 'Rename template Gratitude').click();
   const sheet = page.getByRole('dialog', { name: 'Rename template', exact: true });
@@ -64,6 +66,8 @@ test('a long press on New entry opens the same list; renamed and deleted templat
   await sheet.getByRole('button', { name: 'Save', exact: true }).click();
   await button(page, 'Edit template Three good things').waitFor();
   await backHome(page);
+  // No field of the template form or the rename sheet lets the browser keep its text in the tab's history.
+  expect(await rememberingFields(page)).toEqual([]);
 
   await reloadAndUnlock(page, PIN);
   const newEntry = button(page, 'New entry (N)');

@@ -78,6 +78,7 @@ function Results() {
         placeholder={t.placeholder}
         placeholderTextColor={palette.faint}
         aria-label={t.queryLabel}
+        autoComplete="off"
         autoCorrect={false}
         autoCapitalize="none"
         returnKeyType="search"

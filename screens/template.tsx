@@ -60,6 +60,7 @@ function Form({ templateId }: { templateId: string | undefined }) {
       value={value}
       onChangeText={onChange}
       aria-label={label}
+      autoComplete="off"
       placeholder={placeholder}
       placeholderTextColor={palette.faint}
     />
@@ -83,6 +84,7 @@ function Form({ templateId }: { templateId: string | undefined }) {
         multiline
         textAlignVertical="top"
         aria-label={t.text}
+        autoComplete="off"
         placeholder={t.textPlaceholder}
         placeholderTextColor={palette.faint}
       />

@@ -39,6 +39,8 @@ export function DateField({ day, label, onChange, palette }: DateFieldProps) {
         type="date"
         value={day}
         aria-label={label}
+        // Kept out of the tab's session history with the rest of the entry.
+        autoComplete="off"
         onClick={openPicker}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}

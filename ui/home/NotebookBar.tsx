@@ -104,6 +104,7 @@ export function NotebookBar({ notebooks, selected, onSelect, onAdd, onRename, on
           placeholder={t.notebookPlaceholder}
           placeholderTextColor={palette.faint}
           aria-label={field.kind === 'add' ? t.notebookFieldLabel : t.renameFieldLabel}
+          autoComplete="off"
           returnKeyType="done"
           style={styles.notebookField}
         />

@@ -36,6 +36,7 @@ function RenameFields({ initial, onClose, onRename }: { initial: string; onClose
         onChangeText={setName}
         onSubmitEditing={save}
         aria-label={t.name}
+        autoComplete="off"
         placeholder={t.name}
         placeholderTextColor={palette.faint}
         autoFocus
