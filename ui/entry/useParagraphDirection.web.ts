@@ -6,7 +6,7 @@
  * the browser lays the text out before the change reaches the editor.
  */
 import { useEffect, useLayoutEffect, useMemo, type RefObject } from 'react';
-import { hasLongParagraph } from './longParagraph';
+import { hasLongParagraph, LONG_PARAGRAPH_CHARS } from './longParagraph';
 
 function setPerParagraph(field: HTMLTextAreaElement, perParagraph: boolean): void {
   field.style.unicodeBidi = perParagraph ? '' : 'isolate';
@@ -23,7 +23,8 @@ export function useParagraphDirection(fieldRef: RefObject<unknown>, body: string
     if (!(field instanceof HTMLTextAreaElement)) return;
     const beforeInput = (event: InputEvent) => {
       const data = event.data ?? event.dataTransfer?.getData('text/plain') ?? '';
-      if (data === '' || field.style.unicodeBidi === 'isolate') return;
+      // Shorter input makes no paragraph long enough to cost much before the change is seen.
+      if (data.length <= LONG_PARAGRAPH_CHARS || field.style.unicodeBidi === 'isolate') return;
       const { value, selectionStart, selectionEnd } = field;
       if (hasLongParagraph(value.slice(0, selectionStart) + data + value.slice(selectionEnd))) setPerParagraph(field, false);
     };
