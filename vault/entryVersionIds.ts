@@ -31,7 +31,7 @@ export class EntryVersionIds {
     return [...this.byEntry.keys()];
   }
 
-  /** True when some entry has an opened version besides one other. */
+  /** True when some entry has more than one opened version. */
   get holdsEarlier(): boolean {
     return this.versions > this.byEntry.size;
   }
