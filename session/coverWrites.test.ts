@@ -1,5 +1,10 @@
+import { hexToBytes } from '../crypto/crypto';
+import { bucketOfBlob } from '../crypto/padding';
+import { aeadDecrypt } from '../crypto/sealing';
 import { createFakeServices, type FakeServices } from '../platform/fakes';
-import type { ObjectRowWrite } from '../platform/types';
+import { SALT_KEY } from '../platform/storageKeys';
+import type { ObjectRow, ObjectRowWrite } from '../platform/types';
+import { derivePoolKey, WRAPPED_KEY_BYTES } from '../vault/chaffPool';
 import { BUSY_RETRY_MS, CoverWrites, MEAN_IDLE_GAP_MS, type CoverOutcome, type CoverTimers } from './coverWrites';
 import { VaultController } from './VaultController';
 
@@ -107,7 +112,23 @@ describe('cover writes of the vault controller', () => {
     return services.objects.calls.filter((call) => call.method === 'write').map((call) => call.args[0] as ObjectRowWrite);
   }
 
-  it('are each alone in a write, in free places, adding no row, after the PIN journal has opened and when it locks', async () => {
+  /** The buckets of the free chaff among the rows, as the pool key tells it. */
+  function freeBuckets(rows: Iterable<ObjectRow>, poolKey: Uint8Array): number[] {
+    const buckets: number[] = [];
+    for (const { blob, wrappedKey } of rows) {
+      const bucket = bucketOfBlob(blob.length);
+      if (bucket === undefined || wrappedKey === null || wrappedKey.length !== WRAPPED_KEY_BYTES) continue;
+      try {
+        aeadDecrypt(poolKey, wrappedKey);
+        buckets.push(bucket);
+      } catch {
+        // Not free chaff: an object of a journal, or chaff spent.
+      }
+    }
+    return buckets;
+  }
+
+  it('are each alone in a write, in free places while any is left, after the PIN journal has opened and when it locks', async () => {
     const services = createFakeServices();
     const timers = new ManualTimers();
     const vault = new VaultController(services, SMALL, { coverTimers: timers });
@@ -118,18 +139,35 @@ describe('cover writes of the vault controller', () => {
     // The free chaff is counted in idle time; until then every cover waits.
     services.idle.runAll();
     const before = writes(services).length;
-    const rows = services.objects.rows.length;
+    const stored = new Map(services.objects.rows.map((row) => [row.id, row]));
+    const rows = stored.size;
     await timers.advance(10 * MEAN_IDLE_GAP_MS);
     vault.lock();
     for (let i = 0; i < 200; i++) await settle();
     const covers = writes(services).slice(before);
     expect(covers.length).toBeGreaterThan(0);
+    // Each cover is replayed over the rows as they stood before it.
+    const poolKey = derivePoolKey(hexToBytes(services.secure.data.get(SALT_KEY) ?? ''));
+    let appended = 0;
     for (const cover of covers) {
       expect(cover.replaceAll).toBe(false);
-      expect(cover.removeIds?.length).toBe(cover.rows.length);
       expect(cover.rows.length).toBeGreaterThan(0);
+      const removed = cover.removeIds ?? [];
+      // Every place it takes is free chaff.
+      expect(freeBuckets(removed.map((id) => stored.get(id) as ObjectRow), poolKey)).toHaveLength(removed.length);
+      const positions = new Set([...stored.values()].map((row) => row.position));
+      for (const id of removed) stored.delete(id);
+      // Like a private save, it goes at the end only where no free place of its bucket or larger is left.
+      const left = freeBuckets(stored.values(), poolKey);
+      for (const row of cover.rows.filter((row) => !positions.has(row.position))) {
+        const bucket = bucketOfBlob(row.blob.length) as number;
+        expect(left.filter((free) => free >= bucket)).toEqual([]);
+        appended += 1;
+      }
+      for (const row of cover.rows) stored.set(row.id, row);
     }
-    expect(services.objects.rows.length).toBe(rows);
+    expect(appended).toBeLessThan(covers.length);
+    expect(services.objects.rows.length).toBe(rows + appended);
     vault.dispose();
     expect(timers.waiting).toBe(0);
   });
