@@ -14,8 +14,14 @@ const TOO_EASY = /^This passphrase is too easy to guess\. /;
 // Words a person might pick from a word list, none of them tied to the app.
 const WORDS = ['kettle', 'violin', 'marmot', 'gravel', 'sorrel', 'quiver', 'nimbus', 'lantern', 'ferret', 'bramble', 'cobalt', 'thimble'];
 
+/** Distinct words in random order, as a word-list generator gives them (a repeated word is a pattern guessers try). */
 function randomPhrase(words: number): string {
-  return Array.from(randomBytes(words), (byte) => WORDS[byte % WORDS.length]).join(' ') + ' ' + (randomBytes(1)[0] % 90 + 10);
+  const pool = [...WORDS];
+  for (let i = pool.length - 1; i > 0; i--) {
+    const j = randomBytes(1)[0] % (i + 1);
+    [pool[i], pool[j]] = [pool[j], pool[i]];
+  }
+  return pool.slice(0, words).join(' ') + ' ' + (randomBytes(1)[0] % 90 + 10);
 }
 
 function randomCharacters(length: number): string {
